@@ -1,0 +1,70 @@
+/**
+ * Opens the served web build in Debian's Chromium through playwright-core.
+ * Each test gets a fresh browser context, so storage starts empty.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH if set, else the first Chromium found on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of CANDIDATES) {
+      const candidate = path.join(folder, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function appUrl(): string {
+  const url = process.env.KIVREL_E2E_URL;
+  if (!url) throw new Error('KIVREL_E2E_URL is not set: run the browser tests through jest');
+  return url;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the app wrote, which includes its debug log. */
+  logLines: string[];
+  /** Requests that went to any host but the local server. */
+  outsideRequests: string[];
+}
+
+export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 840 }, ...options });
+  const page = await context.newPage();
+  const logLines: string[] = [];
+  const outsideRequests: string[] = [];
+  const local = new URL(appUrl()).host;
+  page.on('console', (message) => logLines.push(message.text()));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.host !== local) outsideRequests.push(request.url());
+  });
+  await page.goto(appUrl());
+  return { context, page, logLines, outsideRequests };
+}
+
+/** Waits until the app has written a log line that satisfies the test. */
+export async function waitForLogLine(app: AppPage, matches: (line: string) => boolean, timeoutMs = 15000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const line = app.logLines.find(matches);
+    if (line !== undefined) return line;
+    if (Date.now() > deadline) throw new Error(`No such log line within ${timeoutMs} ms; log:\n${app.logLines.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,3 @@
+export default async function globalTeardown(): Promise<void> {
+  await (globalThis as { kivrelE2eServer?: { close(): Promise<void> } }).kivrelE2eServer?.close();
+}

@@ -1,0 +1,28 @@
+// Exports the browser build with the Expo CLI, offline, into the given folder.
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const projectRoot = path.resolve(__dirname, '..');
+
+function exportWeb({ outputDir, env = {}, clear = false, quiet = false }) {
+  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+  // The export cache does not notice a changed EXPO_PUBLIC_* value.
+  if (clear) args.push('--clear');
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}\n${output}`)),
+    );
+  });
+}
+
+module.exports = { exportWeb, projectRoot };

@@ -1,0 +1,80 @@
+/**
+ * The app's settings. Each one can be set at build time through an
+ * EXPO_PUBLIC_* variable (or the app config's `extra`); the defaults below are
+ * the values the app ships with. EXPO_PUBLIC_* values are inlined by the
+ * bundler, which only sees them when they are written out in full.
+ */
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type Extra = Partial<Record<string, string>>;
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+function setting(envValue: string | undefined, extraKey: string, fallback: string): string {
+  const value = envValue ?? extra[extraKey];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The cloud project; the app uses it only when the key, project and app ids are all set. */
+export interface CloudProject {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+function readCloudProject(): CloudProject | null {
+  const project: CloudProject = {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'firebaseApiKey', ''),
+    authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'firebaseAuthDomain', ''),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'firebaseProjectId', ''),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'firebaseStorageBucket', ''),
+    messagingSenderId: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      'firebaseMessagingSenderId',
+      '',
+    ),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, 'firebaseAppId', ''),
+  };
+  return project.apiKey && project.projectId && project.appId ? project : null;
+}
+
+export const cloudProject: CloudProject | null = readCloudProject();
+
+// The ad network's published test units serve sample ads only; a release build
+// sets its own units through the environment.
+const TEST_BANNER_AD_UNIT_ID =
+  Platform.OS === 'ios' ? 'ca-app-pub-3940256099942544/2934735716' : 'ca-app-pub-3940256099942544/6300978111';
+const TEST_INTERSTITIAL_AD_UNIT_ID =
+  Platform.OS === 'ios' ? 'ca-app-pub-3940256099942544/4411468910' : 'ca-app-pub-3940256099942544/1033173712';
+
+/** The unit of every banner advertisement. */
+export const bannerAdUnitId: string = setting(
+  process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+  'bannerAdUnitId',
+  TEST_BANNER_AD_UNIT_ID,
+);
+
+/** The unit of every full-screen advertisement. */
+export const interstitialAdUnitId: string = setting(
+  process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+  'interstitialAdUnitId',
+  TEST_INTERSTITIAL_AD_UNIT_ID,
+);
+
+/** The support chat on the messaging service; also the first contributor's link. */
+export const supportChatLink: string = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_CHAT_LINK,
+  'supportChatLink',
+  'https://t.me/kivrel_support',
+);
+
+/** The app's page in the store: opened by "Rate this app" and shared by "Share this app". */
+export const storePageLink: string = setting(
+  process.env.EXPO_PUBLIC_STORE_PAGE_LINK,
+  'storePageLink',
+  'https://play.google.com/store/apps/details?id=uz.kivrel.app',
+);

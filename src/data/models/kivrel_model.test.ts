@@ -1,0 +1,84 @@
+import { DocumentFormatError, KivrelModel } from './kivrel_model';
+
+const complete = {
+  kivrel_id: 'uz-100001',
+  address: 'Toshkent sh., Amir Temur ko‘chasi, 1',
+  phone_number: '+998 71 233 45 67',
+  old_index: '100000',
+  new_index: '100100',
+  work_day: 5,
+  work_hour: 3918,
+  lat: 41.3111,
+  lon: 69.2797,
+};
+
+describe('KivrelModel.fromJson', () => {
+  it('reads every key of a complete document', () => {
+    const model = KivrelModel.fromJson(complete);
+    expect(model).toMatchObject({
+      kivrelId: 'uz-100001',
+      address: 'Toshkent sh., Amir Temur ko‘chasi, 1',
+      phoneNumber: '+998 71 233 45 67',
+      oldIndex: '100000',
+      newIndex: '100100',
+      workDay: 5,
+      workHour: 3918,
+      lat: 41.3111,
+      lon: 69.2797,
+      isSaved: false,
+    });
+  });
+
+  it.each([
+    ['a missing address', { address: undefined }, { address: '' }],
+    ['a null address', { address: null }, { address: '' }],
+    ['missing work codes', { work_day: undefined, work_hour: undefined }, { workDay: 0, workHour: 0 }],
+    ['null work codes', { work_day: null, work_hour: null }, { workDay: 0, workHour: 0 }],
+    ['an integer latitude', { lat: 41, lon: 69 }, { lat: 41, lon: 69 }],
+    [
+      'no text keys at all',
+      { kivrel_id: undefined, address: undefined, phone_number: undefined, old_index: undefined, new_index: undefined },
+      { kivrelId: '', address: '', phoneNumber: '', oldIndex: '', newIndex: '' },
+    ],
+    ['keys it does not know', { region: 'Toshkent', rating: 5 }, { oldIndex: '100000' }],
+  ])('reads a document with %s', (_name, change, expected) => {
+    const model = KivrelModel.fromJson({ ...complete, ...change });
+    expect(model).toMatchObject(expected);
+    expect(model.isSaved).toBe(false);
+  });
+
+  it.each([
+    ['a number under "old_index"', { old_index: 100000 }, '"old_index" must be a text, not integer'],
+    ['a number under "address"', { address: 12 }, '"address" must be a text'],
+    ['a boolean under "phone_number"', { phone_number: true }, '"phone_number" must be a text'],
+    ['a real number under "work_day"', { work_day: 5.5 }, '"work_day" must be an integer, not real number'],
+    ['a text under "work_hour"', { work_hour: '3918' }, '"work_hour" must be an integer, not string'],
+    ['a text under "lat"', { lat: '41.3' }, '"lat" must be a number'],
+    ['no "lat"', { lat: undefined }, '"lat" is missing'],
+    ['a null "lon"', { lon: null }, '"lon" is missing'],
+  ])('refuses a document with %s', (_name, change, message) => {
+    expect(() => KivrelModel.fromJson({ ...complete, ...change })).toThrow(DocumentFormatError);
+    expect(() => KivrelModel.fromJson({ ...complete, ...change })).toThrow(message);
+  });
+});
+
+describe('KivrelModel.toJson', () => {
+  it('gives the nine keys in the document order and reads back to the same record', () => {
+    const model = KivrelModel.fromJson({ ...complete, lat: 41, extra: 'ignored' });
+    model.isSaved = true;
+    const json = model.toJson();
+    expect(Object.keys(json)).toEqual([
+      'kivrel_id',
+      'address',
+      'phone_number',
+      'old_index',
+      'new_index',
+      'work_day',
+      'work_hour',
+      'lat',
+      'lon',
+    ]);
+    expect(json).toEqual({ ...complete, lat: 41 });
+    expect(KivrelModel.fromJson(json)).toEqual({ ...model, isSaved: false });
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * One post office, as read from a document of the "mails" collection.
+ * Every field but `isSaved` is fixed once the record is built; the records are
+ * shared by reference between the feed's list and the screens.
+ */
+export type MailDocumentData = Readonly<Record<string, unknown>>;
+
+export interface KivrelJson {
+  kivrel_id: string;
+  address: string;
+  phone_number: string;
+  old_index: string;
+  new_index: string;
+  work_day: number;
+  work_hour: number;
+  lat: number;
+  lon: number;
+}
+
+/** Raised when a document does not follow the office document format. */
+export class DocumentFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DocumentFormatError';
+  }
+}
+
+function describeType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real number';
+  return typeof value;
+}
+
+function readText(data: MailDocumentData, key: string): string {
+  const value = data[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') {
+    throw new DocumentFormatError(`"${key}" must be a text, not ${describeType(value)}`);
+  }
+  return value;
+}
+
+function readInteger(data: MailDocumentData, key: string): number {
+  const value = data[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new DocumentFormatError(`"${key}" must be an integer, not ${describeType(value)}`);
+  }
+  return value;
+}
+
+function readDegrees(data: MailDocumentData, key: string): number {
+  const value = data[key];
+  if (value === undefined || value === null) {
+    throw new DocumentFormatError(`"${key}" is missing`);
+  }
+  if (typeof value !== 'number') {
+    throw new DocumentFormatError(`"${key}" must be a number, not ${describeType(value)}`);
+  }
+  return value;
+}
+
+export class KivrelModel {
+  isSaved = false;
+
+  constructor(
+    readonly kivrelId: string,
+    readonly address: string,
+    readonly phoneNumber: string,
+    readonly oldIndex: string,
+    readonly newIndex: string,
+    readonly workDay: number,
+    readonly workHour: number,
+    readonly lat: number,
+    readonly lon: number,
+  ) {}
+
+  /** Reads the nine keys in the order of the document format; throws DocumentFormatError. */
+  static fromJson(data: MailDocumentData): KivrelModel {
+    const kivrelId = readText(data, 'kivrel_id');
+    const address = readText(data, 'address');
+    const phoneNumber = readText(data, 'phone_number');
+    const oldIndex = readText(data, 'old_index');
+    const newIndex = readText(data, 'new_index');
+    const workDay = readInteger(data, 'work_day');
+    const workHour = readInteger(data, 'work_hour');
+    const lat = readDegrees(data, 'lat');
+    const lon = readDegrees(data, 'lon');
+    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon);
+  }
+
+  toJson(): KivrelJson {
+    return {
+      kivrel_id: this.kivrelId,
+      address: this.address,
+      phone_number: this.phoneNumber,
+      old_index: this.oldIndex,
+      new_index: this.newIndex,
+      work_day: this.workDay,
+      work_hour: this.workHour,
+      lat: this.lat,
+      lon: this.lon,
+    };
+  }
+}

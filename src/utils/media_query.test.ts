@@ -1,0 +1,26 @@
+import { DESIGN_HEIGHT, DESIGN_WIDTH, scalesFor, screenSize } from './media_query';
+
+describe('screen scales', () => {
+  it('are all 1 on the design screen', () => {
+    expect(scalesFor(DESIGN_WIDTH, DESIGN_HEIGHT)).toEqual({ widthScale: 1, heightScale: 1, smallScale: 1 });
+  });
+
+  it.each([
+    ['a screen lower than 700 counts as 700 high', 423.5294, 600, 1, 700 / DESIGN_HEIGHT],
+    ['a screen of exactly 700', 423.5294, 700, 1, 700 / DESIGN_HEIGHT],
+    ['a wide tall screen', 847.0588, 1686.27454, 2, 2],
+  ])('%s', (_name, width, height, widthScale, heightScale) => {
+    const scales = scalesFor(width, height);
+    expect(scales.widthScale).toBeCloseTo(widthScale, 10);
+    expect(scales.heightScale).toBeCloseTo(heightScale, 10);
+    expect(scales.smallScale).toBeCloseTo(Math.min(widthScale, heightScale), 10);
+  });
+
+  it('gives the logical size and scaled lengths', () => {
+    const size = screenSize(2 * DESIGN_WIDTH, 600);
+    expect([size.m_w, size.m_h]).toEqual([2 * DESIGN_WIDTH, 600]);
+    expect(size.w(10)).toBeCloseTo(20, 10);
+    expect(size.h(DESIGN_HEIGHT)).toBeCloseTo(700, 10);
+    expect(size.s(10)).toBeCloseTo((10 * 700) / DESIGN_HEIGHT, 10);
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * The translator: i18next with the three tables of assets/translations. Keys
+ * are English sentences with colons and dots, so key and namespace separators
+ * are off; a key missing from the current table shows as the key itself.
+ */
+import i18next, { type Resource } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import enUS from '../../assets/translations/en-US.json';
+import ruRU from '../../assets/translations/ru-RU.json';
+import uzUZ from '../../assets/translations/uz-UZ.json';
+import { deviceLanguageTag } from '../platform/device_language';
+import { translatorStorage } from '../platform/translator_storage';
+import { chooseLanguage, findLanguage, languageTag, supportedLanguages, type SupportedLanguage } from './language_choice';
+
+const tables: Record<string, Record<string, string>> = {
+  'en-US': enUS,
+  'uz-UZ': uzUZ,
+  'ru-RU': ruRU,
+};
+
+function resources(): Resource {
+  const all: Resource = {};
+  for (const language of supportedLanguages) {
+    const tag = languageTag(language);
+    all[tag] = { translation: tables[tag] };
+  }
+  return all;
+}
+
+export async function initTranslator(): Promise<void> {
+  const stored = await translatorStorage.readLanguage();
+  const language = chooseLanguage(stored, deviceLanguageTag());
+  await i18next.use(initReactI18next).init({
+    resources: resources(),
+    lng: languageTag(language),
+    supportedLngs: supportedLanguages.map(languageTag),
+    // Only the current table is consulted: no fallback language, no "en" for "en-US".
+    fallbackLng: false,
+    load: 'currentOnly',
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+}
+
+export function currentLanguage(): SupportedLanguage {
+  return findLanguage(i18next.language) ?? supportedLanguages[0];
+}
+
+/** Switches every later lookup to the language and keeps the choice for the next start. */
+export async function changeLanguage(language: SupportedLanguage): Promise<void> {
+  const tag = languageTag(language);
+  if (tag === i18next.language) return;
+  await i18next.changeLanguage(tag);
+  await translatorStorage.writeLanguage(tag);
+}
