@@ -20,6 +20,8 @@ const passThrough = [
 ];
 
 module.exports = {
+  // Per project this option is ignored; the browser tests need the longer one.
+  testTimeout: 60000,
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {
@@ -35,7 +37,6 @@ module.exports = {
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-      testTimeout: 20000,
     },
     {
       displayName: 'e2e',
@@ -44,7 +45,6 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
-      testTimeout: 60000,
     },
   ],
 };

@@ -5,7 +5,7 @@
  */
 export type MailDocumentData = Readonly<Record<string, unknown>>;
 
-export interface KivrelJson {
+export type KivrelJson = {
   kivrel_id: string;
   address: string;
   phone_number: string;
@@ -15,7 +15,7 @@ export interface KivrelJson {
   work_hour: number;
   lat: number;
   lon: number;
-}
+};
 
 /** Raised when a document does not follow the office document format. */
 export class DocumentFormatError extends Error {

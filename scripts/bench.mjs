@@ -1,0 +1,203 @@
+// The app's benchmarks (`npm run bench`). Each measurement is an async function
+// of its own, run in turn by main(); each prints its result lines.
+//
+// Node cannot import the app's TypeScript, so the modules a measurement needs are
+// transpiled with the project's own TypeScript into a temporary folder and
+// imported from there: the measured code is the app's code, not a copy of it.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import ts from 'typescript';
+
+import { generateSampleDocuments } from './sample_offices.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// ---------------------------------------------------------------------------
+// Loading the app's modules
+
+function resolveSource(fromFile, specifier) {
+  const base = path.resolve(path.dirname(fromFile), specifier);
+  for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error(`bench: cannot resolve "${specifier}" imported by ${path.relative(projectRoot, fromFile)}`);
+}
+
+function outputPathOf(outDir, sourceFile) {
+  const relative = path.relative(projectRoot, sourceFile).replace(/\.tsx?$/, '.mjs');
+  return path.join(outDir, relative);
+}
+
+/** The module specifiers of a transpiled file: static imports, re-exports and dynamic imports. */
+function moduleSpecifiers(text, fileName) {
+  const found = [];
+  const visit = (node) => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push(node.moduleSpecifier);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0]);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true));
+  return found;
+}
+
+/**
+ * Transpiles one source file and, recursively, the relative imports that
+ * survive transpilation (type-only imports are erased), rewriting their
+ * specifiers to the transpiled files.
+ */
+function transpileTree(sourceFile, outDir, done) {
+  if (done.has(sourceFile)) return;
+  done.add(sourceFile);
+  const { outputText } = ts.transpileModule(readFileSync(sourceFile, 'utf8'), {
+    fileName: sourceFile,
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const target = outputPathOf(outDir, sourceFile);
+  let text = outputText;
+  // From the last specifier to the first, so that earlier positions stay valid.
+  for (const literal of moduleSpecifiers(outputText, sourceFile).reverse()) {
+    if (!literal.text.startsWith('.')) continue;
+    const dependency = resolveSource(sourceFile, literal.text);
+    transpileTree(dependency, outDir, done);
+    let rewritten = path.relative(path.dirname(target), outputPathOf(outDir, dependency)).split(path.sep).join('/');
+    if (!rewritten.startsWith('.')) rewritten = `./${rewritten}`;
+    text = text.slice(0, literal.getStart()) + JSON.stringify(rewritten) + text.slice(literal.getEnd());
+  }
+  mkdirSync(path.dirname(target), { recursive: true });
+  writeFileSync(target, text);
+}
+
+async function importAppModule(relativePath, outDir) {
+  const sourceFile = path.join(projectRoot, relativePath);
+  transpileTree(sourceFile, outDir, new Set());
+  return import(pathToFileURL(outputPathOf(outDir, sourceFile)).href);
+}
+
+// ---------------------------------------------------------------------------
+// Helpers
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function mulberry32(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function shuffle(list, seed) {
+  const random = mulberry32(seed);
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
+/** Median milliseconds of `run` over `runs` fresh inputs, after `warmUps` untimed runs. */
+function measure({ warmUps, runs }, prepare, run) {
+  for (let i = 0; i < warmUps; i++) run(prepare());
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const input = prepare();
+    const start = performance.now();
+    run(input);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+// ---------------------------------------------------------------------------
+// Ordering the offices by distance, as the list tab does on every build
+
+const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+const ORDERING_SIZES = [
+  { count: 3000, warmUps: 5, runs: 15 },
+  { count: 100000, warmUps: 2, runs: 5 },
+];
+
+async function benchOrdering(outDir) {
+  const { distance, setDevicePosition, sortByDistance } = await importAppModule(
+    'src/data/servis/distance_service.ts',
+    outDir,
+  );
+  const { KivrelModel } = await importAppModule('src/data/models/kivrel_model.ts', outDir);
+  setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
+
+  const baseline = (list) => list.sort((a, b) => distance(a.lat, a.lon) - distance(b.lat, b.lon));
+  const floor = (list) => {
+    const keys = new Float64Array(list.length);
+    for (let i = 0; i < list.length; i++) keys[i] = distance(list[i].lat, list[i].lon);
+    keys.sort();
+  };
+  const distancesOf = (list) => list.map((office) => distance(office.lat, office.lon));
+
+  for (const { count, warmUps, runs } of ORDERING_SIZES) {
+    const documents = generateSampleDocuments({ count, seed: 20240601 });
+    const input = shuffle(
+      documents.map(({ data }) => KivrelModel.fromJson(data)),
+      count,
+    );
+    const copy = () => input.slice();
+
+    // Ties may fall either way, so the orders are compared by their distances.
+    const expected = distancesOf(baseline(copy()));
+    const ours = copy();
+    sortByDistance(ours);
+    const actual = distancesOf(ours);
+    const firstDifference = expected.findIndex((km, i) => km !== actual[i]);
+    if (firstDifference !== -1) {
+      console.error(
+        `ordering n=${count}: sortByDistance differs from the per-comparison sort at position ${firstDifference}` +
+          ` (${actual[firstDifference]} km instead of ${expected[firstDifference]} km)`,
+      );
+      process.exitCode = 1;
+      continue;
+    }
+
+    const settings = { warmUps, runs };
+    const baselineMs = measure(settings, copy, baseline);
+    const oursMs = measure(settings, copy, sortByDistance);
+    const floorMs = measure(settings, copy, floor);
+    console.log(
+      `ordering n=${count} baseline_ms=${baselineMs.toFixed(3)} ours_ms=${oursMs.toFixed(3)}` +
+        ` speedup=${(baselineMs / oursMs).toFixed(2)}x floor_ms=${floorMs.toFixed(3)}`,
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------
+
+async function main() {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-'));
+  try {
+    await benchOrdering(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

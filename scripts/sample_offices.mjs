@@ -1,0 +1,501 @@
+// The bundled sample offices: a made-up but plausible collection "mails" that
+// the app runs on when no cloud project is configured, and that the benchmark
+// uses as a realistic load. Everything comes from one seeded generator, so a
+// seed and a count always give the same documents, byte for byte.
+//
+// Offices sit in the regional centres and in real district towns of all
+// fourteen regions, scattered over a few kilometres of the town; regions get
+// offices roughly by population, Tashkent city the most. Positions, index
+// prefixes and phone area codes are the real ones of each region.
+
+/** Mulberry32: a tiny 32-bit generator, good enough for sample data. */
+function mulberry32(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Streets found in towns all over the country.
+const COMMON_STREETS = [
+  'Amir Temur',
+  'Alisher Navoiy',
+  'Mustaqillik',
+  'Istiqlol',
+  'Navro‘z',
+  'Bobur',
+  'Mirzo Ulug‘bek',
+  'Ibn Sino',
+  'Al-Xorazmiy',
+  'Beruniy',
+  'Abdulla Qodiriy',
+  'Cho‘lpon',
+  'Furqat',
+  'Mashrab',
+  'Do‘stlik',
+  'Yoshlik',
+  'Tinchlik',
+  'Paxtakor',
+  'Bahor',
+  'Gulzor',
+  'Mehr',
+  'Obod',
+  'Sharof Rashidov',
+  'Yangi hayot',
+  'Ipak yo‘li',
+  'Bog‘bon',
+  'Sohil',
+  'Oybek',
+  'G‘afur G‘ulom',
+  'Hamid Olimjon',
+];
+
+// A town: where its offices stand (centre and scatter radius in km), how many
+// people it serves (relative weight), the place part of its addresses, and its
+// own street names. `blocks` is the number of numbered housing blocks
+// ("mavze") of a district that has them.
+const town = (place, lat, lon, weight, radiusKm, streets = [], blocks = 0) => ({
+  place,
+  lat,
+  lon,
+  weight,
+  radiusKm,
+  streets,
+  blocks,
+});
+
+// Each region: its share of the offices, the address prefix used in its
+// district towns, its index prefixes, its landline area code and its towns:
+// the regional centre first, whose addresses start with the town itself. The
+// capital has no centre of that kind: its towns are its districts, and every
+// address starts with the city.
+const REGIONS = [
+  {
+    name: 'Tashkent city',
+    weight: 5.0,
+    centreFirst: false,
+    label: 'Toshkent sh.',
+    prefixes: [100],
+    areaCode: '71',
+    towns: [
+      town('Chilonzor tumani', 41.2756, 69.2034, 5, 2.5, ['Bunyodkor', 'Qatortol', 'Lutfiy', 'Cho‘ponota', 'Muqimiy'], 25),
+      town('Yunusobod tumani', 41.3647, 69.2869, 5, 2.5, ['Amir Temur', 'Yunusobod', 'Bog‘ishamol', 'Shahriston'], 19),
+      town('Mirzo Ulug‘bek tumani', 41.3385, 69.3347, 4, 2.5, ['Buyuk Ipak yo‘li', 'Mirzo Ulug‘bek', 'Qorasuv', 'Sayram']),
+      town('Yakkasaroy tumani', 41.2868, 69.2566, 2, 1.5, ['Shota Rustaveli', 'Bobur', 'Kichik halqa yo‘li']),
+      town('Shayxontohur tumani', 41.3238, 69.2339, 3, 2, ['Navoiy', 'Zarqaynar', 'Farobiy', 'Beruniy']),
+      town('Olmazor tumani', 41.3480, 69.2150, 3, 2, ['Farobiy', 'Qorasaroy', 'Talabalar', 'Universitet']),
+      town('Mirobod tumani', 41.2958, 69.2893, 3, 1.8, ['Mirobod', 'Afrosiyob', 'Movarounnahr', 'Nukus']),
+      town('Yashnobod tumani', 41.2950, 69.3490, 3, 2.2, ['Maxtumquli', 'Parkent', 'Aviasozlar', 'Yashnobod']),
+      town('Sergeli tumani', 41.2260, 69.2190, 3, 2.5, ['Yangi Sergeli', 'Sergeli', 'Qo‘yliq'], 8),
+      town('Uchtepa tumani', 41.2930, 69.1760, 3, 2, ['Lutfiy', 'Uchtepa', 'Ali Qushchi']),
+      town('Bektemir tumani', 41.2150, 69.3350, 1, 1.5, ['Husayn Boyqaro', 'Bektemir']),
+      town('Yangihayot tumani', 41.2060, 69.1880, 1, 1.5, ['Yangihayot', 'Zangiota']),
+    ],
+  },
+  {
+    name: 'Tashkent region',
+    weight: 3.0,
+    label: 'Toshkent vil.',
+    prefixes: [110, 111],
+    areaCode: '70',
+    towns: [
+      town('Nurafshon sh.', 41.0395, 69.3580, 3, 2, ['Toshkent yo‘li', 'Nurafshon']),
+      town('Chirchiq sh.', 41.4689, 69.5822, 5, 3, ['Kimyogarlar', 'Chirchiq', 'Toshkent']),
+      town('Angren sh.', 41.0167, 70.1436, 4, 3, ['Konchilar', 'Angren']),
+      town('Olmaliq sh.', 40.8447, 69.5983, 4, 2.5, ['Metallurglar', 'Olmaliq']),
+      town('Bekobod sh.', 40.2208, 69.2697, 3, 2, ['Sirdaryo', 'Bekobod']),
+      town('Yangiyo‘l sh.', 41.1120, 69.0470, 3, 2, ['Samarqand', 'Yangiyo‘l']),
+      town('Ohangaron sh.', 40.9064, 69.6378, 2, 1.8, ['Ohangaron']),
+      town('Bo‘stonliq tumani', 41.5580, 69.7710, 2, 1.5, ['G‘azalkent', 'Chimyon']),
+      town('Parkent tumani', 41.2944, 69.6764, 2, 1.5, ['Parkent']),
+      town('Piskent tumani', 40.8970, 69.3500, 1, 1.5, ['Piskent']),
+      town('Chinoz tumani', 40.9360, 68.7670, 2, 1.5, ['Sirdaryo', 'Chinoz']),
+      town('Bo‘ka tumani', 40.8110, 69.1980, 1, 1.5, ['Bo‘ka']),
+    ],
+  },
+  {
+    name: 'Andijan',
+    weight: 3.3,
+    label: 'Andijon vil.',
+    prefixes: [170],
+    areaCode: '74',
+    towns: [
+      town('Andijon sh.', 40.7821, 72.3442, 8, 4, ['Bobur shoh', 'Navoiy shoh', 'Fitrat', 'Andijon']),
+      town('Asaka tumani', 40.6415, 72.2387, 3, 2, ['Asaka', 'Avtomobilsozlar']),
+      town('Xonobod sh.', 40.8000, 72.9800, 1, 1.2, ['Xonobod']),
+      town('Shahrixon tumani', 40.7133, 72.0572, 3, 2, ['Shahrixon']),
+      town('Qo‘rg‘ontepa tumani', 40.7309, 72.7583, 2, 1.5, ['Qo‘rg‘ontepa']),
+      town('Paxtaobod tumani', 40.9300, 72.5000, 2, 1.5, ['Paxtaobod']),
+      town('Marhamat tumani', 40.5000, 72.3160, 2, 1.5, ['Marhamat']),
+      town('Xo‘jaobod tumani', 40.6670, 72.5580, 2, 1.5, ['Xo‘jaobod']),
+    ],
+  },
+  {
+    name: 'Namangan',
+    weight: 3.0,
+    label: 'Namangan vil.',
+    prefixes: [160],
+    areaCode: '69',
+    towns: [
+      town('Namangan sh.', 40.9983, 71.6726, 9, 4, ['Islom Karimov', 'Uychi', 'Boburshoh', 'Namangan']),
+      town('Chust tumani', 41.0044, 71.2372, 3, 2, ['Chust']),
+      town('Kosonsoy tumani', 41.2500, 71.5460, 2, 1.5, ['Kosonsoy']),
+      town('Pop tumani', 40.8730, 71.1080, 2, 1.5, ['Pop']),
+      town('Chortoq tumani', 41.0690, 71.8230, 2, 1.5, ['Chortoq']),
+      town('Uchqo‘rg‘on tumani', 41.1140, 72.0800, 2, 1.5, ['Uchqo‘rg‘on']),
+      town('To‘raqo‘rg‘on tumani', 41.0000, 71.5140, 2, 1.5, ['To‘raqo‘rg‘on']),
+      town('Uychi tumani', 41.0810, 71.9230, 2, 1.5, ['Uychi']),
+    ],
+  },
+  {
+    name: 'Fergana',
+    weight: 4.0,
+    label: 'Farg‘ona vil.',
+    prefixes: [150],
+    areaCode: '73',
+    towns: [
+      town('Farg‘ona sh.', 40.3864, 71.7864, 7, 3.5, ['Al-Farg‘oniy', 'Mustaqillik', 'Marg‘ilon', 'Farg‘ona']),
+      town('Qo‘qon sh.', 40.5286, 70.9425, 5, 3, ['Turkiston', 'Xudoyorxon', 'Qo‘qon']),
+      town('Marg‘ilon sh.', 40.4717, 71.7247, 4, 2.5, ['Atlas', 'Marg‘ilon']),
+      town('Quvasoy sh.', 40.2970, 71.9800, 2, 1.2, ['Quvasoy']),
+      town('Rishton tumani', 40.3570, 71.2840, 2, 1.5, ['Kulollar', 'Rishton']),
+      town('Quva tumani', 40.5220, 72.0730, 2, 1.5, ['Quva']),
+      town('Beshariq tumani', 40.4360, 70.6100, 2, 1.5, ['Beshariq']),
+      town('Oltiariq tumani', 40.3910, 71.4740, 2, 1.5, ['Oltiariq']),
+    ],
+  },
+  {
+    name: 'Samarkand',
+    weight: 4.2,
+    label: 'Samarqand vil.',
+    prefixes: [140],
+    areaCode: '66',
+    towns: [
+      town('Samarqand sh.', 39.6542, 66.9597, 10, 4, ['Registon', 'Dahbed', 'Shohizinda', 'Universitet', 'Rudakiy']),
+      town('Kattaqo‘rg‘on sh.', 39.8990, 66.2560, 4, 2, ['Kattaqo‘rg‘on']),
+      town('Urgut tumani', 39.4020, 67.2430, 4, 2, ['Urgut']),
+      town('Bulung‘ur tumani', 39.7650, 67.2720, 2, 1.5, ['Bulung‘ur']),
+      town('Jomboy tumani', 39.6990, 67.0930, 2, 1.5, ['Jomboy']),
+      town('Ishtixon tumani', 39.9660, 66.4860, 2, 1.5, ['Ishtixon']),
+      town('Pastdarg‘om tumani', 39.7110, 66.6610, 2, 1.5, ['Juma', 'Pastdarg‘om']),
+      town('Nurobod tumani', 39.6100, 66.2900, 1, 1.5, ['Nurobod']),
+    ],
+  },
+  {
+    name: 'Bukhara',
+    weight: 2.0,
+    label: 'Buxoro vil.',
+    prefixes: [200],
+    areaCode: '65',
+    towns: [
+      town('Buxoro sh.', 39.7681, 64.4556, 8, 3.5, ['Bahouddin Naqshband', 'Piridastgir', 'Muhammad Iqbol', 'Buxoro']),
+      town('G‘ijduvon tumani', 40.1000, 64.6830, 3, 1.8, ['G‘ijduvon']),
+      town('Kogon sh.', 39.7220, 64.5520, 2, 1.8, ['Temiryo‘lchilar', 'Kogon']),
+      town('Vobkent tumani', 40.0300, 64.5160, 2, 1.5, ['Vobkent']),
+      town('Qorako‘l tumani', 39.5010, 63.8550, 2, 1.5, ['Qorako‘l']),
+      town('Romitan tumani', 39.9330, 64.3810, 2, 1.5, ['Romitan']),
+      town('Shofirkon tumani', 40.1170, 64.5000, 2, 1.5, ['Shofirkon']),
+      town('Jondor tumani', 39.7300, 64.1800, 1, 1.5, ['Jondor']),
+    ],
+  },
+  {
+    name: 'Navoiy',
+    weight: 1.0,
+    label: 'Navoiy vil.',
+    prefixes: [210],
+    areaCode: '79',
+    towns: [
+      town('Navoiy sh.', 40.1030, 65.3740, 8, 3, ['Xalqlar do‘stligi', 'G‘alaba', 'Navoiy']),
+      town('Zarafshon sh.', 41.5750, 64.2020, 4, 2, ['Konchilar', 'Zarafshon']),
+      town('Uchquduq tumani', 42.1560, 63.5560, 2, 1.5, ['Uchquduq']),
+      town('Nurota tumani', 40.5610, 65.6890, 2, 1.5, ['Nurota']),
+      town('Karmana tumani', 40.1350, 65.3550, 2, 1.5, ['Karmana']),
+      town('Qiziltepa tumani', 40.0320, 64.8530, 2, 1.5, ['Qiziltepa']),
+    ],
+  },
+  {
+    name: 'Kashkadarya',
+    weight: 3.5,
+    label: 'Qashqadaryo vil.',
+    prefixes: [180],
+    areaCode: '75',
+    towns: [
+      town('Qarshi sh.', 38.8606, 65.7891, 8, 3.5, ['Islom Karimov', 'Nasaf', 'Qarshi']),
+      town('Shahrisabz sh.', 39.0578, 66.8339, 4, 2, ['Ipak yo‘li', 'Oqsaroy', 'Shahrisabz']),
+      town('Kitob tumani', 39.1190, 66.8830, 2, 1.5, ['Kitob']),
+      town('G‘uzor tumani', 38.6200, 66.2480, 2, 1.5, ['G‘uzor']),
+      town('Koson tumani', 39.0370, 65.5850, 2, 1.5, ['Koson']),
+      town('Muborak tumani', 39.2540, 65.1530, 2, 1.5, ['Gazchilar', 'Muborak']),
+      town('Yakkabog‘ tumani', 38.9760, 66.6830, 2, 1.5, ['Yakkabog‘']),
+      town('Chiroqchi tumani', 39.0330, 66.5720, 2, 1.5, ['Chiroqchi']),
+      town('Qamashi tumani', 38.8250, 66.4600, 2, 1.5, ['Qamashi']),
+    ],
+  },
+  {
+    name: 'Surkhandarya',
+    weight: 2.8,
+    label: 'Surxondaryo vil.',
+    prefixes: [190],
+    areaCode: '76',
+    towns: [
+      // The centre sits a little north of the river so that the scatter stays on this bank.
+      town('Termiz sh.', 37.2400, 67.2870, 7, 2.5, ['At-Termiziy', 'Alpomish', 'Termiz']),
+      town('Denov tumani', 38.2670, 67.8980, 3, 2, ['Denov']),
+      town('Sherobod tumani', 37.6670, 67.0000, 2, 1.5, ['Sherobod']),
+      town('Sho‘rchi tumani', 38.0000, 67.7870, 2, 1.5, ['Sho‘rchi']),
+      town('Jarqo‘rg‘on tumani', 37.5070, 67.4150, 2, 1.5, ['Jarqo‘rg‘on']),
+      town('Boysun tumani', 38.2060, 67.1990, 2, 1.5, ['Boysun']),
+      town('Qumqo‘rg‘on tumani', 37.8330, 67.5900, 2, 1.5, ['Qumqo‘rg‘on']),
+    ],
+  },
+  {
+    name: 'Jizzakh',
+    weight: 1.5,
+    label: 'Jizzax vil.',
+    prefixes: [130],
+    areaCode: '72',
+    towns: [
+      town('Jizzax sh.', 40.1158, 67.8422, 8, 3, ['Sharof Rashidov', 'O‘zbekiston', 'Jizzax']),
+      town('G‘allaorol tumani', 40.0250, 67.5970, 2, 1.5, ['G‘allaorol']),
+      town('Do‘stlik tumani', 40.5240, 68.0360, 2, 1.5, ['Do‘stlik']),
+      town('Zomin tumani', 39.9600, 68.3950, 2, 1.5, ['Zomin']),
+      town('Paxtakor tumani', 40.3150, 67.9540, 2, 1.5, ['Paxtakor']),
+      town('Mirzacho‘l tumani', 40.6600, 68.1700, 1, 1.5, ['Gagarin', 'Mirzacho‘l']),
+    ],
+  },
+  {
+    name: 'Syrdarya',
+    weight: 0.9,
+    label: 'Sirdaryo vil.',
+    prefixes: [120],
+    areaCode: '67',
+    towns: [
+      town('Guliston sh.', 40.4897, 68.7842, 8, 3, ['Mustaqillik', 'Birlik', 'Guliston']),
+      town('Yangiyer sh.', 40.2750, 68.8230, 3, 2, ['Yangiyer']),
+      town('Shirin sh.', 40.2270, 69.1350, 2, 1.5, ['Energetiklar', 'Shirin']),
+      town('Sirdaryo tumani', 40.8420, 68.6620, 2, 1.5, ['Sirdaryo']),
+    ],
+  },
+  {
+    name: 'Khorezm',
+    weight: 1.9,
+    label: 'Xorazm vil.',
+    prefixes: [220],
+    areaCode: '62',
+    towns: [
+      town('Urganch sh.', 41.5500, 60.6310, 8, 3.5, ['Al-Xorazmiy', 'Pahlavon Mahmud', 'Ogahiy', 'Urganch']),
+      town('Xiva sh.', 41.3780, 60.3640, 4, 2, ['Ichan qal’a', 'Pahlavon Mahmud', 'Xiva']),
+      town('Xonqa tumani', 41.4740, 60.7820, 2, 1.5, ['Xonqa']),
+      town('Shovot tumani', 41.6560, 60.3020, 2, 1.2, ['Shovot']),
+      town('Gurlan tumani', 41.8450, 60.3920, 2, 1.5, ['Gurlan']),
+      town('Hazorasp tumani', 41.3200, 61.0740, 2, 1.5, ['Hazorasp']),
+      town('Qo‘shko‘pir tumani', 41.5350, 60.3450, 2, 1.5, ['Qo‘shko‘pir']),
+    ],
+  },
+  {
+    name: 'Karakalpakstan',
+    weight: 2.0,
+    label: 'Qoraqalpog‘iston Resp.',
+    prefixes: [230],
+    areaCode: '61',
+    towns: [
+      town('Nukus sh.', 42.4600, 59.6100, 8, 3.5, ['Berdaq', 'Qoraqalpog‘iston', 'Dosnazarov', 'Nukus']),
+      town('Xo‘jayli tumani', 42.4040, 59.4460, 2, 1.2, ['Xo‘jayli']),
+      town('To‘rtko‘l tumani', 41.5500, 61.0000, 3, 1.8, ['To‘rtko‘l']),
+      town('Beruniy tumani', 41.6910, 60.7520, 3, 1.8, ['Abu Rayhon Beruniy', 'Beruniy']),
+      town('Chimboy tumani', 42.9360, 59.7700, 2, 1.5, ['Chimboy']),
+      town('Qo‘ng‘irot tumani', 43.0450, 58.8440, 2, 1.5, ['Qo‘ng‘irot']),
+      town('Mang‘it sh.', 42.1160, 60.0620, 1, 1.2, ['Mang‘it']),
+      town('Taxiatosh sh.', 42.3170, 59.5800, 1, 1.2, ['Taxiatosh']),
+      town('Mo‘ynoq tumani', 43.7680, 59.0210, 1, 1.2, ['Orol', 'Mo‘ynoq']),
+    ],
+  },
+];
+
+// Working codes as real offices publish them: most keep office hours on
+// weekdays or six days, some work every day, a few are unknown.
+const WORK_DAYS = [
+  [5, 46],
+  [6, 38],
+  [7, 13],
+  [8, 3],
+];
+
+const WORK_HOURS = [
+  [3918, 30],
+  [3817, 14],
+  [1020, 10],
+  [3816, 9],
+  [3917, 9],
+  [1019, 6],
+  [3819, 5],
+  [3820, 3],
+  [3718, 2],
+  [7777, 7],
+  [8888, 3],
+  [2209, 2],
+];
+
+// About one document in a hundred lacks some keys, as hand-entered data does.
+const INCOMPLETE_SHARE = 0.012;
+const OMISSIONS = [
+  ['address'],
+  ['phone_number'],
+  ['new_index'],
+  ['work_day'],
+  ['work_hour'],
+  ['work_day', 'work_hour'],
+];
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 20;
+const KM_PER_DEGREE = 111.32;
+
+/** A picker over [value, weight] pairs, drawing with `random`. */
+function weighted(pairs) {
+  const values = pairs.map(([value]) => value);
+  const bounds = [];
+  let total = 0;
+  for (const [, weight] of pairs) {
+    total += weight;
+    bounds.push(total);
+  }
+  return (random) => {
+    const point = random() * total;
+    let index = 0;
+    while (index < bounds.length - 1 && point >= bounds[index]) index++;
+    return values[index];
+  };
+}
+
+function shuffled(values, random) {
+  const result = values.slice();
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+/**
+ * Hands out a region's old indexes in a seeded order, so that no two offices
+ * share one. A region has a thousand indexes per prefix; only when a very large
+ * collection (the benchmark's) outgrows them does the order start over.
+ */
+function indexDealer(prefixes, random) {
+  const all = [];
+  for (const prefix of prefixes) {
+    for (let rest = 0; rest < 1000; rest++) all.push(prefix * 1000 + rest);
+  }
+  const order = shuffled(all, random);
+  let next = 0;
+  return () => {
+    const index = order[next];
+    next = (next + 1) % order.length;
+    return String(index);
+  };
+}
+
+const pick = (values, random) => values[Math.floor(random() * values.length)];
+const digits = (count, random) => {
+  let text = '';
+  for (let i = 0; i < count; i++) text += Math.floor(random() * 10);
+  return text;
+};
+
+function documentId(random) {
+  let id = '';
+  for (let i = 0; i < ID_LENGTH; i++) id += ID_ALPHABET[Math.floor(random() * ID_ALPHABET.length)];
+  return id;
+}
+
+function phoneNumber(areaCode, random) {
+  const first = 2 + Math.floor(random() * 8);
+  return `+998 ${areaCode} ${first}${digits(2, random)} ${digits(2, random)} ${digits(2, random)}`;
+}
+
+function address(region, place, random) {
+  // Districts with numbered blocks are addressed by block about a third of the time.
+  // A town's own streets come up the more often the more of them it has, so a
+  // small town is not all on the one street named after it.
+  const local = place.streets.length;
+  const street =
+    place.blocks > 0 && random() < 0.35
+      ? `${1 + Math.floor(random() * place.blocks)}-mavze`
+      : `${pick(random() * (local + 4) < local ? place.streets : COMMON_STREETS, random)} ko‘chasi`;
+  // House numbers: mostly small, now and then with a letter.
+  const house = `${1 + Math.floor(random() * random() * 120)}${random() < 0.05 ? 'A' : ''}`;
+  const isCentre = region.centreFirst !== false && place === region.towns[0];
+  return isCentre ? `${place.place}, ${street}, ${house}` : `${region.label}, ${place.place}, ${street}, ${house}`;
+}
+
+// A point spread evenly over the town's disc, rounded to about ten centimetres.
+function position(place, random) {
+  const distanceKm = place.radiusKm * Math.sqrt(random());
+  const bearing = random() * 2 * Math.PI;
+  const lat = place.lat + (distanceKm * Math.cos(bearing)) / KM_PER_DEGREE;
+  const lon = place.lon + (distanceKm * Math.sin(bearing)) / (KM_PER_DEGREE * Math.cos((place.lat * Math.PI) / 180));
+  return [asReal(lat), asReal(lon)];
+}
+
+// Degrees stay reals in the JSON text too: 41 would read back as an integer.
+function asReal(degrees) {
+  const rounded = Math.round(degrees * 1e6) / 1e6;
+  return Number.isInteger(rounded) ? rounded + 1e-6 : rounded;
+}
+
+/**
+ * The sample documents of the collection "mails": `count` documents, each
+ * `{ id, data }` with a cloud-style 20-character id and the office document.
+ * The same `{ count, seed }` always gives the same documents, and a smaller
+ * count gives the first documents of a larger one.
+ */
+export function generateSampleDocuments({ count, seed }) {
+  if (!Number.isInteger(count) || count < 0) throw new RangeError(`count must be a whole number, not ${count}`);
+  if (!Number.isInteger(seed)) throw new RangeError(`seed must be an integer, not ${seed}`);
+  const random = mulberry32(seed);
+
+  const regions = REGIONS.map((region) => ({
+    region,
+    nextIndex: indexDealer(region.prefixes, random),
+    pickTown: weighted(region.towns.map((place) => [place, place.weight])),
+  }));
+  const pickRegion = weighted(regions.map((entry) => [entry, entry.region.weight]));
+  const pickWorkDay = weighted(WORK_DAYS);
+  const pickWorkHour = weighted(WORK_HOURS);
+
+  const documents = [];
+  for (let n = 0; n < count; n++) {
+    // 62^20 ids: two equal ones among even a million documents are out of reach.
+    const id = documentId(random);
+    const { region, nextIndex, pickTown } = pickRegion(random);
+    const place = pickTown(random);
+    const oldIndex = nextIndex();
+    const prefix = pick(region.prefixes, random);
+    const workDay = pickWorkDay(random);
+    // An office whose days are unknown mostly has unknown hours as well.
+    const workHour = workDay === 8 && random() < 0.6 ? 8888 : pickWorkHour(random);
+    const [lat, lon] = position(place, random);
+
+    const data = {
+      kivrel_id: `uz-${oldIndex}`,
+      address: address(region, place, random),
+      phone_number: phoneNumber(region.areaCode, random),
+      old_index: oldIndex,
+      new_index: `${prefix}${digits(3, random)}`,
+      work_day: workDay,
+      work_hour: workHour,
+      lat,
+      lon,
+    };
+    if (random() < INCOMPLETE_SHARE) {
+      for (const key of pick(OMISSIONS, random)) delete data[key];
+    }
+    documents.push({ id, data });
+  }
+  return documents;
+}

@@ -1,0 +1,208 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { KivrelModel } from '../models/kivrel_model';
+import { LocalDatabase } from '../servis/database_service';
+import {
+  BetterSqliteDriver,
+  inspectDatabase,
+  makeTemporaryFolder,
+  type BetterSqliteDriverOptions,
+} from '../../platform/testing/better_sqlite_driver';
+import { debugLogLines } from '../../utils/debug_log';
+import { LocalDatabaseRepository, parseOldIndex } from './database_repository';
+
+let folder: string;
+let drivers: BetterSqliteDriver[];
+let repository: LocalDatabaseRepository;
+
+function startStore(options: BetterSqliteDriverOptions = {}): void {
+  const driver = new BetterSqliteDriver(folder, options);
+  drivers.push(driver);
+  LocalDatabase.useDriver(driver);
+}
+
+function office(kivrelId: string, oldIndex: string): KivrelModel {
+  return new KivrelModel(kivrelId, 'Amir Temur 1', '+998 71 000 00 00', oldIndex, '', 1, 1, 41.3, 69.2);
+}
+
+const savedDb = () => join(folder, 'saved.db');
+
+/** The table as the file holds it right now, read beside the app's connection. */
+function rowsNow(): unknown[] {
+  return inspectDatabase(savedDb(), (db) => db.prepare('SELECT oldIndex FROM SavedPostages').pluck().all());
+}
+
+async function store(...indexes: number[]): Promise<void> {
+  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+}
+
+/** The store runs its operations in call order, so a list asked for now comes after every started write. */
+const afterStartedWrites = () => repository.getSavedIndexes();
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  folder = makeTemporaryFolder();
+  drivers = [];
+  startStore();
+  repository = new LocalDatabaseRepository();
+});
+
+afterEach(() => {
+  drivers.forEach((driver) => driver.closeAll());
+  rmSync(folder, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+describe('parseOldIndex', () => {
+  it.each([
+    ['100000', 100000],
+    ['+5', 5],
+    ['-7', -7],
+    ['007', 7],
+    ['-0', 0],
+  ])('reads %j as %p', (text, value) => {
+    expect(Object.is(parseOldIndex(text), value)).toBe(true);
+  });
+
+  it.each(['', '12a', ' 1', '1 ', '1.5', '1e5', '0x10', '+', '١٢', '99999999999999999999'])('refuses %j', (text) => {
+    expect(() => parseOldIndex(text)).toThrow(`"${text}"`);
+  });
+});
+
+describe('getSavedIndexes', () => {
+  it('gives the stored indexes as the store lists them', async () => {
+    await store(200100, 100000, 200100);
+
+    await expect(repository.getSavedIndexes()).resolves.toEqual([200100, 100000, 200100]);
+  });
+});
+
+describe('getPostagesFromDb (the join)', () => {
+  const first = office('first', '100000');
+  const second = office('second', '200100');
+  const sameIndex = office('same index as first', '100000');
+  const lookalikes = ['0100000', '+100000', ' 100000', '100000 ', ''].map((text) => office(`looks like ${text}`, text));
+  const unsaved = office('unsaved', '300300');
+  const feed = [first, ...lookalikes, second, sameIndex, unsaved];
+
+  it('follows the order of saving, lists an index stored twice twice and every office of an index', async () => {
+    await store(200100, 100000, 200100);
+
+    const saved = await repository.getPostagesFromDb(feed);
+
+    expect(saved.map((model) => model.kivrelId)).toEqual(['second', 'first', 'same index as first', 'second']);
+    expect(saved[0]).toBe(second);
+  });
+
+  it.each([
+    ['nothing is stored', [], feed],
+    ['no office is given', [100000], []],
+    ['no given office carries a stored index', [555555], feed],
+  ])('gives an empty list when %s', async (_case, indexes, offices) => {
+    await store(...indexes);
+
+    await expect(repository.getPostagesFromDb(offices)).resolves.toEqual([]);
+  });
+});
+
+describe('deleteByIndex', () => {
+  it('deletes every row of the index', async () => {
+    await store(100000, 200100, 100000);
+
+    await repository.deleteByIndex('100000');
+
+    expect(rowsNow()).toEqual([200100]);
+  });
+
+  it.each(['', '12a', '1.5'])('fails for %j before anything reaches the database', async (text) => {
+    await store(100000);
+
+    await expect(repository.deleteByIndex(text)).rejects.toThrow('is not an integer');
+
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual([100000]);
+    expect(debugLogLines()).not.toContain('Postage has been deleted');
+  });
+});
+
+describe('deleteOrInsertToDb (the save toggle)', () => {
+  it('adds an index that is not stored and answers false before the row is written', async () => {
+    await store(200100);
+
+    await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
+    expect(rowsNow()).toEqual([200100]);
+
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual([200100, 100000]);
+    expect(debugLogLines()).toContain('Postage added to Database');
+  });
+
+  it('removes every row of a stored index and answers true before they are deleted', async () => {
+    await store(100000, 200100, 100000);
+
+    await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(true);
+    expect(rowsNow()).toEqual([100000, 200100, 100000]);
+
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual([200100]);
+  });
+
+  it.each([
+    ['in the order issued', {}],
+    ['after later reads, as on a phone', { slowWrites: true }],
+  ])('alternates over 50 quick toggles, each seeing the write before it (writes finishing %s)', async (_, options) => {
+    startStore(options);
+    const answers: boolean[] = [];
+    for (let toggle = 0; toggle < 50; toggle += 1) answers.push(await repository.deleteOrInsertToDb('100000'));
+
+    expect(answers).toEqual(Array.from({ length: 50 }, (_, toggle) => toggle % 2 === 1));
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a text with letters', '12a'],
+    ['a text with a blank', ' 100000'],
+    ['a fraction', '1.5'],
+  ])('fails for %s and stores nothing', async (_case, text) => {
+    await expect(repository.deleteOrInsertToDb(text)).rejects.toThrow('is not an integer');
+
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual([]);
+    expect(debugLogLines()).not.toContain('Postage added to Database');
+  });
+
+  it('matches stored indexes by their exact text, so a leading zero adds a second row', async () => {
+    await store(100000);
+
+    await expect(repository.deleteOrInsertToDb('0100000')).resolves.toBe(false);
+
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual([100000, 100000]);
+  });
+
+  it('fails when a stored value is not an integer, and writes nothing', async () => {
+    await store(200100);
+    inspectDatabase(savedDb(), (db) => db.exec("INSERT INTO SavedPostages (oldIndex) VALUES ('abc')"));
+
+    await expect(repository.deleteOrInsertToDb('100000')).rejects.toThrow('holds the text "abc"');
+    expect(rowsNow()).toEqual([200100, 'abc']);
+  });
+
+  it('reports a write that fails after the answer as unhandled', async () => {
+    await store(200100);
+
+    await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
+    // The answer has come; the insert it started has not run yet.
+    inspectDatabase(savedDb(), (db) => db.exec('DROP TABLE SavedPostages'));
+
+    await expect(afterStartedWrites()).rejects.toThrow('no such table');
+    expect(debugLogLines()).toEqual([
+      'Database created',
+      'Postage added to Database',
+      'Unhandled error: no such table: SavedPostages',
+    ]);
+  });
+});

@@ -1,0 +1,246 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
+import { debugLogLines } from '../../utils/debug_log';
+import { CREATE_TABLE_STATEMENT, LocalDatabase, databaseFilePath } from './database_service';
+
+let folder: string;
+let drivers: BetterSqliteDriver[];
+
+/** Starts the store on a driver over `databaseFolder`, as start-up does. */
+function startStore(databaseFolder = folder): BetterSqliteDriver {
+  const driver = new BetterSqliteDriver(databaseFolder);
+  drivers.push(driver);
+  LocalDatabase.useDriver(driver);
+  return driver;
+}
+
+const savedDb = () => join(folder, 'saved.db');
+
+type TableEntry = { name: string; sql: string };
+
+function schemaOf(path: string): TableEntry[] {
+  const tables = "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name";
+  return inspectDatabase(path, (db) => db.prepare<[], TableEntry>(tables).all());
+}
+
+function userVersionOf(path: string): number {
+  return inspectDatabase(path, (db) => db.pragma('user_version', { simple: true }) as number);
+}
+
+function columnOf(path: string, column = 'oldIndex'): unknown[] {
+  return inspectDatabase(path, (db) => db.prepare(`SELECT ${column} FROM SavedPostages`).pluck().all());
+}
+
+/** Writes a database file the way another app version (or another program) left it. */
+function prepareFile(path: string, setUp: (db: Database.Database) => void): void {
+  const db = new Database(path);
+  setUp(db);
+  db.close();
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  folder = makeTemporaryFolder();
+  drivers = [];
+});
+
+afterEach(() => {
+  drivers.forEach((driver) => driver.closeAll());
+  rmSync(folder, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+describe('the table definition', () => {
+  it('is the five lines every saved.db was made with', () => {
+    expect(CREATE_TABLE_STATEMENT).toBe(
+      [
+        '            Create table SavedPostages(',
+        '            id INTEGER PRIMARY KEY AUTOINCREMENT,',
+        '            oldIndex INTEGER',
+        '            )',
+        '        ',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('opening saved.db', () => {
+  it('gives a new file the table and schema version 1', async () => {
+    startStore();
+    await LocalDatabase.getInstance().getDb();
+
+    // SQLite keeps the statement from its first keyword to its last token, with the keywords in capitals.
+    expect(schemaOf(savedDb())).toEqual([
+      {
+        name: 'SavedPostages',
+        sql: [
+          'CREATE TABLE SavedPostages(',
+          '            id INTEGER PRIMARY KEY AUTOINCREMENT,',
+          '            oldIndex INTEGER',
+          '            )',
+        ].join('\n'),
+      },
+      { name: 'sqlite_sequence', sql: 'CREATE TABLE sqlite_sequence(name,seq)' },
+    ]);
+    expect(userVersionOf(savedDb())).toBe(1);
+    expect(debugLogLines()).toEqual(['Database created']);
+  });
+
+  it('leaves an existing file as it is when opened again, and logs the open again', async () => {
+    startStore();
+    await LocalDatabase.insertToDatabase(100000);
+    const schemaBefore = schemaOf(savedDb());
+
+    startStore();
+    expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
+
+    expect(schemaOf(savedDb())).toEqual(schemaBefore);
+    expect(userVersionOf(savedDb())).toBe(1);
+    expect(debugLogLines()).toEqual(['Database created', 'Postage added to Database', 'Database created']);
+  });
+
+  it.each([7, 1])('keeps the content of a file at version %i and leaves it at version 1', async (version) => {
+    prepareFile(savedDb(), (db) => {
+      db.exec('CREATE TABLE Other(x)');
+      db.pragma(`user_version = ${version}`);
+    });
+    startStore();
+    await LocalDatabase.getInstance().getDb();
+
+    expect(schemaOf(savedDb())).toEqual([{ name: 'Other', sql: 'CREATE TABLE Other(x)' }]);
+    expect(userVersionOf(savedDb())).toBe(1);
+  });
+
+  it.each(['', '/'])('puts saved.db inside the folder (folder given with %j at its end)', async (ending) => {
+    startStore(join(folder, 'SQLite') + ending);
+    await LocalDatabase.getInstance().getDb();
+
+    expect(readdirSync(folder)).toEqual(['SQLite']);
+    expect(readdirSync(join(folder, 'SQLite'))).toEqual(['saved.db']);
+  });
+
+  it('opens once for overlapping first calls, and both get the same connection', async () => {
+    const driver = startStore();
+    const store = LocalDatabase.getInstance();
+
+    const [first, second] = await Promise.all([store.getDb(), store.getDb()]);
+
+    expect(first).toBe(second);
+    expect(await store.getDb()).toBe(first);
+    expect(driver.openCount).toBe(1);
+    expect(debugLogLines()).toEqual(['Database created']);
+  });
+
+  it('fails an open that cannot be done, and opens on the next call once it can', async () => {
+    const blocked = join(folder, 'SQLite');
+    writeFileSync(blocked, 'a file where the folder belongs');
+    const driver = startStore(blocked);
+
+    await expect(LocalDatabase.getPostagesFromDb()).rejects.toThrow();
+    expect(debugLogLines()).toEqual([]);
+
+    rmSync(blocked);
+    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([]);
+    expect(driver.openCount).toBe(1);
+    expect(debugLogLines()).toEqual(['Database created']);
+  });
+});
+
+describe('a saved.db that is not a database', () => {
+  const garbage = Buffer.from('these bytes were never an SQLite database\u0000\u00ff\u0001');
+
+  it('is kept beside under a new name, and a fresh saved.db takes its place', async () => {
+    writeFileSync(savedDb(), garbage);
+    writeFileSync(join(folder, 'saved.db.corrupt-1'), 'kept by an earlier run');
+    writeFileSync(join(folder, 'notes.txt'), 'not ours');
+    startStore();
+
+    await LocalDatabase.insertToDatabase(100000);
+    expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
+
+    const keptNow = readdirSync(folder).filter(
+      (name) => /^saved\.db\.corrupt-\d+$/.test(name) && name !== 'saved.db.corrupt-1',
+    );
+    expect(keptNow).toHaveLength(1);
+    expect(readFileSync(join(folder, keptNow[0]))).toEqual(garbage);
+    expect(readFileSync(join(folder, 'saved.db.corrupt-1'), 'utf8')).toBe('kept by an earlier run');
+    expect(readFileSync(join(folder, 'notes.txt'), 'utf8')).toBe('not ours');
+    expect(columnOf(savedDb())).toEqual([100000]);
+    expect(debugLogLines()).toEqual([
+      `${savedDb()} is not a database: kept it as ${join(folder, keptNow[0])} and starting a fresh one`,
+      'Database created',
+      'Postage added to Database',
+    ]);
+  });
+
+  it('is told apart from other failures, which leave the file alone', async () => {
+    // A folder in the place of the file cannot be opened, but it is not a damaged database.
+    mkdirSync(savedDb());
+    startStore();
+
+    await expect(LocalDatabase.getInstance().getDb()).rejects.toThrow();
+    expect(readdirSync(folder)).toEqual(['saved.db']);
+    expect(debugLogLines()).toEqual([]);
+  });
+});
+
+describe('the statements', () => {
+  beforeEach(() => {
+    startStore();
+  });
+
+  it('lists an empty table as an empty list', async () => {
+    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([]);
+  });
+
+  it('lists every row in the order of saving, duplicates included', async () => {
+    for (const index of [200100, 100000, 200100]) await LocalDatabase.insertToDatabase(index);
+
+    expect(await LocalDatabase.getPostagesFromDb()).toEqual([200100, 100000, 200100]);
+    expect(columnOf(savedDb(), 'typeof(oldIndex)')).toEqual(['integer', 'integer', 'integer']);
+  });
+
+  it('deletes every row of an index, and logs the delete also when no row matched', async () => {
+    for (const index of [200100, 100000, 200100]) await LocalDatabase.insertToDatabase(index);
+
+    await LocalDatabase.deleteById(200100);
+    await LocalDatabase.deleteById(555555);
+
+    expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
+    expect(debugLogLines().slice(-2)).toEqual(['Postage has been deleted', 'Postage has been deleted']);
+  });
+
+  it.each([1.5, Number.NaN, 2 ** 60])('refuses to store %p as an index', async (index) => {
+    await expect(LocalDatabase.insertToDatabase(index)).rejects.toThrow('is not an integer old index');
+    expect(await LocalDatabase.getPostagesFromDb()).toEqual([]);
+  });
+
+  it.each([
+    ["'abc'", 'the text "abc"'],
+    ['1.5', 'the number 1.5'],
+    ['NULL', 'an empty value'],
+  ])('fails the list when a row holds %s instead of an integer', async (value, described) => {
+    await LocalDatabase.insertToDatabase(100000);
+    inspectDatabase(savedDb(), (db) => db.exec(`INSERT INTO SavedPostages (oldIndex) VALUES (${value})`));
+
+    await expect(LocalDatabase.getPostagesFromDb()).rejects.toThrow(
+      `SavedPostages holds ${described} where an old index belongs`,
+    );
+  });
+});
+
+describe('databaseFilePath', () => {
+  it.each([
+    ['/data/user/0/app/files/SQLite', '/data/user/0/app/files/SQLite/saved.db'],
+    ['/data/user/0/app/files/SQLite/', '/data/user/0/app/files/SQLite/saved.db'],
+    ['/data/SQLite//', '/data/SQLite/saved.db'],
+    ['.', './saved.db'],
+    ['/', '/saved.db'],
+    ['', 'saved.db'],
+  ])('joins %j and saved.db as %j', (databaseFolder, path) => {
+    expect(databaseFilePath(databaseFolder)).toBe(path);
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The one rule that decides from an office's working codes and the local clock
+ * whether it is open now. Every status routine of the app goes through here,
+ * so the details screen and the card can never disagree on the rule.
+ */
+import type { ClockReading } from '../../utils/clock';
+
+export type OfficeState = 'open' | 'closed' | 'unidentified';
+
+/** Working-day code of an office whose schedule nobody knows. */
+export const UNKNOWN_WORK_DAYS = 8;
+/** Working-hour code of an office that never closes. */
+export const AROUND_THE_CLOCK = 7777;
+/** Working-hour code of an office whose hours nobody knows. */
+export const UNKNOWN_WORK_HOURS = 8888;
+
+export interface WorkingHours {
+  opening: number;
+  closing: number;
+  /**
+   * Whether the opening hour was read from two characters. A code cannot start
+   * with 0, so an opening hour below 10 is written as "3" and the hour's digit.
+   */
+  twoDigitOpening: boolean;
+}
+
+/**
+ * The hours packed in a working-hour code: characters 1-2 of its decimal text
+ * give the opening hour ("3" and a digit for hours below 10), characters 3-4
+ * the closing hour. The special codes unpack too (7777 as 77 to 77). A code
+ * without four digits to read (a missing key gives 0) or a negative one has no
+ * hours: null.
+ */
+export function workingHours(workHour: number): WorkingHours | null {
+  const text = String(workHour);
+  if (!/^\d{4,}$/.test(text)) return null;
+  const twoDigitOpening = text[0] !== '3';
+  return {
+    opening: Number(twoDigitOpening ? text.slice(0, 2) : text[1]),
+    closing: Number(text.slice(2, 4)),
+    twoDigitOpening,
+  };
+}
+
+// Whole hours, both bounds included: 3918 is open 09:00 through 18:59.
+function isWithinHours({ opening, closing }: WorkingHours, hour: number): boolean {
+  // An opening hour past 23 is never reached, so only a real clock hour can
+  // start a night that runs past midnight (2209: from 22:00 to 09:59 next morning).
+  const passesMidnight = opening > closing && opening <= 23;
+  if (passesMidnight) return hour >= opening || hour <= closing;
+  return hour >= opening && hour <= closing;
+}
+
+/**
+ * The state of an office at the clock's moment. `workDay` is the last working
+ * weekday (Monday 1); 8 means the schedule is unknown. A working-hour code
+ * without readable hours leaves the state unknown too, whatever the day code.
+ */
+export function officeState(workDay: number, workHour: number, clock: ClockReading): OfficeState {
+  const hours = workingHours(workHour);
+  if (hours === null) return 'unidentified';
+  if (workDay === UNKNOWN_WORK_DAYS) return 'unidentified';
+  // Around the clock wins over the weekday: such an office is open on any day.
+  if (workHour === AROUND_THE_CLOCK) return 'open';
+  if (clock.weekday > workDay) return 'closed';
+  // 8888 needs no case of its own: its hours, 88 to 88, are never reached.
+  return isWithinHours(hours, clock.hour) ? 'open' : 'closed';
+}

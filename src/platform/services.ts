@@ -1,0 +1,34 @@
+/**
+ * The outside facilities the app talks to, in one place. Start-up installs the
+ * real adapters of the platform before the first screen is built; tests
+ * install stand-ins (testing/fake_services). Code that needs a facility asks
+ * for it at the moment of use, so it always meets the installed one.
+ */
+import type { AdsService } from './ads_service';
+import type { AppExit } from './app_exit';
+import type { Clipboard } from './clipboard';
+import type { LinkOpener } from './link_opener';
+import type { LocationService } from './location_service';
+import type { ShareSheet } from './share_sheet';
+import type { Toast } from './toast';
+
+export interface PlatformServices {
+  ads: AdsService;
+  links: LinkOpener;
+  toast: Toast;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  exit: AppExit;
+  location: LocationService;
+}
+
+let installed: PlatformServices | null = null;
+
+export function installPlatformServices(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platformServices(): PlatformServices {
+  if (!installed) throw new Error('The platform services were used before start-up installed them');
+  return installed;
+}

@@ -1,0 +1,166 @@
+/**
+ * The SQLite driver that tests run on: better-sqlite3 on a real file, with the
+ * same statements as the app's expo-sqlite driver. Like that driver it answers
+ * later, on a following turn of the event loop, so tests meet the interleavings
+ * the app meets. By default it answers in the order the calls were made; with
+ * `slowWrites` a write finishes a few milliseconds late, after reads issued
+ * behind it, as the phones' thread pool allows. Node only.
+ */
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, mkdtempSync, renameSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import type {
+  SetAsideOutcome,
+  SqliteConnection,
+  SqliteDriver,
+  SqliteRow,
+  SqliteStatements,
+  SqliteValue,
+} from '../sqlite_driver';
+import { debugLog, describeError } from '../../utils/debug_log';
+
+export interface BetterSqliteDriverOptions {
+  slowWrites?: boolean;
+}
+
+const SLOW_WRITE_MS = 5;
+
+function later<T>(work: () => T, delayMs = 0): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const answer = () => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    if (delayMs > 0) setTimeout(answer, delayMs);
+    else setImmediate(answer);
+  });
+}
+
+// better-sqlite3 binds every JavaScript number as a real; the app's driver binds
+// whole numbers as integers, and so does this one.
+function bindable(params: readonly SqliteValue[]): (SqliteValue | bigint)[] {
+  return params.map((value) => (typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value));
+}
+
+class BetterSqliteStatements implements SqliteStatements {
+  constructor(
+    protected readonly database: Database.Database,
+    private readonly writeDelayMs: number,
+  ) {}
+
+  execute(sql: string): Promise<void> {
+    return later(() => {
+      this.database.exec(sql);
+    }, this.writeDelayMs);
+  }
+
+  query(sql: string, params: readonly SqliteValue[] = []): Promise<SqliteRow[]> {
+    return later(() => this.database.prepare<unknown[], SqliteRow>(sql).all(...bindable(params)));
+  }
+
+  run(sql: string, params: readonly SqliteValue[]): Promise<void> {
+    return later(() => {
+      this.database.prepare(sql).run(...bindable(params));
+    }, this.writeDelayMs);
+  }
+
+  getUserVersion(): Promise<number> {
+    return later(() => {
+      const row = this.database.prepare<[], { user_version: number }>('PRAGMA user_version').get();
+      return row?.user_version ?? 0;
+    });
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    if (!Number.isSafeInteger(version)) return Promise.reject(new Error(`Schema version ${version} is not an integer`));
+    return this.execute(`PRAGMA user_version = ${version}`);
+  }
+}
+
+class BetterSqliteConnection extends BetterSqliteStatements implements SqliteConnection {
+  async exclusiveTransaction(task: (transaction: SqliteStatements) => Promise<void>): Promise<void> {
+    await this.execute('BEGIN EXCLUSIVE');
+    try {
+      await task(this);
+    } catch (error) {
+      await this.execute('ROLLBACK').catch((rollbackError: unknown) =>
+        debugLog(`ROLLBACK failed (${describeError(rollbackError)}) after: ${describeError(error)}`),
+      );
+      throw error;
+    }
+    await this.execute('COMMIT');
+  }
+
+  close(): Promise<void> {
+    return later(() => {
+      this.database.close();
+    });
+  }
+}
+
+export class BetterSqliteDriver implements SqliteDriver {
+  private readonly databases: Database.Database[] = [];
+
+  private readonly writeDelayMs: number;
+
+  constructor(
+    private readonly folder: string,
+    options: BetterSqliteDriverOptions = {},
+  ) {
+    this.writeDelayMs = options.slowWrites ? SLOW_WRITE_MS : 0;
+  }
+
+  /** How many times a file was opened, for tests of the store's single opening. */
+  get openCount(): number {
+    return this.databases.length;
+  }
+
+  databaseFolder(): Promise<string> {
+    return later(() => this.folder);
+  }
+
+  open(path: string): Promise<SqliteConnection> {
+    return later(() => {
+      mkdirSync(dirname(path), { recursive: true });
+      const database = new Database(path);
+      this.databases.push(database);
+      return new BetterSqliteConnection(database, this.writeDelayMs);
+    });
+  }
+
+  isNotADatabase(error: unknown): boolean {
+    return error instanceof Database.SqliteError && error.code === 'SQLITE_NOTADB';
+  }
+
+  setAside(path: string, asidePath: string): Promise<SetAsideOutcome> {
+    return later(() => {
+      if (existsSync(asidePath)) throw new Error(`${asidePath} already exists`);
+      renameSync(path, asidePath);
+      return 'kept';
+    });
+  }
+
+  /** Closes what the app left open (it never closes its connection), so a test frees its files. */
+  closeAll(): void {
+    for (const database of this.databases) if (database.open) database.close();
+  }
+}
+
+export function makeTemporaryFolder(): string {
+  return mkdtempSync(join(tmpdir(), 'kivrel-db-'));
+}
+
+/** Reads a database file directly, beside the app's own connection: the test's independent look at it. */
+export function inspectDatabase<T>(path: string, look: (database: Database.Database) => T): T {
+  const database = new Database(path, { fileMustExist: true });
+  try {
+    return look(database);
+  } finally {
+    database.close();
+  }
+}

@@ -1,0 +1,45 @@
+/**
+ * The app's colours and font families, in one place so that every screen draws
+ * from the same palette. Colours are opaque unless a screen says otherwise.
+ */
+export const colors = {
+  /** Page backgrounds and the top and bottom bars. */
+  page: '#0F1620',
+  /** Panels, cards, dialogs and toasts. */
+  card: '#1C2632',
+  /** Labels and secondary texts. */
+  grey: '#8A96A4',
+  /** Action icons and selected items. */
+  accent: '#46AEF5',
+  /** Values and titles. */
+  white: '#FFFFFF',
+  /** Icon and label of the bottom bar item that is not selected. */
+  barUnselected: '#938F88',
+  /** Material Design's standard grey: separators, the outlined star. */
+  materialGrey: '#9E9E9E',
+  /** Material Design's standard red: the confirming button of the exit dialog. */
+  materialRed: '#F44336',
+  /** The band that sweeps over the loading placeholder. */
+  shimmerHighlight: '#616161',
+} as const;
+
+/**
+ * Font families as they are registered when the fonts are loaded (see fonts.ts).
+ * A custom font does not change weight through `fontWeight` on every platform,
+ * so each weight the screens use is a family of its own.
+ */
+export const fonts = {
+  /** Titles of the pages and bars. */
+  lalezar: 'Lalezar_400Regular',
+  signika: 'Signika_400Regular',
+  signikaSemiBold: 'Signika_600SemiBold',
+  raleway: 'Raleway_400Regular',
+  ralewayMedium: 'Raleway_500Medium',
+  roboto: 'Roboto_400Regular',
+  /** Rows of the settings and language cards. */
+  balsamiqSans: 'BalsamiqSans_400Regular',
+  balsamiqSansBold: 'BalsamiqSans_700Bold',
+  oxanium: 'Oxanium_400Regular',
+} as const;
+
+export type FontFamily = (typeof fonts)[keyof typeof fonts];

@@ -1,0 +1,19 @@
+import { platformServices } from '../platform/services';
+import type { ToastRequest } from '../platform/toast';
+import { colors } from '../ui/theme';
+
+/** The app's one style of toast, the same on every platform and for every message. */
+const TOAST_STYLE: Omit<ToastRequest, 'message'> = {
+  duration: 'short',
+  position: 'bottom',
+  backgroundColor: colors.card,
+  textColor: colors.grey,
+  fontSize: 16,
+};
+
+export class MyUtils {
+  /** Shows the message (already translated by the caller); answers the toast facility's flag. */
+  static getMyToast(message: string): Promise<boolean | undefined> {
+    return platformServices().toast.show({ message, ...TOAST_STYLE });
+  }
+}

@@ -1,0 +1,212 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { KivrelModel } from '../data/models/kivrel_model';
+import { LocalDatabaseRepository } from '../data/repository/database_repository';
+import { LocalDatabase } from '../data/servis/database_service';
+import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../platform/testing/better_sqlite_driver';
+import { debugLogLines, onDebugLog } from '../utils/debug_log';
+import { SavedsViewModel } from './saveds_view_model';
+
+let folder: string;
+let driver: BetterSqliteDriver;
+
+function office(kivrelId: string, oldIndex: string): KivrelModel {
+  return new KivrelModel(kivrelId, 'Navoiy 5', '+998 71 000 00 00', oldIndex, '', 1, 1, 41.3, 69.2);
+}
+
+async function store(...indexes: number[]): Promise<void> {
+  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+}
+
+function rowsNow(): unknown[] {
+  const savedDb = join(folder, 'saved.db');
+  return inspectDatabase(savedDb, (db) => db.prepare('SELECT oldIndex FROM SavedPostages').pluck().all());
+}
+
+function nextNotification(holder: SavedsViewModel): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      holder.removeListener(listener);
+      resolve();
+    };
+    holder.addListener(listener);
+  });
+}
+
+function nextLogLine(matching: RegExp): Promise<string> {
+  return new Promise((resolve) => {
+    const stop = onDebugLog((line) => {
+      if (!matching.test(line)) return;
+      stop();
+      resolve(line);
+    });
+  });
+}
+
+/** A holder whose construction load has landed, with its notifications counted from then on. */
+async function loadedHolder(): Promise<{ holder: SavedsViewModel; notifications: () => number }> {
+  const holder = new SavedsViewModel(new LocalDatabaseRepository());
+  await nextNotification(holder);
+  let count = 0;
+  holder.addListener(() => {
+    count += 1;
+  });
+  return { holder, notifications: () => count };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  folder = makeTemporaryFolder();
+  driver = new BetterSqliteDriver(folder);
+  LocalDatabase.useDriver(driver);
+});
+
+afterEach(() => {
+  driver.closeAll();
+  rmSync(folder, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+describe('construction', () => {
+  it('starts with both lists absent and loads the indexes with one notification', async () => {
+    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    let notifications = 0;
+    holder.addListener(() => {
+      notifications += 1;
+    });
+    expect(holder.savedIndexes).toBeNull();
+    expect(holder.savedPostages).toBeNull();
+
+    await nextNotification(holder);
+    await LocalDatabase.getPostagesFromDb();
+
+    expect(holder.savedIndexes).toEqual([]);
+    expect(holder.savedPostages).toBeNull();
+    expect(notifications).toBe(1);
+  });
+
+  it('reports a failed load as unhandled and keeps the indexes absent', async () => {
+    const blocked = join(folder, 'SQLite');
+    writeFileSync(blocked, 'a file where the folder belongs');
+    LocalDatabase.useDriver(new BetterSqliteDriver(blocked));
+    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    const listener = jest.fn();
+    holder.addListener(listener);
+
+    await nextLogLine(/^Unhandled error: /);
+
+    expect(holder.savedIndexes).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleteOrInsertToDb', () => {
+  it('saves: answers false, notifies at once and again when the reloaded indexes hold it', async () => {
+    const { holder, notifications } = await loadedHolder();
+
+    await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(false);
+    expect(notifications()).toBe(1);
+    expect(holder.savedIndexes).toEqual([]);
+
+    await nextNotification(holder);
+    expect(notifications()).toBe(2);
+    expect(holder.savedIndexes).toEqual([100000]);
+    expect(holder.savedPostages).toBeNull();
+  });
+
+  it('unsaves: answers true and the reload no longer holds the index', async () => {
+    await store(100000, 200100);
+    const { holder, notifications } = await loadedHolder();
+
+    await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(true);
+    await nextNotification(holder);
+
+    expect(holder.savedIndexes).toEqual([200100]);
+    expect(notifications()).toBe(2);
+  });
+});
+
+describe('listenSaveds', () => {
+  it('sets an empty list for an empty feed even when indexes are stored', async () => {
+    await store(100000);
+    const { holder, notifications } = await loadedHolder();
+
+    await holder.listenSaveds([]);
+
+    expect(holder.savedPostages).toEqual([]);
+    expect(notifications()).toBe(1);
+  });
+
+  it('keeps the feed records themselves, in the order of saving', async () => {
+    const first = office('first', '100000');
+    const second = office('second', '200100');
+    await store(200100, 100000);
+    const { holder } = await loadedHolder();
+
+    await holder.listenSaveds([first, second]);
+
+    expect(holder.savedPostages).toHaveLength(2);
+    expect(holder.savedPostages?.[0]).toBe(second);
+    expect(holder.savedPostages?.[1]).toBe(first);
+  });
+});
+
+describe('deleteByIndex', () => {
+  it('removes the first entry that is the record itself and one of its indexes, with one notification', async () => {
+    const first = office('first', '100000');
+    const twin = office('first', '100000'); // equal fields, another record
+    const other = office('other', '200100');
+    await store(100000, 200100, 100000);
+    const { holder, notifications } = await loadedHolder();
+    await holder.listenSaveds([first, twin, other]);
+    expect(holder.savedPostages).toEqual([first, twin, other, first, twin]);
+    const countBefore = notifications();
+
+    holder.deleteByIndex(twin);
+
+    expect(notifications()).toBe(countBefore + 1);
+    expect(holder.savedPostages).toHaveLength(4);
+    expect(holder.savedPostages?.[0]).toBe(first);
+    expect(holder.savedPostages?.[1]).toBe(other);
+    expect(holder.savedPostages?.[3]).toBe(twin);
+    expect(holder.savedIndexes).toEqual([200100, 100000]);
+
+    await LocalDatabase.getPostagesFromDb();
+    expect(rowsNow()).toEqual([200100]);
+    const deleted = debugLogLines().indexOf("Deleted: Instance of 'KivrelModel'");
+    expect(deleted).toBeGreaterThanOrEqual(0);
+    expect(debugLogLines().indexOf('Postage has been deleted')).toBeGreaterThan(deleted);
+  });
+});
+
+describe('a failing store', () => {
+  it.each([
+    ['getSavedIndexes', (holder: SavedsViewModel) => holder.getSavedIndexes()],
+    ['listenSaveds', (holder: SavedsViewModel) => holder.listenSaveds([office('first', '100000')])],
+    ['deleteOrInsertToDb', (holder: SavedsViewModel) => holder.deleteOrInsertToDb('200100')],
+  ])('leaves the lists as they were and does not notify when %s fails', async (_name, operation) => {
+    await store(100000);
+    const { holder, notifications } = await loadedHolder();
+    await holder.listenSaveds([office('first', '100000')]);
+    const before = { indexes: holder.savedIndexes, postages: holder.savedPostages, count: notifications() };
+    driver.closeAll();
+
+    await expect(operation(holder)).rejects.toThrow('The database connection is not open');
+
+    expect(holder.savedIndexes).toBe(before.indexes);
+    expect(holder.savedIndexes).toEqual([100000]);
+    expect(holder.savedPostages).toBe(before.postages);
+    expect(notifications()).toBe(before.count);
+  });
+
+  it('does not notify for a toggle of a text that is not an index', async () => {
+    const { holder, notifications } = await loadedHolder();
+
+    await expect(holder.deleteOrInsertToDb('12a')).rejects.toThrow('is not an integer');
+    await LocalDatabase.getPostagesFromDb();
+
+    expect(notifications()).toBe(0);
+    expect(holder.savedIndexes).toEqual([]);
+  });
+});
