@@ -92,9 +92,9 @@ class ExpoSqliteStatements implements SqliteStatements {
     return row?.user_version ?? 0;
   }
 
-  setUserVersion(version: number): Promise<void> {
+  async setUserVersion(version: number): Promise<void> {
     if (!Number.isSafeInteger(version)) throw new Error(`Schema version ${version} is not an integer`);
-    return this.database.execAsync(`PRAGMA user_version = ${version}`);
+    await this.database.execAsync(`PRAGMA user_version = ${version}`);
   }
 }
 

@@ -57,7 +57,7 @@ export class SavedsViewModel extends ChangeNotifier {
   /**
    * Removes a saved office at once, for the saved tab's swipe: the tab is rebuilt
    * without it before the database delete has been carried out. A list not
-   * loaded yet has nothing to edit; its load comes after the delete in the store.
+   * loaded yet stays absent: any load started from now on runs after the delete.
    */
   deleteByIndex(model: KivrelModel): void {
     this.repository.deleteByIndex(model.oldIndex).catch(reportUnhandledError);

@@ -151,15 +151,18 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
   it.each([
     ['in the order issued', {}],
     ['after later reads, as on a phone', { slowWrites: true }],
-  ])('alternates over 50 quick toggles, each seeing the write before it (writes finishing %s)', async (_, options) => {
-    startStore(options);
-    const answers: boolean[] = [];
-    for (let toggle = 0; toggle < 50; toggle += 1) answers.push(await repository.deleteOrInsertToDb('100000'));
+  ])(
+    'alternates over 50 quick toggles, each seeing the write before it (writes finishing %s)',
+    async (_order, options) => {
+      startStore(options);
+      const answers: boolean[] = [];
+      for (let toggle = 0; toggle < 50; toggle += 1) answers.push(await repository.deleteOrInsertToDb('100000'));
 
-    expect(answers).toEqual(Array.from({ length: 50 }, (_, toggle) => toggle % 2 === 1));
-    await afterStartedWrites();
-    expect(rowsNow()).toEqual([]);
-  });
+      expect(answers).toEqual(Array.from({ length: 50 }, (_, toggle) => toggle % 2 === 1));
+      await afterStartedWrites();
+      expect(rowsNow()).toEqual([]);
+    },
+  );
 
   it.each([
     ['an empty text', ''],

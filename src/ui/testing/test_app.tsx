@@ -1,0 +1,118 @@
+/**
+ * The app as component tests see it: the real state holders over stand-ins
+ * (a hand-driven collection, a real SQLite file through better-sqlite3, the
+ * recording ads and platform stand-ins), the real translator tables, and the
+ * real pages in a stack that starts wherever the test needs.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import i18next from 'i18next';
+import { cloneElement, type ReactElement } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import enUS from '../../../assets/translations/en-US.json';
+import ruRU from '../../../assets/translations/ru-RU.json';
+import uzUZ from '../../../assets/translations/uz-UZ.json';
+import { KivrelRepository } from '../../data/repository/kivrel_repository';
+import { LocalDatabaseRepository } from '../../data/repository/database_repository';
+import { LocalDatabase } from '../../data/servis/database_service';
+import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
+import { FakeMailsSource } from '../../platform/testing/fake_mails_source';
+import { installFakeServices, type FakeServices } from '../../platform/testing/fake_services';
+import { AdsViewModel } from '../../view_model/ads_view_model';
+import { HolderSupply } from '../../view_model/holder_supply';
+import { KivrelViewModel } from '../../view_model/kivrel_view_model';
+import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { HolderProvider } from '../holders';
+import { navigationTheme, pageOptions, pageScreens, Stack } from '../my_app';
+import type { RootStackParamList } from '../routes';
+
+export interface TestApp {
+  supply: HolderSupply;
+  source: FakeMailsSource;
+  services: FakeServices;
+  driver: BetterSqliteDriver;
+  databaseFolder: string;
+}
+
+/** A fresh app: empty collection listeners, an empty database folder, new stand-ins. */
+export function createTestApp(): TestApp {
+  const services = installFakeServices();
+  const databaseFolder = makeTemporaryFolder();
+  const driver = new BetterSqliteDriver(databaseFolder);
+  LocalDatabase.useDriver(driver);
+  const source = new FakeMailsSource();
+  const supply = new HolderSupply()
+    .provide(AdsViewModel, () => new AdsViewModel(services.ads))
+    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
+    .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()));
+  return { supply, source, services, driver, databaseFolder };
+}
+
+/** Initialises the app's translator with its real tables in the given language. */
+export async function useTestLanguage(tag: 'en-US' | 'uz-UZ' | 'ru-RU' = 'en-US'): Promise<void> {
+  if (!i18next.isInitialized) {
+    await i18next.use(initReactI18next).init({
+      resources: { 'en-US': { translation: enUS }, 'uz-UZ': { translation: uzUZ }, 'ru-RU': { translation: ruRU } },
+      lng: tag,
+      fallbackLng: false,
+      load: 'currentOnly',
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      react: { useSuspense: false },
+    });
+  } else {
+    await i18next.changeLanguage(tag);
+  }
+}
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 423.5294, height: 843.13727 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ app, children }: { app: TestApp; children: ReactElement }) {
+  return (
+    <I18nextProvider i18n={i18next}>
+      <HolderProvider supply={app.supply}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+          <PaperProvider>{children}</PaperProvider>
+        </SafeAreaProvider>
+      </HolderProvider>
+    </I18nextProvider>
+  );
+}
+
+/** Renders a widget inside the app's providers, then lets icon fonts and first effects settle. */
+export async function renderInApp(app: TestApp, ui: ReactElement): Promise<RenderResult> {
+  const result = render(<Providers app={app}>{ui}</Providers>);
+  await act(async () => undefined);
+  return result;
+}
+
+/** Renders the real page stack, starting at the given page. */
+export async function renderPage<Name extends keyof RootStackParamList>(
+  app: TestApp,
+  name: Name,
+  ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+): Promise<RenderResult> {
+  return renderInApp(
+    app,
+    <NavigationContainer theme={navigationTheme}>
+      <Stack.Navigator initialRouteName={name} screenOptions={pageOptions}>
+        {pageScreens().map((screen) =>
+          screen.props.name === name ? cloneElement(screen, { initialParams: params[0] }) : screen,
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Frees the database files; the app itself never closes its connection. */
+export function closeTestApp(app: TestApp): void {
+  app.supply.dispose();
+  app.driver.closeAll();
+}
