@@ -78,3 +78,47 @@ export const storePageLink: string = setting(
   'storePageLink',
   'https://play.google.com/store/apps/details?id=uz.kivrel.app',
 );
+
+/** The photograph at the top of an office's details, the same for every office. */
+export const headerImageUrl: string = setting(
+  process.env.EXPO_PUBLIC_HEADER_IMAGE_URL,
+  'headerImageUrl',
+  'https://commons.wikimedia.org/wiki/Special:FilePath/Tashkent_Main_Post_Office.jpg',
+);
+
+/** The role title of the app's developers, shown on the contributors screen. */
+export const developerTitle: string = setting(
+  process.env.EXPO_PUBLIC_DEVELOPER_TITLE,
+  'developerTitle',
+  'Mobile Developer',
+);
+
+export interface Contributor {
+  name: string;
+  link: string;
+}
+
+/** The three people who made the app, in the order of the contributors screen. */
+export const contributors: readonly [Contributor, Contributor, Contributor] = [
+  {
+    name: setting(process.env.EXPO_PUBLIC_CONTRIBUTOR_1_NAME, 'contributor1Name', 'Azizbek Karimov'),
+    // The founder is reached through the support chat.
+    link: supportChatLink,
+  },
+  {
+    name: setting(process.env.EXPO_PUBLIC_CONTRIBUTOR_2_NAME, 'contributor2Name', 'Dilshod Rahimov'),
+    link: setting(process.env.EXPO_PUBLIC_CONTRIBUTOR_2_LINK, 'contributor2Link', 'https://t.me/kivrel_mentor'),
+  },
+  {
+    name: setting(process.env.EXPO_PUBLIC_CONTRIBUTOR_3_NAME, 'contributor3Name', 'Malika Yusupova'),
+    link: setting(process.env.EXPO_PUBLIC_CONTRIBUTOR_3_LINK, 'contributor3Link', 'https://t.me/kivrel_design'),
+  },
+];
+
+/**
+ * What the bundled sample collection does: "live" serves the offices; "refuse"
+ * refuses every read, as a database that denies access would (shows the
+ * no-connection state without a cloud project).
+ */
+export const sampleFeedMode: 'live' | 'refuse' =
+  setting(process.env.EXPO_PUBLIC_SAMPLE_FEED, 'sampleFeed', 'live') === 'refuse' ? 'refuse' : 'live';
