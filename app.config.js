@@ -1,23 +1,38 @@
-// Adds what app.json cannot hold statically: the ad network's app ids and the
-// cloud project settings, both taken from the environment at build time.
-// The defaults are the ad network's published sample app ids, which only ever
-// serve test ads.
+// Adds what app.json cannot hold statically: the ad network's app ids, taken
+// from the environment at prebuild time, and the Android link queries. The ad
+// defaults are the network's published sample app ids, which only serve test ads.
+const { withAndroidManifest } = require('expo/config-plugins');
+
 const SAMPLE_ANDROID_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const SAMPLE_IOS_ADS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
-module.exports = ({ config }) => ({
-  ...config,
-  plugins: [
-    ...(config.plugins ?? []),
-    [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: process.env.KIVREL_ADS_ANDROID_APP_ID || SAMPLE_ANDROID_ADS_APP_ID,
-        iosAppId: process.env.KIVREL_ADS_IOS_APP_ID || SAMPLE_IOS_ADS_APP_ID,
-      },
+// Since Android 11 an app can only ask whether a link can be opened for the
+// kinds of link it declares: navigation, web pages (store, messaging) and calls.
+const QUERIED_SCHEMES = ['google.navigation', 'https', 'http', 'tel'];
+
+function withLinkQueries(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults.manifest;
+    const intents = QUERIED_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    return modConfig;
+  });
+}
+
+module.exports = ({ config }) =>
+  withLinkQueries({
+    ...config,
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: process.env.KIVREL_ADS_ANDROID_APP_ID || SAMPLE_ANDROID_ADS_APP_ID,
+          iosAppId: process.env.KIVREL_ADS_IOS_APP_ID || SAMPLE_IOS_ADS_APP_ID,
+        },
+      ],
     ],
-  ],
-  extra: {
-    ...(config.extra ?? {}),
-  },
-});
+  });

@@ -1,11 +1,12 @@
 /**
  * The SQLite driver of the phones: the expo-sqlite adapter shared with the
- * browser build (declared in the `.web` twin, see there), with the one thing
- * only a phone can do, keeping a file that is not a database under a new name.
+ * browser build, with the one thing only a phone can do, keeping a file that
+ * is not a database under a new name.
  */
 import { getInfoAsync, moveAsync } from 'expo-file-system/legacy';
 
-import { ExpoSqliteDriver, type SetAsideOutcome, type SqliteDriver } from './sqlite_driver.web';
+import { ExpoSqliteDriver } from './expo_sqlite_driver';
+import type { SetAsideOutcome, SqliteDriver } from './sqlite';
 
 // expo-sqlite's folder is a plain path; the file system wants a file URI.
 function fileUri(path: string): string {

@@ -18,7 +18,7 @@ import type {
   SqliteRow,
   SqliteStatements,
   SqliteValue,
-} from '../sqlite_driver';
+} from '../sqlite';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 export interface BetterSqliteDriverOptions {

@@ -1,0 +1,50 @@
+/**
+ * The app's own view of SQLite: what the saved-offices store needs of a
+ * database file and its connection. Adapters: expo_sqlite_driver.ts (phones and
+ * browser, created per platform by sqlite_driver.native.ts / sqlite_driver.web.ts)
+ * and, for tests, testing/better_sqlite_driver.ts on real files.
+ */
+/** A value SQLite stores in a column or takes as a bound parameter. */
+export type SqliteValue = number | string | Uint8Array | null;
+
+export type SqliteRow = Readonly<Record<string, SqliteValue>>;
+
+/** What a connection runs, inside or outside a transaction. */
+export interface SqliteStatements {
+  /** Runs statements that take no parameters and give no rows, such as a table definition. */
+  execute(sql: string): Promise<void>;
+  /** Runs one query and gives all of its rows. */
+  query(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRow[]>;
+  /** Runs one statement with its bound parameters; its counts are not needed. */
+  run(sql: string, params: readonly SqliteValue[]): Promise<void>;
+  /** The file's schema version ("PRAGMA user_version"); 0 for a new file. */
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+}
+
+export interface SqliteConnection extends SqliteStatements {
+  /**
+   * Runs `task` between "BEGIN EXCLUSIVE" and "COMMIT", or rolls back when it
+   * fails and then fails with its error. The task must use the statements it is
+   * given, not the connection's own.
+   */
+  exclusiveTransaction(task: (transaction: SqliteStatements) => Promise<void>): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** What became of a file that was not a database: kept under the new name, or removed. */
+export type SetAsideOutcome = 'kept' | 'removed';
+
+export interface SqliteDriver {
+  /** The platform's folder for database files, as a path. */
+  databaseFolder(): Promise<string>;
+  /** Opens the database file at `path`, creating it (and its folder) when missing. */
+  open(path: string): Promise<SqliteConnection>;
+  /** Whether `error` is SQLite's "file is not a database" (SQLITE_NOTADB), and not some other failure. */
+  isNotADatabase(error: unknown): boolean;
+  /**
+   * Moves the closed database file at `path` to `asidePath`, never over an
+   * existing file. A platform that cannot keep it removes it and says so.
+   */
+  setAside(path: string, asidePath: string): Promise<SetAsideOutcome>;
+}
