@@ -21,10 +21,20 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function appUrl(): string {
-  const url = process.env.KIVREL_E2E_URL;
-  if (!url) throw new Error('KIVREL_E2E_URL is not set: run the browser tests through jest');
+function servedUrl(variable: string): string {
+  const url = process.env[variable];
+  if (!url) throw new Error(`${variable} is not set: run the browser tests through jest`);
   return url;
+}
+
+/** The web build as it ships, on the bundled sample offices. */
+export function appUrl(): string {
+  return servedUrl('KIVREL_E2E_URL');
+}
+
+/** The same build with a sample collection that refuses every read. */
+export function refusingAppUrl(): string {
+  return servedUrl('KIVREL_E2E_REFUSING_URL');
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -43,18 +53,22 @@ export interface AppPage {
   outsideRequests: string[];
 }
 
-export async function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  url: string = appUrl(),
+): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 840 }, ...options });
   const page = await context.newPage();
   const logLines: string[] = [];
   const outsideRequests: string[] = [];
-  const local = new URL(appUrl()).host;
+  const local = new URL(url).host;
   page.on('console', (message) => logLines.push(message.text()));
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.protocol.startsWith('http') && url.host !== local) outsideRequests.push(request.url());
   });
-  await page.goto(appUrl());
+  await page.goto(url);
   return { context, page, logLines, outsideRequests };
 }
 

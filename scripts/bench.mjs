@@ -9,9 +9,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
+import exportWebModule from './export_web.js';
 import { generateSampleDocuments } from './sample_offices.mjs';
+import staticServerModule from './static_server.js';
+
+const { exportWeb } = exportWebModule;
+const { startStaticServer } = staticServerModule;
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -190,6 +196,103 @@ async function benchOrdering(outDir) {
 }
 
 // ---------------------------------------------------------------------------
+// The list tab in the browser build, from the snapshot of the bundled sample
+// offices to the drawn content
+
+const CONTENT_RUNS = 5;
+const CONTENT_TIMEOUT_MS = 30000;
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH if set, else the first Chromium on PATH (as the browser tests find it). */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = path.join(folder, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/**
+ * Runs in the page before the app: notes when the feed holder logs its
+ * snapshot, and when the card and a first row are in the page and have been
+ * painted. The app itself is measured as it ships.
+ */
+function watchContent() {
+  const marks = { snapshotAt: null, offices: null, contentAt: null, painting: false };
+  window.__kivrelBench = marks;
+  const log = console.log;
+  console.log = function logAndMark(...args) {
+    const match = typeof args[0] === 'string' ? /^ALL PRODUCTS LENGTH:(\d+)$/.exec(args[0]) : null;
+    if (match && marks.snapshotAt === null) {
+      marks.snapshotAt = performance.now();
+      marks.offices = Number(match[1]);
+    }
+    return log.apply(this, args);
+  };
+  const check = () => {
+    if (marks.painting || marks.snapshotAt === null) return;
+    if (!document.querySelector('[data-testid="postage-card"]') || !document.querySelector('[data-testid="posts-small-card"]')) return;
+    marks.painting = true;
+    // A task queued from the next frame runs once that frame has been painted.
+    requestAnimationFrame(() => setTimeout(() => (marks.contentAt = performance.now())));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true });
+}
+
+async function contentRun(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 840 },
+    permissions: ['geolocation'],
+    geolocation: TASHKENT,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchContent);
+    await page.goto(url);
+    // The splash stands for 5 s before the tab is created.
+    await page.waitForFunction(() => window.__kivrelBench.contentAt !== null, null, { timeout: CONTENT_TIMEOUT_MS });
+    const { snapshotAt, offices, contentAt } = await page.evaluate(() => window.__kivrelBench);
+    // What stays mounted once the list has rendered its first batches.
+    await page.waitForTimeout(1000);
+    const mountedRows = await page.locator('[data-testid="posts-small-card"]').count();
+    return { ms: contentAt - snapshotAt, offices, mountedRows };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchContent() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('content: skipped, no Chromium found (install it or set CHROMIUM_PATH)');
+    return;
+  }
+  const outputDir = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-web-'));
+  let server = null;
+  let browser = null;
+  try {
+    // Cleared: the export cache does not notice a changed EXPO_PUBLIC_* value.
+    await exportWeb({ outputDir, env: { EXPO_PUBLIC_SAMPLE_FEED: 'live' }, clear: true, quiet: true });
+    server = await startStaticServer({ root: outputDir });
+    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+    const runs = [];
+    for (let i = 0; i < CONTENT_RUNS; i++) runs.push(await contentRun(browser, server.url));
+    const offices = new Set(runs.map((run) => run.offices));
+    const mountedRows = Math.max(...runs.map((run) => run.mountedRows));
+    console.log(
+      `content n=${[...offices].join('/')} ms=${median(runs.map((run) => run.ms)).toFixed(1)} mounted_rows=${mountedRows}`,
+    );
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------
 
 async function main() {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-'));
@@ -198,6 +301,7 @@ async function main() {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+  await benchContent();
 }
 
 await main();

@@ -6,7 +6,7 @@
 import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
 
-import { cloudProject } from './config';
+import { cloudProject, sampleFeedMode } from './config';
 import { LocalDatabaseRepository } from './data/repository/database_repository';
 import { KivrelRepository } from './data/repository/kivrel_repository';
 import { LocalDatabase } from './data/servis/database_service';
@@ -37,7 +37,7 @@ import { SavedsViewModel } from './view_model/saveds_view_model';
 async function openMailsSource(): Promise<MailsSource> {
   if (!cloudProject) {
     debugLog('No cloud project is configured: using the bundled sample offices');
-    return bundledSampleSource();
+    return bundledSampleSource(sampleFeedMode);
   }
   // Loaded only when used, so the sample build does not parse the SDK at start.
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/cloud_mails_source');

@@ -1,7 +1,10 @@
 /**
  * The embedded default collection: the bundled sample offices, served as a live
  * collection that never changes. Each listener receives the whole list
- * asynchronously, as a cloud listener would deliver its first snapshot.
+ * asynchronously, as a cloud listener would deliver its first snapshot. A
+ * refusing collection answers every listener with the refusal a database that
+ * denies access sends, so the app's no-connection state can be seen without a
+ * cloud project.
  */
 import type { MailDocument, MailsSource } from './mails_source';
 
@@ -9,15 +12,24 @@ interface SampleCollection {
   documents: MailDocument[];
 }
 
+export type SampleFeedMode = 'live' | 'refuse';
+
+const REFUSED_READ_MESSAGE = 'Missing or insufficient permissions.';
+
 export class SampleMailsSource implements MailsSource {
   private documents: MailDocument[] | null = null;
 
-  constructor(private readonly load: () => SampleCollection) {}
+  constructor(
+    private readonly load: () => SampleCollection,
+    private readonly mode: SampleFeedMode,
+  ) {}
 
-  listen(onSnapshot: (documents: MailDocument[]) => void): () => void {
+  listen(onSnapshot: (documents: MailDocument[]) => void, onError: (error: unknown) => void): () => void {
     let open = true;
     queueMicrotask(() => {
-      if (open) onSnapshot(this.current());
+      if (!open) return;
+      if (this.mode === 'refuse') onError(new Error(REFUSED_READ_MESSAGE));
+      else onSnapshot(this.current());
     });
     return () => {
       open = false;
@@ -31,6 +43,6 @@ export class SampleMailsSource implements MailsSource {
   }
 }
 
-export function bundledSampleSource(): SampleMailsSource {
-  return new SampleMailsSource(() => require('../../assets/data/mails.json') as SampleCollection);
+export function bundledSampleSource(mode: SampleFeedMode): SampleMailsSource {
+  return new SampleMailsSource(() => require('../../assets/data/mails.json') as SampleCollection, mode);
 }

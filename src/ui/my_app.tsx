@@ -2,11 +2,18 @@
  * The app root: the page stack with the splash screen as home. A change of
  * language re-renders every page through its translation hook, covered pages
  * included; the stack itself and the state holders above it stay as they are.
+ *
+ * Back: on phones the system back pops the native stack, and from the main
+ * page it leaves the app, since the splash replaced itself. In the browser
+ * every page has a path, so each push adds a history entry and the browser's
+ * back pops the page.
  */
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type InitialState, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
+import type { KivrelModel } from '../data/models/kivrel_model';
 import { FullInfoPage } from './description/post_page';
 import { MainPage } from './main/main_page';
 import { AboutUsPage } from './main/pages/settings/about_us_page';
@@ -46,9 +53,41 @@ export function pageScreens() {
   ));
 }
 
+/**
+ * Paths for the browser's history. The office details carry a record of the
+ * live feed, which no URL can bring back: its path names the office for the
+ * reader only. So a path is never turned back into pages: a load or reload of
+ * any address starts at the splash (`startAtSplash`), and a history entry left
+ * from before a reload, whose pages are gone, shows a main page.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: {
+      Splash: '',
+      Main: 'main',
+      FullInfo: { path: 'office/:model', stringify: { model: (model: KivrelModel) => model.oldIndex } },
+      Settings: 'settings',
+      Language: 'language',
+      AboutUs: 'about',
+      Contributors: 'contributors',
+    },
+  },
+  getStateFromPath: () => ({ routes: [{ name: 'Main' }] }),
+};
+
+/** Every start of the app, whatever address the browser was at. */
+const startAtSplash: InitialState = { routes: [{ name: 'Splash' }] };
+
 export function MyApp() {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Kivrel' }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      initialState={startAtSplash}
+      documentTitle={{ formatter: () => 'Kivrel' }}
+    >
       <Stack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
         {pageScreens()}
       </Stack.Navigator>

@@ -1,5 +1,106 @@
-import { MailsPage } from './pages/mails_page';
+/**
+ * The page after the splash: one of the two tabs, and the bottom bar that
+ * switches between them. Only the shown tab exists, so switching creates the
+ * other tab anew and its start steps run again (a new position request for the
+ * offices list, a new join of the saved offices).
+ */
+import { useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
-export function MainPage() {
-  return <MailsPage />;
+import type { PageProps } from '../routes';
+import { colors } from '../theme';
+import { SvgIcon, type IconName } from '../widgets/svg_icon';
+import { MailsPage } from './pages/mails_page';
+import { SavedPage } from './pages/saved_page';
+
+/** 0: the offices list, 1: the saved offices. */
+export type TabIndex = 0 | 1;
+
+// The tab last chosen in any main page since the app started: a main page
+// opened anew (after a change of language) shows it too. Not stored on the device.
+let currentIndex: TabIndex = 0;
+
+export function getCurrentIndex(): TabIndex {
+  return currentIndex;
 }
+
+export function setCurrentIndex(index: TabIndex): void {
+  currentIndex = index;
+}
+
+interface BarItem {
+  index: TabIndex;
+  icon: IconName;
+  label: 'Mails' | 'Saved';
+  testID: string;
+}
+
+const BAR_ITEMS: readonly BarItem[] = [
+  { index: 0, icon: 'location', label: 'Mails', testID: 'tab-mails' },
+  { index: 1, icon: 'pin', label: 'Saved', testID: 'tab-saved' },
+];
+
+export function MainPage(_props: PageProps<'Main'>) {
+  // The shown tab is process-wide, not React state; this only asks for a new build.
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const shown = getCurrentIndex();
+  const { top } = useSafeAreaInsets();
+
+  // A tap on the selected item builds the page again with the same tab, which
+  // keeps it mounted; the other item swaps the tab for a new one.
+  const select = (index: TabIndex) => {
+    setCurrentIndex(index);
+    rebuild();
+  };
+
+  return (
+    // Both tabs' top bars start below the status bar, on the same page colour.
+    <View style={[styles.page, { paddingTop: top }]}>
+      <View style={styles.body}>{shown === 0 ? <MailsPage /> : <SavedPage />}</View>
+      <BottomBar selected={shown} onSelect={select} />
+    </View>
+  );
+}
+
+function BottomBar({ selected, onSelect }: { selected: TabIndex; onSelect: (index: TabIndex) => void }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+      {BAR_ITEMS.map((item) => {
+        const isSelected = item.index === selected;
+        return (
+          <TouchableRipple
+            key={item.index}
+            testID={item.testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            accessibilityLabel={t(item.label)}
+            onPress={() => onSelect(item.index)}
+            style={styles.item}
+          >
+            <View style={styles.itemContent}>
+              <SvgIcon name={item.icon} color={isSelected ? colors.accent : colors.barUnselected} />
+              {/* The selected label keeps the UI kit's own colour for a selected item. */}
+              <Text variant="labelMedium" style={{ color: isSelected ? theme.colors.onSurface : colors.barUnselected }}>
+                {t(item.label)}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: colors.page },
+  item: { flex: 1 },
+  itemContent: { alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 16 },
+});

@@ -7,6 +7,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import i18next from 'i18next';
+import { rmSync } from 'node:fs';
 import { cloneElement, type ReactElement } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
@@ -111,8 +112,9 @@ export async function renderPage<Name extends keyof RootStackParamList>(
   );
 }
 
-/** Frees the database files; the app itself never closes its connection. */
+/** Frees and removes the database files; the app itself never closes its connection. */
 export function closeTestApp(app: TestApp): void {
   app.supply.dispose();
   app.driver.closeAll();
+  rmSync(app.databaseFolder, { recursive: true, force: true });
 }

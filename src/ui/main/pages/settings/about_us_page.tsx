@@ -1,7 +1,45 @@
-import { View } from 'react-native';
+/**
+ * The about screen: a title and the app's about text, which lives only in the
+ * translation tables. The title is the same in every language, spelling and all.
+ */
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '../../../../utils/media_query';
+import { AdsViewModel } from '../../../../view_model/ads_view_model';
+import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
+import { colors, fonts } from '../../../theme';
+import { BannerArea } from '../../../widgets/banner_area';
+
+const ABOUT_TITLE = 'About Aplication';
 
 export function AboutUsPage(_props: PageProps<'AboutUs'>) {
-  return <View />;
+  const { t } = useTranslation();
+  const ads = useHolder(AdsViewModel);
+  const { m_h, m_w, h, s } = useScreenSize();
+  // Its own banner: the settings screen below keeps the one it asked for.
+  ads.getBannerAd();
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <Text style={[styles.title, { fontSize: s(30), marginTop: h(12) }]}>{ABOUT_TITLE}</Text>
+        {/* A fixed box that does not scroll: the text is written to fit it. */}
+        <View style={[styles.textBox, { height: m_h * 0.7, width: m_w * 0.9 }]}>
+          <Text style={[styles.text, { fontSize: s(16), lineHeight: s(23) }]}>{t('long_text')}</Text>
+        </View>
+      </View>
+      <BannerArea banner={ads.bannerAd} keepPlace />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Unlike the other settings screens, the about screen is drawn on the card colour.
+  page: { flex: 1, backgroundColor: colors.card },
+  column: { flex: 1, alignItems: 'center' },
+  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  textBox: { overflow: 'hidden' },
+  text: { color: colors.white, fontFamily: fonts.raleway },
+});

@@ -1,7 +1,91 @@
-import { View } from 'react-native';
+/**
+ * The people who made the app, each on a card that opens their profile on the
+ * messaging service. The first one is reached through the support chat.
+ */
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { contributors, developerTitle } from '../../../../config';
+import { MapUtils } from '../../../../utils/map_util';
+import { useScreenSize } from '../../../../utils/media_query';
+import { AdsViewModel } from '../../../../view_model/ads_view_model';
+import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
+import { colors, fonts } from '../../../theme';
+import { BannerArea } from '../../../widgets/banner_area';
+import { contributorRoleLines, withMeasuredTrailingSpaces } from './contributor_roles';
+
+const PHOTOS: readonly [ImageSourcePropType, ImageSourcePropType, ImageSourcePropType] = [
+  require('../../../../../assets/images/founder.jpg'),
+  require('../../../../../assets/images/mentor.jpg'),
+  require('../../../../../assets/images/sketcher.png'),
+];
+
+interface ContributorCardProps {
+  name: string;
+  roleLines: readonly string[];
+  photo: ImageSourcePropType;
+  link: string;
+}
+
+function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps) {
+  const { m_h, h, s, w } = useScreenSize();
+  const height = m_h * 0.12;
+  const photoSize = height * 0.72;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="contributor-card"
+      style={[styles.card, { height, marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14), paddingHorizontal: w(14) }]}
+      onPress={() => void MapUtils.openDeveloper(link)}
+    >
+      <Image source={photo} style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />
+      <View style={[styles.lines, { marginLeft: w(16) }]}>
+        <Text style={[styles.name, { fontSize: s(18) }]}>{name}</Text>
+        {roleLines.map((line, index) => (
+          <Text key={index} style={[styles.role, { fontSize: s(14) }]}>
+            {withMeasuredTrailingSpaces(line)}
+          </Text>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
 
 export function ContributorPage(_props: PageProps<'Contributors'>) {
-  return <View />;
+  const { t } = useTranslation();
+  const ads = useHolder(AdsViewModel);
+  const { h, s } = useScreenSize();
+  // Its own banner: the settings screen below keeps the one it asked for.
+  ads.getBannerAd();
+  const roles = contributorRoleLines(developerTitle);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <Text style={[styles.title, { fontSize: s(34), marginTop: h(12) }]}>{t('Contributors')}</Text>
+        {contributors.map((person, index) => (
+          <ContributorCard
+            key={index}
+            name={person.name}
+            link={person.link}
+            roleLines={roles[index]}
+            photo={PHOTOS[index]}
+          />
+        ))}
+      </View>
+      <BannerArea banner={ads.bannerAd} keepPlace />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  column: { flex: 1 },
+  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
+  // The lines are centred on one another; the role texts' trailing spaces take part.
+  lines: { alignItems: 'center' },
+  name: { color: colors.white, fontWeight: 'bold' },
+  role: { color: colors.grey, fontFamily: fonts.raleway },
+});

@@ -1,7 +1,120 @@
-import { View } from 'react-native';
+/**
+ * The language screen. The settings screen replaced itself with it, so its
+ * back icon shows the tab again. A tap on a row switches the translator and
+ * opens a fresh main page over this screen, which stays below it.
+ */
+import { Fragment, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SupportedLanguage } from '../../../../utils/language_choice';
+import { useScreenSize } from '../../../../utils/media_query';
+import { changeLanguage } from '../../../../utils/translator';
+import { AdsViewModel } from '../../../../view_model/ads_view_model';
+import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
+import { colors, fonts } from '../../../theme';
+import { BannerArea } from '../../../widgets/banner_area';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import { markOf, markOnCreate, markOnTap, type MarkedLanguage } from './language_marks';
+import { myLine } from './settings_page';
 
-export function LanguagePage(_props: PageProps<'Language'>) {
-  return <View />;
+interface LanguageRow {
+  mark: MarkedLanguage;
+  /** Shown untranslated, as are the country labels. */
+  code: string;
+  country: string;
+  language: SupportedLanguage;
 }
+
+const ROWS: readonly LanguageRow[] = [
+  { mark: 'uz', code: 'UZ', country: 'Uzbekistan', language: { languageCode: 'uz', countryCode: 'UZ' } },
+  { mark: 'en', code: 'EN', country: 'USA', language: { languageCode: 'en', countryCode: 'US' } },
+  { mark: 'ru', code: 'RU', country: 'Russia', language: { languageCode: 'ru', countryCode: 'RU' } },
+];
+
+function LanguageRowView({ code, country, mark }: { code: string; country: string; mark: number }) {
+  const { s, w } = useScreenSize();
+  return (
+    <View style={[styles.row, { paddingHorizontal: w(16) }]}>
+      <Text style={[styles.code, { fontSize: s(18) }]}>{code}</Text>
+      <Text style={[styles.country, { fontSize: s(16), marginLeft: w(12) }]}>{country}</Text>
+      {/* An unmarked row keeps the check's place, so the rows line up. */}
+      <SvgIcon name="settings/done" color={mark === 1 ? colors.accent : 'transparent'} size={s(24)} />
+    </View>
+  );
+}
+
+/** One language row: the code, the country in grey, and the check when the mark is 1. */
+function funSettings(code: string, country: string, mark: number) {
+  return <LanguageRowView code={code} country={country} mark={mark} />;
+}
+
+export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
+  const { t } = useTranslation();
+  const ads = useHolder(AdsViewModel);
+  const { m_h, h, s, w } = useScreenSize();
+  // Once per screen, before its first build, not at every build: a tap's marks must survive the rebuilds.
+  useState(() => markOnCreate(route.params.currentLocale));
+  ads.getBannerAd();
+
+  // The marks are not screen state: the tap does not build this screen again.
+  // The translator's change does, as it does every screen, but only once the
+  // new language is in force.
+  const choose = (row: LanguageRow) => {
+    void changeLanguage(row.language);
+    markOnTap(row.mark);
+    navigation.push('Main');
+  };
+
+  const iconSize = s(30);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <View style={[styles.header, { paddingHorizontal: w(16), marginTop: h(12) }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="language-back"
+            onPress={() => navigation.goBack()}
+          >
+            <SvgIcon name="settings/back" color={colors.card} size={iconSize} />
+          </Pressable>
+          <Text style={[styles.title, { fontSize: s(34) }]}>{t('Language')}</Text>
+          <View style={{ width: iconSize }} />
+        </View>
+        <View
+          style={[styles.card, { height: m_h * 0.2, marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }]}
+        >
+          {ROWS.map((row, index) => (
+            <Fragment key={row.mark}>
+              {index > 0 ? myLine() : null}
+              <Pressable
+                accessibilityRole="button"
+                aria-selected={markOf(row.mark) === 1}
+                style={styles.fill}
+                onPress={() => choose(row)}
+              >
+                {funSettings(row.code, row.country, markOf(row.mark))}
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      </View>
+      <BannerArea banner={ads.bannerAd} keepPlace />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  column: { flex: 1 },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  card: { backgroundColor: colors.card, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  code: { color: colors.white, fontFamily: fonts.balsamiqSans },
+  country: { flex: 1, color: colors.grey, fontFamily: fonts.oxanium },
+});

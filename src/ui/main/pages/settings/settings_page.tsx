@@ -1,7 +1,128 @@
-import { View } from 'react-native';
+/**
+ * The settings screen, pushed by either tab. It has no back control: the
+ * system back action pops it. The language card replaces it, so that leaving
+ * the language screen shows the tab again rather than this screen.
+ */
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { storePageLink } from '../../../../config';
+import { platformServices } from '../../../../platform/services';
+import { localeText } from '../../../../utils/language_choice';
+import { MapUtils } from '../../../../utils/map_util';
+import { useScreenSize } from '../../../../utils/media_query';
+import { currentLanguage } from '../../../../utils/translator';
+import { AdsViewModel } from '../../../../view_model/ads_view_model';
+import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
+import { colors, fonts } from '../../../theme';
+import { Animation } from '../../../widgets/animation';
+import { BannerArea } from '../../../widgets/banner_area';
+import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
+import { ExitDialog } from './exit_dialog';
 
-export function SettingPage(_props: PageProps<'Settings'>) {
-  return <View />;
+// The version the user sees; it is the same in every language.
+const VERSION_TEXT = 'Version 1.0.2';
+
+function SettingsRow({ text, icon }: { text: string; icon: IconName }) {
+  const { s, w } = useScreenSize();
+  return (
+    <View style={[styles.row, { paddingHorizontal: w(16) }]}>
+      <Text style={[styles.rowText, { fontSize: s(18) }]}>{text}</Text>
+      <SvgIcon name={icon} color={colors.accent} size={s(26)} />
+    </View>
+  );
 }
+
+/** One row of the settings cards: the text (already translated) at the left, the icon at the right. */
+export function funSettings(text: string, icon: IconName) {
+  return <SettingsRow text={text} icon={icon} />;
+}
+
+/** The separator between two rows of a card. */
+export function myLine() {
+  return <View style={styles.line} />;
+}
+
+function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
+  const { t } = useTranslation();
+  // Held here rather than by the screen, so that opening and closing the
+  // dialog does not build the screen again (and ask for another banner).
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" style={style} onPress={() => setAsking(true)}>
+        {funSettings(t('Quit'), 'settings/door')}
+      </Pressable>
+      <ExitDialog visible={asking} onDismiss={() => setAsking(false)} />
+    </>
+  );
+}
+
+export function SettingPage({ navigation }: PageProps<'Settings'>) {
+  const { t } = useTranslation();
+  const ads = useHolder(AdsViewModel);
+  const { m_h, h, s, w } = useScreenSize();
+  // Every build shows a banner of its own; the screen below keeps the one it asked for.
+  ads.getBannerAd();
+
+  const card = [styles.card, { marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }];
+  const singleRowCard = [card, { height: m_h * 0.07 }];
+
+  const openLanguage = () => navigation.replace('Language', { currentLocale: localeText(currentLanguage()) });
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <Text style={[styles.title, { fontSize: s(34), marginTop: h(12) }]}>{t('Settings')}</Text>
+        <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
+          {funSettings(t('Language'), 'settings/earth')}
+        </Pressable>
+        <View style={[card, { height: m_h * 0.335 }]}>
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.rateApp()}>
+            {funSettings(t('Rate this app'), 'settings/star')}
+          </Pressable>
+          {myLine()}
+          {/* The one row that shows the toolkit's highlight and ripple when pressed. */}
+          <TouchableRipple style={styles.fill} onPress={() => void platformServices().share.share(storePageLink)}>
+            {funSettings(t('Share this app'), 'settings/share')}
+          </TouchableRipple>
+          {myLine()}
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.openSupport()}>
+            {funSettings(t('Contact support'), 'settings/mail')}
+          </Pressable>
+          {myLine()}
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => navigation.push('AboutUs')}>
+            {funSettings(t('About application'), 'settings/document')}
+          </Pressable>
+          {myLine()}
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => navigation.push('Contributors')}>
+            {funSettings(t('Contributors'), 'settings/creators')}
+          </Pressable>
+        </View>
+        <QuitCard style={singleRowCard} />
+        <View style={styles.animationPlace}>
+          <Animation source={require('../../../../../assets/lotties/kivrel.json')} height={h(150)} />
+        </View>
+        <Text style={[styles.version, { fontSize: s(14), marginBottom: h(8) }]}>{VERSION_TEXT}</Text>
+      </View>
+      <BannerArea banner={ads.bannerAd} keepPlace />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  column: { flex: 1 },
+  fill: { flex: 1 },
+  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  card: { backgroundColor: colors.card, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowText: { color: colors.white, fontFamily: fonts.balsamiqSans },
+  line: { height: 1, alignSelf: 'stretch', backgroundColor: colors.materialGrey },
+  animationPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  version: { color: colors.grey, textAlign: 'center' },
+});

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import greyoff from '../../../assets/lotties/greyoff.json';
+import offline from '../../../assets/lotties/offline.json';
+import online from '../../../assets/lotties/online.json';
+import { headerImageUrl } from '../../config';
+import { KivrelModel } from '../../data/models/kivrel_model';
+import { debugLogLines } from '../../utils/debug_log';
+import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { Animation } from '../widgets/animation';
+
+type Fields = {
+  address: string;
+  phoneNumber: string;
+  workDay: number;
+  workHour: number;
+};
+
+function office(change: Partial<Fields> = {}): KivrelModel {
+  const fields: Fields = {
+    address: 'Toshkent sh., Yunusobod tumani, Amir Temur ko‘chasi, 7',
+    phoneNumber: '+998 71 233-45-67',
+    workDay: 5,
+    workHour: 3918,
+    ...change,
+  };
+  return new KivrelModel(
+    'uz-7',
+    fields.address,
+    fields.phoneNumber,
+    '100047',
+    '100900',
+    fields.workDay,
+    fields.workHour,
+    41.3,
+    69.2,
+  );
+}
+
+// Only the date is faked: the SQLite stand-in and the navigator answer through real timers.
+function fixClock(date: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+    ],
+  });
+  jest.setSystemTime(date);
+}
+
+// Friday 10 January 2025, 10:30 local time.
+const FRIDAY_MORNING = new Date(2025, 0, 10, 10, 30);
+
+/** The words on the screen in reading order; icon glyphs (private-use characters) left out. */
+function shownTexts(): string[] {
+  return screen.UNSAFE_root.findAll((node) => node.type === Text)
+    .filter((node) => (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.fontFamily !== 'material')
+    .map((node) => [node.props.children].flat().join(''));
+}
+
+function shownAnimations(): unknown[] {
+  return screen.UNSAFE_getAllByType(Animation).map((node) => node.props.source);
+}
+
+let app: TestApp;
+
+beforeEach(async () => {
+  await useTestLanguage('en-US');
+  app = createTestApp();
+  fixClock(FRIDAY_MORNING);
+});
+
+afterEach(() => {
+  closeTestApp(app);
+  jest.useRealTimers();
+});
+
+describe('FullInfoPage', () => {
+  it('shows the six rows, each label beside its value, and the address whole', async () => {
+    const address = `Toshkent sh., Yunusobod tumani, ${'Amir Temur ko‘chasi, '.repeat(8)}7`;
+    await renderPage(app, 'FullInfo', { model: office({ address }) });
+    const texts = shownTexts();
+    const from = texts.indexOf('Information');
+    expect(texts.slice(from, from + 13)).toEqual([
+      'Information',
+      'Index',
+      '100047',
+      'Address',
+      address,
+      'Status',
+      'Open',
+      'Work days',
+      'Monday - Friday',
+      'Work hours',
+      '09:00 - 18:00',
+      'Phone number',
+      '+998 71 233-45-67',
+    ]);
+    expect(shownAnimations()).toEqual([online]);
+    // Only the old index is shown, and the details offer no copy or share action.
+    expect(screen.queryByText(/100900/)).toBeNull();
+    expect(screen.queryByTestId('copy-index')).toBeNull();
+  });
+
+  it('translates its labels', async () => {
+    await useTestLanguage('ru-RU');
+    await renderPage(app, 'FullInfo', { model: office() });
+    const labels = ['Информация', 'Индекс', 'Адрес', 'Статус', 'Рабочие дни', 'Часы работы', 'Телефон'];
+    for (const label of labels) expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      office: 'of unknown working days',
+      codes: { workDay: 8, workHour: 3918 },
+      moment: FRIDAY_MORNING,
+      shown: { status: 'Unidentified', days: 'Unidentified', hours: '09:00 - 18:00' },
+      animation: greyoff,
+    },
+    {
+      // Sunday 12 January 2025, 03:00: around the clock wins over the weekday.
+      office: 'open around the clock',
+      codes: { workDay: 5, workHour: 7777 },
+      moment: new Date(2025, 0, 12, 3, 0),
+      shown: { status: 'Open', days: 'Monday - Friday', hours: '24 hour' },
+      animation: online,
+    },
+    {
+      office: 'past its closing hour',
+      codes: { workDay: 5, workHour: 3918 },
+      moment: new Date(2025, 0, 10, 19, 0),
+      shown: { status: 'Closed', days: 'Monday - Friday', hours: '09:00 - 18:00' },
+      animation: offline,
+    },
+  ])('shows the schedule of an office $office', async ({ codes, moment, shown, animation }) => {
+    jest.setSystemTime(moment);
+    await renderPage(app, 'FullInfo', { model: office(codes) });
+    const texts = shownTexts();
+    const valueOf = (label: string) => texts[texts.indexOf(label) + 1];
+    expect({ status: valueOf('Status'), days: valueOf('Work days'), hours: valueOf('Work hours') }).toEqual(shown);
+    expect(shownAnimations()).toEqual([animation]);
+  });
+
+  it.each([
+    [1020, ['10'], ['10', '10']],
+    [3918, [], []],
+  ])('for the hour code %i writes %p when built, and again at each rebuild', async (workHour, first, rebuilt) => {
+    await renderPage(app, 'FullInfo', { model: office({ workHour }) });
+    expect(debugLogLines()).toEqual(first);
+
+    // A change of language is one of the rebuilds the toolkit asks for.
+    await act(() => useTestLanguage('uz-UZ'));
+    expect(screen.getByText("Ma’lumot")).toBeOnTheScreen();
+    expect(debugLogLines()).toEqual(rebuilt);
+  });
+
+  it('asks for one banner when it is created and shows it from the first frame, 320 by 50', async () => {
+    await renderPage(app, 'FullInfo', { model: office() });
+    expect(app.services.ads.banners).toHaveLength(1);
+    const boxes = screen.UNSAFE_root.findAll((node) => {
+      const style = StyleSheet.flatten(node.props.style);
+      return node.type === View && style?.width === 320 && style?.height === 50;
+    });
+    expect(boxes).toHaveLength(1);
+    const banner = app.services.ads.banners[0];
+    expect(within(boxes[0]).getByTestId('banner-ad')).toHaveTextContent(`${banner.key} loading`);
+
+    await act(() => useTestLanguage('uz-UZ'));
+    expect(app.services.ads.banners).toHaveLength(1);
+  });
+
+  it('shows the header photograph across the width and a quarter of the height, with no stand-in', async () => {
+    await renderPage(app, 'FullInfo', { model: office() });
+    const header = screen.UNSAFE_getByType(Image).props;
+    expect(header.source).toEqual({ uri: headerImageUrl });
+    expect(header.defaultSource).toBeUndefined();
+    expect(StyleSheet.flatten(header.style)).toMatchObject({ width: 750, height: 1334 * 0.25 });
+  });
+
+  it('starts navigation to the office, latitude first', async () => {
+    await renderPage(app, 'FullInfo', { model: office() });
+    fireEvent.press(screen.getByTestId('navigate-button'));
+    await act(async () => undefined);
+    const opened = app.services.links.opened.map((opening) => opening.url);
+    expect(opened).toEqual(['google.navigation:q=41.3,69.2&mode=d']);
+  });
+
+  it.each([
+    ['+998 71 233-45-67', ['tel:+99871233-45-67'], []],
+    ['', [], ['Not calling "": not a phone number']],
+  ])('hands the stored number %p to the dialler', async (phoneNumber, opened, logged) => {
+    await renderPage(app, 'FullInfo', { model: office({ phoneNumber }) });
+    fireEvent.press(screen.getByTestId('call-button'));
+    await act(async () => undefined);
+    expect(app.services.links.opened.map((opening) => opening.url)).toEqual(opened);
+    expect(debugLogLines()).toEqual(logged);
+    expect(app.services.toast.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,287 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import LottieView from 'lottie-react-native';
+import { cloneElement } from 'react';
+import { Text } from 'react-native';
+
+import { LocalDatabase } from '../../../data/servis/database_service';
+import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
+import type { MailDocument } from '../../../platform/mails_source';
+import type { Position } from '../../../platform/location_service';
+import { officeDocument } from '../../../platform/testing/fake_mails_source';
+import { debugLogLines } from '../../../utils/debug_log';
+import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
+import { SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { navigationTheme, pageOptions, pageScreens, Stack } from '../../my_app';
+import type { RootStackParamList } from '../../routes';
+import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { MailsPage } from './mails_page';
+import { MailHasError } from './widget/mail_hasError';
+import { MailLocationTurn } from './widget/mail_location';
+
+const TASHKENT: Position = { latitude: 41.3111, longitude: 69.2797 };
+
+let app: TestApp;
+
+interface Listen {
+  deliver: (documents: MailDocument[]) => void;
+  fail: (error: unknown) => void;
+}
+
+/**
+ * Every listener opened on the collection, in order: the feed holder's own
+ * comes first (the tab's first read builds the holder), then the tab's streams.
+ */
+let listens: Listen[];
+
+beforeEach(async () => {
+  await useTestLanguage('en-US');
+  setDevicePosition(0, 0);
+  app = createTestApp();
+  listens = [];
+  const listen = app.source.listen.bind(app.source);
+  jest.spyOn(app.source, 'listen').mockImplementation((deliver, fail) => {
+    listens.push({ deliver, fail });
+    return listen(deliver, fail);
+  });
+});
+
+afterEach(() => {
+  closeTestApp(app);
+});
+
+/** The tab as the first page of the real stack, so that its settings icon can push the settings page. */
+async function renderTab() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = await renderInApp(
+    app,
+    <NavigationContainer ref={navigation} theme={navigationTheme}>
+      <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
+        {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // The tab's start reads the store without waiting; those reads end here, not after the test.
+  const saveds = app.supply.read(SavedsViewModel);
+  await waitFor(() => expect([saveds.savedIndexes, saveds.savedPostages]).not.toContain(null));
+  return { ...result, navigation };
+}
+
+function tabStream(): Listen {
+  return listens[listens.length - 1];
+}
+
+/** Sends a snapshot to every open listener and lets the tab settle. */
+async function snapshot(documents: MailDocument[]) {
+  await act(async () => app.source.snapshot(documents));
+}
+
+async function refuse() {
+  await act(async () => app.source.refuse(new Error('Missing or insufficient permissions.')));
+}
+
+function shown(): string {
+  for (const view of ['mail-has-error', 'location-off', 'mails-shimmer', 'mails-progress', 'postage-card']) {
+    if (screen.queryByTestId(view)) return view;
+  }
+  return 'nothing';
+}
+
+function rowIndexes(): string[] {
+  return screen.getAllByTestId('posts-small-card').map((row) => within(row).getByText(/^\d+$/).props.children);
+}
+
+/** A promise the test settles: the position request still under way. */
+function pendingPosition() {
+  let resolve!: (position: Position) => void;
+  const position = new Promise<Position>((settle) => (resolve = settle));
+  jest.spyOn(app.services.location, 'currentPosition').mockReturnValue(position);
+  return { resolve: (at: Position) => act(async () => resolve(at)) };
+}
+
+describe('the body state', () => {
+  it.each([
+    { name: 'a refused read shows the no-connection view, even without a position', positioned: false, stream: 'refused', view: 'mail-has-error' },
+    { name: 'without a position the location-off view stands in for a waiting stream', positioned: false, stream: 'waiting', view: 'location-off' },
+    { name: 'without a position the location-off view stands in for the list too', positioned: false, stream: 'list', view: 'location-off' },
+    { name: 'with a position a stream that has not delivered yet shows the placeholder', positioned: true, stream: 'waiting', view: 'mails-shimmer' },
+    { name: 'with a position a list shows the content', positioned: true, stream: 'list', view: 'postage-card' },
+  ])('$name', async ({ positioned, stream, view }) => {
+    if (!positioned) app.services.location.serviceOn = false;
+    await renderTab();
+
+    if (stream === 'refused') await refuse();
+    if (stream === 'list') await snapshot([officeDocument(), officeDocument()]);
+
+    expect(shown()).toBe(view);
+  });
+
+  it('keeps showing the no-connection view over a fresh stream until a list arrives', async () => {
+    const position = pendingPosition();
+    await renderTab();
+    await refuse();
+    expect(shown()).toBe('mail-has-error');
+
+    // The stored position opens a fresh stream, which has not delivered anything yet.
+    await position.resolve(TASHKENT);
+    expect(listens).toHaveLength(3);
+    expect(shown()).toBe('mail-has-error');
+
+    await snapshot([officeDocument()]);
+    expect(shown()).toBe('postage-card');
+  });
+
+  it('asks for the position again on a tap of the location-off view, then shows the list on a fresh stream', async () => {
+    app.services.location.serviceOn = false;
+    await renderTab();
+    await snapshot([officeDocument()]);
+    expect(shown()).toBe('location-off');
+
+    app.services.location.serviceOn = true;
+    await act(async () => fireEvent.press(screen.getByTestId('location-off')));
+
+    expect(app.services.location.asked).toEqual(['service', 'requestService', 'service', 'permission', 'position']);
+    expect(shown()).toBe('mails-shimmer');
+    await snapshot([officeDocument()]);
+    expect(shown()).toBe('postage-card');
+  });
+
+  it('logs a failing position request as unhandled and stays on the location-off view', async () => {
+    app.services.location.status = 'deniedForever';
+    app.services.location.position = new Error('Location permission is denied');
+    await renderTab();
+    await snapshot([officeDocument()]);
+
+    expect(shown()).toBe('location-off');
+    expect(debugLogLines()).toContain('Unhandled error: Location permission is denied');
+  });
+});
+
+describe('the content', () => {
+  const far = officeDocument({ old_index: '230100', lat: 42.46, lon: 59.6 });
+  const nearest = officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 });
+  const middle = officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 });
+
+  it('shows the nearest office in the card and the others in distance order, and leaves the holder sorted', async () => {
+    await renderTab();
+    await snapshot([far, nearest, middle]);
+
+    const feed = app.supply.read(KivrelViewModel);
+    expect(within(screen.getByTestId('postage-card')).getByText('100100')).toBeTruthy();
+    expect(screen.getByText('Others')).toBeTruthy();
+    expect(rowIndexes()).toEqual(['140100', '230100']);
+    const rows = screen.getAllByTestId('posts-small-card');
+    expect(within(rows[0]).getByText(`~ ${formatDistance(distance(39.65, 66.96))}`)).toBeTruthy();
+    expect(feed.postage?.oldIndex).toBe('100100');
+    expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
+  });
+
+  it('shows a single office in the card above the heading and an empty list', async () => {
+    await renderTab();
+    await snapshot([nearest]);
+
+    expect(within(screen.getByTestId('postage-card')).getByText('100100')).toBeTruthy();
+    expect(screen.getByText('Others')).toBeTruthy();
+    expect(screen.queryAllByTestId('posts-small-card')).toEqual([]);
+  });
+
+  it('says so when the collection is empty', async () => {
+    await renderTab();
+    await snapshot([]);
+
+    expect(screen.getByText('No post offices to show yet')).toBeTruthy();
+    expect(shown()).toBe('nothing');
+  });
+
+  it('shows the placeholder while the tab has a list that the holder has not received yet', async () => {
+    await renderTab();
+    await act(async () => tabStream().deliver([nearest]));
+    expect(shown()).toBe('mails-shimmer');
+
+    await act(async () => listens[0].deliver([nearest, middle]));
+    expect(shown()).toBe('postage-card');
+    expect(rowIndexes()).toEqual(['140100']);
+  });
+
+  it('is rebuilt by the holder without a fresh stream, ordering again only for a new list', async () => {
+    await renderTab();
+    await snapshot([far, nearest, middle]);
+    const feed = app.supply.read(KivrelViewModel);
+    const opened = listens.length;
+    const orderings = () => debugLogLines().filter((line) => line.startsWith('[')).length;
+    expect(orderings()).toBe(1);
+
+    // A plain notification: no new stream, no placeholder, no new ordering.
+    await act(async () => feed.notifyListeners());
+    expect(listens).toHaveLength(opened);
+    expect(shown()).toBe('postage-card');
+    expect(orderings()).toBe(1);
+
+    // A new snapshot reaches the holder and the tab's stream alike; the content
+    // follows the holder, and the card gets the new record of the nearest office.
+    const closer = officeDocument({ old_index: '100200', lat: 41.3111, lon: 69.2797 });
+    await snapshot([far, closer, nearest]);
+    expect(listens).toHaveLength(opened);
+    expect(orderings()).toBe(2);
+    expect(within(screen.getByTestId('postage-card')).getByText('100200')).toBeTruthy();
+    expect(feed.postage).toBe(feed.mails[0]);
+    expect(rowIndexes()).toEqual(['100100', '230100']);
+  });
+
+  it.each([
+    { stored: [], line: '[]' },
+    { stored: [140100, 100100], line: '[140100, 100100]' },
+  ])('logs the saved indexes $line and marks those offices saved', async ({ stored }) => {
+    for (const index of stored) await LocalDatabase.insertToDatabase(index);
+    await renderTab();
+    await snapshot([far, nearest, middle]);
+
+    expect(debugLogLines().filter((line) => line.startsWith('['))).toEqual([`[${stored.join(', ')}]`]);
+    const saved = app.supply.read(KivrelViewModel).mails.filter((office) => office.isSaved);
+    expect(saved.map((office) => Number(office.oldIndex)).sort()).toEqual([...stored].sort());
+  });
+});
+
+describe('the tab', () => {
+  it('builds the saved-offices holder before the feed holder and joins the saved offices at its start', async () => {
+    const built: string[] = [];
+    const read = app.supply.read.bind(app.supply);
+    jest.spyOn(app.supply, 'read').mockImplementation((kind) => {
+      if (!app.supply.isBuilt(kind)) built.push(kind.name);
+      return read(kind);
+    });
+    await renderTab();
+
+    expect(built.slice(0, 2)).toEqual(['SavedsViewModel', 'KivrelViewModel']);
+    expect(app.supply.read(SavedsViewModel).savedPostages).toEqual([]);
+  });
+
+  it('gives up its stream when it goes, keeping only the holder listening', async () => {
+    const { navigation } = await renderTab();
+    expect(app.source.openListeners).toBe(2);
+
+    await act(async () => navigation.dispatch(StackActions.replace('AboutUs')));
+
+    expect(app.source.openListeners).toBe(1);
+  });
+
+  it('opens the settings page from the settings icon', async () => {
+    const { navigation } = await renderTab();
+
+    await act(async () => fireEvent.press(screen.getByTestId('open-settings')));
+
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'Settings']);
+  });
+});
+
+describe('the no-connection and location-off views', () => {
+  it.each([
+    { view: MailHasError, animation: require('../../../../assets/lotties/disconnect.json') },
+    { view: MailLocationTurn, animation: require('../../../../assets/lotties/location_turn.json') },
+  ])('$view.name tells its state by its animation alone, without any text', async ({ view: View, animation }) => {
+    await renderInApp(app, <View />);
+
+    expect(screen.UNSAFE_queryAllByType(Text)).toEqual([]);
+    expect(screen.UNSAFE_getByType(LottieView).props.source).toBe(animation);
+  });
+});

@@ -1,0 +1,198 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+
+import greyoff from '../../../../../assets/lotties/greyoff.json';
+import offline from '../../../../../assets/lotties/offline.json';
+import online from '../../../../../assets/lotties/online.json';
+import { KivrelModel } from '../../../../data/models/kivrel_model';
+import { setDevicePosition } from '../../../../data/servis/distance_service';
+import { debugLogLines } from '../../../../utils/debug_log';
+import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { Animation } from '../../../widgets/animation';
+import { cardAddress, PostageCardWidget } from './postage_card';
+
+const asTyped = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+function office(change: Partial<Record<keyof KivrelModel, string | number>> = {}): KivrelModel {
+  const fields = {
+    address: 'Toshkent sh., Amir Temur ko‘chasi, 7',
+    phoneNumber: '+998 71 233 45 67',
+    oldIndex: '100047',
+    newIndex: '100900',
+    workDay: 5,
+    workHour: 3918,
+    lat: 41.3,
+    lon: 69.2,
+    ...change,
+  };
+  return new KivrelModel(
+    'uz-1',
+    String(fields.address),
+    String(fields.phoneNumber),
+    String(fields.oldIndex),
+    String(fields.newIndex),
+    Number(fields.workDay),
+    Number(fields.workHour),
+    Number(fields.lat),
+    Number(fields.lon),
+  );
+}
+
+/** The animations drawn on the screen, by their source. */
+function shownAnimations(): unknown[] {
+  return screen.UNSAFE_getAllByType(Animation).map((node) => node.props.source);
+}
+
+// Only the date is faked: the SQLite stand-in answers through real timers.
+function fixClock(date: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+    ],
+  });
+  jest.setSystemTime(date);
+}
+
+let app: TestApp;
+
+beforeEach(async () => {
+  await useTestLanguage('en-US');
+  app = createTestApp();
+});
+
+afterEach(() => {
+  closeTestApp(app);
+  setDevicePosition(0, 0);
+  jest.useRealTimers();
+});
+
+describe('cardAddress', () => {
+  const text = (length: number) => 'a'.repeat(length);
+
+  it.each([
+    [0, 0],
+    [121, 121],
+    [122, 122],
+    [123, 122],
+    [400, 122],
+  ])('keeps %i code units as %i', (length, kept) => {
+    expect(cardAddress(text(length))).toBe(text(kept));
+  });
+
+  it('counts UTF-16 code units, so a character of two counts twice', () => {
+    const address = `${'a'.repeat(119)}😀b`; // 122 code units, shown whole
+    expect(cardAddress(address)).toBe(address);
+    expect(cardAddress(`${address}c`)).toBe(address);
+  });
+
+  it('does not leave half a character where the cut falls inside one', () => {
+    const address = `${'a'.repeat(121)}😀`; // the emoji takes units 122 and 123
+    expect(cardAddress(address)).toBe('a'.repeat(121));
+  });
+});
+
+describe('PostageCardWidget', () => {
+  it('shows each value above its label, with the old index and never the new one', async () => {
+    await renderInApp(app, <PostageCardWidget model={office()} />);
+    expect(screen.getByText('Nearest post office: ~ ', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('100047')).toBeOnTheScreen();
+    expect(screen.getByText('Index', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Toshkent sh., Amir Temur ko‘chasi, 7')).toBeOnTheScreen();
+    expect(screen.getByText('Address  ', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('+998 71 233 45 67')).toBeOnTheScreen();
+    expect(screen.getByText('Phone number    ', asTyped)).toBeOnTheScreen();
+    expect(screen.queryByText(/100900/)).toBeNull();
+  });
+
+  it('translates its labels, blanks included', async () => {
+    await useTestLanguage('uz-UZ');
+    await renderInApp(app, <PostageCardWidget model={office()} />);
+    expect(screen.getByText('Eng yaqin pochta: ~ ', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Manzil  ', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Telefon raqami    ', asTyped)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['at the device position', [41.3, 69.2], { lat: 41.3, lon: 69.2 }, '0.00 km'],
+    ['one degree of latitude north', [41, 69], { lat: 42, lon: 69 }, '111.19 km'],
+    ['across the globe, without grouping', [0, 0], { lat: 0, lon: 180 }, '20015.09 km'],
+  ])('gives the distance of an office %s', async (_where, [latitude, longitude], position, shown) => {
+    setDevicePosition(latitude, longitude);
+    await renderInApp(app, <PostageCardWidget model={office(position)} />);
+    expect(screen.getByText(shown, asTyped)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [121, 121],
+    [122, 122],
+    [123, 122],
+  ])('shows %i characters of an address as %i', async (length, shown) => {
+    const address = 'Toshkent sh., Yunusobod tumani, '.padEnd(length, 'x');
+    await renderInApp(app, <PostageCardWidget model={office({ address })} />);
+    expect(screen.getByText(address.slice(0, shown), asTyped)).toBeOnTheScreen();
+  });
+
+  // Friday 10 January 2025, at 10:00 and at 19:00.
+  it.each([
+    { state: 'open', workDay: 5, moment: new Date(2025, 0, 10, 10, 0), text: 'Open', animation: online },
+    { state: 'closed', workDay: 5, moment: new Date(2025, 0, 10, 19, 0), text: 'Closed', animation: offline },
+    { state: 'unknown', workDay: 8, moment: new Date(2025, 0, 10, 10, 0), text: 'Unidentified', animation: greyoff },
+  ])('shows the status of an office that is $state as its text and animation', async (status) => {
+    fixClock(status.moment);
+    await renderInApp(app, <PostageCardWidget model={office({ workDay: status.workDay, workHour: 3918 })} />);
+    expect(screen.getByText(status.text)).toBeOnTheScreen();
+    expect(shownAnimations()).toEqual([status.animation]);
+  });
+
+  it('writes nothing to the debug log for a two-digit opening hour', async () => {
+    await renderInApp(app, <PostageCardWidget model={office({ workHour: 1020 })} />);
+    expect(debugLogLines()).toEqual([]);
+  });
+
+  describe('copy icon', () => {
+    it('puts the old index on the clipboard and shows the toast only once it is there', async () => {
+      let finishWrite: () => void = () => undefined;
+      const written: string[] = [];
+      app.services.clipboard.setText = (text) => {
+        written.push(text);
+        return new Promise((resolve) => {
+          finishWrite = resolve;
+        });
+      };
+      await useTestLanguage('uz-UZ');
+      await renderInApp(app, <PostageCardWidget model={office()} />);
+
+      fireEvent.press(screen.getByTestId('copy-index'));
+      await act(async () => undefined);
+      expect(written).toEqual(['100047']);
+      expect(app.services.toast.shown).toEqual([]);
+
+      await act(async () => finishWrite());
+      expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Matn nusxalandi']);
+    });
+
+    it('shows no toast when the clipboard refuses the text, and reports the failure', async () => {
+      app.services.clipboard.setText = () => Promise.reject(new Error('The clipboard did not take the text'));
+      await renderInApp(app, <PostageCardWidget model={office()} />);
+
+      fireEvent.press(screen.getByTestId('copy-index'));
+      await act(async () => undefined);
+      expect(app.services.toast.shown).toEqual([]);
+      expect(debugLogLines()).toEqual(['Unhandled error: The clipboard did not take the text']);
+    });
+  });
+
+  it('starts navigation to the office from the map icon, latitude first', async () => {
+    await renderInApp(app, <PostageCardWidget model={office({ lat: 41.3, lon: 69 })} />);
+    fireEvent.press(screen.getByTestId('navigate-office'));
+    await act(async () => undefined);
+    const opened = app.services.links.opened.map((opening) => opening.url);
+    expect(opened).toEqual(['google.navigation:q=41.3,69.0&mode=d']);
+  });
+});

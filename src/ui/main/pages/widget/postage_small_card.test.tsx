@@ -1,0 +1,231 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Database from 'better-sqlite3';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { cloneElement } from 'react';
+
+import { KivrelModel } from '../../../../data/models/kivrel_model';
+import { CREATE_TABLE_STATEMENT, databaseFilePath, LocalDatabase } from '../../../../data/servis/database_service';
+import { inspectDatabase } from '../../../../platform/testing/better_sqlite_driver';
+import { FakeInterstitialAd } from '../../../../platform/testing/fake_ads';
+import { debugLogLines } from '../../../../utils/debug_log';
+import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
+import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
+import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { PostsSmallCard } from './postage_small_card';
+
+function office(oldIndex: string): KivrelModel {
+  const address = 'Toshkent sh., Navoiy ko‘chasi, 30';
+  return new KivrelModel('uz-1', address, '+998 71 244 10 10', oldIndex, '100700', 5, 3918, 41.3, 69.2);
+}
+
+let app: TestApp;
+let saveds: SavedsViewModel;
+
+/** The card as the list tab shows it: on the main page of the real stack, so a tap can open the details. */
+async function renderRow(model: KivrelModel, distanceKm = 1.5) {
+  const ListHost = () => <PostsSmallCard model={model} distanceKm={distanceKm} />;
+  await renderInApp(
+    app,
+    <NavigationContainer theme={navigationTheme}>
+      <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
+        {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: ListHost }) : page))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** The saved indexes as the store's file holds them. */
+function storedIndexes(): number[] {
+  return inspectDatabase(databaseFilePath(app.databaseFolder), (database) =>
+    database
+      .prepare<[], { oldIndex: number }>('SELECT oldIndex FROM SavedPostages')
+      .all()
+      .map((row) => row.oldIndex),
+  );
+}
+
+/**
+ * A saved.db left by an earlier run, holding the indexes: the app opens it
+ * only when the saved offices are first read, and that takes a few turns.
+ */
+function leftByEarlierRun(...indexes: number[]) {
+  const database = new Database(databaseFilePath(app.databaseFolder));
+  database.exec(CREATE_TABLE_STATEMENT);
+  database.pragma('user_version = 1');
+  const insert = database.prepare('INSERT INTO SavedPostages (oldIndex) VALUES (?)');
+  for (const index of indexes) insert.run(index);
+  database.close();
+}
+
+/** Stores indexes through the app's own store and waits until the holder has them. */
+async function storeBeforehand(...indexes: number[]) {
+  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+  saveds = app.supply.read(SavedsViewModel);
+  await waitFor(() => expect(saveds.savedIndexes).toEqual(indexes));
+}
+
+// The row stays mounted, hidden, below a details page pushed over it.
+function star() {
+  const button = screen.getByTestId('save-star', { includeHiddenElements: true });
+  const icon = within(button).UNSAFE_getByType(MaterialIcons).props;
+  return { name: icon.name, color: icon.color };
+}
+
+const FILLED = { name: 'star', color: '#FFFFFF' };
+const OUTLINED = { name: 'star-border', color: '#9E9E9E' };
+
+async function tapStar() {
+  fireEvent.press(screen.getByTestId('save-star'));
+  await act(async () => undefined);
+}
+
+async function untilLogged(line: string) {
+  await waitFor(() => expect(debugLogLines()).toContain(line));
+}
+
+beforeEach(async () => {
+  await useTestLanguage('en-US');
+  app = createTestApp();
+});
+
+afterEach(async () => {
+  // The holder's first load must land before the file is closed under it.
+  const holder = app.supply.read(SavedsViewModel);
+  await waitFor(() => expect(holder.savedIndexes).not.toBeNull());
+  closeTestApp(app);
+});
+
+describe('PostsSmallCard', () => {
+  it.each([
+    [0, '~ 0.00 km'],
+    [0.5, '~ 0.50 km'],
+    [3, '~ 3.00 km'],
+    [1234.567, '~ 1234.57 km'],
+  ])('shows the old index and a distance of %p as %p', async (distanceKm, shown) => {
+    await storeBeforehand();
+    await renderRow(office('100047'), distanceKm);
+    expect(screen.getByText('100047')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('100700')).toBeNull();
+  });
+
+  it.each([
+    ['its index is stored', '100047', FILLED],
+    ['another index is stored', '100048', OUTLINED],
+    ['its index text has a leading zero (integers are compared)', '0100047', FILLED],
+  ])('shows from its first frame the star of an office when %s', async (_case, oldIndex, shown) => {
+    await storeBeforehand(100047);
+    await renderRow(office(oldIndex));
+    expect(star()).toEqual(shown);
+    expect(screen.getByTestId('save-star')).toBeEnabled();
+  });
+
+  it('created while the saved indexes load, takes its mark once they land, and keeps it', async () => {
+    leftByEarlierRun(100047);
+    await renderRow(office('100047'));
+    expect(star()).toEqual(OUTLINED);
+    const holder = app.supply.read(SavedsViewModel);
+    await waitFor(() => expect(star()).toEqual(FILLED));
+
+    // A change of the saved offices made elsewhere does not reach a row already created.
+    await act(() => holder.deleteOrInsertToDb('100047'));
+    await waitFor(() => expect(holder.savedIndexes).toEqual([]));
+    expect(star()).toEqual(FILLED);
+  });
+
+  it('toggled before the saved indexes have landed, ends with the mark the store gives', async () => {
+    leftByEarlierRun(100047);
+    const model = office('100047');
+    await renderRow(model);
+    expect(star()).toEqual(OUTLINED);
+
+    await tapStar();
+    await untilLogged('Postage has been deleted');
+    expect(model.isSaved).toBe(false);
+    expect(star()).toEqual(OUTLINED);
+  });
+
+  it('saves and unsaves with the star, asking for a full-screen advertisement each time', async () => {
+    saveds = app.supply.read(SavedsViewModel);
+    await waitFor(() => expect(saveds.savedIndexes).toEqual([]));
+    const model = office('100047');
+    await renderRow(model);
+
+    await tapStar();
+    await untilLogged('Postage added to Database');
+    expect(star()).toEqual(FILLED);
+    expect(model.isSaved).toBe(true);
+    expect(storedIndexes()).toEqual([100047]);
+    expect(app.services.ads.interstitialLoads).toHaveLength(1);
+
+    const loadedMeanwhile = new FakeInterstitialAd('first');
+    app.services.ads.lastLoad.complete(loadedMeanwhile);
+    await tapStar();
+    await untilLogged('Postage has been deleted');
+    expect(star()).toEqual(OUTLINED);
+    expect(model.isSaved).toBe(false);
+    expect(storedIndexes()).toEqual([]);
+    expect(app.services.ads.interstitialLoads).toHaveLength(2);
+    expect(loadedMeanwhile.shows).toBe(1);
+
+    // The row changes as soon as the store has answered, before its write is done.
+    expect(debugLogLines()).toEqual([
+      'Database created',
+      'Saved: true',
+      'Postage added to Database',
+      'Saved: false',
+      'Postage has been deleted',
+    ]);
+  });
+
+  it('changes nothing when the store fails, and reports the failure', async () => {
+    await storeBeforehand(100047);
+    jest.spyOn(saveds.repository, 'deleteOrInsertToDb').mockRejectedValue(new Error('disk I/O error'));
+    const model = office('100047');
+    model.isSaved = true;
+    await renderRow(model);
+
+    await tapStar();
+    expect(star()).toEqual(FILLED);
+    expect(model.isSaved).toBe(true);
+    expect(app.services.ads.interstitialLoads).toEqual([]);
+    expect(debugLogLines()).toEqual([
+      'Database created',
+      'Postage added to Database',
+      'Unhandled error: disk I/O error',
+    ]);
+  });
+
+  it('offers no saving for an office whose index is not an integer, and still opens its details', async () => {
+    await storeBeforehand();
+    await renderRow(office(''));
+    expect(screen.getByTestId('save-star')).toBeDisabled();
+    expect(star()).toEqual(expect.objectContaining({ name: 'star-border' }));
+    expect(debugLogLines()).toEqual(['Database created', 'Office "" cannot be saved: "" is not an integer']);
+
+    // The inert star is part of the row: a tap on it opens the details like one beside it.
+    await tapStar();
+    expect(await screen.findByText('Information')).toBeOnTheScreen();
+    expect(app.services.ads.interstitialLoads).toEqual([]);
+    expect(debugLogLines().filter((line) => line.startsWith('Saved: '))).toEqual([]);
+    expect(storedIndexes()).toEqual([]);
+  });
+
+  it('opens the details of its office on a tap of the panel and leaves the star as it was', async () => {
+    await storeBeforehand(100047);
+    await renderRow(office('100047'));
+
+    fireEvent(screen.getByTestId('posts-small-card'), 'longPress');
+    await act(async () => undefined);
+    expect(screen.queryByText('Information')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('posts-small-card'));
+    expect(await screen.findByText('Information')).toBeOnTheScreen();
+    expect(screen.getByText('Toshkent sh., Navoiy ko‘chasi, 30')).toBeOnTheScreen();
+    // The list page stays alive below the details.
+    expect(star()).toEqual(FILLED);
+    expect(storedIndexes()).toEqual([100047]);
+    expect(app.services.ads.interstitialLoads).toEqual([]);
+  });
+});
