@@ -4,10 +4,13 @@ import { clearDebugLog } from './src/utils/debug_log';
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// The debug log also goes to the console; tests read it through debugLogLines().
+// Silenced for the whole file, so lines written by work that ends after a test
+// (a database answering late) do not flood the output either.
+console.log = () => undefined;
+
 beforeEach(() => {
   clearDebugLog();
-  // The debug log also goes to the console; tests read it through debugLogLines().
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -9,11 +9,9 @@
  * first list. The content itself is built from the holder's list, which it
  * orders in place and whose nearest office it hands back to the holder.
  */
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
@@ -23,14 +21,13 @@ import { useScreenSize } from '../../../utils/media_query';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
-import type { RootStackParamList } from '../../routes';
 import { colors, fonts } from '../../theme';
-import { SvgIcon } from '../../widgets/svg_icon';
 import { locationService } from './location_routine';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
 import { MailsShimmer } from './widget/mails_shimmer';
 import { PostageCardWidget } from './widget/postage_card';
+import { TabTopBar } from './widget/tab_top_bar';
 import { PostsSmallCard } from './widget/postage_small_card';
 
 // ---------------------------------------------------------------------------
@@ -182,9 +179,6 @@ function OfficesContent({ streamList }: { streamList: readonly KivrelModel[] }) 
 // The tab
 
 export function MailsPage() {
-  const { t } = useTranslation();
-  const { s } = useScreenSize();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Read once, not subscribed, in this order: the first start of the tab builds them.
   const saveds = useHolder(SavedsViewModel);
   const feed = useHolder(KivrelViewModel);
@@ -230,19 +224,7 @@ export function MailsPage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.topBar, { height: s(56), paddingHorizontal: s(12) }]}>
-        <Text style={[styles.title, { fontSize: s(28) }]}>{' Kivrel'}</Text>
-        {/* No highlight and no splash: the settings page opening is the feedback. */}
-        <Pressable
-          testID="open-settings"
-          accessibilityRole="button"
-          accessibilityLabel={t('Settings')}
-          hitSlop={s(10)}
-          onPress={() => navigation.push('Settings')}
-        >
-          <SvgIcon name="settings" color={colors.white} size={s(26)} />
-        </Pressable>
-      </View>
+      <TabTopBar title={' Kivrel'} />
       <View style={styles.fill}>{body}</View>
     </View>
   );
@@ -252,13 +234,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.page,
-  },
-  title: { color: colors.white, fontFamily: fonts.lalezar },
   heading: { color: colors.white, fontFamily: fonts.signika },
   emptyText: { color: colors.grey, fontFamily: fonts.signika, textAlign: 'center' },
 });

@@ -6,11 +6,9 @@
  * The saved offices are joined anew from the feed's current list each time the
  * tab is created; a feed update while the tab is open does not change them.
  */
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -22,12 +20,11 @@ import { AdsViewModel } from '../../../view_model/ads_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
-import type { RootStackParamList } from '../../routes';
 import { colors, fonts } from '../../theme';
 import { Animation } from '../../widgets/animation';
 import { BannerArea } from '../../widgets/banner_area';
-import { SvgIcon } from '../../widgets/svg_icon';
 import { PostageCardWidget } from './widget/postage_card';
+import { TabTopBar } from './widget/tab_top_bar';
 
 const SLIDE_OUT_MS = 200;
 const CLOSE_PLACE_MS = 300;
@@ -67,8 +64,6 @@ async function removeSwipedOffice(
 
 export function SavedPage() {
   const { t } = useTranslation();
-  const { s } = useScreenSize();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Read once, not subscribed: the feed's list is only handed to the join.
   const saveds = useHolder(SavedsViewModel);
   const feed = useHolder(KivrelViewModel);
@@ -84,19 +79,7 @@ export function SavedPage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.topBar, { height: s(56), paddingHorizontal: s(12) }]}>
-        <Text style={[styles.title, { fontSize: s(28) }]}>{t('Saved Post Offices')}</Text>
-        {/* No ripple or highlight; the platform's own tap feedback stays. */}
-        <Pressable
-          testID="open-settings"
-          accessibilityRole="button"
-          accessibilityLabel={t('Settings')}
-          hitSlop={s(10)}
-          onPress={() => navigation.push('Settings')}
-        >
-          <SvgIcon name="settings" color={colors.white} size={s(26)} />
-        </Pressable>
-      </View>
+      <TabTopBar title={t('Saved Post Offices')} />
       <SavedList feed={feed} ads={ads} />
     </View>
   );
@@ -200,13 +183,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.page,
-  },
-  title: { color: colors.white, fontFamily: fonts.lalezar },
   emptyBox: { alignItems: 'center' },
   emptyText: { color: colors.white, fontFamily: fonts.roboto, textAlign: 'center' },
   // The gap above each card belongs to its place, so it closes with the card.
