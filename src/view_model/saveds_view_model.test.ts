@@ -56,7 +56,6 @@ async function loadedHolder(): Promise<{ holder: SavedsViewModel; notifications:
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   folder = makeTemporaryFolder();
   driver = new BetterSqliteDriver(folder);
   LocalDatabase.useDriver(driver);

@@ -41,7 +41,6 @@ async function store(...indexes: number[]): Promise<void> {
 const afterStartedWrites = () => repository.getSavedIndexes();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   folder = makeTemporaryFolder();
   drivers = [];
   startStore();

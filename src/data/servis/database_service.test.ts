@@ -42,7 +42,6 @@ function prepareFile(path: string, setUp: (db: Database.Database) => void): void
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   folder = makeTemporaryFolder();
   drivers = [];
 });

@@ -1,0 +1,52 @@
+// Draws the app icon (assets/images/icon.png, 1024 by 1024) and the browser
+// build's favicon (assets/images/favicon.png, 48 by 48): the location pin of
+// the offices tab in the accent colour on the page colour.
+//
+//   node scripts/generate-app-icon.mjs
+//
+// Drawn in headless Chromium (CHROMIUM_PATH, or the first Chromium on PATH).
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(folder, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// The pin drawing of the tab icon, tinted and centred on the page colour.
+const pin = readFileSync(path.join(ROOT, 'assets/icons/location.svg'), 'utf8').replace(/currentColor/g, '#46AEF5');
+
+function iconHtml(size) {
+  const pinSize = Math.round(size * 0.7);
+  return `<!doctype html><html><head><style>
+html, body { margin: 0; background: #0F1620; }
+div { width: ${size}px; height: ${size}px; display: flex; align-items: center; justify-content: center; }
+svg { width: ${pinSize}px; height: ${pinSize}px; }
+</style></head><body><div>${pin}</div></body></html>`;
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  for (const { file, size } of [
+    { file: 'icon.png', size: 1024 },
+    { file: 'favicon.png', size: 48 },
+  ]) {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    await page.setContent(iconHtml(size));
+    await page.screenshot({ path: path.join(ROOT, 'assets/images', file), clip: { x: 0, y: 0, width: size, height: size } });
+    await page.close();
+    console.log(`assets/images/${file}`);
+  }
+} finally {
+  await browser.close();
+}
