@@ -11,10 +11,8 @@ import path from 'node:path';
 import type { StaticServer } from '../scripts/static_server';
 
 // Plain CommonJS helpers shared with `npm run web`.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportWeb } = require('../scripts/export_web.js') as typeof import('../scripts/export_web');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startStaticServer } = require('../scripts/static_server.js') as typeof import('../scripts/static_server');
+import { exportWeb } from '../scripts/export_web';
+import { startStaticServer } from '../scripts/static_server';
 
 /** Exports one build into a folder of its own and serves it; closing also removes the folder. */
 async function serveBuild(name: string, env: Record<string, string>): Promise<StaticServer> {

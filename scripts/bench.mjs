@@ -13,8 +13,11 @@ import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
 import exportWebModule from './export_web.js';
-import { generateSampleDocuments } from './sample_offices.mjs';
+import chromiumModule from './find_chromium.js';
+import { generateSampleDocuments, mulberry32 } from './sample_offices.mjs';
 import staticServerModule from './static_server.js';
+
+const { findChromium } = chromiumModule;
 
 const { exportWeb } = exportWebModule;
 const { startStaticServer } = staticServerModule;
@@ -103,16 +106,6 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function mulberry32(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function shuffle(list, seed) {
   const random = mulberry32(seed);
@@ -201,19 +194,6 @@ async function benchOrdering(outDir) {
 
 const CONTENT_RUNS = 5;
 const CONTENT_TIMEOUT_MS = 30000;
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** CHROMIUM_PATH if set, else the first Chromium on PATH (as the browser tests find it). */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of CHROMIUM_NAMES) {
-      const candidate = path.join(folder, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 /**
  * Runs in the page before the app: notes when the feed holder logs its

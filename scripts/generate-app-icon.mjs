@@ -5,23 +5,17 @@
 //   node scripts/generate-app-icon.mjs
 //
 // Drawn in headless Chromium (CHROMIUM_PATH, or the first Chromium on PATH).
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import chromiumModule from './find_chromium.js';
+
+const { requireChromium } = chromiumModule;
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(folder, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 // The pin drawing of the tab icon, tinted and centred on the page colour.
 const pin = readFileSync(path.join(ROOT, 'assets/icons/location.svg'), 'utf8').replace(/currentColor/g, '#46AEF5');
@@ -35,7 +29,7 @@ svg { width: ${pinSize}px; height: ${pinSize}px; }
 </style></head><body><div>${pin}</div></body></html>`;
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 try {
   for (const { file, size } of [
     { file: 'icon.png', size: 1024 },

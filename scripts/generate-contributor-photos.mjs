@@ -5,10 +5,14 @@
 //
 // They are drawn in headless Chromium (CHROMIUM_PATH, or the first Chromium on
 // PATH) with the app's own Raleway font, so the output depends on no system font.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import chromiumModule from './find_chromium.js';
+
+const { requireChromium } = chromiumModule;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZE = 256;
@@ -19,16 +23,6 @@ const PHOTOS = [
   { file: 'sketcher.png', initials: 'MY', from: '#B46AF5', to: '#4E1B9A' },
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(folder, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function portraitHtml({ initials, from, to }, fontUrl) {
   // The square's corners stay the page colour: the screen clips the photo to a circle anyway.
@@ -51,7 +45,7 @@ html, body { margin: 0; background: #0F1620; }
 async function main() {
   const font = readFileSync(path.join(ROOT, 'node_modules/@expo-google-fonts/raleway/Raleway_700Bold.ttf'));
   const fontUrl = `data:font/ttf;base64,${font.toString('base64')}`;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
     for (const photo of PHOTOS) {

@@ -9,7 +9,7 @@
 // prefixes and phone area codes are the real ones of each region.
 
 /** Mulberry32: a tiny 32-bit generator, good enough for sample data. */
-function mulberry32(seed) {
+export function mulberry32(seed) {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

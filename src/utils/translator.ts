@@ -3,7 +3,7 @@
  * are English sentences with colons and dots, so key and namespace separators
  * are off; a key missing from the current table shows as the key itself.
  */
-import i18next, { type Resource } from 'i18next';
+import i18next, { type InitOptions, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import enUS from '../../assets/translations/en-US.json';
@@ -28,12 +28,11 @@ function resources(): Resource {
   return all;
 }
 
-export async function initTranslator(): Promise<void> {
-  const stored = await translatorStorage.readLanguage();
-  const language = chooseLanguage(stored, deviceLanguageTag());
-  await i18next.use(initReactI18next).init({
+/** The translator's settings, opening in the language of the tag. */
+export function translatorOptions(tag: string): InitOptions {
+  return {
     resources: resources(),
-    lng: languageTag(language),
+    lng: tag,
     supportedLngs: supportedLanguages.map(languageTag),
     // Only the current table is consulted: no fallback language, no "en" for "en-US".
     fallbackLng: false,
@@ -42,7 +41,13 @@ export async function initTranslator(): Promise<void> {
     nsSeparator: false,
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
-  });
+  };
+}
+
+export async function initTranslator(): Promise<void> {
+  const stored = await translatorStorage.readLanguage();
+  const language = chooseLanguage(stored, deviceLanguageTag());
+  await i18next.use(initReactI18next).init(translatorOptions(languageTag(language)));
 }
 
 export function currentLanguage(): SupportedLanguage {

@@ -7,7 +7,7 @@ import online from '../../../assets/lotties/online.json';
 import { headerImageUrl } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
 import { debugLogLines } from '../../utils/debug_log';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
 import { Animation } from '../widgets/animation';
 
 type Fields = {
@@ -36,23 +36,6 @@ function office(change: Partial<Fields> = {}): KivrelModel {
     41.3,
     69.2,
   );
-}
-
-// Only the date is faked: the SQLite stand-in and the navigator answer through real timers.
-function fixClock(date: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-    ],
-  });
-  jest.setSystemTime(date);
 }
 
 // Friday 10 January 2025, 10:30 local time.

@@ -13,9 +13,6 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import enUS from '../../../assets/translations/en-US.json';
-import ruRU from '../../../assets/translations/ru-RU.json';
-import uzUZ from '../../../assets/translations/uz-UZ.json';
 import { KivrelRepository } from '../../data/repository/kivrel_repository';
 import { LocalDatabaseRepository } from '../../data/repository/database_repository';
 import { LocalDatabase } from '../../data/servis/database_service';
@@ -26,6 +23,7 @@ import { AdsViewModel } from '../../view_model/ads_view_model';
 import { HolderSupply } from '../../view_model/holder_supply';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { translatorOptions } from '../../utils/translator';
 import { HolderProvider } from '../holders';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../my_app';
 import type { RootStackParamList } from '../routes';
@@ -55,16 +53,7 @@ export function createTestApp(): TestApp {
 /** Initialises the app's translator with its real tables in the given language. */
 export async function useTestLanguage(tag: 'en-US' | 'uz-UZ' | 'ru-RU' = 'en-US'): Promise<void> {
   if (!i18next.isInitialized) {
-    await i18next.use(initReactI18next).init({
-      resources: { 'en-US': { translation: enUS }, 'uz-UZ': { translation: uzUZ }, 'ru-RU': { translation: ruRU } },
-      lng: tag,
-      fallbackLng: false,
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      react: { useSuspense: false },
-    });
+    await i18next.use(initReactI18next).init(translatorOptions(tag));
   } else {
     await i18next.changeLanguage(tag);
   }
@@ -110,6 +99,26 @@ export async function renderPage<Name extends keyof RootStackParamList>(
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/**
+ * Fixes the local clock at `date` for the status routines. Only the date is
+ * faked: the SQLite stand-in and the navigator answer through real timers.
+ */
+export function fixClock(date: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+    ],
+  });
+  jest.setSystemTime(date);
 }
 
 /** Frees and removes the database files; the app itself never closes its connection. */

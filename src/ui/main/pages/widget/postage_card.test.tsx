@@ -6,7 +6,7 @@ import online from '../../../../../assets/lotties/online.json';
 import { KivrelModel } from '../../../../data/models/kivrel_model';
 import { setDevicePosition } from '../../../../data/servis/distance_service';
 import { debugLogLines } from '../../../../utils/debug_log';
-import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
 import { Animation } from '../../../widgets/animation';
 import { cardAddress, PostageCardWidget } from './postage_card';
 
@@ -40,23 +40,6 @@ function office(change: Partial<Record<keyof KivrelModel, string | number>> = {}
 /** The animations drawn on the screen, by their source. */
 function shownAnimations(): unknown[] {
   return screen.UNSAFE_getAllByType(Animation).map((node) => node.props.source);
-}
-
-// Only the date is faked: the SQLite stand-in answers through real timers.
-function fixClock(date: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-    ],
-  });
-  jest.setSystemTime(date);
 }
 
 let app: TestApp;
