@@ -134,7 +134,7 @@ function measure({ warmUps, runs }, prepare, run) {
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const ORDERING_SIZES = [
-  { count: 3000, warmUps: 5, runs: 15 },
+  { count: 3000, warmUps: 20, runs: 61 },
   { count: 100000, warmUps: 2, runs: 5 },
 ];
 
