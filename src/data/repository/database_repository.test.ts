@@ -194,9 +194,13 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
   });
 
   it('reports a write that fails after the answer as unhandled', async () => {
+    // Slow writes keep the insert from reaching the file before the table is gone.
+    startStore({ slowWrites: true });
     await store(200100);
 
-    await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
+    // A plain await: the test goes on in the same turn as the answer.
+    const answer = await repository.deleteOrInsertToDb('100000');
+    expect(answer).toBe(false);
     // The answer has come; the insert it started has not run yet.
     inspectDatabase(savedDb(), (db) => db.exec('DROP TABLE SavedPostages'));
 
