@@ -28,11 +28,13 @@ async function fileAt(root, urlPath) {
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
+    // A malformed escape names no file: answered as not found.
     return null;
   }
   const resolved = path.resolve(root, `.${path.posix.normalize(decoded)}`);
   // Never serve anything outside the export folder.
   if (resolved !== root && !resolved.startsWith(root + path.sep)) return null;
+  // A path with nothing behind it is simply not found.
   const info = await stat(resolved).catch(() => null);
   if (info?.isFile()) return resolved;
   if (info?.isDirectory()) {
