@@ -194,21 +194,19 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
   });
 
   it('reports a write that fails after the answer as unhandled', async () => {
-    // Slow writes keep the insert from reaching the file before the table is gone.
-    startStore({ slowWrites: true });
     await store(200100);
+    // The toggle's own read still works, but the insert it starts cannot write.
+    inspectDatabase(savedDb(), (db) =>
+      db.exec('DROP TABLE SavedPostages; CREATE VIEW SavedPostages AS SELECT 200100 AS oldIndex'),
+    );
 
-    // A plain await: the test goes on in the same turn as the answer.
-    const answer = await repository.deleteOrInsertToDb('100000');
-    expect(answer).toBe(false);
-    // The answer has come; the insert it started has not run yet.
-    inspectDatabase(savedDb(), (db) => db.exec('DROP TABLE SavedPostages'));
+    await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
 
-    await expect(afterStartedWrites()).rejects.toThrow('no such table');
+    await afterStartedWrites();
     expect(debugLogLines()).toEqual([
       'Database created',
       'Postage added to Database',
-      'Unhandled error: no such table: SavedPostages',
+      'Unhandled error: cannot modify SavedPostages because it is a view',
     ]);
   });
 });
