@@ -27,13 +27,26 @@ export interface BetterSqliteDriverOptions {
 
 const SLOW_WRITE_MS = 5;
 
+/**
+ * better-sqlite3's native addon is loaded once per process and keeps the error
+ * class of the first test file that loaded it, so in later files of the same
+ * jest worker its errors come from another realm: neither `instanceof Error`
+ * nor the file's own SqliteError holds for them. They are given back as errors
+ * of this realm, with SQLite's code, as the app's real driver gives them.
+ */
+function ownRealmError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(typeof message === 'string' ? message : String(error)), { code });
+}
+
 function later<T>(work: () => T, delayMs = 0): Promise<T> {
   return new Promise((resolve, reject) => {
     const answer = () => {
       try {
         resolve(work());
       } catch (error) {
-        reject(error);
+        reject(ownRealmError(error));
       }
     };
     if (delayMs > 0) setTimeout(answer, delayMs);
@@ -134,7 +147,7 @@ export class BetterSqliteDriver implements SqliteDriver {
   }
 
   isNotADatabase(error: unknown): boolean {
-    return error instanceof Database.SqliteError && error.code === 'SQLITE_NOTADB';
+    return (error as { code?: unknown } | null)?.code === 'SQLITE_NOTADB';
   }
 
   setAside(path: string, asidePath: string): Promise<SetAsideOutcome> {
