@@ -7,19 +7,19 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { debugLog, describeError } from '../utils/debug_log';
-import { fonts, type FontFamily } from './theme';
+import { fontFamilies, type FontFamily } from './theme';
 
 // Typed by family, so a family added to the theme without its file does not compile.
 const fontFiles: Record<FontFamily, number> = {
-  [fonts.lalezar]: require('@expo-google-fonts/lalezar/Lalezar_400Regular.ttf'),
-  [fonts.signika]: require('@expo-google-fonts/signika/Signika_400Regular.ttf'),
-  [fonts.signikaSemiBold]: require('@expo-google-fonts/signika/Signika_600SemiBold.ttf'),
-  [fonts.raleway]: require('@expo-google-fonts/raleway/Raleway_400Regular.ttf'),
-  [fonts.ralewayMedium]: require('@expo-google-fonts/raleway/Raleway_500Medium.ttf'),
-  [fonts.roboto]: require('@expo-google-fonts/roboto/Roboto_400Regular.ttf'),
-  [fonts.balsamiqSans]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_400Regular.ttf'),
-  [fonts.balsamiqSansBold]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_700Bold.ttf'),
-  [fonts.oxanium]: require('@expo-google-fonts/oxanium/Oxanium_400Regular.ttf'),
+  [fontFamilies.lalezar]: require('@expo-google-fonts/lalezar/Lalezar_400Regular.ttf'),
+  [fontFamilies.signika]: require('@expo-google-fonts/signika/Signika_400Regular.ttf'),
+  [fontFamilies.signikaSemiBold]: require('@expo-google-fonts/signika/Signika_600SemiBold.ttf'),
+  [fontFamilies.raleway]: require('@expo-google-fonts/raleway/Raleway_400Regular.ttf'),
+  [fontFamilies.ralewayMedium]: require('@expo-google-fonts/raleway/Raleway_500Medium.ttf'),
+  [fontFamilies.roboto]: require('@expo-google-fonts/roboto/Roboto_400Regular.ttf'),
+  [fontFamilies.balsamiqSans]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_400Regular.ttf'),
+  [fontFamilies.balsamiqSansBold]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_700Bold.ttf'),
+  [fontFamilies.oxanium]: require('@expo-google-fonts/oxanium/Oxanium_400Regular.ttf'),
 };
 
 /**

@@ -2,6 +2,8 @@
  * The app's colours and font families, in one place so that every screen draws
  * from the same palette. Colours are opaque unless a screen says otherwise.
  */
+import { Platform } from 'react-native';
+
 export const colors = {
   /** Page backgrounds and the top and bottom bars. */
   page: '#0F1620',
@@ -28,7 +30,7 @@ export const colors = {
  * A custom font does not change weight through `fontWeight` on every platform,
  * so each weight the screens use is a family of its own.
  */
-export const fonts = {
+export const fontFamilies = {
   /** Titles of the pages and bars. */
   lalezar: 'Lalezar_400Regular',
   signika: 'Signika_400Regular',
@@ -42,4 +44,18 @@ export const fonts = {
   oxanium: 'Oxanium_400Regular',
 } as const;
 
-export type FontFamily = (typeof fonts)[keyof typeof fonts];
+export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
+
+type FontName = keyof typeof fontFamilies;
+
+// Lalezar, Signika and Oxanium have no Cyrillic letters. Phones draw a missing
+// letter in their system font; a browser would take its default serif, so the
+// browser build names Roboto (which has them) as the next family.
+function withFallback(family: FontFamily): string {
+  return Platform.OS === 'web' ? `${family}, ${fontFamilies.roboto}, sans-serif` : family;
+}
+
+/** The font families for text styles. */
+export const fonts = Object.fromEntries(
+  (Object.keys(fontFamilies) as FontName[]).map((name) => [name, withFallback(fontFamilies[name])]),
+) as Record<FontName, string>;
