@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { distance, formatDistance, setDevicePosition } from '../src/data/servis/distance_service';
-import type { MailDocument } from '../src/platform/mails_source';
+import type { MailDocument } from '../src/platform/mails_source/types';
 import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };

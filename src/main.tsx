@@ -10,18 +10,18 @@ import { cloudProject, sampleFeedMode } from './config';
 import { LocalDatabaseRepository } from './data/repository/database_repository';
 import { KivrelRepository } from './data/repository/kivrel_repository';
 import { LocalDatabase } from './data/servis/database_service';
-import { AdsOverlayHost, deviceAds } from './platform/ads';
+import { deviceAds } from './platform/ads';
 import { deviceClipboard } from './platform/clipboard';
 import { deviceExit } from './platform/exit';
 import { deviceLinks } from './platform/links';
 import { location } from './platform/location';
-import type { MailsSource } from './platform/mails_source';
-import { bundledSampleSource } from './platform/sample_mails_source';
+import type { MailsSource } from './platform/mails_source/types';
+import { bundledSampleSource } from './platform/mails_source/sample';
 import { installPlatformServices } from './platform/services';
 import { deviceShareSheet } from './platform/share';
-import { createSqliteDriver } from './platform/sqlite_driver';
+import { createSqliteDriver } from './platform/sqlite';
 import { deviceToast, ToastHost } from './platform/toast';
-import { installUnhandledErrorReport } from './platform/unhandled_errors';
+import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
 import { HolderProvider } from './ui/holders';
 import { MyApp } from './ui/my_app';
@@ -40,13 +40,13 @@ async function openMailsSource(): Promise<MailsSource> {
     return bundledSampleSource(sampleFeedMode);
   }
   // Loaded only when used, so the sample build does not parse the SDK at start.
-  const { CloudMailsSource, openCloudDatabase } = await import('./platform/cloud_mails_source');
+  const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
   return new CloudMailsSource(openCloudDatabase(cloudProject));
 }
 
 export async function main(): Promise<void> {
   try {
-    installUnhandledErrorReport();
+    unhandledErrorReport.install();
     installPlatformServices({
       ads: deviceAds,
       links: deviceLinks,
@@ -75,7 +75,7 @@ export async function main(): Promise<void> {
           <AppFrame>
             <MyApp />
             <ToastHost />
-            <AdsOverlayHost />
+            <deviceAds.OverlayHost />
           </AppFrame>
         </HolderProvider>
       </I18nextProvider>,

@@ -4,7 +4,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import type { MailDocument } from '../platform/mails_source';
+import type { MailDocument } from '../platform/mails_source/types';
 import { KivrelModel } from './models/kivrel_model';
 
 interface SampleFile {

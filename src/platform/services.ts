@@ -4,13 +4,13 @@
  * install stand-ins (testing/fake_services). Code that needs a facility asks
  * for it at the moment of use, so it always meets the installed one.
  */
-import type { AdsService } from './ads_service';
-import type { AppExit } from './app_exit';
-import type { Clipboard } from './clipboard';
-import type { LinkOpener } from './link_opener';
-import type { LocationService } from './location_service';
-import type { ShareSheet } from './share_sheet';
-import type { Toast } from './toast';
+import type { AdsService } from './ads/types';
+import type { AppExit } from './exit/types';
+import type { Clipboard } from './clipboard/types';
+import type { LinkOpener } from './links/types';
+import type { LocationService } from './location/types';
+import type { ShareSheet } from './share/types';
+import type { Toast } from './toast/types';
 
 export interface PlatformServices {
   ads: AdsService;

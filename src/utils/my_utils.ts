@@ -1,5 +1,5 @@
 import { platformServices } from '../platform/services';
-import type { ToastRequest } from '../platform/toast';
+import type { ToastRequest } from '../platform/toast/types';
 import { colors } from '../ui/theme';
 
 /** The app's one style of toast, the same on every platform and for every message. */

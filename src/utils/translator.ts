@@ -9,7 +9,7 @@ import { initReactI18next } from 'react-i18next';
 import enUS from '../../assets/translations/en-US.json';
 import ruRU from '../../assets/translations/ru-RU.json';
 import uzUZ from '../../assets/translations/uz-UZ.json';
-import { deviceLanguageTag } from '../platform/device_language';
+import { deviceLanguage } from '../platform/device_language';
 import { translatorStorage } from '../platform/translator_storage';
 import { chooseLanguage, findLanguage, languageTag, supportedLanguages, type SupportedLanguage } from './language_choice';
 
@@ -46,7 +46,7 @@ export function translatorOptions(tag: string): InitOptions {
 
 export async function initTranslator(): Promise<void> {
   const stored = await translatorStorage.readLanguage();
-  const language = chooseLanguage(stored, deviceLanguageTag());
+  const language = chooseLanguage(stored, deviceLanguage.preferredTag());
   await i18next.use(initReactI18next).init(translatorOptions(languageTag(language)));
 }
 

@@ -1,5 +1,5 @@
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
-import type { AdsService, BannerAd, InterstitialAd } from '../platform/ads_service';
+import type { AdsService, BannerAd, InterstitialAd } from '../platform/ads/types';
 import { debugLog, describeError } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 

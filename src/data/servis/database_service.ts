@@ -4,7 +4,7 @@
  * one). The SQLite driver is the platform's; start-up hands it over with
  * `LocalDatabase.useDriver`.
  */
-import type { SqliteConnection, SqliteDriver, SqliteValue } from '../../platform/sqlite';
+import type { SqliteConnection, SqliteDriver, SqliteValue } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 export const DATABASE_FILE_NAME = 'saved.db';

@@ -18,7 +18,7 @@ import type {
   SqliteRow,
   SqliteStatements,
   SqliteValue,
-} from '../sqlite';
+} from '../sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 export interface BetterSqliteDriverOptions {

@@ -8,7 +8,7 @@ import {
   type BannerAdViewProps,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
-} from '../ads_service';
+} from '../ads/types';
 
 /** A full-screen advertisement of the stand-in; it counts how often it was shown. */
 export class FakeInterstitialAd implements InterstitialAd {
@@ -58,6 +58,7 @@ export class FakeAds implements AdsService {
   readonly interstitialLoads: PendingInterstitialLoad[] = [];
 
   readonly BannerView = FakeBannerView;
+  readonly OverlayHost = () => null;
 
   async initialize(): Promise<void> {
     this.initializeCalls += 1;

@@ -1,4 +1,4 @@
-import type { LinkOpener, OpenOptions } from '../link_opener';
+import type { LinkOpener, OpenOptions } from '../links/types';
 
 /** A link opener that records what it was asked; by default it can open every link. */
 export class FakeLinks implements LinkOpener {

@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationService, Position } from '../location_service';
+import type { LocationPermission, LocationService, Position } from '../location/types';
 
 /** A location service whose answers the test sets; it records what was asked. */
 export class FakeLocation implements LocationService {

@@ -1,4 +1,4 @@
-import type { MailDocument, MailsSource } from '../mails_source';
+import type { MailDocument, MailsSource } from '../mails_source/types';
 
 interface Listener {
   deliver: (documents: MailDocument[]) => void;

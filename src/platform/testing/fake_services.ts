@@ -2,11 +2,11 @@
  * Stand-ins for every platform facility, installed the way start-up installs
  * the real ones. The simple facilities only record what they were asked.
  */
-import type { AppExit } from '../app_exit';
-import type { Clipboard } from '../clipboard';
+import type { AppExit } from '../exit/types';
+import type { Clipboard } from '../clipboard/types';
 import { installPlatformServices, type PlatformServices } from '../services';
-import type { ShareSheet } from '../share_sheet';
-import type { Toast, ToastRequest } from '../toast';
+import type { ShareSheet } from '../share/types';
+import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';

@@ -12,14 +12,14 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headerImageUrl } from '../../config';
 import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
-import { callNumber } from '../../platform/dialer';
+import { callNumber } from '../../utils/dialer';
 import { MapUtils } from '../../utils/map_util';
 import { useScreenSize, type ScreenSize } from '../../utils/media_query';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
 import type { PageProps } from '../routes';
 import { colors, fonts } from '../theme';
-import { Animation } from '../widgets/animation';
+import { Animation } from '../widgets/animation/index.native';
 import { BannerArea } from '../widgets/banner_area';
 import { TapZoom } from '../widgets/tap_zoom';
 

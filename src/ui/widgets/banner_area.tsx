@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { BANNER_HEIGHT, BANNER_WIDTH, type BannerAd } from '../../platform/ads_service';
+import { BANNER_HEIGHT, BANNER_WIDTH, type BannerAd } from '../../platform/ads/types';
 import { platformServices } from '../../platform/services';
 
 export function BannerArea({ banner, keepPlace = false }: { banner: BannerAd | null; keepPlace?: boolean }) {

@@ -1,5 +1,5 @@
 import { deviceLatitude, deviceLongitude, setDevicePosition } from '../../../data/servis/distance_service';
-import type { LocationPermission } from '../../../platform/location_service';
+import type { LocationPermission } from '../../../platform/location/types';
 import { installFakeServices } from '../../../platform/testing/fake_services';
 import type { FakeLocation } from '../../../platform/testing/fake_location';
 import { locationService } from './location_routine';

@@ -4,7 +4,7 @@
  * every distance is measured from. Nothing tracks the device afterwards.
  */
 import { setDevicePosition } from '../../../data/servis/distance_service';
-import type { LocationPermission } from '../../../platform/location_service';
+import type { LocationPermission } from '../../../platform/location/types';
 import { platformServices } from '../../../platform/services';
 
 // Approximate location is still a position to measure from.

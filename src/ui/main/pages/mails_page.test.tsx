@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import { LocalDatabase } from '../../../data/servis/database_service';
 import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
-import type { MailDocument } from '../../../platform/mails_source';
-import type { Position } from '../../../platform/location_service';
+import type { MailDocument } from '../../../platform/mails_source/types';
+import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';

@@ -1,0 +1,29 @@
+/**
+ * The "mails" collection of the configured cloud project, read live through the
+ * Firestore JS SDK. The app only reads it.
+ */
+import { initializeApp } from 'firebase/app';
+import { collection, getFirestore, onSnapshot, type Firestore } from 'firebase/firestore';
+
+import type { CloudProject } from '../../config';
+import type { MailDocument, MailsSource } from './types';
+
+const COLLECTION = 'mails';
+
+export function openCloudDatabase(project: CloudProject): Firestore {
+  return getFirestore(initializeApp(project));
+}
+
+export class CloudMailsSource implements MailsSource {
+  constructor(private readonly database: Firestore) {}
+
+  listen(deliver: (documents: MailDocument[]) => void, onError: (error: unknown) => void): () => void {
+    // Without metadata changes, a snapshot comes only when the documents change.
+    return onSnapshot(
+      collection(this.database, COLLECTION),
+      { includeMetadataChanges: false },
+      (snapshot) => deliver(snapshot.docs.map((document) => ({ id: document.id, data: document.data() }))),
+      onError,
+    );
+  }
+}

@@ -1,9 +1,0 @@
-import { Share } from 'react-native';
-
-import type { ShareSheet } from './share_sheet';
-
-export const deviceShareSheet: ShareSheet = {
-  async share(text) {
-    await Share.share({ message: text });
-  },
-};

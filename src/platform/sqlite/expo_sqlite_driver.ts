@@ -1,0 +1,112 @@
+/**
+ * The expo-sqlite adapter of both platforms. Only expo-sqlite's asynchronous
+ * calls are used: its synchronous ones need a cross-origin isolated page in the
+ * browser. Those asynchronous calls promise no order between each other (phones
+ * run them on a thread pool), so whoever shares one connection must issue its
+ * statements one at a time; the saved-offices store does.
+ */
+import * as SQLite from 'expo-sqlite';
+
+import { debugLog, describeError } from '../../utils/debug_log';
+import type {
+  SetAsideOutcome,
+  SqliteConnection,
+  SqliteDriver,
+  SqliteRow,
+  SqliteStatements,
+  SqliteValue,
+} from './types';
+
+/** SQLite's own message for SQLITE_NOTADB; every platform's error text carries it. */
+const NOT_A_DATABASE = 'file is not a database';
+
+/** expo-sqlite takes a folder and a file name, not one path. */
+export function splitDatabasePath(path: string): { directory: string; name: string } {
+  const slash = path.lastIndexOf('/');
+  if (slash < 0) return { directory: '.', name: path };
+  return { directory: path.slice(0, slash) || '/', name: path.slice(slash + 1) };
+}
+
+class ExpoSqliteStatements implements SqliteStatements {
+  constructor(protected readonly database: SQLite.SQLiteDatabase) {}
+
+  execute(sql: string): Promise<void> {
+    return this.database.execAsync(sql);
+  }
+
+  query(sql: string, params: readonly SqliteValue[] = []): Promise<SqliteRow[]> {
+    return this.database.getAllAsync<SqliteRow>(sql, [...params]);
+  }
+
+  async run(sql: string, params: readonly SqliteValue[]): Promise<void> {
+    await this.database.runAsync(sql, [...params]);
+  }
+
+  async getUserVersion(): Promise<number> {
+    const row = await this.database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    return row?.user_version ?? 0;
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    if (!Number.isSafeInteger(version)) throw new Error(`Schema version ${version} is not an integer`);
+    await this.database.execAsync(`PRAGMA user_version = ${version}`);
+  }
+}
+
+/**
+ * The transaction runs on this same connection. expo-sqlite's own exclusive
+ * transaction is missing in the browser and opens a second connection on
+ * phones; the one caller (the store's opening) holds the connection meanwhile.
+ */
+class ExpoSqliteConnection extends ExpoSqliteStatements implements SqliteConnection {
+  async exclusiveTransaction(task: (transaction: SqliteStatements) => Promise<void>): Promise<void> {
+    await this.database.execAsync('BEGIN EXCLUSIVE');
+    try {
+      await task(this);
+    } catch (error) {
+      await this.rollBackAfter(error);
+      throw error;
+    }
+    await this.database.execAsync('COMMIT');
+  }
+
+  close(): Promise<void> {
+    return this.database.closeAsync();
+  }
+
+  private async rollBackAfter(failure: unknown): Promise<void> {
+    try {
+      await this.database.execAsync('ROLLBACK');
+    } catch (rollbackError) {
+      // The caller gets the error that caused the rollback; this one is only logged.
+      debugLog(`ROLLBACK failed (${describeError(rollbackError)}) after: ${describeError(failure)}`);
+    }
+  }
+}
+
+/**
+ * The expo-sqlite driver of both platforms; they differ only in what they can
+ * do with a file that is not a database.
+ */
+export class ExpoSqliteDriver implements SqliteDriver {
+  constructor(private readonly setAsideFile: (path: string, asidePath: string) => Promise<SetAsideOutcome>) {}
+
+  async databaseFolder(): Promise<string> {
+    const folder = SQLite.defaultDatabaseDirectory as string | null | undefined;
+    if (folder == null) throw new Error('This platform gives no folder for database files');
+    return folder;
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    const { directory, name } = splitDatabasePath(path);
+    return new ExpoSqliteConnection(await SQLite.openDatabaseAsync(name, undefined, directory));
+  }
+
+  isNotADatabase(error: unknown): boolean {
+    return describeError(error).includes(NOT_A_DATABASE);
+  }
+
+  setAside(path: string, asidePath: string): Promise<SetAsideOutcome> {
+    return this.setAsideFile(path, asidePath);
+  }
+}

@@ -1,0 +1,62 @@
+import { debugLogLines } from './debug_log';
+import { callNumber, isDialableNumber, telLink } from './dialer';
+import { installFakeServices, type FakeServices } from '../platform/testing/fake_services';
+
+describe('isDialableNumber', () => {
+  it.each([
+    ['+998 71 233-45-67', true],
+    ['(71) 2334567', true],
+    ['712334567', true],
+    ['+998\u00A071\u00A0233\u00A045\u00A067', true],
+    ['', false],
+    ['   ', false],
+    ['+-() ', false],
+    ['*#06#', false],
+    ['**21*123#', false],
+    ['*100#', false],
+    ['71 233 45 67,123', false],
+    ['71 233 45 67;ext=12', false],
+    ['tel:1', false],
+    ['javascript:alert(1)', false],
+    ['71 233 45 67\n#', false],
+    ['٧١٢٣', false],
+  ])('%p is dialable: %p', (number, dialable) => {
+    expect(isDialableNumber(number)).toBe(dialable);
+  });
+});
+
+describe('telLink', () => {
+  it.each([
+    ['+998 71 233-45-67', 'tel:+99871233-45-67'],
+    ['(71) 2334567', 'tel:(71)2334567'],
+    ['+998\u00A071\u00A0233', 'tel:+99871233'],
+  ])('writes %p as %p', (number, link) => {
+    expect(telLink(number)).toBe(link);
+  });
+});
+
+describe('callNumber', () => {
+  let services: FakeServices;
+
+  beforeEach(() => {
+    services = installFakeServices();
+  });
+
+  it('hands a phone number to the dialler outside any browser sheet', async () => {
+    await expect(callNumber('+998 71 233-45-67')).resolves.toBe(true);
+    expect(services.links.opened).toEqual([{ url: 'tel:+99871233-45-67', options: { inAppBrowser: false } }]);
+    expect(debugLogLines()).toEqual([]);
+  });
+
+  it.each(['*#06#', '', 'tel:1'])('dials nothing for %p and logs why', async (number) => {
+    await expect(callNumber(number)).resolves.toBe(false);
+    expect(services.links.opened).toEqual([]);
+    expect(debugLogLines()).toEqual([`Not calling "${number}": not a phone number`]);
+  });
+
+  it('answers false and logs when the platform refuses to open the dialler', async () => {
+    services.links.openFailure = new Error('No dialler on this device');
+    await expect(callNumber('712334567')).resolves.toBe(false);
+    expect(debugLogLines()).toEqual(['Could not call 712334567: No dialler on this device']);
+  });
+});
