@@ -8,7 +8,7 @@ import { headerImageUrl } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
 import { debugLogLines } from '../../utils/debug_log';
 import { closeTestApp, createTestApp, fixClock, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
-import { Animation } from '../widgets/animation/index.native';
+import { Animation } from '../widgets/animation';
 
 type Fields = {
   address: string;

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '../../utils/media_query';
 import type { PageProps } from '../routes';
 import { colors, fonts } from '../theme';
-import { Animation } from '../widgets/animation/index.native';
+import { Animation } from '../widgets/animation';
 import { CURSOR, typedText, typingDurationMs, type TypedText } from './typing';
 
 const SHOWN_FOR_MS = 5000;

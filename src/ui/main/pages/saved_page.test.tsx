@@ -11,7 +11,7 @@ import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../testing/test_app';
-import { Animation } from '../../widgets/animation/index.native';
+import { Animation } from '../../widgets/animation';
 import { setCurrentIndex } from '../main_page';
 
 const A = '100101';

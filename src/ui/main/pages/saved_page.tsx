@@ -21,7 +21,7 @@ import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
 import { colors, fonts } from '../../theme';
-import { Animation } from '../../widgets/animation/index.native';
+import { Animation } from '../../widgets/animation';
 import { BannerArea } from '../../widgets/banner_area';
 import { PostageCardWidget } from './widget/postage_card';
 import { TabTopBar } from './widget/tab_top_bar';

@@ -19,7 +19,7 @@ import { AdsViewModel } from '../../../../view_model/ads_view_model';
 import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
-import { Animation } from '../../../widgets/animation/index.native';
+import { Animation } from '../../../widgets/animation';
 import { BannerArea } from '../../../widgets/banner_area';
 import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
 import { ExitDialog } from './exit_dialog';

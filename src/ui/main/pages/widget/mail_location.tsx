@@ -7,7 +7,7 @@ import type { AnimationObject } from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
-import { Animation } from '../../../widgets/animation/index.native';
+import { Animation } from '../../../widgets/animation';
 
 const locationTurn: AnimationObject = require('../../../../../assets/lotties/location_turn.json');
 

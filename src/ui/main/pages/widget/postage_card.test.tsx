@@ -7,7 +7,7 @@ import { KivrelModel } from '../../../../data/models/kivrel_model';
 import { setDevicePosition } from '../../../../data/servis/distance_service';
 import { debugLogLines } from '../../../../utils/debug_log';
 import { closeTestApp, createTestApp, fixClock, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
-import { Animation } from '../../../widgets/animation/index.native';
+import { Animation } from '../../../widgets/animation';
 import { cardAddress, PostageCardWidget } from './postage_card';
 
 const asTyped = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -17,7 +17,7 @@ import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MyUtils } from '../../../../utils/my_utils';
 import { colors, fonts } from '../../../theme';
-import { Animation } from '../../../widgets/animation/index.native';
+import { Animation } from '../../../widgets/animation';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { cardStatusAnimation, holati } from './postage_card_status';
 
