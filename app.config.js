@@ -7,8 +7,13 @@ const SAMPLE_ANDROID_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const SAMPLE_IOS_ADS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 // Since Android 11 an app can only ask whether a link can be opened for the
-// kinds of link it declares: navigation, web pages (store, messaging) and calls.
-const QUERIED_SCHEMES = ['google.navigation', 'https', 'http', 'tel'];
+// kinds of link it declares: navigation (and the geo link tried without the
+// maps application), web pages (store, messaging) and calls.
+const QUERIED_SCHEMES = ['google.navigation', 'geo', 'https', 'http', 'tel'];
+
+// iOS answers "can open" only for the schemes an app declares: the navigation
+// link and the Apple Maps directions link tried after it.
+const IOS_QUERIED_SCHEMES = ['google.navigation', 'maps'];
 
 function withLinkQueries(config) {
   return withAndroidManifest(config, (modConfig) => {
@@ -25,6 +30,10 @@ function withLinkQueries(config) {
 module.exports = ({ config }) =>
   withLinkQueries({
     ...config,
+    ios: {
+      ...config.ios,
+      infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: IOS_QUERIED_SCHEMES },
+    },
     plugins: [
       ...(config.plugins ?? []),
       [

@@ -1,5 +1,6 @@
-// Two suites in one run: the unit and component tests beside the code, and the
-// browser tests in e2e/, which drive Chromium against the web export.
+// The suites of one run: the unit and component tests beside the code, the
+// phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
+// which drive Chromium against the web export.
 const passThrough = [
   '.pnpm',
   'react-native',
@@ -19,6 +20,33 @@ const passThrough = [
   'react-i18next',
 ];
 
+// What every project that runs React Native code shares.
+const reactNativeOptions = {
+  transformIgnorePatterns: [`/node_modules/(?!(${passThrough.join('|')}))`],
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+};
+const gestureHandlerSetup = './node_modules/react-native-gesture-handler/jestSetup.js';
+
+// The start-up smoke tests, run once as each phone. The preset resolves the
+// `.android`/`.ios` and `.native` twins (React Native's own Platform among
+// them) and tells babel the platform (`process.env.EXPO_OS`); its transform is
+// kept, and `.mjs` is added with the same caller.
+const phoneTests = /\.phone\.test\.tsx?$/.source;
+function phoneProject(platform) {
+  return {
+    ...reactNativeOptions,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: ['<rootDir>/src/**/*.phone.test.ts', '<rootDir>/src/**/*.phone.test.tsx'],
+    transform: {
+      '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
+    },
+    setupFiles: [gestureHandlerSetup, '<rootDir>/jest.phone.setup.ts'],
+  };
+}
+
 module.exports = {
   // Per project this option is ignored; the browser tests need the longer one.
   testTimeout: 60000,
@@ -27,17 +55,17 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      ...reactNativeOptions,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
       transform: {
         '\\.mjs$': 'babel-jest',
         '\\.[jt]sx?$': 'babel-jest',
       },
-      transformIgnorePatterns: [`/node_modules/(?!(${passThrough.join('|')}))`],
-      resolver: 'react-native-worklets/jest/resolver',
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+      setupFiles: [gestureHandlerSetup],
     },
+    phoneProject('android'),
+    phoneProject('ios'),
     {
       displayName: 'e2e',
       testEnvironment: 'node',
@@ -45,6 +73,22 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+    },
+    {
+      // The cloud path against a Firestore-protocol server on this machine:
+      // the SDK's Node build (gRPC), so no browser and no ESM transforms.
+      displayName: 'cloud',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // The phone builds from the CLI: both bundle exports and both native
+      // projects, so a phone-only import or config fault fails the run.
+      displayName: 'phone-builds',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native/**/*.build.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -16,3 +16,22 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// An unexpected console.error (a React warning such as an update outside
+// act(), a failed prop type) fails the test that caused it. A test that means
+// to see one spies on console.error itself, which replaces this guard.
+let unexpectedErrors: string[] = [];
+const reportError = (...args: unknown[]) => {
+  unexpectedErrors.push(args.map((arg) => (arg instanceof Error ? arg.stack ?? arg.message : String(arg))).join(' '));
+};
+
+beforeEach(() => {
+  unexpectedErrors = [];
+  console.error = reportError;
+});
+
+afterEach(() => {
+  const seen = unexpectedErrors;
+  unexpectedErrors = [];
+  if (seen.length > 0) throw new Error(`console.error was called during the test:\n${seen.join('\n---\n')}`);
+});

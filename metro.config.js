@@ -1,9 +1,81 @@
+const { createHash } = require('node:crypto');
+const { mkdirSync, readFileSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// expo-sqlite runs on a wasm build of SQLite in the browser, and the Lottie
-// player of the web build loads its renderer from a bundled wasm file.
+// expo-sqlite runs on a wasm build of SQLite in the browser.
 config.resolver.assetExts.push('wasm');
+
+// ---------------------------------------------------------------------------
+// The sample offices ship as a data file beside the bundle, not inside it.
+//
+// A required .json becomes an object literal in the bundle, which the browser
+// must parse and run before the first screen; as an asset the same text is
+// fetched and handed to JSON.parse while the splash shows. Metro decides
+// "asset" by the file's extension, and assets/data/mails.json keeps its name
+// (the generator, the tests and the import tool read it there), so each build
+// copies it under a dedicated extension and resolves the module name below to
+// that copy. KIVREL_SAMPLE_OFFICES points a build at another collection file
+// (the benchmark builds one of 30,000 offices this way).
+
+const SAMPLE_MODULE = '@kivrel/sample-offices';
+const SAMPLE_EXTENSION = 'offices';
+const DEFAULT_SAMPLE = path.join(__dirname, 'assets/data/mails.json');
+const GENERATED_FOLDER = path.join(__dirname, 'assets/data/generated');
+// Copies of other builds are left alone for a day: a build running at the same
+// time (a browser test's export, a benchmark's) may still read its own.
+const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
+
+function removeStaleCopies(keep) {
+  const now = Date.now();
+  for (const name of readdirSync(GENERATED_FOLDER)) {
+    const file = path.join(GENERATED_FOLDER, name);
+    if (file === keep || !name.endsWith(`.${SAMPLE_EXTENSION}`)) continue;
+    try {
+      if (now - statSync(file).mtimeMs > STALE_AFTER_MS) unlinkSync(file);
+    } catch (error) {
+      // Another build removed it first; nothing is lost either way.
+      if (error.code !== 'ENOENT') throw error;
+    }
+  }
+}
+
+/**
+ * The build's copy of the collection, named by its content so that builds of
+ * different collections never write the same file.
+ */
+function sampleAssetFile() {
+  const source = path.resolve(process.env.KIVREL_SAMPLE_OFFICES || DEFAULT_SAMPLE);
+  const text = readFileSync(source);
+  const digest = createHash('sha256').update(text).digest('hex').slice(0, 16);
+  const target = path.join(GENERATED_FOLDER, `mails-${digest}.${SAMPLE_EXTENSION}`);
+  mkdirSync(GENERATED_FOLDER, { recursive: true });
+  // Written aside and renamed, so a parallel build never reads half a file.
+  const partial = `${target}.${process.pid}.partial`;
+  writeFileSync(partial, text);
+  renameSync(partial, target);
+  removeStaleCopies(target);
+  return target;
+}
+
+const sampleFile = sampleAssetFile();
+config.resolver.assetExts.push(SAMPLE_EXTENSION);
+
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === SAMPLE_MODULE) return { type: 'assetFiles', filePaths: [sampleFile] };
+  return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+// The bundler's cache is shared by every build on the machine, and a build
+// inlines the EXPO_PUBLIC_* values into what it caches: builds of different
+// settings that run at the same time can take each other's modules. A build
+// that must not (the benchmark's) gives itself a cache of its own here.
+if (process.env.KIVREL_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.KIVREL_METRO_CACHE_DIR })];
+}
 
 module.exports = config;

@@ -4,7 +4,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import { requireChromium } from '../scripts/find_chromium';
+import { resolveChromium } from '../scripts/find_chromium';
 
 function servedUrl(variable: string): string {
   const url = process.env[variable];
@@ -22,9 +22,9 @@ export function refusingAppUrl(): string {
   return servedUrl('KIVREL_E2E_REFUSING_URL');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: requireChromium(),
+    executablePath: await resolveChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
 }

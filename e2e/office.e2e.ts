@@ -127,6 +127,36 @@ test('a row opens the details of its office, with its six rows', async () => {
   await app.context.close();
 });
 
+test('after the call and navigation buttons the page still takes taps: back, tabs and stars', async () => {
+  const app = await openAtTashkent();
+  const row = await firstRow(app.page);
+  await row.getByText(await indexOf(row), { exact: true }).click();
+
+  // Each link opens in a tab of its own; the user then comes back to the app's tab.
+  const tapOpeningTab = async (testId: string) => {
+    const opened = app.context.waitForEvent('page');
+    await app.page.getByTestId(testId).click();
+    await (await opened).close();
+    await app.page.bringToFront();
+  };
+  await tapOpeningTab('call-button');
+  await waitForLogLine(app, (line) => line.startsWith('Opened tel:'));
+  // The browser has no maps application: the web directions page opens instead.
+  await tapOpeningTab('navigate-button');
+  await waitForLogLine(app, (line) => line.startsWith('Opened https://www.openstreetmap.org/directions'));
+  expect(app.logLines.some((line) => /^Could not launch google\.navigation:/.test(line))).toBe(true);
+
+  await app.page.goBack();
+  await app.page.getByTestId('tab-saved').click();
+  await app.page.getByTestId('nothing-saved').waitFor();
+  await app.page.getByTestId('tab-mails').click();
+  await (await firstRow(app.page)).getByTestId('save-star').click();
+  await waitForLogLine(app, (line) => line === 'Saved: true');
+  await app.page.getByTestId('tab-saved').click();
+  await app.page.getByTestId('saved-card').first().waitFor();
+  await app.context.close();
+});
+
 async function waitUntil(condition: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {

@@ -101,7 +101,7 @@ test('choosing Russian speaks Russian on the new main page, on the language scre
   // The language screen stayed below the new main page, and now speaks Russian too.
   await page.goBack();
   await text(page, ru['Language']).waitFor();
-  expect(await shown(page.locator('[aria-selected="true"]')).allTextContents()).toEqual(['RURussia']);
+  expect(await shown(page.locator('[aria-checked="true"]')).allTextContents()).toEqual(['RURussia']);
 
   await page.reload();
   await waitForMainPage(page);
@@ -110,7 +110,7 @@ test('choosing Russian speaks Russian on the new main page, on the language scre
   await text(page, ru['Language']).click();
   // A new run: the marks started over, and only the language in use is checked.
   await text(page, 'Russia').waitFor();
-  const checked = await shown(page.locator('[aria-selected="true"]')).allTextContents();
+  const checked = await shown(page.locator('[aria-checked="true"]')).allTextContents();
   expect(checked).toEqual(['RURussia']);
   expect(app.outsideRequests).toEqual([]);
   await app.context.close();

@@ -17,7 +17,7 @@ import chromiumModule from './find_chromium.js';
 import { generateSampleDocuments, mulberry32 } from './sample_offices.mjs';
 import staticServerModule from './static_server.js';
 
-const { findChromium } = chromiumModule;
+const { resolveChromium } = chromiumModule;
 
 const { exportWeb } = exportWebModule;
 const { startStaticServer } = staticServerModule;
@@ -147,10 +147,10 @@ async function benchOrdering(outDir) {
   setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
 
   const baseline = (list) => list.sort((a, b) => distance(a.lat, a.lon) - distance(b.lat, b.lon));
+  // What no ordering can do without: one distance per office, and no sort at all.
   const floor = (list) => {
     const keys = new Float64Array(list.length);
     for (let i = 0; i < list.length; i++) keys[i] = distance(list[i].lat, list[i].lon);
-    keys.sort();
   };
   const distancesOf = (list) => list.map((office) => distance(office.lat, office.lon));
 
@@ -178,13 +178,21 @@ async function benchOrdering(outDir) {
     }
 
     const settings = { warmUps, runs };
-    const baselineMs = measure(settings, copy, baseline);
-    const oursMs = measure(settings, copy, sortByDistance);
-    const floorMs = measure(settings, copy, floor);
-    console.log(
-      `ordering n=${count} baseline_ms=${baselineMs.toFixed(3)} ours_ms=${oursMs.toFixed(3)}` +
-        ` speedup=${(baselineMs / oursMs).toFixed(2)}x floor_ms=${floorMs.toFixed(3)}`,
-    );
+    // The list tab orders the holder's list at every build, and after the first
+    // time that list is in order already: "ordering_sorted" measures that case.
+    const ordered = ours;
+    for (const [label, prepare] of [
+      ['ordering', copy],
+      ['ordering_sorted', () => ordered.slice()],
+    ]) {
+      const baselineMs = measure(settings, prepare, baseline);
+      const oursMs = measure(settings, prepare, sortByDistance);
+      const floorMs = measure(settings, prepare, floor);
+      console.log(
+        `${label} n=${count} baseline_ms=${baselineMs.toFixed(3)} ours_ms=${oursMs.toFixed(3)}` +
+          ` speedup=${(baselineMs / oursMs).toFixed(2)}x floor_ms=${floorMs.toFixed(3)}`,
+      );
+    }
   }
 }
 
@@ -245,11 +253,7 @@ async function contentRun(browser, url) {
 }
 
 async function benchContent() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('content: skipped, no Chromium found (install it or set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = await resolveChromium();
   const outputDir = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-web-'));
   let server = null;
   let browser = null;
@@ -285,3 +289,12 @@ async function main() {
 }
 
 await main();
+
+// The search of the list tab (scripts/bench_search.mjs).
+await (await import('./bench_search.mjs')).benchSearch(importAppModule);
+
+// The cloud path against a local Firestore-protocol server (scripts/bench_cloud.mjs).
+await (await import('./bench_cloud.mjs')).benchCloud();
+
+// A cold start of the browser build at 3,000 and 30,000 offices, beside a minimal app (scripts/bench_startup.mjs).
+await (await import('./bench_startup.mjs')).benchStartup();

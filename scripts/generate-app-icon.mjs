@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import chromiumModule from './find_chromium.js';
 
-const { requireChromium } = chromiumModule;
+const { resolveChromium } = chromiumModule;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,7 +29,7 @@ svg { width: ${pinSize}px; height: ${pinSize}px; }
 </style></head><body><div>${pin}</div></body></html>`;
 }
 
-const browser = await chromium.launch({ executablePath: requireChromium() });
+const browser = await chromium.launch({ executablePath: await resolveChromium() });
 try {
   for (const { file, size } of [
     { file: 'icon.png', size: 1024 },

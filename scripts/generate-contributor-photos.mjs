@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import chromiumModule from './find_chromium.js';
 
-const { requireChromium } = chromiumModule;
+const { resolveChromium } = chromiumModule;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZE = 256;
@@ -45,7 +45,7 @@ html, body { margin: 0; background: #0F1620; }
 async function main() {
   const font = readFileSync(path.join(ROOT, 'node_modules/@expo-google-fonts/raleway/Raleway_700Bold.ttf'));
   const fontUrl = `data:font/ttf;base64,${font.toString('base64')}`;
-  const browser = await chromium.launch({ executablePath: requireChromium() });
+  const browser = await chromium.launch({ executablePath: await resolveChromium() });
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
     for (const photo of PHOTOS) {

@@ -5,8 +5,10 @@
 //
 // Offices sit in the regional centres and in real district towns of all
 // fourteen regions, scattered over a few kilometres of the town; regions get
-// offices roughly by population, Tashkent city the most. Positions, index
-// prefixes and phone area codes are the real ones of each region.
+// offices roughly by population, Tashkent city the most. Positions and index
+// prefixes are the real ones of each region. Phone numbers are not: they all
+// use the area code 00, which is not assigned, so that a sample number that
+// gets dialled cannot reach a person.
 
 /** Mulberry32: a tiny 32-bit generator, good enough for sample data. */
 export function mulberry32(seed) {
@@ -69,7 +71,7 @@ const town = (place, lat, lon, weight, radiusKm, streets = [], blocks = 0) => ({
 });
 
 // Each region: its share of the offices, the address prefix used in its
-// district towns, its index prefixes, its landline area code and its towns:
+// district towns, its index prefixes and its towns:
 // the regional centre first, whose addresses start with the town itself. The
 // capital has no centre of that kind: its towns are its districts, and every
 // address starts with the city.
@@ -80,7 +82,6 @@ const REGIONS = [
     centreFirst: false,
     label: 'Toshkent sh.',
     prefixes: [100],
-    areaCode: '71',
     towns: [
       town('Chilonzor tumani', 41.2756, 69.2034, 5, 2.5, ['Bunyodkor', 'Qatortol', 'Lutfiy', 'Cho‘ponota', 'Muqimiy'], 25),
       town('Yunusobod tumani', 41.3647, 69.2869, 5, 2.5, ['Amir Temur', 'Yunusobod', 'Bog‘ishamol', 'Shahriston'], 19),
@@ -101,7 +102,6 @@ const REGIONS = [
     weight: 3.0,
     label: 'Toshkent vil.',
     prefixes: [110, 111],
-    areaCode: '70',
     towns: [
       town('Nurafshon sh.', 41.0395, 69.3580, 3, 2, ['Toshkent yo‘li', 'Nurafshon']),
       town('Chirchiq sh.', 41.4689, 69.5822, 5, 3, ['Kimyogarlar', 'Chirchiq', 'Toshkent']),
@@ -122,7 +122,6 @@ const REGIONS = [
     weight: 3.3,
     label: 'Andijon vil.',
     prefixes: [170],
-    areaCode: '74',
     towns: [
       town('Andijon sh.', 40.7821, 72.3442, 8, 4, ['Bobur shoh', 'Navoiy shoh', 'Fitrat', 'Andijon']),
       town('Asaka tumani', 40.6415, 72.2387, 3, 2, ['Asaka', 'Avtomobilsozlar']),
@@ -139,7 +138,6 @@ const REGIONS = [
     weight: 3.0,
     label: 'Namangan vil.',
     prefixes: [160],
-    areaCode: '69',
     towns: [
       town('Namangan sh.', 40.9983, 71.6726, 9, 4, ['Islom Karimov', 'Uychi', 'Boburshoh', 'Namangan']),
       town('Chust tumani', 41.0044, 71.2372, 3, 2, ['Chust']),
@@ -156,7 +154,6 @@ const REGIONS = [
     weight: 4.0,
     label: 'Farg‘ona vil.',
     prefixes: [150],
-    areaCode: '73',
     towns: [
       town('Farg‘ona sh.', 40.3864, 71.7864, 7, 3.5, ['Al-Farg‘oniy', 'Mustaqillik', 'Marg‘ilon', 'Farg‘ona']),
       town('Qo‘qon sh.', 40.5286, 70.9425, 5, 3, ['Turkiston', 'Xudoyorxon', 'Qo‘qon']),
@@ -173,7 +170,6 @@ const REGIONS = [
     weight: 4.2,
     label: 'Samarqand vil.',
     prefixes: [140],
-    areaCode: '66',
     towns: [
       town('Samarqand sh.', 39.6542, 66.9597, 10, 4, ['Registon', 'Dahbed', 'Shohizinda', 'Universitet', 'Rudakiy']),
       town('Kattaqo‘rg‘on sh.', 39.8990, 66.2560, 4, 2, ['Kattaqo‘rg‘on']),
@@ -190,7 +186,6 @@ const REGIONS = [
     weight: 2.0,
     label: 'Buxoro vil.',
     prefixes: [200],
-    areaCode: '65',
     towns: [
       town('Buxoro sh.', 39.7681, 64.4556, 8, 3.5, ['Bahouddin Naqshband', 'Piridastgir', 'Muhammad Iqbol', 'Buxoro']),
       town('G‘ijduvon tumani', 40.1000, 64.6830, 3, 1.8, ['G‘ijduvon']),
@@ -207,7 +202,6 @@ const REGIONS = [
     weight: 1.0,
     label: 'Navoiy vil.',
     prefixes: [210],
-    areaCode: '79',
     towns: [
       town('Navoiy sh.', 40.1030, 65.3740, 8, 3, ['Xalqlar do‘stligi', 'G‘alaba', 'Navoiy']),
       town('Zarafshon sh.', 41.5750, 64.2020, 4, 2, ['Konchilar', 'Zarafshon']),
@@ -222,7 +216,6 @@ const REGIONS = [
     weight: 3.5,
     label: 'Qashqadaryo vil.',
     prefixes: [180],
-    areaCode: '75',
     towns: [
       town('Qarshi sh.', 38.8606, 65.7891, 8, 3.5, ['Islom Karimov', 'Nasaf', 'Qarshi']),
       town('Shahrisabz sh.', 39.0578, 66.8339, 4, 2, ['Ipak yo‘li', 'Oqsaroy', 'Shahrisabz']),
@@ -240,7 +233,6 @@ const REGIONS = [
     weight: 2.8,
     label: 'Surxondaryo vil.',
     prefixes: [190],
-    areaCode: '76',
     towns: [
       // The centre sits a little north of the river so that the scatter stays on this bank.
       town('Termiz sh.', 37.2400, 67.2870, 7, 2.5, ['At-Termiziy', 'Alpomish', 'Termiz']),
@@ -257,7 +249,6 @@ const REGIONS = [
     weight: 1.5,
     label: 'Jizzax vil.',
     prefixes: [130],
-    areaCode: '72',
     towns: [
       town('Jizzax sh.', 40.1158, 67.8422, 8, 3, ['Sharof Rashidov', 'O‘zbekiston', 'Jizzax']),
       town('G‘allaorol tumani', 40.0250, 67.5970, 2, 1.5, ['G‘allaorol']),
@@ -272,7 +263,6 @@ const REGIONS = [
     weight: 0.9,
     label: 'Sirdaryo vil.',
     prefixes: [120],
-    areaCode: '67',
     towns: [
       town('Guliston sh.', 40.4897, 68.7842, 8, 3, ['Mustaqillik', 'Birlik', 'Guliston']),
       town('Yangiyer sh.', 40.2750, 68.8230, 3, 2, ['Yangiyer']),
@@ -285,7 +275,6 @@ const REGIONS = [
     weight: 1.9,
     label: 'Xorazm vil.',
     prefixes: [220],
-    areaCode: '62',
     towns: [
       town('Urganch sh.', 41.5500, 60.6310, 8, 3.5, ['Al-Xorazmiy', 'Pahlavon Mahmud', 'Ogahiy', 'Urganch']),
       town('Xiva sh.', 41.3780, 60.3640, 4, 2, ['Ichan qal’a', 'Pahlavon Mahmud', 'Xiva']),
@@ -301,7 +290,6 @@ const REGIONS = [
     weight: 2.0,
     label: 'Qoraqalpog‘iston Resp.',
     prefixes: [230],
-    areaCode: '61',
     towns: [
       town('Nukus sh.', 42.4600, 59.6100, 8, 3.5, ['Berdaq', 'Qoraqalpog‘iston', 'Dosnazarov', 'Nukus']),
       town('Xo‘jayli tumani', 42.4040, 59.4460, 2, 1.2, ['Xo‘jayli']),
@@ -413,9 +401,12 @@ function documentId(random) {
   return id;
 }
 
-function phoneNumber(areaCode, random) {
+// No real number starts +998 00: the area code is not assigned.
+const UNASSIGNED_AREA_CODE = '00';
+
+function phoneNumber(random) {
   const first = 2 + Math.floor(random() * 8);
-  return `+998 ${areaCode} ${first}${digits(2, random)} ${digits(2, random)} ${digits(2, random)}`;
+  return `+998 ${UNASSIGNED_AREA_CODE} ${first}${digits(2, random)} ${digits(2, random)} ${digits(2, random)}`;
 }
 
 function address(region, place, random) {
@@ -484,7 +475,7 @@ export function generateSampleDocuments({ count, seed }) {
     const data = {
       kivrel_id: `uz-${oldIndex}`,
       address: address(region, place, random),
-      phone_number: phoneNumber(region.areaCode, random),
+      phone_number: phoneNumber(random),
       old_index: oldIndex,
       new_index: `${prefix}${digits(3, random)}`,
       work_day: workDay,

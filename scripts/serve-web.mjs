@@ -9,7 +9,13 @@ const { exportWeb, projectRoot } = exporter;
 const { startStaticServer } = staticServer;
 
 const outputDir = path.join(projectRoot, 'dist');
-await exportWeb({ outputDir, clear: true });
+// The sample offices are served only where a build chooses them; this one does,
+// unless the caller set the choice (an empty value leaves it unset).
+await exportWeb({
+  outputDir,
+  clear: true,
+  env: { EXPO_PUBLIC_SAMPLE_FEED: process.env.EXPO_PUBLIC_SAMPLE_FEED ?? 'live' },
+});
 
 const port = Number(process.env.PORT ?? 8080);
 const server = await startStaticServer({ root: outputDir, port }).catch(async (error) => {

@@ -1,5 +1,11 @@
 // A small static file server for the web export, bound to the loopback address.
 // Paths without a file behind them get index.html, so reloads of app pages work.
+//
+// Caching: the export names every script and asset by a hash of its content, so
+// such a file never changes under its name and the browser may keep it for a
+// year without asking again. Every other file (index.html above all) is asked
+// for again each time, with validators: an unchanged file is answered 304 with
+// no body.
 const { createReadStream } = require('node:fs');
 const { stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
@@ -21,6 +27,8 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  // The sample offices, a JSON collection under an extension of its own (metro.config.js).
+  '.offices': 'application/json; charset=utf-8',
 };
 
 async function fileAt(root, urlPath) {
@@ -44,6 +52,26 @@ async function fileAt(root, urlPath) {
   return null;
 }
 
+// "index-<32 hex>.js" of the bundler, "name.<32 hex>.ttf" of the assets.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+const FOR_A_YEAR = 'public, max-age=31536000, immutable';
+
+function validatorsOf(info) {
+  return {
+    etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+    lastModified: new Date(info.mtime).toUTCString(),
+  };
+}
+
+/** Whether the browser's copy, named by its request's validators, is still the file's content. */
+function isFresh(request, { etag, lastModified }) {
+  const noneMatch = request.headers['if-none-match'];
+  // An If-None-Match decides on its own, even when it does not match.
+  if (noneMatch !== undefined) return noneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  const modifiedSince = Date.parse(request.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(modifiedSince) && Date.parse(lastModified) <= modifiedSince;
+}
+
 function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = createServer(async (request, response) => {
@@ -55,10 +83,27 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       response.end('Not found');
       return;
     }
+    const info = await stat(file);
+    const validators = validatorsOf(info);
+    const headers = {
+      'cache-control': HASHED_NAME.test(path.basename(file)) ? FOR_A_YEAR : 'no-cache',
+      etag: validators.etag,
+      'last-modified': validators.lastModified,
+    };
+    if (isFresh(request, validators)) {
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
     response.writeHead(200, {
+      ...headers,
       'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'content-length': info.size,
     });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve, reject) => {

@@ -116,9 +116,21 @@ export const contributors: readonly [Contributor, Contributor, Contributor] = [
 ];
 
 /**
- * What the bundled sample collection does: "live" serves the offices; "refuse"
- * refuses every read, as a database that denies access would (shows the
- * no-connection state without a cloud project).
+ * Whether the build runs on the bundled sample collection, and how:
+ * EXPO_PUBLIC_SAMPLE_FEED "live" serves the made-up offices; "refuse" refuses
+ * every read, as a database that denies access would; "refuse-after-first"
+ * serves them on a device's first start and refuses every read once a list
+ * has been kept (an offline start). Unset, no sample is served: made-up
+ * offices with dialable-looking numbers must never reach a real user by
+ * accident. A configured cloud project wins over it.
  */
-export const sampleFeedMode: 'live' | 'refuse' =
-  setting(process.env.EXPO_PUBLIC_SAMPLE_FEED, 'sampleFeed', 'live') === 'refuse' ? 'refuse' : 'live';
+export const sampleFeedSetting: string = setting(process.env.EXPO_PUBLIC_SAMPLE_FEED, 'sampleFeed', '');
+
+/** The cloud settings a project needs that this build lacks, by their variable names. */
+export const missingCloudSettings: readonly string[] = [
+  ['EXPO_PUBLIC_FIREBASE_API_KEY', setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'firebaseApiKey', '')],
+  ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'firebaseProjectId', '')],
+  ['EXPO_PUBLIC_FIREBASE_APP_ID', setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, 'firebaseAppId', '')],
+]
+  .filter(([, value]) => value === '')
+  .map(([name]) => name);

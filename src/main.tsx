@@ -3,82 +3,91 @@
  * project's database when one is configured, the translator, then the supply of
  * the three state holders with the app root below it.
  */
-import { I18nextProvider } from 'react-i18next';
 import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 
-import { cloudProject, sampleFeedMode } from './config';
-import { LocalDatabaseRepository } from './data/repository/database_repository';
-import { KivrelRepository } from './data/repository/kivrel_repository';
-import { LocalDatabase } from './data/servis/database_service';
-import { deviceAds } from './platform/ads';
-import { deviceClipboard } from './platform/clipboard';
-import { deviceExit } from './platform/exit';
-import { deviceLinks } from './platform/links';
-import { location } from './platform/location';
+import { cloudProject, missingCloudSettings, sampleFeedSetting } from './config';
+import { composeApp } from './composition';
+import { keepingMailsSource } from './data/servis/keeping_mails_source';
+import { OfficesCache } from './data/servis/offices_cache';
+import { chooseSource, SAMPLE_SOURCE_ID } from './data/servis/source_choice';
+import { deviceServices } from './platform/device_services';
 import type { MailsSource } from './platform/mails_source/types';
 import { bundledSampleSource } from './platform/mails_source/sample';
-import { installPlatformServices } from './platform/services';
-import { deviceShareSheet } from './platform/share';
-import { createSqliteDriver } from './platform/sqlite';
-import { deviceToast, ToastHost } from './platform/toast';
+import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
-import { HolderProvider } from './ui/holders';
+import { AppProviders } from './ui/app_providers';
 import { MyApp } from './ui/my_app';
+import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { debugLog, describeError } from './utils/debug_log';
 import { initTranslator } from './utils/translator';
-import { AdsViewModel } from './view_model/ads_view_model';
-import { HolderSupply } from './view_model/holder_supply';
-import { KivrelViewModel } from './view_model/kivrel_view_model';
-import { SavedsViewModel } from './view_model/saveds_view_model';
 
-/** The cloud collection when a project is configured, else the bundled sample offices. */
-async function openMailsSource(): Promise<MailsSource> {
-  if (!cloudProject) {
-    debugLog('No cloud project is configured: using the bundled sample offices');
-    return bundledSampleSource(sampleFeedMode);
+interface OpenedFeed {
+  /** The feed, keeping each list it delivers in the kept offices list. */
+  source: MailsSource;
+  /** What the kept list is stored under: the sample, or the cloud project's id. */
+  sourceId: string;
+  onSample: boolean;
+}
+
+/**
+ * The cloud collection when a project is configured, the bundled sample
+ * offices where the build chose them, or null for a build given neither.
+ */
+async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> {
+  const choice = chooseSource({
+    cloudProjectId: cloudProject?.projectId ?? null,
+    missingCloudSettings,
+    sampleFeed: sampleFeedSetting,
+  });
+  if (choice.log !== null) debugLog(choice.log);
+  if (choice.kind === 'none') return null;
+  if (choice.kind === 'sample') {
+    // A list kept by an earlier start shows that its one good read has happened.
+    const mode =
+      choice.mode === 'refuse-after-first' ? ((await cache.read(SAMPLE_SOURCE_ID)) ? 'refuse' : 'live') : choice.mode;
+    const source = keepingMailsSource(bundledSampleSource(mode), cache, SAMPLE_SOURCE_ID);
+    return { source, sourceId: SAMPLE_SOURCE_ID, onSample: true };
   }
+  if (!cloudProject) return null;
   // Loaded only when used, so the sample build does not parse the SDK at start.
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
-  return new CloudMailsSource(openCloudDatabase(cloudProject));
+  const source = keepingMailsSource(new CloudMailsSource(openCloudDatabase(cloudProject)), cache, choice.projectId);
+  return { source, sourceId: choice.projectId, onSample: false };
 }
 
 export async function main(): Promise<void> {
   try {
     unhandledErrorReport.install();
-    installPlatformServices({
-      ads: deviceAds,
-      links: deviceLinks,
-      toast: deviceToast,
-      share: deviceShareSheet,
-      clipboard: deviceClipboard,
-      exit: deviceExit,
-      location,
-    });
-    LocalDatabase.useDriver(createSqliteDriver());
+    const services = deviceServices();
 
     // Advertisements are simply unavailable when this fails; start-up goes on.
-    deviceAds.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
+    services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
-    const source = await openMailsSource();
-    await initTranslator();
+    const cache = new OfficesCache(services.sqlite);
+    const feed = await openMailsSource(cache);
+    await initTranslator(services.translatorStorage, services.deviceLanguage);
+    if (!feed) {
+      handTreeToRoot(
+        <I18nextProvider i18n={i18next}>
+          <NotConfiguredPage />
+        </I18nextProvider>,
+      );
+      return;
+    }
 
-    const supply = new HolderSupply()
-      .provide(AdsViewModel, () => new AdsViewModel(deviceAds))
-      .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
-      .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()));
-
+    const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, cache });
+    const { OverlayHost } = services.ads;
     handTreeToRoot(
-      <I18nextProvider i18n={i18next}>
-        <HolderProvider supply={supply}>
-          <AppFrame>
-            <MyApp />
-            <ToastHost />
-            <deviceAds.OverlayHost />
-          </AppFrame>
-        </HolderProvider>
-      </I18nextProvider>,
+      <AppProviders supply={supply} services={services}>
+        <AppFrame>
+          <MyApp />
+          <ToastHost />
+          <OverlayHost />
+        </AppFrame>
+      </AppProviders>,
     );
   } catch (error) {
     debugLog(`Start-up failed: ${describeError(error)}`);

@@ -17,22 +17,22 @@ const sample = JSON.parse(fileText) as SampleFile;
 const documents = sample.documents;
 const offices = documents.map(({ data }) => KivrelModel.fromJson(data));
 
-// Index prefix of each region, with the landline area code of its phones.
-const regions: { region: string; prefixes: string[]; areaCode: string }[] = [
-  { region: 'Tashkent city', prefixes: ['100'], areaCode: '71' },
-  { region: 'Tashkent region', prefixes: ['110', '111'], areaCode: '70' },
-  { region: 'Syrdarya', prefixes: ['120'], areaCode: '67' },
-  { region: 'Jizzakh', prefixes: ['130'], areaCode: '72' },
-  { region: 'Samarkand', prefixes: ['140'], areaCode: '66' },
-  { region: 'Fergana', prefixes: ['150'], areaCode: '73' },
-  { region: 'Namangan', prefixes: ['160'], areaCode: '69' },
-  { region: 'Andijan', prefixes: ['170'], areaCode: '74' },
-  { region: 'Kashkadarya', prefixes: ['180'], areaCode: '75' },
-  { region: 'Surkhandarya', prefixes: ['190'], areaCode: '76' },
-  { region: 'Bukhara', prefixes: ['200'], areaCode: '65' },
-  { region: 'Navoiy', prefixes: ['210'], areaCode: '79' },
-  { region: 'Khorezm', prefixes: ['220'], areaCode: '62' },
-  { region: 'Karakalpakstan', prefixes: ['230'], areaCode: '61' },
+// Index prefixes of each region.
+const regions: { region: string; prefixes: string[] }[] = [
+  { region: 'Tashkent city', prefixes: ['100'] },
+  { region: 'Tashkent region', prefixes: ['110', '111'] },
+  { region: 'Syrdarya', prefixes: ['120'] },
+  { region: 'Jizzakh', prefixes: ['130'] },
+  { region: 'Samarkand', prefixes: ['140'] },
+  { region: 'Fergana', prefixes: ['150'] },
+  { region: 'Namangan', prefixes: ['160'] },
+  { region: 'Andijan', prefixes: ['170'] },
+  { region: 'Kashkadarya', prefixes: ['180'] },
+  { region: 'Surkhandarya', prefixes: ['190'] },
+  { region: 'Bukhara', prefixes: ['200'] },
+  { region: 'Navoiy', prefixes: ['210'] },
+  { region: 'Khorezm', prefixes: ['220'] },
+  { region: 'Karakalpakstan', prefixes: ['230'] },
 ];
 
 const regionOf = (index: string) => regions.find(({ prefixes }) => prefixes.includes(index.slice(0, 3)));
@@ -65,13 +65,12 @@ describe('the bundled sample collection', () => {
     expect(indexes.filter((index) => !/^\d{6}$/.test(index) || regionOf(index) === undefined)).toEqual([]);
   });
 
-  it('dials the area code of the region its index belongs to', () => {
-    const mismatched = offices.filter((office) => {
-      if (office.phoneNumber === '') return false;
-      const areaCode = regionOf(office.oldIndex)?.areaCode;
-      return !new RegExp(`^\\+998 ${areaCode} \\d{3} \\d{2} \\d{2}$`).test(office.phoneNumber);
-    });
-    expect(mismatched.map((office) => office.phoneNumber)).toEqual([]);
+  // Made-up offices must not ring real phones: +998 00 is not assigned to anybody.
+  it('gives every phone number the unassigned area code 00', () => {
+    const dialable = offices.filter(
+      (office) => office.phoneNumber !== '' && !/^\+998 00 \d{3} \d{2} \d{2}$/.test(office.phoneNumber),
+    );
+    expect(dialable.map((office) => office.phoneNumber)).toEqual([]);
   });
 
   it('places every office inside Uzbekistan', () => {

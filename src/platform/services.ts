@@ -1,16 +1,19 @@
 /**
- * The outside facilities the app talks to, in one place. Start-up installs the
- * real adapters of the platform before the first screen is built; tests
- * install stand-ins (testing/fake_services). Code that needs a facility asks
- * for it at the moment of use, so it always meets the installed one.
+ * Every outside facility the app talks to, in one bundle. The composition root
+ * (src/composition.ts) is given the device's adapters at start-up, tests give it
+ * stand-ins (testing/fake_services); from there they are handed down, never
+ * looked up.
  */
 import type { AdsService } from './ads/types';
-import type { AppExit } from './exit/types';
 import type { Clipboard } from './clipboard/types';
+import type { DeviceLanguage } from './device_language/types';
+import type { AppExit } from './exit/types';
 import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { ShareSheet } from './share/types';
+import type { SqliteDriver } from './sqlite/types';
 import type { Toast } from './toast/types';
+import type { TranslatorStorage } from './translator_storage/types';
 
 export interface PlatformServices {
   ads: AdsService;
@@ -20,15 +23,7 @@ export interface PlatformServices {
   clipboard: Clipboard;
   exit: AppExit;
   location: LocationService;
-}
-
-let installed: PlatformServices | null = null;
-
-export function installPlatformServices(services: PlatformServices): void {
-  installed = services;
-}
-
-export function platformServices(): PlatformServices {
-  if (!installed) throw new Error('The platform services were used before start-up installed them');
-  return installed;
+  sqlite: SqliteDriver;
+  translatorStorage: TranslatorStorage;
+  deviceLanguage: DeviceLanguage;
 }

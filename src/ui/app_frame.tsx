@@ -1,15 +1,16 @@
 /**
  * What every screen stands in: gesture handling, safe areas, the UI kit's dark
- * theme in the app's colours, and the fonts, which are loaded before the first
- * screen is drawn.
+ * theme in the app's colours, and the fonts. The first screen, the splash, is
+ * drawn as soon as its own font is there; the other fonts load behind it, and
+ * every other screen is drawn once they are (ScreenFonts).
  */
-import type { ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFonts } from './fonts';
+import { preloadScreenFonts, useScreenFonts, useSplashFont } from './fonts';
 import { colors } from './theme';
 
 const paperTheme: MD3Theme = {
@@ -24,7 +25,11 @@ const paperTheme: MD3Theme = {
 };
 
 export function AppFrame({ children }: { children: ReactNode }) {
-  const fontsReady = useAppFonts();
+  const fontsReady = useSplashFont();
+  // After the splash font, so the two megabytes of the others do not hold it back.
+  useEffect(() => {
+    if (fontsReady) preloadScreenFonts();
+  }, [fontsReady]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -34,6 +39,16 @@ export function AppFrame({ children }: { children: ReactNode }) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** A screen other than the splash: drawn in its own fonts, so it waits for them (blank until then). */
+export function ScreenFonts({ children }: { children: ReactNode }) {
+  return useScreenFonts() ? <>{children}</> : <View style={styles.fill} />;
+}
+
+/** The page stack's screen layout: the splash at once, every other page in its own fonts. */
+export function fontsLayout({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement {
+  return route.name === 'Splash' ? children : <ScreenFonts>{children}</ScreenFonts>;
 }
 
 const styles = StyleSheet.create({

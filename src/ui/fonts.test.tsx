@@ -1,30 +1,45 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { render, renderHook, waitFor } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
+import { isLoaded } from 'expo-font';
+import { Text } from 'react-native';
 
 import { debugLogLines } from '../utils/debug_log';
-import { useAppFonts } from './fonts';
+import { fontsLayout, ScreenFonts } from './app_frame';
+import { useSplashFont } from './fonts';
+import { fontFamilies } from './theme';
 
 // expo-font remembers the fonts it has loaded for the rest of the run, so the
-// failure is tried before the fonts have ever loaded.
-describe('useAppFonts', () => {
-  afterEach(() => jest.restoreAllMocks());
+// cases follow the order of a start: nothing loaded, the splash font, the rest.
+// The failure of a font file is in fonts_fallback.test.tsx.
+describe('the app fonts', () => {
+  const page = <Text>page</Text>;
 
-  it('goes on with the system fonts when a font file cannot be read, and logs why', async () => {
-    jest
-      .spyOn(Asset.prototype, 'downloadAsync')
-      .mockRejectedValueOnce(new Error('font file unreadable'));
-    const { result } = renderHook(() => useAppFonts());
-    expect(result.current).toBe(false);
-    await waitFor(() => expect(result.current).toBe(true));
-    expect(debugLogLines()).toEqual([
-      'Fonts could not be loaded, using the system fonts: font file unreadable',
-    ]);
+  it('lets the splash draw without waiting for any font', () => {
+    const { getByText } = render(fontsLayout({ route: { name: 'Splash' }, children: page }));
+    expect(getByText('page')).toBeTruthy();
   });
 
-  it('waits for the fonts, then is ready without logging anything', async () => {
-    const { result } = renderHook(() => useAppFonts());
+  it('is ready for the splash once its own font is loaded, before the other fonts are asked for', async () => {
+    const download = jest.spyOn(Asset.prototype, 'downloadAsync');
+    const { result } = renderHook(() => useSplashFont());
     expect(result.current).toBe(false);
+
     await waitFor(() => expect(result.current).toBe(true));
+
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(isLoaded(fontFamilies.ralewayMedium)).toBe(true);
+    expect(isLoaded(fontFamilies.lalezar)).toBe(false);
+  });
+
+  it('holds any other page until every font is loaded, and then draws later pages at once', async () => {
+    const first = render(fontsLayout({ route: { name: 'Main' }, children: page }));
+    expect(first.queryByText('page')).toBeNull();
+
+    await waitFor(() => expect(first.getByText('page')).toBeTruthy());
+    expect(Object.values(fontFamilies).every((family) => isLoaded(family))).toBe(true);
+
+    const later = render(<ScreenFonts>{page}</ScreenFonts>);
+    expect(later.getByText('page')).toBeTruthy();
     expect(debugLogLines()).toEqual([]);
   });
 });

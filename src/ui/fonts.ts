@@ -1,16 +1,27 @@
 /**
  * Loads the app's fonts from the font files bundled with the app; nothing is
  * fetched from the network. Each file is required on its own, so only the
- * weights the screens use end up in the bundle.
+ * weights the screens use end up in the build.
+ *
+ * The splash screen draws its title in one font, which is all that the first
+ * paint waits for; the other fonts (about 2 MB) load behind the splash, and a
+ * screen shown before they are there waits for them (see ScreenFonts).
  */
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { debugLog, describeError } from '../utils/debug_log';
 import { fontFamilies, type FontFamily } from './theme';
 
+type FontFiles = Partial<Record<FontFamily, number>>;
+
+/** The splash title's font. */
+const splashFontFiles: FontFiles = {
+  [fontFamilies.ralewayMedium]: require('@expo-google-fonts/raleway/Raleway_500Medium.ttf'),
+};
+
 // Typed by family, so a family added to the theme without its file does not compile.
-const fontFiles: Record<FontFamily, number> = {
+const screenFontFiles: Record<FontFamily, number> = {
   [fontFamilies.lalezar]: require('@expo-google-fonts/lalezar/Lalezar_400Regular.ttf'),
   [fontFamilies.signika]: require('@expo-google-fonts/signika/Signika_400Regular.ttf'),
   [fontFamilies.signikaSemiBold]: require('@expo-google-fonts/signika/Signika_600SemiBold.ttf'),
@@ -22,14 +33,63 @@ const fontFiles: Record<FontFamily, number> = {
   [fontFamilies.oxanium]: require('@expo-google-fonts/oxanium/Oxanium_400Regular.ttf'),
 };
 
+/** One set of fonts, loaded once for the app's life, whoever asks first. */
+class FontSet {
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly files: FontFiles) {}
+
+  /** True once every font of the set is loaded. */
+  isReady(): boolean {
+    return Object.keys(this.files).every((family) => isLoaded(family));
+  }
+
+  /**
+   * Settles when the fonts are there. A failure is logged and settles all the
+   * same: the system fonts stand in, since a missing font must not keep the
+   * app blank.
+   */
+  load(): Promise<void> {
+    this.loading ??= loadAsync(this.files as Record<string, number>).catch((error: unknown) =>
+      debugLog(`Fonts could not be loaded, using the system fonts: ${describeError(error)}`),
+    );
+    return this.loading;
+  }
+}
+
 /**
- * True once text can be drawn: the fonts are loaded, or loading failed and the
- * system fonts stand in for them (a missing font must not keep the app blank).
+ * Whether text can be drawn in the set yet (in the system fonts, after a
+ * failure); starts its loading if nobody has.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
+function useFontSet(set: FontSet): boolean {
+  const [ready, setReady] = useState(() => set.isReady());
   useEffect(() => {
-    if (error) debugLog(`Fonts could not be loaded, using the system fonts: ${describeError(error)}`);
-  }, [error]);
-  return loaded || error !== null;
+    if (ready) return undefined;
+    let mounted = true;
+    void set.load().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [set, ready]);
+  return ready;
+}
+
+const splashFonts = new FontSet(splashFontFiles);
+const screenFonts = new FontSet(screenFontFiles);
+
+/** Whether the splash screen's title can be drawn. */
+export function useSplashFont(): boolean {
+  return useFontSet(splashFonts);
+}
+
+/** Starts loading every screen's fonts, behind the splash, without waiting for them. */
+export function preloadScreenFonts(): void {
+  void screenFonts.load();
+}
+
+/** Whether every screen's fonts can be drawn. */
+export function useScreenFonts(): boolean {
+  return useFontSet(screenFonts);
 }

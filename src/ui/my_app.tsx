@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import type { KivrelModel } from '../data/models/kivrel_model';
+import { fontsLayout } from './app_frame';
 import { FullInfoPage } from './description/post_page';
 import { MainPage } from './main/main_page';
 import { AboutUsPage } from './main/pages/settings/about_us_page';
@@ -88,7 +89,7 @@ export function MyApp() {
       initialState={startAtSplash}
       documentTitle={{ formatter: () => 'Kivrel' }}
     >
-      <Stack.Navigator initialRouteName="Splash" screenOptions={pageOptions}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={pageOptions} screenLayout={fontsLayout}>
         {pageScreens()}
       </Stack.Navigator>
     </NavigationContainer>

@@ -8,6 +8,10 @@ describe('isDialableNumber', () => {
     ['(71) 2334567', true],
     ['712334567', true],
     ['+998\u00A071\u00A0233\u00A045\u00A067', true],
+    ['103', true],
+    ['12', false],
+    ['+998 71 233 45 67 890', true],
+    ['+998 71 233 45 67 8901', false],
     ['', false],
     ['   ', false],
     ['+-() ', false],
@@ -16,6 +20,8 @@ describe('isDialableNumber', () => {
     ['*100#', false],
     ['71 233 45 67,123', false],
     ['71 233 45 67;ext=12', false],
+    ['71 233 45 67 ext.', false],
+    ['ext. 12', false],
     ['tel:1', false],
     ['javascript:alert(1)', false],
     ['71 233 45 67\n#', false],
@@ -33,6 +39,20 @@ describe('telLink', () => {
   ])('writes %p as %p', (number, link) => {
     expect(telLink(number)).toBe(link);
   });
+
+  it.each([
+    '+998 71 233 45 67 доб. 12',
+    '+998 71 233 45 67 Доб 12',
+    '+998 71 233 45 67 ext. 12',
+    '+998 71 233 45 67, EXT 12',
+    '+998 71 233 45 67 x12',
+    '+998 71 233 45 67x12',
+    '+998 71 233 45 67 qoʻshimcha 12',
+    "+998 71 233 45 67 qo'shimcha 12",
+  ])('dials the number before the extension of %p', (number) => {
+    expect(isDialableNumber(number)).toBe(true);
+    expect(telLink(number)).toBe('tel:+998712334567');
+  });
 });
 
 describe('callNumber', () => {
@@ -43,20 +63,20 @@ describe('callNumber', () => {
   });
 
   it('hands a phone number to the dialler outside any browser sheet', async () => {
-    await expect(callNumber('+998 71 233-45-67')).resolves.toBe(true);
+    await expect(callNumber(services.links, '+998 71 233-45-67')).resolves.toBe(true);
     expect(services.links.opened).toEqual([{ url: 'tel:+99871233-45-67', options: { inAppBrowser: false } }]);
     expect(debugLogLines()).toEqual([]);
   });
 
   it.each(['*#06#', '', 'tel:1'])('dials nothing for %p and logs why', async (number) => {
-    await expect(callNumber(number)).resolves.toBe(false);
+    await expect(callNumber(services.links, number)).resolves.toBe(false);
     expect(services.links.opened).toEqual([]);
     expect(debugLogLines()).toEqual([`Not calling "${number}": not a phone number`]);
   });
 
   it('answers false and logs when the platform refuses to open the dialler', async () => {
     services.links.openFailure = new Error('No dialler on this device');
-    await expect(callNumber('712334567')).resolves.toBe(false);
+    await expect(callNumber(services.links, '712334567')).resolves.toBe(false);
     expect(debugLogLines()).toEqual(['Could not call 712334567: No dialler on this device']);
   });
 });

@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import { storePageLink, supportChatLink } from '../config';
 import { installFakeServices, type FakeServices } from '../platform/testing/fake_services';
+import { debugLogLines } from './debug_log';
 import { MapUtils } from './map_util';
 
 let services: FakeServices;
@@ -24,12 +27,30 @@ describe('MapUtils.navigateTo', () => {
     expect(services.links.opened).toEqual([{ url: link, options: { inAppBrowser: false } }]);
   });
 
-  it('fails with the link when nothing on the device handles it, and opens nothing', async () => {
-    services.links.handles = () => false;
-    await expect(MapUtils.navigateTo(41.3, 69.2)).rejects.toThrow(
-      new Error('Could not launch google.navigation:q=41.3,69.2&mode=d'),
-    );
-    expect(services.links.opened).toEqual([]);
+  describe('without the maps application', () => {
+    beforeEach(() => {
+      services.links.handles = (url) => !url.startsWith('google.navigation:');
+    });
+
+    it.each([
+      ['ios', 'maps://?daddr=41.3,69.2&dirflg=d'],
+      ['android', 'geo:41.3,69.2?q=41.3,69.2'],
+      ['web', 'https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=%3B41.3%2C69.2'],
+    ] as const)('logs the refusal, then opens the directions link of %s: %s', async (os, fallback) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await MapUtils.navigateTo(41.3, 69.2);
+      expect(debugLogLines()).toEqual(['Could not launch google.navigation:q=41.3,69.2&mode=d']);
+      expect(services.links.opened.map(({ url }) => url)).toEqual([fallback]);
+    });
+
+    it('fails with the directions link when nothing handles that either, and opens nothing', async () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      services.links.handles = () => false;
+      await expect(MapUtils.navigateTo(41.3, 69.2)).rejects.toThrow(
+        new Error('Could not launch maps://?daddr=41.3,69.2&dirflg=d'),
+      );
+      expect(services.links.opened).toEqual([]);
+    });
   });
 
   it('fails with the platform\'s refusal when the opening itself is refused', async () => {

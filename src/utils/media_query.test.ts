@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, DESIGN_WIDTH, scalesFor, screenSize } from './media_query';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, fontScaleFrom, scalesFor, screenSize } from './media_query';
 
 describe('screen scales', () => {
   it('are all 1 on the design screen', () => {
@@ -22,5 +22,32 @@ describe('screen scales', () => {
     expect(size.w(10)).toBeCloseTo(20, 10);
     expect(size.h(DESIGN_HEIGHT)).toBeCloseTo(700, 10);
     expect(size.s(10)).toBeCloseTo((10 * 700) / DESIGN_HEIGHT, 10);
+  });
+});
+
+describe('font sizes', () => {
+  it('follow the small scale and the font scale, up to a cap', () => {
+    const size = screenSize(DESIGN_WIDTH, DESIGN_HEIGHT, 1.5);
+    expect(size.f(16)).toBeCloseTo(24, 10);
+    expect(size.f(16, 1.2)).toBeCloseTo(19.2, 10);
+    expect(size.f(16, 2)).toBeCloseTo(24, 10);
+    expect(size.s(16)).toBeCloseTo(16, 10);
+  });
+
+  it('are the designed ones without a font scale', () => {
+    expect(screenSize(DESIGN_WIDTH, DESIGN_HEIGHT).f(16)).toBeCloseTo(16, 10);
+  });
+
+  it.each([
+    ['?fontScale=1.5', 1.5],
+    ['?sample=1&fontScale=2', 2],
+    ['', 1],
+    ['?fontScale=', 1],
+    ['?fontScale=big', 1],
+    ['?fontScale=0.1', 1],
+    ['?fontScale=30', 1],
+    ['?fontScale=Infinity', 1],
+  ])('the address query %j gives the font scale %d', (search, scale) => {
+    expect(fontScaleFrom(search)).toBe(scale);
   });
 });

@@ -3,7 +3,7 @@
  * 423.5294 wide and 843.13727 high; lengths are scaled by the width, by the
  * height (a screen lower than 700 counts as 700 high) or by the smaller of the two.
  */
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 export const DESIGN_WIDTH = 423.5294;
 export const DESIGN_HEIGHT = 843.13727;
@@ -30,11 +30,39 @@ export interface ScreenSize {
   w(units: number): number;
   /** A design height in logical pixels. */
   h(units: number): number;
-  /** A font size, radius or inset in logical pixels (the small scale). */
+  /** A radius or inset in logical pixels (the small scale). */
   s(units: number): number;
+  /**
+   * A font size in logical pixels: the small scale times the font scale, the
+   * latter capped at `maxScale` where a layout of fixed height cannot grow.
+   */
+  f(units: number, maxScale?: number): number;
+  /** The text-size setting the sizes were worked out for (1: as designed). */
+  fontScale: number;
 }
 
-export function screenSize(width: number, height: number): ScreenSize {
+/** Font scales outside this range are not taken: a typo must not make the app unusable. */
+const LOWEST_FONT_SCALE = 0.5;
+const HIGHEST_FONT_SCALE = 3;
+
+/**
+ * The font scale named by a page address's query, as in "?fontScale=1.5";
+ * 1 when it names none or one out of range.
+ */
+export function fontScaleFrom(search: string): number {
+  const named = new URLSearchParams(search).get('fontScale');
+  const scale = named === null || named.trim() === '' ? NaN : Number(named);
+  return Number.isFinite(scale) && scale >= LOWEST_FONT_SCALE && scale <= HIGHEST_FONT_SCALE ? scale : 1;
+}
+
+// Phones scale every text by the system's font size on their own (bounded by
+// a text's maxFontSizeMultiplier), so there the helper adds nothing. A browser
+// has no such setting; the address's fontScale parameter stands in for it, so
+// that large-font layouts can be looked at (and tested) in the browser build.
+const appFontScale: number =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? fontScaleFrom(window.location.search) : 1;
+
+export function screenSize(width: number, height: number, fontScale = 1): ScreenSize {
   const { widthScale, heightScale, smallScale } = scalesFor(width, height);
   return {
     m_h: height,
@@ -42,11 +70,13 @@ export function screenSize(width: number, height: number): ScreenSize {
     w: (units) => units * widthScale,
     h: (units) => units * heightScale,
     s: (units) => units * smallScale,
+    f: (units, maxScale = Infinity) => units * smallScale * Math.min(fontScale, maxScale),
+    fontScale,
   };
 }
 
 /** The sizes of the window the screen is shown in, recomputed when it changes. */
 export function useScreenSize(): ScreenSize {
   const { width, height } = useWindowDimensions();
-  return screenSize(width, height);
+  return screenSize(width, height, appFontScale);
 }

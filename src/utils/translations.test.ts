@@ -42,6 +42,8 @@ const screenKeys = [
   'Are you sure want to exit?',
   'Cancel',
   'No post offices to show yet',
+  'This number cannot be called',
+  'Saved offices are open in another tab of Kivrel',
   'long_text',
 ];
 

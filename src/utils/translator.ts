@@ -9,8 +9,8 @@ import { initReactI18next } from 'react-i18next';
 import enUS from '../../assets/translations/en-US.json';
 import ruRU from '../../assets/translations/ru-RU.json';
 import uzUZ from '../../assets/translations/uz-UZ.json';
-import { deviceLanguage } from '../platform/device_language';
-import { translatorStorage } from '../platform/translator_storage';
+import type { DeviceLanguage } from '../platform/device_language/types';
+import type { TranslatorStorage } from '../platform/translator_storage/types';
 import { chooseLanguage, findLanguage, languageTag, supportedLanguages, type SupportedLanguage } from './language_choice';
 
 const tables: Record<string, Record<string, string>> = {
@@ -44,9 +44,9 @@ export function translatorOptions(tag: string): InitOptions {
   };
 }
 
-export async function initTranslator(): Promise<void> {
-  const stored = await translatorStorage.readLanguage();
-  const language = chooseLanguage(stored, deviceLanguage.preferredTag());
+export async function initTranslator(storage: TranslatorStorage, device: DeviceLanguage): Promise<void> {
+  const stored = await storage.readLanguage();
+  const language = chooseLanguage(stored, device.preferredTag());
   await i18next.use(initReactI18next).init(translatorOptions(languageTag(language)));
 }
 
@@ -55,9 +55,9 @@ export function currentLanguage(): SupportedLanguage {
 }
 
 /** Switches every later lookup to the language and keeps the choice for the next start. */
-export async function changeLanguage(language: SupportedLanguage): Promise<void> {
+export async function changeLanguage(language: SupportedLanguage, storage: TranslatorStorage): Promise<void> {
   const tag = languageTag(language);
   if (tag === i18next.language) return;
   await i18next.changeLanguage(tag);
-  await translatorStorage.writeLanguage(tag);
+  await storage.writeLanguage(tag);
 }

@@ -1,4 +1,5 @@
 import { KivrelRepository } from '../data/repository/kivrel_repository';
+import type { MailDocument } from '../platform/mails_source/types';
 import { FakeMailsSource, officeDocument } from '../platform/testing/fake_mails_source';
 import { debugLogLines } from '../utils/debug_log';
 import { KivrelViewModel } from './kivrel_view_model';
@@ -41,13 +42,46 @@ describe('KivrelViewModel feed', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves out an unreadable document with a log line and delivers the others', () => {
+  it.each([
+    ['no latitude', { lat: undefined }, '"lat" is missing'],
+    ['a text latitude', { lat: '41.3' }, '"lat" must be a number, not string'],
+    ['a latitude that is not a number', { lat: NaN }, '"lat" must be a finite number, not NaN'],
+    ['an infinite longitude', { lon: Infinity }, '"lon" must be a finite number, not Infinity'],
+    ['a latitude past the pole', { lat: 91 }, '"lat" must lie between -90 and 90, not 91'],
+    ['a longitude past the date line', { lon: -180.01 }, '"lon" must lie between -180 and 180, not -180.01'],
+    ['no position, written as 0, 0', { lat: 0, lon: 0 }, '"lat" and "lon" are both 0, which means no position'],
+  ])('leaves out a document with %s, logs it, and delivers the others', (_name, change, reason) => {
     const { source, holder } = setUp();
-    const bad = officeDocument({ lat: undefined });
+    const bad = officeDocument(change);
     source.snapshot([officeDocument({ old_index: '100001' }), bad, officeDocument({ old_index: '100003' })]);
     expect(holder.mails.map((mail) => mail.oldIndex)).toEqual(['100001', '100003']);
-    expect(debugLogLines()).toContain(`Skipped document ${bad.id}: "lat" is missing`);
+    expect(debugLogLines()).toContain(`Skipped document ${bad.id}: ${reason}`);
     expect(productLines()).toEqual(['ALL PRODUCTS LENGTH:2']);
+  });
+
+  it.each([
+    ['a null entry', null, 'Skipped document (no id, entry 2): the entry is null, not a document'],
+    ['a number entry', 7, 'Skipped document (no id, entry 2): the entry is number, not a document'],
+    ['an entry with null data', { id: 'docNull', data: null }, 'Skipped document docNull: the document must be a map, not null'],
+    [
+      'an entry without an id',
+      { data: { lat: 0, lon: 0 } },
+      'Skipped document (no id, entry 2): "lat" and "lon" are both 0, which means no position',
+    ],
+  ])('skips %s in a snapshot and keeps the rest of it', (_name, entry, line) => {
+    const { source, holder } = setUp();
+    source.snapshot([officeDocument({ old_index: '100001' }), entry as never, officeDocument({ old_index: '100003' })]);
+    expect(holder.mails.map((mail) => mail.oldIndex)).toEqual(['100001', '100003']);
+    expect(debugLogLines()).toContain(line);
+  });
+
+  it('keeps an office at a real edge position', () => {
+    const { source, holder } = setUp();
+    source.snapshot([officeDocument({ lat: 90, lon: -180 }), officeDocument({ lat: 0, lon: 69.2 })]);
+    expect(holder.mails.map((mail) => [mail.lat, mail.lon])).toEqual([
+      [90, -180],
+      [0, 69.2],
+    ]);
   });
 
   it('keeps its list on a refused read, reports the error, and takes the next good snapshot', () => {
@@ -78,6 +112,25 @@ describe('KivrelViewModel feed', () => {
     expect(source.openListeners).toBe(2);
   });
 
+  it('tells the list tab only whether each snapshot has an office, on a fresh stream per call, logging nothing twice', () => {
+    const { source, holder } = setUp();
+    const seen: boolean[] = [];
+    const errors: unknown[] = [];
+    holder.listenProductsPresence().listen((present) => seen.push(present), (error) => errors.push(error));
+    expect(source.openListeners).toBe(2);
+    const unreadable = { id: 'docNull', data: null } as unknown as MailDocument;
+
+    source.snapshot([]);
+    source.snapshot([unreadable]);
+    source.snapshot([unreadable, officeDocument()]);
+    source.refuse(new Error('unavailable'));
+
+    expect(seen).toEqual([false, false, true]);
+    expect(errors).toEqual([new Error('unavailable')]);
+    // The holder's own reading names the skipped document, once per snapshot.
+    expect(debugLogLines().filter((line) => line.startsWith('Skipped document docNull'))).toHaveLength(2);
+  });
+
   it('closes its subscription when disposed', () => {
     const { source, holder } = setUp();
     holder.dispose();
@@ -86,13 +139,15 @@ describe('KivrelViewModel feed', () => {
 });
 
 describe('KivrelViewModel marks', () => {
-  it('marks exactly the offices whose index is saved, in any order, and returns mails itself', () => {
+  it('marks exactly the offices whose index is saved, compared as integers, and returns mails itself', () => {
     const { source, holder, notified } = setUp();
-    source.snapshot(['100003', '100001', '100002', '0100001'].map((index) => officeDocument({ old_index: index })));
+    const indexes = ['100003', '100001', '100002', '0100001', '0900200'];
+    source.snapshot(indexes.map((index) => officeDocument({ old_index: index })));
     notified.mockClear();
-    const marked = holder.changeisSavedField([100001, 100002]);
+    const marked = holder.changeisSavedField([100001, 100002, 900200]);
     expect(marked).toBe(holder.mails);
-    expect(marked.map((mail) => mail.isSaved)).toEqual([false, true, true, false]);
+    // "0100001" is the saved 100001, as the row and the saved tab read it.
+    expect(marked.map((mail) => mail.isSaved)).toEqual([false, true, true, true, true]);
     holder.changeisSavedField([]);
     expect(holder.mails.every((mail) => !mail.isSaved)).toBe(true);
     expect(notified).not.toHaveBeenCalled();

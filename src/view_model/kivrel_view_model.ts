@@ -1,5 +1,7 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
+import { storedIndexOf } from '../data/repository/database_repository';
 import type { KivrelRepository } from '../data/repository/kivrel_repository';
+import { sortByDistance } from '../data/servis/distance_service';
 import { debugLog } from '../utils/debug_log';
 import type { LiveStream, Subscription } from '../utils/live_stream';
 import { ChangeNotifier } from './change_notifier';
@@ -9,6 +11,8 @@ export class KivrelViewModel extends ChangeNotifier {
   postage: KivrelModel | null = null;
   subscription: Subscription | null = null;
   mails: KivrelModel[] = [];
+  /** While `mails` is the list kept on the device (offline), the time it was kept; null for a live list. */
+  keptAt: Date | null = null;
 
   constructor(private readonly repository: KivrelRepository) {
     super();
@@ -20,13 +24,31 @@ export class KivrelViewModel extends ChangeNotifier {
     this.subscription = this.repository.getMail().listen((list) => {
       debugLog(`ALL PRODUCTS LENGTH:${list.length}`);
       this.mails = list;
+      this.keptAt = null;
       this.notifyListeners();
     });
   }
 
-  /** A fresh stream for each caller; the list tab decides its states from it. */
+  /** A fresh stream for each caller, of the records of every snapshot. */
   listenProducts1(): LiveStream<KivrelModel[]> {
     return this.repository.getMails();
+  }
+
+  /**
+   * A fresh stream for each caller, of whether each snapshot has an office:
+   * the list tab decides its states from it, and draws the offices from
+   * `mails`, so it keeps no records of its own.
+   */
+  listenProductsPresence(): LiveStream<boolean> {
+    return this.repository.getMailsPresence();
+  }
+
+  /** Shows the kept list in place of a live one that has not come; a live list replaces it. */
+  showKeptList(offices: KivrelModel[], keptAt: Date): void {
+    if (this.mails.length > 0 && this.keptAt === null) return;
+    this.mails = offices;
+    this.keptAt = keptAt;
+    this.notifyListeners();
   }
 
   changePostage(model: KivrelModel): void {
@@ -34,11 +56,30 @@ export class KivrelViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Marks the saved offices in `mails` and returns `mails` itself, without notifying. */
+  /**
+   * Marks the saved offices in `mails` and returns `mails` itself, without
+   * notifying. Indexes are compared as the integers the store keeps, as the
+   * row and the saved tab compare them, so "0900200" is marked for 900200.
+   */
   changeisSavedField(savedIndexes: readonly number[]): KivrelModel[] {
-    const saved = new Set(savedIndexes.map((index) => String(index)));
-    for (const mail of this.mails) mail.isSaved = saved.has(mail.oldIndex);
+    const saved = new Set(savedIndexes);
+    for (const mail of this.mails) {
+      const index = storedIndexOf(mail.oldIndex);
+      mail.isSaved = index !== null && saved.has(index);
+    }
     return this.mails;
+  }
+
+  /**
+   * The list tab's arrangement of `mails`: the saved marks set from the
+   * indexes (logged), then the list ordered in place by distance from the
+   * device position. The nearest office comes first; the holder is not told.
+   */
+  orderForList(savedIndexes: readonly number[]): { nearest: KivrelModel | null; others: KivrelModel[] } {
+    debugLog(`[${savedIndexes.join(', ')}]`);
+    const offices = this.changeisSavedField(savedIndexes);
+    sortByDistance(offices);
+    return { nearest: offices[0] ?? null, others: offices.slice(1) };
   }
 
   override dispose(): void {

@@ -6,7 +6,7 @@ import { LocalDatabaseRepository } from '../data/repository/database_repository'
 import { LocalDatabase } from '../data/servis/database_service';
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../platform/testing/better_sqlite_driver';
 import { debugLogLines, onDebugLog } from '../utils/debug_log';
-import { SavedsViewModel } from './saveds_view_model';
+import { isSavedOfficesHeldElsewhere, SavedsViewModel } from './saveds_view_model';
 
 let folder: string;
 let driver: BetterSqliteDriver;
@@ -152,30 +152,86 @@ describe('listenSaveds', () => {
 });
 
 describe('deleteByIndex', () => {
-  it('removes the first entry that is the record itself and one of its indexes, with one notification', async () => {
+  it('removes the record itself and every entry of its index, as the store removes every row, with one notification', async () => {
     const first = office('first', '100000');
     const twin = office('first', '100000'); // equal fields, another record
     const other = office('other', '200100');
+    // An older file may hold an index twice.
     await store(100000, 200100, 100000);
     const { holder, notifications } = await loadedHolder();
     await holder.listenSaveds([first, twin, other]);
-    expect(holder.savedPostages).toEqual([first, twin, other, first, twin]);
+    expect(holder.savedPostages).toEqual([first, twin, other]);
     const countBefore = notifications();
 
     holder.deleteByIndex(twin);
 
     expect(notifications()).toBe(countBefore + 1);
-    expect(holder.savedPostages).toHaveLength(4);
+    expect(holder.savedPostages).toHaveLength(2);
     expect(holder.savedPostages?.[0]).toBe(first);
     expect(holder.savedPostages?.[1]).toBe(other);
-    expect(holder.savedPostages?.[3]).toBe(twin);
-    expect(holder.savedIndexes).toEqual([200100, 100000]);
+    expect(holder.savedIndexes).toEqual([200100]);
 
     await LocalDatabase.getPostagesFromDb();
     expect(rowsNow()).toEqual([200100]);
     const deleted = debugLogLines().indexOf("Deleted: Instance of 'KivrelModel'");
     expect(deleted).toBeGreaterThanOrEqual(0);
     expect(debugLogLines().indexOf('Postage has been deleted')).toBeGreaterThan(deleted);
+  });
+
+  it('removes a leading-zero office by its integer', async () => {
+    const withZero = office('with zero', '0900200');
+    await store(900200);
+    const { holder } = await loadedHolder();
+    await holder.listenSaveds([withZero]);
+    expect(holder.savedPostages).toEqual([withZero]);
+
+    holder.deleteByIndex(withZero);
+
+    expect(holder.savedIndexes).toEqual([]);
+    await LocalDatabase.getPostagesFromDb();
+    expect(rowsNow()).toEqual([]);
+  });
+});
+
+describe('saved offices held by another tab', () => {
+  function heldStore(): BetterSqliteDriver {
+    driver.closeAll();
+    driver = new BetterSqliteDriver(folder, { heldElsewhere: true });
+    LocalDatabase.useDriver(driver);
+    return driver;
+  }
+
+  async function failureOf(operation: Promise<unknown>): Promise<unknown> {
+    try {
+      await operation;
+    } catch (error) {
+      return error;
+    }
+    throw new Error('The operation did not fail');
+  }
+
+  it('says so instead of reporting errors, refuses toggles as held, and takes over when the other tab closes', async () => {
+    const office100 = office('first', '100000');
+    // What the other tab saved before this one started.
+    await store(100000);
+    const held = heldStore();
+    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    await nextNotification(holder);
+    expect(holder.heldElsewhere).toBe(true);
+    expect(holder.savedIndexes).toBeNull();
+
+    expect(isSavedOfficesHeldElsewhere(await failureOf(holder.listenSaveds([office100])))).toBe(true);
+    expect(isSavedOfficesHeldElsewhere(await failureOf(holder.deleteOrInsertToDb('100000')))).toBe(true);
+    expect(holder.savedPostages).toBeNull();
+    expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
+
+    held.letGo();
+    while (holder.savedPostages === null) await nextNotification(holder);
+
+    expect(holder.heldElsewhere).toBe(false);
+    expect(holder.savedIndexes).toEqual([100000]);
+    expect(holder.savedPostages).toEqual([office100]);
+    expect(rowsNow()).toEqual([100000]);
   });
 });
 

@@ -1,15 +1,39 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
 import { parseOldIndex, type LocalDatabaseRepository } from '../data/repository/database_repository';
-import { debugLog, reportUnhandledError } from '../utils/debug_log';
+import { isHeldElsewhere } from '../platform/sqlite/held_elsewhere';
+import { debugLog, describeError, reportUnhandledError } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
+
+/**
+ * Whether a failed operation of the saved offices failed only because another
+ * tab of the app has them open; the holder's `heldElsewhere` says so as well.
+ */
+export function isSavedOfficesHeldElsewhere(error: unknown): boolean {
+  return isHeldElsewhere(error);
+}
+
+/**
+ * For operations of the saved offices that no one waits for: held by another
+ * tab is a state of the holder, told by its `heldElsewhere`, not a fault.
+ */
+export function reportSavedOfficesFailure(error: unknown): void {
+  if (isHeldElsewhere(error)) debugLog(`Saved offices not reached: ${describeError(error)}`);
+  else reportUnhandledError(error);
+}
 
 // The record has no text form of its own; the log names its kind.
 const RECORD_DESCRIPTION = "Instance of 'KivrelModel'";
 
-/** Removes the first entry that is `item` itself (the same object, or the same number). */
+/** Removes the first entry that is `item` itself (the same object). */
 function removeFirst<T>(list: T[] | null, item: T): void {
   const at = list ? list.indexOf(item) : -1;
   if (list && at >= 0) list.splice(at, 1);
+}
+
+/** Removes every entry equal to `value`, as the store's delete removes every row of it. */
+function removeAll(list: number[] | null, value: number): void {
+  if (!list) return;
+  for (let at = list.indexOf(value); at >= 0; at = list.indexOf(value, at)) list.splice(at, 1);
 }
 
 /**
@@ -24,22 +48,57 @@ export class SavedsViewModel extends ChangeNotifier {
   savedPostages: KivrelModel[] | null = null;
   /** Absent until the first load completes; in the store's order, duplicates kept. */
   savedIndexes: number[] | null = null;
+  /**
+   * True while another tab of the app has the saved offices open, so this one
+   * can neither read nor change them. When that tab closes, this holder takes
+   * them over by itself: it loads the indexes, joins the offices it was last
+   * given, and notifies.
+   */
+  heldElsewhere = false;
+
+  /** The offices of the latest join, joined again when the store comes free. */
+  private lastOffices: readonly KivrelModel[] | null = null;
+  /**
+   * Records whose store delete `startRemoval` has started and `deleteByIndex`
+   * has not yet finished; a new join forgets removals that never finished
+   * (their tab was closed mid-swipe), so they cannot skip a later delete.
+   */
+  private removalsStarted = new Set<KivrelModel>();
 
   constructor(repository: LocalDatabaseRepository) {
     super();
     this.repository = repository;
-    this.getSavedIndexes().catch(reportUnhandledError);
+    this.getSavedIndexes().catch(reportSavedOfficesFailure);
   }
 
   async getSavedIndexes(): Promise<void> {
-    const indexes = await this.repository.getSavedIndexes();
+    const indexes = await this.held(this.repository.getSavedIndexes());
     this.savedIndexes = indexes;
     this.notifyListeners();
   }
 
+  /**
+   * The integer the store keeps for an office's old index, or the reason it
+   * cannot keep one (an empty text from a document without the key, say).
+   */
+  storableIndex(oldIndex: string): { index: number } | { problem: string } {
+    try {
+      return { index: parseOldIndex(oldIndex) };
+    } catch (error) {
+      return { problem: describeError(error) };
+    }
+  }
+
+  /** The indexes as the store holds them right now, without touching `savedIndexes`. */
+  storedIndexes(): Promise<number[]> {
+    return this.repository.getSavedIndexes();
+  }
+
   async listenSaveds(offices: readonly KivrelModel[]): Promise<void> {
-    const saved = await this.repository.getPostagesFromDb(offices);
+    this.lastOffices = offices;
+    const saved = await this.held(this.repository.getPostagesFromDb(offices));
     this.savedPostages = saved;
+    this.removalsStarted = new Set();
     this.notifyListeners();
   }
 
@@ -48,22 +107,66 @@ export class SavedsViewModel extends ChangeNotifier {
    * the indexes are reloaded; the reload notifies a second time when it lands.
    */
   async deleteOrInsertToDb(oldIndex: string): Promise<boolean> {
-    const wasSaved = await this.repository.deleteOrInsertToDb(oldIndex);
+    const wasSaved = await this.held(this.repository.deleteOrInsertToDb(oldIndex));
     this.notifyListeners();
-    this.getSavedIndexes().catch(reportUnhandledError);
+    this.getSavedIndexes().catch(reportSavedOfficesFailure);
     return wasSaved;
+  }
+
+  /** Passes the operation's result on; a failure because another tab holds the store starts the wait for it. */
+  private async held<T>(operation: Promise<T>): Promise<T> {
+    try {
+      return await operation;
+    } catch (error) {
+      if (isHeldElsewhere(error)) this.waitForTheStore();
+      throw error;
+    }
+  }
+
+  private waitForTheStore(): void {
+    if (this.heldElsewhere) return;
+    this.heldElsewhere = true;
+    this.notifyListeners();
+    this.repository
+      .whenStoreFree()
+      .then(() => this.takeOver())
+      .catch(reportSavedOfficesFailure);
+  }
+
+  private async takeOver(): Promise<void> {
+    this.heldElsewhere = false;
+    debugLog('Saved offices: the other tab has closed, taking them over');
+    await this.getSavedIndexes();
+    if (this.lastOffices) await this.listenSaveds(this.lastOffices);
+  }
+
+  /**
+   * The store's half of a removal, started the moment the user's swipe is
+   * decided, before the card's animations: the delete is then on its way even
+   * if the page closes at once. The office's index leaves `savedIndexes` too,
+   * so a list built meanwhile no longer marks it; `savedPostages` keeps the
+   * card until `deleteByIndex` finishes the removal. Notifies nobody.
+   */
+  startRemoval(model: KivrelModel): void {
+    this.removalsStarted.add(model);
+    this.repository.deleteByIndex(model.oldIndex).catch(reportSavedOfficesFailure);
+    debugLog(`Deleted: ${RECORD_DESCRIPTION}`);
+    removeAll(this.savedIndexes, parseOldIndex(model.oldIndex));
   }
 
   /**
    * Removes a saved office at once, for the saved tab's swipe: the tab is rebuilt
-   * without it before the database delete has been carried out. A list not
-   * loaded yet stays absent: any load started from now on runs after the delete.
+   * without it before the database delete has been carried out (or after, when
+   * `startRemoval` started it). A list not loaded yet stays absent: any load
+   * started from now on runs after the delete.
    */
   deleteByIndex(model: KivrelModel): void {
-    this.repository.deleteByIndex(model.oldIndex).catch(reportUnhandledError);
-    debugLog(`Deleted: ${RECORD_DESCRIPTION}`);
+    if (!this.removalsStarted.delete(model)) {
+      this.repository.deleteByIndex(model.oldIndex).catch(reportSavedOfficesFailure);
+      debugLog(`Deleted: ${RECORD_DESCRIPTION}`);
+    }
     removeFirst(this.savedPostages, model);
-    removeFirst(this.savedIndexes, parseOldIndex(model.oldIndex));
+    removeAll(this.savedIndexes, parseOldIndex(model.oldIndex));
     this.notifyListeners();
   }
 }

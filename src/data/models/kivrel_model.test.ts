@@ -41,6 +41,11 @@ describe('KivrelModel.fromJson', () => {
       { kivrelId: '', address: '', phoneNumber: '', oldIndex: '', newIndex: '' },
     ],
     ['keys it does not know', { region: 'Toshkent', rating: 5 }, { oldIndex: '100000' }],
+    ['the north pole', { lat: 90, lon: 0 }, { lat: 90, lon: 0 }],
+    ['the south pole and the date line', { lat: -90, lon: -180 }, { lat: -90, lon: -180 }],
+    ['the equator at the date line', { lat: 0, lon: 180 }, { lat: 0, lon: 180 }],
+    ['the equator at a real longitude', { lat: 0, lon: 69.2797 }, { lat: 0, lon: 69.2797 }],
+    ['the prime meridian at a real latitude', { lat: 41.3, lon: 0 }, { lat: 41.3, lon: 0 }],
   ])('reads a document with %s', (_name, change, expected) => {
     const model = KivrelModel.fromJson({ ...complete, ...change });
     expect(model).toMatchObject(expected);
@@ -56,9 +61,26 @@ describe('KivrelModel.fromJson', () => {
     ['a text under "lat"', { lat: '41.3' }, '"lat" must be a number'],
     ['no "lat"', { lat: undefined }, '"lat" is missing'],
     ['a null "lon"', { lon: null }, '"lon" is missing'],
+    ['a latitude that is not a number', { lat: NaN }, '"lat" must be a finite number, not NaN'],
+    ['an infinite longitude', { lon: Infinity }, '"lon" must be a finite number, not Infinity'],
+    ['an infinite latitude below', { lat: -Infinity }, '"lat" must be a finite number, not -Infinity'],
+    ['a latitude past the north pole', { lat: 90.000001 }, '"lat" must lie between -90 and 90, not 90.000001'],
+    ['a latitude past the south pole', { lat: -91 }, '"lat" must lie between -90 and 90, not -91'],
+    ['a longitude past the date line', { lon: 180.5 }, '"lon" must lie between -180 and 180, not 180.5'],
+    ['a longitude past the date line westwards', { lon: -181 }, '"lon" must lie between -180 and 180, not -181'],
+    ['no position, written as 0, 0', { lat: 0, lon: 0 }, '"lat" and "lon" are both 0'],
+    ['no position, written as -0, 0', { lat: -0, lon: 0 }, '"lat" and "lon" are both 0'],
   ])('refuses a document with %s', (_name, change, message) => {
     expect(() => KivrelModel.fromJson({ ...complete, ...change })).toThrow(DocumentFormatError);
     expect(() => KivrelModel.fromJson({ ...complete, ...change })).toThrow(message);
+  });
+
+  it.each([
+    ['null', null, 'the document must be a map, not null'],
+    ['a list', [complete], 'the document must be a map, not list'],
+    ['a text', 'uz-100001', 'the document must be a map, not string'],
+  ])('refuses %s in place of a document', (_name, data, message) => {
+    expect(() => KivrelModel.fromJson(data as never)).toThrow(new DocumentFormatError(message));
   });
 });
 

@@ -58,7 +58,31 @@ function readDegrees(data: MailDocumentData, key: string): number {
   if (typeof value !== 'number') {
     throw new DocumentFormatError(`"${key}" must be a number, not ${describeType(value)}`);
   }
+  if (!Number.isFinite(value)) {
+    throw new DocumentFormatError(`"${key}" must be a finite number, not ${value}`);
+  }
   return value;
+}
+
+const LATITUDE_LIMIT = 90;
+const LONGITUDE_LIMIT = 180;
+
+/**
+ * A position no office can have. Such an office would read "~ NaN km", rank
+ * among the real ones from thousands of kilometres away, or hand the maps app
+ * an unusable link. 0, 0 is what an export writes for "no position", so it
+ * counts as none rather than as an office in the Gulf of Guinea.
+ */
+function checkPosition(lat: number, lon: number): void {
+  if (lat < -LATITUDE_LIMIT || lat > LATITUDE_LIMIT) {
+    throw new DocumentFormatError(`"lat" must lie between -90 and 90, not ${lat}`);
+  }
+  if (lon < -LONGITUDE_LIMIT || lon > LONGITUDE_LIMIT) {
+    throw new DocumentFormatError(`"lon" must lie between -180 and 180, not ${lon}`);
+  }
+  if (lat === 0 && lon === 0) {
+    throw new DocumentFormatError('"lat" and "lon" are both 0, which means no position');
+  }
 }
 
 export class KivrelModel {
@@ -76,8 +100,15 @@ export class KivrelModel {
     readonly lon: number,
   ) {}
 
-  /** Reads the nine keys in the order of the document format; throws DocumentFormatError. */
+  /**
+   * Reads the nine keys in the order of the document format, then checks that
+   * the position is one an office can have; throws DocumentFormatError.
+   */
   static fromJson(data: MailDocumentData): KivrelModel {
+    // The type says map, but documents come from outside: a file or a snapshot.
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw new DocumentFormatError(`the document must be a map, not ${describeType(data)}`);
+    }
     const kivrelId = readText(data, 'kivrel_id');
     const address = readText(data, 'address');
     const phoneNumber = readText(data, 'phone_number');
@@ -87,6 +118,7 @@ export class KivrelModel {
     const workHour = readInteger(data, 'work_hour');
     const lat = readDegrees(data, 'lat');
     const lon = readDegrees(data, 'lon');
+    checkPosition(lat, lon);
     return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon);
   }
 

@@ -81,16 +81,18 @@ describe('getPostagesFromDb (the join)', () => {
   const first = office('first', '100000');
   const second = office('second', '200100');
   const sameIndex = office('same index as first', '100000');
-  const lookalikes = ['0100000', '+100000', ' 100000', '100000 ', ''].map((text) => office(`looks like ${text}`, text));
+  const leadingZero = office('leading zero', '0100000');
+  const notIntegers = [' 100000', '100000 ', '', '100000.0'].map((text) => office(`looks like ${text}`, text));
   const unsaved = office('unsaved', '300300');
-  const feed = [first, ...lookalikes, second, sameIndex, unsaved];
+  const feed = [first, ...notIntegers, leadingZero, second, sameIndex, unsaved];
 
-  it('follows the order of saving, lists an index stored twice twice and every office of an index', async () => {
+  it('follows the order of saving, lists each office of an index once, and reads indexes as integers', async () => {
+    // An older file may hold an index twice; its office is still one card.
     await store(200100, 100000, 200100);
 
     const saved = await repository.getPostagesFromDb(feed);
 
-    expect(saved.map((model) => model.kivrelId)).toEqual(['second', 'first', 'same index as first', 'second']);
+    expect(saved.map((model) => model.kivrelId)).toEqual(['second', 'first', 'leading zero', 'same index as first']);
     expect(saved[0]).toBe(second);
   });
 
@@ -176,13 +178,55 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
     expect(debugLogLines()).not.toContain('Postage added to Database');
   });
 
-  it('matches stored indexes by their exact text, so a leading zero adds a second row', async () => {
-    await store(100000);
+  it.each([
+    ['the saved 900200 written with a leading zero', [900200], '0900200', true, []],
+    ['an index saved from a text with a leading zero', [900200], '900200', true, []],
+    ['a leading zero when nothing is saved', [], '0900200', false, [900200]],
+    ['an older file holding the index twice', [900200, 100000, 900200], '0900200', true, [100000]],
+  ])('compares as integers: %s', async (_case, stored, text, wasSaved, after) => {
+    await store(...stored);
 
-    await expect(repository.deleteOrInsertToDb('0100000')).resolves.toBe(false);
+    await expect(repository.deleteOrInsertToDb(text)).resolves.toBe(wasSaved);
 
     await afterStartedWrites();
-    expect(rowsNow()).toEqual([100000, 100000]);
+    expect(rowsNow()).toEqual(after);
+  });
+
+  it('lists an office saved through its leading-zero index on the saved tab', async () => {
+    const withZero = office('with zero', '0900200');
+
+    await repository.deleteOrInsertToDb('0900200');
+
+    await expect(repository.getPostagesFromDb([withZero])).resolves.toEqual([withZero]);
+  });
+
+  describe.each([
+    ['in the order issued', {}],
+    ['after later reads, as on a phone', { slowWrites: true }],
+  ])('a burst of toggles, all issued before any answer (writes finishing %s)', (_order, options) => {
+    it.each([50, 51])('leaves %i toggles with the office once or not at all, as the last answer says', async (count) => {
+      startStore(options);
+
+      const answers = await Promise.all(
+        Array.from({ length: count }, () => repository.deleteOrInsertToDb('100000')),
+      );
+
+      expect(answers).toEqual(Array.from({ length: count }, (_, toggle) => toggle % 2 === 1));
+      await afterStartedWrites();
+      // The last answer false means the last toggle added it.
+      expect(rowsNow()).toEqual(answers[count - 1] ? [] : [100000]);
+    });
+
+    it('keeps toggles of different offices apart', async () => {
+      startStore(options);
+
+      await Promise.all(['100000', '200100', '100000', '300300', '0200100', '100000'].map((text) =>
+        repository.deleteOrInsertToDb(text),
+      ));
+
+      await afterStartedWrites();
+      expect(rowsNow()).toEqual([300300, 100000]);
+    });
   });
 
   it('fails when a stored value is not an integer, and writes nothing', async () => {

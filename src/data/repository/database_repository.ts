@@ -19,23 +19,39 @@ export function parseOldIndex(text: string): number {
   return value === 0 ? 0 : value; // "-0" is the integer 0
 }
 
+/**
+ * The integer the store would keep for an office's index text, or null for a
+ * text that is not one (such an office can be neither saved nor listed). Every
+ * "is it saved" question compares these integers, never the texts: "0900200"
+ * is the saved 900200 on the row, in the toggle, in the marks and on the tab.
+ */
+export function storedIndexOf(text: string): number | null {
+  return INTEGER_TEXT.test(text) && Number.isSafeInteger(Number(text)) ? parseOldIndex(text) : null;
+}
+
 export class LocalDatabaseRepository {
   getSavedIndexes(): Promise<number[]> {
     return LocalDatabase.getPostagesFromDb();
   }
 
   /**
-   * The given offices that are saved, in the order they were saved. An office
-   * belongs to a stored index when its `oldIndex` is exactly that integer's
-   * decimal text, so "0100000" or " 100000" never match 100000.
+   * The given offices that are saved, in the order they were first saved. An
+   * office belongs to a stored index when its `oldIndex` reads as that integer.
+   * Each office is listed once, even where an older file holds its index twice:
+   * one swipe removes every row of it, so a second card would be a ghost.
    */
   async getPostagesFromDb(offices: readonly KivrelModel[]): Promise<KivrelModel[]> {
     const stored = await LocalDatabase.getPostagesFromDb();
-    const saved: KivrelModel[] = [];
-    for (const index of stored) {
-      const text = String(index);
-      for (const office of offices) if (office.oldIndex === text) saved.push(office);
+    const byIndex = new Map<number, KivrelModel[]>();
+    for (const office of offices) {
+      const index = storedIndexOf(office.oldIndex);
+      if (index === null) continue;
+      const same = byIndex.get(index);
+      if (same) same.push(office);
+      else byIndex.set(index, [office]);
     }
+    const saved: KivrelModel[] = [];
+    for (const index of new Set(stored)) saved.push(...(byIndex.get(index) ?? []));
     return saved;
   }
 
@@ -47,19 +63,20 @@ export class LocalDatabaseRepository {
 
   /**
    * The save toggle: true when the index was stored and its removal has been
-   * started, false when it was not and its addition has been started. The
-   * answer comes before the write is done; the store runs its operations in
-   * call order, so whatever the caller asks for next sees the write. A write
-   * that fails afterwards has no caller left and goes to the unhandled-error report.
+   * started, false when it was not and its addition has been started. The read
+   * and the write are one operation of the store, so no other toggle comes
+   * between them, at any speed of tapping. The answer comes before the write is
+   * done; whatever the caller asks for next runs after it. A write that fails
+   * afterwards has no caller left and goes to the unhandled-error report.
    */
   async deleteOrInsertToDb(text: string): Promise<boolean> {
-    const stored = await LocalDatabase.getPostagesFromDb();
-    if (stored.some((index) => String(index) === text)) {
-      this.deleteByIndex(text).catch(reportUnhandledError);
-      return true;
-    }
-    const index = parseOldIndex(text);
-    LocalDatabase.insertToDatabase(index).catch(reportUnhandledError);
-    return false;
+    const { wasSaved, written } = await LocalDatabase.toggleIndex(parseOldIndex(text));
+    written.catch(reportUnhandledError);
+    return wasSaved;
+  }
+
+  /** Settles once this instance of the app can open the store (see `LocalDatabase.whenFree`). */
+  whenStoreFree(): Promise<void> {
+    return LocalDatabase.whenFree();
   }
 }

@@ -17,6 +17,15 @@ export class KivrelRepository {
     );
   }
 
+  /**
+   * Whether each snapshot has an office to show, with the same errors as
+   * `getMails` but no records: a caller that only tells an empty collection
+   * from a full one must not hold a second copy of every office.
+   */
+  getMailsPresence(): LiveStream<boolean> {
+    return liveStream((emit, fail) => this.source.listen((documents) => emit(hasReadableOffice(documents)), fail));
+  }
+
   /** The same lists and errors as `getMails`, forwarded by a stream of its own. */
   getMail(): LiveStream<KivrelModel[]> {
     return liveStream((emit, fail) => {
@@ -32,7 +41,7 @@ export class KivrelRepository {
  * entries come from outside, so even an entry that is not a document at all
  * (null, a number) is only skipped.
  */
-function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
+export function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
   const offices: KivrelModel[] = [];
   documents.forEach((document: MailDocument | null | undefined, position) => {
     try {
@@ -45,6 +54,24 @@ function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
     }
   });
   return offices;
+}
+
+/**
+ * Whether `readOffices` would give at least one record. Documents are read
+ * only up to the first readable one (the first, as a rule), and nothing read is
+ * kept; the skipped ones are logged by the list's own reading.
+ */
+export function hasReadableOffice(documents: readonly MailDocument[]): boolean {
+  return documents.some((document: MailDocument | null | undefined) => {
+    if (typeof document !== 'object' || document === null) return false;
+    try {
+      KivrelModel.fromJson(document.data);
+      return true;
+    } catch {
+      // Skipped as readOffices skips it, which logs it for the holder's list.
+      return false;
+    }
+  });
 }
 
 /** The document's id, or its place in the snapshot when it has none to give. */

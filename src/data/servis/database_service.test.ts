@@ -231,6 +231,71 @@ describe('the statements', () => {
   });
 });
 
+describe('toggleIndex', () => {
+  beforeEach(() => {
+    startStore();
+  });
+
+  it('answers once it has decided, and runs the next operation only after its write', async () => {
+    await LocalDatabase.insertToDatabase(200100);
+
+    const { wasSaved, written } = await LocalDatabase.toggleIndex(100000);
+    const listedAfter = LocalDatabase.getPostagesFromDb();
+
+    expect(wasSaved).toBe(false);
+    expect(columnOf(savedDb())).toEqual([200100]);
+    await written;
+    expect(await listedAfter).toEqual([200100, 100000]);
+  });
+
+  it('fails the answer when the read fails, and writes nothing', async () => {
+    await LocalDatabase.insertToDatabase(100000);
+    inspectDatabase(savedDb(), (db) => db.exec("INSERT INTO SavedPostages (oldIndex) VALUES ('abc')"));
+
+    await expect(LocalDatabase.toggleIndex(100000)).rejects.toThrow('holds the text "abc"');
+    expect(columnOf(savedDb())).toEqual([100000, 'abc']);
+  });
+
+  it('fails only its write when the write fails, and the store goes on', async () => {
+    await LocalDatabase.getInstance().getDb();
+    inspectDatabase(savedDb(), (db) =>
+      db.exec('DROP TABLE SavedPostages; CREATE VIEW SavedPostages AS SELECT 200100 AS oldIndex'),
+    );
+
+    const { wasSaved, written } = await LocalDatabase.toggleIndex(100000);
+
+    expect(wasSaved).toBe(false);
+    await expect(written).rejects.toThrow('cannot modify SavedPostages because it is a view');
+    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([200100]);
+  });
+
+  it.each([1.5, Number.NaN])('refuses %p before the store is asked', async (index) => {
+    await expect(LocalDatabase.toggleIndex(index)).rejects.toThrow('is not an integer old index');
+  });
+});
+
+describe('a saved.db held by another tab', () => {
+  it('fails every open as held until the other tab lets go, then opens on the next call', async () => {
+    const driver = new BetterSqliteDriver(folder, { heldElsewhere: true });
+    drivers.push(driver);
+    LocalDatabase.useDriver(driver);
+    let free = false;
+    const freed = LocalDatabase.whenFree().then(() => {
+      free = true;
+    });
+
+    await expect(LocalDatabase.getPostagesFromDb()).rejects.toMatchObject({ kind: 'held-elsewhere' });
+    await expect(LocalDatabase.toggleIndex(100000)).rejects.toMatchObject({ kind: 'held-elsewhere' });
+    expect(readdirSync(folder)).toEqual([]);
+    expect(free).toBe(false);
+
+    driver.letGo();
+    await freed;
+    await LocalDatabase.insertToDatabase(100000);
+    expect(columnOf(savedDb())).toEqual([100000]);
+  });
+});
+
 describe('databaseFilePath', () => {
   it.each([
     ['/data/user/0/app/files/SQLite', '/data/user/0/app/files/SQLite/saved.db'],

@@ -4,7 +4,7 @@
  * one). The SQLite driver is the platform's; start-up hands it over with
  * `LocalDatabase.useDriver`.
  */
-import type { SqliteConnection, SqliteDriver, SqliteValue } from '../../platform/sqlite/types';
+import type { SqliteConnection, SqliteDriver, SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 export const DATABASE_FILE_NAME = 'saved.db';
@@ -68,6 +68,27 @@ function requireIndex(index: number): number {
   return index;
 }
 
+async function listIndexes(database: SqliteStatements): Promise<number[]> {
+  const rows = await database.query(`SELECT oldIndex FROM ${TABLE_NAME}`);
+  return rows.map((row) => readStoredIndex(row.oldIndex));
+}
+
+async function insertRow(database: SqliteStatements, oldIndex: number): Promise<void> {
+  await database.run(`INSERT INTO ${TABLE_NAME} (oldIndex) VALUES (?)`, [oldIndex]);
+  debugLog('Postage added to Database');
+}
+
+async function deleteRows(database: SqliteStatements, oldIndex: number): Promise<void> {
+  await database.run(`DELETE FROM ${TABLE_NAME} WHERE oldIndex = ?`, [oldIndex]);
+  debugLog('Postage has been deleted');
+}
+
+/** What a toggle decided: whether the index was stored (and is being removed), and its write under way. */
+export interface ToggleDecision {
+  wasSaved: boolean;
+  written: Promise<void>;
+}
+
 async function closeAfterFailure(connection: SqliteConnection, failure: unknown): Promise<void> {
   try {
     await connection.close();
@@ -124,27 +145,59 @@ export class LocalDatabase {
 
   /** Every stored old index, one per row, in the table's order (the order of saving). */
   static async getPostagesFromDb(): Promise<number[]> {
-    return LocalDatabase.getInstance().inOrder(async (database) => {
-      const rows = await database.query(`SELECT oldIndex FROM ${TABLE_NAME}`);
-      return rows.map((row) => readStoredIndex(row.oldIndex));
-    });
+    return LocalDatabase.getInstance().inOrder(listIndexes);
   }
 
   static async insertToDatabase(index: number): Promise<void> {
     const oldIndex = requireIndex(index);
-    await LocalDatabase.getInstance().inOrder((database) =>
-      database.run(`INSERT INTO ${TABLE_NAME} (oldIndex) VALUES (?)`, [oldIndex]),
-    );
-    debugLog('Postage added to Database');
+    await LocalDatabase.getInstance().inOrder((database) => insertRow(database, oldIndex));
   }
 
   /** Deletes every row of the index; the line is written also when none matched. */
   static async deleteById(index: number): Promise<void> {
     const oldIndex = requireIndex(index);
-    await LocalDatabase.getInstance().inOrder((database) =>
-      database.run(`DELETE FROM ${TABLE_NAME} WHERE oldIndex = ?`, [oldIndex]),
-    );
-    debugLog('Postage has been deleted');
+    await LocalDatabase.getInstance().inOrder((database) => deleteRows(database, oldIndex));
+  }
+
+  /**
+   * The save toggle as one operation of the store: the read that decides and
+   * the write it leads to run back to back, and no other operation of the
+   * store comes between them. Toggles read before their writes otherwise
+   * interleave: two quick taps both read "not saved" and store the office twice.
+   *
+   * It answers as soon as it has decided, with the write under way; the store
+   * takes its next operation only once that write has ended, so anything asked
+   * after the answer sees it. A failed read fails the answer; a failed write
+   * fails only `written`.
+   */
+  static toggleIndex(index: number): Promise<ToggleDecision> {
+    return new Promise((decided, failed) => {
+      const oldIndex = requireIndex(index);
+      const operation = LocalDatabase.getInstance().inOrder(async (database) => {
+        let wasSaved: boolean;
+        try {
+          wasSaved = (await listIndexes(database)).includes(oldIndex);
+        } catch (error) {
+          failed(error);
+          return;
+        }
+        const written = wasSaved ? deleteRows(database, oldIndex) : insertRow(database, oldIndex);
+        decided({ wasSaved, written });
+        await written;
+      });
+      // Only a failure before the decision is left for the answer (a failed
+      // open); the write's own failure is the caller's through `written`.
+      operation.catch(failed);
+    });
+  }
+
+  /**
+   * Settles once the database files can be opened by this instance of the app:
+   * at once, unless another instance (another browser tab) holds them, and then
+   * when it lets them go.
+   */
+  static whenFree(): Promise<void> {
+    return LocalDatabase.getInstance().driver.whenFree();
   }
 
   private inOrder<T>(operation: (database: SqliteConnection) => Promise<T>): Promise<T> {

@@ -136,6 +136,24 @@ describe('sortByDistance', () => {
     expect(list).toEqual([nearest, first, second]);
   });
 
+  describe('on a list that is ordered already, or nearly', () => {
+    const near = office('near', 41.3, 69.28);
+    const tieA = office('tie-a', 40.1, 65.4);
+    const tieB = office('tie-b', 40.1, 65.4);
+    const far = office('far', 37.2242, 67.2783);
+
+    it.each([
+      ['in order, ties included', [near, tieA, tieB, far], [near, tieA, tieB, far]],
+      ['in order but for the last office', [tieA, tieB, far, near], [near, tieA, tieB, far]],
+      ['in order but for one swapped pair', [near, far, tieA, tieB], [near, tieA, tieB, far]],
+    ])('%s: ends nearest first, equal distances in the order they came', (_, given, expected) => {
+      const list = [...given];
+      sortByDistance(list);
+      expect(list).toEqual(expected);
+      list.forEach((item, i) => expect(item).toBe(expected[i]));
+    });
+  });
+
   it('puts an office whose distance is not a number last', () => {
     const broken = office('broken', Number.NaN, 69);
     const far = office('far', 37.2242, 67.2783);

@@ -110,6 +110,11 @@ function ascendingOrder(keys: Float64Array): Uint32Array {
   return order;
 }
 
+function isAscending(keys: Float64Array): boolean {
+  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return false;
+  return true;
+}
+
 /**
  * Sorts the offices in place, nearest first; offices at equal distance keep
  * their order. Each distance is computed once, and the result is the order that
@@ -126,6 +131,9 @@ export function sortByDistance(offices: KivrelModel[]): void {
     // that is not a number (a position of NaN degrees) goes last as Infinity.
     keys[i] = km > 0 ? km : km === 0 ? 0 : Infinity;
   }
+  // After its first ordering the holder's list is already in order at every
+  // build: one pass that finds it so leaves it as it is, with no sort at all.
+  if (isAscending(keys)) return;
   const order = ascendingOrder(keys);
   const unsorted = offices.slice();
   for (let i = 0; i < count; i++) offices[i] = unsorted[order[i]];

@@ -42,13 +42,30 @@ export function workingHours(workHour: number): WorkingHours | null {
   };
 }
 
-// Whole hours, both bounds included: 3918 is open 09:00 through 18:59.
-function isWithinHours({ opening, closing }: WorkingHours, hour: number): boolean {
+/** Whether the weekday (Monday 1 to Sunday 7) is one of the office's working days. */
+function isWorkingDay(workDay: number, weekday: number): boolean {
+  return weekday <= workDay;
+}
+
+/** The weekday before `weekday`: Sunday before Monday. */
+export function previousWeekday(weekday: number): number {
+  return weekday === 1 ? 7 : weekday - 1;
+}
+
+/**
+ * Whole hours, both bounds included: 3918 is open 09:00 through 18:59. A night
+ * shift that runs past midnight (2209: 22:00 to 09:59) belongs to the day it
+ * starts on, so its small hours count as the previous weekday's: a Monday to
+ * Friday office is open on Saturday at 03:00 and closed on Monday at 03:00.
+ */
+function isOpenOnShift(workDay: number, { opening, closing }: WorkingHours, clock: ClockReading): boolean {
   // An opening hour past 23 is never reached, so only a real clock hour can
-  // start a night that runs past midnight (2209: from 22:00 to 09:59 next morning).
+  // start a night that runs past midnight.
   const passesMidnight = opening > closing && opening <= 23;
-  if (passesMidnight) return hour >= opening || hour <= closing;
-  return hour >= opening && hour <= closing;
+  if (!passesMidnight) return isWorkingDay(workDay, clock.weekday) && clock.hour >= opening && clock.hour <= closing;
+  if (clock.hour >= opening) return isWorkingDay(workDay, clock.weekday);
+  if (clock.hour <= closing) return isWorkingDay(workDay, previousWeekday(clock.weekday));
+  return false;
 }
 
 /**
@@ -62,7 +79,6 @@ export function officeState(workDay: number, workHour: number, clock: ClockReadi
   if (workDay === UNKNOWN_WORK_DAYS) return 'unidentified';
   // Around the clock wins over the weekday: such an office is open on any day.
   if (workHour === AROUND_THE_CLOCK) return 'open';
-  if (clock.weekday > workDay) return 'closed';
   // 8888 needs no case of its own: its hours, 88 to 88, are never reached.
-  return isWithinHours(hours, clock.hour) ? 'open' : 'closed';
+  return isOpenOnShift(workDay, hours, clock) ? 'open' : 'closed';
 }

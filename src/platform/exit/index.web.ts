@@ -7,6 +7,7 @@
 import type { AppExit } from './types';
 
 export const deviceExit: AppExit = {
+  canExit: true,
   exitApp() {
     window.close();
     if (!window.closed) window.location.replace('about:blank');

@@ -17,30 +17,24 @@ describe('the browser build\'s link opener', () => {
   });
 
   describe('open', () => {
-    const browser = window as unknown as { open?: jest.Mock; location?: { assign: jest.Mock } };
+    const browser = window as unknown as { open?: jest.Mock };
 
     beforeEach(() => {
       browser.open = jest.fn();
-      browser.location = { assign: jest.fn() };
     });
 
     afterEach(() => {
       delete browser.open;
-      delete browser.location;
     });
 
-    it('opens a web link in a new tab that gets no hold on the app, and logs it', async () => {
-      await expect(deviceLinks.open('https://t.me/someone', { inAppBrowser: true })).resolves.toBe(true);
-      expect(browser.open).toHaveBeenCalledWith('https://t.me/someone', '_blank', 'noopener,noreferrer');
-      expect(browser.location?.assign).not.toHaveBeenCalled();
-      expect(debugLogLines()).toEqual(['Opened https://t.me/someone']);
-    });
-
-    it('hands any other link to its handler from the page itself, and logs it', async () => {
-      await deviceLinks.open('tel:+998712334567', { inAppBrowser: false });
-      expect(browser.location?.assign).toHaveBeenCalledWith('tel:+998712334567');
-      expect(browser.open).not.toHaveBeenCalled();
-      expect(debugLogLines()).toEqual(['Opened tel:+998712334567']);
-    });
+    // The page itself never navigates: a handover from it leaves Chromium's page dead to taps.
+    it.each(['https://t.me/someone', 'tel:+998712334567', 'mailto:team@example.uz'])(
+      'opens %s in a new tab that gets no hold on the app, and logs it',
+      async (url) => {
+        await expect(deviceLinks.open(url, { inAppBrowser: url.startsWith('https') })).resolves.toBe(true);
+        expect(browser.open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+        expect(debugLogLines()).toEqual([`Opened ${url}`]);
+      },
+    );
   });
 });

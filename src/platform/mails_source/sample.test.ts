@@ -1,14 +1,16 @@
+import { debugLogLines } from '../../utils/debug_log';
 import type { MailDocument } from './types';
-import { SampleMailsSource, type SampleFeedMode } from './sample';
+import { SampleMailsSource, SHARED_READ_MS, type SampleFeedMode } from './sample';
+
+jest.mock('./sample_file', () => ({ readSampleFile: jest.fn() }));
 
 const documents: MailDocument[] = [
   { id: 'a', data: { old_index: '100100', lat: 41.3, lon: 69.2 } },
   { id: 'b', data: { old_index: '100200', lat: 41.4, lon: 69.3 } },
 ];
 
-function sourceIn(mode: SampleFeedMode) {
-  const load = jest.fn(() => ({ documents }));
-  return { source: new SampleMailsSource(load, mode), load };
+function sourceIn(mode: SampleFeedMode, read = jest.fn(async (): Promise<unknown> => ({ documents }))) {
+  return { source: new SampleMailsSource(read, mode), read };
 }
 
 function listenTo(source: SampleMailsSource) {
@@ -24,8 +26,15 @@ function listenTo(source: SampleMailsSource) {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('SampleMailsSource', () => {
-  it('serves the whole collection to every listener, later than the listen call, reading the bundle once', async () => {
-    const { source, load } = sourceIn('live');
+  afterEach(() => jest.useRealTimers());
+
+  it('starts reading the file when it is made, before anyone listens', () => {
+    const { read } = sourceIn('live');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves the whole collection to every listener, later than the listen call, reading the file once', async () => {
+    const { source, read } = sourceIn('live');
     const first = listenTo(source);
     const second = listenTo(source);
     expect(first.snapshots).toEqual([]);
@@ -35,11 +44,29 @@ describe('SampleMailsSource', () => {
     expect(first.snapshots).toEqual([documents]);
     expect(second.snapshots).toEqual([documents]);
     expect([first.errors, second.errors]).toEqual([[], []]);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the parsed offices a moment after handing them out, and reads again for a later listener', async () => {
+    jest.useFakeTimers();
+    const { source, read } = sourceIn('live');
+    const first = listenTo(source);
+    await jest.advanceTimersByTimeAsync(SHARED_READ_MS - 1);
+    const soon = listenTo(source);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    // The moment counts from the last hand-out.
+    await jest.advanceTimersByTimeAsync(SHARED_READ_MS + 1);
+    const later = listenTo(source);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(read).toHaveBeenCalledTimes(2);
+    for (const listener of [first, soon, later]) expect(listener.snapshots).toEqual([documents]);
   });
 
   it('refuses every listener the way a database denying access does, later than the listen call', async () => {
-    const { source, load } = sourceIn('refuse');
+    const { source, read } = sourceIn('refuse');
     const first = listenTo(source);
     const second = listenTo(source);
     expect(first.errors).toEqual([]);
@@ -50,7 +77,7 @@ describe('SampleMailsSource', () => {
       expect(listener.snapshots).toEqual([]);
       expect(listener.errors).toEqual([new Error('Missing or insufficient permissions.')]);
     }
-    expect(load).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
   });
 
   it.each<SampleFeedMode>(['live', 'refuse'])('delivers nothing to a listener closed at once (%s)', async (mode) => {
@@ -61,5 +88,25 @@ describe('SampleMailsSource', () => {
     await settle();
 
     expect([listener.snapshots, listener.errors]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('HTTP 404')), 'HTTP 404'],
+    ['holds no list of documents', async () => ({ collection: 'mails' }), 'The sample offices file holds no list of documents'],
+  ])('fails its listeners when the file %s, logs it, and reads again for the next one', async (_, failure, message) => {
+    const read = jest
+      .fn<Promise<unknown>, []>()
+      .mockImplementationOnce(failure)
+      .mockResolvedValue({ documents });
+    const { source } = sourceIn('live', read);
+    const failed = listenTo(source);
+    await settle();
+
+    const next = listenTo(source);
+    await settle();
+
+    expect(failed).toMatchObject({ snapshots: [], errors: [new Error(message)] });
+    expect(next).toMatchObject({ snapshots: [documents], errors: [] });
+    expect(debugLogLines()).toEqual([`The sample offices could not be read: ${message}`]);
   });
 });

@@ -1,48 +1,100 @@
 /**
- * The embedded default collection: the bundled sample offices, served as a live
+ * The embedded default collection: the sample offices, served as a live
  * collection that never changes. Each listener receives the whole list
  * asynchronously, as a cloud listener would deliver its first snapshot. A
  * refusing collection answers every listener with the refusal a database that
  * denies access sends, so the app's no-connection state can be seen without a
  * cloud project.
+ *
+ * The offices are a data file beside the bundle (see metro.config.js), read
+ * and parsed in the background from the moment the source is made (in the
+ * browser, once the first screen is painted), so that the first listener,
+ * after the splash, is answered at once.
  */
-import type { MailDocument, MailsSource } from './types';
-
-interface SampleCollection {
-  documents: MailDocument[];
-}
+import { debugLog, describeError } from '../../utils/debug_log';
+import { readSampleFile } from './sample_file';
+import type { MailDocument, MailsSource, SnapshotOrigin } from './types';
 
 export type SampleFeedMode = 'live' | 'refuse';
 
 const REFUSED_READ_MESSAGE = 'Missing or insufficient permissions.';
 
+/**
+ * How long a parsed collection stays after it was last handed out. Listeners
+ * that open together (the feed holder's and the list tab's, at the tab's
+ * start) share one read; after that the offices live in the feed holder's
+ * records only, and a later listener reads the file again.
+ */
+export const SHARED_READ_MS = 1000;
+
+/** The documents of a parsed collection file; the entries themselves are checked one by one later. */
+function documentsOf(collection: unknown): MailDocument[] {
+  const documents = (collection as { documents?: unknown } | null)?.documents;
+  if (!Array.isArray(documents)) throw new Error('The sample offices file holds no list of documents');
+  return documents as MailDocument[];
+}
+
 export class SampleMailsSource implements MailsSource {
-  private documents: MailDocument[] | null = null;
+  private reading: Promise<MailDocument[]> | null = null;
+  private release: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly load: () => SampleCollection,
+    private readonly read: () => Promise<unknown>,
     private readonly mode: SampleFeedMode,
-  ) {}
+  ) {
+    if (mode !== 'refuse') this.collection();
+  }
 
-  listen(onSnapshot: (documents: MailDocument[]) => void, onError: (error: unknown) => void): () => void {
+  listen(
+    onSnapshot: (documents: MailDocument[], origin: SnapshotOrigin) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
     let open = true;
-    queueMicrotask(() => {
-      if (!open) return;
-      if (this.mode === 'refuse') onError(new Error(REFUSED_READ_MESSAGE));
-      else onSnapshot(this.current());
-    });
+    if (this.mode === 'refuse') {
+      queueMicrotask(() => {
+        if (open) onError(new Error(REFUSED_READ_MESSAGE));
+      });
+    } else {
+      this.collection().then(
+        (documents) => {
+          this.releaseLater();
+          if (open) onSnapshot(documents, { fromCache: false });
+        },
+        (error: unknown) => {
+          if (open) onError(error);
+        },
+      );
+    }
     return () => {
       open = false;
     };
   }
 
-  // The bundle is parsed on the first listen, not at start-up.
-  private current(): MailDocument[] {
-    this.documents ??= this.load().documents;
-    return this.documents;
+  /** The read in progress or still kept, else a new one. A failed read is tried again by the next listener. */
+  private collection(): Promise<MailDocument[]> {
+    if (this.reading) return this.reading;
+    const reading = this.read().then(documentsOf);
+    this.reading = reading;
+    reading.catch((error: unknown) => {
+      debugLog(`The sample offices could not be read: ${describeError(error)}`);
+      if (this.reading === reading) this.reading = null;
+    });
+    return reading;
+  }
+
+  private releaseLater(): void {
+    if (this.release !== null) clearTimeout(this.release);
+    this.release = setTimeout(() => {
+      this.release = null;
+      this.reading = null;
+    }, SHARED_READ_MS);
   }
 }
 
 export function bundledSampleSource(mode: SampleFeedMode): SampleMailsSource {
-  return new SampleMailsSource(() => require('../../../assets/data/mails.json') as SampleCollection, mode);
+  // metro.config.js resolves this name to the build's copy of
+  // assets/data/mails.json; required here, so only a build that uses the
+  // sample asks for it.
+  const assetModule = require('@kivrel/sample-offices') as number;
+  return new SampleMailsSource(() => readSampleFile(assetModule), mode);
 }

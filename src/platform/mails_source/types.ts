@@ -10,6 +10,12 @@ export interface MailDocument {
   data: MailDocumentData;
 }
 
+/** Where a snapshot came from. */
+export interface SnapshotOrigin {
+  /** The client answered from its own local cache, without the server (as it does offline). */
+  fromCache: boolean;
+}
+
 export interface MailsSource {
   /**
    * Opens a listener on the whole collection. Each snapshot arrives as the list
@@ -17,5 +23,8 @@ export interface MailsSource {
    * delivered. A refused read arrives through `onError`. Returns the function
    * that closes the listener.
    */
-  listen(onSnapshot: (documents: MailDocument[]) => void, onError: (error: unknown) => void): () => void;
+  listen(
+    onSnapshot: (documents: MailDocument[], origin: SnapshotOrigin) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }

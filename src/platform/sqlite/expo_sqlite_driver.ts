@@ -85,11 +85,42 @@ class ExpoSqliteConnection extends ExpoSqliteStatements implements SqliteConnect
 }
 
 /**
- * The expo-sqlite driver of both platforms; they differ only in what they can
- * do with a file that is not a database.
+ * Whether this instance of the app may use the platform's database files. Where
+ * only one instance at a time can (browser tabs of one site), expo-sqlite must
+ * not be called before the claim holds: its worker fails for good, for every
+ * file, once it has met files held by another tab.
+ */
+export interface FileClaim {
+  /** Settles when the files are this instance's; fails with a `DatabaseHeldElsewhereError` for `path` otherwise. */
+  claim(path: string): Promise<void>;
+  /** Settles once the files are this instance's; never fails. */
+  whenFree(): Promise<void>;
+}
+
+/** Phones run one instance of the app: its files are always its own. */
+export const SOLE_INSTANCE: FileClaim = {
+  claim: () => Promise.resolve(),
+  whenFree: () => Promise.resolve(),
+};
+
+/**
+ * The browser's SQLite worker sets itself up on the first open it is sent, and
+ * a second open sent meanwhile would set it up a second time over the same
+ * files (saved.db and the kept offices list open at nearly the same moment).
+ * So files are opened one after another, on every platform.
+ */
+let lastOpen: Promise<unknown> = Promise.resolve();
+
+/**
+ * The expo-sqlite driver of both platforms; they differ in what they can do
+ * with a file that is not a database, and in whether another instance of the
+ * app can hold the files.
  */
 export class ExpoSqliteDriver implements SqliteDriver {
-  constructor(private readonly setAsideFile: (path: string, asidePath: string) => Promise<SetAsideOutcome>) {}
+  constructor(
+    private readonly setAsideFile: (path: string, asidePath: string) => Promise<SetAsideOutcome>,
+    private readonly files: FileClaim = SOLE_INSTANCE,
+  ) {}
 
   async databaseFolder(): Promise<string> {
     const folder = SQLite.defaultDatabaseDirectory as string | null | undefined;
@@ -98,8 +129,15 @@ export class ExpoSqliteDriver implements SqliteDriver {
   }
 
   async open(path: string): Promise<SqliteConnection> {
+    await this.files.claim(path);
     const { directory, name } = splitDatabasePath(path);
-    return new ExpoSqliteConnection(await SQLite.openDatabaseAsync(name, undefined, directory));
+    const opening = lastOpen.then(() => SQLite.openDatabaseAsync(name, undefined, directory));
+    lastOpen = opening.catch(() => undefined);
+    return new ExpoSqliteConnection(await opening);
+  }
+
+  whenFree(): Promise<void> {
+    return this.files.whenFree();
   }
 
   isNotADatabase(error: unknown): boolean {

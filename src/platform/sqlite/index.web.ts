@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { BrowserTabClaim } from './browser_tab_claim';
 import { ExpoSqliteDriver, splitDatabasePath } from './expo_sqlite_driver';
 import type { SetAsideOutcome, SqliteDriver } from './types';
 
@@ -16,6 +17,12 @@ async function removeInstead(path: string): Promise<SetAsideOutcome> {
   return 'removed';
 }
 
+/**
+ * One claim for every database of the tab: the worker's pool holds all of its
+ * files together, so "saved.db" and any other database are free or held at once.
+ */
+const tabClaim = new BrowserTabClaim();
+
 export function createSqliteDriver(): SqliteDriver {
-  return new ExpoSqliteDriver(removeInstead);
+  return new ExpoSqliteDriver(removeInstead, tabClaim);
 }

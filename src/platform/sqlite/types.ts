@@ -1,8 +1,8 @@
 /**
  * The app's own view of SQLite: what the saved-offices store needs of a
  * database file and its connection. Adapters: expo_sqlite_driver.ts (phones and
- * browser, created per platform by sqlite_driver.native.ts / sqlite_driver.web.ts)
- * and, for tests, testing/better_sqlite_driver.ts on real files.
+ * browser, created per platform by index.native.ts / index.web.ts) and, for
+ * tests, testing/better_sqlite_driver.ts on real files.
  */
 /** A value SQLite stores in a column or takes as a bound parameter. */
 export type SqliteValue = number | string | Uint8Array | null;
@@ -38,8 +38,20 @@ export type SetAsideOutcome = 'kept' | 'removed';
 export interface SqliteDriver {
   /** The platform's folder for database files, as a path. */
   databaseFolder(): Promise<string>;
-  /** Opens the database file at `path`, creating it (and its folder) when missing. */
+  /**
+   * Opens the database file at `path`, creating it (and its folder) when
+   * missing. Fails with a `DatabaseHeldElsewhereError` (held_elsewhere.ts,
+   * recognised by `isHeldElsewhere`) while another instance of the app (another
+   * browser tab) has the platform's database files open; nothing else is
+   * attempted then, so the files can be opened later in this same run.
+   */
   open(path: string): Promise<SqliteConnection>;
+  /**
+   * Settles once this instance of the app may open its database files: at once
+   * where no other instance can hold them (phones), or when the instance that
+   * holds them lets them go (the other tab closes). It never fails.
+   */
+  whenFree(): Promise<void>;
   /** Whether `error` is SQLite's "file is not a database" (SQLITE_NOTADB), and not some other failure. */
   isNotADatabase(error: unknown): boolean;
   /**

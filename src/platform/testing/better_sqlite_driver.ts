@@ -4,7 +4,9 @@
  * later, on a following turn of the event loop, so tests meet the interleavings
  * the app meets. By default it answers in the order the calls were made; with
  * `slowWrites` a write finishes a few milliseconds late, after reads issued
- * behind it, as the phones' thread pool allows. Node only.
+ * behind it, as the phones' thread pool allows. With `heldElsewhere` it acts as
+ * the browser driver of a second tab: every open fails as held until the test
+ * calls `letGo` (the first tab closes). Node only.
  */
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, mkdtempSync, renameSync } from 'node:fs';
@@ -19,10 +21,12 @@ import type {
   SqliteStatements,
   SqliteValue,
 } from '../sqlite/types';
+import { DatabaseHeldElsewhereError } from '../sqlite/held_elsewhere';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 export interface BetterSqliteDriverOptions {
   slowWrites?: boolean;
+  heldElsewhere?: boolean;
 }
 
 const SLOW_WRITE_MS = 5;
@@ -121,11 +125,30 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   private readonly writeDelayMs: number;
 
+  private held: boolean;
+  private readonly freed: Promise<void>;
+  private free: () => void = () => undefined;
+
   constructor(
     private readonly folder: string,
     options: BetterSqliteDriverOptions = {},
   ) {
     this.writeDelayMs = options.slowWrites ? SLOW_WRITE_MS : 0;
+    this.held = options.heldElsewhere ?? false;
+    this.freed = new Promise((resolve) => {
+      this.free = resolve;
+    });
+    if (!this.held) this.free();
+  }
+
+  /** The other instance lets the files go: opens work from now on, and `whenFree` settles. */
+  letGo(): void {
+    this.held = false;
+    this.free();
+  }
+
+  whenFree(): Promise<void> {
+    return this.freed;
   }
 
   /** How many times a file was opened, for tests of the store's single opening. */
@@ -139,6 +162,7 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   open(path: string): Promise<SqliteConnection> {
     return later(() => {
+      if (this.held) throw new DatabaseHeldElsewhereError(path);
       mkdirSync(dirname(path), { recursive: true });
       const database = new Database(path);
       this.databases.push(database);

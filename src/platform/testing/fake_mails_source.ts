@@ -1,7 +1,7 @@
-import type { MailDocument, MailsSource } from '../mails_source/types';
+import type { MailDocument, MailsSource, SnapshotOrigin } from '../mails_source/types';
 
 interface Listener {
-  deliver: (documents: MailDocument[]) => void;
+  deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void;
   fail: (error: unknown) => void;
 }
 
@@ -13,14 +13,15 @@ export class FakeMailsSource implements MailsSource {
     return this.listeners.size;
   }
 
-  listen(deliver: (documents: MailDocument[]) => void, fail: (error: unknown) => void): () => void {
+  listen(deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void, fail: (error: unknown) => void): () => void {
     const listener = { deliver, fail };
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  snapshot(documents: MailDocument[]): void {
-    this.listeners.forEach((listener) => listener.deliver(documents));
+  /** Sends a snapshot; one `fromCache` stands for an offline client's answer from its local cache. */
+  snapshot(documents: MailDocument[], origin: SnapshotOrigin = { fromCache: false }): void {
+    this.listeners.forEach((listener) => listener.deliver(documents, origin));
   }
 
   refuse(error: unknown): void {

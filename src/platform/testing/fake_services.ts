@@ -1,10 +1,16 @@
 /**
- * Stand-ins for every platform facility, installed the way start-up installs
- * the real ones. The simple facilities only record what they were asked.
+ * Stand-ins for every platform facility, handed to the composition root the
+ * way start-up hands it the real ones. The simple facilities only record what
+ * they were asked.
  */
 import type { AppExit } from '../exit/types';
 import type { Clipboard } from '../clipboard/types';
-import { installPlatformServices, type PlatformServices } from '../services';
+import { wireUtilities } from '../../composition';
+import type { DeviceLanguage } from '../device_language/types';
+import type { PlatformServices } from '../services';
+import type { SqliteDriver } from '../sqlite/types';
+// The real adapter: tests run it over the storage library's own jest double.
+import { translatorStorage } from '../translator_storage';
 import type { ShareSheet } from '../share/types';
 import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
@@ -37,12 +43,31 @@ export class FakeClipboard implements Clipboard {
 }
 
 export class FakeExit implements AppExit {
+  /** Android and the browser let the app end itself; a test of iOS sets this to false. */
+  canExit = true;
   exits = 0;
 
   exitApp(): void {
     this.exits += 1;
   }
 }
+
+export class FakeDeviceLanguage implements DeviceLanguage {
+  tag: string | null = 'en-US';
+
+  preferredTag(): string | null {
+    return this.tag;
+  }
+}
+
+/** For tests that never open a database: any use of it is a mistake in the test. */
+const noDatabase: SqliteDriver = {
+  databaseFolder: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
+  open: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
+  isNotADatabase: () => false,
+  setAside: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
+  whenFree: () => Promise.resolve(),
+};
 
 export interface FakeServices extends PlatformServices {
   ads: FakeAds;
@@ -52,11 +77,12 @@ export interface FakeServices extends PlatformServices {
   clipboard: FakeClipboard;
   exit: FakeExit;
   location: FakeLocation;
+  deviceLanguage: FakeDeviceLanguage;
 }
 
-/** Installs a fresh set of stand-ins and gives them to the test. */
-export function installFakeServices(): FakeServices {
-  const services: FakeServices = {
+/** A fresh set of stand-ins; the SQLite driver is the test's own (a real file), when it needs one. */
+export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServices {
+  return {
     ads: new FakeAds(),
     links: new FakeLinks(),
     toast: new FakeToast(),
@@ -64,7 +90,15 @@ export function installFakeServices(): FakeServices {
     clipboard: new FakeClipboard(),
     exit: new FakeExit(),
     location: new FakeLocation(),
+    sqlite,
+    translatorStorage,
+    deviceLanguage: new FakeDeviceLanguage(),
   };
-  installPlatformServices(services);
+}
+
+/** Fresh stand-ins, with the static launchers and the toast wired to them as start-up wires the real ones. */
+export function installFakeServices(sqlite?: SqliteDriver): FakeServices {
+  const services = createFakeServices(sqlite);
+  wireUtilities(services);
   return services;
 }

@@ -71,7 +71,7 @@ describe('FullInfoPage', () => {
     await renderPage(app, 'FullInfo', { model: office({ address }) });
     const texts = shownTexts();
     const from = texts.indexOf('Information');
-    expect(texts.slice(from, from + 13)).toEqual([
+    expect(texts.slice(from, from + 14)).toEqual([
       'Information',
       'Index',
       '100047',
@@ -79,6 +79,7 @@ describe('FullInfoPage', () => {
       address,
       'Status',
       'Open',
+      'Closes at 19:00',
       'Work days',
       'Monday - Friday',
       'Work hours',
@@ -176,14 +177,26 @@ describe('FullInfoPage', () => {
   });
 
   it.each([
-    ['+998 71 233-45-67', ['tel:+99871233-45-67'], []],
-    ['', [], ['Not calling "": not a phone number']],
-  ])('hands the stored number %p to the dialler', async (phoneNumber, opened, logged) => {
+    ['+998 71 233-45-67', ['tel:+99871233-45-67']],
+    ['+998 71 233 45 67 доб. 12', ['tel:+998712334567']],
+  ])('hands the stored number %p to the dialler, extension left off', async (phoneNumber, opened) => {
     await renderPage(app, 'FullInfo', { model: office({ phoneNumber }) });
     fireEvent.press(screen.getByTestId('call-button'));
     await act(async () => undefined);
     expect(app.services.links.opened.map((opening) => opening.url)).toEqual(opened);
-    expect(debugLogLines()).toEqual(logged);
+    expect(debugLogLines()).toEqual([]);
     expect(app.services.toast.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an empty number', '', null],
+    ['a service code', '*#06#', null],
+    ['a number the dialler refuses', '712334567', new Error('No dialler on this device')],
+  ])('tells the user in a toast when %s cannot be called', async (_case, phoneNumber, refusal) => {
+    app.services.links.openFailure = refusal;
+    await renderPage(app, 'FullInfo', { model: office({ phoneNumber }) });
+    fireEvent.press(screen.getByTestId('call-button'));
+    await act(async () => undefined);
+    expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['This number cannot be called']);
   });
 });

@@ -2,25 +2,34 @@
  * Everything known about one office on a page of its own, with the buttons
  * that start navigation to it and call it, and a banner at the bottom. The
  * page has no top bar: the platform's back action closes it. Every value is
- * read from the record at each build, so the status is that of the moment the
- * page was last built; nothing refreshes it while the page is open.
+ * read from the record at each build; the status, with when it next changes,
+ * is built again at each full hour and when the app returns to the foreground.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headerImageUrl } from '../../config';
 import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
+import { nextChangeText } from '../../data/servis/status_change_text';
+import type { LinkOpener } from '../../platform/links/types';
+import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
+import { displayText } from '../../utils/display_text';
 import { MapUtils } from '../../utils/map_util';
+import { MyUtils } from '../../utils/my_utils';
 import { useScreenSize, type ScreenSize } from '../../utils/media_query';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
+import { useServices } from '../services';
+import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import type { PageProps } from '../routes';
 import { colors, fonts } from '../theme';
 import { Animation } from '../widgets/animation';
 import { BannerArea } from '../widgets/banner_area';
+import { useStatusClock } from '../widgets/status_clock';
+import { ScreenTitle } from '../widgets/screen_title';
 import { TapZoom } from '../widgets/tap_zoom';
 
 const BUTTON_WIDTH = 110;
@@ -29,10 +38,20 @@ const BUTTON_HEIGHT = 48;
 function InfoRow({ label, screen, children }: { label: string; screen: ScreenSize; children: ReactNode }) {
   return (
     <View style={[styles.row, { paddingVertical: screen.s(9) }]}>
-      <Text style={[styles.label, { fontSize: screen.s(15), marginRight: screen.s(16) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: screen.f(15), marginRight: screen.s(16) }]}>{label}</Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
+}
+
+/**
+ * Hands the number to the dialler; a number that cannot be dialled, or a
+ * dialler that refuses it (the dialler logs why), is told with a short toast.
+ */
+function callOffice(links: LinkOpener, phoneNumber: string, cannotCall: string): void {
+  callNumber(links, phoneNumber)
+    .then((dialled) => (dialled ? undefined : MyUtils.getMyToast(cannotCall)))
+    .catch(reportUnhandledError);
 }
 
 export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
@@ -40,27 +59,37 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const { t } = useTranslation();
   const screen = useScreenSize();
   const ads = useHolder(AdsViewModel);
+  const { links } = useServices();
   // One banner per opening of the page, asked for before the first build so
   // that the banner place is filled from the first frame.
-  useState(() => ads.getBannerAd());
+  useOnceBeforeFirstBuild(() => ads.getBannerAd());
+  // The page's one status clock: built again at each full hour and on return to the foreground.
+  useStatusClock();
+  const statusChange = nextChangeText(model.workDay, model.workHour);
 
-  const value = [styles.value, { fontSize: screen.s(15) }];
+  const value = [styles.value, { fontSize: screen.f(15) }];
 
   return (
     <View style={styles.page}>
       <Image
         source={{ uri: headerImageUrl }}
         resizeMode="cover"
+        // The same picture for every office: nothing for a screen reader to tell.
+        aria-hidden
         style={{ width: screen.m_w, height: screen.m_h * 0.25 }}
       />
       <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(10) }]}>
-        <ScrollView contentContainerStyle={{ padding: screen.s(16) }}>
-          <Text style={[styles.title, { fontSize: screen.s(22), marginBottom: screen.s(8) }]}>{t('Information')}</Text>
+        <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(16) }}>
+          <ScreenTitle style={[styles.title, { fontSize: screen.f(22), marginBottom: screen.s(8) }]}>
+            {t('Information')}
+          </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>
-            <Text style={value}>{model.oldIndex}</Text>
+            <Text style={value}>{displayText(model.oldIndex)}</Text>
           </InfoRow>
           <InfoRow label={t('Address')} screen={screen}>
-            <Text style={[value, styles.wrapped]}>{model.address}</Text>
+            <Text testID="details-address" style={[value, styles.wrapped]}>
+              {displayText(model.address)}
+            </Text>
           </InfoRow>
           <InfoRow label={t('Status')} screen={screen}>
             <View style={styles.status}>
@@ -72,6 +101,11 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
                 style={{ marginLeft: screen.s(6) }}
               />
             </View>
+            {statusChange !== '' && (
+              <Text testID="status-change" style={[styles.change, { fontSize: screen.f(13) }]}>
+                {statusChange}
+              </Text>
+            )}
           </InfoRow>
           <InfoRow label={t('Work days')} screen={screen}>
             <Text style={value}>{parseDay(model.workDay)}</Text>
@@ -80,12 +114,15 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             <Text style={value}>{parsedate(model.workHour)}</Text>
           </InfoRow>
           <InfoRow label={t('Phone number')} screen={screen}>
-            <Text style={value}>{model.phoneNumber}</Text>
+            <Text testID="details-phone" style={[value, styles.wrapped]}>
+              {displayText(model.phoneNumber)}
+            </Text>
           </InfoRow>
 
           <View style={[styles.buttons, { marginTop: screen.s(20) }]}>
             <TapZoom
               testID="navigate-button"
+              accessibilityLabel={t('Open in maps')}
               // Nobody waits for the launch; a failure goes to the unhandled-error report.
               onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
               style={[styles.button, { borderRadius: screen.s(14) }]}
@@ -94,8 +131,8 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             </TapZoom>
             <TapZoom
               testID="call-button"
-              // The dialler's answer changes nothing here; a refused number is logged by it.
-              onPress={() => void callNumber(model.phoneNumber)}
+              accessibilityLabel={t('Call')}
+              onPress={() => callOffice(links, model.phoneNumber, t('This number cannot be called'))}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="call" size={26} color={colors.white} />
@@ -114,10 +151,12 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontFamily: fonts.signikaSemiBold },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: colors.white, fontFamily: fonts.raleway },
-  valueBox: { flexShrink: 1, alignItems: 'flex-end' },
+  // It may shrink below its longest word, so that a long address or number wraps rather than covering the label.
+  valueBox: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' },
   value: { color: colors.white, fontFamily: fonts.ralewayMedium },
-  wrapped: { textAlign: 'right' },
+  wrapped: { alignSelf: 'stretch', textAlign: 'right' },
   status: { flexDirection: 'row', alignItems: 'center' },
+  change: { color: colors.grey, fontFamily: fonts.raleway },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     width: BUTTON_WIDTH,

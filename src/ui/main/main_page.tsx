@@ -12,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { PageProps } from '../routes';
 import { colors } from '../theme';
+import { useHoverUntilPress } from '../widgets/hover_until_press';
 import { SvgIcon, type IconName } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
@@ -66,34 +67,46 @@ export function MainPage(_props: PageProps<'Main'>) {
 }
 
 function BottomBar({ selected, onSelect }: { selected: TabIndex; onSelect: (index: TabIndex) => void }) {
-  const { t } = useTranslation();
-  const theme = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
-      {BAR_ITEMS.map((item) => {
-        const isSelected = item.index === selected;
-        return (
-          <TouchableRipple
-            key={item.index}
-            testID={item.testID}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={t(item.label)}
-            onPress={() => onSelect(item.index)}
-            style={styles.item}
-          >
-            <View style={styles.itemContent}>
-              <SvgIcon name={item.icon} color={isSelected ? colors.accent : colors.barUnselected} />
-              {/* The selected label keeps the UI kit's own colour for a selected item. */}
-              <Text variant="labelMedium" style={{ color: isSelected ? theme.colors.onSurface : colors.barUnselected }}>
-                {t(item.label)}
-              </Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      {BAR_ITEMS.map((item) => (
+        <BarItemView key={item.index} item={item} isSelected={item.index === selected} onSelect={onSelect} />
+      ))}
     </View>
+  );
+}
+
+interface BarItemViewProps {
+  item: BarItem;
+  isSelected: boolean;
+  onSelect: (index: TabIndex) => void;
+}
+
+// After a click the mouse still rests on the item: its hover tint goes with the press.
+function BarItemView({ item, isSelected, onSelect }: BarItemViewProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const hover = useHoverUntilPress();
+  return (
+    <TouchableRipple
+      testID={item.testID}
+      accessibilityRole="tab"
+      aria-selected={isSelected}
+      accessibilityLabel={t(item.label)}
+      onPress={() => onSelect(item.index)}
+      onPressIn={hover.onPressIn}
+      onHoverOut={hover.onHoverOut}
+      style={[styles.item, hover.tint]}
+    >
+      <View style={styles.itemContent}>
+        <SvgIcon name={item.icon} color={isSelected ? colors.accent : colors.barUnselected} />
+        {/* The selected label keeps the UI kit's own colour for a selected item. */}
+        <Text variant="labelMedium" style={{ color: isSelected ? theme.colors.onSurface : colors.barUnselected }}>
+          {t(item.label)}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 

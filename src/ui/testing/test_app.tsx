@@ -9,22 +9,17 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { rmSync } from 'node:fs';
 import { cloneElement, type ReactElement } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KivrelRepository } from '../../data/repository/kivrel_repository';
-import { LocalDatabaseRepository } from '../../data/repository/database_repository';
-import { LocalDatabase } from '../../data/servis/database_service';
+import { composeApp } from '../../composition';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeMailsSource } from '../../platform/testing/fake_mails_source';
-import { installFakeServices, type FakeServices } from '../../platform/testing/fake_services';
-import { AdsViewModel } from '../../view_model/ads_view_model';
-import { HolderSupply } from '../../view_model/holder_supply';
-import { KivrelViewModel } from '../../view_model/kivrel_view_model';
-import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { createFakeServices, type FakeServices } from '../../platform/testing/fake_services';
+import type { HolderSupply } from '../../view_model/holder_supply';
 import { translatorOptions } from '../../utils/translator';
-import { HolderProvider } from '../holders';
+import { AppProviders } from '../app_providers';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../my_app';
 import type { RootStackParamList } from '../routes';
 
@@ -38,15 +33,11 @@ export interface TestApp {
 
 /** A fresh app: empty collection listeners, an empty database folder, new stand-ins. */
 export function createTestApp(): TestApp {
-  const services = installFakeServices();
   const databaseFolder = makeTemporaryFolder();
   const driver = new BetterSqliteDriver(databaseFolder);
-  LocalDatabase.useDriver(driver);
+  const services = createFakeServices(driver);
   const source = new FakeMailsSource();
-  const supply = new HolderSupply()
-    .provide(AdsViewModel, () => new AdsViewModel(services.ads))
-    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
-    .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()));
+  const supply = composeApp(services, source);
   return { supply, source, services, driver, databaseFolder };
 }
 
@@ -66,13 +57,11 @@ const safeAreaMetrics = {
 
 function Providers({ app, children }: { app: TestApp; children: ReactElement }) {
   return (
-    <I18nextProvider i18n={i18next}>
-      <HolderProvider supply={app.supply}>
-        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-          <PaperProvider>{children}</PaperProvider>
-        </SafeAreaProvider>
-      </HolderProvider>
-    </I18nextProvider>
+    <AppProviders supply={app.supply} services={app.services}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <PaperProvider>{children}</PaperProvider>
+      </SafeAreaProvider>
+    </AppProviders>
   );
 }
 

@@ -6,11 +6,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerAd } from '../../platform/ads/types';
-import { platformServices } from '../../platform/services';
+import { useServices } from '../services';
 
 export function BannerArea({ banner, keepPlace = false }: { banner: BannerAd | null; keepPlace?: boolean }) {
+  const { BannerView } = useServices().ads;
   if (!banner) return keepPlace ? <View style={styles.box} /> : null;
-  const { BannerView } = platformServices().ads;
   return (
     <View style={styles.box}>
       <BannerView banner={banner} />

@@ -18,6 +18,27 @@ const releaseTiming = { duration: RELEASE_MS, easing: Easing.out(Easing.quad) };
 // A long press is taken for itself, so that the tap does not also fire when the finger lifts.
 function ignoreLongPress(): void {}
 
+/**
+ * The zoom of one panel: `zoom` is the animated style of the part that
+ * shrinks, the rest are press handlers that drive it. For a panel with more
+ * than one tappable part (a row with its own star) each part takes the
+ * handlers, and the whole panel shrinks whichever is pressed.
+ */
+export function useTapZoom() {
+  const scale = useSharedValue(1);
+  const zoom = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return {
+    zoom,
+    onPressIn: () => {
+      scale.value = withTiming(PRESSED_SCALE, pressTiming);
+    },
+    onPressOut: () => {
+      scale.value = withTiming(1, releaseTiming);
+    },
+    onLongPress: ignoreLongPress,
+  };
+}
+
 export interface TapZoomProps {
   onPress: () => void;
   children: ReactNode;
@@ -28,22 +49,14 @@ export interface TapZoomProps {
 }
 
 export function TapZoom({ onPress, children, style, testID, accessibilityLabel }: TapZoomProps) {
-  const scale = useSharedValue(1);
-  const zoom = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-
+  const { zoom, ...pressHandlers } = useTapZoom();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      onLongPress={ignoreLongPress}
-      onPressIn={() => {
-        scale.value = withTiming(PRESSED_SCALE, pressTiming);
-      }}
-      onPressOut={() => {
-        scale.value = withTiming(1, releaseTiming);
-      }}
+      {...pressHandlers}
     >
       <Animated.View style={[style, zoom]}>{children}</Animated.View>
     </Pressable>

@@ -1,7 +1,6 @@
 import { deviceLatitude, deviceLongitude, setDevicePosition } from '../../../data/servis/distance_service';
 import type { LocationPermission } from '../../../platform/location/types';
-import { installFakeServices } from '../../../platform/testing/fake_services';
-import type { FakeLocation } from '../../../platform/testing/fake_location';
+import { FakeLocation } from '../../../platform/testing/fake_location';
 import { locationService } from './location_routine';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
@@ -9,7 +8,7 @@ const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 let location: FakeLocation;
 
 beforeEach(() => {
-  location = installFakeServices().location;
+  location = new FakeLocation();
   location.position = TASHKENT;
   setDevicePosition(0, 0);
 });
@@ -73,7 +72,7 @@ describe('locationService', () => {
   ])('$name', async ({ serviceOn = true, turnsOnWhenAsked = false, status = 'granted', statusAfterRequest = 'granted', stored, asked }) => {
     Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest });
 
-    await expect(locationService()).resolves.toBe(stored);
+    await expect(locationService(location)).resolves.toBe(stored);
 
     expect(location.asked).toEqual(asked);
     expect([deviceLatitude, deviceLongitude]).toEqual(stored ? [TASHKENT.latitude, TASHKENT.longitude] : [0, 0]);
@@ -84,7 +83,7 @@ describe('locationService', () => {
     location.status = 'deniedForever';
     location.position = new Error('Location permission is denied');
 
-    await expect(locationService()).rejects.toThrow('Location permission is denied');
+    await expect(locationService(location)).rejects.toThrow('Location permission is denied');
 
     expect(location.asked).toEqual(['service', 'permission', 'position']);
     expect([deviceLatitude, deviceLongitude]).toEqual([40.1, 65.3]);

@@ -4,8 +4,7 @@
  * every distance is measured from. Nothing tracks the device afterwards.
  */
 import { setDevicePosition } from '../../../data/servis/distance_service';
-import type { LocationPermission } from '../../../platform/location/types';
-import { platformServices } from '../../../platform/services';
+import type { LocationPermission, LocationService } from '../../../platform/location/types';
 
 // Approximate location is still a position to measure from.
 const GIVEN: readonly LocationPermission[] = ['granted', 'limited'];
@@ -15,8 +14,7 @@ const GIVEN: readonly LocationPermission[] = ['granted', 'limited'];
  * refuses the permission ends it without one; a failing position request (as
  * after a permission denied for good) rejects, and the position stays as it was.
  */
-export async function locationService(): Promise<boolean> {
-  const location = platformServices().location;
+export async function locationService(location: LocationService): Promise<boolean> {
 
   if (!(await location.isServiceEnabled()) && !(await location.requestService())) return false;
 

@@ -41,7 +41,7 @@ beforeEach(async () => {
   listens = [];
   const listen = app.source.listen.bind(app.source);
   jest.spyOn(app.source, 'listen').mockImplementation((deliver, fail) => {
-    listens.push({ deliver, fail });
+    listens.push({ deliver: (documents) => deliver(documents, { fromCache: false }), fail });
     return listen(deliver, fail);
   });
 });
@@ -276,12 +276,16 @@ describe('the tab', () => {
 
 describe('the no-connection and location-off views', () => {
   it.each([
-    { view: MailHasError, animation: require('../../../../assets/lotties/disconnect.json') },
-    { view: MailLocationTurn, animation: require('../../../../assets/lotties/location_turn.json') },
-  ])('$view.name tells its state by its animation alone, without any text', async ({ view: View, animation }) => {
+    {
+      view: MailHasError,
+      animation: require('../../../../assets/lotties/disconnect.json'),
+      texts: ['No connection to the offices list', 'Tap to try again'],
+    },
+    { view: MailLocationTurn, animation: require('../../../../assets/lotties/location_turn.json'), texts: [] },
+  ])('$view.name tells its state by its animation and the texts $texts', async ({ view: View, animation, texts }) => {
     await renderInApp(app, <View />);
 
-    expect(screen.UNSAFE_queryAllByType(Text)).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children)).toEqual(texts);
     expect(screen.UNSAFE_getByType(LottieView).props.source).toBe(animation);
   });
 });

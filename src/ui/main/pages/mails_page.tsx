@@ -9,25 +9,37 @@
  * first list. The content itself is built from the holder's list, which it
  * orders in place and whose nearest office it hands back to the holder.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
-import { deviceLatitude, deviceLongitude, distance, sortByDistance } from '../../../data/servis/distance_service';
-import { debugLog, reportUnhandledError } from '../../../utils/debug_log';
+import { deviceLatitude, deviceLongitude, distance, setDevicePosition } from '../../../data/servis/distance_service';
+import { offlineLine } from '../../../data/servis/offline_line';
+import { reportUnhandledError } from '../../../utils/debug_log';
 import { useScreenSize } from '../../../utils/media_query';
+import { FeedOriginViewModel } from '../../../view_model/feed_origin_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
-import { SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { reportSavedOfficesFailure, SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
+import { useServices } from '../../services';
 import { colors, fonts } from '../../theme';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { StatusClock } from '../../widgets/status_clock';
 import { locationService } from './location_routine';
+import { useKeptListWhenOffline } from './use_kept_list';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
 import { MailsShimmer } from './widget/mails_shimmer';
 import { PostageCardWidget } from './widget/postage_card';
 import { TabTopBar } from './widget/tab_top_bar';
+import { CoveredWhileSearching } from './search/covered_while_searching';
+import type { OfficeSearchState } from './search/office_search_state';
+import { SearchBar } from './search/search_bar';
+import { SearchResults, type OfficeRowsProps } from './search/search_results';
+import { SearchToggle } from './search/search_toggle';
+import { useOfficeSearchState } from './search/use_office_search_state';
 import { PostsSmallCard } from './widget/postage_small_card';
 
 // ---------------------------------------------------------------------------
@@ -39,12 +51,16 @@ interface FeedState {
   stream: number;
   /** No list has arrived on the current stream yet. */
   waiting: boolean;
-  list: KivrelModel[] | null;
+  /**
+   * Whether the stream's last snapshot has an office; null before its first
+   * one and after an error. The offices themselves are the holder's.
+   */
+  present: boolean | null;
   /** The last error, until a list arrives; it outlives a renewal of the stream. */
   failure: { error: unknown } | null;
 }
 
-const FIRST_STREAM: FeedState = { stream: 0, waiting: true, list: null, failure: null };
+const FIRST_STREAM: FeedState = { stream: 0, waiting: true, present: null, failure: null };
 
 /** The state of the tab's stream, and how to replace the stream with a fresh one. */
 function useFeedStream(feed: KivrelViewModel): [FeedState, () => void] {
@@ -55,16 +71,16 @@ function useFeedStream(feed: KivrelViewModel): [FeedState, () => void] {
     const settle = (next: Omit<FeedState, 'stream'>) =>
       setState((previous) => (previous.stream === stream ? { stream, ...next } : previous));
     const subscription = feed
-      .listenProducts1()
+      .listenProductsPresence()
       .listen(
-        (list) => settle({ waiting: false, list, failure: null }),
-        (error) => settle({ waiting: false, list: null, failure: { error } }),
+        (present) => settle({ waiting: false, present, failure: null }),
+        (error) => settle({ waiting: false, present: null, failure: { error } }),
       );
     return () => subscription.cancel();
   }, [feed, stream]);
 
   const renew = useCallback(
-    () => setState((previous) => ({ stream: previous.stream + 1, waiting: true, list: null, failure: previous.failure })),
+    () => setState((previous) => ({ stream: previous.stream + 1, waiting: true, present: null, failure: previous.failure })),
     [],
   );
   return [state, renew];
@@ -99,29 +115,51 @@ interface Ordered {
   others: KivrelModel[];
 }
 
-function OfficesContent({ streamList }: { streamList: readonly KivrelModel[] }) {
+/**
+ * The holder's list as the tab shows it, arranged again only when the list,
+ * the saved indexes or the position have changed (the holder also notifies for
+ * the nearest office handed to it). The arrangement marks and orders the
+ * holder's own list, so it runs in a layout effect: after the build that saw
+ * the change and before that frame is painted.
+ */
+function useOrderedOffices(feed: KivrelViewModel, savedIndexes: readonly number[] | null): Ordered | null {
+  const [ordered, setOrdered] = useState<Ordered | null>(null);
+  const { mails } = feed;
+  const latitude = deviceLatitude;
+  const longitude = deviceLongitude;
+  useLayoutEffect(() => {
+    // Indexes still loading count as none saved.
+    setOrdered(feed.orderForList(savedIndexes ?? []));
+    // `mails` and the position are read through the holder and the distance service.
+  }, [feed, mails, savedIndexes, latitude, longitude]);
+  return ordered;
+}
+
+interface Refresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+function OfficesContent({
+  streamHasOffices,
+  refresh,
+  search,
+}: {
+  streamHasOffices: boolean;
+  refresh: Refresh;
+  search: OfficeSearchState;
+}) {
   const { t } = useTranslation();
-  const { m_h, m_w, s } = useScreenSize();
+  const { m_h, m_w, s, f } = useScreenSize();
   // Subscribed: the card shows the holder's nearest office, and a new snapshot
   // in the holder rebuilds the rows.
   const feed = useWatchedHolder(KivrelViewModel);
   const saveds = useHolder(SavedsViewModel);
-  const { mails } = feed;
-  const { savedIndexes } = saveds;
-  const latitude = deviceLatitude;
-  const longitude = deviceLongitude;
-
-  // Ordered again only when the list, the saved indexes or the position have
-  // changed: the holder notifies for the nearest office handed to it as well.
-  const { nearest, others } = useMemo<Ordered>(() => {
-    // Indexes still loading count as none saved.
-    const indexes = savedIndexes ?? [];
-    debugLog(`[${indexes.join(', ')}]`);
-    const offices = feed.changeisSavedField(indexes);
-    sortByDistance(offices);
-    return { nearest: offices[0] ?? null, others: offices.slice(1) };
-    // `mails` and the position are read through the holder and the distance service.
-  }, [feed, mails, savedIndexes, latitude, longitude]);
+  const ordered = useOrderedOffices(feed, saveds.savedIndexes);
+  const nearest = ordered?.nearest ?? null;
+  const others = ordered?.others ?? [];
+  // The search ranks every office, the nearest one too, from the same arrangement.
+  const everyOffice = useMemo(() => (ordered?.nearest ? [ordered.nearest, ...ordered.others] : []), [ordered]);
 
   // Handed over before the first paint, and only when it changed: the holder
   // notifies this very view, which would otherwise hand it over again forever.
@@ -129,13 +167,16 @@ function OfficesContent({ streamList }: { streamList: readonly KivrelModel[] }) 
     if (nearest && feed.postage !== nearest) feed.changePostage(nearest);
   }, [feed, nearest]);
 
+  // Not arranged yet: the layout effect does it before this frame is painted.
+  if (!ordered) return null;
+
   if (!nearest) {
     // The tab's stream can be ahead of the holder's own subscription; only an
     // empty collection on both is worth telling the user about.
-    if (streamList.length > 0) return <MailsShimmer />;
+    if (streamHasOffices) return <MailsShimmer />;
     return (
       <View style={styles.centred}>
-        <Text style={[styles.emptyText, { fontSize: s(17), paddingHorizontal: s(24) }]}>
+        <Text style={[styles.emptyText, { fontSize: f(17), paddingHorizontal: s(24) }]}>
           {t('No post offices to show yet')}
         </Text>
       </View>
@@ -143,6 +184,22 @@ function OfficesContent({ streamList }: { streamList: readonly KivrelModel[] }) 
   }
 
   const rowPitch = ROW_HEIGHT_SHARE * m_h + s(ROW_GAP);
+  // The search results draw their rows as the full list does.
+  const rows: OfficeRowsProps = {
+    contentContainerStyle: { paddingHorizontal: s(ROW_INSET), paddingBottom: s(ROW_INSET) },
+    keyExtractor: rowKey,
+    renderItem: ({ item }) => (
+      <View style={{ height: rowPitch }}>
+        <PostsSmallCard model={item} distanceKm={distance(item.lat, item.lon)} />
+      </View>
+    ),
+    getItemLayout: (_, index) => ({ length: rowPitch, offset: rowPitch * index, index }),
+    // A few screens of rows around the visible ones: thousands of offices
+    // must not all be mounted at once.
+    initialNumToRender: 12,
+    maxToRenderPerBatch: 12,
+    windowSize: 5,
+  };
   return (
     <View style={styles.fill}>
       {feed.postage && (
@@ -150,27 +207,27 @@ function OfficesContent({ streamList }: { streamList: readonly KivrelModel[] }) 
           <PostageCardWidget model={feed.postage} />
         </View>
       )}
-      <Text style={[styles.heading, { fontSize: s(20), marginHorizontal: s(ROW_INSET), marginTop: s(14) }]}>
+      {feed.keptAt && (
+        <Text
+          testID="offline-line"
+          style={[styles.offline, { fontSize: f(13), marginHorizontal: s(ROW_INSET), marginTop: s(10) }]}
+        >
+          {offlineLine(feed.keptAt)}
+        </Text>
+      )}
+      <Text style={[styles.heading, { fontSize: f(20), marginHorizontal: s(ROW_INSET), marginTop: s(14) }]}>
         {t('Others')}
       </Text>
-      <FlatList
-        testID="mails-list"
-        style={styles.fill}
-        contentContainerStyle={{ paddingHorizontal: s(ROW_INSET), paddingBottom: s(ROW_INSET) }}
-        data={others}
-        keyExtractor={rowKey}
-        renderItem={({ item }) => (
-          <View style={{ height: rowPitch }}>
-            <PostsSmallCard model={item} distanceKm={distance(item.lat, item.lon)} />
-          </View>
-        )}
-        getItemLayout={(_, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
-        // A few screens of rows around the visible ones: thousands of offices
-        // must not all be mounted at once.
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
-      />
+      <View style={styles.fill}>
+        {/* Covered, not unmounted, while searching: it keeps its scroll place. */}
+        <CoveredWhileSearching state={search}>
+          {/* Pulling the list down takes the position afresh. */}
+          <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh}>
+            {(pull) => <FlatList testID="mails-list" style={styles.fill} data={others} {...pull} {...rows} />}
+          </PullToRefresh>
+        </CoveredWhileSearching>
+        <SearchResults state={search} snapshot={feed.mails} ordered={everyOffice} rows={rows} />
+      </View>
     </View>
   );
 }
@@ -179,53 +236,105 @@ function OfficesContent({ streamList }: { streamList: readonly KivrelModel[] }) 
 // The tab
 
 export function MailsPage() {
+  const { t } = useTranslation();
   // Read once, not subscribed, in this order: the first start of the tab builds them.
   const saveds = useHolder(SavedsViewModel);
   const feed = useHolder(KivrelViewModel);
+  const origin = useHolder(FeedOriginViewModel);
+  const { location } = useServices();
   const [feedState, renewFeed] = useFeedStream(feed);
+  const search = useOfficeSearchState();
+  const { offline, keptShown } = useKeptListWhenOffline(feed, origin, {
+    stream: feedState.stream,
+    waiting: feedState.waiting,
+    failed: feedState.failure !== null,
+  });
 
   // A stored position means new distances, so the tab starts over with a fresh stream.
   const locate = useCallback(
     () =>
-      locationService()
+      locationService(location)
         .then((stored) => {
           if (stored) renewFeed();
         })
         .catch(reportUnhandledError),
-    [renewFeed],
+    [location, renewFeed],
   );
+
+  // Pull-to-refresh runs the location routine again; its indicator ends with
+  // the routine. A refusal takes the position away, as at the tab's start.
+  const [refreshing, setRefreshing] = useState(false);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    locationService(location)
+      .then((stored) => {
+        if (stored) {
+          renewFeed();
+          return;
+        }
+        setDevicePosition(0, 0);
+        rebuild();
+      })
+      .catch(reportUnhandledError)
+      .finally(() => setRefreshing(false));
+  }, [location, renewFeed]);
 
   // Each creation of the tab asks for the position again; neither step is waited for.
   useEffect(() => {
-    saveds.listenSaveds(feed.mails).catch(reportUnhandledError);
+    saveds.listenSaveds(feed.mails).catch(reportSavedOfficesFailure);
     void locate();
   }, [saveds, feed, locate]);
 
+  // A tap opens a fresh stream; the view stays until a list arrives.
+  const noConnection = (
+    <TouchableRipple testID="no-connection" accessibilityRole="button" style={styles.fill} onPress={renewFeed}>
+      <MailHasError />
+    </TouchableRipple>
+  );
+  const content = (streamHasOffices: boolean) => (
+    <OfficesContent streamHasOffices={streamHasOffices} refresh={{ refreshing, onRefresh: refresh }} search={search} />
+  );
+
   let body;
-  if (feedState.failure) {
-    body = <MailHasError />;
+  if (feedState.failure && !keptShown) {
+    body = noConnection;
   } else if (deviceLatitude === 0) {
     body = (
-      <TouchableRipple testID="location-off" accessibilityRole="button" style={styles.fill} onPress={() => void locate()}>
+      <TouchableRipple
+        testID="location-off"
+        accessibilityRole="button"
+        accessibilityLabel={t('Find my position')}
+        style={styles.fill} onPress={() => void locate()}>
         <MailLocationTurn />
       </TouchableRipple>
     );
+  } else if (keptShown && (feedState.failure || feedState.waiting)) {
+    // The kept list, in the holder, until a live list arrives.
+    body = content(false);
   } else if (feedState.waiting) {
-    body = <MailsShimmer />;
-  } else if (!feedState.list) {
+    body = offline ? noConnection : <MailsShimmer />;
+  } else if (feedState.present === null) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator testID="mails-progress" size={40} color={colors.accent} />
+        <ActivityIndicator testID="mails-progress" accessibilityLabel={t('Loading')} size={40} color={colors.accent} />
       </View>
     );
   } else {
-    body = <OfficesContent streamList={feedState.list} />;
+    body = content(feedState.present);
   }
 
   return (
     <View style={styles.page}>
-      <TabTopBar title={' Kivrel'} />
-      <View style={styles.fill}>{body}</View>
+      <TabTopBar
+        title={' Kivrel'}
+        badge={origin.onSample ? t('Sample data') : undefined}
+        action={<SearchToggle state={search} />}
+      />
+      <SearchBar state={search} />
+      <View style={styles.fill}>
+        <StatusClock>{body}</StatusClock>
+      </View>
     </View>
   );
 }
@@ -235,5 +344,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { color: colors.white, fontFamily: fonts.signika },
+  offline: { color: colors.grey, fontFamily: fonts.signika },
   emptyText: { color: colors.grey, fontFamily: fonts.signika, textAlign: 'center' },
 });

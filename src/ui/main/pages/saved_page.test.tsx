@@ -5,7 +5,7 @@ import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handle
 import ruRU from '../../../../assets/translations/ru-RU.json';
 import type { KivrelModel } from '../../../data/models/kivrel_model';
 import { databaseFilePath, LocalDatabase } from '../../../data/servis/database_service';
-import { inspectDatabase } from '../../../platform/testing/better_sqlite_driver';
+import { BetterSqliteDriver, inspectDatabase } from '../../../platform/testing/better_sqlite_driver';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
@@ -67,17 +67,36 @@ function storedIndexes(): number[] {
 function shownCards(): string[] {
   return screen
     .queryAllByTestId('postage-card')
-    .map((card) => [A, B, C].find((index) => within(card).queryByText(index) !== null) ?? '?');
+    .map(
+      (card) =>
+        [A, B, C].find((index) => within(card).queryByText(index, { includeHiddenElements: true }) !== null) ?? '?',
+    );
 }
 
 async function openSavedTab() {
   await renderPage(app, 'Main');
 }
 
-/** The swipe gesture reports that the card at `position` has slid out. */
-async function swipeAway(position: number, direction = SwipeDirection.LEFT) {
-  const swipeable = screen.UNSAFE_getAllByType(ReanimatedSwipeable)[position];
+function swipeables() {
+  return screen.UNSAFE_getAllByType(ReanimatedSwipeable);
+}
+
+/** The swipe gesture is released past its threshold on the card at `position` (the card will go). */
+async function releasePastThreshold(position: number, direction = SwipeDirection.LEFT) {
+  const swipeable = swipeables()[position];
+  await act(async () => swipeable.props.onSwipeableWillOpen(direction));
+}
+
+/** The card at `position` has slid out. */
+async function slidOut(position: number, direction = SwipeDirection.LEFT) {
+  const swipeable = swipeables()[position];
   await act(async () => swipeable.props.onSwipeableOpen(direction));
+}
+
+/** A whole swipe, as the gesture reports it: decided, then slid out. */
+async function swipeAway(position: number, direction = SwipeDirection.LEFT) {
+  await releasePastThreshold(position, direction);
+  await slidOut(position, direction);
 }
 
 describe('SavedPage with nothing saved', () => {
@@ -124,7 +143,7 @@ describe('SavedPage with saved offices', () => {
   });
 
   it.each([SwipeDirection.LEFT, SwipeDirection.RIGHT])(
-    'after a swipe %s reads the store, removes the office, then marks the feed from what it read',
+    'after a swipe %s removes the office, then marks the feed from the store read after the delete',
     async (direction) => {
       const [, officeB] = feedWith(A, B);
       await saveInOrder(A, B);
@@ -150,10 +169,10 @@ describe('SavedPage with saved offices', () => {
 
       await swipeAway(1, direction);
 
-      await waitFor(() => expect(steps).toEqual(['read the store', 'deleteByIndex', 'changeisSavedField']));
+      await waitFor(() => expect(steps).toEqual(['deleteByIndex', 'read the store', 'changeisSavedField']));
       expect(deleted).toHaveBeenCalledWith(officeB);
-      // What was read before the removal still holds the removed office.
-      expect(marked).toHaveBeenCalledWith([Number(A), Number(B)]);
+      // The delete started when the swipe was decided, so the store read after it no longer holds the office.
+      expect(marked).toHaveBeenCalledWith([Number(A)]);
       expect(shownCards()).toEqual([A]);
       await waitFor(() => expect(storedIndexes()).toEqual([Number(A)]));
       const log = debugLogLines();
@@ -161,23 +180,59 @@ describe('SavedPage with saved offices', () => {
     },
   );
 
-  it('keeps the office when the store cannot be read, and shows its card again at the next build', async () => {
+  it('removes the office even when the store cannot be read after the removal', async () => {
     feedWith(A, B);
     await saveInOrder(A, B);
     const saveds = app.supply.read(SavedsViewModel);
+    const feed = app.supply.read(KivrelViewModel);
     await openSavedTab();
     await waitFor(() => expect(shownCards()).toEqual([A, B]));
-    jest.spyOn(LocalDatabase, 'getPostagesFromDb').mockRejectedValueOnce(new Error('database is locked'));
-    const deleted = jest.spyOn(saveds, 'deleteByIndex');
+    const marked = jest.spyOn(feed, 'changeisSavedField');
+    jest.spyOn(saveds.repository, 'getSavedIndexes').mockRejectedValueOnce(new Error('database is locked'));
 
     await swipeAway(0);
 
     await waitFor(() => expect(debugLogLines()).toContain('Unhandled error: database is locked'));
-    expect(deleted).not.toHaveBeenCalled();
-    expect(saveds.savedPostages?.map((office) => office.oldIndex)).toEqual([A, B]);
-    await act(async () => saveds.notifyListeners());
+    expect(marked).not.toHaveBeenCalled();
+    expect(shownCards()).toEqual([B]);
+    await waitFor(() => expect(storedIndexes()).toEqual([Number(B)]));
+  });
+
+  it('starts the delete when the swipe is decided, before the card has slid out', async () => {
+    feedWith(A, B);
+    await saveInOrder(A, B);
+    await openSavedTab();
+    await waitFor(() => expect(shownCards()).toEqual([A, B]));
+
+    await releasePastThreshold(0, SwipeDirection.RIGHT);
+
+    // The card is still there, sliding; the store has already let the office go.
+    await waitFor(() => expect(storedIndexes()).toEqual([Number(B)]));
     expect(shownCards()).toEqual([A, B]);
-    expect(storedIndexes()).toEqual([Number(A), Number(B)]);
+    expect(app.supply.read(SavedsViewModel).savedIndexes).toEqual([Number(B)]);
+    await slidOut(0, SwipeDirection.RIGHT);
+    expect(shownCards()).toEqual([B]);
+    expect(debugLogLines().filter((line) => line === 'Postage has been deleted')).toHaveLength(1);
+  });
+
+  it('keeps every card mounted across a removal, so a swipe under way on another card completes', async () => {
+    feedWith(A, B, C);
+    await saveInOrder(A, B, C);
+    await openSavedTab();
+    await waitFor(() => expect(shownCards()).toEqual([A, B, C]));
+    const [, cardB, cardC] = swipeables();
+
+    // B is released past the threshold; A's removal lands while B slides.
+    await releasePastThreshold(1);
+    await swipeAway(0);
+    expect(shownCards()).toEqual([B, C]);
+    const [stillB, stillC] = swipeables();
+    expect(stillB).toBe(cardB);
+    expect(stillC).toBe(cardC);
+    await slidOut(0);
+
+    expect(shownCards()).toEqual([C]);
+    await waitFor(() => expect(storedIndexes()).toEqual([Number(C)]));
   });
 
   it('removes exactly the swiped offices when a second swipe lands before the first removal', async () => {
@@ -186,16 +241,39 @@ describe('SavedPage with saved offices', () => {
     await openSavedTab();
     await waitFor(() => expect(shownCards()).toEqual([A, B, C]));
 
-    // Both cards have slid out before either removal has read the store. Going
-    // by position, the second removal would find C where B was.
+    // Both cards have slid out before either removal has run. Going by
+    // position, the second removal would find C where B was.
     await act(async () => {
-      const [first, second] = screen.UNSAFE_getAllByType(ReanimatedSwipeable);
+      const [first, second] = swipeables();
+      first.props.onSwipeableWillOpen(SwipeDirection.RIGHT);
+      second.props.onSwipeableWillOpen(SwipeDirection.LEFT);
       first.props.onSwipeableOpen(SwipeDirection.RIGHT);
       second.props.onSwipeableOpen(SwipeDirection.LEFT);
     });
 
     await waitFor(() => expect(shownCards()).toEqual([C]));
     await waitFor(() => expect(storedIndexes()).toEqual([Number(C)]));
+  });
+});
+
+describe('SavedPage in a second browser tab', () => {
+  it('says the saved offices are open in another tab, and lists them once that tab has closed', async () => {
+    feedWith(A, B);
+    await saveInOrder(A, B);
+    // The store as a second browser tab meets it: the holders are read only from here on.
+    const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
+    LocalDatabase.useDriver(held);
+    await openSavedTab();
+
+    expect(await screen.findByText('Saved offices are open in another tab of Kivrel')).toBeOnTheScreen();
+    expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
+
+    await act(async () => held.letGo());
+    await waitFor(() => expect(shownCards()).toEqual([A, B]));
+    expect(screen.queryByTestId('saved-held-elsewhere')).toBeNull();
+    // The checks after each test read the saved offices through the app's own driver.
+    LocalDatabase.useDriver(app.driver);
+    held.closeAll();
   });
 });
 

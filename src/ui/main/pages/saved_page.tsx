@@ -6,23 +6,25 @@
  * The saved offices are joined anew from the feed's current list each time the
  * tab is created; a feed update while the tab is open does not change them.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
-import { LocalDatabase } from '../../../data/servis/database_service';
 import { debugLog, reportUnhandledError } from '../../../utils/debug_log';
 import { useScreenSize } from '../../../utils/media_query';
 import { AdsViewModel } from '../../../view_model/ads_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
-import { SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { reportSavedOfficesFailure, SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
 import { colors, fonts } from '../../theme';
 import { Animation } from '../../widgets/animation';
 import { BannerArea } from '../../widgets/banner_area';
+import { StatusClock } from '../../widgets/status_clock';
+import { useBannerPerBuild } from '../../widgets/use_banner_per_build';
+import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PostageCardWidget } from './widget/postage_card';
 import { TabTopBar } from './widget/tab_top_bar';
 
@@ -37,29 +39,45 @@ const CARD_MARGIN_SHARE = 0.03;
 const CARD_GAP = 12;
 
 /**
- * What follows a swipe, once the card's place has closed: the office leaves the
- * saved list at once (one notification, the database delete runs behind it),
- * and the feed's saved marks are set from the stored indexes read first.
- * Those still hold the removed office; the list tab marks afresh when it
- * builds its content.
+ * A card's identity is its office record: a removal rebuilds the list, and a
+ * key made of the build and the position would mount every card anew, losing
+ * a swipe that was under way on another card.
+ */
+const cardKeys = new WeakMap<KivrelModel, string>();
+let cardKeyCount = 0;
+
+function cardKey(office: KivrelModel): string {
+  let key = cardKeys.get(office);
+  if (key === undefined) {
+    cardKeyCount += 1;
+    key = `saved-${cardKeyCount}`;
+    cardKeys.set(office, key);
+  }
+  return key;
+}
+
+/**
+ * What follows a swipe, once the card's place has closed. The database delete
+ * was started when the swipe was decided (`startRemoval`); now the office
+ * leaves the saved list (one notification), and the feed's saved marks are set
+ * from the stored indexes, read after the delete.
  *
  * The office is named by its record, not by its position in the list: two
  * swipes close together would otherwise let the second one, shifted by the
  * first removal, remove the office below the one the user swiped. A record no
- * longer listed (removed meanwhile) stops here, like a failed read.
+ * longer listed (removed meanwhile) stops here.
  */
 async function removeSwipedOffice(
   swiped: KivrelModel,
   saveds: SavedsViewModel,
   feed: KivrelViewModel,
 ): Promise<void> {
-  const stored = await LocalDatabase.getPostagesFromDb();
   if (!saveds.savedPostages?.includes(swiped)) {
     debugLog(`Office ${swiped.oldIndex} was swiped away but is no longer in the saved list`);
     return;
   }
   saveds.deleteByIndex(swiped);
-  feed.changeisSavedField(stored);
+  feed.changeisSavedField(await saveds.storedIndexes());
 }
 
 export function SavedPage() {
@@ -67,20 +85,22 @@ export function SavedPage() {
   // Read once, not subscribed: the feed's list is only handed to the join.
   const saveds = useHolder(SavedsViewModel);
   const feed = useHolder(KivrelViewModel);
-  // Once, before the first build: each new saved tab joins the saved offices anew.
-  useState(() => {
-    saveds.listenSaveds(feed.mails).catch(reportUnhandledError);
+  // Each new saved tab joins the saved offices anew.
+  useOnceBeforeFirstBuild(() => {
+    saveds.listenSaveds(feed.mails).catch(reportSavedOfficesFailure);
   });
 
-  // Every build asks for a new banner. No screen subscribes to the ads holder,
-  // so the notifications of this request build nothing again.
+  // Every build asks for a new banner; the list below places the current one.
+  useBannerPerBuild();
   const ads = useHolder(AdsViewModel);
-  ads.getBannerAd();
 
   return (
     <View style={styles.page}>
-      <TabTopBar title={t('Saved Post Offices')} />
-      <SavedList feed={feed} ads={ads} />
+      <TabTopBar title={t('Saved Post Offices')} tapFeedback />
+      {/* One clock for every saved card's status. */}
+      <StatusClock>
+        <SavedList feed={feed} ads={ads} />
+      </StatusClock>
     </View>
   );
 }
@@ -89,18 +109,16 @@ export function SavedPage() {
 function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) {
   const saveds = useWatchedHolder(SavedsViewModel);
   const { m_w } = useScreenSize();
-  // Each build of the list makes every card anew, so a card never carries a
-  // swipe over from an earlier build.
-  const builds = useRef(0);
-  builds.current += 1;
-  const build = builds.current;
-
   const saved = saveds.savedPostages;
-  if (saved === null) {
-    // Never joined yet (or every join failed): the end of this join builds the list again.
-    saveds.listenSaveds(feed.mails).catch(reportUnhandledError);
-    return <View style={styles.fill} testID="saved-loading" />;
-  }
+  const { heldElsewhere } = saveds;
+  // Never joined yet (or every join failed): each such build joins again, and
+  // the end of that join builds the list again. While another tab holds the
+  // saved offices, the holder joins by itself once that tab has closed.
+  useEffect(() => {
+    if (saved === null && !heldElsewhere) saveds.listenSaveds(feed.mails).catch(reportSavedOfficesFailure);
+  });
+  if (saved === null && heldElsewhere) return <HeldElsewhere />;
+  if (saved === null) return <View style={styles.fill} testID="saved-loading" />;
   if (saved.length === 0) return <NothingSaved banner={ads.bannerAd} />;
 
   return (
@@ -109,9 +127,12 @@ function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) 
       style={styles.fill}
       contentContainerStyle={{ paddingHorizontal: CARD_MARGIN_SHARE * m_w, paddingBottom: CARD_GAP }}
       data={[...saved]}
-      keyExtractor={(_, position) => `${build}-${position}`}
+      keyExtractor={cardKey}
       renderItem={({ item }) => (
-        <SwipeAway onGone={() => removeSwipedOffice(item, saveds, feed).catch(reportUnhandledError)}>
+        <SwipeAway
+          onDecided={() => saveds.startRemoval(item)}
+          onGone={() => removeSwipedOffice(item, saveds, feed).catch(reportUnhandledError)}
+        >
           <PostageCardWidget model={item} />
         </SwipeAway>
       )}
@@ -119,14 +140,27 @@ function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) 
   );
 }
 
+/** Another tab of the app has the saved offices open; this one takes them over when that tab closes. */
+function HeldElsewhere() {
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  return (
+    <View style={styles.centred} testID="saved-held-elsewhere">
+      <Text style={[styles.emptyText, { fontSize: f(16), paddingHorizontal: s(24) }]}>
+        {t('Saved offices are open in another tab of Kivrel')}
+      </Text>
+    </View>
+  );
+}
+
 function NothingSaved({ banner }: { banner: AdsViewModel['bannerAd'] }) {
   const { t } = useTranslation();
-  const { m_w, s } = useScreenSize();
+  const { m_w, s, f } = useScreenSize();
   return (
     <View style={styles.centred}>
       <View style={[styles.emptyBox, { width: 0.7 * m_w, height: m_w }]} testID="nothing-saved">
         <Animation source={require('../../../../assets/lotties/empty.json')} />
-        <Text style={[styles.emptyText, { fontSize: s(16), marginVertical: s(12) }]}>
+        <Text style={[styles.emptyText, { fontSize: f(16), marginVertical: s(12) }]}>
           {t('You have no saved Post Offices yet')}
         </Text>
         <BannerArea banner={banner} />
@@ -141,16 +175,27 @@ function EmptyBehind() {
 }
 
 /**
- * A card that can be swiped away either way. Past the swipe's threshold the
- * card slides out; then its place, gap included, closes; then `onGone` runs.
- * A drag short of the threshold springs back.
+ * A card that can be swiped away either way. Released past the swipe's
+ * threshold, `onDecided` runs at once; the card slides out; then its place,
+ * gap included, closes; then `onGone` runs. A drag short of the threshold
+ * springs back.
  */
-function SwipeAway({ onGone, children }: { onGone: () => void; children: ReactNode }) {
+function SwipeAway({
+  onDecided,
+  onGone,
+  children,
+}: {
+  onDecided: () => void;
+  onGone: () => void;
+  children: ReactNode;
+}) {
   const naturalHeight = useRef(0);
   const closing = useRef(false);
   // Negative while the card keeps its natural height.
   const height = useSharedValue(-1);
-  const place = useAnimatedStyle(() => (height.value < 0 ? {} : { height: height.value }));
+  // The card has slid out when its place starts to close; hiding the place
+  // takes away the pixel of it that rounding can leave at the screen's edge.
+  const place = useAnimatedStyle(() => (height.value < 0 ? {} : { height: height.value, opacity: 0 }));
 
   const closePlace = () => {
     if (closing.current) return;
@@ -171,6 +216,8 @@ function SwipeAway({ onGone, children }: { onGone: () => void; children: ReactNo
         renderLeftActions={EmptyBehind}
         renderRightActions={EmptyBehind}
         animationOptions={slideOut}
+        // Released past the threshold: the card will go, whatever its animations do.
+        onSwipeableWillOpen={onDecided}
         onSwipeableOpen={closePlace}
       >
         {children}

@@ -3,10 +3,21 @@
  * through the native Lottie player. The browser build uses index.web.tsx.
  */
 import LottieView from 'lottie-react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { animationBox } from './animation_box';
 import type { AnimationPlayer } from './types';
 
 export const Animation: AnimationPlayer = ({ source, width, height, style }) => {
-  return <LottieView source={source} autoPlay loop style={[style, animationBox(source, width, height)]} />;
+  // Decoration only: where an animation means something, a text beside it says it.
+  // The player takes no accessibility props of its own, so a box hides it.
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[style, animationBox(source, width, height)]}
+    >
+      <LottieView source={source} autoPlay loop style={StyleSheet.absoluteFill} />
+    </View>
+  );
 };

@@ -7,13 +7,18 @@ import { Animation } from './index.native';
 const lottieFolder = path.join(__dirname, '../../../../assets/lotties');
 
 describe('Animation', () => {
-  it('plays the animation in a loop from the start, in a box of the given width', () => {
+  it('plays the animation in a loop from the start, in a box of the given width hidden from screen readers', () => {
     const { toJSON } = render(
       <Animation source={require('../../../../assets/lotties/empty.json')} width={120} style={{ marginTop: 8 }} />,
     );
     // The native player neither starts nor repeats unless told to.
     expect(toJSON()).toMatchObject({
-      props: { autoPlay: true, loop: true, style: [{ marginTop: 8 }, { width: 120, height: 120 }] },
+      props: {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        style: [{ marginTop: 8 }, { width: 120, height: 120 }],
+      },
+      children: [{ props: { autoPlay: true, loop: true } }],
     });
   });
 });

@@ -7,30 +7,28 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '../../../../utils/media_query';
-import { AdsViewModel } from '../../../../view_model/ads_view_model';
-import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
 import { BannerArea } from '../../../widgets/banner_area';
+import { ScreenTitle } from '../../../widgets/screen_title';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 
 const ABOUT_TITLE = 'About Aplication';
 
 export function AboutUsPage(_props: PageProps<'AboutUs'>) {
   const { t } = useTranslation();
-  const ads = useHolder(AdsViewModel);
-  const { m_h, m_w, h, s } = useScreenSize();
-  // Its own banner: the settings screen below keeps the one it asked for.
-  ads.getBannerAd();
+  const { m_h, m_w, h, s, f } = useScreenSize();
+  const banner = useBannerPerBuild();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <Text style={[styles.title, { fontSize: s(30), marginTop: h(12) }]}>{ABOUT_TITLE}</Text>
+        <ScreenTitle style={[styles.title, { fontSize: f(30), marginTop: h(12) }]}>{ABOUT_TITLE}</ScreenTitle>
         {/* A fixed box that does not scroll: the text is written to fit it. */}
         <View style={[styles.textBox, { height: m_h * 0.7, width: m_w * 0.9 }]}>
           <Text style={[styles.text, { fontSize: s(16), lineHeight: s(23) }]}>{t('long_text')}</Text>
         </View>
       </View>
-      <BannerArea banner={ads.bannerAd} keepPlace />
+      <BannerArea banner={banner} keepPlace />
     </SafeAreaView>
   );
 }

@@ -9,11 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { contributors, developerTitle } from '../../../../config';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
-import { AdsViewModel } from '../../../../view_model/ads_view_model';
-import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
 import { BannerArea } from '../../../widgets/banner_area';
+import { ScreenTitle } from '../../../widgets/screen_title';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+
+// The cards keep their height whatever the text size; their texts grow up to this factor.
+const CARD_FONT_SCALE = 1.3;
 import { contributorRoleLines, withMeasuredTrailingSpaces } from './contributor_roles';
 
 const PHOTOS: readonly [ImageSourcePropType, ImageSourcePropType, ImageSourcePropType] = [
@@ -30,7 +33,7 @@ interface ContributorCardProps {
 }
 
 function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps) {
-  const { m_h, h, s, w } = useScreenSize();
+  const { m_h, h, s, w, f } = useScreenSize();
   const height = m_h * 0.12;
   const photoSize = height * 0.72;
   return (
@@ -40,11 +43,18 @@ function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps)
       style={[styles.card, { height, marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14), paddingHorizontal: w(14) }]}
       onPress={() => void MapUtils.openDeveloper(link)}
     >
-      <Image source={photo} style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />
+      {/* The name beside it says who it is. */}
+      <Image source={photo} aria-hidden style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />
       <View style={[styles.lines, { marginLeft: w(16) }]}>
-        <Text style={[styles.name, { fontSize: s(18) }]}>{name}</Text>
+        <Text style={[styles.name, { fontSize: f(18, CARD_FONT_SCALE) }]} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+          {name}
+        </Text>
         {roleLines.map((line, index) => (
-          <Text key={index} style={[styles.role, { fontSize: s(14) }]}>
+          <Text
+            key={index}
+            style={[styles.role, { fontSize: f(14, CARD_FONT_SCALE) }]}
+            maxFontSizeMultiplier={CARD_FONT_SCALE}
+          >
             {withMeasuredTrailingSpaces(line)}
           </Text>
         ))}
@@ -55,15 +65,13 @@ function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps)
 
 export function ContributorPage(_props: PageProps<'Contributors'>) {
   const { t } = useTranslation();
-  const ads = useHolder(AdsViewModel);
-  const { h, s } = useScreenSize();
-  // Its own banner: the settings screen below keeps the one it asked for.
-  ads.getBannerAd();
+  const { h, f } = useScreenSize();
+  const banner = useBannerPerBuild();
   const roles = contributorRoleLines(developerTitle);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <Text style={[styles.title, { fontSize: s(34), marginTop: h(12) }]}>{t('Contributors')}</Text>
+        <ScreenTitle style={[styles.title, { fontSize: f(34), marginTop: h(12) }]}>{t('Contributors')}</ScreenTitle>
         {contributors.map((person, index) => (
           <ContributorCard
             key={index}
@@ -74,7 +82,7 @@ export function ContributorPage(_props: PageProps<'Contributors'>) {
           />
         ))}
       </View>
-      <BannerArea banner={ads.bannerAd} keepPlace />
+      <BannerArea banner={banner} keepPlace />
     </SafeAreaView>
   );
 }
@@ -86,6 +94,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
   // The lines are centred on one another; the role texts' trailing spaces take part.
   lines: { alignItems: 'center' },
-  name: { color: colors.white, fontWeight: 'bold' },
+  name: { color: colors.white, fontFamily: fonts.signikaSemiBold },
   role: { color: colors.grey, fontFamily: fonts.raleway },
 });

@@ -3,31 +3,41 @@
  * nothing is closed first, not even this dialog, since nothing would be seen.
  */
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { platformServices } from '../../../../platform/services';
-import { colors } from '../../../theme';
+import { useServices } from '../../../services';
+import { colors, fonts } from '../../../theme';
+import { ScreenTitle } from '../../../widgets/screen_title';
 import { useScreenSize } from '../../../../utils/media_query';
 
 export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const { t } = useTranslation();
-  const { s } = useScreenSize();
+  const { s, f } = useScreenSize();
+  const { exit } = useServices();
   return (
     <Portal>
       <Dialog testID="exit-dialog" visible={visible} onDismiss={onDismiss} style={[styles.dialog, { borderRadius: s(16) }]}>
-        <Dialog.Title style={styles.white}>{t('Exit?')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.white, { fontSize: s(16) }]}>{t('Are you sure want to exit?')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={colors.grey} onPress={onDismiss}>
-            {t('Cancel')}
-          </Button>
-          <Button textColor={colors.materialRed} onPress={() => platformServices().exit.exitApp()}>
-            {t('Quit')}
-          </Button>
-        </Dialog.Actions>
+        <View role="alertdialog" aria-modal aria-label={t('Exit?')}>
+          {/* In the app's own font, not the dialog kit's; it takes the focus when the dialog opens. */}
+          <ScreenTitle
+            outsidePage
+            style={[styles.title, { fontSize: f(24), marginHorizontal: s(24), marginTop: s(24), marginBottom: s(16) }]}
+          >
+            {t('Exit?')}
+          </ScreenTitle>
+          <Dialog.Content>
+            <Text style={[styles.white, { fontSize: f(16) }]}>{t('Are you sure want to exit?')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={colors.grey} onPress={onDismiss}>
+              {t('Cancel')}
+            </Button>
+            <Button testID="exit-quit" textColor={colors.materialRed} onPress={() => exit.exitApp()}>
+              {t('Quit')}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -36,4 +46,5 @@ export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.card },
   white: { color: colors.white },
+  title: { color: colors.white, fontFamily: fonts.ralewayMedium },
 });

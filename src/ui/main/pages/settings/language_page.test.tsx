@@ -35,7 +35,7 @@ async function openLanguageScreen(currentLocale: string): Promise<StackHandle> {
 /** The rows that show the check, in screen order. */
 function checkedRows(): string[] {
   return ['UZ', 'EN', 'RU'].filter(
-    (code) => screen.queryByRole('button', { name: new RegExp(`^${code}`), selected: true }) !== null,
+    (code) => screen.queryByRole('radio', { name: new RegExp(`^${code}`), checked: true }) !== null,
   );
 }
 
@@ -59,7 +59,7 @@ describe('the language screen', () => {
 
   it('switches the language on a tap, keeps the choice and opens a main page over itself', async () => {
     const navigation = await openLanguageScreen('en_US');
-    fireEvent.press(screen.getByRole('button', { name: /^RU/ }));
+    fireEvent.press(screen.getByRole('radio', { name: /^RU/ }));
     expect(stackPages(navigation)).toEqual(['AboutUs', 'Language', 'Main']);
     expect(languageMarks()).toEqual({ uzMark: 0, enMark: 0, ruMark: 1 });
     await letPendingWorkFinish();
@@ -84,7 +84,7 @@ describe('the language screen', () => {
   it('still opens a main page when the row of the current language is tapped, and the translator does nothing', async () => {
     const navigation = await openLanguageScreen('en_US');
     const [, languageBanner] = shownBanners();
-    fireEvent.press(screen.getByRole('button', { name: /^EN/ }));
+    fireEvent.press(screen.getByRole('radio', { name: /^EN/ }));
     await letPendingWorkFinish();
     expect(stackPages(navigation)).toEqual(['AboutUs', 'Language', 'Main']);
     expect(i18next.language).toBe('en-US');

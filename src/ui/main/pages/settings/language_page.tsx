@@ -3,7 +3,7 @@
  * back icon shows the tab again. A tap on a row switches the translator and
  * opens a fresh main page over this screen, which stays below it.
  */
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,12 +11,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SupportedLanguage } from '../../../../utils/language_choice';
 import { useScreenSize } from '../../../../utils/media_query';
 import { changeLanguage } from '../../../../utils/translator';
-import { AdsViewModel } from '../../../../view_model/ads_view_model';
-import { useHolder } from '../../../holders';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
 import { BannerArea } from '../../../widgets/banner_area';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+import { useServices } from '../../../services';
+import { useOnceBeforeFirstBuild } from '../../../use_once_before_first_build';
+import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
+
+// The card keeps its height whatever the text size; its rows' texts grow up to this factor.
+const ROW_FONT_SCALE = 1.5;
 import { markOf, markOnCreate, markOnTap, type MarkedLanguage } from './language_marks';
 import { myLine } from './settings_page';
 
@@ -35,11 +40,18 @@ const ROWS: readonly LanguageRow[] = [
 ];
 
 function LanguageRowView({ code, country, mark }: { code: string; country: string; mark: number }) {
-  const { s, w } = useScreenSize();
+  const { s, w, f } = useScreenSize();
   return (
     <View style={[styles.row, { paddingHorizontal: w(16) }]}>
-      <Text style={[styles.code, { fontSize: s(18) }]}>{code}</Text>
-      <Text style={[styles.country, { fontSize: s(16), marginLeft: w(12) }]}>{country}</Text>
+      <Text style={[styles.code, { fontSize: f(18, ROW_FONT_SCALE) }]} maxFontSizeMultiplier={ROW_FONT_SCALE}>
+        {code}
+      </Text>
+      <Text
+        style={[styles.country, { fontSize: f(16, ROW_FONT_SCALE), marginLeft: w(12) }]}
+        maxFontSizeMultiplier={ROW_FONT_SCALE}
+      >
+        {country}
+      </Text>
       {/* An unmarked row keeps the check's place, so the rows line up. */}
       <SvgIcon name="settings/done" color={mark === 1 ? colors.accent : 'transparent'} size={s(24)} />
     </View>
@@ -53,17 +65,17 @@ function funSettings(code: string, country: string, mark: number) {
 
 export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
   const { t } = useTranslation();
-  const ads = useHolder(AdsViewModel);
-  const { m_h, h, s, w } = useScreenSize();
+  const { m_h, h, s, w, f } = useScreenSize();
   // Once per screen, before its first build, not at every build: a tap's marks must survive the rebuilds.
-  useState(() => markOnCreate(route.params.currentLocale));
-  ads.getBannerAd();
+  useOnceBeforeFirstBuild(() => markOnCreate(route.params.currentLocale));
+  const { translatorStorage } = useServices();
+  const banner = useBannerPerBuild();
 
   // The marks are not screen state: the tap does not build this screen again.
   // The translator's change does, as it does every screen, but only once the
   // new language is in force.
   const choose = (row: LanguageRow) => {
-    void changeLanguage(row.language);
+    void changeLanguage(row.language, translatorStorage);
     markOnTap(row.mark);
     navigation.push('Main');
   };
@@ -75,24 +87,28 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
         <View style={[styles.header, { paddingHorizontal: w(16), marginTop: h(12) }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('Back')}
             testID="language-back"
             onPress={() => navigation.goBack()}
           >
             <SvgIcon name="settings/back" color={colors.card} size={iconSize} />
           </Pressable>
-          <Text style={[styles.title, { fontSize: s(34) }]}>{t('Language')}</Text>
+          <ScreenTitle style={[styles.title, { fontSize: f(34) }]}>{t('Language')}</ScreenTitle>
           <View style={{ width: iconSize }} />
         </View>
         <View
+          role="radiogroup"
+          aria-label={t('Language')}
           style={[styles.card, { height: m_h * 0.2, marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }]}
         >
           {ROWS.map((row, index) => (
             <Fragment key={row.mark}>
               {index > 0 ? myLine() : null}
               <Pressable
-                accessibilityRole="button"
-                aria-selected={markOf(row.mark) === 1}
+                // The mark is the row's checked state; a tap opens a new main page whatever it was.
+                accessibilityRole="radio"
+                aria-checked={markOf(row.mark) === 1}
+                aria-label={`${row.code}, ${row.country}`}
                 style={styles.fill}
                 onPress={() => choose(row)}
               >
@@ -102,7 +118,7 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
           ))}
         </View>
       </View>
-      <BannerArea banner={ads.bannerAd} keepPlace />
+      <BannerArea banner={banner} keepPlace />
     </SafeAreaView>
   );
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import i18next from 'i18next';
+import { Platform } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import enUS from '../../../../../assets/translations/en-US.json';
 import ruRU from '../../../../../assets/translations/ru-RU.json';
 import { contributors, storePageLink, supportChatLink } from '../../../../config';
+import { deviceExit } from '../../../../platform/exit/index.native';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
 import { pushPage, renderStack, shownBanners, stackPages } from './settings_test_stack';
 
@@ -21,6 +23,20 @@ afterEach(() => closeTestApp(app));
 async function settle(): Promise<void> {
   await act(async () => undefined);
 }
+
+describe('the quit card', () => {
+  it('is absent on iOS, which lets no app quit itself, and the other rows stay', async () => {
+    // The phones' own adapter, as the unit tests' platform (iOS) sees it.
+    app.services.exit.canExit = deviceExit.canExit;
+    expect(Platform.OS).toBe('ios');
+    await renderPage(app, 'Settings');
+    expect(screen.queryByText('Quit')).toBeNull();
+    expect(screen.getByTestId('no-quit-card')).toBeTruthy();
+    for (const row of ['Language', 'Rate this app', 'Share this app', 'Contact support', 'Contributors']) {
+      expect(screen.getByText(row)).toBeTruthy();
+    }
+  });
+});
 
 describe('the exit dialog', () => {
   async function openDialog(quit = 'Quit') {
@@ -110,7 +126,7 @@ describe('the rows that open other screens', () => {
     await settle();
     expect(stackPages(navigation)).toEqual(['AboutUs', 'Language']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ currentLocale: tag.replace('-', '_') });
-    expect(screen.getByRole('button', { name: new RegExp(`^${row}`) })).toBeSelected();
+    expect(screen.getByRole('radio', { name: new RegExp(`^${row}`) })).toBeChecked();
 
     // Leaving the language screen shows what lay below the settings screen.
     fireEvent.press(screen.getByTestId('language-back'));

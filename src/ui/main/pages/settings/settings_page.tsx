@@ -3,35 +3,44 @@
  * system back action pops it. The language card replaces it, so that leaving
  * the language screen shows the tab again rather than this screen.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { storePageLink } from '../../../../config';
-import { platformServices } from '../../../../platform/services';
 import { localeText } from '../../../../utils/language_choice';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
-import { AdsViewModel } from '../../../../view_model/ads_view_model';
-import { useHolder } from '../../../holders';
+import { useServices } from '../../../services';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 import { BannerArea } from '../../../widgets/banner_area';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
 import { ExitDialog } from './exit_dialog';
 
 // The version the user sees; it is the same in every language.
 const VERSION_TEXT = 'Version 1.0.2';
 
+// The cards keep their heights whatever the text size; their rows' texts grow up to this factor.
+const ROW_FONT_SCALE = 1.5;
+
 function SettingsRow({ text, icon }: { text: string; icon: IconName }) {
-  const { s, w } = useScreenSize();
+  const { s, w, f } = useScreenSize();
   return (
     <View style={[styles.row, { paddingHorizontal: w(16) }]}>
-      <Text style={[styles.rowText, { fontSize: s(18) }]}>{text}</Text>
+      <Text
+        style={[styles.rowText, { fontSize: f(18, ROW_FONT_SCALE), marginRight: w(8) }]}
+        maxFontSizeMultiplier={ROW_FONT_SCALE}
+        numberOfLines={2}
+      >
+        {text}
+      </Text>
       <SvgIcon name={icon} color={colors.accent} size={s(26)} />
     </View>
   );
@@ -52,22 +61,27 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
   // Held here rather than by the screen, so that opening and closing the
   // dialog does not build the screen again (and ask for another banner).
   const [asking, setAsking] = useState(false);
+  const card = useRef<View>(null);
+  // The focus goes back where it was before the question, not to the top of the screen.
+  const dismiss = () => {
+    setAsking(false);
+    requestAnimationFrame(() => moveFocusTo(card.current));
+  };
   return (
     <>
-      <Pressable accessibilityRole="button" style={style} onPress={() => setAsking(true)}>
+      <Pressable ref={card} testID="quit-card" accessibilityRole="button" style={style} onPress={() => setAsking(true)}>
         {funSettings(t('Quit'), 'settings/door')}
       </Pressable>
-      <ExitDialog visible={asking} onDismiss={() => setAsking(false)} />
+      <ExitDialog visible={asking} onDismiss={dismiss} />
     </>
   );
 }
 
 export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const { t } = useTranslation();
-  const ads = useHolder(AdsViewModel);
-  const { m_h, h, s, w } = useScreenSize();
-  // Every build shows a banner of its own; the screen below keeps the one it asked for.
-  ads.getBannerAd();
+  const { share, exit } = useServices();
+  const { m_h, h, s, w, f } = useScreenSize();
+  const banner = useBannerPerBuild();
 
   const card = [styles.card, { marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }];
   const singleRowCard = [card, { height: m_h * 0.07 }];
@@ -76,8 +90,8 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
-        <Text style={[styles.title, { fontSize: s(34), marginTop: h(12) }]}>{t('Settings')}</Text>
+      <View style={styles.column} testID="settings-column">
+        <ScreenTitle style={[styles.title, { fontSize: f(34), marginTop: h(12) }]}>{t('Settings')}</ScreenTitle>
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
@@ -87,7 +101,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           </Pressable>
           {myLine()}
           {/* The one row that shows the toolkit's highlight and ripple when pressed. */}
-          <TouchableRipple style={styles.fill} onPress={() => void platformServices().share.share(storePageLink)}>
+          <TouchableRipple accessibilityRole="button" style={styles.fill} onPress={() => void share.share(storePageLink)}>
             {funSettings(t('Share this app'), 'settings/share')}
           </TouchableRipple>
           {myLine()}
@@ -103,13 +117,14 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
             {funSettings(t('Contributors'), 'settings/creators')}
           </Pressable>
         </View>
-        <QuitCard style={singleRowCard} />
+        {/* iOS lets no app quit itself: there the card's place stays, empty, so the screen keeps its layout. */}
+        {exit.canExit ? <QuitCard style={singleRowCard} /> : <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />}
         <View style={styles.animationPlace}>
           <Animation source={require('../../../../../assets/lotties/kivrel.json')} height={h(150)} />
         </View>
-        <Text style={[styles.version, { fontSize: s(14), marginBottom: h(8) }]}>{VERSION_TEXT}</Text>
+        <Text style={[styles.version, { fontSize: f(14), marginBottom: h(8) }]}>{VERSION_TEXT}</Text>
       </View>
-      <BannerArea banner={ads.bannerAd} keepPlace />
+      <BannerArea banner={banner} keepPlace />
     </SafeAreaView>
   );
 }
@@ -121,8 +136,9 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
   card: { backgroundColor: colors.card, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowText: { color: colors.white, fontFamily: fonts.balsamiqSans },
+  rowText: { flexShrink: 1, color: colors.white, fontFamily: fonts.balsamiqSans },
   line: { height: 1, alignSelf: 'stretch', backgroundColor: colors.materialGrey },
+  emptyPlace: { backgroundColor: 'transparent' },
   animationPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   version: { color: colors.grey, textAlign: 'center' },
 });

@@ -179,3 +179,33 @@ describe('PostageCardWidget', () => {
     expect(opened).toEqual(['google.navigation:q=41.3,69.0&mode=d']);
   });
 });
+
+describe('PostageCardWidget for screen readers', () => {
+  it('reads as one item, title to phone, in the current language, with the copy and map actions of its own', async () => {
+    fixClock(new Date(2025, 0, 10, 10, 0));
+    setDevicePosition(41.3, 69.2);
+    await useTestLanguage('uz-UZ');
+    const model = office({ address: 'Navoiy\u202E ko‘chasi, 30', workHour: 3918 });
+    await renderInApp(app, <PostageCardWidget model={model} />);
+
+    const card = screen.getByTestId('postage-card');
+    // The control character is gone from what is read too.
+    expect(card.props['aria-label']).toMatch(
+      /^Eng yaqin pochta: 0\.00 km, indeks 100047, Ochiq.*, manzil Navoiy ko‘chasi, 30, telefon raqami \+998 71 233 45 67$/,
+    );
+    expect(screen.getByRole('button', { name: 'Indeksni nusxalash' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Xaritada ochish' })).toBeOnTheScreen();
+
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'navigate' } });
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'copy' } });
+    await act(async () => undefined);
+    expect(app.services.links.opened.map((opening) => opening.url)).toEqual(['google.navigation:q=41.3,69.2&mode=d']);
+    expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Matn nusxalandi']);
+  });
+
+  it('shows remote texts without their direction controls', async () => {
+    await renderInApp(app, <PostageCardWidget model={office({ address: 'file\u202Eexe.live', phoneNumber: '\u2067+998\u2069' })} />);
+    expect(screen.getByText('fileexe.live')).toBeOnTheScreen();
+    expect(screen.getByText('+998')).toBeOnTheScreen();
+  });
+});

@@ -3,23 +3,35 @@
  * status, address (with a navigation action) and phone number, each value
  * above its label. The list tab shows it for the nearest office and the saved
  * tab for every saved one; it looks the same in both places. Every value is
- * read from the record at each build, so the distance and the status are those
- * of the moment the host was last built.
+ * read from the record at each build; the status, with when it next changes,
+ * is read again whenever the hosting screen's status clock turns the hour.
  */
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { distance, formatDistance } from '../../../../data/servis/distance_service';
-import { platformServices } from '../../../../platform/services';
+import { nextChangeText } from '../../../../data/servis/status_change_text';
 import { reportUnhandledError } from '../../../../utils/debug_log';
+import { displayText } from '../../../../utils/display_text';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MyUtils } from '../../../../utils/my_utils';
+import { useServices } from '../../../services';
 import { colors, fonts } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
+import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { cardStatusAnimation, holati } from './postage_card_status';
+
+// The card is 24 % of the screen high whatever the text size: its texts grow
+// with the text-size setting up to this factor and still fit it.
+const CARD_FONT_SCALE = 1.3;
+const ADDRESS_LINE_SPACING = 1.25;
+
+// The card's summary label says what its texts say. Phones take a labelled
+// group as one item on their own; a browser would read the texts once more.
+const readByCard = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 /** Addresses up to this many UTF-16 code units fit the card's address box as they are. */
 const ADDRESS_FITS = 121;
@@ -45,35 +57,86 @@ export function cardAddress(address: string): string {
 export function PostageCardWidget({ model }: { model: KivrelModel }) {
   const { t } = useTranslation();
   const screen = useScreenSize();
+  const { clipboard } = useServices();
+  // The status and its next change are read again when the screen's clock turns the hour.
+  useStatusTick();
   const statusSize = screen.s(38);
+  const statusChange = nextChangeText(model.workDay, model.workHour);
 
   // The toast says the index is on the clipboard, so it waits for the write.
   const copyIndex = async () => {
-    await platformServices().clipboard.setText(model.oldIndex);
+    await clipboard.setText(model.oldIndex);
     void MyUtils.getMyToast(t('Text copied to clipboard'));
   };
 
-  const label = [styles.label, { fontSize: screen.s(13) }];
-  const value = [styles.value, { fontSize: screen.s(14) }];
+  const label = [styles.label, { fontSize: screen.f(13, CARD_FONT_SCALE) }];
+  const value = [styles.value, { fontSize: screen.f(14, CARD_FONT_SCALE) }];
+  const addressSize = screen.f(11.5, CARD_FONT_SCALE);
+  const addressLineHeight = addressSize * ADDRESS_LINE_SPACING;
+  const addressBoxHeight = screen.m_h * 0.07;
+  const status = holati(model.workDay, model.workHour);
+  const shown = {
+    index: displayText(model.oldIndex),
+    address: cardAddress(displayText(model.address)),
+    phone: displayText(model.phoneNumber),
+    distance: formatDistance(distance(model.lat, model.lon)),
+    status: statusChange === '' ? status : `${status} · ${statusChange}`,
+  };
+
+  // A screen reader takes the card as one item, read in this order; the two
+  // actions stay reachable as the item's own actions.
+  const summary = t(
+    'Nearest post office: {{distance}}, index {{index}}, {{status}}, address {{address}}, phone number {{phone}}',
+    shown,
+  );
+  const actions = [
+    { name: 'copy', label: t('Copy index') },
+    { name: 'navigate', label: t('Open in maps') },
+  ];
+  const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'copy') copyIndex().catch(reportUnhandledError);
+    if (nativeEvent.actionName === 'navigate') void MapUtils.navigateTo(model.lat, model.lon);
+  };
 
   return (
     <View
       testID="postage-card"
+      accessible
+      role="group"
+      aria-label={summary}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction}
       style={[styles.card, { height: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(12) }]}
     >
       <View style={styles.titleRow}>
-        <Text style={[styles.titleLabel, { fontSize: screen.s(15) }]}>{`${t('Nearest post office: ')}~ `}</Text>
-        <Text style={[styles.titleValue, { fontSize: screen.s(15) }]}>
-          {formatDistance(distance(model.lat, model.lon))}
+        <Text
+          {...readByCard}
+          style={[styles.titleLabel, { fontSize: screen.f(15, CARD_FONT_SCALE) }]}
+          maxFontSizeMultiplier={CARD_FONT_SCALE}
+        >{`${t('Nearest post office: ')}~ `}</Text>
+        <Text
+          {...readByCard}
+          style={[styles.titleValue, { fontSize: screen.f(15, CARD_FONT_SCALE) }]}
+          maxFontSizeMultiplier={CARD_FONT_SCALE}
+        >
+          {shown.distance}
         </Text>
       </View>
 
       <View style={styles.splitRow}>
         <View style={styles.indexGroup}>
-          <Text style={[styles.index, { fontSize: screen.s(28) }]}>{model.oldIndex}</Text>
+          <Text
+            {...readByCard}
+            style={[styles.index, { fontSize: screen.f(28, CARD_FONT_SCALE) }]}
+            maxFontSizeMultiplier={CARD_FONT_SCALE}
+            numberOfLines={1}
+          >
+            {shown.index}
+          </Text>
           <Pressable
             testID="copy-index"
             accessibilityRole="button"
+            accessibilityLabel={t('Copy index')}
             hitSlop={screen.s(8)}
             style={{ marginLeft: screen.s(8) }}
             onPress={() => copyIndex().catch(reportUnhandledError)}
@@ -85,23 +148,60 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
       </View>
 
       <View style={styles.splitRow}>
-        <Text style={label}>{t('Index')}</Text>
-        <Text style={label}>{holati(model.workDay, model.workHour)}</Text>
+        <Text {...readByCard} style={label} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+          {t('Index')}
+        </Text>
+        <View style={styles.statusGroup} {...readByCard}>
+          <Text style={label} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+            {status}
+          </Text>
+          {statusChange !== '' && (
+            <Text
+              testID="status-change"
+              style={[label, { fontSize: screen.f(11.5, CARD_FONT_SCALE), marginLeft: screen.s(6) }]}
+              maxFontSizeMultiplier={CARD_FONT_SCALE}
+            >
+              {`· ${statusChange}`}
+            </Text>
+          )}
+        </View>
       </View>
 
       <View style={styles.splitRow}>
-        <View style={[styles.addressBox, { width: screen.m_w * 0.45, height: screen.m_h * 0.07 }]}>
-          <Text style={[value, styles.address, { fontSize: screen.s(11.5) }]}>{cardAddress(model.address)}</Text>
+        <View style={[styles.addressBox, { width: screen.m_w * 0.45, height: addressBoxHeight }]}>
+          {/* As wide as its box, so that a long word breaks inside it; the lines the box holds, then an ellipsis. */}
+          <Text
+            {...readByCard}
+            testID="card-address"
+            style={[value, styles.address, { fontSize: addressSize, lineHeight: addressLineHeight }]}
+            maxFontSizeMultiplier={CARD_FONT_SCALE}
+            numberOfLines={Math.max(1, Math.floor(addressBoxHeight / addressLineHeight))}
+            ellipsizeMode="tail"
+          >
+            {shown.address}
+          </Text>
         </View>
-        <Text style={value}>{model.phoneNumber}</Text>
+        <Text
+          {...readByCard}
+          testID="card-phone"
+          style={[value, styles.phone, { marginLeft: screen.s(8) }]}
+          maxFontSizeMultiplier={CARD_FONT_SCALE}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {shown.phone}
+        </Text>
       </View>
 
       <View style={styles.splitRow}>
         <View style={styles.addressLabel}>
-          <Text style={label}>{t('Address  ')}</Text>
+          <Text {...readByCard} style={label} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+            {t('Address  ')}
+          </Text>
           <Pressable
             testID="navigate-office"
             accessibilityRole="button"
+            accessibilityLabel={t('Open in maps')}
             hitSlop={screen.s(8)}
             // Nobody waits for the launch: a device without a maps application
             // ends up in the unhandled-error report, the card stays as it is.
@@ -110,7 +210,9 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
             <SvgIcon name="location_map" color={colors.accent} size={screen.s(20)} />
           </Pressable>
         </View>
-        <Text style={label}>{t('Phone number    ')}</Text>
+        <Text {...readByCard} style={label} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+          {t('Phone number    ')}
+        </Text>
       </View>
     </View>
   );
@@ -123,10 +225,13 @@ const styles = StyleSheet.create({
   titleValue: { color: colors.white, fontFamily: fonts.ralewayMedium },
   splitRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   indexGroup: { flexDirection: 'row', alignItems: 'center' },
+  statusGroup: { flexDirection: 'row', alignItems: 'baseline' },
   index: { color: colors.white, fontFamily: fonts.signikaSemiBold },
   label: { color: colors.grey, fontFamily: fonts.raleway },
   value: { color: colors.white, fontFamily: fonts.ralewayMedium },
   addressBox: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  address: { textAlign: 'center' },
+  address: { alignSelf: 'stretch', textAlign: 'center' },
+  // Beside the fixed address box: it takes what is left and wraps inside it, a long unbroken number included.
+  phone: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
   addressLabel: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -6,7 +6,7 @@ import { cloneElement } from 'react';
 
 import { KivrelModel } from '../../../../data/models/kivrel_model';
 import { CREATE_TABLE_STATEMENT, databaseFilePath, LocalDatabase } from '../../../../data/servis/database_service';
-import { inspectDatabase } from '../../../../platform/testing/better_sqlite_driver';
+import { BetterSqliteDriver, inspectDatabase } from '../../../../platform/testing/better_sqlite_driver';
 import { FakeInterstitialAd } from '../../../../platform/testing/fake_ads';
 import { debugLogLines } from '../../../../utils/debug_log';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
@@ -197,6 +197,36 @@ describe('PostsSmallCard', () => {
     ]);
   });
 
+  it('tells the user in a toast when another tab has the saved offices open, and saves once it has closed', async () => {
+    // The store as a second browser tab meets it, before the holders are first read.
+    const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
+    LocalDatabase.useDriver(held);
+    const model = office('100047');
+    await renderRow(model);
+
+    await tapStar();
+    await waitFor(() =>
+      expect(app.services.toast.shown.map((toast) => toast.message)).toEqual([
+        'Saved offices are open in another tab of Kivrel',
+      ]),
+    );
+    expect(star()).toEqual(OUTLINED);
+    expect(model.isSaved).toBe(false);
+    expect(app.services.ads.interstitialLoads).toEqual([]);
+    expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
+
+    held.letGo();
+    saveds = app.supply.read(SavedsViewModel);
+    await waitFor(() => expect(saveds.savedIndexes).toEqual([]));
+    await tapStar();
+    await untilLogged('Postage added to Database');
+    expect(star()).toEqual(FILLED);
+    expect(storedIndexes()).toEqual([100047]);
+    // The checks after each test read the saved offices through the app's own driver.
+    LocalDatabase.useDriver(app.driver);
+    held.closeAll();
+  });
+
   it('offers no saving for an office whose index is not an integer, and still opens its details', async () => {
     await storeBeforehand();
     await renderRow(office(''));
@@ -227,5 +257,29 @@ describe('PostsSmallCard', () => {
     expect(star()).toEqual(FILLED);
     expect(storedIndexes()).toEqual([100047]);
     expect(app.services.ads.interstitialLoads).toEqual([]);
+  });
+});
+
+describe('PostsSmallCard for screen readers', () => {
+  it('names the star after what a tap does and flips its label and checked state with each toggle', async () => {
+    await storeBeforehand();
+    await renderRow(office('100047'), 0.61);
+    expect(screen.getByRole('checkbox', { name: 'Save office 100047', checked: false })).toBeOnTheScreen();
+
+    await tapStar();
+    await untilLogged('Saved: true');
+    expect(screen.getByRole('checkbox', { name: 'Remove office 100047 from saved', checked: true })).toBeOnTheScreen();
+
+    await tapStar();
+    await untilLogged('Saved: false');
+    expect(screen.getByRole('checkbox', { name: 'Save office 100047', checked: false })).toBeOnTheScreen();
+  });
+
+  it('names the row by its office and distance in the current language, and opens the details from it', async () => {
+    await useTestLanguage('ru-RU');
+    await storeBeforehand();
+    await renderRow(office('100047'), 0.61);
+    fireEvent.press(screen.getByRole('button', { name: 'Отделение 100047, 0.61 km' }));
+    expect(await screen.findByText('Информация')).toBeOnTheScreen();
   });
 });

@@ -7,34 +7,28 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { IconButton } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
-import { parseOldIndex } from '../../../../data/repository/database_repository';
 import { formatDistance } from '../../../../data/servis/distance_service';
-import { debugLog, describeError, reportUnhandledError } from '../../../../utils/debug_log';
+import { debugLog, reportUnhandledError } from '../../../../utils/debug_log';
+import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
+import { MyUtils } from '../../../../utils/my_utils';
 import { AdsViewModel } from '../../../../view_model/ads_view_model';
-import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
+import { isSavedOfficesHeldElsewhere, SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { useHolder } from '../../../holders';
 import type { RootStackParamList } from '../../../routes';
 import { colors, fonts } from '../../../theme';
-import { TapZoom } from '../../../widgets/tap_zoom';
+import { useHoverUntilPress } from '../../../widgets/hover_until_press';
+import { useTapZoom } from '../../../widgets/tap_zoom';
 
-/**
- * The integer the store would keep for the office, or null for an index text
- * that is not one (an empty text from a document without the key): such an
- * office can be neither compared with the saved indexes nor saved.
- */
-function storableIndex(oldIndex: string): number | null {
-  try {
-    return parseOldIndex(oldIndex);
-  } catch (error) {
-    debugLog(`Office ${JSON.stringify(oldIndex)} cannot be saved: ${describeError(error)}`);
-    return null;
-  }
-}
+// The row is 7 % of the screen high whatever the text size; its two texts
+// grow with the text-size setting up to this factor and still fit it.
+const ROW_FONT_SCALE = 1.5;
 
 interface SavedMark {
   /** False for an office whose index cannot be stored. */
@@ -55,7 +49,13 @@ interface SavedMark {
  * order it was asked, so that load lands before any toggle of this row.
  */
 function useSavedMark(saveds: SavedsViewModel, oldIndex: string): SavedMark {
-  const [index] = useState(() => storableIndex(oldIndex));
+  // An index text that is not an integer (an empty one from a document without
+  // the key) can be neither compared with the saved indexes nor saved.
+  const [storable] = useState(() => saveds.storableIndex(oldIndex));
+  const index = 'index' in storable ? storable.index : null;
+  useEffect(() => {
+    if ('problem' in storable) debugLog(`Office ${JSON.stringify(oldIndex)} cannot be saved: ${storable.problem}`);
+  }, [storable, oldIndex]);
   const [awaitsIndexes] = useState(() => index !== null && saveds.savedIndexes === null);
   const [isSaved, setIsSaved] = useState(() => index !== null && (saveds.savedIndexes ?? []).includes(index));
 
@@ -76,12 +76,32 @@ function useSavedMark(saveds: SavedsViewModel, oldIndex: string): SavedMark {
   return { canSave: index !== null, isSaved, flip: () => setIsSaved((shown) => !shown) };
 }
 
+/**
+ * A checkbox toggles with the space bar. The browser build's buttons answer
+ * Enter and Space on their own, its other roles only Enter; phones have no
+ * such key to hear.
+ */
+function spaceToggles(toggle: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      // Not also a scroll of the list.
+      event.preventDefault();
+      toggle();
+    },
+  };
+}
+
 export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; distanceKm: number }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const saveds = useHolder(SavedsViewModel);
   const ads = useHolder(AdsViewModel);
   const screen = useScreenSize();
   const { canSave, isSaved, flip } = useSavedMark(saveds, model.oldIndex);
+  const { t } = useTranslation();
+  const { zoom, ...tapZoom } = useTapZoom();
+  const hover = useHoverUntilPress();
 
   // The star changes only once the store has answered; a failing store leaves
   // the star, the record and the log as they were and requests no advertisement.
@@ -93,34 +113,94 @@ export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; dist
     debugLog(`Saved: ${model.isSaved}`);
     ads.getFullScreenAd();
   };
+  // Another tab holding the saved offices is no fault of the star: the user is told, and nothing else changes.
+  const toggleFailed = (error: unknown) => {
+    if (!isSavedOfficesHeldElsewhere(error)) {
+      reportUnhandledError(error);
+      return;
+    }
+    debugLog(`Office ${model.oldIndex} not toggled: the saved offices are open in another tab`);
+    MyUtils.getMyToast(t('Saved offices are open in another tab of Kivrel')).catch(reportUnhandledError);
+  };
 
+  const openDetails = () => navigation.push('FullInfo', { model });
+  const toggle = () => {
+    toggleSaved().catch(toggleFailed);
+  };
+  const shownIndex = displayText(model.oldIndex);
+  const distanceText = formatDistance(distanceKm);
+
+  // The star sits inside the panel but is a control of its own, so the panel
+  // is no button around it: the texts' part is the row's button for keyboards
+  // and screen readers, and the panel itself only catches taps beside the star.
   return (
-    <TapZoom
+    <Pressable
       testID="posts-small-card"
-      onPress={() => navigation.push('FullInfo', { model })}
-      style={[styles.panel, { height: screen.m_h * 0.07, marginTop: screen.s(10), borderRadius: screen.s(14) }]}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onPress={openDetails}
+      {...tapZoom}
     >
-      <IconButton
-        testID="save-star"
-        disabled={!canSave}
-        onPress={() => toggleSaved().catch(reportUnhandledError)}
-        icon={({ size, color }) => (
-          <MaterialIcons name={isSaved ? 'star' : 'star-border'} size={size} color={color} />
-        )}
-        iconColor={isSaved ? colors.white : colors.materialGrey}
-        size={screen.s(26)}
-      />
-      <View style={[styles.texts, { paddingRight: screen.s(16) }]}>
-        <Text style={[styles.index, { fontSize: screen.s(22) }]}>{model.oldIndex}</Text>
-        <Text style={[styles.distance, { fontSize: screen.s(15) }]}>{`~ ${formatDistance(distanceKm)}`}</Text>
-      </View>
-    </TapZoom>
+      <Animated.View
+        style={[
+          styles.panel,
+          { height: screen.m_h * 0.07, marginTop: screen.s(10), borderRadius: screen.s(14) },
+          zoom,
+        ]}
+      >
+        <IconButton
+          testID="save-star"
+          disabled={!canSave}
+          accessibilityLabel={t(isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', {
+            index: shownIndex,
+          })}
+          // A toggle with a state of its own: "checked" while the office is saved.
+          accessibilityRole="checkbox"
+          aria-checked={isSaved}
+          onPress={toggle}
+          {...spaceToggles(toggle)}
+          onPressIn={hover.onPressIn}
+          onHoverOut={hover.onHoverOut}
+          contentStyle={hover.tint}
+          icon={({ size, color }) => (
+            <MaterialIcons name={isSaved ? 'star' : 'star-border'} size={size} color={color} />
+          )}
+          iconColor={isSaved ? colors.white : colors.materialGrey}
+          size={screen.s(26)}
+        />
+        <Pressable
+          testID="open-office"
+          accessibilityRole="button"
+          accessibilityLabel={t('Office {{index}}, {{distance}}', { index: shownIndex, distance: distanceText })}
+          style={[styles.texts, { paddingRight: screen.s(16) }]}
+          onPress={openDetails}
+          {...tapZoom}
+        >
+          <Text
+            style={[styles.index, { fontSize: screen.f(22, ROW_FONT_SCALE) }]}
+            maxFontSizeMultiplier={ROW_FONT_SCALE}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {shownIndex}
+          </Text>
+          <Text
+            style={[styles.distance, { fontSize: screen.f(15, ROW_FONT_SCALE) }]}
+            maxFontSizeMultiplier={ROW_FONT_SCALE}
+            numberOfLines={1}
+          >
+            {`~ ${distanceText}`}
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.card, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  index: { color: colors.white, fontFamily: fonts.signikaSemiBold },
+  texts: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  index: { flexShrink: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },
   distance: { color: colors.white, fontFamily: fonts.ralewayMedium },
 });

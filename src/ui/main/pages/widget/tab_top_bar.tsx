@@ -1,33 +1,72 @@
 /**
  * The top bar of both tabs: the tab's title in the title font and, at the right
  * end, the settings icon, which pushes the settings page without any highlight.
+ * A small badge beside the title can say what the tab shows (the sample data).
+ * A tab may put an icon of its own beside the settings icon (the list tab's search).
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import type { RootStackParamList } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
 
-export function TabTopBar({ title }: { title: string }) {
+// The bar keeps its height whatever the text size; its texts grow up to this factor.
+const BAR_FONT_SCALE = 1.3;
+
+export interface TabTopBarProps {
+  title: string;
+  badge?: string;
+  action?: ReactNode;
+  /**
+   * Whether a tap on the settings icon gives the platform's own feedback (the
+   * click sound of Android), as the saved tab's does; the list tab's gives none.
+   * Neither shows a highlight.
+   */
+  tapFeedback?: boolean;
+}
+
+export function TabTopBar({ title, badge, action, tapFeedback = false }: TabTopBarProps) {
   const { t } = useTranslation();
-  const { s } = useScreenSize();
+  const { s, f } = useScreenSize();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12) }]}>
-      <Text style={[styles.title, { fontSize: s(28) }]}>{title}</Text>
-      <Pressable
-        testID="open-settings"
-        accessibilityRole="button"
-        accessibilityLabel={t('Settings')}
-        hitSlop={s(10)}
-        onPress={() => navigation.push('Settings')}
-      >
-        <SvgIcon name="settings" color={colors.white} size={s(26)} />
-      </Pressable>
+      <View style={styles.titleGroup}>
+        <ScreenTitle style={[styles.title, { fontSize: f(28, BAR_FONT_SCALE) }]} maxFontSizeMultiplier={BAR_FONT_SCALE}>
+          {title}
+        </ScreenTitle>
+        {badge !== undefined && (
+          <Text
+            testID="tab-badge"
+            style={[
+              styles.badge,
+              { fontSize: f(12, BAR_FONT_SCALE), marginLeft: s(10), paddingHorizontal: s(8), paddingVertical: s(2), borderRadius: s(8) },
+            ]}
+            maxFontSizeMultiplier={BAR_FONT_SCALE}
+          >
+            {badge}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.actions, { gap: s(18) }]}>
+        {action}
+        <Pressable
+          testID="open-settings"
+          accessibilityRole="button"
+          accessibilityLabel={t('Settings')}
+          hitSlop={s(10)}
+          android_disableSound={!tapFeedback}
+          onPress={() => navigation.push('Settings')}
+        >
+          <SvgIcon name="settings" color={colors.white} size={s(26)} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -40,4 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   title: { color: colors.white, fontFamily: fonts.lalezar },
+  titleGroup: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  badge: { color: colors.page, backgroundColor: colors.grey, fontFamily: fonts.signika, overflow: 'hidden' },
 });

@@ -1,0 +1,173 @@
+/**
+ * The live feed end to end: the app's cloud source, repository and holder on
+ * the real SDK, against a Firestore-protocol server on this machine.
+ */
+import type { Firestore as AdminFirestore } from '@google-cloud/firestore';
+
+import sample from '../assets/data/mails.json';
+import { KivrelModel } from '../src/data/models/kivrel_model';
+import { KivrelRepository } from '../src/data/repository/kivrel_repository';
+import { CloudMailsSource } from '../src/platform/mails_source/cloud';
+import { clearDebugLog, debugLogLines } from '../src/utils/debug_log';
+import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
+import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
+import { adminClient, appDatabase, eventually, newProjectId, seed, type AppDatabase } from './local_project';
+
+let server: LocalFirestore;
+beforeAll(async () => {
+  server = await startLocalFirestore();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+interface Feed {
+  admin: AdminFirestore;
+  app: AppDatabase;
+  holder: KivrelViewModel;
+}
+
+let open: Feed[] = [];
+
+type Seeded = Parameters<typeof seed>[1];
+
+/** A project with `documents` in its collection, and the holder listening to it. */
+async function openFeed(label: string, documents: Seeded): Promise<Feed> {
+  const projectId = newProjectId(label);
+  const admin = adminClient(server, projectId);
+  if (documents.length > 0) await seed(admin, documents);
+  const app = appDatabase(server, projectId);
+  const feed = { admin, app, holder: new KivrelViewModel(new KivrelRepository(new CloudMailsSource(app.database))) };
+  open.push(feed);
+  return feed;
+}
+
+beforeEach(() => {
+  clearDebugLog();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  for (const { admin, app, holder } of open) {
+    holder.dispose();
+    await app.close();
+    await admin.terminate();
+  }
+  open = [];
+  jest.restoreAllMocks();
+});
+
+const productLines = () => debugLogLines().filter((line) => line.startsWith('ALL PRODUCTS LENGTH:'));
+const indexes = (list: readonly KivrelModel[]) => list.map((mail) => mail.oldIndex);
+
+function office(id: string, oldIndex: string, change: Record<string, unknown> = {}) {
+  return {
+    id,
+    data: {
+      kivrel_id: `uz-${oldIndex}`,
+      address: `Toshkent sh., ${oldIndex}`,
+      phone_number: '+998 71 200 00 00',
+      old_index: oldIndex,
+      new_index: oldIndex,
+      work_day: 5,
+      work_hour: 3918,
+      lat: 41.3,
+      lon: 69.2,
+      ...change,
+    },
+  };
+}
+
+describe('the feed from the cloud collection', () => {
+  it('delivers the seeded collection whole, in the order of the snapshot', async () => {
+    // Written out of order: Firestore gives a collection in the order of its document ids.
+    const documents = sample.documents.slice(0, 300);
+    const { holder } = await openFeed('whole', [...documents].reverse());
+    await eventually(() => holder.mails.length > 0, 'the first snapshot');
+    const byId = [...documents].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    expect(holder.mails.map((mail) => mail.toJson())).toEqual(byId.map(({ data }) => KivrelModel.fromJson(data).toJson()));
+    expect(productLines()).toEqual(['ALL PRODUCTS LENGTH:300']);
+  });
+
+  it('replaces mails with a new snapshot when an office is added, changed or removed', async () => {
+    const { admin, holder } = await openFeed('changes', [office('a', '100001'), office('b', '100002')]);
+    await eventually(() => holder.mails.length === 2, 'the seeded offices');
+    const steps: [string, () => Promise<unknown>, string[], number][] = [
+      ['added', () => admin.collection('mails').doc('c').set(office('c', '100003').data), ['100001', '100002', '100003'], 41.3],
+      ['changed', () => admin.collection('mails').doc('a').update({ lat: 40.1 }), ['100001', '100002', '100003'], 40.1],
+      ['removed', () => admin.collection('mails').doc('b').delete(), ['100001', '100003'], 40.1],
+    ];
+    for (const [what, write, expected, firstLat] of steps) {
+      const before = holder.mails;
+      const lines = productLines().length;
+      await write();
+      await eventually(() => holder.mails !== before, `the snapshot after an office was ${what}`);
+      expect({ what, indexes: indexes(holder.mails), lat: holder.mails[0].lat }).toEqual({ what, indexes: expected, lat: firstLat });
+      expect(productLines()).toHaveLength(lines + 1);
+      expect(before.every((record) => !holder.mails.includes(record))).toBe(true);
+    }
+  });
+
+  it('skips and logs an unreadable document and delivers the others', async () => {
+    const { holder } = await openFeed('unreadable', [
+      office('a', '100001'),
+      office('b', '100002', { lat: '41.3' }),
+      office('c', '100003', { lat: 0, lon: 0 }),
+      office('d', '100004', { lon: 200 }),
+      office('e', '100005', { old_index: 100005 }),
+      office('f', '100006'),
+    ]);
+    await eventually(() => holder.mails.length > 0, 'the first snapshot');
+    expect(indexes(holder.mails)).toEqual(['100001', '100006']);
+    expect(debugLogLines()).toEqual(
+      expect.arrayContaining([
+        'Skipped document b: "lat" must be a number, not string',
+        'Skipped document c: "lat" and "lon" are both 0, which means no position',
+        'Skipped document d: "lon" must lie between -180 and 180, not 200',
+        'Skipped document e: "old_index" must be a text, not integer',
+      ]),
+    );
+    expect(productLines()).toEqual(['ALL PRODUCTS LENGTH:2']);
+  });
+
+  it('gives the holder and the list tab the same data, each from a listener of its own', async () => {
+    const { admin, holder } = await openFeed('two', [office('a', '100001'), office('b', '100002')]);
+    const tabLists: KivrelModel[][] = [];
+    const tab = holder.listenProducts1().listen((list) => tabLists.push(list));
+    try {
+      await eventually(() => holder.mails.length === 2 && tabLists.length > 0, 'both listeners');
+      await admin.collection('mails').doc('c').set(office('c', '100003').data);
+      await eventually(() => holder.mails.length === 3 && tabLists[tabLists.length - 1].length === 3, 'the added office');
+      const tabLatest = tabLists[tabLists.length - 1];
+      expect(tabLatest.map((mail) => mail.toJson())).toEqual(holder.mails.map((mail) => mail.toJson()));
+      // Each stream builds records of its own: the tab sorts and marks without touching the holder's.
+      expect(tabLatest[0]).not.toBe(holder.mails[0]);
+    } finally {
+      tab.cancel();
+    }
+  });
+
+  it('ends its listener on dispose: the server drops the query, and the stream closes with the client', async () => {
+    const { admin, app, holder } = await openFeed('dispose', [office('a', '100001')]);
+    const tab = holder.listenProducts1().listen(() => undefined);
+    await eventually(() => holder.mails.length === 1, 'the first snapshot');
+    expect(server.openListenStreams()).toBeGreaterThanOrEqual(1);
+    const streams = server.openListenStreams();
+    const targets = server.openListenTargets();
+    expect(targets).toBeGreaterThanOrEqual(1);
+
+    holder.dispose();
+    tab.cancel();
+    // The SDK tells the server at once that nobody listens to the query any more.
+    await eventually(() => server.openListenTargets() === targets - 1, 'the server to drop the query');
+    const lines = productLines().length;
+    await admin.collection('mails').doc('b').set(office('b', '100002').data);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(holder.mails).toHaveLength(1);
+    expect(productLines()).toHaveLength(lines);
+
+    // It keeps the idle stream for a while in case of a new listener; closing the client ends it.
+    await app.close();
+    await eventually(() => server.openListenStreams() === streams - 1, 'the server to see the stream close');
+  });
+});

@@ -1,0 +1,493 @@
+/**
+ * The browser build for people who use it with a screen reader, a keyboard or
+ * large text: an axe audit of every screen, the order and visibility of the
+ * keyboard focus, texts that neither spill nor overlap at a text size of 1.5,
+ * and remote texts too long for their boxes.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openApp, type AppPage } from './browser';
+
+const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+// The splash alone stands for 5 s before the main page.
+const MAIN_PAGE_MS = 20000;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+// Covered pages of the stack stay in the document; only the top one is shown.
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+function servedUrl(variable: string): string | null {
+  return process.env[variable] ?? null;
+}
+
+function withQuery(url: string, query: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+function openAtTashkent(url: string = appUrl()): Promise<AppPage> {
+  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, url);
+}
+
+async function untilList(page: Page): Promise<void> {
+  await shown(page.getByTestId('posts-small-card')).first().waitFor({ timeout: MAIN_PAGE_MS });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await untilList(page);
+  await shown(page.getByTestId('open-settings')).click();
+  await shown(page.getByRole('heading', { name: 'Settings' })).waitFor();
+}
+
+async function openSettingsRow(page: Page, row: string, heading: string): Promise<void> {
+  await openSettings(page);
+  await shown(page.getByRole('button', { name: row, exact: true })).click();
+  await shown(page.getByRole('heading', { name: heading })).waitFor();
+}
+
+async function saveFirstRow(page: Page): Promise<void> {
+  await untilList(page);
+  const star = shown(page.getByTestId('save-star')).first();
+  await star.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="save-star"][aria-checked="true"]') !== null);
+}
+
+// ---------------------------------------------------------------------------
+// The audit
+
+/**
+ * Colour pairs of the design that fall short of the contrast rule. The
+ * colours are the product's own, so the rule is left out for these elements
+ * alone, in a second run that checks nothing but contrast; every other
+ * element is checked for contrast, and every other rule runs everywhere.
+ */
+const CONTRAST_EXCEPTIONS: readonly string[] = [
+  // The exit dialog's "Quit": Material red #F44336 on the card colour #1C2632, 4.15:1 (4.5:1 wanted).
+  '[data-testid="exit-quit"]',
+];
+
+interface Violation {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+async function seriousViolations(page: Page): Promise<Violation[]> {
+  const collect = (results: Awaited<ReturnType<AxeBuilder['analyze']>>): Violation[] =>
+    results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: String(violation.impact),
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  const everyRule = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of CONTRAST_EXCEPTIONS) contrast = contrast.exclude(selector);
+  return [...collect(everyRule), ...collect(await contrast.analyze())];
+}
+
+interface AuditedScreen {
+  name: string;
+  /** From a fresh start at a position in Tashkent to the screen, shown. */
+  reach: (page: Page) => Promise<void>;
+  /** A build of its own, when the screen needs one; skipped where the build does not exist. */
+  url?: () => string | null;
+  /** Opened anew after the first start (a start that finds the connection gone). */
+  secondStart?: boolean;
+}
+
+const SCREENS: readonly AuditedScreen[] = [
+  { name: 'the splash', reach: (page) => shown(page.getByTestId('splash-page')).waitFor() },
+  { name: 'the offices list', reach: untilList },
+  {
+    name: 'the office details',
+    reach: async (page) => {
+      await untilList(page);
+      await shown(page.getByTestId('open-office')).first().click();
+      await shown(page.getByRole('heading', { name: 'Information' })).waitFor();
+    },
+  },
+  {
+    name: 'the saved tab with nothing saved',
+    reach: async (page) => {
+      await untilList(page);
+      await shown(page.getByTestId('tab-saved')).click();
+      await shown(page.getByTestId('nothing-saved')).waitFor();
+    },
+  },
+  {
+    name: 'the saved tab with an office',
+    reach: async (page) => {
+      await saveFirstRow(page);
+      await shown(page.getByTestId('tab-saved')).click();
+      await shown(page.getByTestId('saved-card')).first().waitFor();
+    },
+  },
+  { name: 'the settings', reach: openSettings },
+  { name: 'the language screen', reach: (page) => openSettingsRow(page, 'Language', 'Language') },
+  { name: 'the about screen', reach: (page) => openSettingsRow(page, 'About application', 'About Aplication') },
+  { name: 'the contributors', reach: (page) => openSettingsRow(page, 'Contributors', 'Contributors') },
+  {
+    name: 'the exit dialog',
+    reach: async (page) => {
+      await openSettings(page);
+      await shown(page.getByTestId('quit-card')).click();
+      await shown(page.getByRole('heading', { name: 'Exit?' })).waitFor();
+    },
+  },
+  {
+    name: 'the search with results',
+    reach: async (page) => {
+      await untilList(page);
+      await shown(page.getByTestId('toggle-search')).click();
+      await page.keyboard.type('1001');
+      await shown(page.getByTestId('search-results')).waitFor();
+    },
+  },
+  {
+    name: 'the search that finds nothing',
+    reach: async (page) => {
+      await untilList(page);
+      await shown(page.getByTestId('toggle-search')).click();
+      await page.keyboard.type('zzzzzz');
+      await shown(page.getByTestId('search-empty')).waitFor();
+    },
+  },
+  {
+    name: 'the no-connection view',
+    url: () => servedUrl('KIVREL_E2E_REFUSING_URL'),
+    reach: (page) => shown(page.getByTestId('no-connection')).waitFor({ timeout: MAIN_PAGE_MS }),
+  },
+  {
+    name: 'the kept list shown offline',
+    url: () => servedUrl('KIVREL_E2E_OFFLINE_URL'),
+    secondStart: true,
+    reach: (page) => shown(page.getByTestId('offline-line')).waitFor({ timeout: MAIN_PAGE_MS }),
+  },
+];
+
+describe('the audit finds nothing serious or critical', () => {
+  test.each(SCREENS)('on $name', async ({ reach, url, secondStart }) => {
+    const address = url ? url() : appUrl();
+    if (address === null) return;
+    const app = await openAtTashkent(address);
+    if (secondStart) {
+      await untilList(app.page);
+      await app.page.reload();
+    }
+    await reach(app.page);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await app.context.close();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Keyboard and focus
+
+interface Focused {
+  name: string;
+  role: string;
+  /** Whether the focus is drawn: an outline or a ring of shadow. */
+  visible: boolean;
+}
+
+async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', role: '', visible: false };
+    const style = getComputedStyle(element);
+    const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    return {
+      name: (element.getAttribute('aria-label') ?? element.innerText ?? '').trim(),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      visible: outlined || style.boxShadow !== 'none',
+    };
+  });
+}
+
+/** The controls the Tab key reaches one after the other, from where the focus is now. */
+async function tabThrough(page: Page, count: number): Promise<Focused[]> {
+  const seen: Focused[] = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+describe('the keyboard', () => {
+  test('reaches the settings in reading order with the focus drawn, and the exit dialog gives it back to the quit card', async () => {
+    const app = await openAtTashkent();
+    const { page } = app;
+    await openSettings(page);
+    // Opening the screen put the focus on its title.
+    expect(await focused(page)).toMatchObject({ name: 'Settings', role: 'heading' });
+
+    const controls = await tabThrough(page, 7);
+    expect(controls.map(({ name }) => name)).toEqual([
+      'Language',
+      'Rate this app',
+      'Share this app',
+      'Contact support',
+      'About application',
+      'Contributors',
+      'Quit',
+    ]);
+    expect(controls.filter(({ visible }) => !visible)).toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await shown(page.getByRole('heading', { name: 'Exit?' })).waitFor();
+    expect(await focused(page)).toMatchObject({ name: 'Exit?', role: 'heading' });
+    const [cancel] = await tabThrough(page, 1);
+    expect(cancel).toMatchObject({ name: 'Cancel', role: 'button', visible: true });
+
+    await page.keyboard.press('Space');
+    await shown(page.getByRole('heading', { name: 'Exit?' })).waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'quit-card');
+    expect(await focused(page)).toMatchObject({ name: 'Quit', visible: true });
+    await app.context.close();
+  });
+
+  test('goes from the title of the list over the card to the rows, and toggles a star and opens a row from the keys', async () => {
+    const app = await openAtTashkent();
+    const { page } = app;
+    await untilList(page);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect((await focused(page)).name).toBe('Kivrel');
+
+    const controls = await tabThrough(page, 6);
+    const names = controls.map(({ name }) => name);
+    // The search icon may stand before the settings icon.
+    const settings = names.indexOf('Settings');
+    expect(settings).toBeGreaterThanOrEqual(0);
+    expect(names.slice(settings + 1, settings + 5)).toEqual([
+      'Copy index',
+      'Open in maps',
+      expect.stringMatching(/^Save office \d{6}$/),
+      expect.stringMatching(/^Office \d{6}, \d+\.\d{2} km$/),
+    ]);
+    expect(controls.filter(({ visible }) => !visible)).toEqual([]);
+
+    // Back to the star: Space saves the office, and its name and state say so.
+    await page.keyboard.press('Shift+Tab');
+    const index = /\d{6}/.exec((await focused(page)).name)?.[0];
+    await page.keyboard.press('Space');
+    const star = page.getByRole('checkbox', { name: `Remove office ${index} from saved` });
+    await shown(star).waitFor();
+    expect(await star.getAttribute('aria-checked')).toBe('true');
+
+    // The row itself opens the details with Enter, and the details' title takes the focus.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await shown(page.getByRole('heading', { name: 'Information' })).waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Information');
+    const [navigate, call] = await tabThrough(page, 2);
+    expect([navigate.name, call.name]).toEqual(['Open in maps', 'Call']);
+    await app.context.close();
+  });
+
+  test('marks the selected tab and the checked language', async () => {
+    const app = await openAtTashkent();
+    const { page } = app;
+    await untilList(page);
+    expect(await page.getByRole('tab', { name: 'Mails', selected: true }).count()).toBe(1);
+    await shown(page.getByRole('tab', { name: 'Saved' })).click();
+    await shown(page.getByRole('tab', { name: 'Saved', selected: true })).waitFor();
+
+    await shown(page.getByTestId('open-settings')).click();
+    await shown(page.getByRole('button', { name: 'Language', exact: true })).click();
+    const checked = shown(page.getByRole('radio', { checked: true }));
+    await checked.waitFor();
+    expect(await checked.getAttribute('aria-label')).toBe('EN, USA');
+    await app.context.close();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Hover
+
+async function backgroundOf(element: Locator): Promise<string> {
+  // The kit fades its hover tint in and out over 150 ms.
+  await element.page().waitForTimeout(300);
+  return element.evaluate((node) => getComputedStyle(node).backgroundColor);
+}
+
+const NO_TINT = 'rgba(0, 0, 0, 0)';
+
+describe('the hover tint', () => {
+  test('of the star and the bottom bar shows while a mouse rests there and is gone after a click', async () => {
+    const app = await openAtTashkent();
+    const { page } = app;
+    await untilList(page);
+    const star = shown(page.getByTestId('save-star')).first();
+    await star.hover();
+    expect(await backgroundOf(star)).not.toBe(NO_TINT);
+    await star.click();
+    expect(await backgroundOf(star)).toBe(NO_TINT);
+    // Leaving and coming back is a new hover.
+    await page.mouse.move(5, 400);
+    await star.hover();
+    expect(await backgroundOf(star)).not.toBe(NO_TINT);
+
+    const savedTab = shown(page.getByTestId('tab-saved'));
+    await savedTab.click();
+    expect(await backgroundOf(savedTab)).toBe(NO_TINT);
+    await app.context.close();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Large text
+
+interface TextBox {
+  text: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** The text is wider than its box: cut off rather than wrapped or ended with an ellipsis. */
+  clipped: boolean;
+}
+
+/** Every text drawn inside the element (innermost text elements only), with its box. */
+async function textBoxes(element: Locator): Promise<{ box: TextBox; texts: TextBox[] }> {
+  return element.evaluate((root) => {
+    const boxOf = (node: Element): TextBox => {
+      const rect = node.getBoundingClientRect();
+      const html = node as HTMLElement;
+      return {
+        text: (html.innerText ?? '').trim(),
+        left: rect.left,
+        top: rect.top,
+        right: rect.right,
+        bottom: rect.bottom,
+        clipped: html.scrollWidth > html.clientWidth + 1,
+      };
+    };
+    // React Native Web draws every Text with dir="auto"; a text inside a text is part of it.
+    const texts = [...root.querySelectorAll('[dir="auto"]')].filter((node) => {
+      const outer = node.parentElement?.closest('[dir="auto"]');
+      return !outer || !root.contains(outer);
+    });
+    return {
+      box: boxOf(root),
+      texts: texts.map(boxOf).filter(({ text, right, left }) => text !== '' && right > left),
+    };
+  });
+}
+
+function overlaps(a: TextBox, b: TextBox): boolean {
+  // A pixel of rounding is no overlap.
+  return a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+}
+
+/**
+ * What is wrong with the texts of the element: clipped, outside it, or over
+ * one another. Texts of an element that scrolls may lie below its end.
+ */
+async function textTrouble(element: Locator, { scrolls = false } = {}): Promise<string[]> {
+  const { box, texts } = await textBoxes(element);
+  const trouble: string[] = texts.length === 0 ? ['no texts found'] : [];
+  for (const [position, text] of texts.entries()) {
+    if (text.clipped) trouble.push(`clipped: ${text.text}`);
+    const across = text.left < box.left - 1 || text.right > box.right + 1;
+    const down = !scrolls && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
+    if (across || down) {
+      trouble.push(`outside: ${text.text}`);
+    }
+    for (const other of texts.slice(position + 1)) {
+      if (overlaps(text, other)) trouble.push(`overlap: ${text.text} / ${other.text}`);
+    }
+  }
+  return trouble;
+}
+
+async function fontSizeOf(element: Locator): Promise<number> {
+  return element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+}
+
+describe('at a text size of 1.5', () => {
+  const large = () => withQuery(appUrl(), 'fontScale=1.5');
+
+  test('the card, the rows, the details and the settings show every text whole and apart', async () => {
+    const app = await openAtTashkent(large());
+    const { page } = app;
+    await untilList(page);
+    // The setting took: the list's heading, which can grow, is 1.5 times its usual size.
+    const heading = shown(page.getByText('Others', { exact: true }));
+    const headingSize = await fontSizeOf(heading);
+
+    expect(await textTrouble(shown(page.getByTestId('postage-card')))).toEqual([]);
+    const rows = shown(page.getByTestId('posts-small-card'));
+    for (let position = 0; position < 5; position += 1) {
+      expect(await textTrouble(rows.nth(position))).toEqual([]);
+    }
+
+    // The toast keeps its fixed size.
+    await shown(page.getByTestId('copy-index')).click();
+    const toast = shown(page.getByText('Text copied to clipboard', { exact: true }));
+    await toast.waitFor();
+    expect(await fontSizeOf(toast)).toBe(16);
+
+    await rows.first().getByTestId('open-office').click();
+    await shown(page.getByRole('heading', { name: 'Information' })).waitFor();
+    const details = shown(page.getByTestId('office-details'));
+    expect(await textTrouble(details, { scrolls: true })).toEqual([]);
+    await page.goBack();
+
+    await shown(page.getByTestId('open-settings')).click();
+    await shown(page.getByRole('heading', { name: 'Settings' })).waitFor();
+    expect(await textTrouble(shown(page.getByTestId('settings-column')))).toEqual([]);
+    await app.context.close();
+
+    const usual = await openAtTashkent();
+    await untilList(usual.page);
+    expect(headingSize / (await fontSizeOf(shown(usual.page.getByText('Others', { exact: true }))))).toBeCloseTo(1.5, 2);
+    await usual.context.close();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Remote texts too long for their boxes
+
+/** Puts a text into the element as the remote record could hold it; layout follows at once. */
+async function replaceText(element: Locator, text: string): Promise<void> {
+  await element.evaluate((node, replacement) => {
+    node.textContent = replacement;
+  }, text);
+}
+
+const LONG_WORD = 'Toshkentshahri'.repeat(6);
+const LONG_NUMBER = '+99871'.repeat(8);
+
+describe('a remote text without breaks', () => {
+  test('stays inside the card and the details, and leaves the labels clear', async () => {
+    const app = await openAtTashkent();
+    const { page } = app;
+    await untilList(page);
+    const card = shown(page.getByTestId('postage-card'));
+    await replaceText(card.getByTestId('card-address'), LONG_WORD);
+    await replaceText(card.getByTestId('card-phone'), LONG_NUMBER);
+    expect(await textTrouble(card)).toEqual([]);
+
+    await shown(page.getByTestId('open-office')).first().click();
+    await shown(page.getByRole('heading', { name: 'Information' })).waitFor();
+    const details = shown(page.getByTestId('office-details'));
+    await replaceText(details.getByTestId('details-address'), LONG_WORD);
+    await replaceText(details.getByTestId('details-phone'), LONG_NUMBER);
+    expect(await textTrouble(details, { scrolls: true })).toEqual([]);
+    await app.context.close();
+  });
+});

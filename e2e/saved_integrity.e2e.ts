@@ -1,0 +1,234 @@
+/**
+ * Saved offices under a quick or impatient hand, and in two tabs at once: no
+ * office is stored twice, none comes back, none is lost.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+
+const FILLED_STAR = String.fromCodePoint(glyphs.star);
+const EMPTY_STAR = String.fromCodePoint(glyphs['star-border']);
+
+const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+const SPLASH_MS = 5000;
+const HELD_LINE = 'Saved offices are open in another tab of Kivrel';
+const AD_CLOSE = 'Test advertisement — tap to close';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+function openAtTashkent(): Promise<AppPage> {
+  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
+}
+
+function rows(page: Page): Locator {
+  return page.getByTestId('posts-small-card');
+}
+
+function savedCards(page: Page): Locator {
+  return page.getByTestId('postage-card');
+}
+
+async function oldIndexOf(element: Locator): Promise<string> {
+  const index = /\b\d{6}\b/.exec(await element.innerText())?.[0];
+  if (!index) throw new Error(`No old index in: ${await element.innerText()}`);
+  return index;
+}
+
+function rowOf(page: Page, oldIndex: string): Locator {
+  return rows(page).filter({ hasText: oldIndex });
+}
+
+async function starOf(page: Page, oldIndex: string): Promise<string> {
+  return (await rowOf(page, oldIndex).getByTestId('save-star').innerText()).trim();
+}
+
+async function untilListShown(page: Page): Promise<void> {
+  await rows(page).first().waitFor({ timeout: SPLASH_MS + 15000 });
+}
+
+function logged(app: AppPage, line: string): number {
+  return app.logLines.filter((entry) => entry === line).length;
+}
+
+async function untilLoggedTimes(app: AppPage, line: string, times: number): Promise<void> {
+  await waitForLogLine(app, () => logged(app, line) >= times);
+}
+
+/**
+ * Taps the star `times` times within one task of the page, so all of them land
+ * before the browser paints a frame, and before the store has answered any.
+ */
+async function burstOfTaps(page: Page, oldIndex: string, times: number): Promise<void> {
+  const star = rowOf(page, oldIndex).getByTestId('save-star');
+  await star.evaluate((element, count) => {
+    for (let tap = 0; tap < count; tap += 1) (element as HTMLElement).click();
+  }, times);
+}
+
+/** Saves offices one at a time, each once the one before has been answered. */
+async function saveOneByOne(app: AppPage, oldIndexes: string[]): Promise<void> {
+  for (const [at, oldIndex] of oldIndexes.entries()) {
+    await burstOfTaps(app.page, oldIndex, 1);
+    await untilLoggedTimes(app, 'Saved: true', at + 1);
+  }
+  await untilLoggedTimes(app, 'Postage added to Database', oldIndexes.length);
+}
+
+/** Every full-screen advertisement the saves showed, closed. */
+async function closeAdvertisements(page: Page): Promise<void> {
+  const close = page.getByText(AD_CLOSE);
+  while ((await close.count()) > 0) await close.first().click();
+}
+
+const INDEX_LIST = /^\[[\d, ]*\]$/;
+
+/**
+ * The stored indexes after a reload, duplicates included, as texts: the list
+ * tab logs the saved indexes it marks its rows with when it is built. It is
+ * built again after a visit to the saved tab, whose join lands after the
+ * indexes, so the line it writes then holds what the store holds.
+ */
+async function storedAfterReload(app: AppPage): Promise<string[]> {
+  const { page } = app;
+  await page.reload();
+  await untilListShown(page);
+  await page.getByTestId('tab-saved').click();
+  await page.locator('[data-testid="postage-card"], [data-testid="nothing-saved"]').first().waitFor();
+  app.logLines.length = 0;
+  await page.getByTestId('tab-mails').click();
+  const line = await waitForLogLine(app, (entry) => INDEX_LIST.test(entry));
+  return line.slice(1, -1).split(', ').filter((text) => text !== '');
+}
+
+async function swipe(page: Page, card: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('The card to swipe is not on the page');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = from + (direction === 'left' ? -1 : 1) * box.width * 0.75;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+function errorsOf(app: AppPage): string[] {
+  return app.logLines.filter((line) => /Unhandled error|Invalid VFS state|NoModificationAllowedError/.test(line));
+}
+
+describe.each([7, 8])('a burst of %i taps on one star, faster than a frame', (taps) => {
+  test('stores the office once or not at all, as the star shows, and so after a reload', async () => {
+    const app = await openAtTashkent();
+    const { page } = app;
+    await untilListShown(page);
+    const office = await oldIndexOf(rows(page).nth(1));
+
+    await burstOfTaps(page, office, taps);
+    await waitForLogLine(app, () => app.logLines.filter((line) => line.startsWith('Saved: ')).length >= taps);
+    const writes = () => logged(app, 'Postage added to Database') + logged(app, 'Postage has been deleted');
+    await waitForLogLine(app, () => writes() >= taps);
+    const savedAtEnd = taps % 2 === 1;
+    expect(logged(app, 'Postage added to Database')).toBe(Math.ceil(taps / 2));
+    expect(logged(app, 'Postage has been deleted')).toBe(Math.floor(taps / 2));
+    await closeAdvertisements(page);
+    expect(await starOf(page, office)).toBe(savedAtEnd ? FILLED_STAR : EMPTY_STAR);
+
+    expect(await storedAfterReload(app)).toEqual(savedAtEnd ? [String(Number(office))] : []);
+    expect(await starOf(page, office)).toBe(savedAtEnd ? FILLED_STAR : EMPTY_STAR);
+    await page.getByTestId('tab-saved').click();
+    if (savedAtEnd) {
+      await savedCards(page).first().waitFor();
+      expect(await savedCards(page).count()).toBe(1);
+    } else {
+      await page.getByTestId('nothing-saved').waitFor();
+    }
+    expect(errorsOf(app)).toEqual([]);
+    await app.context.close();
+  }, 90000);
+});
+
+test('swipes 50 ms apart on the saved tab each remove their office, for good', async () => {
+  const app = await openAtTashkent();
+  const { page } = app;
+  await untilListShown(page);
+  const offices: string[] = [];
+  for (let at = 0; at < 4; at += 1) offices.push(await oldIndexOf(rows(page).nth(at + 1)));
+  await saveOneByOne(app, offices);
+  await closeAdvertisements(page);
+  await page.getByTestId('tab-saved').click();
+  await savedCards(page).nth(3).waitFor();
+
+  await swipe(page, savedCards(page).nth(0), 'left');
+  await page.waitForTimeout(50);
+  await swipe(page, savedCards(page).nth(2), 'right');
+
+  await untilLoggedTimes(app, 'Postage has been deleted', 2);
+  await page.waitForTimeout(800);
+  expect(await savedCards(page).count()).toBe(2);
+  const left = [await oldIndexOf(savedCards(page).nth(0)), await oldIndexOf(savedCards(page).nth(1))];
+  expect(left).toEqual([offices[1], offices[3]]);
+
+  expect(await storedAfterReload(app)).toEqual([offices[1], offices[3]].map((text) => String(Number(text))));
+  expect(errorsOf(app)).toEqual([]);
+  await app.context.close();
+}, 120000);
+
+test('a reload 50 ms after a swipe keeps the removal', async () => {
+  const app = await openAtTashkent();
+  const { page } = app;
+  await untilListShown(page);
+  const offices = [await oldIndexOf(rows(page).nth(1)), await oldIndexOf(rows(page).nth(2))];
+  await saveOneByOne(app, offices);
+  await closeAdvertisements(page);
+  await page.getByTestId('tab-saved').click();
+  await savedCards(page).nth(1).waitFor();
+
+  await swipe(page, savedCards(page).nth(0), 'left');
+  await page.waitForTimeout(50);
+
+  expect(await storedAfterReload(app)).toEqual([String(Number(offices[1]))]);
+  await app.context.close();
+}, 90000);
+
+test('a second tab says the saved offices are open elsewhere, and takes them over when the first tab closes', async () => {
+  const first = await openAtTashkent();
+  await untilListShown(first.page);
+  const office = await oldIndexOf(rows(first.page).nth(1));
+  await saveOneByOne(first, [office]);
+
+  // A second tab of the same browser profile: it shares the first one's storage.
+  const page = await first.context.newPage();
+  const second: AppPage = { context: first.context, page, logLines: [], outsideRequests: [] };
+  page.on('console', (message) => second.logLines.push(message.text()));
+  await page.goto(appUrl());
+  await untilListShown(page);
+
+  await burstOfTaps(page, office, 1);
+  await page.getByText(HELD_LINE).waitFor();
+  expect(await starOf(page, office)).toBe(EMPTY_STAR);
+  await page.getByTestId('tab-saved').click();
+  await page.getByTestId('saved-held-elsewhere').getByText(HELD_LINE).waitFor();
+
+  await first.page.close();
+  await savedCards(page).first().waitFor({ timeout: 15000 });
+  expect(await oldIndexOf(savedCards(page).first())).toBe(office);
+  expect(await page.getByTestId('saved-held-elsewhere').count()).toBe(0);
+
+  // The tab now owns the saved offices: a save there is stored.
+  await page.getByTestId('tab-mails').click();
+  await untilListShown(page);
+  const another = await oldIndexOf(rows(page).nth(2));
+  await burstOfTaps(page, another, 1);
+  await untilLoggedTimes(second, 'Postage added to Database', 1);
+  expect(errorsOf(second)).toEqual([]);
+  await first.context.close();
+}, 120000);

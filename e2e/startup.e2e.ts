@@ -1,0 +1,98 @@
+/**
+ * What a cold start loads, in the browser build: the splash draws from the
+ * main script and its one font, the sample offices come as a data file of
+ * their own while it shows, and the main page draws in its own fonts.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openApp, waitForLogLine } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Whether the page has loaded the font of that family (not merely fallen back to another one). */
+const fontLoaded = (page: Page, family: string) =>
+  page.evaluate(
+    (name) => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === name && face.status === 'loaded'),
+    family,
+  );
+
+test('the splash draws its animation as vector shapes and its title in its font, with no request leaving the machine', async () => {
+  const app = await openApp(browser);
+  const splash = app.page.getByTestId('splash-page');
+  await app.page.getByText('Kivrel', { exact: true }).waitFor();
+
+  expect(await splash.locator('svg path').count()).toBeGreaterThan(0);
+  expect(await splash.locator('canvas').count()).toBe(0);
+  expect(await fontLoaded(app.page, 'Raleway_500Medium')).toBe(true);
+  expect(app.outsideRequests).toEqual([]);
+  await app.context.close();
+});
+
+test('the sample offices come as a data file while the splash shows, not inside the script', async () => {
+  const files: { url: string; at: number }[] = [];
+  const context = await browser.newContext({ viewport: { width: 412, height: 840 } });
+  const page = await context.newPage();
+  page.on('requestfinished', (request) => files.push({ url: request.url(), at: Date.now() }));
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  await page.goto(appUrl());
+  await page.getByTestId('splash-page').waitFor();
+  const app = { context, page, logLines, outsideRequests: [] };
+
+  const sample = await (async () => {
+    for (let tries = 0; tries < 50; tries++) {
+      const found = files.find((file) => file.url.endsWith('.offices'));
+      if (found) return found;
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`no sample file was fetched; requests: ${files.map((file) => file.url).join(', ')}`);
+  })();
+  // Fetched with the splash still up: the feed is subscribed only after it.
+  expect(await page.getByTestId('splash-page').count()).toBe(1);
+  await waitForLogLine(app, (line) => line === 'ALL PRODUCTS LENGTH:3000');
+
+  const scriptUrls = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((script) => (script as HTMLScriptElement).src),
+  );
+  const collection = (await (await fetch(sample.url)).json()) as { documents: { id: string }[] };
+  const scripts = await Promise.all(scriptUrls.map(async (url) => (await fetch(url)).text()));
+  expect(collection.documents).toHaveLength(3000);
+  for (const script of scripts) expect(script).not.toContain(collection.documents[0].id);
+  await context.close();
+});
+
+test('the main page draws in its own fonts from its first frame', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 840 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 41.3111, longitude: 69.2797 },
+  });
+  const page = await context.newPage();
+  // Notes, when the heading of the list first stands in the page, which of the
+  // page's fonts were there.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.body || !document.body.innerText.includes('Others')) return;
+      observer.disconnect();
+      (window as { fontsAtMain?: string[] }).fontsAtMain = [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, ''));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto(appUrl());
+  await page.getByText('Others').waitFor({ timeout: 15000 });
+
+  const loaded = await page.evaluate(() => (window as { fontsAtMain?: string[] }).fontsAtMain ?? []);
+  // The title of the tab and the heading of the list.
+  expect(loaded).toEqual(expect.arrayContaining(['Lalezar_400Regular', 'Signika_400Regular']));
+  await context.close();
+});

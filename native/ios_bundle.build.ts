@@ -1,0 +1,3 @@
+import { describeBundle } from './bundle_export';
+
+describeBundle('ios');

@@ -1,0 +1,47 @@
+/**
+ * Runs the Expo CLI offline on a copy of the project, the way a phone build
+ * starts: a bundle export or the generation of the native projects.
+ */
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+// What a copy leaves out: installed packages (linked instead), outputs, native folders.
+const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
+
+export function expo(args: string[], cwd: string): Promise<string> {
+  const cli = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  return new Promise((resolve, reject) => {
+    const child = spawn(cli, args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`expo ${args.join(' ')} failed with code ${code}\n${output}`)),
+    );
+  });
+}
+
+/** A throw-away copy of the project, for commands that write into it. */
+export function copyProject(): { root: string; remove: () => void } {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'kivrel-phone-'));
+  cpSync(projectRoot, root, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(projectRoot, source).split(path.sep)[0]),
+  });
+  symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+export function temporaryFolder(prefix: string): { folder: string; remove: () => void } {
+  const folder = mkdtempSync(path.join(os.tmpdir(), prefix));
+  return { folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}

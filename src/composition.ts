@@ -1,0 +1,38 @@
+/**
+ * The composition root: the one place where the facilities, the stores and the
+ * state holders are put together. Start-up calls it with the device's adapters,
+ * the component tests with stand-ins, so both run the same wiring.
+ */
+import { LocalDatabaseRepository } from './data/repository/database_repository';
+import { KivrelRepository } from './data/repository/kivrel_repository';
+import { LocalDatabase } from './data/servis/database_service';
+import type { MailsSource } from './platform/mails_source/types';
+import type { PlatformServices } from './platform/services';
+import { MapUtils } from './utils/map_util';
+import { MyUtils } from './utils/my_utils';
+import { AdsViewModel } from './view_model/ads_view_model';
+import { HolderSupply } from './view_model/holder_supply';
+import { KivrelViewModel } from './view_model/kivrel_view_model';
+import { SavedsViewModel } from './view_model/saveds_view_model';
+import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model/feed_origin_view_model';
+
+/** The launchers and the toast are static utilities; they are handed their facilities here. */
+export function wireUtilities(services: PlatformServices): void {
+  MapUtils.useLinks(services.links);
+  MyUtils.useToast(services.toast);
+}
+
+/** Wires the services and gives the supply of the three holders, each built on its first read. */
+export function composeApp(
+  services: PlatformServices,
+  source: MailsSource,
+  origin: FeedOrigin = NO_KEPT_LIST,
+): HolderSupply {
+  wireUtilities(services);
+  LocalDatabase.useDriver(services.sqlite);
+  return new HolderSupply()
+    .provide(AdsViewModel, () => new AdsViewModel(services.ads))
+    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
+    .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()))
+    .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin));
+}

@@ -1,0 +1,199 @@
+/**
+ * The kept offices list: the last good snapshot of the feed, kept on the device
+ * so that the list tab has something to show without a connection. It has a
+ * file of its own, "offices-cache.db" beside "saved.db", so that the saved
+ * offices' file never changes shape for it.
+ *
+ * The list is kept with its source (the sample, or the cloud project's id) and
+ * read back only for the same source: made-up offices must never pass for a
+ * real offline list. Keeping never holds up the caller; when snapshots come
+ * faster than they are written, only the latest one is written. A store that
+ * cannot be opened (a second browser tab, whose first tab holds the file)
+ * means no kept list, not an error.
+ */
+import type { MailDocument } from '../../platform/mails_source/types';
+import type { SqliteConnection, SqliteDriver, SqliteRow } from '../../platform/sqlite/types';
+import { debugLog, describeError } from '../../utils/debug_log';
+
+export const CACHE_FILE_NAME = 'offices-cache.db';
+
+const SCHEMA_VERSION = 1;
+const TABLE_NAME = 'KeptOffices';
+// One row only: a newer snapshot replaces the older one.
+const CREATE_TABLE = `CREATE TABLE ${TABLE_NAME} (
+  slot INTEGER PRIMARY KEY CHECK (slot = 1),
+  source TEXT NOT NULL,
+  keptAt INTEGER NOT NULL,
+  documents TEXT NOT NULL
+)`;
+
+export interface KeptList {
+  /** The sample ("sample") or the cloud project's id. */
+  source: string;
+  keptAt: Date;
+  documents: MailDocument[];
+}
+
+/** A snapshot as the feed delivered it. */
+export interface DeliveredSnapshot {
+  documents: readonly MailDocument[];
+  /** Whether the client gave it from its own local cache, without the server. */
+  fromCache: boolean;
+}
+
+/**
+ * Only a list the server gave, with offices in it, is worth keeping: an
+ * offline client answers from its local cache, often with nothing at all.
+ */
+export function isWorthKeeping(snapshot: DeliveredSnapshot): boolean {
+  return !snapshot.fromCache && snapshot.documents.length > 0;
+}
+
+/** The file beside "saved.db", in the platform's folder for database files. */
+export function cacheFilePath(folder: string): string {
+  if (folder === '') return CACHE_FILE_NAME;
+  return `${folder.replace(/\/+$/, '')}/${CACHE_FILE_NAME}`;
+}
+
+function isMailDocument(value: unknown): value is MailDocument {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, data } = value as { id?: unknown; data?: unknown };
+  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/** The stored documents, or null for a text that is not a list of documents. */
+function readDocuments(text: string): MailDocument[] | null {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed) || !parsed.every(isMailDocument)) return null;
+  return parsed;
+}
+
+function readRow(row: SqliteRow): { source: string; keptAt: number; documents: string } | null {
+  const { source, keptAt, documents } = row;
+  if (typeof source !== 'string' || typeof keptAt !== 'number' || typeof documents !== 'string') return null;
+  return { source, keptAt, documents };
+}
+
+interface PendingWrite {
+  source: string;
+  documents: readonly MailDocument[];
+  keptAt: Date;
+}
+
+export class OfficesCache {
+  private connection: Promise<SqliteConnection | null> | null = null;
+  private pending: PendingWrite | null = null;
+  private writing: Promise<void> | null = null;
+  // The text last written, so that the same snapshot delivered to several
+  // listeners is written once.
+  private lastWritten: string | null = null;
+
+  constructor(private readonly driver: SqliteDriver) {}
+
+  /** The kept list of `source`, or null: nothing kept, kept for another source, or no store. */
+  async read(source: string): Promise<KeptList | null> {
+    const database = await this.open();
+    if (!database) return null;
+    try {
+      const rows = await database.query(`SELECT source, keptAt, documents FROM ${TABLE_NAME} WHERE slot = 1`);
+      const row = rows[0] === undefined ? null : readRow(rows[0]);
+      if (!row) return null;
+      if (row.source !== source) {
+        debugLog(`The kept offices list is of another source (${row.source}); not shown`);
+        return null;
+      }
+      const documents = readDocuments(row.documents);
+      if (!documents || documents.length === 0) {
+        debugLog('The kept offices list cannot be read; not shown');
+        return null;
+      }
+      return { source, keptAt: new Date(row.keptAt), documents };
+    } catch (error) {
+      debugLog(`Reading the kept offices list failed: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Keeps the snapshot of `source` when it is worth keeping, later and without
+   * holding up the caller. A failed write is logged and the older list stays.
+   */
+  keep(source: string, snapshot: DeliveredSnapshot, keptAt: Date = new Date()): void {
+    if (!isWorthKeeping(snapshot)) return;
+    this.pending = { source, documents: snapshot.documents, keptAt };
+    this.writing ??= this.writeLatest().finally(() => {
+      this.writing = null;
+    });
+  }
+
+  /** Waits until every snapshot handed to `keep` so far has been written or given up. */
+  async settled(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  private async writeLatest(): Promise<void> {
+    // The list is on its way to the screen first; the write comes after.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.pending) {
+      const { source, documents, keptAt } = this.pending;
+      this.pending = null;
+      try {
+        const text = JSON.stringify(documents);
+        const key = `${source}\n${text}`;
+        if (key === this.lastWritten) continue;
+        const database = await this.open();
+        if (!database) return;
+        await database.run(
+          `INSERT OR REPLACE INTO ${TABLE_NAME} (slot, source, keptAt, documents) VALUES (1, ?, ?, ?)`,
+          [source, keptAt.getTime(), text],
+        );
+        this.lastWritten = key;
+        debugLog(`Kept ${documents.length} offices for a start without a connection`);
+      } catch (error) {
+        debugLog(`Keeping the offices list failed: ${describeError(error)}`);
+      }
+    }
+  }
+
+  /** The connection, opened once; null for good when the store cannot be opened in this run. */
+  private open(): Promise<SqliteConnection | null> {
+    this.connection ??= this.openStore().catch((error: unknown) => {
+      debugLog(`The kept offices list is not available: ${describeError(error)}`);
+      return null;
+    });
+    return this.connection;
+  }
+
+  private async openStore(): Promise<SqliteConnection> {
+    const path = cacheFilePath(await this.driver.databaseFolder());
+    try {
+      return await this.openAt(path);
+    } catch (error) {
+      // A damaged cache is only a lost copy: set it aside and start afresh.
+      if (!this.driver.isNotADatabase(error)) throw error;
+      const outcome = await this.driver.setAside(path, `${path}.corrupt-${Date.now()}`);
+      debugLog(`${path} is not a database (${outcome === 'kept' ? 'set aside' : 'removed'}); starting a fresh one`);
+      return this.openAt(path);
+    }
+  }
+
+  private async openAt(path: string): Promise<SqliteConnection> {
+    const connection = await this.driver.open(path);
+    try {
+      if ((await connection.getUserVersion()) !== SCHEMA_VERSION) {
+        // A copy of another shape is simply dropped: it is only a cache.
+        await connection.exclusiveTransaction(async (transaction) => {
+          await transaction.execute(`DROP TABLE IF EXISTS ${TABLE_NAME}`);
+          await transaction.execute(CREATE_TABLE);
+          await transaction.setUserVersion(SCHEMA_VERSION);
+        });
+      }
+      return connection;
+    } catch (error) {
+      await connection.close().catch((closeError: unknown) => {
+        debugLog(`Closing ${CACHE_FILE_NAME} failed (${describeError(closeError)}) after: ${describeError(error)}`);
+      });
+      throw error;
+    }
+  }
+}

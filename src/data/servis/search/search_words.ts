@@ -1,0 +1,38 @@
+/**
+ * How a text becomes the words that search compares: one script, one case,
+ * no apostrophes, and a folded form that hides the usual differences between
+ * the Russian and the Uzbek spelling of the same name.
+ */
+import { transliterateUzbek } from './uzbek_transliteration';
+
+// o‘ o' oʻ o’ o` and the like: people type whichever their keyboard has, and
+// many leave it out, so the search leaves it out too ("ko‘chasi" = "kochasi").
+const APOSTROPHES = /['`´‘’ʻʼʹ′‛]/gu;
+// Anything but a letter or a digit parts words. Spelled out as ranges (Latin
+// with its accented letters, Cyrillic), since \p{L} makes the split several
+// times slower, and this runs over every address of a snapshot.
+const SEPARATORS = /[^0-9a-z\u00c0-\u024f\u0400-\u04ff]+/;
+
+/** The words of a text, in lower-case Uzbek Latin without apostrophes. */
+export function plainWords(text: string): string[] {
+  return transliterateUzbek(text)
+    .replace(APOSTROPHES, '')
+    .split(SEPARATORS)
+    .filter((word) => word.length > 0);
+}
+
+// Russian writes a where Uzbek writes o (Ташкент, Toshkent), k for q and h
+// for x (Самарканд, Samarqand; Бухара, Buxoro): each pair is one letter here.
+const FOLDS: Readonly<Record<string, string>> = { a: 'o', q: 'k', x: 'h' };
+const FOLDED_LETTERS = /[aqx]/g;
+
+/** A plain word with the Russian and Uzbek spellings folded together: "tashkent" and "toshkent" alike give "toshkent". */
+export function foldWord(word: string): string {
+  return word.replace(FOLDED_LETTERS, (letter) => FOLDS[letter]);
+}
+
+const ALL_DIGITS = /^\d+$/;
+
+export function isDigits(word: string): boolean {
+  return ALL_DIGITS.test(word);
+}

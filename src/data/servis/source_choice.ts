@@ -1,0 +1,48 @@
+/**
+ * Which collection a build reads: the configured cloud project, the bundled
+ * sample where the build chose it, or none. The sample is never a silent
+ * fallback: a build with neither says so, naming the settings it lacks.
+ */
+export type SampleFeedMode = 'live' | 'refuse' | 'refuse-after-first';
+
+const SAMPLE_MODES: readonly SampleFeedMode[] = ['live', 'refuse', 'refuse-after-first'];
+
+/** The source id the sample's kept list is stored under; a cloud list is stored under its project id. */
+export const SAMPLE_SOURCE_ID = 'sample';
+
+export type SourceChoice =
+  | { kind: 'cloud'; projectId: string; log: string | null }
+  | { kind: 'sample'; mode: SampleFeedMode; log: string }
+  | { kind: 'none'; log: string };
+
+export interface SourceSettings {
+  /** The project id when a cloud project is fully configured. */
+  cloudProjectId: string | null;
+  missingCloudSettings: readonly string[];
+  /** EXPO_PUBLIC_SAMPLE_FEED as set; empty when unset. */
+  sampleFeed: string;
+}
+
+function sampleMode(value: string): SampleFeedMode | null {
+  return SAMPLE_MODES.find((mode) => mode === value) ?? null;
+}
+
+export function chooseSource({ cloudProjectId, missingCloudSettings, sampleFeed }: SourceSettings): SourceChoice {
+  const mode = sampleMode(sampleFeed);
+  if (cloudProjectId !== null) {
+    const log =
+      sampleFeed === ''
+        ? null
+        : `EXPO_PUBLIC_SAMPLE_FEED is set to "${sampleFeed}", but the cloud project ${cloudProjectId} is configured: reading the cloud`;
+    return { kind: 'cloud', projectId: cloudProjectId, log };
+  }
+  if (mode !== null) return { kind: 'sample', mode, log: `Reading the bundled sample offices (EXPO_PUBLIC_SAMPLE_FEED=${mode})` };
+  const sampleNote =
+    sampleFeed === ''
+      ? 'EXPO_PUBLIC_SAMPLE_FEED is not set'
+      : `EXPO_PUBLIC_SAMPLE_FEED has the unknown value "${sampleFeed}" (${SAMPLE_MODES.join(', ')})`;
+  return {
+    kind: 'none',
+    log: `No office database is configured: ${missingCloudSettings.join(', ')} missing for a cloud project, and ${sampleNote}`,
+  };
+}

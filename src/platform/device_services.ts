@@ -1,0 +1,30 @@
+/**
+ * The real adapters of the platform this bundle was built for: metro picks each
+ * facility's phone or browser twin by its file suffix.
+ */
+import { deviceAds } from './ads';
+import { deviceClipboard } from './clipboard';
+import { deviceLanguage } from './device_language';
+import { deviceExit } from './exit';
+import { deviceLinks } from './links';
+import { location } from './location';
+import type { PlatformServices } from './services';
+import { deviceShareSheet } from './share';
+import { createSqliteDriver } from './sqlite';
+import { deviceToast } from './toast';
+import { translatorStorage } from './translator_storage';
+
+export function deviceServices(): PlatformServices {
+  return {
+    ads: deviceAds,
+    links: deviceLinks,
+    toast: deviceToast,
+    share: deviceShareSheet,
+    clipboard: deviceClipboard,
+    exit: deviceExit,
+    location,
+    sqlite: createSqliteDriver(),
+    translatorStorage,
+    deviceLanguage,
+  };
+}

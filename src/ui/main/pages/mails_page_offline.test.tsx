@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+import { composeApp } from '../../../composition';
+import { setDevicePosition } from '../../../data/servis/distance_service';
+import { keepingMailsSource } from '../../../data/servis/keeping_mails_source';
+import { OfficesCache } from '../../../data/servis/offices_cache';
+import type { MailDocument } from '../../../platform/mails_source/types';
+import { officeDocument } from '../../../platform/testing/fake_mails_source';
+import { SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { OFFLINE_AFTER_MS } from './use_kept_list';
+
+const keptAt = new Date(2025, 11, 20, 14, 5);
+
+// Kept offices at growing distances north of Tashkent, listed out of order.
+const far = officeDocument({ old_index: '100300', lat: 41.6, lon: 69.2797 });
+const near = officeDocument({ old_index: '100100', lat: 41.32, lon: 69.2797 });
+const middle = officeDocument({ old_index: '100200', lat: 41.45, lon: 69.2797 });
+
+let app: TestApp;
+let cache: OfficesCache;
+let listens: number;
+
+/** The app of a build on the sample, whose device kept `kept` at an earlier start. */
+async function startWithKept(kept: MailDocument[]): Promise<void> {
+  const base = createTestApp();
+  cache = new OfficesCache(base.driver);
+  if (kept.length > 0) {
+    cache.keep('sample', { documents: kept, fromCache: false }, keptAt);
+    await cache.settled();
+  }
+  listens = 0;
+  const counted = {
+    listen: (...args: Parameters<typeof base.source.listen>) => {
+      listens += 1;
+      return base.source.listen(...args);
+    },
+  };
+  const supply = composeApp(base.services, keepingMailsSource(counted, cache, 'sample'), {
+    sourceId: 'sample',
+    onSample: true,
+    cache,
+  });
+  app = { ...base, supply };
+}
+
+async function renderTab() {
+  const result = await renderPage(app, 'Main');
+  const saveds = app.supply.read(SavedsViewModel);
+  await waitFor(() => expect(saveds.savedIndexes).not.toBeNull());
+  return result;
+}
+
+const refuse = () => act(async () => app.source.refuse(new Error('Missing or insufficient permissions.')));
+
+// The cards read out as one label each, so their texts are hidden from assistive technology.
+const indexIn = (view: ReturnType<typeof screen.getByTestId>): string =>
+  within(view).getByText(/^\d{6}$/, { includeHiddenElements: true }).props.children as string;
+
+function shownIndexes(): string[] {
+  return [screen.getByTestId('postage-card'), ...screen.queryAllByTestId('posts-small-card')].map(indexIn);
+}
+
+function pullToRefresh(): void {
+  const list = screen.getByTestId('mails-list');
+  const control = list.props.refreshControl as ReactElement<RefreshControlProps>;
+  control.props.onRefresh?.();
+}
+
+beforeEach(async () => {
+  await useTestLanguage('en-US');
+  setDevicePosition(0, 0);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  closeTestApp(app);
+});
+
+describe('an offline start', () => {
+  it('shows the kept list, ordered and marked offline, until a live list replaces it', async () => {
+    await startWithKept([far, near, middle]);
+    await renderTab();
+    await refuse();
+
+    await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Offline · offices as of Dec 20, 14:05');
+    expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
+
+    const fresh = officeDocument({ old_index: '100900', lat: 41.3112, lon: 69.2797 });
+    await act(async () => app.source.snapshot([fresh, ...[far, near, middle]]));
+    await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
+    expect(shownIndexes()[0]).toBe('100900');
+  });
+
+  it('shows the kept list when the stream stays silent for 10 s', async () => {
+    await startWithKept([far, near]);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    await renderTab();
+    await act(async () => undefined);
+    expect(screen.getByTestId('mails-shimmer')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(OFFLINE_AFTER_MS));
+    await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
+    expect(shownIndexes()).toEqual(['100100', '100300']);
+  });
+
+  it('without a kept list shows the no-connection view, whose tap opens a fresh stream', async () => {
+    await startWithKept([]);
+    await renderTab();
+    await refuse();
+    expect(screen.getByText('No connection to the offices list')).toBeOnTheScreen();
+
+    const before = listens;
+    await act(async () => fireEvent.press(screen.getByTestId('no-connection')));
+    expect(listens).toBe(before + 1);
+    await act(async () => app.source.snapshot([near]));
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+    expect(shownIndexes()).toEqual(['100100']);
+  });
+
+  it('marks the list tab of a sample build', async () => {
+    await startWithKept([]);
+    await renderTab();
+    expect(screen.getByTestId('tab-badge')).toHaveTextContent('Sample data');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  beforeEach(async () => {
+    await startWithKept([]);
+    await renderTab();
+    await act(async () => app.source.snapshot([far, near, middle]));
+    expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
+  });
+
+  it('takes the position afresh and orders the list from it', async () => {
+    // Walked north, past the far office.
+    app.services.location.position = { latitude: 41.62, longitude: 69.2797 };
+    await act(async () => pullToRefresh());
+    await act(async () => app.source.snapshot([far, near, middle]));
+    expect(shownIndexes()).toEqual(['100300', '100200', '100100']);
+    expect((screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing).toBe(
+      false,
+    );
+  });
+
+  it('shows the location-off view when the permission is refused', async () => {
+    app.services.location.status = 'denied';
+    app.services.location.statusAfterRequest = 'denied';
+    await act(async () => pullToRefresh());
+    expect(screen.getByTestId('location-off')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * The search row under the list tab's top bar while the search is open: the
+ * field, which takes the keyboard as soon as it appears, and the "open now"
+ * chip beside it, which works with or without a query.
+ */
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useScreenSize } from '../../../../utils/media_query';
+import { colors, fonts } from '../../../theme';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import type { OfficeSearchState } from './office_search_state';
+import { useSearchValue } from './use_search_state';
+
+export function SearchBar({ state }: { state: OfficeSearchState }) {
+  const isOpen = useSearchValue(state, (search) => search.isOpen);
+  return isOpen ? <SearchRow state={state} /> : null;
+}
+
+function SearchRow({ state }: { state: OfficeSearchState }) {
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  const query = useSearchValue(state, (search) => search.query);
+  const openNow = useSearchValue(state, (search) => search.openNow);
+  const placeholder = t('Index or address');
+  const field = useRef<TextInput>(null);
+  // The next query is typed at once, as after opening.
+  const clear = () => {
+    state.setQuery('');
+    field.current?.focus();
+  };
+  return (
+    <View style={[styles.row, { paddingHorizontal: s(12), paddingBottom: s(8), gap: s(8) }]}>
+      <View style={[styles.field, { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(12), gap: s(6) }]}>
+        <TextInput
+          ref={field}
+          testID="search-field"
+          autoFocus
+          value={query}
+          onChangeText={(text) => state.setQuery(text)}
+          placeholder={placeholder}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          selectionColor={colors.accent}
+          style={[styles.input, { fontSize: f(16) }]}
+        />
+        {query.length > 0 && (
+          <Pressable
+            testID="clear-search"
+            accessibilityRole="button"
+            accessibilityLabel={t('Clear search')}
+            hitSlop={s(8)}
+            onPress={clear}
+          >
+            <SvgIcon name="close" color={colors.grey} size={s(18)} />
+          </Pressable>
+        )}
+      </View>
+      <Pressable
+        testID="open-now-chip"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: openNow }}
+        // The browser build reads the state from here only.
+        aria-checked={openNow}
+        onPress={() => state.toggleOpenNow()}
+        style={[
+          styles.chip,
+          openNow && styles.chipOn,
+          { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(14) },
+        ]}
+      >
+        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(15) }]}>{t('Open now')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.page },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
+  input: { flex: 1, alignSelf: 'stretch', color: colors.white, fontFamily: fonts.roboto },
+  chip: { justifyContent: 'center', borderWidth: 1, borderColor: colors.grey, backgroundColor: colors.page },
+  chipOn: { borderColor: colors.accent, backgroundColor: colors.accent },
+  chipText: { color: colors.white, fontFamily: fonts.signika },
+  chipTextOn: { color: colors.page },
+});

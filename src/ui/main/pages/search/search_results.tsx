@@ -1,0 +1,117 @@
+/**
+ * The search results of the list tab, laid over the full list while a query
+ * or "open now" filters it: the matching offices in the usual rows, closest
+ * matches first and nearest first within them. The full list stays mounted
+ * beneath, so closing the search finds it at the place it was left.
+ */
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { KivrelModel } from '../../../../data/models/kivrel_model';
+import { findOffices } from '../../../../data/servis/search/find_offices';
+import { parseQuery } from '../../../../data/servis/search/search_query';
+import { now } from '../../../../utils/clock';
+import { useScreenSize } from '../../../../utils/media_query';
+import { colors, fonts } from '../../../theme';
+import { useStatusTick } from '../../../widgets/status_clock';
+import type { OfficeSearchState } from './office_search_state';
+import { useSearchIndex } from './use_search_index';
+import { useSearchValue } from './use_search_state';
+
+/** How the tab draws its rows, so that a result row is the row of the full list. */
+export type OfficeRowsProps = Pick<
+  FlatListProps<KivrelModel>,
+  'renderItem' | 'keyExtractor' | 'getItemLayout' | 'contentContainerStyle' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+>;
+
+const RESULT_ROWS_FIRST = 6;
+const RESULT_ROWS_PER_BATCH = 3;
+
+interface SearchResultsProps {
+  state: OfficeSearchState;
+  /** The feed's snapshot, which the index is built from. */
+  snapshot: readonly KivrelModel[];
+  /** Every office of the snapshot, nearest first. */
+  ordered: readonly KivrelModel[];
+  rows: OfficeRowsProps;
+}
+
+export function SearchResults({ state, snapshot, ordered, rows }: SearchResultsProps) {
+  const isOpen = useSearchValue(state, (search) => search.isOpen);
+  const isFiltering = useSearchValue(state, (search) => search.isFiltering);
+  // Built once the search opens, so a user who never searches never pays for it.
+  const index = useSearchIndex(snapshot, isOpen);
+  if (!isFiltering) return null;
+  return <Results state={state} index={index} ordered={ordered} rows={rows} />;
+}
+
+function Results({
+  state,
+  index,
+  ordered,
+  rows,
+}: Omit<SearchResultsProps, 'snapshot'> & { index: ReturnType<typeof useSearchIndex> }) {
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  // The field shows each keystroke at once; the rows follow when the thread is
+  // free, and a render that a newer keystroke overtakes is dropped, not finished.
+  const query = useDeferredValue(useSearchValue(state, (search) => search.query));
+  const openNow = useDeferredValue(useSearchValue(state, (search) => search.openNow));
+  // "Open now" is read from the clock at each build; the screen's status clock
+  // builds this again on the full hour.
+  useStatusTick();
+  const { weekday, hour } = now();
+  const waitsForIndex = index === null && parseQuery(query).kind !== 'empty';
+  const found = useMemo(
+    () => (waitsForIndex ? null : findOffices(index, ordered, { query, openNow, clock: { weekday, hour } })),
+    [waitsForIndex, index, ordered, query, openNow, weekday, hour],
+  );
+
+  // A new query shows its best matches, not the place the last one was scrolled to.
+  const list = useRef<FlatList<KivrelModel>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [found]);
+
+  let content;
+  if (found === null) {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator size={32} color={colors.accent} />
+      </View>
+    );
+  } else if (found.length === 0) {
+    const text = openNow ? t('No office open now matches') : t('No office matches “{{query}}”', { query: query.trim() });
+    content = (
+      <View style={styles.centred}>
+        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(17), paddingHorizontal: s(24) }]}>
+          {text}
+        </Text>
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        ref={list}
+        testID="search-results"
+        style={styles.fill}
+        data={found}
+        {...rows}
+        // A screenful at first and small batches after it: the rows of a new
+        // result are mounted between keystrokes, and no batch holds one up.
+        initialNumToRender={RESULT_ROWS_FIRST}
+        maxToRenderPerBatch={RESULT_ROWS_PER_BATCH}
+      />
+    );
+  }
+  return <View style={styles.cover}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.page },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: colors.grey, fontFamily: fonts.signika, textAlign: 'center' },
+});

@@ -1,0 +1,27 @@
+/**
+ * What a build shows that was given neither a cloud project nor the sample
+ * offices: a plain statement instead of an empty or made-up list. Start-up
+ * logs which settings are missing.
+ */
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export function NotConfiguredPage() {
+  const { t } = useTranslation();
+  return (
+    <View testID="not-configured" style={styles.page}>
+      <Text style={styles.title}>{' Kivrel'}</Text>
+      <Text accessibilityRole="alert" style={styles.message}>
+        {t('No office database is configured for this build')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: colors.white, fontFamily: fonts.lalezar, fontSize: 32, marginBottom: 16 },
+  message: { color: colors.grey, fontFamily: fonts.signika, fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,106 @@
+/**
+ * The title of a screen, marked as its heading. When the screen opens (and
+ * when it shows again after the screen above it has closed) the focus moves to
+ * the title: a screen reader starts reading there, and in the browser the next
+ * Tab goes on from the top of the new screen, not from a control of the
+ * screen that was left.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { reportUnhandledError } from '../../utils/debug_log';
+
+type TextHandle = ComponentRef<typeof Text>;
+/** What can be given the focus: a title, or a control to return to. */
+type FocusTarget = TextHandle | ComponentRef<typeof View>;
+
+// A title is no tab stop of its own, but it has to take the focus it is given.
+const focusTarget = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+// The browser would ring the title it was sent to, on every screen, for
+// mouse and touch users too; the ring is for the controls the Tab key reaches.
+const noRing: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
+
+/** Moves the keyboard focus (browser) or the screen reader's focus (phones) to the element. */
+export function moveFocusTo(target: FocusTarget | null): void {
+  if (!target) return;
+  try {
+    if (Platform.OS === 'web') target.focus();
+    else AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  } catch (error) {
+    reportUnhandledError(error);
+  }
+}
+
+/**
+ * Focuses the element each time the page it is on comes to the front: when it
+ * opens, and when the page above it closes. A title built anew on a page that
+ * is already in front (the other tab of the main page, a list that changes
+ * under a search field) leaves the focus where the user has it.
+ */
+function useFocusWhenPageShows(ref: RefObject<TextHandle | null>): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    let frame: number | null = null;
+    const unsubscribe = navigation.addListener('focus', () => {
+      // After the frame that shows the page: a hidden element cannot take the focus.
+      frame = requestAnimationFrame(() => moveFocusTo(ref.current));
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [navigation, ref]);
+}
+
+export interface ScreenTitleProps {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  maxFontSizeMultiplier?: number;
+  testID?: string;
+  /**
+   * Where the title lies in no page of its own (a dialog's title), the focus
+   * moves to it when it is first shown instead.
+   */
+  outsidePage?: boolean;
+}
+
+function PageTitle(props: Omit<ScreenTitleProps, 'outsidePage'>) {
+  const ref = useRef<TextHandle>(null);
+  useFocusWhenPageShows(ref);
+  return <TitleText ref={ref} {...props} />;
+}
+
+function StandaloneTitle(props: Omit<ScreenTitleProps, 'outsidePage'>) {
+  const ref = useRef<TextHandle>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => moveFocusTo(ref.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <TitleText ref={ref} {...props} />;
+}
+
+function TitleText({
+  ref,
+  children,
+  style,
+  maxFontSizeMultiplier,
+  testID,
+}: Omit<ScreenTitleProps, 'outsidePage'> & { ref: RefObject<TextHandle | null> }) {
+  return (
+    <Text
+      ref={ref}
+      role="heading"
+      testID={testID}
+      style={[style, noRing]}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      {...focusTarget}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function ScreenTitle({ outsidePage = false, ...props }: ScreenTitleProps) {
+  return outsidePage ? <StandaloneTitle {...props} /> : <PageTitle {...props} />;
+}

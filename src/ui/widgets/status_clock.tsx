@@ -1,0 +1,61 @@
+/**
+ * Keeps the open statuses of a screen true to the clock. Statuses change only
+ * on the full hour, so each screen runs one timer to the next full hour (not
+ * one per row) and tells its status widgets to read the clock again; it does
+ * the same when the app comes back to the foreground, after a pause of any
+ * length. The timer goes with the screen.
+ *
+ * A screen wraps its content in `StatusClock`; a widget that shows a status
+ * calls `useStatusTick()`, which renders it again on each tick, also inside a
+ * list that would not otherwise render its rows again.
+ */
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { msUntilNextHour } from '../../data/servis/hour_turn';
+
+const StatusTickContext = createContext(0);
+
+/** A counter that goes up at each full hour and each return to the foreground. */
+export function useStatusClock(): number {
+  const [tick, setTick] = useState(0);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const refresh = () => setTick((previous) => previous + 1);
+    // Measured afresh each time: a timer that fires a little early is followed
+    // by another one at the hour itself.
+    const waitForNextHour = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        refresh();
+        waitForNextHour();
+      }, msUntilNextHour(new Date()));
+    };
+    waitForNextHour();
+    // On the web this is the page's visibilitychange.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      refresh();
+      waitForNextHour();
+    });
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      subscription?.remove();
+    };
+  }, []);
+
+  return tick;
+}
+
+/** One clock for the statuses of a screen. */
+export function StatusClock({ children }: { children: ReactNode }) {
+  const tick = useStatusClock();
+  return <StatusTickContext.Provider value={tick}>{children}</StatusTickContext.Provider>;
+}
+
+/** Renders the calling status widget again on each tick of its screen's clock. */
+export function useStatusTick(): number {
+  return useContext(StatusTickContext);
+}
