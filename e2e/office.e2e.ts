@@ -132,17 +132,15 @@ test('after the call and navigation buttons the page still takes taps: back, tab
   const row = await firstRow(app.page);
   await row.getByText(await indexOf(row), { exact: true }).click();
 
-  // Each link opens in a tab of its own; the user then comes back to the app's tab.
-  const tapOpeningTab = async (testId: string) => {
-    const opened = app.context.waitForEvent('page');
-    await app.page.getByTestId(testId).click();
-    await (await opened).close();
-    await app.page.bringToFront();
-  };
-  await tapOpeningTab('call-button');
+  // The dialler link goes to the browser's handler for it; no page of the app's navigates.
+  await app.page.getByTestId('call-button').click();
   await waitForLogLine(app, (line) => line.startsWith('Opened tel:'));
-  // The browser has no maps application: the web directions page opens instead.
-  await tapOpeningTab('navigate-button');
+  // The browser has no maps application: the web directions page opens instead, in a
+  // tab of its own, and the user then comes back to the app's tab.
+  const directionsTab = app.context.waitForEvent('page');
+  await app.page.getByTestId('navigate-button').click();
+  await (await directionsTab).close();
+  await app.page.bringToFront();
   await waitForLogLine(app, (line) => line.startsWith('Opened https://www.openstreetmap.org/directions'));
   expect(app.logLines.some((line) => /^Could not launch google\.navigation:/.test(line))).toBe(true);
 

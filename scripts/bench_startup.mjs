@@ -28,8 +28,11 @@ const { startStaticServer } = staticServerModule;
 const RUNS = 5;
 const SPLASH_MS = 5000;
 const RUN_TIMEOUT_MS = 30000;
-// Long tasks and the heap are read once the list has settled this long.
+// Long tasks are read once the list has settled this long; the heap later,
+// once the start is over: the sample's parsed copy is let go a second after
+// its last hand-out (src/platform/mails_source/sample.ts).
 const SETTLE_MS = 1000;
+const HEAP_AFTER_LIST_MS = 3000;
 const VIEWPORT = { width: 412, height: 892 };
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 
@@ -169,6 +172,7 @@ async function coldStart(browser, url, { waitForList }) {
     await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, { timeout: RUN_TIMEOUT_MS });
     await page.waitForTimeout(SETTLE_MS);
     const { splashAt, listAt, longTasks } = await page.evaluate(() => window.__kivrelStart);
+    await page.waitForTimeout(HEAP_AFTER_LIST_MS - SETTLE_MS);
     // The splash's timer was started when the splash was drawn, a moment after it stood in the page.
     const splashEnds = splashAt + SPLASH_MS;
     const after = longTasks.filter((task) => task.start + task.duration >= splashEnds);
