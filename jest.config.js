@@ -14,7 +14,6 @@ const passThrough = [
   'firebase',
   '@firebase',
   'idb',
-  '@lottiefiles',
   'react-native-google-mobile-ads',
   'i18next',
   'react-i18next',

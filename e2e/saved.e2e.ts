@@ -1,14 +1,22 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import {
+  FILLED_STAR,
+  EMPTY_STAR,
+  TASHKENT,
+  rows,
+  savedCards,
+  oldIndexOf,
+  rowOf,
+  starOf,
+  untilListShown,
+  swipe,
+  untilLoggedTimes,
+} from './saved_flows';
 
 // The row card's star is a glyph of the Material icon font.
-const FILLED_STAR = String.fromCodePoint(glyphs.star);
-const EMPTY_STAR = String.fromCodePoint(glyphs['star-border']);
 
-const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const SPLASH_MS = 5000;
 
 let browser: Browser;
 
@@ -24,54 +32,6 @@ function openAtTashkent(): Promise<AppPage> {
   return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
 }
 
-function rows(page: Page): Locator {
-  return page.getByTestId('posts-small-card');
-}
-
-function savedCards(page: Page): Locator {
-  return page.getByTestId('postage-card');
-}
-
-async function oldIndexOf(element: Locator): Promise<string> {
-  const index = /\b\d{6}\b/.exec(await element.innerText())?.[0];
-  if (!index) throw new Error(`No old index in: ${await element.innerText()}`);
-  return index;
-}
-
-/** The row of an office on the list tab, found by its old index. */
-function rowOf(page: Page, oldIndex: string): Locator {
-  return rows(page).filter({ hasText: oldIndex });
-}
-
-async function starOf(page: Page, oldIndex: string): Promise<string> {
-  return (await rowOf(page, oldIndex).getByTestId('save-star').innerText()).trim();
-}
-
-/** The list tab once it shows its rows: the splash is over and the feed has delivered. */
-async function untilListShown(page: Page): Promise<void> {
-  await rows(page).first().waitFor({ timeout: SPLASH_MS + 15000 });
-}
-
-/** Drags a card sideways with the mouse, in small steps as a hand would. */
-async function swipe(page: Page, card: Locator, direction: 'left' | 'right'): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The card to swipe is not on the page');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  const to = from + (direction === 'left' ? -1 : 1) * box.width * 0.75;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 15 });
-  await page.mouse.up();
-}
-
-function logged(app: AppPage, line: string): number {
-  return app.logLines.filter((entry) => entry === line).length;
-}
-
-async function untilLoggedTimes(app: AppPage, line: string, times: number): Promise<void> {
-  await waitForLogLine(app, () => logged(app, line) >= times);
-}
 
 test('offices saved on the list are listed in saving order and leave for good when swiped away either way', async () => {
   const app = await openAtTashkent();

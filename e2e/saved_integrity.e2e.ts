@@ -2,16 +2,24 @@
  * Saved offices under a quick or impatient hand, and in two tabs at once: no
  * office is stored twice, none comes back, none is lost.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import {
+  FILLED_STAR,
+  EMPTY_STAR,
+  TASHKENT,
+  rows,
+  savedCards,
+  oldIndexOf,
+  rowOf,
+  starOf,
+  untilListShown,
+  swipe,
+  logged,
+  untilLoggedTimes,
+} from './saved_flows';
 
-const FILLED_STAR = String.fromCodePoint(glyphs.star);
-const EMPTY_STAR = String.fromCodePoint(glyphs['star-border']);
-
-const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const SPLASH_MS = 5000;
 const HELD_LINE = 'Saved offices are open in another tab of Kivrel';
 const AD_CLOSE = 'Test advertisement — tap to close';
 
@@ -27,40 +35,6 @@ afterAll(async () => {
 
 function openAtTashkent(): Promise<AppPage> {
   return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
-}
-
-function rows(page: Page): Locator {
-  return page.getByTestId('posts-small-card');
-}
-
-function savedCards(page: Page): Locator {
-  return page.getByTestId('postage-card');
-}
-
-async function oldIndexOf(element: Locator): Promise<string> {
-  const index = /\b\d{6}\b/.exec(await element.innerText())?.[0];
-  if (!index) throw new Error(`No old index in: ${await element.innerText()}`);
-  return index;
-}
-
-function rowOf(page: Page, oldIndex: string): Locator {
-  return rows(page).filter({ hasText: oldIndex });
-}
-
-async function starOf(page: Page, oldIndex: string): Promise<string> {
-  return (await rowOf(page, oldIndex).getByTestId('save-star').innerText()).trim();
-}
-
-async function untilListShown(page: Page): Promise<void> {
-  await rows(page).first().waitFor({ timeout: SPLASH_MS + 15000 });
-}
-
-function logged(app: AppPage, line: string): number {
-  return app.logLines.filter((entry) => entry === line).length;
-}
-
-async function untilLoggedTimes(app: AppPage, line: string, times: number): Promise<void> {
-  await waitForLogLine(app, () => logged(app, line) >= times);
 }
 
 /**
@@ -109,18 +83,6 @@ async function storedAfterReload(app: AppPage): Promise<string[]> {
   return line.slice(1, -1).split(', ').filter((text) => text !== '');
 }
 
-async function swipe(page: Page, card: Locator, direction: 'left' | 'right'): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The card to swipe is not on the page');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  const to = from + (direction === 'left' ? -1 : 1) * box.width * 0.75;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 function errorsOf(app: AppPage): string[] {
   return app.logLines.filter((line) => /Unhandled error|Invalid VFS state|NoModificationAllowedError/.test(line));
 }
@@ -167,9 +129,9 @@ test('swipes 50 ms apart on the saved tab each remove their office, for good', a
   await page.getByTestId('tab-saved').click();
   await savedCards(page).nth(3).waitFor();
 
-  await swipe(page, savedCards(page).nth(0), 'left');
+  await swipe(page, savedCards(page).nth(0), 'left', 8);
   await page.waitForTimeout(50);
-  await swipe(page, savedCards(page).nth(2), 'right');
+  await swipe(page, savedCards(page).nth(2), 'right', 8);
 
   await untilLoggedTimes(app, 'Postage has been deleted', 2);
   await page.waitForTimeout(800);
@@ -192,7 +154,7 @@ test('a reload 50 ms after a swipe keeps the removal', async () => {
   await page.getByTestId('tab-saved').click();
   await savedCards(page).nth(1).waitFor();
 
-  await swipe(page, savedCards(page).nth(0), 'left');
+  await swipe(page, savedCards(page).nth(0), 'left', 8);
   await page.waitForTimeout(50);
 
   expect(await storedAfterReload(app)).toEqual([String(Number(offices[1]))]);

@@ -10,6 +10,7 @@
 // longest_task_ms is the longest task of all runs. Each run is a fresh browser
 // context, so nothing is cached from the run before.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -200,10 +201,17 @@ async function measureBuild(browser, outputDir, options) {
 
 // ---------------------------------------------------------------------------
 
+/** The copy metro.config.js makes of a collection for a build (named by its content, as there). */
+function buildCopyOf(collectionFile) {
+  const digest = createHash('sha256').update(readFileSync(collectionFile)).digest('hex').slice(0, 16);
+  return path.join(projectRoot, 'assets/data/generated', `mails-${digest}.offices`);
+}
+
 export async function benchStartup() {
   const executablePath = await resolveChromium();
   const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-startup-'));
   let browser = null;
+  let largeCopy = null;
   try {
     const builds = {
       minimal: path.join(work, 'minimal-web'),
@@ -216,6 +224,7 @@ export async function benchStartup() {
     const env = { EXPO_PUBLIC_SAMPLE_FEED: 'live', KIVREL_METRO_CACHE_DIR: path.join(work, 'metro-cache') };
     await exportWeb({ outputDir: builds[3000], env, clear: true, quiet: true });
     const large = await generateCollection(path.join(work, 'generated'), 30000);
+    largeCopy = buildCopyOf(large);
     await exportWeb({ outputDir: builds[30000], env: { ...env, KIVREL_SAMPLE_OFFICES: large }, clear: true, quiet: true });
 
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
@@ -241,5 +250,7 @@ export async function benchStartup() {
   } finally {
     await browser?.close();
     rmSync(work, { recursive: true, force: true });
+    // Only this benchmark builds that collection; its 8 MB copy need not wait a day.
+    if (largeCopy) rmSync(largeCopy, { force: true });
   }
 }

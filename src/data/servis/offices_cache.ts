@@ -80,12 +80,23 @@ interface PendingWrite {
   keptAt: Date;
 }
 
+/** The source, the text's length and its FNV-1a hash: a different snapshot gives the same one only by a 1 in 4 billion chance. */
+function fingerprint(source: string, text: string): string {
+  let hash = 0x811c9dc5;
+  for (let at = 0; at < text.length; at += 1) {
+    hash ^= text.charCodeAt(at);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${source}\n${text.length}\n${hash >>> 0}`;
+}
+
 export class OfficesCache {
   private connection: Promise<SqliteConnection | null> | null = null;
   private pending: PendingWrite | null = null;
   private writing: Promise<void> | null = null;
-  // The text last written, so that the same snapshot delivered to several
-  // listeners is written once.
+  // A fingerprint of the text last written, so that the same snapshot
+  // delivered to several listeners is written once, without keeping a second
+  // copy of the whole list as text.
   private lastWritten: string | null = null;
 
   constructor(private readonly driver: SqliteDriver) {}
@@ -139,7 +150,7 @@ export class OfficesCache {
       this.pending = null;
       try {
         const text = JSON.stringify(documents);
-        const key = `${source}\n${text}`;
+        const key = fingerprint(source, text);
         if (key === this.lastWritten) continue;
         const database = await this.open();
         if (!database) return;
