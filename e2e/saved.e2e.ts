@@ -15,9 +15,6 @@ import {
   untilLoggedTimes,
 } from './saved_flows';
 
-// The row card's star is a glyph of the Material icon font.
-
-
 let browser: Browser;
 
 beforeAll(async () => {

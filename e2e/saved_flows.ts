@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { waitForLogLine, type AppPage } from './browser';
 
+// The row card's star is a glyph of the Material icon font.
 export const FILLED_STAR = String.fromCodePoint(glyphs.star);
 export const EMPTY_STAR = String.fromCodePoint(glyphs['star-border']);
 
