@@ -147,6 +147,23 @@ describe('the feed from the cloud collection', () => {
     }
   });
 
+  it('is sent each office once, then only what a write changed', async () => {
+    const { admin, holder } = await openFeed('counted', [office('a', '100001'), office('b', '100002'), office('c', '100003')]);
+    const sentBefore = server.sentDocuments().length;
+    await eventually(() => holder.mails.length === 3, 'the seeded offices');
+    const mine = () => server.sentDocuments().slice(sentBefore).filter((sent) => sent.path.includes(`/${admin.projectId}/`));
+    expect(mine()).toHaveLength(3);
+    // Another project's writes are nothing to this listener.
+    const other = adminClient(server, newProjectId('counted-other'));
+    await seed(other, [office('x', '100009')]);
+    await other.terminate();
+    const before = holder.mails;
+    await admin.collection('mails').doc('b').update({ lat: 40.1 });
+    await eventually(() => holder.mails !== before, 'the changed office');
+    expect(mine().slice(3).map((sent) => sent.path.split('/').pop())).toEqual(['b']);
+    expect(mine().every((sent) => sent.bytes > 100)).toBe(true);
+  });
+
   it('ends its listener on dispose: the server drops the query, and the stream closes with the client', async () => {
     const { admin, app, holder } = await openFeed('dispose', [office('a', '100001')]);
     const tab = holder.listenProducts1().listen(() => undefined);

@@ -9,6 +9,12 @@
 //   ("is it deleted?"), and removes targets there when a listener ends. Answered
 //   only the first time, a removed office never leaves the SDK's snapshots and
 //   the server never learns that a listener ended.
+// - A query's listener is sent what changed, as Firestore sends it: new and
+//   changed documents, and the paths of the ones that left the query. The
+//   package sends every matching document again after any write anywhere on
+//   the server, which would make every count of reads meaningless.
+// - It counts the documents it sends, per listener, with their size on the
+//   wire, so tests and the benchmark can say what a start reads.
 'use strict';
 
 const { createRequire } = require('node:module');
@@ -25,6 +31,91 @@ const { ListenRequest, ListenResponse, TargetChangeTargetChangeType } = emulator
 
 const HOST = '127.0.0.1';
 
+/** The time of a snapshot, as the protocol writes it. */
+function readTime() {
+  const now = Date.now();
+  return { seconds: Math.floor(now / 1000), nanos: (now % 1000) * 1e6 };
+}
+
+/** A document's version as the client knows it: its update time. */
+function versionOf(document) {
+  const { seconds, nanos } = document.update_time;
+  return `${seconds}.${nanos}`;
+}
+
+/**
+ * Serves a query's target: its matching documents first, then after every
+ * write on the server, only what changed for it. Writes that come together
+ * (the documents of one batch) are answered once.
+ */
+function listenQuery(state, request, send, onStop) {
+  const targetId = request.add_target.target_id;
+  const { parent, structured_query: structuredQuery } = request.add_target.query;
+  let known = new Map();
+  let scheduled = false;
+  let stopped = false;
+
+  const answer = (first) => {
+    let documents;
+    try {
+      documents = state.v1Query(parent, structuredQuery).map((document) => document.toV1DocumentObject());
+    } catch (error) {
+      console.error(`local firestore: a query could not be answered: ${error instanceof Error ? error.message : error}`);
+      send({
+        target_change: {
+          target_change_type: TargetChangeTargetChangeType.REMOVE,
+          target_ids: [targetId],
+          cause: { code: 3, message: String(error instanceof Error ? error.message : error) },
+        },
+      });
+      return;
+    }
+    const next = new Map(documents.map((document) => [document.name, versionOf(document)]));
+    let changed = false;
+    for (const document of documents) {
+      if (known.get(document.name) === versionOf(document)) continue;
+      changed = true;
+      send({ document_change: { document, target_ids: [targetId] } });
+    }
+    for (const name of known.keys()) {
+      if (next.has(name)) continue;
+      changed = true;
+      send({ document_remove: { document: name, removed_target_ids: [targetId], read_time: readTime() } });
+    }
+    known = next;
+    if (first) {
+      send({ target_change: { target_change_type: TargetChangeTargetChangeType.CURRENT, target_ids: [targetId], read_time: readTime() } });
+    }
+    // A change of no target's documents needs no new snapshot.
+    if (first || changed) {
+      send({ target_change: { target_change_type: TargetChangeTargetChangeType.NO_CHANGE, target_ids: [], read_time: readTime() } });
+    }
+  };
+
+  const onWrite = () => {
+    if (scheduled || stopped) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      if (!stopped) answer(false);
+    });
+  };
+  const events = ['create-document', 'update-document', 'delete-document'];
+  events.forEach((event) => state.emitter.on(event, onWrite));
+  onStop(() => {
+    stopped = true;
+    events.forEach((event) => state.emitter.off(event, onWrite));
+  });
+
+  send({ target_change: { target_change_type: TargetChangeTargetChangeType.ADD, target_ids: [targetId] } });
+  answer(true);
+}
+
+/** The path of the document a response carries, or null when it carries none. */
+function sentDocumentPath(response) {
+  return response.has_document_change ? response.document_change.document.name : null;
+}
+
 /**
  * Serves one Listen stream: every request on it adds or removes one target.
  * `counts` is shared by the server so that tests can see what is open.
@@ -34,6 +125,8 @@ function serveListen(state, call, counts) {
   const targets = new Map();
   let open = true;
   counts.streams += 1;
+  const stream = counts.streamsOpened;
+  counts.streamsOpened += 1;
 
   const stopTarget = (targetId) => {
     const stops = targets.get(targetId);
@@ -74,13 +167,18 @@ function serveListen(state, call, counts) {
     const stops = [];
     targets.set(targetId, stops);
     counts.targets += 1;
-    state.v1Listen(
-      request,
-      (response) => {
-        if (open && targets.get(targetId) === stops) call.write(response);
-      },
-      (stop) => stops.push(stop),
-    );
+    const write = (response) => {
+      if (!open || targets.get(targetId) !== stops) return;
+      const path = sentDocumentPath(response);
+      if (path !== null) counts.sent.push({ stream, target: targetId, path, bytes: response.serialize().length });
+      call.write(response);
+    };
+    const onStop = (stop) => stops.push(stop);
+    if (request.add_target.has_query) {
+      listenQuery(state, request, (object) => write(ListenResponse.fromObject(object)), onStop);
+    } else {
+      state.v1Listen(request, write, onStop);
+    }
   });
   call.on('end', () => {
     close();
@@ -97,7 +195,7 @@ function serveListen(state, call, counts) {
  */
 async function startLocalFirestore(options = {}) {
   const state = new FirestoreState();
-  const counts = { streams: 0, targets: 0 };
+  const counts = { streams: 0, targets: 0, streamsOpened: 0, sent: [] };
   const implementation = new FirestoreServiceV1Impl(state);
   implementation.Listen = (call) => serveListen(state, call, counts);
 
@@ -117,6 +215,7 @@ async function startLocalFirestore(options = {}) {
     state,
     openListenStreams: () => counts.streams,
     openListenTargets: () => counts.targets,
+    sentDocuments: () => [...counts.sent],
     clear: () => state.clear(),
     // Clients that are still connected see their streams fail, as on a crash.
     stop: async () => {
