@@ -22,6 +22,7 @@ afterAll(async () => {
 });
 
 interface Feed {
+  projectId: string;
   admin: AdminFirestore;
   app: AppDatabase;
   holder: KivrelViewModel;
@@ -37,7 +38,7 @@ async function openFeed(label: string, documents: Seeded): Promise<Feed> {
   const admin = adminClient(server, projectId);
   if (documents.length > 0) await seed(admin, documents);
   const app = appDatabase(server, projectId);
-  const feed = { admin, app, holder: new KivrelViewModel(new KivrelRepository(new CloudMailsSource(app.database))) };
+  const feed = { projectId, admin, app, holder: new KivrelViewModel(new KivrelRepository(new CloudMailsSource(app.database))) };
   open.push(feed);
   return feed;
 }
@@ -148,10 +149,10 @@ describe('the feed from the cloud collection', () => {
   });
 
   it('is sent each office once, then only what a write changed', async () => {
-    const { admin, holder } = await openFeed('counted', [office('a', '100001'), office('b', '100002'), office('c', '100003')]);
+    const { admin, holder, projectId } = await openFeed('counted', [office('a', '100001'), office('b', '100002'), office('c', '100003')]);
     const sentBefore = server.sentDocuments().length;
     await eventually(() => holder.mails.length === 3, 'the seeded offices');
-    const mine = () => server.sentDocuments().slice(sentBefore).filter((sent) => sent.path.includes(`/${admin.projectId}/`));
+    const mine = () => server.sentDocuments().slice(sentBefore).filter((sent) => sent.path.startsWith(`projects/${projectId}/`));
     expect(mine()).toHaveLength(3);
     // Another project's writes are nothing to this listener.
     const other = adminClient(server, newProjectId('counted-other'));
