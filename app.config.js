@@ -1,10 +1,12 @@
 // Adds what app.json cannot hold statically: the ad network's app ids, taken
 // from the environment at prebuild time, and the Android link queries. The ad
-// defaults are the network's published sample app ids, which only serve test ads.
+// defaults are the network's published sample app ids, which only serve test
+// ads; a store build refuses them (and every other silent default) before it
+// starts, through the release guard.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SAMPLE_ANDROID_ADS_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const SAMPLE_IOS_ADS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+const { guardRelease } = require('./src/release/release_guard');
+const { SAMPLE_ADS } = require('./src/release/shipped_defaults');
 
 // Since Android 11 an app can only ask whether a link can be opened for the
 // kinds of link it declares: navigation (and the geo link tried without the
@@ -27,8 +29,9 @@ function withLinkQueries(config) {
   });
 }
 
-module.exports = ({ config }) =>
-  withLinkQueries({
+module.exports = ({ config }) => {
+  guardRelease(process.env, config.extra);
+  return withLinkQueries({
     ...config,
     ios: {
       ...config.ios,
@@ -39,9 +42,10 @@ module.exports = ({ config }) =>
       [
         'react-native-google-mobile-ads',
         {
-          androidAppId: process.env.KIVREL_ADS_ANDROID_APP_ID || SAMPLE_ANDROID_ADS_APP_ID,
-          iosAppId: process.env.KIVREL_ADS_IOS_APP_ID || SAMPLE_IOS_ADS_APP_ID,
+          androidAppId: process.env.KIVREL_ADS_ANDROID_APP_ID || SAMPLE_ADS.androidAppId,
+          iosAppId: process.env.KIVREL_ADS_IOS_APP_ID || SAMPLE_ADS.iosAppId,
         },
       ],
     ],
   });
+};

@@ -12,12 +12,13 @@ export const projectRoot = path.resolve(__dirname, '..');
 // What a copy leaves out: installed packages (linked instead), outputs, native folders.
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
 
-export function expo(args: string[], cwd: string): Promise<string> {
+/** Runs the CLI with the build's environment, plus `env` (a build profile's variables, say). */
+export function expo(args: string[], cwd: string, env: Record<string, string> = {}): Promise<string> {
   const cli = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(cli, args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

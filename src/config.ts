@@ -7,6 +7,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { PLACEHOLDER_LINKS, SAMPLE_ADS } from './release/shipped_defaults';
+
 type Extra = Partial<Record<string, string>>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -45,11 +47,10 @@ function readCloudProject(): CloudProject | null {
 export const cloudProject: CloudProject | null = readCloudProject();
 
 // The ad network's published test units serve sample ads only; a release build
-// sets its own units through the environment.
-const TEST_BANNER_AD_UNIT_ID =
-  Platform.OS === 'ios' ? 'ca-app-pub-3940256099942544/2934735716' : 'ca-app-pub-3940256099942544/6300978111';
+// sets its own units through the environment (the release guard insists).
+const TEST_BANNER_AD_UNIT_ID = Platform.OS === 'ios' ? SAMPLE_ADS.iosBannerUnitId : SAMPLE_ADS.androidBannerUnitId;
 const TEST_INTERSTITIAL_AD_UNIT_ID =
-  Platform.OS === 'ios' ? 'ca-app-pub-3940256099942544/4411468910' : 'ca-app-pub-3940256099942544/1033173712';
+  Platform.OS === 'ios' ? SAMPLE_ADS.iosInterstitialUnitId : SAMPLE_ADS.androidInterstitialUnitId;
 
 /** The unit of every banner advertisement. */
 export const bannerAdUnitId: string = setting(
@@ -69,15 +70,39 @@ export const interstitialAdUnitId: string = setting(
 export const supportChatLink: string = setting(
   process.env.EXPO_PUBLIC_SUPPORT_CHAT_LINK,
   'supportChatLink',
-  'https://t.me/kivrel_support',
+  PLACEHOLDER_LINKS.supportChatLink,
 );
 
-/** The app's page in the store: opened by "Rate this app" and shared by "Share this app". */
-export const storePageLink: string = setting(
-  process.env.EXPO_PUBLIC_STORE_PAGE_LINK,
-  'storePageLink',
-  'https://play.google.com/store/apps/details?id=uz.kivrel.app',
+/** The app's details page in Google Play. */
+export const playStoreLink: string = setting(
+  process.env.EXPO_PUBLIC_PLAY_STORE_LINK,
+  'playStoreLink',
+  PLACEHOLDER_LINKS.playStoreLink,
 );
+
+/** The app's page in Apple's App Store. */
+export const appStoreLink: string = setting(
+  process.env.EXPO_PUBLIC_APP_STORE_LINK,
+  'appStoreLink',
+  PLACEHOLDER_LINKS.appStoreLink,
+);
+
+/**
+ * The app's page in the store of this platform: opened by "Rate this app" and
+ * shared by "Share this app". An iPhone user is sent to the App Store; Android
+ * and the browser build, which has no store of its own, to Google Play.
+ */
+export const storePageLink: string = Platform.OS === 'ios' ? appStoreLink : playStoreLink;
+
+/** Where the privacy policy is published; the settings screen shows its row only when it is set. */
+export const privacyPolicyLink: string = setting(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_LINK,
+  'privacyPolicyLink',
+  '',
+);
+
+/** The version the settings screen shows: the app config's, so a version bump is made in one place. */
+export const appVersion: string = Constants.expoConfig?.version ?? '';
 
 /** The photograph at the top of an office's details, the same for every office. */
 export const headerImageUrl: string = setting(

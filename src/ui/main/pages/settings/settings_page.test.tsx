@@ -10,6 +10,12 @@ import { deviceExit } from '../../../../platform/exit/index.native';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
 import { pushPage, renderStack, shownBanners, stackPages } from './settings_test_stack';
 
+// The app config as a phone build embeds it; jest has none of its own.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { ...jest.requireActual('expo-constants').default, expoConfig: require('../../../../../app.json').expo },
+}));
+
 let app: TestApp;
 
 beforeEach(async () => {

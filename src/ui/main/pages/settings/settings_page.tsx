@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { storePageLink } from '../../../../config';
+import { appVersion, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
@@ -24,8 +24,8 @@ import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
 import { ExitDialog } from './exit_dialog';
 
-// The version the user sees; it is the same in every language.
-const VERSION_TEXT = 'Version 1.0.2';
+// The version the user sees, from the app config; it is the same in every language.
+const VERSION_TEXT = `Version ${appVersion}`;
 
 // The cards keep their heights whatever the text size; their rows' texts grow up to this factor.
 const ROW_FONT_SCALE = 1.5;

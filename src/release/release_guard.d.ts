@@ -1,0 +1,18 @@
+export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+export interface ReleaseProblem {
+  /** The variable to set or change. */
+  setting: string;
+  reason: string;
+}
+
+export declare function isReleaseBuild(env: BuildEnvironment): boolean;
+export declare function releaseProblems(
+  env: BuildEnvironment,
+  extra: Readonly<Record<string, unknown>> | undefined,
+): ReleaseProblem[];
+export declare function releaseRefusal(problems: readonly ReleaseProblem[]): string | null;
+export declare function guardRelease(
+  env: BuildEnvironment,
+  extra: Readonly<Record<string, unknown>> | undefined,
+): void;
