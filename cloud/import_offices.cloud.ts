@@ -13,6 +13,7 @@ import sample from '../assets/data/mails.json';
 import { KivrelModel } from '../src/data/models/kivrel_model';
 import { parseArguments, projectOf, UsageError } from '../scripts/import_offices/cli';
 import { formatReport, importOffices, type ImportOptions } from '../scripts/import_offices/import_offices';
+import { contentOf } from '../scripts/import_offices/offices_meta';
 import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
 import { adminClient, newProjectId, seed } from './local_project';
 
@@ -45,7 +46,8 @@ function project(label: string): { projectId: string; admin: AdminFirestore } {
 
 async function stored(admin: AdminFirestore): Promise<Map<string, Record<string, unknown>>> {
   const snapshot = await admin.collection('mails').get();
-  return new Map(snapshot.docs.map((document) => [document.id, document.data()]));
+  // Without the write time the tool stamps on each office.
+  return new Map(snapshot.docs.map((document) => [document.id, contentOf(document.data())]));
 }
 
 interface Run {

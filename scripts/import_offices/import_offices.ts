@@ -6,6 +6,7 @@
 import type { Firestore } from '@google-cloud/firestore';
 
 import { checkRows, type BadRow } from './check_rows';
+import { writeOfficesMeta } from './offices_meta';
 import { formatOf, readRows } from './read_rows';
 import { applyPlan, planImport, type Progress } from './write_offices';
 
@@ -44,7 +45,10 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
     const confirmed = dryRun || (await (options.confirmPrune ?? (() => Promise.resolve(false)))(plan.stale.length));
     if (confirmed) deleted = plan.stale;
   }
-  if (!dryRun) await applyPlan(firestore, plan, deleted, options.onProgress);
+  if (!dryRun) {
+    await applyPlan(firestore, plan, deleted, options.onProgress);
+    await writeOfficesMeta(firestore, deleted);
+  }
 
   return {
     imported: plan.create.length,

@@ -5,6 +5,7 @@
 import type { DocumentData, Firestore, WriteBatch } from '@google-cloud/firestore';
 
 import type { GoodRow } from './check_rows';
+import { contentOf, stamped } from './offices_meta';
 
 export const COLLECTION = 'mails';
 /** Firestore refuses a batch of more than 500 writes. */
@@ -35,7 +36,7 @@ export async function planImport(
 ): Promise<ImportPlan> {
   // A query, not listDocuments: the local test server does not serve the latter.
   const snapshot = await firestore.collection(COLLECTION).get();
-  const stored = new Map(snapshot.docs.map((document) => [document.id, document.data()]));
+  const stored = new Map(snapshot.docs.map((document) => [document.id, contentOf(document.data())]));
   const plan: ImportPlan = { create: [], update: [], unchanged: [], stale: [] };
   for (const row of rows) {
     const current = stored.get(row.id);
@@ -60,7 +61,7 @@ export async function applyPlan(
   const collection = firestore.collection(COLLECTION);
   type Write = (batch: WriteBatch) => void;
   const writes: Write[] = [
-    ...[...plan.create, ...plan.update].map((row): Write => (batch) => batch.set(collection.doc(row.id), row.document)),
+    ...[...plan.create, ...plan.update].map((row): Write => (batch) => batch.set(collection.doc(row.id), stamped(row.document))),
     ...deleted.map((id): Write => (batch) => batch.delete(collection.doc(id))),
   ];
   onProgress(0, writes.length);

@@ -1,0 +1,100 @@
+/**
+ * What the app needs to skip work at start: every office the tool writes
+ * carries the server time of the write in `updated_at`, and one document,
+ * "mails_meta/current", tells what the collection is now: a hash of its
+ * content, how many offices it holds, and which ones the last imports removed
+ * and when. An app whose kept list has the same hash reads nothing more; one
+ * with another hash reads only the offices written after its newest one.
+ *
+ * The meta document is written last, after every batch went through: a
+ * failed import leaves the previous one, and the app then reads the changes
+ * the failed import did make as soon as a rerun writes a new one.
+ */
+import { createHash } from 'node:crypto';
+
+import { FieldValue, type DocumentData, type Firestore, type Timestamp } from '@google-cloud/firestore';
+
+// The offices' collection, named here too so that the writer and this module need not import each other.
+const OFFICES = 'mails';
+export const META_COLLECTION = 'mails_meta';
+export const META_DOCUMENT = 'current';
+export const STAMP_FIELD = 'updated_at';
+/** The removal log keeps the newest ones; an app with an older list reads the whole collection. */
+export const DELETED_LIMIT = 5000;
+
+export interface Removal {
+  id: string;
+  removed_at: Timestamp;
+}
+
+export interface OfficesMeta {
+  version: string;
+  count: number;
+  deleted: Removal[];
+}
+
+/** A stored office as the tool compares it with a row: without the time it was written. */
+export function contentOf(stored: DocumentData): DocumentData {
+  const { [STAMP_FIELD]: _stamp, ...content } = stored;
+  return content;
+}
+
+/** The office as it is written: stamped with the server's time of the write. */
+export function stamped(document: Readonly<Record<string, unknown>>): DocumentData {
+  return { ...document, [STAMP_FIELD]: FieldValue.serverTimestamp() };
+}
+
+/** The same JSON text for the same content, whatever the order of its keys. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.keys(value)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonical((value as Record<string, unknown>)[key])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** A hash of every office's id and content, in the order of the ids. */
+export function collectionVersion(documents: readonly { id: string; data: DocumentData }[]): string {
+  const hash = createHash('sha256');
+  const sorted = [...documents].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  for (const { id, data } of sorted) hash.update(`${JSON.stringify(id)}\n${canonical(contentOf(data))}\n`);
+  return hash.digest('hex').slice(0, 32);
+}
+
+function isRemoval(value: unknown): value is Removal {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, removed_at: removedAt } = value as { id?: unknown; removed_at?: unknown };
+  return typeof id === 'string' && typeof removedAt === 'object' && removedAt !== null && 'toMillis' in removedAt;
+}
+
+/**
+ * Writes "mails_meta/current" for the collection as it is now. `removed` are
+ * the ids this import deleted; they join the log with the time the collection
+ * was read back, which is after their deletion: an app that removes an office
+ * a little late removes one it no longer has, never misses one.
+ */
+export async function writeOfficesMeta(firestore: Firestore, removed: readonly string[]): Promise<OfficesMeta> {
+  const snapshot = await firestore.collection(OFFICES).get();
+  const present = new Set(snapshot.docs.map((document) => document.id));
+  const metaRef = firestore.collection(META_COLLECTION).doc(META_DOCUMENT);
+  const previous = (await metaRef.get()).data()?.deleted;
+  const earlier = Array.isArray(previous) ? previous.filter(isRemoval) : [];
+  const now = new Set(removed);
+  const deleted = [
+    ...removed.map((id) => ({ id, removed_at: snapshot.readTime })),
+    ...earlier.filter((removal) => !now.has(removal.id)),
+  ]
+    // An office written again since is in the collection, not gone.
+    .filter((removal) => !present.has(removal.id))
+    .slice(0, DELETED_LIMIT);
+  const meta: OfficesMeta = {
+    version: collectionVersion(snapshot.docs.map((document) => ({ id: document.id, data: document.data() }))),
+    count: snapshot.size,
+    deleted,
+  };
+  await metaRef.set({ ...meta, [STAMP_FIELD]: FieldValue.serverTimestamp() });
+  return meta;
+}
