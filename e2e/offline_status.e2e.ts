@@ -48,12 +48,12 @@ test('the status on the card turns when the clock passes the full hour', async (
     timezoneId: 'Asia/Tashkent',
   });
   // A Wednesday a minute before closing time; the clock then runs on as usual.
-  await app.context.clock.install({ time: new Date('2025-01-08T18:59:00+05:00') });
+  await app.context.clock.install({ time: new Date('2025-01-08T17:59:00+05:00') });
   await app.page.reload();
   const card = app.page.getByTestId('postage-card');
   await card.waitFor({ timeout: MAIN_PAGE_MS });
   expect(await card.innerText()).toContain(OFFICE_9_TO_18.oldIndex);
-  expect(await card.innerText()).toContain('Closes at 19:00');
+  expect(await card.innerText()).toContain('Closes at 18:00');
 
   await app.page.clock.fastForward('01:05');
   const after = await textOf(card, (text) => text.includes('Opens on Thursday at 09:00'));

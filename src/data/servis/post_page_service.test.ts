@@ -56,18 +56,24 @@ afterAll(() => {
 
 describe('status of an office at a moment', () => {
   it.each<[number, number, Weekday, string, OfficeState]>([
-    // 09:00 to 18:00, Monday to Friday: both hours count whole.
+    // 09:00 to 18:00, Monday to Friday: open from the opening hour up to the
+    // closing hour, as the posted hours say.
     [5, 3918, 'Fri', '08:59', 'closed'],
     [5, 3918, 'Fri', '09:00', 'open'],
-    [5, 3918, 'Fri', '18:59', 'open'],
-    [5, 3918, 'Fri', '19:00', 'closed'],
+    [5, 3918, 'Fri', '17:59', 'open'],
+    [5, 3918, 'Fri', '18:00', 'closed'],
+    [5, 3918, 'Fri', '18:30', 'closed'],
     [5, 3918, 'Sat', '10:00', 'closed'],
     [5, 3918, 'Mon', '10:00', 'open'],
     [6, 3918, 'Sat', '10:00', 'open'],
     [6, 3918, 'Sun', '10:00', 'closed'],
     [7, 1020, 'Sun', '15:00', 'open'],
     [7, 1020, 'Sun', '09:59', 'closed'],
-    [7, 1020, 'Sun', '20:59', 'open'],
+    [7, 1020, 'Sun', '19:59', 'open'],
+    [7, 1020, 'Sun', '20:00', 'closed'],
+    // A closing hour of 24 runs to midnight.
+    [7, 3024, 'Wed', '23:59', 'open'],
+    [7, 3024, 'Wed', '00:00', 'open'],
     // Day codes without a text: up to that weekday, none, or every day.
     [4, 3918, 'Thu', '10:00', 'open'],
     [4, 3918, 'Fri', '10:00', 'closed'],
@@ -82,16 +88,16 @@ describe('status of an office at a moment', () => {
     // Unknown hours are simply never reached.
     [5, 8888, 'Mon', '10:00', 'closed'],
     [7, 8888, 'Sun', '23:00', 'closed'],
-    // 3000 is 00:00 to 00:00: only the first hour of the day.
-    [5, 3000, 'Mon', '00:00', 'open'],
-    [5, 3000, 'Mon', '00:59', 'open'],
-    [5, 3000, 'Mon', '01:00', 'closed'],
-    [5, 3000, 'Sat', '00:30', 'closed'],
-    // 2209 runs from 22:00 through 09:59 of the next morning, from working days.
+    // Equal hours (3000 is 00:00 to 00:00) leave no hour open.
+    [5, 3000, 'Mon', '00:00', 'closed'],
+    [5, 3000, 'Mon', '00:59', 'closed'],
+    [7, 3000, 'Mon', '12:00', 'closed'],
+    [7, 1212, 'Wed', '12:00', 'closed'],
+    // 2209 runs from 22:00 through 08:59 of the next morning, from working days.
     [5, 2209, 'Wed', '23:00', 'open'],
     [5, 2209, 'Wed', '05:00', 'open'],
-    [5, 2209, 'Wed', '09:00', 'open'],
-    [5, 2209, 'Wed', '10:00', 'closed'],
+    [5, 2209, 'Wed', '08:59', 'open'],
+    [5, 2209, 'Wed', '09:00', 'closed'],
     [5, 2209, 'Wed', '21:00', 'closed'],
     [5, 2209, 'Wed', '22:00', 'open'],
     // The small hours belong to the shift of the evening before.
@@ -100,8 +106,8 @@ describe('status of an office at a moment', () => {
     [5, 2209, 'Tue', '03:00', 'open'],
     [5, 2209, 'Fri', '23:00', 'open'],
     [5, 2209, 'Sat', '03:00', 'open'],
-    [5, 2209, 'Sat', '09:00', 'open'],
-    [5, 2209, 'Sat', '10:00', 'closed'],
+    [5, 2209, 'Sat', '08:00', 'open'],
+    [5, 2209, 'Sat', '09:00', 'closed'],
     [5, 2209, 'Sat', '21:00', 'closed'],
     [5, 2209, 'Sat', '23:00', 'closed'],
     [5, 2209, 'Sun', '08:00', 'closed'],

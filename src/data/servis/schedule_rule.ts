@@ -53,18 +53,21 @@ export function previousWeekday(weekday: number): number {
 }
 
 /**
- * Whole hours, both bounds included: 3918 is open 09:00 through 18:59. A night
- * shift that runs past midnight (2209: 22:00 to 09:59) belongs to the day it
- * starts on, so its small hours count as the previous weekday's: a Monday to
- * Friday office is open on Saturday at 03:00 and closed on Monday at 03:00.
+ * Whole hours, from the opening hour up to, not including, the closing hour,
+ * as the posted hours read at the door: 3918 ("09:00 - 18:00") is open 09:00
+ * through 17:59 and closed from 18:00. Equal hours (3000) give no open hour. A
+ * night shift that runs past midnight (2209: 22:00 to 08:59) belongs to the
+ * day it starts on, so its small hours count as the previous weekday's: a
+ * Monday to Friday office is open on Saturday at 03:00 and closed on Monday at
+ * 03:00.
  */
 function isOpenOnShift(workDay: number, { opening, closing }: WorkingHours, clock: ClockReading): boolean {
   // An opening hour past 23 is never reached, so only a real clock hour can
   // start a night that runs past midnight.
   const passesMidnight = opening > closing && opening <= 23;
-  if (!passesMidnight) return isWorkingDay(workDay, clock.weekday) && clock.hour >= opening && clock.hour <= closing;
+  if (!passesMidnight) return isWorkingDay(workDay, clock.weekday) && clock.hour >= opening && clock.hour < closing;
   if (clock.hour >= opening) return isWorkingDay(workDay, clock.weekday);
-  if (clock.hour <= closing) return isWorkingDay(workDay, previousWeekday(clock.weekday));
+  if (clock.hour < closing) return isWorkingDay(workDay, previousWeekday(clock.weekday));
   return false;
 }
 

@@ -30,24 +30,25 @@ beforeAll(async () => {
 
 describe('the next change of a status', () => {
   it.each<[number, number, Weekday, number, StatusChange | null]>([
-    // 3918 is open through 18:59, so it closes when 18 ends.
-    [5, 3918, 'Fri', 10, { to: 'closed', hour: 19, weekday: null }],
-    [5, 3918, 'Fri', 18, { to: 'closed', hour: 19, weekday: null }],
+    // 3918 is open through 17:59, so it closes at 18:00, as posted.
+    [5, 3918, 'Fri', 10, { to: 'closed', hour: 18, weekday: null }],
+    [5, 3918, 'Fri', 17, { to: 'closed', hour: 18, weekday: null }],
     [5, 3918, 'Wed', 7, { to: 'open', hour: 9, weekday: null }],
     [5, 3918, 'Wed', 20, { to: 'open', hour: 9, weekday: 4 }],
     // After the last working day the next opening is after the weekend.
-    [5, 3918, 'Fri', 19, { to: 'open', hour: 9, weekday: 1 }],
+    [5, 3918, 'Fri', 18, { to: 'open', hour: 9, weekday: 1 }],
     [5, 3918, 'Sat', 12, { to: 'open', hour: 9, weekday: 1 }],
     [5, 3918, 'Sun', 23, { to: 'open', hour: 9, weekday: 1 }],
     [6, 3918, 'Sat', 20, { to: 'open', hour: 9, weekday: 1 }],
-    // The night shift: open from the evening, closes at 10:00 the next morning.
-    [5, 2209, 'Wed', 3, { to: 'closed', hour: 10, weekday: null }],
-    [5, 2209, 'Wed', 23, { to: 'closed', hour: 10, weekday: 4 }],
-    [5, 2209, 'Sat', 3, { to: 'closed', hour: 10, weekday: null }],
+    // The night shift: open from the evening, closes at 09:00 the next morning.
+    [5, 2209, 'Wed', 3, { to: 'closed', hour: 9, weekday: null }],
+    [5, 2209, 'Wed', 23, { to: 'closed', hour: 9, weekday: 4 }],
+    [5, 2209, 'Sat', 3, { to: 'closed', hour: 9, weekday: null }],
     [5, 2209, 'Sat', 12, { to: 'open', hour: 22, weekday: 1 }],
     [5, 2209, 'Mon', 3, { to: 'open', hour: 22, weekday: null }],
-    // Closing at 23 means the change comes at midnight, on the next day.
-    [5, 3023, 'Mon', 10, { to: 'closed', hour: 0, weekday: 6 }],
+    // Closing at 23 closes at 23:00 the same day; closing at 24, at midnight.
+    [5, 3023, 'Mon', 10, { to: 'closed', hour: 23, weekday: null }],
+    [5, 3024, 'Fri', 10, { to: 'closed', hour: 0, weekday: 6 }],
     // Statuses that never change have no next change.
     [5, 7777, 'Mon', 10, null],
     [7, 7777, 'Sun', 3, null],
@@ -56,7 +57,8 @@ describe('the next change of a status', () => {
     [0, 3918, 'Mon', 10, null],
     [5, 0, 'Mon', 10, null],
     [7, 4009, 'Mon', 10, null],
-    [7, 3023, 'Wed', 10, null],
+    [7, 3024, 'Wed', 10, null],
+    [7, 3000, 'Wed', 10, null],
   ])('of %i/%i on %s at %i:00 is %p', (workDay, workHour, weekday, hour, change) => {
     expect(nextStatusChange(workDay, workHour, at(weekday, hour))).toEqual(change);
   });
@@ -64,18 +66,18 @@ describe('the next change of a status', () => {
 
 describe('the next-change text', () => {
   it.each<[string, number, number, Weekday, number, string]>([
-    ['en-US', 5, 3918, 'Fri', 10, 'Closes at 19:00'],
-    ['en-US', 5, 2209, 'Wed', 3, 'Closes at 10:00'],
+    ['en-US', 5, 3918, 'Fri', 10, 'Closes at 18:00'],
+    ['en-US', 5, 2209, 'Wed', 3, 'Closes at 09:00'],
     ['en-US', 5, 3918, 'Wed', 7, 'Opens at 09:00'],
     ['en-US', 5, 3918, 'Sat', 12, 'Opens on Monday at 09:00'],
-    ['en-US', 5, 3023, 'Mon', 10, 'Closes on Saturday at 00:00'],
+    ['en-US', 5, 3024, 'Fri', 10, 'Closes on Saturday at 00:00'],
     ['en-US', 5, 7777, 'Mon', 10, ''],
     ['en-US', 8, 3918, 'Mon', 10, ''],
-    ['uz-UZ', 5, 3918, 'Fri', 10, 'Soat 19:00 da yopiladi'],
+    ['uz-UZ', 5, 3918, 'Fri', 10, 'Soat 18:00 da yopiladi'],
     ['uz-UZ', 5, 3918, 'Sat', 12, 'Dushanba kuni soat 09:00 da ochiladi'],
     ['ru-RU', 5, 3918, 'Wed', 7, 'Откроется в 09:00'],
     ['ru-RU', 5, 3918, 'Tue', 20, 'Откроется в среду в 09:00'],
-    ['ru-RU', 5, 3023, 'Mon', 10, 'Закроется в субботу в 00:00'],
+    ['ru-RU', 5, 3024, 'Fri', 10, 'Закроется в субботу в 00:00'],
   ])('in %s of %i/%i on %s at %i:00 is %p', async (language, workDay, workHour, weekday, hour, text) => {
     await i18next.changeLanguage(language);
     expect(nextChangeText(workDay, workHour, at(weekday, hour))).toBe(text);

@@ -1,5 +1,5 @@
 /**
- * The line beside a status that says when it next changes: "Closes at 19:00",
+ * The line beside a status that says when it next changes: "Closes at 18:00",
  * "Opens on Monday at 09:00". Nothing for an office whose status never changes.
  */
 import i18next from 'i18next';

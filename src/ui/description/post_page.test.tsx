@@ -79,7 +79,7 @@ describe('FullInfoPage', () => {
       address,
       'Status',
       'Open',
-      'Closes at 19:00',
+      'Closes at 18:00',
       'Work days',
       'Monday - Friday',
       'Work hours',

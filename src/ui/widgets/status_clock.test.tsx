@@ -45,8 +45,8 @@ const shown = () => [screen.getByTestId('first'), screen.getByTestId('second')].
 
 describe("a screen's status clock", () => {
   it('shows every status anew when the clock passes the full hour', () => {
-    // Friday 10 January 2025, 18:59:30: 3918 is open through 18:59.
-    jest.setSystemTime(new Date(2025, 0, 10, 18, 59, 30));
+    // Friday 10 January 2025, 17:59:30: 3918 is open through 17:59.
+    jest.setSystemTime(new Date(2025, 0, 10, 17, 59, 30));
     renderScreen();
     expect(shown()).toEqual(['Open', 'Open']);
 
@@ -76,7 +76,7 @@ describe("a screen's status clock", () => {
   });
 
   it('shows the statuses anew when the app returns to the foreground', () => {
-    jest.setSystemTime(new Date(2025, 0, 10, 18, 30));
+    jest.setSystemTime(new Date(2025, 0, 10, 17, 30));
     renderScreen();
     // The timer did not run while the app was away; the clock moved on.
     jest.setSystemTime(new Date(2025, 0, 10, 20, 5));

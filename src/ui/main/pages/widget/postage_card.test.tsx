@@ -121,10 +121,10 @@ describe('PostageCardWidget', () => {
     expect(screen.getByText(address.slice(0, shown), asTyped)).toBeOnTheScreen();
   });
 
-  // Friday 10 January 2025, at 10:00 and at 19:00.
+  // Friday 10 January 2025, at 10:00 and at 18:00 (3918 closes at 18:00).
   it.each([
     { state: 'open', workDay: 5, moment: new Date(2025, 0, 10, 10, 0), text: 'Open', animation: online },
-    { state: 'closed', workDay: 5, moment: new Date(2025, 0, 10, 19, 0), text: 'Closed', animation: offline },
+    { state: 'closed', workDay: 5, moment: new Date(2025, 0, 10, 18, 0), text: 'Closed', animation: offline },
     { state: 'unknown', workDay: 8, moment: new Date(2025, 0, 10, 10, 0), text: 'Unidentified', animation: greyoff },
   ])('shows the status of an office that is $state as its text and animation', async (status) => {
     fixClock(status.moment);
