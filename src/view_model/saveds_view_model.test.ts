@@ -106,7 +106,9 @@ describe('deleteOrInsertToDb', () => {
 
     await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(false);
     expect(notifications()).toBe(1);
-    expect(holder.savedIndexes).toEqual([]);
+    // The answer is held before the reload lands, for anything built meanwhile.
+    expect(holder.savedIndexes).toEqual([100000]);
+    expect(holder.isSavedIndex(100000)).toBe(true);
 
     await nextNotification(holder);
     expect(notifications()).toBe(2);
@@ -119,6 +121,8 @@ describe('deleteOrInsertToDb', () => {
     const { holder, notifications } = await loadedHolder();
 
     await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(true);
+    expect(holder.savedIndexes).toEqual([200100]);
+    expect(holder.isSavedIndex(100000)).toBe(false);
     await nextNotification(holder);
 
     expect(holder.savedIndexes).toEqual([200100]);

@@ -102,12 +102,22 @@ export class SavedsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the office of this stored index is saved, by the indexes held now (none while they load). */
+  isSavedIndex(index: number): boolean {
+    return this.savedIndexes !== null && this.savedIndexes.includes(index);
+  }
+
   /**
    * Gives the store's answer (true: it was saved and is being removed) before
    * the indexes are reloaded; the reload notifies a second time when it lands.
+   * The answer goes into `savedIndexes` at once, so every star and every list
+   * built before the reload lands already shows the office as the store has it.
    */
   async deleteOrInsertToDb(oldIndex: string): Promise<boolean> {
     const wasSaved = await this.held(this.repository.deleteOrInsertToDb(oldIndex));
+    const index = parseOldIndex(oldIndex);
+    if (wasSaved) removeAll(this.savedIndexes, index);
+    else this.savedIndexes?.push(index);
     this.notifyListeners();
     this.getSavedIndexes().catch(reportSavedOfficesFailure);
     return wasSaved;

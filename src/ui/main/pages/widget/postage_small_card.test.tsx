@@ -121,17 +121,41 @@ describe('PostsSmallCard', () => {
     expect(screen.getByTestId('save-star')).toBeEnabled();
   });
 
-  it('created while the saved indexes load, takes its mark once they land, and keeps it', async () => {
+  it('created while the saved indexes load, takes its mark once they land, and follows every change made elsewhere', async () => {
     leftByEarlierRun(100047);
     await renderRow(office('100047'));
     expect(star()).toEqual(OUTLINED);
     const holder = app.supply.read(SavedsViewModel);
     await waitFor(() => expect(star()).toEqual(FILLED));
 
-    // A change of the saved offices made elsewhere does not reach a row already created.
+    // Unsaved elsewhere (another row of the same office, the saved tab): this row shows it at once.
     await act(() => holder.deleteOrInsertToDb('100047'));
+    expect(star()).toEqual(OUTLINED);
     await waitFor(() => expect(holder.savedIndexes).toEqual([]));
+    expect(star()).toEqual(OUTLINED);
+    await act(() => holder.deleteOrInsertToDb('100047'));
     expect(star()).toEqual(FILLED);
+  });
+
+  it('shows the same mark on two rows of one office, whichever star is tapped', async () => {
+    saveds = app.supply.read(SavedsViewModel);
+    await waitFor(() => expect(saveds.savedIndexes).toEqual([]));
+    const TwoRows = () => (
+      <>
+        <PostsSmallCard model={office('100047')} distanceKm={1} />
+        <PostsSmallCard model={office('100047')} distanceKm={1} />
+      </>
+    );
+    await renderInApp(app, <NavigationContainer theme={navigationTheme}><TwoRows /></NavigationContainer>);
+    const stars = () =>
+      screen.getAllByTestId('save-star').map((button) => within(button).UNSAFE_getByType(MaterialIcons).props.name);
+    fireEvent.press(screen.getAllByTestId('save-star')[0]);
+    await untilLogged('Postage added to Database');
+    expect(stars()).toEqual(['star', 'star']);
+    fireEvent.press(screen.getAllByTestId('save-star')[1]);
+    await untilLogged('Postage has been deleted');
+    expect(stars()).toEqual(['star-border', 'star-border']);
+    expect(storedIndexes()).toEqual([]);
   });
 
   it('toggled before the saved indexes have landed, ends with the mark the store gives', async () => {

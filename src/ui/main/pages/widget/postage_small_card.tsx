@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Animated from 'react-native-reanimated';
@@ -35,45 +35,33 @@ interface SavedMark {
   canSave: boolean;
   /** Whether the star is drawn filled. */
   isSaved: boolean;
-  /** Inverts what the star shows. */
-  flip: () => void;
 }
 
 /**
- * The row's saved mark, decided once from the saved indexes (integers compared
- * with integers, so "0100000" is the saved 100000 too); afterwards only the
- * row's own star flips it. The mark needs the indexes to be there: a row
- * created while they are still loading (the database can open after the offices
- * have arrived, as in the browser after a reload) shows an outlined star and
- * takes its mark from the indexes when they land. The store answers in the
- * order it was asked, so that load lands before any toggle of this row.
+ * The row's saved mark, read from the saved-offices holder as it is now and
+ * again on each of its notifications (integers compared with integers, so
+ * "0100000" is the saved 100000 too). The row keeps no mark of its own: a save
+ * made from the search results or a removal on the saved tab shows on every
+ * row of that office. While the indexes load the star is outlined.
  */
 function useSavedMark(saveds: SavedsViewModel, oldIndex: string): SavedMark {
   // An index text that is not an integer (an empty one from a document without
   // the key) can be neither compared with the saved indexes nor saved.
-  const [storable] = useState(() => saveds.storableIndex(oldIndex));
+  const storable = useMemo(() => saveds.storableIndex(oldIndex), [saveds, oldIndex]);
   const index = 'index' in storable ? storable.index : null;
   useEffect(() => {
     if ('problem' in storable) debugLog(`Office ${JSON.stringify(oldIndex)} cannot be saved: ${storable.problem}`);
   }, [storable, oldIndex]);
-  const [awaitsIndexes] = useState(() => index !== null && saveds.savedIndexes === null);
-  const [isSaved, setIsSaved] = useState(() => index !== null && (saveds.savedIndexes ?? []).includes(index));
-
-  useEffect(() => {
-    if (!awaitsIndexes || index === null) return undefined;
-    const decide = () => {
-      const indexes = saveds.savedIndexes;
-      if (indexes === null) return;
-      saveds.removeListener(decide);
-      setIsSaved(indexes.includes(index));
-    };
-    saveds.addListener(decide);
-    // They may have landed between the first build and this effect.
-    decide();
-    return () => saveds.removeListener(decide);
-  }, [saveds, index, awaitsIndexes]);
-
-  return { canSave: index !== null, isSaved, flip: () => setIsSaved((shown) => !shown) };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      saveds.addListener(onChange);
+      return () => saveds.removeListener(onChange);
+    },
+    [saveds],
+  );
+  // A boolean, so a notification builds again only the rows whose mark changed.
+  const isSaved = useSyncExternalStore(subscribe, () => index !== null && saveds.isSavedIndex(index));
+  return { canSave: index !== null, isSaved };
 }
 
 /**
@@ -98,7 +86,7 @@ export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; dist
   const saveds = useHolder(SavedsViewModel);
   const ads = useHolder(AdsViewModel);
   const screen = useScreenSize();
-  const { canSave, isSaved, flip } = useSavedMark(saveds, model.oldIndex);
+  const { canSave, isSaved } = useSavedMark(saveds, model.oldIndex);
   const { t } = useTranslation();
   const { zoom, ...tapZoom } = useTapZoom();
   const hover = useHoverUntilPress();
@@ -107,9 +95,8 @@ export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; dist
   // the star, the record and the log as they were and requests no advertisement.
   const toggleSaved = async () => {
     const wasSaved = await saveds.deleteOrInsertToDb(model.oldIndex);
+    // The star follows the holder, which already holds the store's answer.
     model.isSaved = !wasSaved;
-    // The row inverts what it showed; it does not take the store's word for it.
-    flip();
     debugLog(`Saved: ${model.isSaved}`);
     ads.getFullScreenAd();
   };
