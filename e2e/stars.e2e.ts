@@ -58,6 +58,8 @@ test('a save from the search results shows on the full list, and a tap there uns
   await listRow.getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: false', 1);
   expect(await listRow.getByTestId('save-star').innerText()).toBe(EMPTY_STAR);
+  // The second toggle shows the full-screen advertisement the first one loaded.
+  await page.getByText('Test advertisement — tap to close').click();
   await page.getByTestId('tab-saved').click();
   await page.getByTestId('nothing-saved').waitFor();
   await app.context.close();
