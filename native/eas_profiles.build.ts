@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expo, projectRoot } from './phone_build';
+import { CLEARED_SETTINGS, STORE_SETTINGS } from './store_settings';
 
 jest.setTimeout(120000);
 
@@ -21,28 +22,9 @@ const eas = JSON.parse(readFileSync(path.join(projectRoot, 'eas.json'), 'utf8'))
   submit: Record<string, object>;
 };
 
-// What the EAS project's environment holds for a store build: real-looking values of every release setting.
-const STORE_SECRETS = {
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyExampleKey',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'kivrel-prod',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123:android:abc',
-  EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/2222222222',
-  EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1111111111111111/3333333333',
-  KIVREL_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~4444444444',
-  KIVREL_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~5555555555',
-  EXPO_PUBLIC_SUPPORT_CHAT_LINK: 'https://t.me/kivrel_help',
-  EXPO_PUBLIC_PLAY_STORE_LINK: 'https://play.google.com/store/apps/details?id=uz.example.kivrel',
-  EXPO_PUBLIC_APP_STORE_LINK: 'https://apps.apple.com/app/kivrel/id1234567890',
-};
-
-// The machine's own variables must not decide the outcome.
-const CLEARED = Object.fromEntries(
-  [...Object.keys(STORE_SECRETS), 'EXPO_PUBLIC_SAMPLE_FEED', 'KIVREL_RELEASE', 'EAS_BUILD_PLATFORM'].map((name) => [name, '']),
-);
-
 function configOf(profile: string, extra: Record<string, string> = {}): Promise<string> {
   return expo(['config', '--type', 'public', '--json'], projectRoot, {
-    ...CLEARED,
+    ...CLEARED_SETTINGS,
     EAS_BUILD_PROFILE: profile,
     ...eas.build[profile].env,
     ...extra,
@@ -72,11 +54,11 @@ describe('the build profiles', () => {
     );
     const message = await refusal;
     expect(message).toContain('This store build stops here');
-    for (const name of Object.keys(STORE_SECRETS)) expect(message).toContain(name);
+    for (const name of Object.keys(STORE_SETTINGS)) expect(message).toContain(name);
   });
 
   it('production goes through with the store settings in place', async () => {
-    const config = JSON.parse(await configOf('production', STORE_SECRETS)) as { name: string };
+    const config = JSON.parse(await configOf('production', STORE_SETTINGS)) as { name: string };
     expect(config.name).toBe('Kivrel');
   });
 });

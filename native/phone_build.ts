@@ -9,6 +9,18 @@ import path from 'node:path';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
+/**
+ * The native template of the app's SDK line, packed in the repository: the one
+ * bundled with the expo package belongs to the next SDK and a newer React
+ * Native. Every prebuild (npm run prebuild, these checks) names it.
+ */
+export const NATIVE_TEMPLATE = './native/template/expo-template-bare-minimum-56.0.9.tgz';
+
+/** `expo prebuild` from the app's own template, for one platform. */
+export function prebuild(platform: 'android' | 'ios', cwd: string, env: Record<string, string> = {}): Promise<string> {
+  return expo(['prebuild', '--no-install', '--platform', platform, '--template', NATIVE_TEMPLATE], cwd, env);
+}
+
 // What a copy leaves out: installed packages (linked instead), outputs, native folders.
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
 

@@ -1,33 +1,116 @@
 /**
- * The native projects that `expo prebuild` generates from the app config: what
- * each platform must be told before the app asks it anything.
+ * The native projects that `expo prebuild` generates from the app config and
+ * the app's own template: what each platform must be told before the app asks
+ * it anything, and what a store review looks at (permissions, usage texts, the
+ * launch screen, the privacy manifest).
  */
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { copyProject, expo } from './phone_build';
+import enUS from '../assets/translations/en-US.json';
+import ruRU from '../assets/translations/ru-RU.json';
+import uzUZ from '../assets/translations/uz-UZ.json';
+import { copyProject, NATIVE_TEMPLATE, prebuild, projectRoot, temporaryFolder } from './phone_build';
+import { CLEARED_SETTINGS, STORE_SETTINGS } from './store_settings';
 
 // prebuild runs the config plugins of every native library; on a cold machine that takes a while.
 jest.setTimeout(300000);
 
+const LOCATION_TEXT = 'Kivrel uses your location to find the post offices nearest to you.';
+const TRACKING_TEXT =
+  'Kivrel shows ads to stay free. If you allow tracking, the ad network may choose ads that suit you; the app works the same either way.';
+const IMAGE = /\.(png|webp|jpg)$/;
+
 let project: ReturnType<typeof copyProject>;
+let template: ReturnType<typeof temporaryFolder>;
+const prebuildOutput: Record<string, string> = {};
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const file = path.join(folder, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+function digest(file: string): string {
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+/** The template's images, by content: a generated project that still holds one shows a placeholder. */
+function templateImages(): Map<string, string> {
+  return new Map(
+    filesUnder(path.join(template.folder, 'package'))
+      .filter((file) => IMAGE.test(file))
+      .map((file) => [digest(file), path.relative(template.folder, file)]),
+  );
+}
+
+function leftoverPlaceholders(folder: string): string[] {
+  const placeholders = templateImages();
+  // The template's launcher icons and splash logo: a check over no image would pass on anything.
+  expect(placeholders.size).toBeGreaterThan(10);
+  return filesUnder(path.join(project.root, folder))
+    .filter((file) => IMAGE.test(file) && placeholders.has(digest(file)))
+    .map((file) => path.relative(project.root, file));
+}
 
 beforeAll(() => {
   project = copyProject();
+  template = temporaryFolder('kivrel-template-');
+  execFileSync('tar', ['xzf', path.join(projectRoot, NATIVE_TEMPLATE), '-C', template.folder]);
 });
 
-afterAll(() => project.remove());
+afterAll(() => {
+  project.remove();
+  template.remove();
+});
+
+describe('the native template', () => {
+  const templatePackage = () =>
+    JSON.parse(readFileSync(path.join(template.folder, 'package', 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+  const appPackage = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    scripts: Record<string, string>;
+  };
+
+  it("carries the app's React Native", () => {
+    expect(templatePackage().dependencies['react-native']).toBe(appPackage.dependencies['react-native']);
+  });
+
+  it('is the one every prebuild of the project names', () => {
+    expect(appPackage.scripts.prebuild).toContain(`--template ${NATIVE_TEMPLATE}`);
+  });
+});
 
 describe('the Android project', () => {
   let manifest: string;
 
   beforeAll(async () => {
-    await expo(['prebuild', '--no-install', '--platform', 'android'], project.root);
+    prebuildOutput.android = await prebuild('android', project.root);
     manifest = readFileSync(path.join(project.root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   });
 
-  it.each(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'])('asks for %s', (permission) => {
-    expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}"/>`);
+  it('comes from a template of the installed SDK', () => {
+    expect(prebuildOutput.android).not.toMatch(/instead of recommended/);
+  });
+
+  it('asks for the location and the network, and keeps the ad identifier, but nothing else', () => {
+    const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map(([, name]) => name).sort();
+    expect(asked).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.INTERNET',
+      'com.google.android.gms.permission.AD_ID',
+    ]);
+  });
+
+  // Libraries merge these in at build time; only a removal entry keeps them out of the store build.
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'])('blocks %s', (permission) => {
+    expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`);
   });
 
   // Without a query entry Android 11 and later answer "cannot open" for the scheme.
@@ -39,23 +122,52 @@ describe('the Android project', () => {
   it('carries the ad network app id', () => {
     expect(manifest).toMatch(/<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-[0-9]+~[0-9]+"/);
   });
+
+  it("launches on the page colour with the app's icon, not the template's placeholder", () => {
+    const colours = readFileSync(path.join(project.root, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+    expect(colours).toContain('<color name="splashscreen_background">#0F1620</color>');
+    expect(leftoverPlaceholders('android')).toEqual([]);
+  });
 });
 
 describe('the iOS project', () => {
   let infoPlist: string;
 
   beforeAll(async () => {
-    await expo(['prebuild', '--no-install', '--platform', 'ios'], project.root);
+    prebuildOutput.ios = await prebuild('ios', project.root);
     infoPlist = readFileSync(path.join(project.root, 'ios/Kivrel/Info.plist'), 'utf8');
   });
 
-  function valueOf(key: string): string {
-    const entry = new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>)`).exec(infoPlist);
+  function valueOf(key: string, plist = infoPlist): string {
+    const entry = new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>)`).exec(plist);
     return entry?.[1] ?? '';
   }
 
-  it('explains why it wants the location', () => {
-    expect(valueOf('NSLocationWhenInUseUsageDescription')).toMatch(/<string>.*post offices.*<\/string>/);
+  it('comes from a template of the installed SDK', () => {
+    expect(prebuildOutput.ios).not.toMatch(/instead of recommended/);
+  });
+
+  it("gives every usage text in the app's own words", () => {
+    const usage = Object.fromEntries(
+      [...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(([, key, text]) => [key, text]),
+    );
+    expect(usage).toEqual({
+      NSLocationWhenInUseUsageDescription: enUS[LOCATION_TEXT],
+      NSUserTrackingUsageDescription: enUS[TRACKING_TEXT],
+    });
+  });
+
+  it.each([
+    ['uz', uzUZ],
+    ['ru', ruRU],
+  ] as const)('asks in %s where the phone speaks it', (locale, table) => {
+    const strings = readFileSync(path.join(project.root, `ios/Kivrel/Supporting/${locale}.lproj/InfoPlist.strings`), 'utf8');
+    expect(strings).toContain(`NSLocationWhenInUseUsageDescription = "${table[LOCATION_TEXT]}";`);
+    expect(strings).toContain(`NSUserTrackingUsageDescription = "${table[TRACKING_TEXT]}";`);
+  });
+
+  it("declares the ad network's SKAdNetwork identifier", () => {
+    expect(valueOf('SKAdNetworkItems')).toContain('<string>cstr6suwn9.skadnetwork</string>');
   });
 
   it('carries the ad network app id', () => {
@@ -64,5 +176,53 @@ describe('the iOS project', () => {
 
   it.each(['google.navigation', 'maps'])('declares the links it asks about: %s', (scheme) => {
     expect(valueOf('LSApplicationQueriesSchemes')).toContain(`<string>${scheme}</string>`);
+  });
+
+  it('has a privacy manifest with a reason for every required-reason API and the data it collects', () => {
+    const manifest = readFileSync(path.join(project.root, 'ios/Kivrel/PrivacyInfo.xcprivacy'), 'utf8');
+    const reasons = Object.fromEntries(
+      [...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*((?:<string>[^<]+<\/string>\s*)+)<\/array>/g)].map(
+        ([, category, list]) => [category, [...list.matchAll(/<string>([^<]+)<\/string>/g)].map(([, reason]) => reason)],
+      ),
+    );
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+    });
+    for (const type of ['PreciseLocation', 'CoarseLocation', 'DeviceID']) {
+      expect(manifest).toContain(`<string>NSPrivacyCollectedDataType${type}</string>`);
+    }
+  });
+
+  it("launches with the app's icon, not the template's placeholder", () => {
+    expect(readdirSync(path.join(project.root, 'ios/Kivrel/Images.xcassets/SplashScreenLogo.imageset'))).toContain('image.png');
+    expect(leftoverPlaceholders('ios')).toEqual([]);
+  });
+});
+
+describe('a store prebuild', () => {
+  it('stops before generating anything when the ad ids are the sample ones', async () => {
+    const sampleAds = {
+      ...CLEARED_SETTINGS,
+      ...STORE_SETTINGS,
+      EAS_BUILD_PROFILE: 'production',
+      KIVREL_ADS_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+      EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+    };
+    const store = copyProject();
+    try {
+      const outcome = await prebuild('android', store.root, sampleAds).then(
+        () => 'generated',
+        (error: Error) => error.message,
+      );
+      expect(outcome).toContain('This store build stops here: 2 settings must be fixed first.');
+      expect(outcome).toContain("KIVREL_ADS_ANDROID_APP_ID: is the ad network's published sample");
+      expect(outcome).toContain("EXPO_PUBLIC_BANNER_AD_UNIT_ID: is the ad network's published sample");
+      expect(readdirSync(store.root)).not.toContain('android');
+    } finally {
+      store.remove();
+    }
   });
 });
