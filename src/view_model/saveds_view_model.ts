@@ -55,6 +55,11 @@ export class SavedsViewModel extends ChangeNotifier {
    * given, and notifies.
    */
   heldElsewhere = false;
+  /**
+   * True from the load that found the store's file damaged (and started a
+   * fresh one) until the screens have told the user, once, with `setAsideTold`.
+   */
+  setAsideUntold = false;
 
   /** The offices of the latest join, joined again when the store comes free. */
   private lastOffices: readonly KivrelModel[] | null = null;
@@ -74,7 +79,13 @@ export class SavedsViewModel extends ChangeNotifier {
   async getSavedIndexes(): Promise<void> {
     const indexes = await this.held(this.repository.getSavedIndexes());
     this.savedIndexes = indexes;
+    if (this.repository.takeSetAsideNotice()) this.setAsideUntold = true;
     this.notifyListeners();
+  }
+
+  /** The user has been told that the saved offices were set aside. */
+  setAsideTold(): void {
+    this.setAsideUntold = false;
   }
 
   /**

@@ -229,12 +229,16 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
     });
   });
 
-  it('fails when a stored value is not an integer, and writes nothing', async () => {
+  it('passes over a stored value that is not an integer, and the toggle still works', async () => {
     await store(200100);
     inspectDatabase(savedDb(), (db) => db.exec("INSERT INTO SavedPostages (oldIndex) VALUES ('abc')"));
 
-    await expect(repository.deleteOrInsertToDb('100000')).rejects.toThrow('holds the text "abc"');
-    expect(rowsNow()).toEqual([200100, 'abc']);
+    await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual([200100, 'abc', 100000]);
+    await expect(repository.deleteOrInsertToDb('200100')).resolves.toBe(true);
+    await afterStartedWrites();
+    expect(rowsNow()).toEqual(['abc', 100000]);
   });
 
   it('reports a write that fails after the answer as unhandled', async () => {

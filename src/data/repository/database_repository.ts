@@ -75,6 +75,11 @@ export class LocalDatabaseRepository {
     return wasSaved;
   }
 
+  /** True once after the store found its file damaged and set it aside (see `LocalDatabase.takeSetAsideNotice`). */
+  takeSetAsideNotice(): boolean {
+    return LocalDatabase.takeSetAsideNotice();
+  }
+
   /** Settles once this instance of the app can open the store (see `LocalDatabase.whenFree`). */
   whenStoreFree(): Promise<void> {
     return LocalDatabase.whenFree();

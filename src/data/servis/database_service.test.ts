@@ -101,15 +101,16 @@ describe('opening saved.db', () => {
     expect(debugLogLines()).toEqual(['Database created', 'Postage added to Database', 'Database created']);
   });
 
-  it.each([7, 1])('keeps the content of a file at version %i and leaves it at version 1', async (version) => {
+  it.each([7, 1])('keeps the content of a file at version %i, gives it the table and leaves it at version 1', async (version) => {
     prepareFile(savedDb(), (db) => {
       db.exec('CREATE TABLE Other(x)');
       db.pragma(`user_version = ${version}`);
     });
     startStore();
-    await LocalDatabase.getInstance().getDb();
+    await LocalDatabase.insertToDatabase(100000);
 
-    expect(schemaOf(savedDb())).toEqual([{ name: 'Other', sql: 'CREATE TABLE Other(x)' }]);
+    expect(schemaOf(savedDb()).map(({ name }) => name)).toEqual(['Other', 'SavedPostages', 'sqlite_sequence']);
+    expect(columnOf(savedDb())).toEqual([100000]);
     expect(userVersionOf(savedDb())).toBe(1);
   });
 
@@ -149,11 +150,11 @@ describe('opening saved.db', () => {
 });
 
 describe('a saved.db that is not a database', () => {
-  const garbage = Buffer.from('these bytes were never an SQLite database\u0000\u00ff\u0001');
+  const garbage = Buffer.from('these bytes were never an SQLite database\u0000\u00ff\u0001'.repeat(100));
 
-  it('is kept beside under a new name, and a fresh saved.db takes its place', async () => {
+  it('is kept beside under a dated name, and a fresh saved.db takes its place', async () => {
     writeFileSync(savedDb(), garbage);
-    writeFileSync(join(folder, 'saved.db.corrupt-1'), 'kept by an earlier run');
+    writeFileSync(join(folder, 'saved.db.damaged-20260101T000000000Z'), 'kept by an earlier run');
     writeFileSync(join(folder, 'notes.txt'), 'not ours');
     startStore();
 
@@ -161,21 +162,26 @@ describe('a saved.db that is not a database', () => {
     expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
 
     const keptNow = readdirSync(folder).filter(
-      (name) => /^saved\.db\.corrupt-\d+$/.test(name) && name !== 'saved.db.corrupt-1',
+      (name) => /^saved\.db\.damaged-\d{8}T\d{9}Z$/.test(name) && name !== 'saved.db.damaged-20260101T000000000Z',
     );
     expect(keptNow).toHaveLength(1);
     expect(readFileSync(join(folder, keptNow[0]))).toEqual(garbage);
-    expect(readFileSync(join(folder, 'saved.db.corrupt-1'), 'utf8')).toBe('kept by an earlier run');
+    expect(readFileSync(join(folder, 'saved.db.damaged-20260101T000000000Z'), 'utf8')).toBe('kept by an earlier run');
     expect(readFileSync(join(folder, 'notes.txt'), 'utf8')).toBe('not ours');
     expect(columnOf(savedDb())).toEqual([100000]);
     expect(debugLogLines()).toEqual([
-      `${savedDb()} is not a database: kept it as ${join(folder, keptNow[0])} and starting a fresh one`,
+      `Reading SavedPostages whole failed (file is not a database): reading it row by row`,
+      `The highest row of SavedPostages cannot be read: file is not a database`,
+      `Rows of SavedPostages after row 0 cannot be read: file is not a database`,
+      'Read 0 rows of the damaged SavedPostages one by one',
+      `${savedDb()} is damaged (file is not a database): kept it as ${join(folder, keptNow[0])} and starting a fresh one`,
+      'saved.db started afresh with the 0 saved offices that could be read',
       'Database created',
       'Postage added to Database',
     ]);
   });
 
-  it('is told apart from other failures, which leave the file alone', async () => {
+  it('is told apart from a file that cannot be opened, which is left alone', async () => {
     // A folder in the place of the file cannot be opened, but it is not a damaged database.
     mkdirSync(savedDb());
     startStore();
@@ -221,13 +227,13 @@ describe('the statements', () => {
     ["'abc'", 'the text "abc"'],
     ['1.5', 'the number 1.5'],
     ['NULL', 'an empty value'],
-  ])('fails the list when a row holds %s instead of an integer', async (value, described) => {
+  ])('lists the good rows past a row that holds %s, and names that row in the log', async (value, described) => {
     await LocalDatabase.insertToDatabase(100000);
     inspectDatabase(savedDb(), (db) => db.exec(`INSERT INTO SavedPostages (oldIndex) VALUES (${value})`));
+    await LocalDatabase.insertToDatabase(200100);
 
-    await expect(LocalDatabase.getPostagesFromDb()).rejects.toThrow(
-      `SavedPostages holds ${described} where an old index belongs`,
-    );
+    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([100000, 200100]);
+    expect(debugLogLines()).toContain(`SavedPostages row 2 holds ${described} where an old index belongs: skipped`);
   });
 });
 
@@ -250,10 +256,12 @@ describe('toggleIndex', () => {
 
   it('fails the answer when the read fails, and writes nothing', async () => {
     await LocalDatabase.insertToDatabase(100000);
-    inspectDatabase(savedDb(), (db) => db.exec("INSERT INTO SavedPostages (oldIndex) VALUES ('abc')"));
+    inspectDatabase(savedDb(), (db) => db.exec('ALTER TABLE SavedPostages RENAME TO Elsewhere'));
 
-    await expect(LocalDatabase.toggleIndex(100000)).rejects.toThrow('holds the text "abc"');
-    expect(columnOf(savedDb())).toEqual([100000, 'abc']);
+    await expect(LocalDatabase.toggleIndex(100000)).rejects.toThrow('no such table: SavedPostages');
+    expect(inspectDatabase(savedDb(), (db) => db.prepare('SELECT oldIndex FROM Elsewhere').pluck().all())).toEqual([
+      100000,
+    ]);
   });
 
   it('fails only its write when the write fails, and the store goes on', async () => {

@@ -4,8 +4,10 @@
  * one). The SQLite driver is the platform's; start-up hands it over with
  * `LocalDatabase.useDriver`.
  */
-import type { SqliteConnection, SqliteDriver, SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
+import type { SqliteConnection, SqliteDriver, SqliteRow, SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import { checkFile } from './file_check';
+import { setAside } from './set_aside';
 
 export const DATABASE_FILE_NAME = 'saved.db';
 
@@ -58,9 +60,8 @@ function describeStoredValue(value: SqliteValue | undefined): string {
   return 'a blob';
 }
 
-function readStoredIndex(value: SqliteValue | undefined): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  throw new Error(`${TABLE_NAME} holds ${describeStoredValue(value)} where an old index belongs`);
+function storedIndex(value: SqliteValue | undefined): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 function requireIndex(index: number): number {
@@ -68,9 +69,122 @@ function requireIndex(index: number): number {
   return index;
 }
 
-async function listIndexes(database: SqliteStatements): Promise<number[]> {
-  const rows = await database.query(`SELECT oldIndex FROM ${TABLE_NAME}`);
-  return rows.map((row) => readStoredIndex(row.oldIndex));
+/** Told once per row and run: a bad row is listed on every read, its line is not. */
+type BadRowReport = (position: number, value: SqliteValue | undefined) => void;
+
+/** A row that does not hold an integer is left out, so it never hides the good ones. */
+function goodIndexes(rows: readonly SqliteRow[], reportBad: BadRowReport): number[] {
+  const indexes: number[] = [];
+  rows.forEach((row, at) => {
+    const index = storedIndex(row.oldIndex);
+    if (index === null) reportBad(at + 1, row.oldIndex);
+    else indexes.push(index);
+  });
+  return indexes;
+}
+
+async function listIndexes(database: SqliteStatements, reportBad: BadRowReport): Promise<number[]> {
+  return goodIndexes(await database.query(`SELECT oldIndex FROM ${TABLE_NAME}`), reportBad);
+}
+
+const SALVAGE_ROWS = `SELECT rowid AS rowNumber, oldIndex FROM ${TABLE_NAME}`;
+
+// Bounds the reading of a damaged table: more than a person's saved offices.
+const SALVAGE_STEPS_LIMIT = 10000;
+
+type RowTry = SqliteRow | 'none' | { failure: string };
+
+/** The next row past `after` (or, `downFrom` given, the previous one below it and above `after`). */
+async function tryRow(database: SqliteStatements, after: number, downFrom?: number): Promise<RowTry> {
+  try {
+    const [row] =
+      downFrom === undefined
+        ? await database.query(`${SALVAGE_ROWS} WHERE rowid > ? ORDER BY rowid LIMIT 1`, [after])
+        : await database.query(`${SALVAGE_ROWS} WHERE rowid > ? AND rowid < ? ORDER BY rowid DESC LIMIT 1`, [
+            after,
+            downFrom,
+          ]);
+    return row ?? 'none';
+  } catch (error) {
+    return { failure: describeError(error) };
+  }
+}
+
+function rowNumberOf(row: SqliteRow): number {
+  return typeof row.rowNumber === 'number' ? row.rowNumber : Number.NaN;
+}
+
+async function highestRowNumber(database: SqliteStatements): Promise<number | null> {
+  try {
+    const [row] = await database.query(`SELECT max(rowid) AS highest FROM ${TABLE_NAME}`);
+    return typeof row?.highest === 'number' ? row.highest : null;
+  } catch (error) {
+    debugLog(`The highest row of ${TABLE_NAME} cannot be read: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The rows of a damaged file that can still be read, in the table's order: all
+ * at once where that works, else one after another. Where a damaged part of the
+ * table stops the reading, it jumps ahead in growing steps until rows read
+ * again, then reads back down towards the damage, so only the rows stored in
+ * the damaged part are lost. Nothing is thrown, whatever the file holds.
+ */
+async function readableRows(database: SqliteStatements): Promise<SqliteRow[]> {
+  try {
+    return await database.query(`${SALVAGE_ROWS} ORDER BY rowid`);
+  } catch (error) {
+    debugLog(`Reading ${TABLE_NAME} whole failed (${describeError(error)}): reading it row by row`);
+  }
+  const highest = await highestRowNumber(database);
+  const found = new Map<number, SqliteRow>();
+  let lastGood = 0;
+  let after = 0;
+  let skip = 0;
+  for (let step = 0; step < SALVAGE_STEPS_LIMIT; step += 1) {
+    const next = await tryRow(database, after);
+    if (next === 'none') break;
+    if ('failure' in next) {
+      if (skip === 0) debugLog(`Rows of ${TABLE_NAME} after row ${after} cannot be read: ${next.failure}`);
+      if (highest === null || after >= highest) break;
+      skip = Math.max(1, skip * 2);
+      after = Math.min(highest, after + skip);
+      continue;
+    }
+    const at = rowNumberOf(next);
+    if (!Number.isSafeInteger(at)) break;
+    if (skip > 0) {
+      // Back down from the row found towards the damage, for the rows the jump passed.
+      for (let below = at; step < SALVAGE_STEPS_LIMIT; step += 1) {
+        const previous = await tryRow(database, lastGood, below);
+        if (previous === 'none' || 'failure' in previous) break;
+        below = rowNumberOf(previous);
+        found.set(below, previous);
+      }
+    }
+    found.set(at, next);
+    lastGood = at;
+    after = at;
+    skip = 0;
+  }
+  const rows = [...found.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
+  debugLog(`Read ${rows.length} rows of the damaged ${TABLE_NAME} one by one`);
+  return rows;
+}
+
+/** Makes the table with the given indexes in it; the version is written last, so a half-made file shows as new. */
+async function makeTable(database: SqliteStatements, indexes: readonly number[]): Promise<void> {
+  await database.execute(CREATE_TABLE_STATEMENT);
+  for (const index of indexes) await database.run(`INSERT INTO ${TABLE_NAME} (oldIndex) VALUES (?)`, [index]);
+  await database.setUserVersion(SCHEMA_VERSION);
+}
+
+/** Why a readable file cannot serve as the store: a table of that name without the column the store reads. */
+function shapeProblem(tables: ReadonlyMap<string, readonly string[]>): string | null {
+  const columns = tables.get(TABLE_NAME);
+  if (columns === undefined || columns.includes('oldIndex')) return null;
+  return `its ${TABLE_NAME} table has no oldIndex column`;
 }
 
 async function insertRow(database: SqliteStatements, oldIndex: number): Promise<void> {
@@ -107,6 +221,10 @@ export class LocalDatabase {
   private _database: SqliteConnection | null = null;
   private opening: Promise<SqliteConnection> | null = null;
   private readonly operations = new InCallOrder();
+  /** The lines already written about bad rows. */
+  private readonly reportedRows = new Set<string>();
+  /** Set when this run found saved.db damaged and started a fresh one, until the holder takes the notice. */
+  private setAsideUntold = false;
 
   private constructor(private readonly driver: SqliteDriver) {}
 
@@ -145,7 +263,19 @@ export class LocalDatabase {
 
   /** Every stored old index, one per row, in the table's order (the order of saving). */
   static async getPostagesFromDb(): Promise<number[]> {
-    return LocalDatabase.getInstance().inOrder(listIndexes);
+    const store = LocalDatabase.getInstance();
+    return store.inOrder((database) => listIndexes(database, store.reportBadRow));
+  }
+
+  /**
+   * True once after this run found saved.db damaged and set it aside, so that
+   * the user is told once; false before that and every time after.
+   */
+  static takeSetAsideNotice(): boolean {
+    const store = LocalDatabase.getInstance();
+    const untold = store.setAsideUntold;
+    store.setAsideUntold = false;
+    return untold;
   }
 
   static async insertToDatabase(index: number): Promise<void> {
@@ -173,10 +303,11 @@ export class LocalDatabase {
   static toggleIndex(index: number): Promise<ToggleDecision> {
     return new Promise((decided, failed) => {
       const oldIndex = requireIndex(index);
-      const operation = LocalDatabase.getInstance().inOrder(async (database) => {
+      const store = LocalDatabase.getInstance();
+      const operation = store.inOrder(async (database) => {
         let wasSaved: boolean;
         try {
-          wasSaved = (await listIndexes(database)).includes(oldIndex);
+          wasSaved = (await listIndexes(database, store.reportBadRow)).includes(oldIndex);
         } catch (error) {
           failed(error);
           return;
@@ -204,57 +335,82 @@ export class LocalDatabase {
     return this.operations.run(async () => operation(await this.getDb()));
   }
 
+  private readonly reportBadRow: BadRowReport = (position, value) => {
+    const line = `${TABLE_NAME} row ${position} holds ${describeStoredValue(value)} where an old index belongs: skipped`;
+    if (this.reportedRows.has(line)) return;
+    this.reportedRows.add(line);
+    debugLog(line);
+  };
+
+  /**
+   * Opens saved.db and makes sure it can serve: a file SQLite finds damaged
+   * (or whose table lacks the index column) is set aside with what could still
+   * be read of it, and a fresh file starts with those indexes. An open that
+   * fails as such (a refused folder, another tab) leaves the file untouched.
+   */
   private async _initDb(): Promise<SqliteConnection> {
     const path = databaseFilePath(await this.driver.databaseFolder());
-    const { connection, version } = await this.openReadable(path);
-    try {
-      if (version !== SCHEMA_VERSION) await this.bringToSchemaVersion(connection);
-    } catch (error) {
-      await closeAfterFailure(connection, error);
-      throw error;
+    const connection = await this.driver.open(path);
+    const check = await checkFile(connection);
+    const problem = check.readable ? shapeProblem(check.tables) : check.reason;
+    if (check.readable && problem === null) {
+      await closingOnFailure(connection, () => this.bringToSchemaVersion(connection, check.version, check.tables));
+      debugLog('Database created');
+      return connection;
     }
+    const fresh = await this.replaceDamaged(connection, path, problem ?? 'unreadable');
     debugLog('Database created');
-    return connection;
+    return fresh;
+  }
+
+  private async replaceDamaged(damaged: SqliteConnection, path: string, reason: string): Promise<SqliteConnection> {
+    const kept = goodIndexes(await readableRows(damaged), this.reportBadRow);
+    await closeAfterFailure(damaged, new Error(`${path} is damaged (${reason})`));
+    await setAside({
+      driver: this.driver,
+      path,
+      reason,
+      copyInto: kept.length > 0 ? (aside) => makeTable(aside, kept) : undefined,
+    });
+    const fresh = await this.driver.open(path);
+    await closingOnFailure(fresh, async () => {
+      const again = await checkFile(fresh);
+      if (!again.readable) throw new Error(`The fresh ${DATABASE_FILE_NAME} cannot be read either: ${again.reason}`);
+      await fresh.exclusiveTransaction((transaction) => makeTable(transaction, kept));
+    });
+    debugLog(`${DATABASE_FILE_NAME} started afresh with the ${kept.length} saved offices that could be read`);
+    this.setAsideUntold = true;
+    return fresh;
   }
 
   /**
-   * A saved.db that is not a database would fail every open for good. It is
-   * kept beside under a new name, where the driver can, and a fresh one is
-   * started. Only SQLite's "not a database" leads here; a full disk or a
-   * refused folder fails the open as it is, and the file stays untouched.
+   * A file at version 1 with the table is used as it is. Otherwise, in one
+   * transaction, a missing table is made and the version set: a file left at
+   * version 0 with its table (a first start cut short) keeps its rows, and a
+   * file at version 1 without the table gets one.
    */
-  private async openReadable(path: string): Promise<{ connection: SqliteConnection; version: number }> {
-    try {
-      return await this.openAndReadVersion(path);
-    } catch (error) {
-      if (!this.driver.isNotADatabase(error)) throw error;
-      const asidePath = `${path}.corrupt-${Date.now()}`;
-      const outcome = await this.driver.setAside(path, asidePath);
-      debugLog(
-        outcome === 'kept'
-          ? `${path} is not a database: kept it as ${asidePath} and starting a fresh one`
-          : `${path} is not a database: this platform cannot keep it aside, so it was removed; starting a fresh one`,
-      );
-      return this.openAndReadVersion(path);
-    }
-  }
-
-  /** SQLite reads the file first when asked for its version, so a damaged file fails here. */
-  private async openAndReadVersion(path: string): Promise<{ connection: SqliteConnection; version: number }> {
-    const connection = await this.driver.open(path);
-    try {
-      return { connection, version: await connection.getUserVersion() };
-    } catch (error) {
-      await closeAfterFailure(connection, error);
-      throw error;
-    }
-  }
-
-  /** A new file (version 0) gets the table; a file at any other version is only marked. */
-  private async bringToSchemaVersion(connection: SqliteConnection): Promise<void> {
+  private async bringToSchemaVersion(
+    connection: SqliteConnection,
+    version: number,
+    tables: ReadonlyMap<string, readonly string[]>,
+  ): Promise<void> {
+    if (version === SCHEMA_VERSION && tables.has(TABLE_NAME)) return;
     await connection.exclusiveTransaction(async (transaction) => {
-      if ((await transaction.getUserVersion()) === 0) await transaction.execute(CREATE_TABLE_STATEMENT);
+      const present = await transaction.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+        TABLE_NAME,
+      ]);
+      if (present.length === 0) await transaction.execute(CREATE_TABLE_STATEMENT);
       await transaction.setUserVersion(SCHEMA_VERSION);
     });
+  }
+}
+
+/** Runs `work` on an open connection; when it fails, the connection is closed and the failure passed on. */
+async function closingOnFailure(connection: SqliteConnection, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    await closeAfterFailure(connection, error);
+    throw error;
   }
 }

@@ -105,7 +105,7 @@ describe('the kept offices list', () => {
     writeFileSync(join(folder, CACHE_FILE_NAME), 'this is not a database, it is much longer than a header '.repeat(10));
     await keptBy(['sample', fromServer(second)]);
     expect((await readNextStart('sample'))?.documents).toEqual(second);
-    expect(readdirSync(folder).filter((name) => name.startsWith(`${CACHE_FILE_NAME}.corrupt-`))).toHaveLength(1);
+    expect(readdirSync(folder).filter((name) => name.startsWith(`${CACHE_FILE_NAME}.damaged-`))).toHaveLength(1);
   });
 });
 

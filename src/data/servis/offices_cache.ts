@@ -14,6 +14,8 @@
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver, SqliteRow } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import { checkFile } from './file_check';
+import { setAside } from './set_aside';
 
 export const CACHE_FILE_NAME = 'offices-cache.db';
 
@@ -177,21 +179,30 @@ export class OfficesCache {
 
   private async openStore(): Promise<SqliteConnection> {
     const path = cacheFilePath(await this.driver.databaseFolder());
-    try {
-      return await this.openAt(path);
-    } catch (error) {
-      // A damaged cache is only a lost copy: set it aside and start afresh.
-      if (!this.driver.isNotADatabase(error)) throw error;
-      const outcome = await this.driver.setAside(path, `${path}.corrupt-${Date.now()}`);
-      debugLog(`${path} is not a database (${outcome === 'kept' ? 'set aside' : 'removed'}); starting a fresh one`);
-      return this.openAt(path);
+    const connection = await this.driver.open(path);
+    const check = await checkFile(connection);
+    if (check.readable) return this.inShape(connection, check.version, check.tables);
+    // A damaged cache is only a lost copy: set it aside and start afresh.
+    await this.close(connection, new Error(`${path} is damaged`));
+    await setAside({ driver: this.driver, path, reason: check.reason });
+    const fresh = await this.driver.open(path);
+    const again = await checkFile(fresh);
+    if (!again.readable) {
+      const failure = new Error(`The fresh ${CACHE_FILE_NAME} cannot be read either: ${again.reason}`);
+      await this.close(fresh, failure);
+      throw failure;
     }
+    return this.inShape(fresh, again.version, again.tables);
   }
 
-  private async openAt(path: string): Promise<SqliteConnection> {
-    const connection = await this.driver.open(path);
+  /** Made in one transaction with the version written last, so a file cut short is made again. */
+  private async inShape(
+    connection: SqliteConnection,
+    version: number,
+    tables: ReadonlyMap<string, readonly string[]>,
+  ): Promise<SqliteConnection> {
     try {
-      if ((await connection.getUserVersion()) !== SCHEMA_VERSION) {
+      if (version !== SCHEMA_VERSION || !tables.has(TABLE_NAME)) {
         // A copy of another shape is simply dropped: it is only a cache.
         await connection.exclusiveTransaction(async (transaction) => {
           await transaction.execute(`DROP TABLE IF EXISTS ${TABLE_NAME}`);
@@ -201,10 +212,14 @@ export class OfficesCache {
       }
       return connection;
     } catch (error) {
-      await connection.close().catch((closeError: unknown) => {
-        debugLog(`Closing ${CACHE_FILE_NAME} failed (${describeError(closeError)}) after: ${describeError(error)}`);
-      });
+      await this.close(connection, error);
       throw error;
     }
+  }
+
+  private async close(connection: SqliteConnection, failure: unknown): Promise<void> {
+    await connection.close().catch((closeError: unknown) => {
+      debugLog(`Closing ${CACHE_FILE_NAME} failed (${describeError(closeError)}) after: ${describeError(failure)}`);
+    });
   }
 }

@@ -19,7 +19,7 @@ import { DatabaseHeldElsewhereError } from './held_elsewhere';
 
 const LOCK_NAME = 'kivrel-sqlite-files';
 /** expo-sqlite's pool, at the root of the origin-private file system. */
-const POOL_FOLDER = 'expo-sqlite';
+export const POOL_FOLDER = 'expo-sqlite';
 const RETRY_MS = 100;
 /**
  * With the lock granted but the files still held past this, they belong to a

@@ -9,16 +9,13 @@ import * as SQLite from 'expo-sqlite';
 
 import { debugLog, describeError } from '../../utils/debug_log';
 import type {
-  SetAsideOutcome,
+  MoveOutcome,
   SqliteConnection,
   SqliteDriver,
   SqliteRow,
   SqliteStatements,
   SqliteValue,
 } from './types';
-
-/** SQLite's own message for SQLITE_NOTADB; every platform's error text carries it. */
-const NOT_A_DATABASE = 'file is not a database';
 
 /** expo-sqlite takes a folder and a file name, not one path. */
 export function splitDatabasePath(path: string): { directory: string; name: string } {
@@ -111,14 +108,20 @@ export const SOLE_INSTANCE: FileClaim = {
  */
 let lastOpen: Promise<unknown> = Promise.resolve();
 
+/** What a platform can do with its closed database files, besides opening them. */
+export interface FileMoves {
+  moveAside(path: string, asidePath: string): Promise<MoveOutcome>;
+  remove(path: string): Promise<void>;
+}
+
 /**
- * The expo-sqlite driver of both platforms; they differ in what they can do
- * with a file that is not a database, and in whether another instance of the
- * app can hold the files.
+ * The expo-sqlite driver of both platforms; they differ in whether a database
+ * file can be renamed, and in whether another instance of the app can hold
+ * the files.
  */
 export class ExpoSqliteDriver implements SqliteDriver {
   constructor(
-    private readonly setAsideFile: (path: string, asidePath: string) => Promise<SetAsideOutcome>,
+    private readonly moves: FileMoves,
     private readonly files: FileClaim = SOLE_INSTANCE,
   ) {}
 
@@ -140,11 +143,11 @@ export class ExpoSqliteDriver implements SqliteDriver {
     return this.files.whenFree();
   }
 
-  isNotADatabase(error: unknown): boolean {
-    return describeError(error).includes(NOT_A_DATABASE);
+  moveAside(path: string, asidePath: string): Promise<MoveOutcome> {
+    return this.moves.moveAside(path, asidePath);
   }
 
-  setAside(path: string, asidePath: string): Promise<SetAsideOutcome> {
-    return this.setAsideFile(path, asidePath);
+  remove(path: string): Promise<void> {
+    return this.moves.remove(path);
   }
 }

@@ -32,8 +32,8 @@ export interface SqliteConnection extends SqliteStatements {
   close(): Promise<void>;
 }
 
-/** What became of a file that was not a database: kept under the new name, or removed. */
-export type SetAsideOutcome = 'kept' | 'removed';
+/** Whether a file was moved to its new name, or the platform cannot move database files. */
+export type MoveOutcome = 'moved' | 'cannot-move';
 
 export interface SqliteDriver {
   /** The platform's folder for database files, as a path. */
@@ -52,11 +52,13 @@ export interface SqliteDriver {
    * holds them lets them go (the other tab closes). It never fails.
    */
   whenFree(): Promise<void>;
-  /** Whether `error` is SQLite's "file is not a database" (SQLITE_NOTADB), and not some other failure. */
-  isNotADatabase(error: unknown): boolean;
   /**
-   * Moves the closed database file at `path` to `asidePath`, never over an
-   * existing file. A platform that cannot keep it removes it and says so.
+   * Moves the closed database file at `path`, with the journal files SQLite
+   * keeps beside it, to `asidePath`, never over an existing file. A platform
+   * whose files cannot be renamed (the browser's storage pool) moves nothing
+   * and answers 'cannot-move'.
    */
-  setAside(path: string, asidePath: string): Promise<SetAsideOutcome>;
+  moveAside(path: string, asidePath: string): Promise<MoveOutcome>;
+  /** Deletes the closed database file at `path` and the journal files beside it. */
+  remove(path: string): Promise<void>;
 }

@@ -6,27 +6,30 @@
  * `slowWrites` a write finishes a few milliseconds late, after reads issued
  * behind it, as the phones' thread pool allows. With `heldElsewhere` it acts as
  * the browser driver of a second tab: every open fails as held until the test
- * calls `letGo` (the first tab closes). Node only.
+ * calls `letGo` (the first tab closes). With `cannotMove` it acts as the
+ * browser's driver towards files it cannot rename: it removes instead. Node only.
  */
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import type {
-  SetAsideOutcome,
+  MoveOutcome,
   SqliteConnection,
   SqliteDriver,
   SqliteRow,
   SqliteStatements,
   SqliteValue,
 } from '../sqlite/types';
+import { withCompanions } from '../sqlite/companion_files';
 import { DatabaseHeldElsewhereError } from '../sqlite/held_elsewhere';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 export interface BetterSqliteDriverOptions {
   slowWrites?: boolean;
   heldElsewhere?: boolean;
+  cannotMove?: boolean;
 }
 
 const SLOW_WRITE_MS = 5;
@@ -126,6 +129,7 @@ export class BetterSqliteDriver implements SqliteDriver {
   private readonly writeDelayMs: number;
 
   private held: boolean;
+  private readonly canMove: boolean;
   private readonly freed: Promise<void>;
   private free: () => void = () => undefined;
 
@@ -135,6 +139,7 @@ export class BetterSqliteDriver implements SqliteDriver {
   ) {
     this.writeDelayMs = options.slowWrites ? SLOW_WRITE_MS : 0;
     this.held = options.heldElsewhere ?? false;
+    this.canMove = !(options.cannotMove ?? false);
     this.freed = new Promise((resolve) => {
       this.free = resolve;
     });
@@ -170,15 +175,23 @@ export class BetterSqliteDriver implements SqliteDriver {
     });
   }
 
-  isNotADatabase(error: unknown): boolean {
-    return (error as { code?: unknown } | null)?.code === 'SQLITE_NOTADB';
+  moveAside(path: string, asidePath: string): Promise<MoveOutcome> {
+    return later(() => {
+      if (!this.canMove) return 'cannot-move';
+      const targets = withCompanions(asidePath);
+      const moves = withCompanions(path)
+        .map((from, at) => [from, targets[at]] as const)
+        .filter(([from]) => existsSync(from));
+      const taken = moves.find(([, to]) => existsSync(to));
+      if (taken) throw new Error(`${taken[1]} already exists`);
+      for (const [from, to] of moves) renameSync(from, to);
+      return 'moved';
+    });
   }
 
-  setAside(path: string, asidePath: string): Promise<SetAsideOutcome> {
+  remove(path: string): Promise<void> {
     return later(() => {
-      if (existsSync(asidePath)) throw new Error(`${asidePath} already exists`);
-      renameSync(path, asidePath);
-      return 'kept';
+      for (const file of withCompanions(path)) rmSync(file, { force: true });
     });
   }
 

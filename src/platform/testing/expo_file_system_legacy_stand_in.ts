@@ -18,3 +18,7 @@ export async function getInfoAsync(fileUri: string): Promise<{ exists: true; md5
 export async function moveAsync(_options: { from: string; to: string }): Promise<void> {
   return undefined;
 }
+
+export async function deleteAsync(_fileUri: string, _options?: { idempotent?: boolean }): Promise<void> {
+  return undefined;
+}

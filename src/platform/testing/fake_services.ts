@@ -64,8 +64,8 @@ export class FakeDeviceLanguage implements DeviceLanguage {
 const noDatabase: SqliteDriver = {
   databaseFolder: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
   open: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
-  isNotADatabase: () => false,
-  setAside: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
+  moveAside: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
+  remove: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
   whenFree: () => Promise.resolve(),
 };
 

@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
@@ -115,5 +118,22 @@ describe('MainPage', () => {
 
     expect(locationRoutines()).toBe(1);
     expect(screen.getByText('Kivrel')).toBeOnTheScreen();
+  });
+});
+
+describe('MainPage over a damaged saved.db', () => {
+  it('tells once that the saved offices were set aside, and the tabs start with an empty store', async () => {
+    writeFileSync(join(app.databaseFolder, 'saved.db'), 'never a database '.repeat(300));
+
+    await renderPage(app, 'Main');
+    const saveds = app.supply.read(SavedsViewModel);
+    await waitFor(() => expect(saveds.savedIndexes).toEqual([]));
+    await waitFor(() => expect(app.services.toast.shown).toHaveLength(1));
+    expect(app.services.toast.shown[0].message).toBe('Saved offices could not be read and were set aside');
+
+    await tap('tab-saved');
+    await tap('tab-mails');
+    await saveds.getSavedIndexes();
+    expect(app.services.toast.shown).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import { useHoverUntilPress } from '../widgets/hover_until_press';
 import { SvgIcon, type IconName } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
+import { useSetAsideToast } from './use_set_aside_toast';
 
 /** 0: the offices list, 1: the saved offices. */
 export type TabIndex = 0 | 1;
@@ -49,6 +50,7 @@ export function MainPage(_props: PageProps<'Main'>) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const shown = getCurrentIndex();
   const { top } = useSafeAreaInsets();
+  useSetAsideToast();
 
   // A tap on the selected item builds the page again with the same tab, which
   // keeps it mounted; the other item swaps the tab for a new one.
