@@ -1,6 +1,13 @@
 // The suites of one run: the unit and component tests beside the code, the
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
+const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
+
+// Each project's test timeout, set by jest.timeout.setup.ts from this global.
+function timeoutOf(kind) {
+  return { globals: { kivrelTestTimeoutMs: TEST_TIMEOUT_MS[kind] } };
+}
+const timeoutSetup = '<rootDir>/jest.timeout.setup.ts';
 const passThrough = [
   '.pnpm',
   'react-native',
@@ -23,7 +30,7 @@ const passThrough = [
 const reactNativeOptions = {
   transformIgnorePatterns: [`/node_modules/(?!(${passThrough.join('|')}))`],
   resolver: 'react-native-worklets/jest/resolver',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: [timeoutSetup, '<rootDir>/jest.setup.ts'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
 };
 const gestureHandlerSetup = './node_modules/react-native-gesture-handler/jestSetup.js';
@@ -36,6 +43,7 @@ const phoneTests = /\.phone\.test\.tsx?$/.source;
 function phoneProject(platform) {
   return {
     ...reactNativeOptions,
+    ...timeoutOf('phone'),
     displayName: platform,
     preset: `jest-expo/${platform}`,
     testMatch: ['<rootDir>/src/**/*.phone.test.ts', '<rootDir>/src/**/*.phone.test.tsx'],
@@ -47,14 +55,15 @@ function phoneProject(platform) {
 }
 
 module.exports = {
-  // Per project this option is ignored; the browser tests need the longer one.
-  testTimeout: 60000,
+  // Overridden in every project (timeoutOf); this one covers code outside them.
+  testTimeout: Math.max(...Object.values(TEST_TIMEOUT_MS)),
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {
       displayName: 'unit',
       preset: 'jest-expo',
       ...reactNativeOptions,
+      ...timeoutOf('unit'),
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', phoneTests],
       transform: {
@@ -69,6 +78,8 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      ...timeoutOf('e2e'),
+      setupFilesAfterEnv: [timeoutSetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
@@ -79,6 +90,8 @@ module.exports = {
       displayName: 'cloud',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
+      ...timeoutOf('cloud'),
+      setupFilesAfterEnv: [timeoutSetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
@@ -87,6 +100,8 @@ module.exports = {
       displayName: 'phone-builds',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.build.ts'],
+      ...timeoutOf('phone-builds'),
+      setupFilesAfterEnv: [timeoutSetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -1,5 +1,12 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
+
+import { CONDITION_WAIT_MS } from './scripts/test_wait';
 import { clearDebugLog } from './src/utils/debug_log';
+
+// waitFor and the findBy queries wait this long unless a test says otherwise:
+// the library's own second is too short for a machine busy with other builds.
+configure({ asyncUtilTimeout: CONDITION_WAIT_MS });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -3,6 +3,7 @@
  * the real SDK, against a Firestore-protocol server on this machine.
  */
 import type { Firestore as AdminFirestore } from '@google-cloud/firestore';
+import { collection, onSnapshot } from 'firebase/firestore';
 
 import sample from '../assets/data/mails.json';
 import { KivrelModel } from '../src/data/models/kivrel_model';
@@ -179,8 +180,20 @@ describe('the feed from the cloud collection', () => {
     // The SDK tells the server at once that nobody listens to the query any more.
     await eventually(() => server.openListenTargets() === targets - 1, 'the server to drop the query');
     const lines = productLines().length;
-    await admin.collection('mails').doc('b').set(office('b', '100002').data);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A listener of the same client on another collection, open before the
+    // write: the server answers a client's stream in the order of the writes,
+    // so once the marker written after the office has arrived, the office
+    // would have reached the holder too, had it still been listening.
+    const markers: number[] = [];
+    const stopMarkers = onSnapshot(collection(app.database, 'markers'), (snapshot) => markers.push(snapshot.size));
+    try {
+      await eventually(() => markers.length > 0, 'the marker listener to start');
+      await admin.collection('mails').doc('b').set(office('b', '100002').data);
+      await admin.collection('markers').doc('after-b').set({ written: 'after the office' });
+      await eventually(() => markers.includes(1), 'the marker written after the office');
+    } finally {
+      stopMarkers();
+    }
     expect(holder.mails).toHaveLength(1);
     expect(productLines()).toHaveLength(lines);
 

@@ -8,6 +8,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
 
 import type { LocalFirestore } from '../scripts/local_firestore';
+import { CONDITION_WAIT_MS } from '../scripts/test_wait';
 
 let projects = 0;
 
@@ -48,7 +49,7 @@ export function appDatabase(server: LocalFirestore, projectId: string): AppDatab
 }
 
 /** Waits for something the server or the SDK does on its own time. */
-export async function eventually(check: () => boolean, what: string, limitMs = 10000): Promise<void> {
+export async function eventually(check: () => boolean, what: string, limitMs = CONDITION_WAIT_MS): Promise<void> {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > limitMs) throw new Error(`still waiting after ${limitMs} ms for ${what}`);

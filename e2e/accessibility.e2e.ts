@@ -7,11 +7,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { waitMs } from '../scripts/test_wait';
 import { appUrl, launchBrowser, openApp, type AppPage } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the main page.
-const MAIN_PAGE_MS = 20000;
+const MAIN_PAGE_MS = waitMs(45000);
 
 let browser: Browser;
 
@@ -318,10 +319,31 @@ describe('the keyboard', () => {
 // ---------------------------------------------------------------------------
 // Hover
 
+/**
+ * The element's background once it has stopped changing. The kit fades its
+ * hover tint in and out over 150 ms; the colour counts as settled when it has
+ * stood still for twice that, counted in the page's own frames, so a page that
+ * the machine starves of time is given the time it lost.
+ */
 async function backgroundOf(element: Locator): Promise<string> {
-  // The kit fades its hover tint in and out over 150 ms.
-  await element.page().waitForTimeout(300);
-  return element.evaluate((node) => getComputedStyle(node).backgroundColor);
+  return element.evaluate(
+    (node) =>
+      new Promise<string>((resolve) => {
+        const STILL_FOR_MS = 300;
+        let colour = getComputedStyle(node).backgroundColor;
+        let since: number | null = null;
+        const look = (now: number) => {
+          const seen = getComputedStyle(node).backgroundColor;
+          if (seen !== colour || since === null) {
+            colour = seen;
+            since = now;
+          }
+          if (now - since >= STILL_FOR_MS) resolve(colour);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 const NO_TINT = 'rgba(0, 0, 0, 0)';

@@ -5,6 +5,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { resolveChromium } from '../scripts/find_chromium';
+import { CONDITION_WAIT_MS } from '../scripts/test_wait';
 
 function servedUrl(variable: string): string {
   const url = process.env[variable];
@@ -44,6 +45,8 @@ export async function openApp(
   url: string = appUrl(),
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 840 }, ...options });
+  // Every locator wait, click and navigation of the test gets the shared deadline.
+  context.setDefaultTimeout(CONDITION_WAIT_MS);
   const page = await context.newPage();
   const logLines: string[] = [];
   const outsideRequests: string[] = [];
@@ -58,12 +61,29 @@ export async function openApp(
 }
 
 /** Waits until the app has written a log line that satisfies the test. */
-export async function waitForLogLine(app: AppPage, matches: (line: string) => boolean, timeoutMs = 15000): Promise<string> {
+export async function waitForLogLine(
+  app: AppPage,
+  matches: (line: string) => boolean,
+  timeoutMs = CONDITION_WAIT_MS,
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const line = app.logLines.find(matches);
     if (line !== undefined) return line;
     if (Date.now() > deadline) throw new Error(`No such log line within ${timeoutMs} ms; log:\n${app.logLines.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until something the page shows or did holds; `what` names it in the failure. */
+export async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = CONDITION_WAIT_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Still waiting after ${timeoutMs} ms for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

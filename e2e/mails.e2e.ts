@@ -11,12 +11,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { distance, formatDistance, setDevicePosition } from '../src/data/servis/distance_service';
 import type { MailDocument } from '../src/platform/mails_source/types';
+import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
 // The splash alone stands for 5 s before the tab is created.
-const MAIN_PAGE_MS = 20000;
+const MAIN_PAGE_MS = waitMs(45000);
 const MOST_MOUNTED_ROWS = 100;
 
 interface SampleOffice {

@@ -6,11 +6,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { waitMs } from '../scripts/test_wait';
+import { launchBrowser, openApp, waitForLogLine, waitUntil, type AppPage } from './browser';
 
 // A position in the middle of Tashkent, among many sample offices.
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const SPLASH_AND_LIST_MS = 30000;
+const SPLASH_AND_LIST_MS = waitMs(45000);
 
 // MaterialIcons' glyphs of the filled and the outlined star.
 const FILLED_STAR = String.fromCodePoint(59448);
@@ -95,7 +96,7 @@ test("a row's star saves its office, which is still saved after a reload", async
   const sameRow = app.page.getByTestId('posts-small-card').filter({ hasText: index });
   await sameRow.waitFor({ timeout: SPLASH_AND_LIST_MS });
   // The row can come before the database has opened; its star follows once the saved indexes are read.
-  await waitUntil(async () => (await sameRow.getByTestId('save-star').textContent()) === FILLED_STAR);
+  await waitUntil(async () => (await sameRow.getByTestId('save-star').textContent()) === FILLED_STAR, 'the saved star after the reload');
   await app.context.close();
 });
 
@@ -119,7 +120,7 @@ test('a row opens the details of its office, with its six rows', async () => {
   await app.page.getByTestId('call-button').waitFor();
 
   // The header photograph is the one thing fetched from outside (and refused: there is no network).
-  await waitUntil(() => outsideImages.length > 0);
+  await waitUntil(() => outsideImages.length > 0, 'the header photograph to be asked for');
   const photoHost = new URL(outsideImages[0]).host;
   expect(app.outsideRequests.map((request) => new URL(request).host)).toEqual(
     app.outsideRequests.map(() => photoHost),
@@ -154,11 +155,3 @@ test('after the call and navigation buttons the page still takes taps: back, tab
   await app.page.getByTestId('saved-card').first().waitFor();
   await app.context.close();
 });
-
-async function waitUntil(condition: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Still not so after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

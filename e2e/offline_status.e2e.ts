@@ -6,13 +6,14 @@
  */
 import type { Browser, Locator } from 'playwright-core';
 
+import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // Sample office 150348 (Monday to Friday, 09:00 to 18:00), and a spot right on it.
 const OFFICE_9_TO_18 = { oldIndex: '150348', position: { latitude: 40.444028, longitude: 70.604766 } };
 // The splash alone stands for 5 s before the tab is created.
-const MAIN_PAGE_MS = 20000;
+const MAIN_PAGE_MS = waitMs(45000);
 
 function servedUrl(variable: string): string {
   const url = process.env[variable];
@@ -21,7 +22,7 @@ function servedUrl(variable: string): string {
 }
 
 /** Waits until the element's text satisfies the test; gives the text. */
-async function textOf(locator: Locator, matches: (text: string) => boolean, timeoutMs = 10000): Promise<string> {
+async function textOf(locator: Locator, matches: (text: string) => boolean, timeoutMs = CONDITION_WAIT_MS): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const text = await locator.innerText();

@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { waitMs } from '../scripts/test_wait';
 import { waitForLogLine, type AppPage } from './browser';
 
 // The row card's star is a glyph of the Material icon font.
@@ -13,7 +14,6 @@ export const FILLED_STAR = String.fromCodePoint(glyphs.star);
 export const EMPTY_STAR = String.fromCodePoint(glyphs['star-border']);
 
 export const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const SPLASH_MS = 5000;
 
 export function rows(page: Page): Locator {
   return page.getByTestId('posts-small-card');
@@ -40,7 +40,7 @@ export async function starOf(page: Page, oldIndex: string): Promise<string> {
 
 /** The list tab once it shows its rows: the splash is over and the feed has delivered. */
 export async function untilListShown(page: Page): Promise<void> {
-  await rows(page).first().waitFor({ timeout: SPLASH_MS + 15000 });
+  await rows(page).first().waitFor({ timeout: waitMs(45000) });
 }
 
 /** Drags a card sideways with the mouse, in small steps as a hand would. */

@@ -4,7 +4,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { waitMs } from '../scripts/test_wait';
+import { appUrl, launchBrowser, openApp, waitForLogLine, waitUntil, type AppPage } from './browser';
 import {
   FILLED_STAR,
   EMPTY_STAR,
@@ -115,7 +116,7 @@ describe.each([7, 8])('a burst of %i taps on one star, faster than a frame', (ta
     }
     expect(errorsOf(app)).toEqual([]);
     await app.context.close();
-  }, 90000);
+  }, waitMs(90000));
 });
 
 test('swipes 50 ms apart on the saved tab each remove their office, for good', async () => {
@@ -134,7 +135,9 @@ test('swipes 50 ms apart on the saved tab each remove their office, for good', a
   await swipe(page, savedCards(page).nth(2), 'right', 8);
 
   await untilLoggedTimes(app, 'Postage has been deleted', 2);
-  await page.waitForTimeout(800);
+  // A swiped card leaves the list once its place has closed, so two cards left
+  // means both removals have run to their end.
+  await waitUntil(async () => (await savedCards(page).count()) <= 2, 'both swiped cards to leave the list');
   expect(await savedCards(page).count()).toBe(2);
   const left = [await oldIndexOf(savedCards(page).nth(0)), await oldIndexOf(savedCards(page).nth(1))];
   expect(left).toEqual([offices[1], offices[3]]);
@@ -142,7 +145,7 @@ test('swipes 50 ms apart on the saved tab each remove their office, for good', a
   expect(await storedAfterReload(app)).toEqual([offices[1], offices[3]].map((text) => String(Number(text))));
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
-}, 120000);
+}, waitMs(120000));
 
 test('a reload 50 ms after a swipe keeps the removal', async () => {
   const app = await openAtTashkent();
@@ -159,7 +162,7 @@ test('a reload 50 ms after a swipe keeps the removal', async () => {
 
   expect(await storedAfterReload(app)).toEqual([String(Number(offices[1]))]);
   await app.context.close();
-}, 90000);
+}, waitMs(90000));
 
 test('a second tab says the saved offices are open elsewhere, and takes them over when the first tab closes', async () => {
   const first = await openAtTashkent();
@@ -181,7 +184,7 @@ test('a second tab says the saved offices are open elsewhere, and takes them ove
   await page.getByTestId('saved-held-elsewhere').getByText(HELD_LINE).waitFor();
 
   await first.page.close();
-  await savedCards(page).first().waitFor({ timeout: 15000 });
+  await savedCards(page).first().waitFor();
   expect(await oldIndexOf(savedCards(page).first())).toBe(office);
   expect(await page.getByTestId('saved-held-elsewhere').count()).toBe(0);
 
@@ -193,4 +196,4 @@ test('a second tab says the saved offices are open elsewhere, and takes them ove
   await untilLoggedTimes(second, 'Postage added to Database', 1);
   expect(errorsOf(second)).toEqual([]);
   await first.context.close();
-}, 120000);
+}, waitMs(120000));

@@ -15,11 +15,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { distance, setDevicePosition } from '../src/data/servis/distance_service';
 import { officeState } from '../src/data/servis/schedule_rule';
 import type { MailDocument } from '../src/platform/mails_source/types';
+import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.
-const MAIN_PAGE_MS = 20000;
+const MAIN_PAGE_MS = waitMs(45000);
 const CHECKED_ROWS = 6;
 
 interface SampleOffice {
@@ -79,7 +80,7 @@ const oldIndexes = (list: readonly SampleOffice[]) => list.slice(0, CHECKED_ROWS
  */
 async function firstResults(page: Page, expected: readonly SampleOffice[]): Promise<string[]> {
   const wanted = oldIndexes(expected);
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + CONDITION_WAIT_MS;
   for (;;) {
     const texts = await results(page).allInnerTexts();
     const shown = texts.slice(0, CHECKED_ROWS).map((text) => /\d{6}/.exec(text)?.[0] ?? text);

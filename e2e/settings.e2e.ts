@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
 
 type Table = Record<string, string>;
@@ -49,7 +50,7 @@ async function openKivrel(): Promise<AppPage> {
 
 /** The splash gives way to the main page after 5 seconds. */
 async function waitForMainPage(page: Page): Promise<void> {
-  await shown(page.getByTestId('tab-mails')).waitFor({ timeout: 20000 });
+  await shown(page.getByTestId('tab-mails')).waitFor({ timeout: waitMs(45000) });
 }
 
 async function openSettings(page: Page, words: Table): Promise<void> {

@@ -5,7 +5,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, waitForLogLine } from './browser';
+import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
+import { appUrl, launchBrowser, openApp, waitForLogLine, waitUntil } from './browser';
 
 let browser: Browser;
 
@@ -39,6 +40,7 @@ test('the splash draws its animation as vector shapes and its title in its font,
 test('the sample offices come as a data file while the splash shows, not inside the script', async () => {
   const files: { url: string; at: number }[] = [];
   const context = await browser.newContext({ viewport: { width: 412, height: 840 } });
+  context.setDefaultTimeout(CONDITION_WAIT_MS);
   const page = await context.newPage();
   page.on('requestfinished', (request) => files.push({ url: request.url(), at: Date.now() }));
   const logLines: string[] = [];
@@ -47,14 +49,9 @@ test('the sample offices come as a data file while the splash shows, not inside 
   await page.getByTestId('splash-page').waitFor();
   const app = { context, page, logLines, outsideRequests: [] };
 
-  const sample = await (async () => {
-    for (let tries = 0; tries < 50; tries++) {
-      const found = files.find((file) => file.url.endsWith('.offices'));
-      if (found) return found;
-      await page.waitForTimeout(100);
-    }
-    throw new Error(`no sample file was fetched; requests: ${files.map((file) => file.url).join(', ')}`);
-  })();
+  const isSampleFile = (file: { url: string }) => file.url.endsWith('.offices');
+  await waitUntil(() => files.some(isSampleFile), 'the sample file to be fetched');
+  const [sample] = files.filter(isSampleFile);
   // Fetched with the splash still up: the feed is subscribed only after it.
   expect(await page.getByTestId('splash-page').count()).toBe(1);
   await waitForLogLine(app, (line) => line === 'ALL PRODUCTS LENGTH:3000');
@@ -75,6 +72,7 @@ test('the main page draws in its own fonts from its first frame', async () => {
     permissions: ['geolocation'],
     geolocation: { latitude: 41.3111, longitude: 69.2797 },
   });
+  context.setDefaultTimeout(CONDITION_WAIT_MS);
   const page = await context.newPage();
   // Notes, when the heading of the list first stands in the page, which of the
   // page's fonts were there.
@@ -89,7 +87,7 @@ test('the main page draws in its own fonts from its first frame', async () => {
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.goto(appUrl());
-  await page.getByText('Others').waitFor({ timeout: 15000 });
+  await page.getByText('Others').waitFor({ timeout: waitMs(45000) });
 
   const loaded = await page.evaluate(() => (window as { fontsAtMain?: string[] }).fontsAtMain ?? []);
   // The title of the tab and the heading of the list.

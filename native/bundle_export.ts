@@ -5,10 +5,11 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { waitMs } from '../scripts/test_wait';
 import { expo, projectRoot, temporaryFolder } from './phone_build';
 
 // A cold export takes about a minute on a busy machine.
-const EXPORT_TIMEOUT_MS = 300000;
+const EXPORT_TIMEOUT_MS = waitMs(300000);
 
 export function describeBundle(platform: 'android' | 'ios'): void {
   it(`exports the ${platform} bundle with Hermes bytecode`, async () => {

@@ -15,8 +15,8 @@ import uzUZ from '../assets/translations/uz-UZ.json';
 import { copyProject, NATIVE_TEMPLATE, prebuild, projectRoot, temporaryFolder } from './phone_build';
 import { CLEARED_SETTINGS, STORE_SETTINGS } from './store_settings';
 
-// prebuild runs the config plugins of every native library; on a cold machine that takes a while.
-jest.setTimeout(300000);
+// prebuild runs the config plugins of every native library; on a cold machine
+// that takes a while, which the project's timeout allows for.
 
 const LOCATION_TEXT = 'Kivrel uses your location to find the post offices nearest to you.';
 const TRACKING_TEXT =
