@@ -7,10 +7,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { waitMs } from '../scripts/test_wait';
 import { expo, projectRoot } from './phone_build';
 import { CLEARED_SETTINGS, STORE_SETTINGS } from './store_settings';
 
-jest.setTimeout(120000);
+jest.setTimeout(waitMs(120000));
 
 interface Profile {
   env?: Record<string, string>;
