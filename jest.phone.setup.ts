@@ -11,6 +11,7 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('react-native-google-mobile-ads', () => require('./src/platform/testing/google_mobile_ads_stand_in'));
+jest.mock('expo-tracking-transparency', () => require('./src/platform/testing/expo_tracking_stand_in'));
 jest.mock('expo-sqlite', () => require('./src/platform/testing/expo_sqlite_stand_in'));
 // The package exports no deep paths, so its native binding is named by its file.
 // Its copy is read through either file-system API.

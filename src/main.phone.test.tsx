@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { answerPosition } from './platform/testing/expo_location_stand_in';
-import { initialisationCount } from './platform/testing/google_mobile_ads_stand_in';
+import { initialisationCount, networkCalls } from './platform/testing/google_mobile_ads_stand_in';
 import { removeStandInDatabases } from './platform/testing/expo_sqlite_stand_in';
 import { debugLogLines } from './utils/debug_log';
 
@@ -81,8 +81,11 @@ describe('start-up on a phone', () => {
     await settle();
 
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
-    // Start-up asked the ad network to initialise, through the phones' ads adapter.
+    // Start-up asked the ad network to initialise, through the phones' ads adapter,
+    // once the consent module had said that ads may be requested.
     expect(initialisationCount()).toBe(1);
+    expect(networkCalls.indexOf('consent update')).toBeGreaterThanOrEqual(0);
+    expect(networkCalls.indexOf('consent update')).toBeLessThan(networkCalls.indexOf('initialize'));
     await advance(300);
     expect(screen.getByTestId('splash-title')).toHaveTextContent(/^Kivrel/);
 

@@ -44,6 +44,9 @@ const screenKeys = [
   'No post offices to show yet',
   'This number cannot be called',
   'Saved offices are open in another tab of Kivrel',
+  'Privacy settings',
+  'Privacy policy',
+  'Location access is off for Kivrel. Tap to open the settings and allow it.',
   'long_text',
 ];
 

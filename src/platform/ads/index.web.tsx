@@ -45,7 +45,13 @@ function loadInterstitial(_unitId: string, callbacks: InterstitialLoadCallbacks)
 
 export const deviceAds: AdsService = {
   async initialize() {
-    // Nothing to start in the browser.
+    // Nothing to start in the browser, and no consent to gather: the browser
+    // build serves labelled test boxes only, reads no identifier and sends
+    // nothing to the ad network, so there is nothing to consent to.
+  },
+  privacyOptionsRequired: () => false,
+  async showPrivacyOptions() {
+    // No consent form in the browser build (see initialize).
   },
   createBanner: (unitId) => new ViewLoadedBanner(unitId),
   loadInterstitial,

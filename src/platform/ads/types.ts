@@ -52,6 +52,9 @@ export class ViewLoadedBanner implements BannerAd {
   }
 }
 
+/** The error a full-screen load answers with while the user's consent allows no ad request. */
+export const NO_CONSENT_MESSAGE = "No ad is requested: the user's consent does not allow it";
+
 /** A full-screen advertisement that the service has loaded. */
 export interface InterstitialAd {
   /** Shows it over the app; settles when the service has taken the request, not when it is closed. */
@@ -69,8 +72,17 @@ export interface BannerAdViewProps {
 }
 
 export interface AdsService {
-  /** Starts the service; start-up does not wait for it. */
+  /**
+   * Starts the service; start-up does not wait for it. Where the law asks for
+   * the user's consent, it is gathered first, and the network is started only
+   * where that consent allows ads: until then, and where it never does, no
+   * banner or full-screen advertisement is requested.
+   */
   initialize(): Promise<void>;
+  /** Whether the user must be able to reopen the consent form (a "Privacy settings" entry). */
+  privacyOptionsRequired(): boolean;
+  /** Reopens the consent form; the answer applies to the requests that follow. */
+  showPrivacyOptions(): Promise<void>;
   /** A new banner of the standard size for the unit. */
   createBanner(unitId: string): BannerAd;
   /** Starts loading a full-screen advertisement; exactly one of the callbacks is called, later. */

@@ -60,8 +60,20 @@ export class FakeAds implements AdsService {
   readonly BannerView = FakeBannerView;
   readonly OverlayHost = () => null;
 
+  /** What the consent form says; a test sets it. */
+  privacyOptionsNeeded = false;
+  privacyOptionsShown = 0;
+
   async initialize(): Promise<void> {
     this.initializeCalls += 1;
+  }
+
+  privacyOptionsRequired(): boolean {
+    return this.privacyOptionsNeeded;
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    this.privacyOptionsShown += 1;
   }
 
   createBanner(unitId: string): BannerAd {

@@ -3,9 +3,89 @@
  * looks its native module up as it is imported, and publishes no jest mock.
  * Only what the phones' ads adapter uses is here, with the library's own
  * names and values. The ad network is out of reach, as on a phone without a
- * connection: initialisation answers, and every full-screen load fails.
+ * connection: initialisation answers, and every full-screen load fails. Its
+ * consent module answers as the test sets it (by default: no form needed),
+ * and every call to the network is written down in order, so a test sees
+ * what was asked before what.
  */
+import { useEffect } from 'react';
 import { View } from 'react-native';
+
+/** Every call the app made to the ad network and its consent module, in order. */
+export const networkCalls: string[] = [];
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+interface ConsentInfo {
+  status: AdsConsentStatus;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
+  isConsentFormAvailable: boolean;
+}
+
+/** How the consent module answers: before the form, after the user has answered it, and whether the update fails. */
+export interface ConsentScenario {
+  before: ConsentInfo;
+  afterForm: ConsentInfo;
+  personalisedAdsChosen: boolean;
+  updateFails: boolean;
+}
+
+const NOT_REQUIRED: ConsentInfo = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+export const NO_FORM_NEEDED: ConsentScenario = { before: NOT_REQUIRED, afterForm: NOT_REQUIRED, personalisedAdsChosen: false, updateFails: false };
+
+let scenario: ConsentScenario = NO_FORM_NEEDED;
+let current: ConsentInfo = NO_FORM_NEEDED.before;
+
+/** Sets how the consent module answers from now on, and forgets the calls made so far. */
+export function setConsentScenario(next: ConsentScenario): void {
+  scenario = next;
+  current = next.before;
+  networkCalls.length = 0;
+}
+
+export const AdsConsent = {
+  async requestInfoUpdate(): Promise<ConsentInfo> {
+    networkCalls.push('consent update');
+    if (scenario.updateFails) throw new Error('Consent update failed: no connection');
+    return current;
+  },
+  async loadAndShowConsentFormIfRequired(): Promise<ConsentInfo> {
+    if (current.status === AdsConsentStatus.REQUIRED) {
+      networkCalls.push('consent form');
+      current = scenario.afterForm;
+    }
+    return current;
+  },
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    networkCalls.push('privacy options form');
+    current = scenario.afterForm;
+    return current;
+  },
+  async getConsentInfo(): Promise<ConsentInfo> {
+    return current;
+  },
+  async getUserChoices(): Promise<{ selectPersonalisedAds: boolean }> {
+    return { selectPersonalisedAds: scenario.personalisedAdsChosen };
+  },
+};
 
 export enum AdEventType {
   LOADED = 'loaded',
@@ -21,13 +101,26 @@ export enum BannerAdSize {
   BANNER = 'BANNER',
 }
 
+interface RequestOptions {
+  requestNonPersonalizedAdsOnly?: boolean;
+}
+
 interface BannerAdProps {
   unitId: string;
   size: BannerAdSize;
+  requestOptions?: RequestOptions;
 }
 
-/** The native banner view; it draws nothing, as an unfilled banner does. */
-export function BannerAd({ unitId }: BannerAdProps) {
+function describeRequest(options: RequestOptions | undefined): string {
+  return options?.requestNonPersonalizedAdsOnly ? 'non-personalised' : 'personalised';
+}
+
+/** The native banner view, which requests its advertisement as it mounts; it draws nothing, as an unfilled banner does. */
+export function BannerAd({ unitId, requestOptions }: BannerAdProps) {
+  const request = describeRequest(requestOptions);
+  useEffect(() => {
+    networkCalls.push(`banner request, ${request}`);
+  }, [request]);
   return <View testID="native-banner-ad" accessibilityLabel={unitId} />;
 }
 
@@ -38,7 +131,8 @@ export class InterstitialAd {
 
   private constructor(readonly adUnitId: string) {}
 
-  static createForAdRequest(adUnitId: string, _options: object): InterstitialAd {
+  static createForAdRequest(adUnitId: string, options: RequestOptions): InterstitialAd {
+    networkCalls.push(`full-screen request, ${describeRequest(options)}`);
     return new InterstitialAd(adUnitId);
   }
 
@@ -80,6 +174,7 @@ export function initialisationCount(): number {
 const mobileAds = () => ({
   initialize(): Promise<AdapterStatuses[]> {
     initialisations += 1;
+    networkCalls.push('initialize');
     return Promise.resolve([]);
   },
 });

@@ -10,10 +10,14 @@ import { deviceExit } from '../../../../platform/exit/index.native';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
 import { pushPage, renderStack, shownBanners, stackPages } from './settings_test_stack';
 
-// The app config as a phone build embeds it; jest has none of its own.
+// The app config as a phone build embeds it, here with a privacy policy set; jest has none of its own.
+const PRIVACY_POLICY = 'https://kivrel.example/privacy';
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { ...jest.requireActual('expo-constants').default, expoConfig: require('../../../../../app.json').expo },
+  default: {
+    ...jest.requireActual('expo-constants').default,
+    expoConfig: { ...require('../../../../../app.json').expo, extra: { privacyPolicyLink: 'https://kivrel.example/privacy' } },
+  },
 }));
 
 let app: TestApp;
@@ -94,6 +98,27 @@ describe('the rows that hand over to other applications', () => {
     await settle();
     expect(app.services.links.opened.map((open) => open.url)).toEqual(opened);
     expect(app.services.share.shared).toEqual(shared);
+  });
+});
+
+describe('the privacy rows', () => {
+  it('offers the privacy settings only where the consent form says the user must reach them', async () => {
+    await renderPage(app, 'Settings');
+    expect(screen.queryByText('Privacy settings')).toBeNull();
+    screen.unmount();
+
+    app.services.ads.privacyOptionsNeeded = true;
+    await renderPage(app, 'Settings');
+    fireEvent.press(screen.getByText('Privacy settings'));
+    await settle();
+    expect(app.services.ads.privacyOptionsShown).toBe(1);
+  });
+
+  it('opens the privacy policy this build names', async () => {
+    await renderPage(app, 'Settings');
+    fireEvent.press(screen.getByText('Privacy policy'));
+    await settle();
+    expect(app.services.links.opened.map((open) => open.url)).toEqual([PRIVACY_POLICY]);
   });
 });
 

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appVersion, storePageLink } from '../../../../config';
+import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
@@ -77,11 +77,19 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
   );
 }
 
+// The grouped card's height holds its five fixed rows; rows the build adds make it grow by as much each.
+const GROUPED_CARD_SHARE = 0.335;
+const FIXED_ROWS = 5;
+
 export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const { t } = useTranslation();
-  const { share, exit } = useServices();
+  const { share, exit, ads } = useServices();
   const { m_h, h, s, w, f } = useScreenSize();
   const banner = useBannerPerBuild();
+  // The ad network's rule: where its consent form says so, the user can always get back to it.
+  const privacyOptions = ads.privacyOptionsRequired();
+  const policy = privacyPolicyLink !== '';
+  const rows = FIXED_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
 
   const card = [styles.card, { marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }];
   const singleRowCard = [card, { height: m_h * 0.07 }];
@@ -95,7 +103,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
-        <View style={[card, { height: m_h * 0.335 }]}>
+        <View style={[card, { height: (m_h * GROUPED_CARD_SHARE * rows) / FIXED_ROWS }]}>
           <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.rateApp()}>
             {funSettings(t('Rate this app'), 'settings/star')}
           </Pressable>
@@ -116,6 +124,26 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           <Pressable accessibilityRole="button" style={styles.fill} onPress={() => navigation.push('Contributors')}>
             {funSettings(t('Contributors'), 'settings/creators')}
           </Pressable>
+          {privacyOptions ? (
+            <>
+              {myLine()}
+              <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void ads.showPrivacyOptions()}>
+                {funSettings(t('Privacy settings'), 'settings/shield')}
+              </Pressable>
+            </>
+          ) : null}
+          {policy ? (
+            <>
+              {myLine()}
+              <Pressable
+                accessibilityRole="link"
+                style={styles.fill}
+                onPress={() => void MapUtils.openDeveloper(privacyPolicyLink)}
+              >
+                {funSettings(t('Privacy policy'), 'settings/lock')}
+              </Pressable>
+            </>
+          ) : null}
         </View>
         {/* iOS lets no app quit itself: there the card's place stays, empty, so the screen keeps its layout. */}
         {exit.canExit ? <QuitCard style={singleRowCard} /> : <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />}
