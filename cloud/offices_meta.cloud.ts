@@ -36,8 +36,9 @@ const csv = (numbers: readonly number[], change: (n: number) => string = (n) => 
   [HEADER, ...numbers.map(change)].join('\n');
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, at) => from + at);
 
+// These prunes delete a large share of a small collection on purpose: forced.
 function importCsv(admin: AdminFirestore, text: string, prune = false) {
-  return importOffices({ fileName: 'offices.csv', text, firestore: admin, prune, confirmPrune: () => Promise.resolve(true) });
+  return importOffices({ fileName: 'offices.csv', text, firestore: admin, prune, force: prune, confirmPrune: () => Promise.resolve(true) });
 }
 
 async function stamps(admin: AdminFirestore): Promise<Map<string, number>> {

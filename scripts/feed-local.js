@@ -6,23 +6,70 @@
 'use strict';
 
 require('./register_ts');
-const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { Firestore } = require('@google-cloud/firestore');
 const { LOCAL_PROJECT } = require('./import_offices/cli.ts');
-const { formatReport, importOffices } = require('./import_offices/import_offices.ts');
+const { importOffices } = require('./import_offices/import_offices.ts');
+const { formatReport } = require('./import_offices/report_lines.ts');
 const { startLocalFirestore } = require('./local_firestore');
 
 const SAMPLE = path.join(__dirname, '..', 'assets', 'data', 'mails.json');
 
-function option(name, fallback) {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+const USAGE = 'usage: npm run feed:local [-- --port <n>] [--project <id>]';
+const HELP = `${USAGE}
+
+Starts a Firestore-protocol server on 127.0.0.1 with the sample offices
+(assets/data/mails.json) in the "mails" collection, and prints how to import
+more into it. It runs until Ctrl-C.
+
+Options
+  --port <n>      the port (default: any free one)
+  --project <id>  the project the offices go into (default: ${LOCAL_PROJECT})
+  --help, -h      this text
+
+Then, in another terminal
+  FIRESTORE_EMULATOR_HOST=127.0.0.1:<port> npm run import-offices -- <file> --project ${LOCAL_PROJECT}
+  (npm run import-offices -- --help lists the columns, the working-hour codes and the exit codes)
+
+Exit codes
+  0  stopped with Ctrl-C, or --help
+  1  the server could not start (a port in use, for one)
+  2  the command line could not be read
+
+Example
+  npm run feed:local -- --port 8085
+`;
+
+/** The options, or a usage message to print with exit code 2. */
+function parseArguments(argv) {
+  const options = { port: 0, project: LOCAL_PROJECT, help: false };
+  for (let i = 0; i < argv.length; i++) {
+    const argument = argv[i];
+    if (argument === '--help' || argument === '-h') options.help = true;
+    else if (argument === '--port' || argument === '--project') {
+      const value = argv[++i];
+      if (value === undefined || value.startsWith('-')) return { error: `${argument} needs a value` };
+      if (argument === '--port') {
+        if (!/^\d+$/.test(value) || Number(value) > 65535) return { error: `--port takes a number from 0 to 65535, not ${JSON.stringify(value)}` };
+        options.port = Number(value);
+      } else options.project = value;
+    } else return { error: `unknown argument ${JSON.stringify(argument)}` };
+  }
+  return { options };
 }
 
 async function main() {
-  const projectId = option('--project', LOCAL_PROJECT);
-  const server = await startLocalFirestore({ port: Number(option('--port', '0')) });
+  const { options, error } = parseArguments(process.argv.slice(2));
+  if (error) {
+    console.error(`feed:local: ${error}\n${USAGE}\n(--help says more)`);
+    return 2;
+  }
+  if (options.help) {
+    process.stdout.write(HELP);
+    return 0;
+  }
+  const projectId = options.project;
+  const server = await startLocalFirestore({ port: options.port });
   const admin = new Firestore({
     projectId,
     host: server.host,
@@ -30,11 +77,7 @@ async function main() {
     ssl: false,
     universeDomain: 'googleapis.com',
   });
-  const report = await importOffices({
-    fileName: SAMPLE,
-    text: readFileSync(SAMPLE, 'utf8'),
-    firestore: admin,
-  });
+  const report = await importOffices({ fileName: SAMPLE, firestore: admin });
   await admin.terminate();
 
   console.log(`Firestore-protocol server at ${server.address}, project "${projectId}", collection "mails"`);
@@ -55,9 +98,15 @@ async function main() {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return undefined;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  (code) => {
+    if (code !== undefined) process.exitCode = code;
+  },
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -3,7 +3,7 @@
  * own reader accepts, so that nothing is imported that the app would skip.
  */
 import { KivrelModel, type KivrelJson, type MailDocumentData } from '../../src/data/models/kivrel_model';
-import type { FileRow } from './read_rows';
+import type { FileRow, Refusal } from './read_rows';
 
 export interface GoodRow {
   line: number;
@@ -12,17 +12,15 @@ export interface GoodRow {
   document: KivrelJson;
 }
 
-export interface BadRow {
+export interface BadRow extends Refusal {
   line: number;
   /** The id the row would have had, when it names one. */
   id?: string;
-  reason: string;
+  /** Every id the row names; the import spares their documents. */
+  namedIds: string[];
 }
 
-export interface CheckedRows {
-  good: GoodRow[];
-  bad: BadRow[];
-}
+export type CheckedRow = ({ good: true } & GoodRow) | ({ good: false } & BadRow);
 
 const MAX_ID_BYTES = 1500;
 
@@ -44,46 +42,73 @@ function idOf(row: FileRow, model: KivrelModel): string | undefined {
   return model.kivrelId !== '' ? model.kivrelId : row.fileId;
 }
 
-/** The id a refused row names, as far as it can be read, so that a prune spares it. */
-function namedIdOf(row: FileRow): string | undefined {
+/** The cell a reason of the app's reader is about: its messages start with the key in quotes. */
+function refusalOf(row: FileRow, message: string): Refusal {
+  const key = /^"([a-z_]+)"/.exec(message)?.[1];
   const data = row.data;
-  const kivrelId = typeof data === 'object' && data !== null ? (data as { kivrel_id?: unknown }).kivrel_id : undefined;
-  return typeof kivrelId === 'string' && kivrelId !== '' ? kivrelId : row.fileId;
+  if (key === undefined || typeof data !== 'object' || data === null || !(key in data)) return { reason: message };
+  const value = (data as Record<string, unknown>)[key];
+  return { reason: message, column: key, value: typeof value === 'string' ? value : JSON.stringify(value) };
 }
 
-export function checkRows(rows: readonly FileRow[]): CheckedRows {
-  const good: GoodRow[] = [];
-  const bad: BadRow[] = [];
-  const lineOfId = new Map<string, number>();
-  for (const row of rows) {
-    if (row.problem) {
-      bad.push({ line: row.line, id: namedIdOf(row), reason: row.problem });
-      continue;
-    }
-    let model: KivrelModel;
-    try {
-      model = KivrelModel.fromJson(row.data as MailDocumentData);
-    } catch (error) {
-      bad.push({ line: row.line, id: namedIdOf(row), reason: error instanceof Error ? error.message : String(error) });
-      continue;
-    }
-    const id = idOf(row, model);
-    if (id === undefined) {
-      bad.push({ line: row.line, reason: 'no "kivrel_id" and no id to name the document' });
-      continue;
-    }
-    const problem = idProblem(id);
-    if (problem) {
-      bad.push({ line: row.line, id, reason: problem });
-      continue;
-    }
-    const earlier = lineOfId.get(id);
-    if (earlier !== undefined) {
-      bad.push({ line: row.line, id, reason: `the id "${id}" was already used on line ${earlier}` });
-      continue;
-    }
-    lineOfId.set(id, row.line);
-    good.push({ line: row.line, id, document: model.toJson() });
+export function checkRow(row: FileRow): CheckedRow {
+  const refused = (refusal: Refusal, id = row.namedIds[0]): CheckedRow => ({
+    good: false,
+    line: row.line,
+    id,
+    namedIds: row.namedIds,
+    ...refusal,
+  });
+  if (row.problem) return refused(row.problem);
+  let model: KivrelModel;
+  try {
+    model = KivrelModel.fromJson(row.data as MailDocumentData);
+  } catch (error) {
+    return refused(refusalOf(row, error instanceof Error ? error.message : String(error)));
   }
-  return { good, bad };
+  const id = idOf(row, model);
+  if (id === undefined) return refused({ reason: 'no "kivrel_id" and no id to name the document' });
+  const problem = idProblem(id);
+  if (problem) return refused({ reason: problem, column: 'kivrel_id', value: id }, id);
+  return { good: true, line: row.line, id, document: model.toJson() };
+}
+
+/** "4 and 9", "4, 9 and 12". */
+function listLines(lines: readonly number[]): string {
+  return lines.length === 1 ? String(lines[0]) : `${lines.slice(0, -1).join(', ')} and ${lines[lines.length - 1]}`;
+}
+
+/**
+ * Ids that more than one good row uses. None of those rows is imported: which
+ * one the operator meant is not the tool's guess, and the stored office stays
+ * as it was. Only the first line of each id is kept for the common case.
+ */
+export class DuplicateIds {
+  private readonly firstLine = new Map<string, number>();
+  private readonly repeated = new Map<string, number[]>();
+
+  add(id: string, line: number): void {
+    const first = this.firstLine.get(id);
+    if (first === undefined) this.firstLine.set(id, line);
+    else {
+      const lines = this.repeated.get(id) ?? [first];
+      lines.push(line);
+      this.repeated.set(id, lines);
+    }
+  }
+
+  has(id: string): boolean {
+    return this.repeated.has(id);
+  }
+
+  get size(): number {
+    return this.repeated.size;
+  }
+
+  /** One refused row per line of each repeated id. */
+  refusals(): BadRow[] {
+    return [...this.repeated].flatMap(([id, lines]) =>
+      lines.map((line) => ({ line, id, namedIds: [id], reason: `id ${id} is used on lines ${listLines(lines)}` })),
+    );
+  }
 }

@@ -1,76 +1,192 @@
 /**
- * One import of an offices file into "mails": read, check with the app's
- * reader, compare with the collection, confirm a prune, write, and report.
- * The command line (cli.ts) only gathers the options and prints the report.
+ * One import of an offices file into "mails": read and check every row, compare
+ * with the collection, decide a prune, write, and report. The file is read
+ * twice as a stream (to check, then to write), so that a large file never sits
+ * in memory whole. The command line (cli.ts) only gathers the options and
+ * prints what this returns.
  */
+import { createReadStream } from 'node:fs';
+
 import type { Firestore } from '@google-cloud/firestore';
 
-import { checkRows, type BadRow } from './check_rows';
+import { checkRow, DuplicateIds, type BadRow, type CheckedRow } from './check_rows';
+import { decodeText } from './decode_text';
 import { writeOfficesMeta } from './offices_meta';
-import { formatOf, readRows } from './read_rows';
-import { applyPlan, planImport, type Progress } from './write_offices';
+import { formatOf, openRows, type FileLayout } from './read_rows';
+import {
+  fingerprintOf,
+  firestoreCommitter,
+  storedFingerprints,
+  writeInBatches,
+  type BatchCommitter,
+  type Retry,
+  type Write,
+} from './write_offices';
+
+/** More than this share of the collection deleted at once is taken for a wrong file. */
+export const PRUNE_SHARE_LIMIT = 0.1;
 
 export interface ImportOptions {
-  /** Used to tell CSV from JSON. */
+  /** The file; its ending tells CSV from JSON. */
   fileName: string;
-  text: string;
+  /** The file's content, when it is not to be read from `fileName`. */
+  text?: string | Uint8Array;
+  /** The operator's --encoding. */
+  encoding?: string;
   firestore: Firestore;
   dryRun?: boolean;
   prune?: boolean;
+  /** Prunes even with refused rows or a large share deleted. */
+  force?: boolean;
   /** Asked once before documents are deleted; a prune goes ahead only on true. */
-  confirmPrune?: (count: number) => Promise<boolean>;
-  onProgress?: Progress;
+  confirmPrune?: (ids: readonly string[]) => Promise<boolean>;
+  /** Where batches go; Firestore's own unless a test hands in another. */
+  committer?: BatchCommitter;
+  onOpened?: (source: SourceInfo) => void;
+  onProgress?: (done: number, total: number) => void;
+  onRetry?: (retry: Retry) => void;
+  /** Waits between attempts of a batch; tests hand in one that does not wait. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export interface SourceInfo {
+  encoding: string;
+  layout: FileLayout;
 }
 
 export interface ImportReport {
+  source: SourceInfo;
   imported: number;
   updated: number;
   unchanged: number;
-  skipped: BadRow[];
-  /** Documents deleted by --prune (or that would be, in a dry run). */
+  /** Refused rows, in the order of their lines. */
+  refused: BadRow[];
+  /** Ids a prune deleted, would delete (dry run), or asked about and was refused. */
+  pruneIds: string[];
+  /** Ids deleted, or that would be in a dry run. */
   pruned: number;
-  /** Documents no longer in the file, left in place because no prune was asked or confirmed. */
+  /** Documents no longer in the file, left in place because no prune was asked. */
   stale: number;
+  /** Why the prune was refused; nothing was written then. */
+  pruneRefused?: string;
+  /** False when the operator answered no to the prune: nothing was written. */
+  confirmed: boolean;
+  /** Documents written (created, updated, deleted). */
+  written: number;
   dryRun: boolean;
 }
 
-export async function importOffices(options: ImportOptions): Promise<ImportReport> {
-  const { firestore, dryRun = false, prune = false } = options;
-  const { good, bad } = checkRows(readRows(options.text, formatOf(options.fileName)));
-  const keep = new Set(bad.flatMap((row) => (row.id === undefined ? [] : [row.id])));
-  const plan = await planImport(firestore, good, keep);
-
-  let deleted: string[] = [];
-  if (prune && plan.stale.length > 0) {
-    const confirmed = dryRun || (await (options.confirmPrune ?? (() => Promise.resolve(false)))(plan.stale.length));
-    if (confirmed) deleted = plan.stale;
+async function* bytesOf(options: ImportOptions): AsyncGenerator<Uint8Array> {
+  if (options.text === undefined) {
+    for await (const chunk of createReadStream(options.fileName, { highWaterMark: 1 << 16 })) yield chunk as Buffer;
+  } else {
+    yield typeof options.text === 'string' ? Buffer.from(options.text, 'utf8') : options.text;
   }
-  if (!dryRun) {
-    await applyPlan(firestore, plan, deleted, options.onProgress);
-    await writeOfficesMeta(firestore, deleted);
-  }
-
-  return {
-    imported: plan.create.length,
-    updated: plan.update.length,
-    unchanged: plan.unchanged.length,
-    skipped: bad,
-    pruned: deleted.length,
-    stale: plan.stale.length - deleted.length,
-    dryRun,
-  };
 }
 
-/** The lines printed at the end: the counts first, then each skipped row. */
-export function formatReport(report: ImportReport): string[] {
-  const summary =
-    `imported ${report.imported}, updated ${report.updated}, unchanged ${report.unchanged}, ` +
-    `skipped ${report.skipped.length}`;
-  const lines = [report.dryRun ? `dry run, nothing written: would have ${summary}` : summary];
-  if (report.pruned > 0) lines.push(`${report.dryRun ? 'would have deleted' : 'deleted'} ${report.pruned} documents no longer in the file`);
-  if (report.stale > 0) lines.push(`${report.stale} documents in "mails" are no longer in the file (--prune deletes them)`);
-  for (const row of report.skipped) {
-    lines.push(`  line ${row.line}${row.id === undefined ? '' : ` (${row.id})`}: ${row.reason}`);
+/** One pass over the file: its layout, then every row checked. */
+async function readFile(options: ImportOptions): Promise<{ source: SourceInfo; rows: AsyncGenerator<CheckedRow> }> {
+  const format = formatOf(options.fileName);
+  const decoded = await decodeText(bytesOf(options), options.encoding);
+  const { layout, rows } = await openRows(decoded.chunks, format);
+  async function* checked(): AsyncGenerator<CheckedRow> {
+    for await (const row of rows) yield checkRow(row);
   }
-  return lines;
+  return { source: { encoding: decoded.encoding, layout }, rows: checked() };
+}
+
+function byLine(a: BadRow, b: BadRow): number {
+  return a.line - b.line;
+}
+
+export async function importOffices(options: ImportOptions): Promise<ImportReport> {
+  const { firestore, dryRun = false, prune = false, force = false } = options;
+
+  // First pass: check every row; keep only ids and digests.
+  const first = await readFile(options);
+  options.onOpened?.(first.source);
+  const wanted = new Map<string, string>();
+  const named = new Set<string>();
+  const duplicates = new DuplicateIds();
+  const refused: BadRow[] = [];
+  for await (const row of first.rows) {
+    if (row.good) {
+      named.add(row.id);
+      duplicates.add(row.id, row.line);
+      if (!wanted.has(row.id)) wanted.set(row.id, fingerprintOf(row.document));
+    } else {
+      row.namedIds.forEach((id) => named.add(id));
+      refused.push(row);
+    }
+  }
+  if (duplicates.size > 0) {
+    refused.push(...duplicates.refusals());
+    refused.sort(byLine);
+    for (const id of wanted.keys()) if (duplicates.has(id)) wanted.delete(id);
+  }
+
+  const stored = await storedFingerprints(firestore);
+  let imported = 0;
+  let updated = 0;
+  let unchanged = 0;
+  for (const [id, fingerprint] of wanted) {
+    const current = stored.get(id);
+    if (current === undefined) imported += 1;
+    else if (current === fingerprint) unchanged += 1;
+    else updated += 1;
+  }
+  const stale = [...stored.keys()].filter((id) => !named.has(id)).sort();
+
+  const report: ImportReport = {
+    source: first.source,
+    imported,
+    updated,
+    unchanged,
+    refused,
+    pruneIds: prune ? stale : [],
+    pruned: 0,
+    stale: prune ? 0 : stale.length,
+    confirmed: true,
+    written: 0,
+    dryRun,
+  };
+  if (prune && stale.length > 0 && !force) {
+    if (refused.length > 0) {
+      report.pruneRefused =
+        `${refused.length} rows were refused, and a prune next to refused rows can delete offices by mistake. ` +
+        'Mend the rows, or add --force to prune all the same.';
+    } else if (stale.length > stored.size * PRUNE_SHARE_LIMIT) {
+      const share = Math.round((stale.length / stored.size) * 100);
+      report.pruneRefused =
+        `the prune would delete ${stale.length} of the ${stored.size} documents (${share} %), more than ${PRUNE_SHARE_LIMIT * 100} %. ` +
+        'Check that this is the whole file, or add --force to prune all the same.';
+    }
+  }
+  if (report.pruneRefused !== undefined) return report;
+  if (dryRun) return { ...report, pruned: report.pruneIds.length };
+  if (prune && stale.length > 0 && !(await (options.confirmPrune ?? (() => Promise.resolve(false)))(stale))) {
+    return { ...report, confirmed: false };
+  }
+
+  // Second pass: write what is new or changed, then delete.
+  const second = await readFile(options);
+  const deleted = prune ? stale : [];
+  async function* writes(): AsyncGenerator<Write> {
+    for await (const row of second.rows) {
+      if (!row.good || duplicates.has(row.id) || wanted.get(row.id) === undefined) continue;
+      if (stored.get(row.id) === wanted.get(row.id)) continue;
+      yield { kind: 'set', id: row.id, document: row.document };
+    }
+    for (const id of deleted) yield { kind: 'delete', id };
+  }
+  const total = imported + updated + deleted.length;
+  options.onProgress?.(0, total);
+  const written = await writeInBatches(writes(), options.committer ?? firestoreCommitter(firestore), {
+    sleep: options.sleep,
+    onRetry: options.onRetry,
+    onProgress: (done) => options.onProgress?.(done, total),
+  });
+  // After every batch went through, and only then.
+  await writeOfficesMeta(firestore, deleted);
+  return { ...report, pruned: deleted.length, written };
 }

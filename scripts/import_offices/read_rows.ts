@@ -2,9 +2,19 @@
  * Reads an offices file into rows, each with the line it starts on, so that a
  * bad row can be named the way the operator sees it in an editor.
  *
- * Two shapes: a CSV file whose header names the document keys, and a JSON file
- * in the shape of the bundled sample, `{ "documents": [{ "id", "data" }] }`.
+ * Two shapes: a CSV file whose header names the document keys, read as a
+ * stream so that a large file never sits in memory whole, and a JSON file in
+ * the shape of the bundled sample, `{ "documents": [{ "id", "data" }] }`.
  */
+import { KivrelModel } from '../../src/data/models/kivrel_model';
+
+/** Why a row is refused, and where, when one cell is the cause. */
+export interface Refusal {
+  reason: string;
+  column?: string;
+  /** The cell as the file has it. */
+  value?: string;
+}
 
 export interface FileRow {
   /** 1-based line of the file where the row starts. */
@@ -13,8 +23,13 @@ export interface FileRow {
   fileId?: string;
   /** The document as read; anything but a map is refused by the reader later. */
   data: unknown;
+  /**
+   * Every id the row names, however it names it: a prune must spare the
+   * office of a row that is refused this time.
+   */
+  namedIds: string[];
   /** Why the row could not even be taken apart into keys, if so. */
-  problem?: string;
+  problem?: Refusal;
 }
 
 /** The whole file cannot be read; no row of it is imported. */
@@ -29,93 +44,172 @@ export type FileFormat = 'csv' | 'json';
 
 export function formatOf(fileName: string): FileFormat {
   const lower = fileName.toLowerCase();
-  if (lower.endsWith('.csv')) return 'csv';
+  if (lower.endsWith('.csv') || lower.endsWith('.tsv') || lower.endsWith('.txt')) return 'csv';
   if (lower.endsWith('.json')) return 'json';
   throw new OfficesFileError(`"${fileName}" is neither a .csv nor a .json file`);
 }
 
-export function readRows(text: string, format: FileFormat): FileRow[] {
-  // Spreadsheets like to start their exports with a byte-order mark.
-  const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
-  return format === 'csv' ? readCsvRows(body) : readJsonRows(body);
+/** The document format's keys, in its order, taken from the app's own record. */
+export const DOCUMENT_KEYS: readonly string[] = Object.keys(new KivrelModel('', '', '', '', '', 0, 0, 0, 0).toJson());
+/** Keys whose values are numbers; every other cell stays a text, so "0900200" keeps its leading zero. */
+export const NUMBER_KEYS: ReadonlySet<string> = new Set(['work_day', 'work_hour', 'lat', 'lon']);
+const REQUIRED_KEYS = ['lat', 'lon'];
+
+/** What the reader learnt from the head of the file. */
+export interface FileLayout {
+  format: FileFormat;
+  /** CSV: the separator found in the header. */
+  separator?: Separator;
+  /** CSV: header names that are no document key, and so are not stored. */
+  ignoredColumns: string[];
+}
+
+export interface OpenedRows {
+  layout: FileLayout;
+  rows: AsyncIterable<FileRow>;
+}
+
+/** Rows from decoded text; a CSV header is read (and checked) before this resolves. */
+export async function openRows(chunks: AsyncIterable<string>, format: FileFormat): Promise<OpenedRows> {
+  if (format === 'json') {
+    let text = '';
+    for await (const chunk of chunks) text += chunk;
+    const rows = readJsonRows(text);
+    return { layout: { format, ignoredColumns: [] }, rows: fromList(rows) };
+  }
+  return openCsv(chunks[Symbol.asyncIterator]());
+}
+
+async function* fromList<T>(items: readonly T[]): AsyncGenerator<T> {
+  yield* items;
 }
 
 // ---------------------------------------------------------------------------
 // CSV
 
-// Keys whose values are numbers in the document format. Every other cell stays
-// a text: an index such as "0900200" must keep its leading zero.
-const NUMBER_KEYS = new Set(['work_day', 'work_hour', 'lat', 'lon']);
+export type Separator = ',' | ';' | '\t';
+const SEPARATORS: readonly Separator[] = [',', ';', '\t'];
+export const SEPARATOR_NAMES: Readonly<Record<Separator, string>> = { ',': 'commas', ';': 'semicolons', '\t': 'tabs' };
+
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL_COMMA = /^([+-]?\d+),(\d+)$/;
 
 interface CsvRecord {
   line: number;
   cells: string[];
 }
 
-/** RFC 4180 records: quoted cells may hold commas, quotes ("") and line breaks. */
-function csvRecords(text: string): CsvRecord[] {
-  const records: CsvRecord[] = [];
-  let cells: string[] = [];
-  let cell = '';
-  let line = 1;
-  let recordLine = 1;
-  let quoted = false;
-  let quoteOpenedOn = 0;
-  let i = 0;
-  const endRecord = () => {
-    cells.push(cell);
-    // A blank line is no record.
-    if (!(cells.length === 1 && cells[0].trim() === '')) records.push({ line: recordLine, cells });
-    cells = [];
-    cell = '';
-  };
-  while (i < text.length) {
-    const char = text[i];
-    if (quoted) {
-      if (char === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i += 2;
+/**
+ * RFC 4180 records, fed piece by piece: quoted cells may hold separators,
+ * quotes ("") and line breaks, and a piece may end anywhere, even between
+ * the two quotes of "" or the two characters of CRLF.
+ */
+class CsvParser {
+  private cells: string[] = [];
+  private cell = '';
+  private line = 1;
+  private recordLine = 1;
+  private quoted = false;
+  /** A quote closed the quoted part; a second one right after it is a quote in the cell. */
+  private afterQuote = false;
+  private afterCarriageReturn = false;
+  private quoteOpenedOn = 0;
+  private records: CsvRecord[] = [];
+
+  constructor(private readonly separator: Separator) {}
+
+  push(text: string): CsvRecord[] {
+    const { separator } = this;
+    for (let i = 0; i < text.length; i++) {
+      const char = text[i];
+      if (this.afterCarriageReturn) {
+        this.afterCarriageReturn = false;
+        if (char === '\n') continue;
+      }
+      if (this.quoted) {
+        if (char === '"') {
+          this.quoted = false;
+          this.afterQuote = true;
+        } else {
+          if (char === '\n') this.line += 1;
+          this.cell += char;
+        }
         continue;
       }
-      if (char === '"') quoted = false;
-      else {
-        if (char === '\n') line += 1;
-        cell += char;
+      if (this.afterQuote) {
+        this.afterQuote = false;
+        if (char === '"') {
+          this.cell += '"';
+          this.quoted = true;
+          continue;
+        }
       }
-      i += 1;
-      continue;
+      if (char === '"' && this.cell === '') {
+        this.quoted = true;
+        this.quoteOpenedOn = this.line;
+      } else if (char === separator) {
+        this.cells.push(this.cell);
+        this.cell = '';
+      } else if (char === '\n' || char === '\r') {
+        this.endRecord();
+        this.afterCarriageReturn = char === '\r';
+        this.line += 1;
+        this.recordLine = this.line;
+      } else {
+        this.cell += char;
+      }
     }
-    if (char === '"' && cell === '') {
-      quoted = true;
-      quoteOpenedOn = line;
-    } else if (char === ',') {
-      cells.push(cell);
-      cell = '';
-    } else if (char === '\n' || char === '\r') {
-      endRecord();
-      if (char === '\r' && text[i + 1] === '\n') i += 1;
-      line += 1;
-      recordLine = line;
-    } else {
-      cell += char;
-    }
-    i += 1;
+    return this.take();
   }
-  if (quoted) throw new OfficesFileError(`line ${quoteOpenedOn}: a quoted cell is never closed`);
-  if (cell !== '' || cells.length > 0) endRecord();
-  return records;
+
+  end(): CsvRecord[] {
+    if (this.quoted) throw new OfficesFileError(`line ${this.quoteOpenedOn}: a quoted cell is never closed`);
+    if (this.cell !== '' || this.cells.length > 0) this.endRecord();
+    return this.take();
+  }
+
+  private endRecord(): void {
+    this.cells.push(this.cell);
+    // A row empty in every cell (a blank line, or ";;;;" from a spreadsheet) is no row.
+    if (this.cells.some((cell) => cell.trim() !== '')) this.records.push({ line: this.recordLine, cells: this.cells });
+    this.cells = [];
+    this.cell = '';
+  }
+
+  private take(): CsvRecord[] {
+    const taken = this.records;
+    this.records = [];
+    return taken;
+  }
 }
 
-function csvValue(key: string, cell: string): unknown {
-  const trimmed = cell.trim();
-  if (NUMBER_KEYS.has(key) && NUMBER.test(trimmed)) return Number(trimmed);
-  return cell;
+/** The header's cells as each separator would split them (quotes respected, a header seldom has any). */
+function splitHeader(line: string, separator: Separator): string[] {
+  const parser = new CsvParser(separator);
+  const records = [...parser.push(line), ...parser.end()];
+  return records[0]?.cells.map((cell) => cell.trim()) ?? [];
 }
 
-function readCsvRows(text: string): FileRow[] {
-  const [header, ...records] = csvRecords(text);
-  if (!header) throw new OfficesFileError('the file is empty');
+/**
+ * The separator that makes the most document keys of the header; on a tie,
+ * the one that makes the most columns. A Russian-locale spreadsheet writes
+ * semicolons, a "tab-separated" export tabs.
+ */
+export function detectSeparator(headerLine: string): Separator {
+  let best: Separator = ',';
+  let bestScore = [-1, -1];
+  for (const separator of SEPARATORS) {
+    const cells = splitHeader(headerLine, separator);
+    const score = [cells.filter((cell) => DOCUMENT_KEYS.includes(cell)).length, cells.length];
+    if (score[0] > bestScore[0] || (score[0] === bestScore[0] && score[1] > bestScore[1])) {
+      best = separator;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+function checkHeader(header: CsvRecord): string[] {
   const keys = header.cells.map((key) => key.trim());
   const seen = new Set<string>();
   for (const key of keys) {
@@ -123,18 +217,75 @@ function readCsvRows(text: string): FileRow[] {
     if (seen.has(key)) throw new OfficesFileError(`line ${header.line}: the column "${key}" appears twice`);
     seen.add(key);
   }
-  return records.map(({ line, cells }) => {
-    if (cells.length !== keys.length) {
-      // Left for the checker to report with the row's line, like any bad row.
-      return { line, data: null, problem: `the row has ${cells.length} cells, the header ${keys.length} columns` };
+  const missing = REQUIRED_KEYS.filter((key) => !seen.has(key));
+  if (missing.length > 0) {
+    throw new OfficesFileError(
+      `line ${header.line}: the header has no ${missing.map((key) => `"${key}"`).join(' and ')} column; ` +
+        `its columns are ${keys.map((key) => `"${key}"`).join(', ')}`,
+    );
+  }
+  return keys;
+}
+
+function csvRow(keys: readonly string[], idColumn: number, { line, cells }: CsvRecord): FileRow {
+  const idCell = idColumn >= 0 && idColumn < cells.length ? cells[idColumn].trim() : '';
+  const namedIds = idCell === '' ? [] : [idCell];
+  if (cells.length !== keys.length) {
+    // Left for the checker to report with the row's line, like any bad row.
+    return { line, data: null, namedIds, problem: { reason: `the row has ${cells.length} cells, the header ${keys.length} columns` } };
+  }
+  const data: Record<string, unknown> = {};
+  for (let column = 0; column < keys.length; column++) {
+    const key = keys[column];
+    const cell = cells[column];
+    // An empty cell is a missing key, which the reader reads as its default.
+    if (!DOCUMENT_KEYS.includes(key) || cell === '') continue;
+    const trimmed = cell.trim();
+    if (NUMBER_KEYS.has(key) && NUMBER.test(trimmed)) data[key] = Number(trimmed);
+    else if (NUMBER_KEYS.has(key) && DECIMAL_COMMA.test(trimmed)) {
+      const dotted = trimmed.replace(DECIMAL_COMMA, '$1.$2');
+      return { line, data, namedIds, problem: { column: key, value: cell, reason: `a decimal comma: use a dot: ${dotted}` } };
+    } else data[key] = cell;
+  }
+  return { line, data, namedIds };
+}
+
+async function openCsv(chunks: AsyncIterator<string>): Promise<OpenedRows> {
+  // Enough text to hold the header line, which decides the separator.
+  let head = '';
+  let exhausted = false;
+  while (!/[\r\n]/.test(head)) {
+    const next = await chunks.next();
+    if (next.done) {
+      exhausted = true;
+      break;
     }
-    const data: Record<string, unknown> = {};
-    keys.forEach((key, column) => {
-      // An empty cell is a missing key, which the reader reads as its default.
-      if (cells[column] !== '') data[key] = csvValue(key, cells[column]);
-    });
-    return { line, data };
-  });
+    head += next.value;
+  }
+  if (head.startsWith('\uFEFF')) head = head.slice(1);
+  const headerLine = head.split(/\r?\n|\r/, 1)[0];
+  const separator = detectSeparator(headerLine);
+  const parser = new CsvParser(separator);
+  const firstRecords = exhausted ? [...parser.push(head), ...parser.end()] : parser.push(head);
+  const header = firstRecords.shift();
+  if (!header) throw new OfficesFileError('the file is empty');
+  const keys = checkHeader(header);
+  const idColumn = keys.indexOf('kivrel_id');
+
+  async function* rows(): AsyncGenerator<FileRow> {
+    for (const record of firstRecords) yield csvRow(keys, idColumn, record);
+    if (exhausted) return;
+    for (;;) {
+      const next = await chunks.next();
+      const records = next.done ? parser.end() : parser.push(next.value);
+      for (const record of records) yield csvRow(keys, idColumn, record);
+      if (next.done) return;
+    }
+  }
+  return {
+    layout: { format: 'csv', separator, ignoredColumns: keys.filter((key) => !DOCUMENT_KEYS.includes(key)) },
+    rows: rows(),
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -191,10 +342,18 @@ function documentOffsets(text: string): number[] {
   return offsets;
 }
 
-function readJsonRows(text: string): FileRow[] {
+/** An id written as a text or a number: either way it names a document that a prune must spare. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export function readJsonRows(text: string): FileRow[] {
+  const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(body);
   } catch (error) {
     throw new OfficesFileError(`the file is not JSON: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -205,13 +364,15 @@ function readJsonRows(text: string): FileRow[] {
   if (collection !== undefined && collection !== 'mails') {
     throw new OfficesFileError(`the file is for the collection "${String(collection)}", not "mails"`);
   }
-  const lines = linesAt(text, documentOffsets(text));
+  const lines = linesAt(body, documentOffsets(body));
   return documents.map((entry, position) => {
     const line = lines[position] ?? 1;
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return { line, data: entry };
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return { line, data: entry, namedIds: [] };
     const { id, data } = entry as { id?: unknown; data?: unknown };
     const fileId = typeof id === 'string' && id !== '' ? id : undefined;
-    if (data === undefined) return { line, fileId, data, problem: 'the entry has no "data" map' };
-    return { line, fileId, data };
+    const kivrelId = typeof data === 'object' && data !== null ? (data as { kivrel_id?: unknown }).kivrel_id : undefined;
+    const namedIds = [...new Set([idText(kivrelId), idText(id)].filter((named): named is string => named !== undefined))];
+    if (data === undefined) return { line, fileId, data, namedIds, problem: { reason: 'the entry has no "data" map' } };
+    return { line, fileId, data, namedIds };
   });
 }
