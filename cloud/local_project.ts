@@ -33,9 +33,12 @@ export interface AppDatabase {
   close(): Promise<void>;
 }
 
-/** The app's SDK, as the app opens it, but on the local server. */
+let apps = 0;
+
+/** The app's SDK, as the app opens it, but on the local server: a client of its own, as on another phone or at another start. */
 export function appDatabase(server: LocalFirestore, projectId: string): AppDatabase {
-  const app: FirebaseApp = initializeApp({ projectId, apiKey: 'local', appId: 'local' }, projectId);
+  apps += 1;
+  const app: FirebaseApp = initializeApp({ projectId, apiKey: 'local', appId: 'local' }, `${projectId}-app-${apps}`);
   const database = getFirestore(app);
   connectFirestoreEmulator(database, server.host, server.port);
   let closing: Promise<void> | null = null;

@@ -9,10 +9,11 @@
 //   ("is it deleted?"), and removes targets there when a listener ends. Answered
 //   only the first time, a removed office never leaves the SDK's snapshots and
 //   the server never learns that a listener ended.
-// - A query's listener is sent what changed, as Firestore sends it: new and
-//   changed documents, and the paths of the ones that left the query. The
-//   package sends every matching document again after any write anywhere on
-//   the server, which would make every count of reads meaningless.
+// - A listener is sent what changed, as Firestore sends it: new and changed
+//   documents, and the paths of the ones that left its query. The package
+//   sends every matching document of a query again after any write anywhere
+//   on the server, and a document twice when it has a server-time field,
+//   which would make every count of reads meaningless.
 // - It counts the documents it sends, per listener, with their size on the
 //   wire, so tests and the benchmark can say what a start reads.
 'use strict';
@@ -43,14 +44,24 @@ function versionOf(document) {
   return `${seconds}.${nanos}`;
 }
 
+/** The documents a target covers now: a query's matches, or the named documents that exist. */
+function documentsOf(state, target) {
+  if (target.has_query) {
+    return state.v1Query(target.query.parent, target.query.structured_query).map((document) => document.toV1DocumentObject());
+  }
+  return target.documents.documents
+    .map((path) => state.getDocument(path))
+    .filter((document) => document.metadata.hasExist)
+    .map((document) => document.toV1DocumentObject());
+}
+
 /**
- * Serves a query's target: its matching documents first, then after every
- * write on the server, only what changed for it. Writes that come together
- * (the documents of one batch) are answered once.
+ * Serves a target: its documents first, then after every write on the
+ * server, only what changed for it. Writes that come together (the documents
+ * of one batch, a document and its server-time field) are answered once.
  */
-function listenQuery(state, request, send, onStop) {
+function listenTarget(state, request, send, onStop) {
   const targetId = request.add_target.target_id;
-  const { parent, structured_query: structuredQuery } = request.add_target.query;
   let known = new Map();
   let scheduled = false;
   let stopped = false;
@@ -58,7 +69,7 @@ function listenQuery(state, request, send, onStop) {
   const answer = (first) => {
     let documents;
     try {
-      documents = state.v1Query(parent, structuredQuery).map((document) => document.toV1DocumentObject());
+      documents = documentsOf(state, request.add_target);
     } catch (error) {
       console.error(`local firestore: a query could not be answered: ${error instanceof Error ? error.message : error}`);
       send({
@@ -174,11 +185,7 @@ function serveListen(state, call, counts) {
       call.write(response);
     };
     const onStop = (stop) => stops.push(stop);
-    if (request.add_target.has_query) {
-      listenQuery(state, request, (object) => write(ListenResponse.fromObject(object)), onStop);
-    } else {
-      state.v1Listen(request, write, onStop);
-    }
+    listenTarget(state, request, (object) => write(ListenResponse.fromObject(object)), onStop);
   });
   call.on('end', () => {
     close();

@@ -11,6 +11,7 @@ import { composeApp } from './composition';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, SAMPLE_SOURCE_ID } from './data/servis/source_choice';
+import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
 import type { MailsSource } from './platform/mails_source/types';
 import { bundledSampleSource } from './platform/mails_source/sample';
@@ -54,7 +55,8 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
   if (!cloudProject) return null;
   // Loaded only when used, so the sample build does not parse the SDK at start.
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
-  const source = keepingMailsSource(new CloudMailsSource(openCloudDatabase(cloudProject)), cache, choice.projectId);
+  // The meta document first: a kept list that is still current costs one read.
+  const source = new VersionedFeed(new CloudMailsSource(openCloudDatabase(cloudProject)), cache, choice.projectId);
   return { source, sourceId: choice.projectId, onSample: false };
 }
 

@@ -1,11 +1,13 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection } from '../../platform/sqlite/types';
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
-import { CACHE_FILE_NAME, OfficesCache } from './offices_cache';
+import { CACHE_FILE_NAME, OfficesCache, type DeliveredSnapshot } from './offices_cache';
 
 const office = (id: string, oldIndex: string): MailDocument => ({
   id,
@@ -27,7 +29,7 @@ function driver(): BetterSqliteDriver {
 }
 
 /** Keeps through one cache, as one run of the app would, and waits for the writes. */
-async function keptBy(...keeps: [string, { documents: MailDocument[]; fromCache: boolean }][]): Promise<void> {
+async function keptBy(...keeps: [string, DeliveredSnapshot][]): Promise<void> {
   const cache = new OfficesCache(driver());
   for (const [source, snapshot] of keeps) cache.keep(source, snapshot, keptAt);
   await cache.settled();
@@ -48,7 +50,7 @@ afterEach(() => {
 describe('the kept offices list', () => {
   it('gives the next start the documents, the time and the source of the last snapshot', async () => {
     await keptBy(['sample', fromServer(first)]);
-    expect(await readNextStart('sample')).toEqual({ source: 'sample', keptAt, documents: first });
+    expect(await readNextStart('sample')).toEqual({ source: 'sample', keptAt, documents: first, version: null, newest: null });
     expect(debugLogLines()).toEqual(['Kept 2 offices for a start without a connection']);
   });
 
@@ -91,7 +93,36 @@ describe('the kept offices list', () => {
       source: 'sample',
       keptAt: new Date(keptAt.getTime() + 60_000),
       documents: [...first, ...second],
+      version: null,
+      newest: null,
     });
+  });
+
+  it('keeps the version and newest write time with the list, and writes a new version of the same offices', async () => {
+    const cache = new OfficesCache(driver());
+    cache.keep('kivrel-prod', { ...fromServer(first), version: 'v1', newest: 1_766_000_000_123_456 }, keptAt);
+    await cache.settled();
+    cache.keep('kivrel-prod', { ...fromServer(first), version: 'v2', newest: 1_766_000_000_123_456 }, keptAt);
+    await cache.settled();
+    expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: first, version: 'v2', newest: 1_766_000_000_123_456 });
+  });
+
+  it('reads a list kept by the first shape of the file, without a version, and keeps versions from then on', async () => {
+    const path = join(folder, CACHE_FILE_NAME);
+    const older = new Database(path);
+    try {
+      older.exec(
+        'CREATE TABLE KeptOffices (slot INTEGER PRIMARY KEY CHECK (slot = 1), source TEXT NOT NULL, keptAt INTEGER NOT NULL, documents TEXT NOT NULL)',
+      );
+      older.prepare('INSERT INTO KeptOffices VALUES (1, ?, ?, ?)').run('kivrel-prod', keptAt.getTime(), JSON.stringify(first));
+      older.pragma('user_version = 1');
+    } finally {
+      older.close();
+    }
+    expect(await readNextStart('kivrel-prod')).toEqual({ source: 'kivrel-prod', keptAt, documents: first, version: null, newest: null });
+    await keptBy(['kivrel-prod', { ...fromServer(second), version: 'v3', newest: 7 }]);
+    expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: second, version: 'v3', newest: 7 });
+    expect(inspectDatabase(path, (database) => database.pragma('user_version', { simple: true }))).toBe(2);
   });
 
   it('replaces the list of an earlier start', async () => {

@@ -4,6 +4,10 @@
  * file of its own, "offices-cache.db" beside "saved.db", so that the saved
  * offices' file never changes shape for it.
  *
+ * A list read through the collection's meta document also keeps that
+ * document's version and the newest write time among its offices, so that the
+ * next start can tell whether it is still current, or read only what changed.
+ *
  * The list is kept with its source (the sample, or the cloud project's id) and
  * read back only for the same source: made-up offices must never pass for a
  * real offline list. Keeping never holds up the caller; when snapshots come
@@ -19,21 +23,29 @@ import { setAside } from './set_aside';
 
 export const CACHE_FILE_NAME = 'offices-cache.db';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const TABLE_NAME = 'KeptOffices';
 // One row only: a newer snapshot replaces the older one.
 const CREATE_TABLE = `CREATE TABLE ${TABLE_NAME} (
   slot INTEGER PRIMARY KEY CHECK (slot = 1),
   source TEXT NOT NULL,
   keptAt INTEGER NOT NULL,
-  documents TEXT NOT NULL
+  documents TEXT NOT NULL,
+  version TEXT,
+  newest INTEGER
 )`;
+// A list kept by the first shape has no version: the next start reads it whole, once.
+const FROM_FIRST_SHAPE = [`ALTER TABLE ${TABLE_NAME} ADD COLUMN version TEXT`, `ALTER TABLE ${TABLE_NAME} ADD COLUMN newest INTEGER`];
 
 export interface KeptList {
   /** The sample ("sample") or the cloud project's id. */
   source: string;
   keptAt: Date;
   documents: MailDocument[];
+  /** The version of the collection the list is, or null when its source gave none. */
+  version: string | null;
+  /** The newest write time among its offices (server time, microseconds), or null when unknown. */
+  newest: number | null;
 }
 
 /** A snapshot as the feed delivered it. */
@@ -41,6 +53,8 @@ export interface DeliveredSnapshot {
   documents: readonly MailDocument[];
   /** Whether the client gave it from its own local cache, without the server. */
   fromCache: boolean;
+  version?: string | null;
+  newest?: number | null;
 }
 
 /**
@@ -70,16 +84,33 @@ function readDocuments(text: string): MailDocument[] | null {
   return parsed;
 }
 
-function readRow(row: SqliteRow): { source: string; keptAt: number; documents: string } | null {
-  const { source, keptAt, documents } = row;
+interface StoredRow {
+  source: string;
+  keptAt: number;
+  documents: string;
+  version: string | null;
+  newest: number | null;
+}
+
+function readRow(row: SqliteRow): StoredRow | null {
+  const { source, keptAt, documents, version, newest } = row;
   if (typeof source !== 'string' || typeof keptAt !== 'number' || typeof documents !== 'string') return null;
-  return { source, keptAt, documents };
+  return {
+    source,
+    keptAt,
+    documents,
+    // A version without its time is of no use for reading changes only.
+    version: typeof version === 'string' ? version : null,
+    newest: typeof newest === 'number' ? newest : null,
+  };
 }
 
 interface PendingWrite {
   source: string;
   documents: readonly MailDocument[];
   keptAt: Date;
+  version: string | null;
+  newest: number | null;
 }
 
 /** The source, the text's length and its FNV-1a hash: a different snapshot gives the same one only by a 1 in 4 billion chance. */
@@ -108,7 +139,7 @@ export class OfficesCache {
     const database = await this.open();
     if (!database) return null;
     try {
-      const rows = await database.query(`SELECT source, keptAt, documents FROM ${TABLE_NAME} WHERE slot = 1`);
+      const rows = await database.query(`SELECT source, keptAt, documents, version, newest FROM ${TABLE_NAME} WHERE slot = 1`);
       const row = rows[0] === undefined ? null : readRow(rows[0]);
       if (!row) return null;
       if (row.source !== source) {
@@ -120,7 +151,7 @@ export class OfficesCache {
         debugLog('The kept offices list cannot be read; not shown');
         return null;
       }
-      return { source, keptAt: new Date(row.keptAt), documents };
+      return { source, keptAt: new Date(row.keptAt), documents, version: row.version, newest: row.newest };
     } catch (error) {
       debugLog(`Reading the kept offices list failed: ${describeError(error)}`);
       return null;
@@ -133,7 +164,13 @@ export class OfficesCache {
    */
   keep(source: string, snapshot: DeliveredSnapshot, keptAt: Date = new Date()): void {
     if (!isWorthKeeping(snapshot)) return;
-    this.pending = { source, documents: snapshot.documents, keptAt };
+    this.pending = {
+      source,
+      documents: snapshot.documents,
+      keptAt,
+      version: snapshot.version ?? null,
+      newest: snapshot.newest ?? null,
+    };
     this.writing ??= this.writeLatest().finally(() => {
       this.writing = null;
     });
@@ -148,17 +185,17 @@ export class OfficesCache {
     // The list is on its way to the screen first; the write comes after.
     await new Promise((resolve) => setTimeout(resolve, 0));
     while (this.pending) {
-      const { source, documents, keptAt } = this.pending;
+      const { source, documents, keptAt, version, newest } = this.pending;
       this.pending = null;
       try {
         const text = JSON.stringify(documents);
-        const key = fingerprint(source, text);
+        const key = `${fingerprint(source, text)}\n${version}\n${newest}`;
         if (key === this.lastWritten) continue;
         const database = await this.open();
         if (!database) return;
         await database.run(
-          `INSERT OR REPLACE INTO ${TABLE_NAME} (slot, source, keptAt, documents) VALUES (1, ?, ?, ?)`,
-          [source, keptAt.getTime(), text],
+          `INSERT OR REPLACE INTO ${TABLE_NAME} (slot, source, keptAt, documents, version, newest) VALUES (1, ?, ?, ?, ?, ?)`,
+          [source, keptAt.getTime(), text, version, newest],
         );
         this.lastWritten = key;
         debugLog(`Kept ${documents.length} offices for a start without a connection`);
@@ -202,7 +239,13 @@ export class OfficesCache {
     tables: ReadonlyMap<string, readonly string[]>,
   ): Promise<SqliteConnection> {
     try {
-      if (version !== SCHEMA_VERSION || !tables.has(TABLE_NAME)) {
+      if (version === 1 && tables.has(TABLE_NAME)) {
+        // The first shape's list stays; it gains the two columns, empty.
+        await connection.exclusiveTransaction(async (transaction) => {
+          for (const statement of FROM_FIRST_SHAPE) await transaction.execute(statement);
+          await transaction.setUserVersion(SCHEMA_VERSION);
+        });
+      } else if (version !== SCHEMA_VERSION || !tables.has(TABLE_NAME)) {
         // A copy of another shape is simply dropped: it is only a cache.
         await connection.exclusiveTransaction(async (transaction) => {
           await transaction.execute(`DROP TABLE IF EXISTS ${TABLE_NAME}`);

@@ -1,20 +1,69 @@
 /**
- * The "mails" collection of the configured cloud project, read live through the
- * Firestore JS SDK. The app only reads it.
+ * The "mails" collection of the configured cloud project, read through the
+ * Firestore JS SDK, and the document "mails_meta/current" that says what it
+ * holds now. The app only reads them.
  */
 import { initializeApp } from 'firebase/app';
-import { collection, getFirestore, onSnapshot, type Firestore } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDocsFromServer,
+  getFirestore,
+  onSnapshot,
+  query,
+  Timestamp,
+  where,
+  type DocumentData,
+  type Firestore,
+  type QuerySnapshot,
+} from 'firebase/firestore';
 
 import type { CloudProject } from '../../config';
-import type { MailDocument, MailsSource, SnapshotOrigin } from './types';
+import type { CollectionRead, MailDocument, ServerStamp, SnapshotOrigin, VersionedMailsSource } from './types';
 
 const COLLECTION = 'mails';
+const META_COLLECTION = 'mails_meta';
+const META_DOCUMENT = 'current';
+const STAMP_FIELD = 'updated_at';
 
 export function openCloudDatabase(project: CloudProject): Firestore {
   return getFirestore(initializeApp(project));
 }
 
-export class CloudMailsSource implements MailsSource {
+function stampOf(time: Timestamp): ServerStamp {
+  return time.seconds * 1_000_000 + Math.floor(time.nanoseconds / 1000);
+}
+
+function timestampOf(stamp: ServerStamp): Timestamp {
+  const seconds = Math.floor(stamp / 1_000_000);
+  return new Timestamp(seconds, (stamp - seconds * 1_000_000) * 1000);
+}
+
+/** The value with every Timestamp in it turned into a ServerStamp. */
+function withStamps(value: unknown): unknown {
+  if (value instanceof Timestamp) return stampOf(value);
+  if (Array.isArray(value)) return value.map(withStamps);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, withStamps(inner)]));
+  }
+  return value;
+}
+
+/** The offices of a snapshot, each without its write time, and the newest of those times. */
+function readOf(snapshot: QuerySnapshot<DocumentData>): CollectionRead {
+  let newest: ServerStamp | null = null;
+  const documents = snapshot.docs.map((document): MailDocument => {
+    const { [STAMP_FIELD]: written, ...data } = document.data();
+    if (written instanceof Timestamp) {
+      const stamp = stampOf(written);
+      if (newest === null || stamp > newest) newest = stamp;
+    }
+    return { id: document.id, data };
+  });
+  return { documents, newest };
+}
+
+export class CloudMailsSource implements VersionedMailsSource {
   constructor(private readonly database: Firestore) {}
 
   listen(
@@ -27,11 +76,37 @@ export class CloudMailsSource implements MailsSource {
       { includeMetadataChanges: false },
       (snapshot) =>
         deliver(
-          snapshot.docs.map((document) => ({ id: document.id, data: document.data() })),
+          readOf(snapshot).documents,
           // Offline, the client answers from its local cache (often with nothing).
           { fromCache: snapshot.metadata.fromCache },
         ),
       onError,
     );
+  }
+
+  listenMeta(
+    onMeta: (data: Readonly<Record<string, unknown>> | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    return onSnapshot(
+      doc(this.database, META_COLLECTION, META_DOCUMENT),
+      { includeMetadataChanges: false },
+      (snapshot) => {
+        // An offline client's "there is none" is a guess, not the server's answer.
+        if (snapshot.metadata.fromCache) return;
+        const data = snapshot.data();
+        onMeta(data === undefined ? null : (withStamps(data) as Record<string, unknown>));
+      },
+      onError,
+    );
+  }
+
+  async readChangedSince(since: ServerStamp): Promise<CollectionRead> {
+    const changed = query(collection(this.database, COLLECTION), where(STAMP_FIELD, '>', timestampOf(since)));
+    return readOf(await getDocsFromServer(changed));
+  }
+
+  async readAll(): Promise<CollectionRead> {
+    return readOf(await getDocsFromServer(collection(this.database, COLLECTION)));
   }
 }

@@ -28,3 +28,30 @@ export interface MailsSource {
     onError: (error: unknown) => void,
   ): () => void;
 }
+
+/** Server time in microseconds since 1970, as the offices' write times give it. */
+export type ServerStamp = number;
+
+/** Offices read once from the server, with the newest write time among them. */
+export interface CollectionRead {
+  documents: MailDocument[];
+  /** Null when no office carries a write time. */
+  newest: ServerStamp | null;
+}
+
+/**
+ * The cloud collection with the document that says what it holds now
+ * ("mails_meta/current"), so that a start can read only what changed.
+ */
+export interface VersionedMailsSource extends MailsSource {
+  /**
+   * Listens to the meta document: its fields, with times as ServerStamps, or
+   * null while there is none. Only the server's answers are delivered, never
+   * an offline client's guess from its local cache.
+   */
+  listenMeta(onMeta: (data: Readonly<Record<string, unknown>> | null) => void, onError: (error: unknown) => void): () => void;
+  /** The offices written after `since`, from the server. */
+  readChangedSince(since: ServerStamp): Promise<CollectionRead>;
+  /** Every office, from the server. */
+  readAll(): Promise<CollectionRead>;
+}
