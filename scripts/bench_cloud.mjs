@@ -1,8 +1,10 @@
 // The cloud path's benchmarks, against a Firestore-protocol server on this
 // machine: the import tool writing the 3000 sample offices into an empty
 // collection, and the feed holder from opening its listener to its first
-// snapshot of them. Both run the app's own code through the TypeScript hook.
-import { readFileSync } from 'node:fs';
+// snapshot of them; then the documents and kilobytes an app start reads, as
+// the server counts them, cold, with nothing changed, and after an import
+// that changed 5 offices. All run the app's own code through the TypeScript hook.
+import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -94,8 +96,73 @@ export async function benchCloud() {
       if (run >= FEED_WARM_UPS) feedTimes.push(elapsed);
     }
     console.log(`feed n=${count} first_snapshot_${stats(feedTimes)}`);
+
+    const reads = await quietly(() => countStartReads({ server, admin: admin(seeded), projectId: seeded, text, count }));
+    console.log(`feed_reads cold=${reads.cold.documents} unchanged=${reads.unchanged.documents} five_changed=${reads.fiveChanged.documents}`);
+    console.log(`feed_kb cold=${reads.cold.kb} unchanged=${reads.unchanged.kb}`);
   } finally {
     await server.stop();
+  }
+}
+
+/**
+ * Three starts of the app on one device (one kept-list file): the first with
+ * nothing kept, the second with nothing changed, the third after an import
+ * that moved 5 offices. Each counts what the server sent to its listeners.
+ */
+async function countStartReads({ server, admin, projectId, text, count }) {
+  const { initializeApp, deleteApp } = require('firebase/app');
+  const { connectFirestoreEmulator, getFirestore, terminate } = require('firebase/firestore');
+  const { importOffices } = require('./import_offices/import_offices.ts');
+  const { KivrelRepository } = require('../src/data/repository/kivrel_repository.ts');
+  const { OfficesCache } = require('../src/data/servis/offices_cache.ts');
+  const { VersionedFeed } = require('../src/data/servis/versioned_feed.ts');
+  const { CloudMailsSource } = require('../src/platform/mails_source/cloud.ts');
+  const { BetterSqliteDriver, makeTemporaryFolder } = require('../src/platform/testing/better_sqlite_driver.ts');
+  const { KivrelViewModel } = require('../src/view_model/kivrel_view_model.ts');
+
+  const folder = makeTemporaryFolder();
+  let starts = 0;
+  const start = async (offices) => {
+    const from = server.sentDocuments().length;
+    const driver = new BetterSqliteDriver(folder);
+    const cache = new OfficesCache(driver);
+    const app = initializeApp({ projectId, apiKey: 'local', appId: 'local' }, `bench-start-${starts++}`);
+    const database = getFirestore(app);
+    connectFirestoreEmulator(database, server.host, server.port);
+    const holder = new KivrelViewModel(new KivrelRepository(new VersionedFeed(new CloudMailsSource(database), cache, projectId)));
+    await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('bench: no list in time')), FEED_TIMEOUT_MS);
+      const check = () => {
+        if (holder.mails.length !== offices) return;
+        clearTimeout(timer);
+        resolve();
+      };
+      holder.addListener(check);
+      check();
+    });
+    holder.dispose();
+    await cache.settled();
+    await terminate(database);
+    await deleteApp(app);
+    driver.closeAll();
+    const sent = server.sentDocuments().slice(from).filter((one) => one.path.startsWith(`projects/${projectId}/`));
+    const bytes = sent.reduce((sum, one) => sum + one.bytes, 0);
+    return { documents: sent.length, kb: (bytes / 1024).toFixed(1) };
+  };
+  try {
+    const cold = await start(count);
+    const unchanged = await start(count);
+    const { documents } = JSON.parse(text);
+    const moved = documents.map((document, at) =>
+      at < 5 ? { ...document, data: { ...document.data, lat: document.data.lat + 0.001 } } : document,
+    );
+    await importOffices({ fileName: 'offices.json', text: JSON.stringify({ documents: moved }), firestore: admin });
+    const fiveChanged = await start(count);
+    return { cold, unchanged, fiveChanged };
+  } finally {
+    await admin.terminate();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
