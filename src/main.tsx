@@ -14,7 +14,7 @@ import { chooseSource, SAMPLE_SOURCE_ID } from './data/servis/source_choice';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
 import type { MailsSource } from './platform/mails_source/types';
-import { bundledSampleSource } from './platform/mails_source/sample';
+import { bundledSampleSource, SLOW_ANSWER_MS } from './platform/mails_source/sample';
 import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
@@ -48,8 +48,11 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
   if (choice.kind === 'sample') {
     // A list kept by an earlier start shows that its one good read has happened.
     const mode =
-      choice.mode === 'refuse-after-first' ? ((await cache.read(SAMPLE_SOURCE_ID)) ? 'refuse' : 'live') : choice.mode;
-    const source = keepingMailsSource(bundledSampleSource(mode), cache, SAMPLE_SOURCE_ID);
+      choice.mode === 'refuse-after-first'
+        ? (await cache.read(SAMPLE_SOURCE_ID)) ? 'refuse' : 'live'
+        : choice.mode === 'slow' ? 'live' : choice.mode;
+    const answerAfterMs = choice.mode === 'slow' ? SLOW_ANSWER_MS : 0;
+    const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, SAMPLE_SOURCE_ID);
     return { source, sourceId: SAMPLE_SOURCE_ID, onSample: true };
   }
   if (!cloudProject) return null;

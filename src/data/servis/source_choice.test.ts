@@ -25,7 +25,7 @@ describe('the choice of the offices source', () => {
         kind: 'none',
         log:
           'No office database is configured: EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_APP_ID missing ' +
-          'for a cloud project, and EXPO_PUBLIC_SAMPLE_FEED has the unknown value "yes" (live, refuse, refuse-after-first)',
+          'for a cloud project, and EXPO_PUBLIC_SAMPLE_FEED has the unknown value "yes" (live, refuse, refuse-after-first, slow)',
       },
     ],
     [

@@ -3,9 +3,9 @@
  * sample where the build chose it, or none. The sample is never a silent
  * fallback: a build with neither says so, naming the settings it lacks.
  */
-export type SampleFeedMode = 'live' | 'refuse' | 'refuse-after-first';
+export type SampleFeedMode = 'live' | 'refuse' | 'refuse-after-first' | 'slow';
 
-const SAMPLE_MODES: readonly SampleFeedMode[] = ['live', 'refuse', 'refuse-after-first'];
+const SAMPLE_MODES: readonly SampleFeedMode[] = ['live', 'refuse', 'refuse-after-first', 'slow'];
 
 /** The source id the sample's kept list is stored under; a cloud list is stored under its project id. */
 export const SAMPLE_SOURCE_ID = 'sample';

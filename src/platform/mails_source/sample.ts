@@ -17,6 +17,9 @@ import type { MailDocument, MailsSource, SnapshotOrigin } from './types';
 
 export type SampleFeedMode = 'live' | 'refuse';
 
+/** How late a slow sample answers: a link slow enough that the kept list shows first. */
+export const SLOW_ANSWER_MS = 5000;
+
 const REFUSED_READ_MESSAGE = 'Missing or insufficient permissions.';
 
 /**
@@ -34,6 +37,10 @@ function documentsOf(collection: unknown): MailDocument[] {
   return documents as MailDocument[];
 }
 
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export class SampleMailsSource implements MailsSource {
   private reading: Promise<MailDocument[]> | null = null;
   private release: ReturnType<typeof setTimeout> | null = null;
@@ -41,6 +48,8 @@ export class SampleMailsSource implements MailsSource {
   constructor(
     private readonly read: () => Promise<unknown>,
     private readonly mode: SampleFeedMode,
+    /** Each listener's answer comes this much later, as over a slow link. */
+    private readonly answerAfterMs = 0,
   ) {
     if (mode !== 'refuse') this.collection();
   }
@@ -55,7 +64,11 @@ export class SampleMailsSource implements MailsSource {
         if (open) onError(new Error(REFUSED_READ_MESSAGE));
       });
     } else {
-      this.collection().then(
+      const answer =
+        this.answerAfterMs > 0
+          ? Promise.all([this.collection(), delay(this.answerAfterMs)]).then(([documents]) => documents)
+          : this.collection();
+      answer.then(
         (documents) => {
           this.releaseLater();
           if (open) onSnapshot(documents, { fromCache: false });
@@ -91,10 +104,10 @@ export class SampleMailsSource implements MailsSource {
   }
 }
 
-export function bundledSampleSource(mode: SampleFeedMode): SampleMailsSource {
+export function bundledSampleSource(mode: SampleFeedMode, answerAfterMs = 0): SampleMailsSource {
   // metro.config.js resolves this name to the build's copy of
   // assets/data/mails.json; required here, so only a build that uses the
   // sample asks for it.
   const assetModule = require('@kivrel/sample-offices') as number;
-  return new SampleMailsSource(() => readSampleFile(assetModule), mode);
+  return new SampleMailsSource(() => readSampleFile(assetModule), mode, answerAfterMs);
 }
