@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import type { LocationPermission, LocationService } from './types';
 import { debugLog, describeError } from '../../utils/debug_log';
@@ -32,4 +33,13 @@ export const location: LocationService = {
     const { coords } = await Location.getCurrentPositionAsync();
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
+
+  async lastKnownPosition() {
+    const known = await Location.getLastKnownPositionAsync();
+    return known ? { latitude: known.coords.latitude, longitude: known.coords.longitude } : null;
+  },
+
+  canOpenSettings: true,
+
+  openSettings: () => Linking.openSettings(),
 };

@@ -31,4 +31,11 @@ export const location: LocationService = {
     return permissionState();
   },
   currentPosition: browserPosition,
+  // A page is told no position but the one it asks for.
+  lastKnownPosition: async () => null,
+  // A site's permission is the browser's to change, in a place no page can open.
+  canOpenSettings: false,
+  async openSettings() {
+    debugLog('The browser has no settings page a site can open');
+  },
 };

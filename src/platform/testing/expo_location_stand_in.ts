@@ -38,6 +38,8 @@ export const standInLocationModule = {
   enableNetworkProviderAsync: async (): Promise<void> => undefined,
   getForegroundPermissionsAsync: async () => GRANTED,
   requestForegroundPermissionsAsync: async () => GRANTED,
+  // A phone that has never fixed a position before this app asked.
+  getLastKnownPositionAsync: async (_options: object) => null,
   async getCurrentPositionAsync(_options: object) {
     const { latitude, longitude } = await fix;
     return {

@@ -6,7 +6,10 @@ export class FakeLocation implements LocationService {
   turnsOnWhenAsked = false;
   status: LocationPermission = 'granted';
   statusAfterRequest: LocationPermission = 'granted';
-  position: Position | Error = { latitude: 41.3111, longitude: 69.2797 };
+  /** The current fix; 'no answer' keeps the request waiting, as a phone without a fix does. */
+  position: Position | Error | 'no answer' = { latitude: 41.3111, longitude: 69.2797 };
+  lastKnown: Position | null = null;
+  canOpenSettings = true;
   readonly asked: string[] = [];
 
   async isServiceEnabled() {
@@ -31,9 +34,20 @@ export class FakeLocation implements LocationService {
     return this.status;
   }
 
-  async currentPosition() {
+  async currentPosition(): Promise<Position> {
     this.asked.push('position');
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
+    const position = this.position;
+    if (position === 'no answer') return new Promise<Position>(() => undefined);
+    if (position instanceof Error) throw position;
+    return position;
+  }
+
+  async lastKnownPosition() {
+    this.asked.push('lastKnown');
+    return this.lastKnown;
+  }
+
+  async openSettings() {
+    this.asked.push('openSettings');
   }
 }

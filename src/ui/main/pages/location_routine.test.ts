@@ -1,17 +1,39 @@
 import { deviceLatitude, deviceLongitude, setDevicePosition } from '../../../data/servis/distance_service';
-import type { LocationPermission } from '../../../platform/location/types';
+import type { LocationPermission, Position } from '../../../platform/location/types';
 import { FakeLocation } from '../../../platform/testing/fake_location';
-import { locationService } from './location_routine';
+import { clearDebugLog, debugLogLines } from '../../../utils/debug_log';
+import {
+  lastLocationOutcome,
+  locateDevice,
+  locationOffText,
+  locationService,
+  locationTap,
+  POSITION_TIMEOUT_MS,
+  type LocationOutcome,
+} from './location_routine';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
+const REFUSED_TEXT = 'Location access is off for Kivrel. Tap to open the settings and allow it.';
 
 let location: FakeLocation;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   location = new FakeLocation();
   location.position = TASHKENT;
   setDevicePosition(0, 0);
+  clearDebugLog();
 });
+
+afterEach(() => jest.useRealTimers());
+
+/** Runs the routine as the tab does, letting the clock run on as a phone's would while it waits. */
+async function run(): Promise<LocationOutcome> {
+  const outcome = locateDevice(location);
+  await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+  return outcome;
+}
 
 interface Case {
   name: string;
@@ -19,73 +41,186 @@ interface Case {
   turnsOnWhenAsked?: boolean;
   status?: LocationPermission;
   statusAfterRequest?: LocationPermission;
-  stored: boolean;
+  position?: Position | Error | 'no answer';
+  lastKnown?: Position | null;
+  outcome: LocationOutcome;
   asked: string[];
+  stored: Position | null;
+  /** The debug line, and the location-off view's text (null: the view shows only its animation). */
+  log: string | null;
+  text: string | null;
 }
 
-describe('locationService', () => {
+const LOCATED: LocationOutcome = { kind: 'located', fix: 'current' };
+const FROM_LAST_KNOWN: LocationOutcome = { kind: 'located', fix: 'lastKnown' };
+
+describe('the location routine', () => {
   it.each<Case>([
-    { name: 'service on and permission granted', stored: true, asked: ['service', 'permission', 'position'] },
+    { name: 'service on and permission granted', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null, text: null },
     {
       name: 'service turned on when asked',
       serviceOn: false,
       turnsOnWhenAsked: true,
-      stored: true,
+      outcome: LOCATED,
       asked: ['service', 'requestService', 'permission', 'position'],
+      stored: TASHKENT,
+      log: null,
+      text: null,
     },
     {
-      name: 'service left off',
+      name: 'services off',
       serviceOn: false,
-      stored: false,
+      outcome: { kind: 'serviceOff' },
       asked: ['service', 'requestService'],
+      stored: null,
+      log: 'Location: the location service is off',
+      text: null,
     },
-    { name: 'approximate location already given', status: 'limited', stored: true, asked: ['service', 'permission', 'position'] },
+    { name: 'approximate location already given', status: 'limited', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null, text: null },
     {
       name: 'denied, then granted',
       status: 'denied',
       statusAfterRequest: 'granted',
-      stored: true,
+      outcome: LOCATED,
       asked: ['service', 'permission', 'requestPermission', 'position'],
+      stored: TASHKENT,
+      log: null,
+      text: null,
     },
     {
       // The user did give a position, if only an approximate one.
       name: 'denied, then granted approximately',
       status: 'denied',
       statusAfterRequest: 'limited',
-      stored: true,
+      outcome: LOCATED,
       asked: ['service', 'permission', 'requestPermission', 'position'],
+      stored: TASHKENT,
+      log: null,
+      text: null,
     },
     {
-      name: 'denied, then denied again',
+      name: 'denied once',
       status: 'denied',
       statusAfterRequest: 'denied',
-      stored: false,
+      outcome: { kind: 'denied' },
       asked: ['service', 'permission', 'requestPermission'],
+      stored: null,
+      log: 'Location: permission denied',
+      text: null,
     },
     {
-      name: 'denied, then denied for good',
+      name: 'denied, then denied for good at the question',
       status: 'denied',
       statusAfterRequest: 'deniedForever',
-      stored: false,
+      outcome: { kind: 'deniedForever' },
       asked: ['service', 'permission', 'requestPermission'],
+      stored: null,
+      log: "Location: permission denied for good, a tap opens the app's settings",
+      text: REFUSED_TEXT,
     },
-  ])('$name', async ({ serviceOn = true, turnsOnWhenAsked = false, status = 'granted', statusAfterRequest = 'granted', stored, asked }) => {
-    Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest });
+    {
+      // Asking again would show nothing: the platform answers for the user.
+      name: 'denied for good before',
+      status: 'deniedForever',
+      outcome: { kind: 'deniedForever' },
+      asked: ['service', 'permission'],
+      stored: null,
+      log: "Location: permission denied for good, a tap opens the app's settings",
+      text: REFUSED_TEXT,
+    },
+    {
+      name: 'no fix in time, a last known position',
+      position: 'no answer',
+      lastKnown: SAMARKAND,
+      outcome: FROM_LAST_KNOWN,
+      asked: ['service', 'permission', 'position', 'lastKnown'],
+      stored: SAMARKAND,
+      log: 'Location: no current position, the last known one is used',
+      text: null,
+    },
+    {
+      name: 'no fix in time, none known before',
+      position: 'no answer',
+      outcome: { kind: 'timedOut' },
+      asked: ['service', 'permission', 'position', 'lastKnown'],
+      stored: null,
+      log: 'Location: no position within 15 s and none known before',
+      text: null,
+    },
+    {
+      name: 'the fix failing, a last known position',
+      position: new Error('Location request failed'),
+      lastKnown: SAMARKAND,
+      outcome: FROM_LAST_KNOWN,
+      asked: ['service', 'permission', 'position', 'lastKnown'],
+      stored: SAMARKAND,
+      log: 'Location: no current position, the last known one is used',
+      text: null,
+    },
+  ])('$name', async ({ serviceOn = true, turnsOnWhenAsked = false, status = 'granted', statusAfterRequest = 'granted', position = TASHKENT, lastKnown = null, outcome, asked, stored, log, text }) => {
+    Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest, position, lastKnown });
 
-    await expect(locationService(location)).resolves.toBe(stored);
+    await expect(run()).resolves.toEqual(outcome);
 
+    expect(lastLocationOutcome()).toEqual(outcome);
     expect(location.asked).toEqual(asked);
-    expect([deviceLatitude, deviceLongitude]).toEqual(stored ? [TASHKENT.latitude, TASHKENT.longitude] : [0, 0]);
+    expect([deviceLatitude, deviceLongitude]).toEqual(stored ? [stored.latitude, stored.longitude] : [0, 0]);
+    expect(debugLogLines()).toEqual(log === null ? [] : [log]);
+    expect(locationOffText(outcome)).toBe(text);
   });
 
-  it('goes straight to the position when denied for good, and rejects keeping the last fix when that fails', async () => {
+  it('waits the full 15 s for a current position before it gives up on it', async () => {
+    location.position = 'no answer';
+    location.lastKnown = SAMARKAND;
+    const outcome = locateDevice(location);
+    await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+    expect(location.asked).not.toContain('lastKnown');
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual(FROM_LAST_KNOWN);
+  });
+
+  it('rejects keeping the last fix when the request fails and nothing is known before', async () => {
     setDevicePosition(40.1, 65.3);
-    location.status = 'deniedForever';
-    location.position = new Error('Location permission is denied');
+    location.position = new Error('Location request failed');
 
-    await expect(locationService(location)).rejects.toThrow('Location permission is denied');
+    // Failing at once, it needs no time to pass.
+    await expect(locateDevice(location)).rejects.toThrow('Location request failed');
 
-    expect(location.asked).toEqual(['service', 'permission', 'position']);
     expect([deviceLatitude, deviceLongitude]).toEqual([40.1, 65.3]);
+  });
+
+  it('answers whether a position was stored, for the tab', async () => {
+    await expect(locationService(location)).resolves.toBe(true);
+    location.status = 'deniedForever';
+    await expect(locationService(location)).resolves.toBe(false);
+  });
+});
+
+describe("the location-off view's tap", () => {
+  it("opens the app's settings after a refusal for good, instead of asking in vain", async () => {
+    location.status = 'deniedForever';
+    await run();
+    location.asked.length = 0;
+
+    await expect(locationTap(location)).resolves.toBe(false);
+    expect(location.asked).toEqual(['openSettings']);
+  });
+
+  it('asks again where no settings page can be opened (the browser), and after any other outcome', async () => {
+    location.status = 'deniedForever';
+    location.canOpenSettings = false;
+    await run();
+    location.asked.length = 0;
+    await expect(locationTap(location)).resolves.toBe(false);
+    expect(location.asked).toEqual(['service', 'permission']);
+
+    location.serviceOn = false;
+    location.canOpenSettings = true;
+    await run();
+    location.serviceOn = true;
+    location.status = 'granted';
+    location.asked.length = 0;
+    await expect(locationTap(location)).resolves.toBe(true);
+    expect(location.asked).toEqual(['service', 'permission', 'position']);
   });
 });

@@ -2,29 +2,131 @@
  * The list tab's one-off position fix: the location service must be on and the
  * permission given, then one current position becomes the device position that
  * every distance is measured from. Nothing tracks the device afterwards.
+ *
+ * Each run ends in one outcome, which the tab shows: a position (current, or
+ * the last one the platform knew when no current one came in time), or the
+ * reason there is none. A permission refused for good is not asked again in
+ * vain: the tap then opens the app's system settings instead.
  */
 import { setDevicePosition } from '../../../data/servis/distance_service';
-import type { LocationPermission, LocationService } from '../../../platform/location/types';
+import type { LocationPermission, LocationService, Position } from '../../../platform/location/types';
+import { debugLog } from '../../../utils/debug_log';
 
 // Approximate location is still a position to measure from.
 const GIVEN: readonly LocationPermission[] = ['granted', 'limited'];
 
-/**
- * Answers whether a position was stored. A user who keeps the service off or
- * refuses the permission ends it without one; a failing position request (as
- * after a permission denied for good) rejects, and the position stays as it was.
- */
-export async function locationService(location: LocationService): Promise<boolean> {
+/** How long a current position may take before the last known one is used. */
+export const POSITION_TIMEOUT_MS = 15000;
 
-  if (!(await location.isServiceEnabled()) && !(await location.requestService())) return false;
+export type LocationOutcome =
+  | { kind: 'located'; fix: 'current' | 'lastKnown' }
+  | { kind: 'serviceOff' }
+  | { kind: 'denied' }
+  | { kind: 'deniedForever' }
+  | { kind: 'timedOut' };
 
-  // Only a plain denial is worth asking about again; denied for good goes on to
-  // the position request, which then fails.
-  if ((await location.permission()) === 'denied' && !GIVEN.includes(await location.requestPermission())) {
-    return false;
+/** The debug line each outcome writes; a current fix, the usual case, writes none. */
+export function locationLogLine(outcome: LocationOutcome): string | null {
+  switch (outcome.kind) {
+    case 'located':
+      return outcome.fix === 'lastKnown' ? 'Location: no current position, the last known one is used' : null;
+    case 'serviceOff':
+      return 'Location: the location service is off';
+    case 'denied':
+      return 'Location: permission denied';
+    case 'deniedForever':
+      return "Location: permission denied for good, a tap opens the app's settings";
+    case 'timedOut':
+      return 'Location: no position within 15 s and none known before';
   }
+}
 
-  const { latitude, longitude } = await location.currentPosition();
+/** The translation key of the text the location-off view shows for an outcome, or null for none. */
+export function locationOffText(outcome: LocationOutcome | null): string | null {
+  return outcome?.kind === 'deniedForever' ? 'Location access is off for Kivrel. Tap to open the settings and allow it.' : null;
+}
+
+// The outcome of the latest run, process-wide like the device position itself.
+let lastOutcome: LocationOutcome | null = null;
+
+/** What the latest run of the routine ended in; null before the first one. */
+export function lastLocationOutcome(): LocationOutcome | null {
+  return lastOutcome;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+function currentWithin(location: LocationService, timeoutMs: number): Promise<Position | typeof TIMED_OUT> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(TIMED_OUT), timeoutMs);
+    location.currentPosition().then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Keeps the outcome and writes its line: every run ends here. */
+function finish(outcome: LocationOutcome): LocationOutcome {
+  lastOutcome = outcome;
+  const line = locationLogLine(outcome);
+  if (line !== null) debugLog(line);
+  return outcome;
+}
+
+function storeFix({ latitude, longitude }: Position, fix: 'current' | 'lastKnown'): LocationOutcome {
   setDevicePosition(latitude, longitude);
-  return true;
+  return finish({ kind: 'located', fix });
+}
+
+/**
+ * Runs the routine and gives its outcome. A failing position request with no
+ * last known position rejects, and the position stays as it was.
+ */
+export async function locateDevice(location: LocationService, timeoutMs = POSITION_TIMEOUT_MS): Promise<LocationOutcome> {
+  if (!(await location.isServiceEnabled()) && !(await location.requestService())) return finish({ kind: 'serviceOff' });
+
+  let permission = await location.permission();
+  // Only a plain denial is worth asking about again.
+  if (permission === 'denied') permission = await location.requestPermission();
+  if (permission === 'deniedForever') return finish({ kind: 'deniedForever' });
+  if (!GIVEN.includes(permission)) return finish({ kind: 'denied' });
+
+  let current: Position | typeof TIMED_OUT;
+  try {
+    current = await currentWithin(location, timeoutMs);
+  } catch (error) {
+    // A failed request is no reason to drop a position the platform still knows.
+    const known = await location.lastKnownPosition();
+    if (!known) throw error;
+    return storeFix(known, 'lastKnown');
+  }
+  if (current === TIMED_OUT) {
+    const known = await location.lastKnownPosition();
+    return known ? storeFix(known, 'lastKnown') : finish({ kind: 'timedOut' });
+  }
+  return storeFix(current, 'current');
+}
+
+/** Answers whether a position was stored. */
+export function locationService(location: LocationService): Promise<boolean> {
+  return locateDevice(location).then((outcome) => outcome.kind === 'located');
+}
+
+/**
+ * The location-off view's tap: after a refusal for good, the app's settings
+ * (the tab asks again when the app comes back to the foreground); otherwise the
+ * routine once more. Answers whether a position was stored.
+ */
+export function locationTap(location: LocationService): Promise<boolean> {
+  if (lastOutcome?.kind === 'deniedForever' && location.canOpenSettings) {
+    return location.openSettings().then(() => false);
+  }
+  return locationService(location);
 }

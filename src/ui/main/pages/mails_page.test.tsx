@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, StackActions } from 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 import { cloneElement } from 'react';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { LocalDatabase } from '../../../data/servis/database_service';
 import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
@@ -147,13 +147,41 @@ describe('the body state', () => {
   });
 
   it('logs a failing position request as unhandled and stays on the location-off view', async () => {
-    app.services.location.status = 'deniedForever';
-    app.services.location.position = new Error('Location permission is denied');
+    app.services.location.position = new Error('Location request failed');
     await renderTab();
     await snapshot([officeDocument()]);
 
     expect(shown()).toBe('location-off');
-    expect(debugLogLines()).toContain('Unhandled error: Location permission is denied');
+    expect(debugLogLines()).toContain('Unhandled error: Location request failed');
+  });
+
+  it("says so after a refusal for good, opens the app's settings on a tap, and asks again on coming back", async () => {
+    let onAppState: ((state: AppStateStatus) => void) | null = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onAppState = listener;
+      return { remove: () => undefined };
+    });
+    app.services.location.status = 'deniedForever';
+    await renderTab();
+    await snapshot([officeDocument()]);
+
+    expect(shown()).toBe('location-off');
+    expect(screen.getByTestId('location-off-text')).toHaveTextContent(
+      'Location access is off for Kivrel. Tap to open the settings and allow it.',
+    );
+    app.services.location.asked.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('location-off')));
+    expect(app.services.location.asked).toEqual(['openSettings']);
+
+    // The user allows it in the settings and comes back.
+    app.services.location.status = 'granted';
+    await act(async () => {
+      onAppState?.('background');
+      onAppState?.('active');
+    });
+    expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']);
+    await snapshot([officeDocument()]);
+    expect(shown()).toBe('postage-card');
   });
 });
 

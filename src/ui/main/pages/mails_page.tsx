@@ -27,7 +27,8 @@ import { useServices } from '../../services';
 import { colors, fonts } from '../../theme';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StatusClock } from '../../widgets/status_clock';
-import { locationService } from './location_routine';
+import { lastLocationOutcome, locationOffText, locationService, locationTap } from './location_routine';
+import { useForegroundReturn } from './use_foreground_return';
 import { useKeptListWhenOffline } from './use_kept_list';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
@@ -250,13 +251,13 @@ export function MailsPage() {
     failed: feedState.failure !== null,
   });
 
-  // A stored position means new distances, so the tab starts over with a fresh stream.
+  // A stored position means new distances, so the tab starts over with a fresh
+  // stream; without one the tab is built again to show why (a refusal for good says so).
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const locate = useCallback(
     () =>
       locationService(location)
-        .then((stored) => {
-          if (stored) renewFeed();
-        })
+        .then((stored) => (stored ? renewFeed() : rebuild()))
         .catch(reportUnhandledError),
     [location, renewFeed],
   );
@@ -264,7 +265,6 @@ export function MailsPage() {
   // Pull-to-refresh runs the location routine again; its indicator ends with
   // the routine. A refusal takes the position away, as at the tab's start.
   const [refreshing, setRefreshing] = useState(false);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const refresh = useCallback(() => {
     setRefreshing(true);
     locationService(location)
@@ -279,6 +279,18 @@ export function MailsPage() {
       .catch(reportUnhandledError)
       .finally(() => setRefreshing(false));
   }, [location, renewFeed]);
+
+  // The location-off view's tap; after a refusal for good it opens the app's
+  // settings, and coming back from there asks for the position again.
+  const tapLocation = useCallback(
+    () =>
+      locationTap(location)
+        .then((stored) => (stored ? renewFeed() : rebuild()))
+        .catch(reportUnhandledError),
+    [location, renewFeed],
+  );
+  useForegroundReturn(() => void locate());
+  const offText = locationOffText(lastLocationOutcome());
 
   // Each creation of the tab asks for the position again; neither step is waited for.
   useEffect(() => {
@@ -305,8 +317,8 @@ export function MailsPage() {
         testID="location-off"
         accessibilityRole="button"
         accessibilityLabel={t('Find my position')}
-        style={styles.fill} onPress={() => void locate()}>
-        <MailLocationTurn />
+        style={styles.fill} onPress={() => void tapLocation()}>
+        <MailLocationTurn text={offText === null ? null : t(offText)} />
       </TouchableRipple>
     );
   } else if (keptShown && (feedState.failure || feedState.waiting)) {
