@@ -140,7 +140,9 @@ describe('the body state', () => {
     app.services.location.serviceOn = true;
     await act(async () => fireEvent.press(screen.getByTestId('location-off')));
 
-    expect(app.services.location.asked).toEqual(['service', 'requestService', 'service', 'permission', 'position']);
+    await waitFor(() =>
+      expect(app.services.location.asked).toEqual(['service', 'requestService', 'service', 'permission', 'position']),
+    );
     expect(shown()).toBe('mails-shimmer');
     await snapshot([officeDocument()]);
     expect(shown()).toBe('postage-card');
@@ -171,7 +173,7 @@ describe('the body state', () => {
     );
     app.services.location.asked.length = 0;
     await act(async () => fireEvent.press(screen.getByTestId('location-off')));
-    expect(app.services.location.asked).toEqual(['openSettings']);
+    await waitFor(() => expect(app.services.location.asked).toEqual(['openSettings']));
 
     // The user allows it in the settings and comes back.
     app.services.location.status = 'granted';
@@ -179,7 +181,7 @@ describe('the body state', () => {
       onAppState?.('background');
       onAppState?.('active');
     });
-    expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']);
+    await waitFor(() => expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']));
     await snapshot([officeDocument()]);
     expect(shown()).toBe('postage-card');
   });
