@@ -73,7 +73,6 @@ export class VersionedFeed implements MailsSource {
       (error) => {
         if (run !== this.run) return;
         debugLog(`The offices' meta document cannot be read (${describeError(error)}); listening to every office`);
-        this.stopMeta = null;
         this.listenWhole(run);
       },
     );

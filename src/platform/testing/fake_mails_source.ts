@@ -1,4 +1,11 @@
-import type { MailDocument, MailsSource, SnapshotOrigin } from '../mails_source/types';
+import type {
+  CollectionRead,
+  MailDocument,
+  MailsSource,
+  ServerStamp,
+  SnapshotOrigin,
+  VersionedMailsSource,
+} from '../mails_source/types';
 
 interface Listener {
   deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void;
@@ -49,4 +56,49 @@ export function officeDocument(change: Record<string, unknown> = {}): MailDocume
       ...change,
     },
   };
+}
+
+interface MetaListener {
+  deliver: (data: Readonly<Record<string, unknown>> | null) => void;
+  fail: (error: unknown) => void;
+}
+
+/**
+ * A cloud collection with its meta document, driven by hand: the test sends
+ * meta snapshots and refusals, and answers the one-off reads with what it
+ * sets in `changedSince` and `whole` (each read is counted).
+ */
+export class FakeVersionedMailsSource extends FakeMailsSource implements VersionedMailsSource {
+  private readonly metaListeners = new Set<MetaListener>();
+  readonly reads: string[] = [];
+  changedSince: (since: ServerStamp) => Promise<CollectionRead> = () => Promise.reject(new Error('no changes set'));
+  whole: () => Promise<CollectionRead> = () => Promise.reject(new Error('no collection set'));
+
+  get openMetaListeners(): number {
+    return this.metaListeners.size;
+  }
+
+  listenMeta(deliver: MetaListener['deliver'], fail: MetaListener['fail']): () => void {
+    const listener = { deliver, fail };
+    this.metaListeners.add(listener);
+    return () => this.metaListeners.delete(listener);
+  }
+
+  meta(data: Readonly<Record<string, unknown>> | null): void {
+    this.metaListeners.forEach((listener) => listener.deliver(data));
+  }
+
+  refuseMeta(error: unknown): void {
+    this.metaListeners.forEach((listener) => listener.fail(error));
+  }
+
+  readChangedSince(since: ServerStamp): Promise<CollectionRead> {
+    this.reads.push(`changed since ${since}`);
+    return this.changedSince(since);
+  }
+
+  readAll(): Promise<CollectionRead> {
+    this.reads.push('whole');
+    return this.whole();
+  }
 }

@@ -1,0 +1,109 @@
+import { waitFor } from '@testing-library/react-native';
+
+import type { MailDocument } from '../../platform/mails_source/types';
+import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
+import { FakeVersionedMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
+import { OfficesCache } from './offices_cache';
+import { VersionedFeed } from './versioned_feed';
+
+let driver: BetterSqliteDriver;
+beforeEach(() => {
+  driver = new BetterSqliteDriver(makeTemporaryFolder());
+});
+afterEach(() => driver.closeAll());
+
+const PROJECT = 'kivrel-prod';
+const offices = [officeDocument(), officeDocument(), officeDocument()].sort((a, b) => (a.id < b.id ? -1 : 1));
+const metaOf = (version: string, count: number, deleted: { id: string; removed_at: number }[] = []) => ({ version, count, deleted });
+
+/** A device that kept `documents` under `version` at an earlier start. */
+async function keptEarlier(documents: MailDocument[], version: string | null, newest: number | null): Promise<void> {
+  const cache = new OfficesCache(driver);
+  cache.keep(PROJECT, { documents, fromCache: false, version, newest });
+  await cache.settled();
+}
+
+function open(source: FakeVersionedMailsSource) {
+  const cache = new OfficesCache(driver);
+  const feed = new VersionedFeed(source, cache, PROJECT);
+  const lists: MailDocument[][] = [];
+  const errors: unknown[] = [];
+  const stop = feed.listen(
+    (documents) => lists.push(documents),
+    (error) => errors.push(error),
+  );
+  return { feed, cache, lists, errors, stop };
+}
+
+describe('the versioned cloud feed', () => {
+  it('gives the kept list as current for the same version, and a later listener the same list, without a read', async () => {
+    await keptEarlier(offices, 'v1', 100);
+    const source = new FakeVersionedMailsSource();
+    const { feed, lists } = open(source);
+    source.meta(metaOf('v1', 3));
+    await waitFor(() => expect(lists).toEqual([offices]));
+
+    const late: MailDocument[][] = [];
+    feed.listen((documents) => late.push(documents), () => undefined);
+    await waitFor(() => expect(late).toEqual([offices]));
+    expect(source.reads).toEqual([]);
+    expect(source.openMetaListeners).toBe(1);
+  });
+
+  it('reads the changes of a new version while it runs and gives every listener the new list', async () => {
+    await keptEarlier(offices, 'v1', 100);
+    const source = new FakeVersionedMailsSource();
+    const { lists, cache } = open(source);
+    source.meta(metaOf('v1', 3));
+    await waitFor(() => expect(lists).toHaveLength(1));
+
+    const moved = { ...offices[1], data: { ...offices[1].data, lat: 40 } };
+    source.changedSince = () => Promise.resolve({ documents: [moved], newest: 200 });
+    source.meta(metaOf('v2', 2, [{ id: offices[0].id, removed_at: 150 }]));
+    await waitFor(() => expect(lists).toHaveLength(2));
+    expect(lists[1]).toEqual([moved, offices[2]]);
+    expect(source.reads).toEqual(['changed since 100']);
+    await cache.settled();
+    expect(await new OfficesCache(driver).read(PROJECT)).toMatchObject({ version: 'v2', newest: 200, documents: [moved, offices[2]] });
+  });
+
+  it('listens to every office, as without the meta document, when its read is refused', async () => {
+    const source = new FakeVersionedMailsSource();
+    const { lists, cache } = open(source);
+    source.refuseMeta(new Error('Missing or insufficient permissions.'));
+    expect(source.openListeners).toBe(1);
+    source.snapshot([], { fromCache: true });
+    source.snapshot(offices);
+    expect(lists).toEqual([offices]);
+    await cache.settled();
+    expect(await new OfficesCache(driver).read(PROJECT)).toMatchObject({ version: null, newest: null });
+  });
+
+  it('tells its listeners of a failed read, and tries again for a fresh listener', async () => {
+    const source = new FakeVersionedMailsSource();
+    const { feed, errors, lists } = open(source);
+    source.meta(metaOf('v1', 3));
+    await waitFor(() => expect(errors).toHaveLength(1));
+    expect(lists).toEqual([]);
+
+    source.whole = () => Promise.resolve({ documents: offices, newest: 100 });
+    const again: MailDocument[][] = [];
+    feed.listen((documents) => again.push(documents), () => undefined);
+    source.meta(metaOf('v1', 3));
+    await waitFor(() => expect(again).toEqual([offices]));
+    expect(lists).toEqual([offices]);
+    expect(source.reads).toEqual(['whole', 'whole']);
+  });
+
+  it('closes its listeners with the last of its own', async () => {
+    const source = new FakeVersionedMailsSource();
+    const { feed, stop } = open(source);
+    const second = feed.listen(() => undefined, () => undefined);
+    source.refuseMeta(new Error('refused'));
+    stop();
+    expect(source.openListeners).toBe(1);
+    second();
+    expect(source.openListeners).toBe(0);
+    expect(source.openMetaListeners).toBe(0);
+  });
+});
