@@ -1,25 +1,87 @@
 /**
  * The phone bundles: an import that does not resolve on a phone, or a twin that
- * is missing there, fails the export and so the run.
+ * is missing there, fails the export and so the run. Each bundle's source map
+ * then shows every native module and component it looks up, and each one must
+ * have a provider in that phone's app: a name nobody links would only fail on
+ * a device.
  */
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { waitMs } from '../scripts/test_wait';
+import { checkNames, lookupsIn, providersFor, type Lookup, type Provider, type SourceMap } from './native_names';
 import { expo, projectRoot, temporaryFolder } from './phone_build';
 
 // A cold export takes about a minute on a busy machine.
 const EXPORT_TIMEOUT_MS = waitMs(300000);
 
+/**
+ * Enforcing lookups a bundle carries that its code never reaches on this
+ * platform, each read in the package that makes it.
+ */
+const UNREACHED: Record<'android' | 'ios', Record<string, string>> = {
+  android: {
+    ExpoGo: 'expo-asset looks it up inside a try: only the Expo Go client has it',
+    RNSScreenNavigationContainer: 'react-native-screens renders it where Platform.OS is "ios" only',
+  },
+  ios: {
+    RNSVGSvgViewAndroid: 'react-native-svg renders it where Platform.OS is "android" only',
+  },
+};
+
 export function describeBundle(platform: 'android' | 'ios'): void {
-  it(`exports the ${platform} bundle with Hermes bytecode`, async () => {
-    const output = temporaryFolder(`kivrel-${platform}-export-`);
-    try {
-      await expo(['export', '--platform', platform, '--output-dir', output.folder], projectRoot);
-      const bundles = readdirSync(path.join(output.folder, '_expo', 'static', 'js', platform));
+  describe(`the ${platform} bundle`, () => {
+    let output: ReturnType<typeof temporaryFolder>;
+    let bundles: string[];
+    let map: SourceMap;
+    let lookups: Lookup[];
+    let providers: Provider[];
+
+    beforeAll(async () => {
+      output = temporaryFolder(`kivrel-${platform}-export-`);
+      await expo(['export', '--platform', platform, '--source-maps', '--output-dir', output.folder], projectRoot);
+      const folder = path.join(output.folder, '_expo', 'static', 'js', platform);
+      bundles = readdirSync(folder);
+      const mapFile = bundles.find((name) => name.endsWith('.map'));
+      if (!mapFile) throw new Error(`The ${platform} export wrote no source map`);
+      map = JSON.parse(readFileSync(path.join(folder, mapFile), 'utf8')) as SourceMap;
+      lookups = lookupsIn(map);
+      providers = providersFor(platform, projectRoot);
+    }, EXPORT_TIMEOUT_MS);
+
+    afterAll(() => output.remove());
+
+    it('is Hermes bytecode', () => {
       expect(bundles.some((name) => name.endsWith('.hbc'))).toBe(true);
-    } finally {
-      output.remove();
-    }
-  }, EXPORT_TIMEOUT_MS);
+    });
+
+    it('looks up only native names that React Native or a linked package provides', () => {
+      const { provided, missing } = checkNames(lookups, providers, platform, UNREACHED[platform]);
+      const byProvider = new Map<string, number>();
+      for (const provider of provided.values()) byProvider.set(provider, (byProvider.get(provider) ?? 0) + 1);
+      process.stdout.write(
+        `${platform}: ${provided.size} native names from ${byProvider.size} providers: ${[...byProvider]
+          .map(([name, count]) => `${name} ${count}`)
+          .join(', ')}\n`,
+      );
+      expect(missing).toEqual([]);
+      // The check sees the app's own libraries, not only React Native's.
+      expect(provided.get('ExpoLocation')).toBe('expo-location');
+      expect(provided.get('RNGoogleMobileAdsConsentModule')).toBe('react-native-google-mobile-ads');
+    });
+
+    it('fails a name that nothing provides, added to a copy of the bundle', () => {
+      const copy: SourceMap = {
+        sources: [...map.sources, 'src/platform/made_up.ts'],
+        sourcesContent: [...(map.sourcesContent ?? []), "export default requireNativeModule<Spec>('KivrelMadeUpModule');"],
+      };
+      expect(checkNames(lookupsIn(copy), providers, platform, UNREACHED[platform]).missing).toEqual(['KivrelMadeUpModule']);
+    });
+
+    it('excuses only names that really have no provider here', () => {
+      const excused = Object.keys(UNREACHED[platform]).map((name) => ({ name, required: true, file: '' }));
+      const { provided } = checkNames(excused, providers, platform, {});
+      expect([...provided.keys()]).toEqual([]);
+    });
+  });
 }
