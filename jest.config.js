@@ -1,6 +1,8 @@
 // The suites of one run: the unit and component tests beside the code, the
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
+const { availableParallelism } = require('node:os');
+
 const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
 
 // Each project's test timeout, set by jest.timeout.setup.ts from this global.
@@ -57,6 +59,9 @@ function phoneProject(platform) {
 module.exports = {
   // Overridden in every project (timeoutOf); this one covers code outside them.
   testTimeout: Math.max(...Object.values(TEST_TIMEOUT_MS)),
+  // Jest counts every core of the machine; a run given fewer (taskset, a
+  // container's share) would start more workers than it has cores.
+  maxWorkers: Math.max(1, availableParallelism() - 1),
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {

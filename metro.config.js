@@ -69,12 +69,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
-// The bundler's cache is shared by every build on the machine, and a build
-// inlines the EXPO_PUBLIC_* values into what it caches: builds of different
-// settings that run at the same time can take each other's modules. A build
-// that must not (the benchmark's) gives itself a cache of its own here.
+// A build inlines the EXPO_PUBLIC_* values into the modules it caches, and
+// the bundler's cache key does not include them: the key is given them here,
+// so a build of other settings never takes a module cached for different ones,
+// and no build needs to clear the cache first.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const settingsKey = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:public-settings-${settingsKey}`;
+
+// The bundler's cache is shared by every build on the machine. Builds that
+// run at the same time (the browser tests' variants, the benchmark's) each
+// give themselves a cache folder of their own here, so that none of them
+// evicts or half-reads what another one is writing.
 if (process.env.KIVREL_METRO_CACHE_DIR) {
-  const { FileStore } = require('metro-cache');
+  // Expo's own store, as for the default folder: it writes each entry aside and renames it into place.
+  const { FileStore } = require('@expo/metro-config/build/binary-file-store');
   config.cacheStores = [new FileStore({ root: process.env.KIVREL_METRO_CACHE_DIR })];
 }
 

@@ -1,18 +1,14 @@
 /**
- * The browser build for people who use it with a screen reader, a keyboard or
- * large text: an axe audit of every screen, the order and visibility of the
- * keyboard focus, texts that neither spill nor overlap at a text size of 1.5,
- * and remote texts too long for their boxes.
+ * The browser build for people who use it with a keyboard or large text: the
+ * order and visibility of the keyboard focus, the hover tint, texts that
+ * neither spill nor overlap at a text size of 1.5, and remote texts too long
+ * for their boxes. The axe audit of every screen is in the
+ * accessibility_audit_*.e2e.ts files.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { waitMs } from '../scripts/test_wait';
-import { appUrl, launchBrowser, openApp, type AppPage } from './browser';
-
-const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-// The splash alone stands for 5 s before the main page.
-const MAIN_PAGE_MS = waitMs(45000);
+import { openAtTashkent as openAt, openSettings, shown, untilList, withQuery } from './accessibility_flows';
+import { appUrl, launchBrowser, type AppPage } from './browser';
 
 let browser: Browser;
 
@@ -24,175 +20,9 @@ afterAll(async () => {
   await browser.close();
 });
 
-// Covered pages of the stack stay in the document; only the top one is shown.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
+function openAtTashkent(url?: string): Promise<AppPage> {
+  return openAt(browser, url);
 }
-
-function servedUrl(variable: string): string | null {
-  return process.env[variable] ?? null;
-}
-
-function withQuery(url: string, query: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
-}
-
-function openAtTashkent(url: string = appUrl()): Promise<AppPage> {
-  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, url);
-}
-
-async function untilList(page: Page): Promise<void> {
-  await shown(page.getByTestId('posts-small-card')).first().waitFor({ timeout: MAIN_PAGE_MS });
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await untilList(page);
-  await shown(page.getByTestId('open-settings')).click();
-  await shown(page.getByRole('heading', { name: 'Settings' })).waitFor();
-}
-
-async function openSettingsRow(page: Page, row: string, heading: string): Promise<void> {
-  await openSettings(page);
-  await shown(page.getByRole('button', { name: row, exact: true })).click();
-  await shown(page.getByRole('heading', { name: heading })).waitFor();
-}
-
-async function saveFirstRow(page: Page): Promise<void> {
-  await untilList(page);
-  const star = shown(page.getByTestId('save-star')).first();
-  await star.click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="save-star"][aria-checked="true"]') !== null);
-}
-
-// ---------------------------------------------------------------------------
-// The audit
-
-/**
- * Colour pairs of the design that fall short of the contrast rule. The
- * colours are the product's own, so the rule is left out for these elements
- * alone, in a second run that checks nothing but contrast; every other
- * element is checked for contrast, and every other rule runs everywhere.
- */
-const CONTRAST_EXCEPTIONS: readonly string[] = [
-  // The exit dialog's "Quit": Material red #F44336 on the card colour #1C2632, 4.15:1 (4.5:1 wanted).
-  '[data-testid="exit-quit"]',
-];
-
-interface Violation {
-  rule: string;
-  impact: string;
-  targets: string[];
-}
-
-async function seriousViolations(page: Page): Promise<Violation[]> {
-  const collect = (results: Awaited<ReturnType<AxeBuilder['analyze']>>): Violation[] =>
-    results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: String(violation.impact),
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-      }));
-  const everyRule = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of CONTRAST_EXCEPTIONS) contrast = contrast.exclude(selector);
-  return [...collect(everyRule), ...collect(await contrast.analyze())];
-}
-
-interface AuditedScreen {
-  name: string;
-  /** From a fresh start at a position in Tashkent to the screen, shown. */
-  reach: (page: Page) => Promise<void>;
-  /** A build of its own, when the screen needs one; skipped where the build does not exist. */
-  url?: () => string | null;
-  /** Opened anew after the first start (a start that finds the connection gone). */
-  secondStart?: boolean;
-}
-
-const SCREENS: readonly AuditedScreen[] = [
-  { name: 'the splash', reach: (page) => shown(page.getByTestId('splash-page')).waitFor() },
-  { name: 'the offices list', reach: untilList },
-  {
-    name: 'the office details',
-    reach: async (page) => {
-      await untilList(page);
-      await shown(page.getByTestId('open-office')).first().click();
-      await shown(page.getByRole('heading', { name: 'Information' })).waitFor();
-    },
-  },
-  {
-    name: 'the saved tab with nothing saved',
-    reach: async (page) => {
-      await untilList(page);
-      await shown(page.getByTestId('tab-saved')).click();
-      await shown(page.getByTestId('nothing-saved')).waitFor();
-    },
-  },
-  {
-    name: 'the saved tab with an office',
-    reach: async (page) => {
-      await saveFirstRow(page);
-      await shown(page.getByTestId('tab-saved')).click();
-      await shown(page.getByTestId('saved-card')).first().waitFor();
-    },
-  },
-  { name: 'the settings', reach: openSettings },
-  { name: 'the language screen', reach: (page) => openSettingsRow(page, 'Language', 'Language') },
-  { name: 'the about screen', reach: (page) => openSettingsRow(page, 'About application', 'About Aplication') },
-  { name: 'the contributors', reach: (page) => openSettingsRow(page, 'Contributors', 'Contributors') },
-  {
-    name: 'the exit dialog',
-    reach: async (page) => {
-      await openSettings(page);
-      await shown(page.getByTestId('quit-card')).click();
-      await shown(page.getByRole('heading', { name: 'Exit?' })).waitFor();
-    },
-  },
-  {
-    name: 'the search with results',
-    reach: async (page) => {
-      await untilList(page);
-      await shown(page.getByTestId('toggle-search')).click();
-      await page.keyboard.type('1001');
-      await shown(page.getByTestId('search-results')).waitFor();
-    },
-  },
-  {
-    name: 'the search that finds nothing',
-    reach: async (page) => {
-      await untilList(page);
-      await shown(page.getByTestId('toggle-search')).click();
-      await page.keyboard.type('zzzzzz');
-      await shown(page.getByTestId('search-empty')).waitFor();
-    },
-  },
-  {
-    name: 'the no-connection view',
-    url: () => servedUrl('KIVREL_E2E_REFUSING_URL'),
-    reach: (page) => shown(page.getByTestId('no-connection')).waitFor({ timeout: MAIN_PAGE_MS }),
-  },
-  {
-    name: 'the kept list shown offline',
-    url: () => servedUrl('KIVREL_E2E_OFFLINE_URL'),
-    secondStart: true,
-    reach: (page) => shown(page.getByTestId('offline-line')).waitFor({ timeout: MAIN_PAGE_MS }),
-  },
-];
-
-describe('the audit finds nothing serious or critical', () => {
-  test.each(SCREENS)('on $name', async ({ reach, url, secondStart }) => {
-    const address = url ? url() : appUrl();
-    if (address === null) return;
-    const app = await openAtTashkent(address);
-    if (secondStart) {
-      await untilList(app.page);
-      await app.page.reload();
-    }
-    await reach(app.page);
-    expect(await seriousViolations(app.page)).toEqual([]);
-    await app.context.close();
-  });
-});
 
 // ---------------------------------------------------------------------------
 // Keyboard and focus

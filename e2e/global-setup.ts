@@ -17,12 +17,24 @@ import { exportWeb } from '../scripts/export_web';
 import { startStaticServer } from '../scripts/static_server';
 import { resolveChromium } from '../scripts/find_chromium';
 
-/** Exports one build into a folder of its own and serves it; closing also removes the folder. */
-async function serveBuild(name: string, env: Record<string, string>): Promise<StaticServer> {
+/**
+ * Exports one build into a folder of its own and serves it; closing also
+ * removes the folder. Each build keeps a bundler cache of its own from run to
+ * run (the cache key includes the EXPO_PUBLIC_* values, see metro.config.js),
+ * so the builds can run at the same time and a later run rebuilds only what changed.
+ */
+async function serveBuild(name: string, env: Record<string, string>, maxWorkers: number): Promise<StaticServer> {
   const outputDir = path.join(os.tmpdir(), `kivrel-e2e-${name}-${process.pid}`);
+  const cacheDir = path.join(os.tmpdir(), 'kivrel-metro-cache', `e2e-${name}`);
+  const started = Date.now();
   console.log(`\nExporting the ${name} build for the browser tests into ${outputDir} ...`);
-  // Cleared every time: the export cache does not notice a changed EXPO_PUBLIC_* value.
-  await exportWeb({ outputDir, env, clear: true, quiet: true });
+  await exportWeb({ outputDir, env: { ...env, KIVREL_METRO_CACHE_DIR: cacheDir }, quiet: true, maxWorkers }).catch(
+    async (error: unknown) => {
+      await rm(outputDir, { recursive: true, force: true });
+      throw error;
+    },
+  );
+  console.log(`Exported the ${name} build in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const server = await startStaticServer({ root: outputDir });
   return {
     url: server.url,
@@ -37,13 +49,25 @@ export default async function globalSetup(): Promise<void> {
   // Found (or unpacked from the packaged one) once, here: the test files then
   // all launch the same binary instead of each unpacking it at the same time.
   process.env.CHROMIUM_PATH = await resolveChromium();
-  // One after the other: the exports share the bundler's cache.
-  const app = await serveBuild('web', { EXPO_PUBLIC_SAMPLE_FEED: 'live' });
-  const refusing = await serveBuild('refusing-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' });
-  // Serves the sample on a device's first start, refuses it on every later one.
-  const offline = await serveBuild('offline-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' });
-  // Neither a cloud project nor the sample: an empty value leaves the setting unset.
-  const unconfigured = await serveBuild('unconfigured-web', { EXPO_PUBLIC_SAMPLE_FEED: '' });
+  const variants: [string, Record<string, string>][] = [
+    ['web', { EXPO_PUBLIC_SAMPLE_FEED: 'live' }],
+    ['refusing-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' }],
+    // Serves the sample on a device's first start, refuses it on every later one.
+    ['offline-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' }],
+    // Neither a cloud project nor the sample: an empty value leaves the setting unset.
+    ['unconfigured-web', { EXPO_PUBLIC_SAMPLE_FEED: '' }],
+  ];
+  // Side by side, each with a cache of its own, sharing the cores this run may use.
+  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / variants.length));
+  const builds = await Promise.allSettled(variants.map(([name, env]) => serveBuild(name, env, maxWorkers)));
+  const served = builds.flatMap((build) => (build.status === 'fulfilled' ? [build.value] : []));
+  const failure = builds.find((build): build is PromiseRejectedResult => build.status === 'rejected');
+  if (failure) {
+    // The builds that did export are served and their folders kept until closed: close them before failing.
+    await Promise.all(served.map((server) => server.close()));
+    throw failure.reason;
+  }
+  const [app, refusing, offline, unconfigured] = served;
   process.env.KIVREL_E2E_URL = app.url;
   process.env.KIVREL_E2E_REFUSING_URL = refusing.url;
   process.env.KIVREL_E2E_OFFLINE_URL = offline.url;

@@ -81,8 +81,10 @@ test('the copy icon puts the old index of the nearest office on the clipboard, t
 
 test("a row's star saves its office, which is still saved after a reload", async () => {
   const app = await openAtTashkent();
-  const row = await firstRow(app.page);
-  const index = await indexOf(row);
+  const index = await indexOf(await firstRow(app.page));
+  // Held by its office, not by its place: the list is ordered again when the
+  // position or the saved offices change, and "the first row" then names another office.
+  const row = app.page.getByTestId('posts-small-card').filter({ hasText: index });
   const star = row.getByTestId('save-star');
   expect(await star.textContent()).toBe(OUTLINED_STAR);
 

@@ -4,4 +4,6 @@ export function exportWeb(options: {
   env?: Record<string, string>;
   clear?: boolean;
   quiet?: boolean;
+  /** Transform workers of this build (the CLI's default: one per core). */
+  maxWorkers?: number;
 }): Promise<void>;

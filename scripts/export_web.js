@@ -4,11 +4,14 @@ const path = require('node:path');
 
 const projectRoot = path.resolve(__dirname, '..');
 
-function exportWeb({ outputDir, env = {}, clear = false, quiet = false }) {
+function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorkers }) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outputDir];
-  // The export cache does not notice a changed EXPO_PUBLIC_* value.
+  // Not needed for changed EXPO_PUBLIC_* values (they are part of the cache key,
+  // see metro.config.js); for a build that must start from an empty cache.
   if (clear) args.push('--clear');
+  // Builds side by side share the cores rather than each starting a worker per core.
+  if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: projectRoot,

@@ -1,5 +1,11 @@
 // `npm run web`: exports the browser build and serves it on 127.0.0.1.
 // PORT chooses the port (default 8080; 0 takes any free one).
+//
+// Each run exports into a folder of its own under dist/, removed when it stops,
+// so two runs at once never overwrite each other's files. The bundler's cache
+// is kept from run to run: its key includes the EXPO_PUBLIC_* values
+// (metro.config.js), so a run with other settings rebuilds what they change.
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import exporter from './export_web.js';
@@ -8,14 +14,22 @@ import staticServer from './static_server.js';
 const { exportWeb, projectRoot } = exporter;
 const { startStaticServer } = staticServer;
 
-const outputDir = path.join(projectRoot, 'dist');
+const outputDir = path.join(projectRoot, 'dist', `web-${process.pid}`);
+await rm(outputDir, { recursive: true, force: true });
+await mkdir(outputDir, { recursive: true });
+const removeOutput = () => rm(outputDir, { recursive: true, force: true });
+
 // The sample offices are served only where a build chooses them; this one does,
 // unless the caller set the choice (an empty value leaves it unset).
-await exportWeb({
-  outputDir,
-  clear: true,
-  env: { EXPO_PUBLIC_SAMPLE_FEED: process.env.EXPO_PUBLIC_SAMPLE_FEED ?? 'live' },
-});
+try {
+  await exportWeb({
+    outputDir,
+    env: { EXPO_PUBLIC_SAMPLE_FEED: process.env.EXPO_PUBLIC_SAMPLE_FEED ?? 'live' },
+  });
+} catch (error) {
+  await removeOutput();
+  throw error;
+}
 
 const port = Number(process.env.PORT ?? 8080);
 const server = await startStaticServer({ root: outputDir, port }).catch(async (error) => {
@@ -23,9 +37,12 @@ const server = await startStaticServer({ root: outputDir, port }).catch(async (e
   console.log(`Port ${port} is taken; using a free one.`);
   return startStaticServer({ root: outputDir, port: 0 });
 });
-console.log(`\nKivrel is served at ${server.url}\nPress Ctrl+C to stop.`);
+console.log(`\nKivrel is served at ${server.url} from ${path.relative(projectRoot, outputDir)}\nPress Ctrl+C to stop.`);
 
-process.on('SIGINT', async () => {
-  await server.close();
-  process.exit(0);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    await server.close();
+    await removeOutput();
+    process.exit(0);
+  });
+}

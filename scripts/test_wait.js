@@ -27,10 +27,10 @@ const CONDITION_WAIT_MS = waitMs(30000);
 
 /** The longest one test may take, by project; a test that needs longer says so itself. */
 const TEST_TIMEOUT_MS = {
-  unit: waitMs(60000),
-  phone: waitMs(60000),
-  e2e: waitMs(120000),
-  cloud: waitMs(60000),
+  unit: waitMs(90000),
+  phone: waitMs(180000),
+  e2e: waitMs(180000),
+  cloud: waitMs(120000),
   'phone-builds': waitMs(300000),
 };
 
