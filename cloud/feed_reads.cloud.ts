@@ -14,6 +14,7 @@ import { BetterSqliteDriver, makeTemporaryFolder } from '../src/platform/testing
 import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
 import { importOffices } from '../scripts/import_offices/import_offices';
 import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
+import { waitMs } from '../scripts/test_wait';
 import { adminClient, appDatabase, eventually, newProjectId, seed, type AppDatabase } from './local_project';
 
 interface Office {
@@ -29,7 +30,7 @@ const running: Started[] = [];
 const admins: ReturnType<typeof adminClient>[] = [];
 
 // Each case imports or reads thousands of offices through the local server, several times.
-jest.setTimeout(240_000);
+jest.setTimeout(waitMs(240_000));
 
 beforeAll(async () => {
   server = await startLocalFirestore();
