@@ -293,6 +293,9 @@ await main();
 // The search of the list tab (scripts/bench_search.mjs).
 await (await import('./bench_search.mjs')).benchSearch(importAppModule);
 
+// A pasted megabyte in the search field and a snapshot of unreadable documents (scripts/bench_input_bounds.mjs).
+await (await import('./bench_input_bounds.mjs')).benchInputBounds(importAppModule);
+
 // The cloud path against a local Firestore-protocol server (scripts/bench_cloud.mjs).
 await (await import('./bench_cloud.mjs')).benchCloud();
 

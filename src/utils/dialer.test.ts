@@ -26,6 +26,10 @@ describe('isDialableNumber', () => {
     ['javascript:alert(1)', false],
     ['71 233 45 67\n#', false],
     ['٧١٢٣', false],
+    // Bidirectional controls are dropped, as on the screens; the number is then judged as shown.
+    ['\u202E71 233 45 67', true],
+    ['+998\u2066 71 233-45-67\u2069', true],
+    ['\u202E*#06#', false],
   ])('%p is dialable: %p', (number, dialable) => {
     expect(isDialableNumber(number)).toBe(dialable);
   });
@@ -36,6 +40,7 @@ describe('telLink', () => {
     ['+998 71 233-45-67', 'tel:+99871233-45-67'],
     ['(71) 2334567', 'tel:(71)2334567'],
     ['+998\u00A071\u00A0233', 'tel:+99871233'],
+    ['\u202E+998 71 233-45-67\u202C', 'tel:+99871233-45-67'],
   ])('writes %p as %p', (number, link) => {
     expect(telLink(number)).toBe(link);
   });

@@ -6,6 +6,7 @@
  * dialler with the number filled in; the user places it from there.
  */
 import { debugLog, describeError } from './debug_log';
+import { displayText } from './display_text';
 import type { LinkOpener } from '../platform/links/types';
 
 const BLANKS = /[ \u00A0]/g;
@@ -24,10 +25,11 @@ const EXTENSION = /[ \u00A0]*,?[ \u00A0]*(?:ext\.?|x|доб\.?|qo[ʻ'‘’`]?sh
 /**
  * The part of a listed number that is dialled, or null when it cannot be:
  * digits with blanks, "+", "-", "(" and ")" only, 3 to 15 digits, with an
- * extension at its end left off.
+ * extension at its end left off. The bidirectional controls the screens drop
+ * are dropped here too, so the number dialled is the number shown.
  */
 export function dialablePart(number: string): string | null {
-  const main = number.replace(EXTENSION, '');
+  const main = displayText(number).replace(EXTENSION, '');
   if (!/^[0-9 \u00A0+\-()]+$/.test(main)) return null;
   const digits = main.replace(/[^0-9]/g, '').length;
   return digits >= MIN_DIGITS && digits <= MAX_DIGITS ? main.trim() : null;

@@ -36,13 +36,22 @@ export class KivrelRepository {
 }
 
 /**
+ * Skipped documents named one per line in a snapshot; the rest are counted in
+ * one line. A collection full of broken documents would otherwise write a line
+ * each, and the writing alone held up the page for seconds.
+ */
+export const SKIPS_NAMED = 20;
+
+/**
  * One unreadable document must not blank the list for everybody: it is left
- * out with a log line naming it, and the other offices are delivered. The
- * entries come from outside, so even an entry that is not a document at all
- * (null, a number) is only skipped.
+ * out with a log line naming it (the first `SKIPS_NAMED` of a snapshot; the
+ * others are counted), and the other offices are delivered. The entries come
+ * from outside, so even an entry that is not a document at all (null, a
+ * number) is only skipped.
  */
 export function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
   const offices: KivrelModel[] = [];
+  let skipped = 0;
   documents.forEach((document: MailDocument | null | undefined, position) => {
     try {
       if (typeof document !== 'object' || document === null) {
@@ -50,9 +59,11 @@ export function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
       }
       offices.push(KivrelModel.fromJson(document.data));
     } catch (error) {
-      debugLog(`Skipped document ${nameOf(document, position)}: ${describeError(error)}`);
+      skipped += 1;
+      if (skipped <= SKIPS_NAMED) debugLog(`Skipped document ${nameOf(document, position)}: ${describeError(error)}`);
     }
   });
+  if (skipped > SKIPS_NAMED) debugLog(`Skipped ${skipped - SKIPS_NAMED} more documents`);
   return offices;
 }
 

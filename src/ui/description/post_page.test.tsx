@@ -168,6 +168,11 @@ describe('FullInfoPage', () => {
     expect(StyleSheet.flatten(header.style)).toMatchObject({ width: 750, height: 1334 * 0.25 });
   });
 
+  it('shows a phone number without the bidirectional controls that would draw it reversed', async () => {
+    await renderPage(app, 'FullInfo', { model: office({ phoneNumber: '\u202E+998 71 233-45-67' }) });
+    expect(screen.getByText('+998 71 233-45-67')).toBeOnTheScreen();
+  });
+
   it('starts navigation to the office, latitude first', async () => {
     await renderPage(app, 'FullInfo', { model: office() });
     fireEvent.press(screen.getByTestId('navigate-button'));
@@ -179,6 +184,7 @@ describe('FullInfoPage', () => {
   it.each([
     ['+998 71 233-45-67', ['tel:+99871233-45-67']],
     ['+998 71 233 45 67 доб. 12', ['tel:+998712334567']],
+    ['\u202E+998 71 233-45-67', ['tel:+99871233-45-67']],
   ])('hands the stored number %p to the dialler, extension left off', async (phoneNumber, opened) => {
     await renderPage(app, 'FullInfo', { model: office({ phoneNumber }) });
     fireEvent.press(screen.getByTestId('call-button'));

@@ -13,9 +13,22 @@ const APOSTROPHES = /['`´‘’ʻʼʹ′‛]/gu;
 // times slower, and this runs over every address of a snapshot.
 const SEPARATORS = /[^0-9a-z\u00c0-\u024f\u0400-\u04ff]+/;
 
-/** The words of a text, in lower-case Uzbek Latin without apostrophes. */
+// Accented Latin letters and combining marks: "Tóshkënt" typed with marks
+// (on its own or as separate combining characters) is found as Toshkent.
+const MARKED = /[\u00c0-\u024f\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/;
+const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+
+/**
+ * Marks are taken off after the Cyrillic letters have become Latin ones: й and
+ * ў carry a mark of their own in decomposed form, and are letters of their own.
+ */
+function withoutMarks(latin: string): string {
+  return MARKED.test(latin) ? latin.normalize('NFD').replace(COMBINING_MARKS, '') : latin;
+}
+
+/** The words of a text, in lower-case Uzbek Latin without apostrophes or marks. */
 export function plainWords(text: string): string[] {
-  return transliterateUzbek(text)
+  return withoutMarks(transliterateUzbek(text))
     .replace(APOSTROPHES, '')
     .split(SEPARATORS)
     .filter((word) => word.length > 0);

@@ -111,11 +111,14 @@ describe('SavedPage with nothing saved', () => {
     expect(within(empty).getByTestId('banner-ad')).toHaveTextContent(`${newest?.key} loading`);
   });
 
-  it('shows the empty state when offices are stored but the feed has delivered none yet', async () => {
-    await saveInOrder(A);
+  it('says the saved offices wait for the list, and how many, when offices are stored but no list has come', async () => {
+    await saveInOrder(A, B);
     await openSavedTab();
 
-    expect(await screen.findByTestId('nothing-saved')).toBeOnTheScreen();
+    const waiting = await screen.findByTestId('saved-without-list');
+    expect(within(waiting).getByText('Saved offices will show when the offices list is available')).toBeOnTheScreen();
+    expect(await within(waiting).findByText('2 saved')).toBeOnTheScreen();
+    expect(screen.queryByTestId('nothing-saved')).toBeNull();
   });
 
   it('joins again from its list part while the saved list is still absent', async () => {

@@ -119,6 +119,9 @@ function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) 
   });
   if (saved === null && heldElsewhere) return <HeldElsewhere />;
   if (saved === null) return <View style={styles.fill} testID="saved-loading" />;
+  // Offices are stored but no list (from the feed or kept) has come to join them with.
+  const storedCount = new Set(saveds.savedIndexes ?? []).size;
+  if (saved.length === 0 && feed.mails.length === 0 && storedCount > 0) return <NoListYet storedCount={storedCount} />;
   if (saved.length === 0) return <NothingSaved banner={ads.bannerAd} />;
 
   return (
@@ -148,6 +151,22 @@ function HeldElsewhere() {
     <View style={styles.centred} testID="saved-held-elsewhere">
       <Text style={[styles.emptyText, { fontSize: f(16), paddingHorizontal: s(24) }]}>
         {t('Saved offices are open in another tab of Kivrel')}
+      </Text>
+    </View>
+  );
+}
+
+/** The saved offices wait for the offices list: the user learns they are still there, and how many. */
+function NoListYet({ storedCount }: { storedCount: number }) {
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  return (
+    <View style={styles.centred} testID="saved-without-list">
+      <Text style={[styles.emptyText, { fontSize: f(16), paddingHorizontal: s(24) }]}>
+        {t('Saved offices will show when the offices list is available')}
+      </Text>
+      <Text style={[styles.emptyText, { fontSize: f(14), marginTop: s(8) }]}>
+        {t('{{count}} saved', { count: storedCount })}
       </Text>
     </View>
   );

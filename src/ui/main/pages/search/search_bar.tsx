@@ -7,6 +7,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SEARCH_TEXT_LIMIT, boundSearchText } from '../../../../data/servis/search/search_query';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -38,7 +39,9 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           testID="search-field"
           autoFocus
           value={query}
-          onChangeText={(text) => state.setQuery(text)}
+          // A paste longer than the field takes is cut, not refused.
+          maxLength={SEARCH_TEXT_LIMIT}
+          onChangeText={(text) => state.setQuery(boundSearchText(text))}
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           accessibilityLabel={placeholder}

@@ -1,0 +1,277 @@
+/**
+ * The browser's SQLite files damaged or cut short between two starts, the way
+ * a crash, a full disk or a stray program leaves them: reached from outside
+ * the app, through the origin's own storage, on a page of the same site where
+ * the app is not running (so its SQLite worker holds none of the files).
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import {
+  EMPTY_STAR,
+  FILLED_STAR,
+  TASHKENT,
+  logged,
+  oldIndexOf,
+  rowOf,
+  rows,
+  savedCards,
+  starOf,
+  untilListShown,
+  untilLoggedTimes,
+} from './saved_flows';
+
+const SET_ASIDE_TOAST = 'Saved offices could not be read and were set aside';
+const AD_CLOSE = 'Test advertisement — tap to close';
+const INDEX_LIST = /^\[[\d, ]*\]$/;
+/** expo-sqlite's pool folder; each of its files starts with a 4,096-byte header naming the database it holds. */
+const POOL_FOLDER = 'expo-sqlite';
+const SLOT_HEADER = 4096;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+function openAtTashkent(): Promise<AppPage> {
+  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
+}
+
+function errorsOf(app: AppPage): string[] {
+  return app.logLines.filter((line) =>
+    /Unhandled error|unable to open database file|Keeping the offices list failed|not available/.test(line),
+  );
+}
+
+/** A page of the same site that is not the app: the server answers a missing file with a plain text. */
+async function leaveTheApp(page: Page): Promise<void> {
+  await page.goto(new URL('/no-app-here.txt', appUrl()).toString());
+}
+
+/** The same bytes on every run. */
+function scrambledBytes(length: number, seed = 11): number[] {
+  const bytes: number[] = [];
+  let state = seed;
+  for (let at = 0; at < length; at += 1) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    bytes.push(state >>> 24);
+  }
+  return bytes;
+}
+
+type PoolWork =
+  | { kind: 'overwrite'; database: string; offset: number; bytes: number[] }
+  | { kind: 'drop-free-slots' }
+  | { kind: 'list' };
+
+/**
+ * Works on the pool's files from the page, as any script of the site could.
+ * A file still held by the app's worker that is closing refuses to be written
+ * (NoModificationAllowedError); the work is then tried again until it goes.
+ */
+async function onThePool(page: Page, work: PoolWork): Promise<string[]> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const outcome = await page.evaluate(
+      async ({ work: task, folder, header }) => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle(folder);
+        const named: string[] = [];
+        const entries = (pool as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+        try {
+          for await (const [name, handle] of entries) {
+            if (handle.kind !== 'file') continue;
+            const file = handle as FileSystemFileHandle;
+            const start = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
+            const end = start.indexOf(0);
+            const path = new TextDecoder().decode(start.subarray(0, end < 0 ? start.length : end));
+            if (path !== '') named.push(path);
+            if (task.kind === 'drop-free-slots' && path === '') await pool.removeEntry(name);
+            if (task.kind === 'overwrite' && path === task.database) {
+              const writable = await file.createWritable({ keepExistingData: true });
+              await writable.write({ type: 'write', position: header + task.offset, data: new Uint8Array(task.bytes) });
+              await writable.close();
+            }
+          }
+        } catch (error) {
+          return { retry: (error as Error).name === 'NoModificationAllowedError', message: String(error), named };
+        }
+        return { retry: false, message: null, named };
+      },
+      { work, folder: POOL_FOLDER, header: SLOT_HEADER },
+    );
+    if (outcome.message === null) return outcome.named.sort();
+    if (!outcome.retry || Date.now() > deadline) throw new Error(`The pool could not be worked on: ${outcome.message}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function closeAdvertisements(page: Page): Promise<void> {
+  const close = page.getByText(AD_CLOSE);
+  while ((await close.count()) > 0) await close.first().click();
+}
+
+/** Saves an office by its star and waits until the store has it. */
+async function save(app: AppPage, office: string): Promise<void> {
+  const added = logged(app, 'Postage added to Database');
+  await rowOf(app.page, office).getByTestId('save-star').click();
+  await untilLoggedTimes(app, 'Postage added to Database', added + 1);
+  await closeAdvertisements(app.page);
+}
+
+/**
+ * The stored indexes, duplicates included, as texts: the list tab logs the
+ * indexes it marks its rows with when it is built, and it is built again after
+ * a visit to the saved tab, whose join lands after the indexes.
+ */
+async function storedIndexes(app: AppPage): Promise<string[]> {
+  const { page } = app;
+  await page.getByTestId('tab-saved').click();
+  await page.locator('[data-testid="postage-card"], [data-testid="nothing-saved"]').first().waitFor();
+  app.logLines.length = 0;
+  await page.getByTestId('tab-mails').click();
+  const line = await waitForLogLine(app, (entry) => INDEX_LIST.test(entry));
+  await untilListShown(page);
+  return line.slice(1, -1).split(', ').filter((text) => text !== '');
+}
+
+async function startAgain(app: AppPage): Promise<void> {
+  app.logLines.length = 0;
+  await app.page.goto(appUrl());
+  await untilListShown(app.page);
+}
+
+describe('a damaged saved.db', () => {
+  test('random bytes after its header: the store starts afresh, says so once, and saves again', async () => {
+    const app = await openAtTashkent();
+    await untilListShown(app.page);
+    const [first, second] = [await oldIndexOf(rows(app.page).nth(1)), await oldIndexOf(rows(app.page).nth(2))];
+    await save(app, first);
+
+    await leaveTheApp(app.page);
+    await onThePool(app.page, { kind: 'overwrite', database: '/saved.db', offset: 100, bytes: scrambledBytes(4000) });
+    await startAgain(app);
+
+    await app.page.getByText(SET_ASIDE_TOAST).waitFor();
+    await waitForLogLine(app, (line) => /saved\.db is damaged \(/.test(line));
+    expect(await starOf(app.page, first)).toBe(EMPTY_STAR);
+    await save(app, second);
+    expect(await storedIndexes(app)).toEqual([String(Number(second))]);
+
+    // The next start finds a sound file: no second notice.
+    await startAgain(app);
+    expect(await storedIndexes(app)).toEqual([String(Number(second))]);
+    expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
+    expect(errorsOf(app)).toEqual([]);
+    await app.context.close();
+  }, 120000);
+
+  test('a damaged page beside intact rows: the rows move to the fresh file and to a dated copy', async () => {
+    const app = await openAtTashkent();
+    await untilListShown(app.page);
+    const office = await oldIndexOf(rows(app.page).nth(1));
+    await save(app, office);
+
+    await leaveTheApp(app.page);
+    // Page 3 holds SQLite's row-number bookkeeping, not the saved rows (page 2).
+    await onThePool(app.page, { kind: 'overwrite', database: '/saved.db', offset: 2 * 4096, bytes: scrambledBytes(4096) });
+    await startAgain(app);
+
+    await app.page.getByText(SET_ASIDE_TOAST).waitFor();
+    expect(await starOf(app.page, office)).toBe(FILLED_STAR);
+    expect(await storedIndexes(app)).toEqual([String(Number(office))]);
+
+    await leaveTheApp(app.page);
+    const named = await onThePool(app.page, { kind: 'list' });
+    expect(named.filter((path) => /^\/saved\.db\.damaged-\d{8}T\d{9}Z$/.test(path))).toHaveLength(1);
+    expect(named).toContain('/saved.db');
+    await app.context.close();
+  }, 120000);
+});
+
+test('a damaged offices-cache.db is set aside and the list is kept again', async () => {
+  const app = await openAtTashkent();
+  await untilListShown(app.page);
+  await waitForLogLine(app, (line) => /^Kept \d+ offices/.test(line));
+
+  await leaveTheApp(app.page);
+  await onThePool(app.page, { kind: 'overwrite', database: '/offices-cache.db', offset: 100, bytes: scrambledBytes(4000) });
+  await startAgain(app);
+
+  await waitForLogLine(app, (line) => /offices-cache\.db is damaged \(/.test(line));
+  await waitForLogLine(app, (line) => /^Kept \d+ offices/.test(line));
+  // Only the saved offices' notice is ever shown; a lost copy of the list is not the user's concern.
+  expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
+  expect(errorsOf(app)).toEqual([]);
+  await app.context.close();
+}, 120000);
+
+test('a storage pool left without free slots gets room, and saving works again', async () => {
+  const app = await openAtTashkent();
+  await untilListShown(app.page);
+  const [first, second] = [await oldIndexOf(rows(app.page).nth(1)), await oldIndexOf(rows(app.page).nth(2))];
+  await save(app, first);
+
+  await leaveTheApp(app.page);
+  const named = await onThePool(app.page, { kind: 'drop-free-slots' });
+  expect(named).toEqual(['/offices-cache.db', '/saved.db']);
+  await startAgain(app);
+
+  await save(app, second);
+  expect(await storedIndexes(app)).toEqual([first, second].map((text) => String(Number(text))));
+  expect(errorsOf(app)).toEqual([]);
+  await app.context.close();
+}, 120000);
+
+const FIRST_STARTS = 30;
+// A few fresh profiles at a time, so the thirty first starts do not take half an hour.
+const AT_ONCE = 5;
+
+/** On a fresh profile, a star tapped and the page reloaded in the same task; then the next start is checked. */
+async function reloadDuringFirstStart(): Promise<{ stored: string[]; office: string; errors: string[] }> {
+  const app = await openAtTashkent();
+  const { page } = app;
+  await untilListShown(page);
+  const office = await oldIndexOf(rows(page).nth(1));
+  const reloaded = page.waitForEvent('load');
+  await rowOf(page, office)
+    .getByTestId('save-star')
+    .evaluate((star) => {
+      (star as HTMLElement).click();
+      window.location.reload();
+    });
+  await reloaded;
+  app.logLines.length = 0;
+  await untilListShown(page);
+
+  const before = await storedIndexes(app);
+  // The store works: a tap is answered with a write.
+  const writes = () => logged(app, 'Postage added to Database') + logged(app, 'Postage has been deleted');
+  const writesBefore = writes();
+  await rowOf(page, office).getByTestId('save-star').click();
+  await waitForLogLine(app, () => writes() > writesBefore);
+  await closeAdvertisements(page);
+  const after = await storedIndexes(app);
+  const errors = errorsOf(app);
+  await app.context.close();
+  return { stored: [...before, '|', ...after], office: String(Number(office)), errors };
+}
+
+test(`a reload in the same task as a star tap, on ${FIRST_STARTS} fresh profiles, never breaks the store`, async () => {
+  const outcomes: Awaited<ReturnType<typeof reloadDuringFirstStart>>[] = [];
+  for (let started = 0; started < FIRST_STARTS; started += AT_ONCE) {
+    outcomes.push(...(await Promise.all(Array.from({ length: AT_ONCE }, () => reloadDuringFirstStart()))));
+  }
+  for (const { stored, office, errors } of outcomes) {
+    expect(errors).toEqual([]);
+    const [before, after] = [stored.slice(0, stored.indexOf('|')), stored.slice(stored.indexOf('|') + 1)];
+    // At most once before the second tap, and the second tap turned that over.
+    expect(before.filter((index) => index === office).length).toBeLessThanOrEqual(1);
+    expect(after.filter((index) => index === office)).toEqual(before.includes(office) ? [] : [office]);
+  }
+}, 900000);

@@ -1,0 +1,35 @@
+import { officeDocument } from '../../platform/testing/fake_mails_source';
+import type { MailDocument } from '../../platform/mails_source/types';
+import { debugLogLines } from '../../utils/debug_log';
+import { SKIPS_NAMED, readOffices } from './kivrel_repository';
+
+const broken = (at: number) => ({ id: `bad${at}`, data: null }) as unknown as MailDocument;
+
+describe('readOffices with many unreadable documents', () => {
+  it.each([
+    ['none', 0, []],
+    ['as many as are named', SKIPS_NAMED, []],
+    ['one more than are named', SKIPS_NAMED + 1, ['Skipped 1 more documents']],
+    ['29,900', 29900, [`Skipped ${29900 - SKIPS_NAMED} more documents`]],
+  ])('%s: names the first ones, one line each, then counts the rest in one line', (_case, count, countLines) => {
+    const documents = [officeDocument({ old_index: '100001' })];
+    for (let at = 0; at < count; at += 1) documents.push(broken(at));
+    documents.push(officeDocument({ old_index: '100003' }));
+
+    expect(readOffices(documents).map((office) => office.oldIndex)).toEqual(['100001', '100003']);
+    const named = debugLogLines().filter((line) => line.startsWith('Skipped document '));
+    expect(named).toHaveLength(Math.min(count, SKIPS_NAMED));
+    if (count > 0) expect(named[0]).toBe('Skipped document bad0: the document must be a map, not null');
+    expect(debugLogLines().filter((line) => / more documents$/.test(line))).toEqual(countLines);
+  });
+
+  it('counts per snapshot: each reading starts its count afresh', () => {
+    const documents = Array.from({ length: SKIPS_NAMED + 2 }, (_, at) => broken(at));
+    readOffices(documents);
+    readOffices(documents);
+    expect(debugLogLines().filter((line) => / more documents$/.test(line))).toEqual([
+      'Skipped 2 more documents',
+      'Skipped 2 more documents',
+    ]);
+  });
+});
