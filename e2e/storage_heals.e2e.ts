@@ -15,7 +15,6 @@ import {
   oldIndexOf,
   rowOf,
   rows,
-  savedCards,
   starOf,
   untilListShown,
   untilLoggedTimes,
@@ -70,41 +69,50 @@ type PoolWork =
   | { kind: 'list' };
 
 /**
+ * The work on the pool, as the page runs it. Written as the page's own
+ * script text: the test files are compiled for Node, and the compiled form of
+ * an async loop calls helpers that do not exist in the page.
+ */
+const POOL_SCRIPT = `async ({ work, folder, header }) => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle(folder);
+  const named = [];
+  try {
+    for await (const [name, handle] of pool.entries()) {
+      if (handle.kind !== 'file') continue;
+      const start = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+      const end = start.indexOf(0);
+      const path = new TextDecoder().decode(start.subarray(0, end < 0 ? start.length : end));
+      if (path !== '') named.push(path);
+      if (work.kind === 'drop-free-slots' && path === '') await pool.removeEntry(name);
+      if (work.kind === 'overwrite' && path === work.database) {
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: header + work.offset, data: new Uint8Array(work.bytes) });
+        await writable.close();
+      }
+    }
+  } catch (error) {
+    return { retry: error.name === 'NoModificationAllowedError', message: String(error), named };
+  }
+  return { retry: false, message: null, named };
+}`;
+
+interface PoolOutcome {
+  retry: boolean;
+  message: string | null;
+  named: string[];
+}
+
+/**
  * Works on the pool's files from the page, as any script of the site could.
  * A file still held by the app's worker that is closing refuses to be written
  * (NoModificationAllowedError); the work is then tried again until it goes.
  */
 async function onThePool(page: Page, work: PoolWork): Promise<string[]> {
   const deadline = Date.now() + 15000;
+  const argument = JSON.stringify({ work, folder: POOL_FOLDER, header: SLOT_HEADER });
   for (;;) {
-    const outcome = await page.evaluate(
-      async ({ work: task, folder, header }) => {
-        const root = await navigator.storage.getDirectory();
-        const pool = await root.getDirectoryHandle(folder);
-        const named: string[] = [];
-        const entries = (pool as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-        try {
-          for await (const [name, handle] of entries) {
-            if (handle.kind !== 'file') continue;
-            const file = handle as FileSystemFileHandle;
-            const start = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
-            const end = start.indexOf(0);
-            const path = new TextDecoder().decode(start.subarray(0, end < 0 ? start.length : end));
-            if (path !== '') named.push(path);
-            if (task.kind === 'drop-free-slots' && path === '') await pool.removeEntry(name);
-            if (task.kind === 'overwrite' && path === task.database) {
-              const writable = await file.createWritable({ keepExistingData: true });
-              await writable.write({ type: 'write', position: header + task.offset, data: new Uint8Array(task.bytes) });
-              await writable.close();
-            }
-          }
-        } catch (error) {
-          return { retry: (error as Error).name === 'NoModificationAllowedError', message: String(error), named };
-        }
-        return { retry: false, message: null, named };
-      },
-      { work, folder: POOL_FOLDER, header: SLOT_HEADER },
-    );
+    const outcome = (await page.evaluate(`(${POOL_SCRIPT})(${argument})`)) as PoolOutcome;
     if (outcome.message === null) return outcome.named.sort();
     if (!outcome.retry || Date.now() > deadline) throw new Error(`The pool could not be worked on: ${outcome.message}`);
     await page.waitForTimeout(100);
@@ -223,6 +231,7 @@ test('a storage pool left without free slots gets room, and saving works again',
   await startAgain(app);
 
   await save(app, second);
+  await waitForLogLine(app, (line) => /^The SQLite pool had \d+ slots with too few free: added \d+$/.test(line));
   expect(await storedIndexes(app)).toEqual([first, second].map((text) => String(Number(text))));
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
