@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
 import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
 import {
   EMPTY_STAR,
@@ -109,7 +110,7 @@ interface PoolOutcome {
  * (NoModificationAllowedError); the work is then tried again until it goes.
  */
 async function onThePool(page: Page, work: PoolWork): Promise<string[]> {
-  const deadline = Date.now() + 15000;
+  const deadline = Date.now() + CONDITION_WAIT_MS;
   const argument = JSON.stringify({ work, folder: POOL_FOLDER, header: SLOT_HEADER });
   for (;;) {
     const outcome = (await page.evaluate(`(${POOL_SCRIPT})(${argument})`)) as PoolOutcome;
@@ -177,7 +178,7 @@ describe('a damaged saved.db', () => {
     expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
     expect(errorsOf(app)).toEqual([]);
     await app.context.close();
-  }, 120000);
+  }, waitMs(120000));
 
   test('a damaged page beside intact rows: the rows move to the fresh file and to a dated copy', async () => {
     const app = await openAtTashkent();
@@ -199,7 +200,7 @@ describe('a damaged saved.db', () => {
     expect(named.filter((path) => /^\/saved\.db\.damaged-\d{8}T\d{9}Z$/.test(path))).toHaveLength(1);
     expect(named).toContain('/saved.db');
     await app.context.close();
-  }, 120000);
+  }, waitMs(120000));
 });
 
 test('a damaged offices-cache.db is set aside and the list is kept again', async () => {
@@ -217,7 +218,7 @@ test('a damaged offices-cache.db is set aside and the list is kept again', async
   expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
-}, 120000);
+}, waitMs(120000));
 
 test('a storage pool left without free slots gets room, and saving works again', async () => {
   const app = await openAtTashkent();
@@ -235,7 +236,7 @@ test('a storage pool left without free slots gets room, and saving works again',
   expect(await storedIndexes(app)).toEqual([first, second].map((text) => String(Number(text))));
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
-}, 120000);
+}, waitMs(120000));
 
 const FIRST_STARTS = 30;
 // A few fresh profiles at a time, so the thirty first starts do not take half an hour.
@@ -283,4 +284,4 @@ test(`a reload in the same task as a star tap, on ${FIRST_STARTS} fresh profiles
     expect(before.filter((index) => index === office).length).toBeLessThanOrEqual(1);
     expect(after.filter((index) => index === office)).toEqual(before.includes(office) ? [] : [office]);
   }
-}, 900000);
+}, waitMs(900000));
