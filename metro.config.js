@@ -61,11 +61,17 @@ function sampleAssetFile() {
 }
 
 const sampleFile = sampleAssetFile();
+const sampleChosen = Boolean(process.env.EXPO_PUBLIC_SAMPLE_FEED || require('./app.json').expo.extra?.sampleFeed);
 config.resolver.assetExts.push(SAMPLE_EXTENSION);
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === SAMPLE_MODULE) return { type: 'assetFiles', filePaths: [sampleFile] };
+  // Only a build that chooses the sample (by the variable, or under the app
+  // config's extra) carries it: made-up offices have no place in a store
+  // build's assets. Elsewhere the name resolves to nothing.
+  if (moduleName === SAMPLE_MODULE) {
+    return sampleChosen ? { type: 'assetFiles', filePaths: [sampleFile] } : { type: 'empty' };
+  }
   return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
