@@ -1,5 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { configure } from '@testing-library/react-native';
+// The entry without the library's own clean-up hook: a test file that renders
+// registers that hook itself when it imports the library, after this file's
+// hooks, as it always has.
+import { configure } from '@testing-library/react-native/pure';
 
 import { CONDITION_WAIT_MS } from './scripts/test_wait';
 import { clearDebugLog } from './src/utils/debug_log';

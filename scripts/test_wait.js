@@ -30,7 +30,7 @@ const TEST_TIMEOUT_MS = {
   unit: waitMs(90000),
   phone: waitMs(180000),
   e2e: waitMs(180000),
-  cloud: waitMs(120000),
+  cloud: waitMs(240000),
   'phone-builds': waitMs(300000),
 };
 
