@@ -2,8 +2,8 @@
  * Builds the web export for the browser tests and serves it on a free loopback
  * port. Further exports, each on a port of its own: one whose sample
  * collection refuses every read (the no-connection state), one that refuses
- * it from a device's second start on (the kept offline list), and one given
- * no office database at all. The addresses reach the test files through the
+ * it from a device's second start on (the kept offline list), one that answers
+ * 5 s late (the kept list shown first), and one given no office database at all. The addresses reach the test files through the
  * environment.
  */
 import { rm } from 'node:fs/promises';
@@ -54,6 +54,8 @@ export default async function globalSetup(): Promise<void> {
     ['refusing-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' }],
     // Serves the sample on a device's first start, refuses it on every later one.
     ['offline-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' }],
+    // Answers 5 s late: a second start shows its kept list first.
+    ['slow-web', { EXPO_PUBLIC_SAMPLE_FEED: 'slow' }],
     // Neither a cloud project nor the sample: an empty value leaves the setting unset.
     ['unconfigured-web', { EXPO_PUBLIC_SAMPLE_FEED: '' }],
   ];
@@ -67,15 +69,16 @@ export default async function globalSetup(): Promise<void> {
     await Promise.all(served.map((server) => server.close()));
     throw failure.reason;
   }
-  const [app, refusing, offline, unconfigured] = served;
+  const [app, refusing, offline, slow, unconfigured] = served;
   process.env.KIVREL_E2E_URL = app.url;
   process.env.KIVREL_E2E_REFUSING_URL = refusing.url;
   process.env.KIVREL_E2E_OFFLINE_URL = offline.url;
+  process.env.KIVREL_E2E_SLOW_URL = slow.url;
   process.env.KIVREL_E2E_UNCONFIGURED_URL = unconfigured.url;
   // The teardown closes one server; this one closes them all.
   (globalThis as { kivrelE2eServer?: { close(): Promise<void> } }).kivrelE2eServer = {
     close: async () => {
-      await Promise.all([app.close(), refusing.close(), offline.close(), unconfigured.close()]);
+      await Promise.all([app.close(), refusing.close(), offline.close(), slow.close(), unconfigured.close()]);
     },
   };
 }

@@ -143,10 +143,13 @@ interface Refresh {
 
 function OfficesContent({
   streamHasOffices,
+  keptUnchecked,
   refresh,
   search,
 }: {
   streamHasOffices: boolean;
+  /** The kept list is shown, and its check has failed or kept silent for a while. */
+  keptUnchecked: boolean;
   refresh: Refresh;
   search: OfficeSearchState;
 }) {
@@ -208,7 +211,7 @@ function OfficesContent({
           <PostageCardWidget model={feed.postage} />
         </View>
       )}
-      {feed.keptAt && (
+      {feed.keptAt && keptUnchecked && (
         <Text
           testID="offline-line"
           style={[styles.offline, { fontSize: f(13), marginHorizontal: s(ROW_INSET), marginTop: s(10) }]}
@@ -245,7 +248,7 @@ export function MailsPage() {
   const { location } = useServices();
   const [feedState, renewFeed] = useFeedStream(feed);
   const search = useOfficeSearchState();
-  const { offline, keptShown } = useKeptListWhenOffline(feed, origin, {
+  const { offline, keptShown, keptUnchecked } = useKeptListWhenOffline(feed, origin, {
     stream: feedState.stream,
     waiting: feedState.waiting,
     failed: feedState.failure !== null,
@@ -305,7 +308,12 @@ export function MailsPage() {
     </TouchableRipple>
   );
   const content = (streamHasOffices: boolean) => (
-    <OfficesContent streamHasOffices={streamHasOffices} refresh={{ refreshing, onRefresh: refresh }} search={search} />
+    <OfficesContent
+      streamHasOffices={streamHasOffices}
+      keptUnchecked={keptUnchecked}
+      refresh={{ refreshing, onRefresh: refresh }}
+      search={search}
+    />
   );
 
   let body;
@@ -322,7 +330,7 @@ export function MailsPage() {
       </TouchableRipple>
     );
   } else if (keptShown && (feedState.failure || feedState.waiting)) {
-    // The kept list, in the holder, until a live list arrives.
+    // The kept list, in the holder, at once and until a live list arrives.
     body = content(false);
   } else if (feedState.waiting) {
     body = offline ? noConnection : <MailsShimmer />;

@@ -10,7 +10,7 @@ import type { MailDocument } from '../../../platform/mails_source/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../testing/test_app';
-import { OFFLINE_AFTER_MS } from './use_kept_list';
+import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from './use_kept_list';
 
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
@@ -95,16 +95,30 @@ describe('an offline start', () => {
     expect(shownIndexes()[0]).toBe('100900');
   });
 
-  it('shows the kept list when the stream stays silent for 10 s', async () => {
+  it('shows the kept list at once, and says it is offline only once the stream stays silent for 3 s', async () => {
     await startWithKept([far, near]);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
     await renderTab();
-    await act(async () => undefined);
-    expect(screen.getByTestId('mails-shimmer')).toBeOnTheScreen();
+    await waitFor(() => expect(shownIndexes()).toEqual(['100100', '100300']));
+    expect(screen.queryByTestId('offline-line')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(OFFLINE_AFTER_MS));
+    await act(async () => jest.advanceTimersByTime(KEPT_CHECK_MS));
     await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
+
+    // The check answers: the live list, and the line goes.
+    await act(async () => app.source.snapshot([far, near]));
+    await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
     expect(shownIndexes()).toEqual(['100100', '100300']);
+  });
+
+  it('without a kept list waits 10 s for a silent stream before the no-connection view', async () => {
+    await startWithKept([]);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    await renderTab();
+    await act(async () => jest.advanceTimersByTime(KEPT_CHECK_MS));
+    expect(screen.getByTestId('mails-shimmer')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(OFFLINE_AFTER_MS - KEPT_CHECK_MS));
+    await waitFor(() => expect(screen.getByTestId('no-connection')).toBeOnTheScreen());
   });
 
   it('without a kept list shows the no-connection view, whose tap opens a fresh stream', async () => {

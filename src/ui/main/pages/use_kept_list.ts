@@ -1,9 +1,14 @@
 /**
- * The list tab's way through a start without a connection. When the tab's
- * stream fails, or brings no list within 10 s (an offline cloud client reports
- * no error, it just waits), the list kept on the device from this build's
- * source goes into the feed holder, where the tab orders and marks it as any
- * list; a live list replaces it as soon as one comes.
+ * The list tab's use of the list kept on the device from this build's source.
+ * It goes into the feed holder as soon as the tab starts, where the tab orders
+ * and marks it as any list, so a second start shows offices without waiting
+ * for the network; a live list replaces it as soon as one comes (for the
+ * cloud, the answer of the version check: often the very same list).
+ *
+ * The line "Offline · offices as of ..." belongs to the kept list only while
+ * the check has failed or not answered in 3 s. Without a kept list, a stream
+ * that fails or brings no list within 10 s (an offline cloud client reports
+ * no error, it just waits) is the no-connection view.
  */
 import { useEffect, useState } from 'react';
 
@@ -12,6 +17,8 @@ import type { FeedOriginViewModel } from '../../../view_model/feed_origin_view_m
 import type { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 
 export const OFFLINE_AFTER_MS = 10_000;
+/** How long the kept list is shown as current while the check is under way. */
+export const KEPT_CHECK_MS = 3000;
 
 export interface StreamProgress {
   /** Which of the tab's streams this is. */
@@ -25,6 +32,19 @@ export interface OfflineState {
   offline: boolean;
   /** The kept list is in the holder, ready to be shown in place of a live one. */
   keptShown: boolean;
+  /** The kept list is shown and the check has failed or kept silent for 3 s. */
+  keptUnchecked: boolean;
+}
+
+/** Whether the current stream has waited `limitMs` for its first list. */
+function useWaitedFor(limitMs: number, stream: number, waiting: boolean): boolean {
+  const [timedOutStream, setTimedOutStream] = useState<number | null>(null);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => setTimedOutStream(stream), limitMs);
+    return () => clearTimeout(timer);
+  }, [limitMs, stream, waiting]);
+  return waiting && timedOutStream === stream;
 }
 
 export function useKeptListWhenOffline(
@@ -32,34 +52,28 @@ export function useKeptListWhenOffline(
   origin: FeedOriginViewModel,
   { stream, waiting, failed }: StreamProgress,
 ): OfflineState {
-  const [timedOutStream, setTimedOutStream] = useState<number | null>(null);
   const [keptShown, setKeptShown] = useState(false);
+  const silent = useWaitedFor(OFFLINE_AFTER_MS, stream, waiting);
+  const checkLate = useWaitedFor(KEPT_CHECK_MS, stream, waiting);
+  const offline = failed || silent;
 
-  // Each stream gets its 10 s; a list ends the wait.
+  // Once, as the tab starts: the holder may already have a live list (the tab
+  // made again), which stays.
   useEffect(() => {
-    if (!waiting) return undefined;
-    const timer = setTimeout(() => setTimedOutStream(stream), OFFLINE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [stream, waiting]);
-
-  const offline = failed || (waiting && timedOutStream === stream);
-
-  useEffect(() => {
-    if (!offline || keptShown) return undefined;
+    if (keptShown) return undefined;
     let current = true;
     origin
       .keptOffices()
       .then((kept) => {
         if (!current || !kept) return;
         feed.showKeptList(kept.offices, kept.keptAt);
-        // A live list that came meanwhile stays: the kept one is not needed.
         setKeptShown(feed.keptAt !== null);
       })
       .catch(reportUnhandledError);
     return () => {
       current = false;
     };
-  }, [offline, keptShown, feed, origin]);
+  }, [keptShown, feed, origin]);
 
-  return { offline, keptShown };
+  return { offline, keptShown, keptUnchecked: keptShown && (failed || checkLate) };
 }
