@@ -3,8 +3,8 @@
  * port. Further exports, each on a port of its own: one whose sample
  * collection refuses every read (the no-connection state), one that refuses
  * it from a device's second start on (the kept offline list), one that answers
- * 5 s late (the kept list shown first), and one given no office database at all. The addresses reach the test files through the
- * environment.
+ * 5 s late (the kept list shown first), and one given no office database at
+ * all. The addresses reach the test files through the environment.
  */
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
