@@ -23,10 +23,12 @@ describe('readOffices with many unreadable documents', () => {
     expect(debugLogLines().filter((line) => / more documents$/.test(line))).toEqual(countLines);
   });
 
-  it('counts per snapshot: each reading starts its count afresh', () => {
+  it('counts per snapshot: each reading starts its count afresh, and leaves the stack traces of the rest as they were', () => {
     const documents = Array.from({ length: SKIPS_NAMED + 2 }, (_, at) => broken(at));
+    const traceLimit = Error.stackTraceLimit;
     readOffices(documents);
     readOffices(documents);
+    expect(Error.stackTraceLimit).toBe(traceLimit);
     expect(debugLogLines().filter((line) => / more documents$/.test(line))).toEqual([
       'Skipped 2 more documents',
       'Skipped 2 more documents',

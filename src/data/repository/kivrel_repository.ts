@@ -50,6 +50,26 @@ export const SKIPS_NAMED = 20;
  * number) is only skipped.
  */
 export function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
+  return withoutStackTraces(() => readEach(documents));
+}
+
+/**
+ * Runs `work` with the engine's stack traces off. A skipped document's error
+ * is a complaint about the data, read only for its message; taking a stack
+ * for each was most of the time a snapshot full of broken documents took.
+ * Engines without the setting ignore it.
+ */
+function withoutStackTraces<T>(work: () => T): T {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return work();
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
+}
+
+function readEach(documents: readonly MailDocument[]): KivrelModel[] {
   const offices: KivrelModel[] = [];
   let skipped = 0;
   documents.forEach((document: MailDocument | null | undefined, position) => {
