@@ -12,8 +12,9 @@ import { waitMs } from '../scripts/test_wait';
 import { checkNames, lookupsIn, providersFor, type Lookup, type Provider, type SourceMap } from './native_names';
 import { expo, projectRoot, temporaryFolder } from './phone_build';
 
-// A cold export takes about a minute on a busy machine.
-const EXPORT_TIMEOUT_MS = waitMs(300000);
+// A cold export takes about a minute on a quiet machine, and more than five
+// where every core and most of the memory go to other builds.
+const EXPORT_TIMEOUT_MS = waitMs(600000);
 
 /**
  * Enforcing lookups a bundle carries that its code never reaches on this

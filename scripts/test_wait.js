@@ -31,7 +31,7 @@ const TEST_TIMEOUT_MS = {
   phone: waitMs(180000),
   e2e: waitMs(180000),
   cloud: waitMs(240000),
-  'phone-builds': waitMs(300000),
+  'phone-builds': waitMs(600000),
 };
 
 module.exports = { waitFactor, waitMs, CONDITION_WAIT_MS, TEST_TIMEOUT_MS };
