@@ -14,6 +14,8 @@ logs="${STRESS_LOG_DIR:-${TMPDIR:-/tmp}/kivrel-stress-$$}"
 mkdir -p "$logs"
 
 load_pids=()
+test_pid=""
+summary=()
 stop_load() {
   if ((${#load_pids[@]} > 0)); then
     kill "${load_pids[@]}" 2>/dev/null
@@ -21,8 +23,17 @@ stop_load() {
     load_pids=()
   fi
 }
+# Stopped from outside: the run under way is ended too, and the runs that
+# finished are still reported.
+interrupted() {
+  # The run is a process group of its own: npm, jest, its workers and builds.
+  [ -n "$test_pid" ] && kill -- "-$test_pid" 2>/dev/null
+  echo "Interrupted; finished runs:"
+  printf '%s\n' "${summary[@]}"
+  exit 130
+}
 trap stop_load EXIT
-trap 'exit 130' INT TERM
+trap interrupted INT TERM
 
 echo "Load: $loops busy loops; $runs runs of npm test; logs in $logs"
 for ((loop = 0; loop < loops; loop++)); do
@@ -31,13 +42,16 @@ for ((loop = 0; loop < loops; loop++)); do
 done
 
 status=0
-summary=()
 for ((run = 1; run <= runs; run++)); do
   log="$logs/run-$run.log"
   started=$(date +%s)
   echo "Run $run of $runs started at $(date +%T) ..."
-  npm test >"$log" 2>&1
+  # In the background and waited for, so that a signal is handled at once.
+  setsid npm test >"$log" 2>&1 &
+  test_pid=$!
+  wait "$test_pid"
   code=$?
+  test_pid=""
   seconds=$(($(date +%s) - started))
   result=$([ "$code" -eq 0 ] && echo passed || echo "FAILED (exit code $code)")
   line="run $run: $result in $((seconds / 60)) min $((seconds % 60)) s; $(grep -E '^tests: ' "$log" | tail -1)"
