@@ -1,20 +1,31 @@
 // What the user waits for at a cold start of the browser build, with the
 // 3,000 bundled offices and with the sample generator's 30,000, beside a
-// minimal Expo app (a plain FlatList of 3,000 text rows) built in the same run:
+// minimal Expo app (a plain FlatList of 3,000 text rows) built in the same run,
+// at full CPU speed and with the CPU slowed four times (a mid-range phone):
 //
-//   startup_minimal n=3000 fcp_ms=… bundle_gzip_kb=… heap_mb=…
-//   startup n=3000 fcp_ms=… bundle_gzip_kb=… list_after_splash_ms=… longest_task_ms=… heap_mb=…
-//   startup n=30000 …
+//   startup_minimal n=3000 cpu=1x fcp_ms=… bundle_gzip_kb=… heap_mb=…
+//   startup n=3000 cpu=1x fcp_ms=… fcp_vs_minimal=… bundle_gzip_kb=… list_after_splash_ms=…
+//     longest_task_splash_ms=… longest_task_ms=… heap_mb=…
+//   startup n=30000 cpu=4x … search_first_key_ms=…
 //
-// Every median has its run's min and max beside it (fcp_min_ms, fcp_max_ms, …);
-// longest_task_ms is the longest task of all runs. Each run is a fresh browser
+// The builds take turns run by run (minimal, 3,000, 30,000, then again), so a
+// change in the machine's load while the benchmark runs falls on all of them
+// alike; fcp_vs_minimal is the median of each run's ratio to the minimal app's
+// run beside it. Every figure is the median of the runs with their min and max
+// beside it (fcp_min_ms, fcp_max_ms, …). longest_task_splash_ms is the longest
+// task between the first paint and the splash's end (typing stalls while one
+// runs), longest_task_ms the longest once the splash is over. search_first_key_ms
+// is the time from the first key typed into the search field, a few seconds
+// after the list showed, to its results painted. Each run is a fresh browser
 // context, so nothing is cached from the run before.
+//
+// `node scripts/bench_startup.mjs` runs this benchmark alone.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
@@ -27,6 +38,10 @@ const { resolveChromium } = chromiumModule;
 const { startStaticServer } = staticServerModule;
 
 const RUNS = 5;
+const CPU_RATES = [1, 4];
+// The first key typed into the search field, and the build and CPU rate it is timed at.
+const SEARCH_KEY = 'm';
+const SEARCH_AT = { count: 30000, rate: 4 };
 const SPLASH_MS = 5000;
 const RUN_TIMEOUT_MS = 30000;
 // Long tasks are read once the list has settled this long; the heap later,
@@ -122,23 +137,31 @@ function mainBundleGzipKb(outputDir) {
 /**
  * Runs in the page before the app: notes when the splash first stands in the
  * page (its 5 s timer starts then), when the card and a first row of the list
- * have been painted, and every long task.
+ * have been painted, every long task, and when the first search results are
+ * painted after the key that `__kivrelStart.keyAt` notes.
  */
 function watchStart() {
-  const marks = { splashAt: null, listAt: null, painting: false, longTasks: [] };
+  const marks = { splashAt: null, listAt: null, painting: false, longTasks: [], keyAt: null, resultsAt: null };
   window.__kivrelStart = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // A task queued from the next frame runs once that frame has been painted.
+  const afterPaint = (note) => requestAnimationFrame(() => setTimeout(note));
+  let resultsPainting = false;
   const check = () => {
     if (marks.splashAt === null && document.querySelector('[data-testid="splash-page"]')) marks.splashAt = performance.now();
+    if (marks.keyAt !== null && !resultsPainting && document.querySelector('[data-testid="search-results"] [data-testid="posts-small-card"]')) {
+      resultsPainting = true;
+      afterPaint(() => (marks.resultsAt = performance.now()));
+    }
     if (marks.painting || marks.splashAt === null) return;
     if (!document.querySelector('[data-testid="postage-card"]') || !document.querySelector('[data-testid="posts-small-card"]')) return;
     marks.painting = true;
-    // A task queued from the next frame runs once that frame has been painted.
-    requestAnimationFrame(() => setTimeout(() => (marks.listAt = performance.now())));
+    afterPaint(() => (marks.listAt = performance.now()));
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
+  window.addEventListener('keydown', () => (marks.keyAt ??= performance.now()), { capture: true });
 }
 
 function firstContentfulPaint(page) {
@@ -149,26 +172,37 @@ function firstContentfulPaint(page) {
   );
 }
 
-async function heapAfterGcMb(page) {
-  const session = await page.context().newCDPSession(page);
+async function heapAfterGcMb(session) {
   await session.send('HeapProfiler.enable');
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
   return usedSize / (1024 * 1024);
 }
 
-async function coldStart(browser, url, { waitForList }) {
+/** The time from the first key typed into the search field to its results painted. */
+async function firstSearchKey(page) {
+  await page.getByTestId('toggle-search').click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field', null, {
+    timeout: RUN_TIMEOUT_MS,
+  });
+  await page.keyboard.press(SEARCH_KEY);
+  await page.waitForFunction(() => window.__kivrelStart.resultsAt !== null, null, { timeout: RUN_TIMEOUT_MS });
+  return page.evaluate(() => window.__kivrelStart.resultsAt - window.__kivrelStart.keyAt);
+}
+
+async function coldStart(browser, url, { rate, app, searchKey }) {
   const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: TASHKENT });
   try {
     const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(watchStart);
     await page.goto(url);
     const fcp = await (await firstContentfulPaint(page)).jsonValue();
-    if (!waitForList) {
+    if (!app) {
       await page.waitForTimeout(SETTLE_MS);
-      return { fcp, heap: await heapAfterGcMb(page) };
+      return { fcp, heap: await heapAfterGcMb(session) };
     }
     await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, { timeout: RUN_TIMEOUT_MS });
     await page.waitForTimeout(SETTLE_MS);
@@ -176,26 +210,18 @@ async function coldStart(browser, url, { waitForList }) {
     await page.waitForTimeout(HEAP_AFTER_LIST_MS - SETTLE_MS);
     // The splash's timer was started when the splash was drawn, a moment after it stood in the page.
     const splashEnds = splashAt + SPLASH_MS;
-    const after = longTasks.filter((task) => task.start + task.duration >= splashEnds);
-    return {
+    const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
+    const start = {
       fcp,
       list: listAt - splashEnds,
-      longestTask: Math.max(0, ...after.map((task) => task.duration)),
-      heap: await heapAfterGcMb(page),
+      longestSplash: longest(longTasks.filter((task) => task.start + task.duration > fcp && task.start < splashEnds)),
+      longest: longest(longTasks.filter((task) => task.start + task.duration >= splashEnds)),
+      heap: await heapAfterGcMb(session),
     };
+    if (searchKey) start.searchKey = await firstSearchKey(page);
+    return start;
   } finally {
     await context.close();
-  }
-}
-
-async function measureBuild(browser, outputDir, options) {
-  const server = await startStaticServer({ root: outputDir });
-  try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, server.url, options));
-    return runs;
-  } finally {
-    await server.close();
   }
 }
 
@@ -207,50 +233,78 @@ function buildCopyOf(collectionFile) {
   return path.join(projectRoot, 'assets/data/generated', `mails-${digest}.offices`);
 }
 
+function printMinimal(rate, starts, bundleKb) {
+  console.log(
+    `startup_minimal n=3000 cpu=${rate}x ${spread('fcp', 'ms', starts.map((start) => start.fcp))}` +
+      ` bundle_gzip_kb=${bundleKb.toFixed(0)} ${spread('heap', 'mb', starts.map((start) => start.heap), 2)}`,
+  );
+}
+
+function printBuild(count, rate, starts, minimal, bundleKb) {
+  const figure = (key) => starts.map((start) => start[key]);
+  const ratios = starts.map((start, run) => start.fcp / minimal[run].fcp);
+  const searchKey = starts[0].searchKey === undefined ? '' : ` ${spread('search_first_key', 'ms', figure('searchKey'))}`;
+  console.log(
+    `startup n=${count} cpu=${rate}x ${spread('fcp', 'ms', figure('fcp'))}` +
+      ` fcp_vs_minimal=${median(ratios).toFixed(2)}x bundle_gzip_kb=${bundleKb.toFixed(0)}` +
+      ` ${spread('list_after_splash', 'ms', figure('list'))}` +
+      ` ${spread('longest_task_splash', 'ms', figure('longestSplash'))}` +
+      ` ${spread('longest_task', 'ms', figure('longest'))}` +
+      ` ${spread('heap', 'mb', figure('heap'), 2)}${searchKey}`,
+  );
+}
+
 export async function benchStartup() {
   const executablePath = await resolveChromium();
   const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-startup-'));
   let browser = null;
   let largeCopy = null;
+  const servers = [];
   try {
-    const builds = {
-      minimal: path.join(work, 'minimal-web'),
-      3000: path.join(work, 'web-3000'),
-      30000: path.join(work, 'web-30000'),
-    };
-    await exportMinimalApp(path.join(work, 'minimal'), builds.minimal);
+    const builds = [
+      { name: 'minimal', dir: path.join(work, 'minimal-web') },
+      { name: 3000, dir: path.join(work, 'web-3000') },
+      { name: 30000, dir: path.join(work, 'web-30000') },
+    ];
+    await exportMinimalApp(path.join(work, 'minimal'), builds[0].dir);
     // A cache of their own (metro.config.js): other builds running meanwhile
     // (browser tests of other settings) must not lend them their modules.
     const env = { EXPO_PUBLIC_SAMPLE_FEED: 'live', KIVREL_METRO_CACHE_DIR: path.join(work, 'metro-cache') };
-    await exportWeb({ outputDir: builds[3000], env, clear: true, quiet: true });
+    await exportWeb({ outputDir: builds[1].dir, env, clear: true, quiet: true });
     const large = await generateCollection(path.join(work, 'generated'), 30000);
     largeCopy = buildCopyOf(large);
-    await exportWeb({ outputDir: builds[30000], env: { ...env, KIVREL_SAMPLE_OFFICES: large }, clear: true, quiet: true });
+    await exportWeb({ outputDir: builds[2].dir, env: { ...env, KIVREL_SAMPLE_OFFICES: large }, clear: true, quiet: true });
 
+    for (const build of builds) {
+      const server = await startStaticServer({ root: build.dir });
+      servers.push(server);
+      build.url = server.url;
+      build.starts = new Map(CPU_RATES.map((rate) => [rate, []]));
+    }
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
-    const minimal = await measureBuild(browser, builds.minimal, { waitForList: false });
-    const minimalFcp = median(minimal.map((start) => start.fcp));
-    console.log(
-      `startup_minimal n=3000 ${spread('fcp', 'ms', minimal.map((start) => start.fcp))}` +
-        ` bundle_gzip_kb=${mainBundleGzipKb(builds.minimal).toFixed(0)}` +
-        ` ${spread('heap', 'mb', minimal.map((start) => start.heap), 2)}`,
-    );
-    for (const count of [3000, 30000]) {
-      const starts = await measureBuild(browser, builds[count], { waitForList: true });
-      const fcp = starts.map((start) => start.fcp);
-      console.log(
-        `startup n=${count} ${spread('fcp', 'ms', fcp)}` +
-          ` bundle_gzip_kb=${mainBundleGzipKb(builds[count]).toFixed(0)}` +
-          ` ${spread('list_after_splash', 'ms', starts.map((start) => start.list))}` +
-          ` longest_task_ms=${Math.max(...starts.map((start) => start.longestTask)).toFixed(1)}` +
-          ` ${spread('heap', 'mb', starts.map((start) => start.heap), 2)}` +
-          ` fcp_vs_minimal=${(median(fcp) / minimalFcp).toFixed(2)}x`,
-      );
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of CPU_RATES) {
+        for (const build of builds) {
+          const app = build.name !== 'minimal';
+          const searchKey = build.name === SEARCH_AT.count && rate === SEARCH_AT.rate;
+          build.starts.get(rate).push(await coldStart(browser, build.url, { rate, app, searchKey }));
+        }
+      }
+    }
+    const [minimal, ...apps] = builds;
+    for (const rate of CPU_RATES) {
+      printMinimal(rate, minimal.starts.get(rate), mainBundleGzipKb(minimal.dir));
+      for (const build of apps) {
+        printBuild(build.name, rate, build.starts.get(rate), minimal.starts.get(rate), mainBundleGzipKb(build.dir));
+      }
     }
   } finally {
     await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
     rmSync(work, { recursive: true, force: true });
     // Only this benchmark builds that collection; its 8 MB copy need not wait a day.
     if (largeCopy) rmSync(largeCopy, { force: true });
   }
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await benchStartup();
