@@ -64,6 +64,19 @@ const sampleFile = sampleAssetFile();
 const sampleChosen = Boolean(process.env.EXPO_PUBLIC_SAMPLE_FEED || require('./app.json').expo.extra?.sampleFeed);
 config.resolver.assetExts.push(SAMPLE_EXTENSION);
 
+// The UI kit looks up its default icon family (and its 49 KB gzip glyph map)
+// at load, under each name the family is published as (Expo's resolver sends
+// the older package's name to its own); the app hands the kit its own icon
+// component (src/ui/widgets/paper_icon.tsx), so the browser bundle leaves that
+// family out. The kit then finds no module there and would draw a placeholder,
+// which the app's component never lets happen.
+const UNUSED_ICON_FAMILY = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const UI_KIT_FOLDER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only a build that chooses the sample (by the variable, or under the app
@@ -71,6 +84,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // build's assets. Elsewhere the name resolves to nothing.
   if (moduleName === SAMPLE_MODULE) {
     return sampleChosen ? { type: 'assetFiles', filePaths: [sampleFile] } : { type: 'empty' };
+  }
+  if (platform === 'web' && UNUSED_ICON_FAMILY.has(moduleName) && context.originModulePath.includes(UI_KIT_FOLDER)) {
+    return { type: 'empty' };
   }
   return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

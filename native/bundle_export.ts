@@ -3,7 +3,8 @@
  * is missing there, fails the export and so the run. Each bundle's source map
  * then shows every native module and component it looks up, and each one must
  * have a provider in that phone's app: a name nobody links would only fail on
- * a device.
+ * a device. A phone starts from one bundle (Hermes maps its bytecode), so the export
+ * must not split the app into chunks as the browser build does.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -52,8 +53,8 @@ export function describeBundle(platform: 'android' | 'ios'): void {
 
     afterAll(() => output.remove());
 
-    it('is Hermes bytecode', () => {
-      expect(bundles.some((name) => name.endsWith('.hbc'))).toBe(true);
+    it('is one bundle of Hermes bytecode', () => {
+      expect(bundles.filter((name) => !name.endsWith('.map'))).toEqual([expect.stringMatching(/\.hbc$/)]);
     });
 
     it('looks up only native names that React Native or a linked package provides', () => {

@@ -6,4 +6,6 @@ export function exportWeb(options: {
   quiet?: boolean;
   /** Transform workers of this build (the CLI's default: one per core). */
   maxWorkers?: number;
+  /** Writes a source map beside every script. */
+  sourceMaps?: boolean;
 }): Promise<void>;

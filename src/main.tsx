@@ -2,6 +2,10 @@
  * Start-up, in order: the ads service's initialisation (not awaited), the cloud
  * project's database when one is configured, the translator, then the supply of
  * the three state holders with the app root below it.
+ *
+ * Phones run it as the bundle's start (src/start.native.ts); the browser build
+ * runs it once the splash is up and the rest of the app has loaded behind it
+ * (src/start.web.tsx).
  */
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
@@ -19,7 +23,7 @@ import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
 import { AppProviders } from './ui/app_providers';
-import { MyApp } from './ui/my_app';
+import { MyApp, type FirstPage } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { debugLog, describeError } from './utils/debug_log';
@@ -63,7 +67,16 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
   return { source, sourceId: choice.projectId, onSample: false };
 }
 
-export async function main(): Promise<void> {
+export interface StartOptions {
+  /** The page the stack opens on. */
+  firstPage: FirstPage;
+  /** Settles when the app may take the place of what is shown (a splash drawn before the stack). */
+  splashOver: Promise<void>;
+}
+
+const FROM_THE_START: StartOptions = { firstPage: 'Splash', splashOver: Promise.resolve() };
+
+export async function main({ firstPage, splashOver }: StartOptions = FROM_THE_START): Promise<void> {
   try {
     unhandledErrorReport.install();
     const services = deviceServices();
@@ -85,10 +98,11 @@ export async function main(): Promise<void> {
 
     const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, cache });
     const { OverlayHost } = services.ads;
+    await splashOver;
     handTreeToRoot(
       <AppProviders supply={supply} services={services}>
         <AppFrame>
-          <MyApp />
+          <MyApp firstPage={firstPage} />
           <ToastHost />
           <OverlayHost />
         </AppFrame>

@@ -6,12 +6,13 @@
  */
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadScreenFonts, useScreenFonts, useSplashFont } from './fonts';
+import { GestureRoot } from './gesture_root';
 import { colors } from './theme';
+import { paperIcon } from './widgets/paper_icon';
 
 const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -24,6 +25,9 @@ const paperTheme: MD3Theme = {
   },
 };
 
+// The kit draws its named icons in the app's own icon family.
+const paperSettings = { icon: paperIcon };
+
 export function AppFrame({ children }: { children: ReactNode }) {
   const fontsReady = useSplashFont();
   // After the splash font, so the two megabytes of the others do not hold it back.
@@ -31,13 +35,13 @@ export function AppFrame({ children }: { children: ReactNode }) {
     if (fontsReady) preloadScreenFonts();
   }, [fontsReady]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           {fontsReady ? children : <View style={styles.fill} />}
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

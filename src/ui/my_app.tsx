@@ -78,18 +78,24 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => ({ routes: [{ name: 'Main' }] }),
 };
 
-/** Every start of the app, whatever address the browser was at. */
-const startAtSplash: InitialState = { routes: [{ name: 'Splash' }] };
+/** The page a stack opens on: the splash, or the main page after a splash that was shown before the stack. */
+export type FirstPage = 'Splash' | 'Main';
 
-export function MyApp() {
+/**
+ * Every start of the app opens on the splash, whatever address the browser was
+ * at. The browser build draws its splash before the stack has loaded; its
+ * stack then opens on the main page, as the splash would have left it.
+ */
+export function MyApp({ firstPage = 'Splash' }: { firstPage?: FirstPage }) {
+  const start: InitialState = { routes: [{ name: firstPage }] };
   return (
     <NavigationContainer
       theme={navigationTheme}
       linking={linking}
-      initialState={startAtSplash}
+      initialState={start}
       documentTitle={{ formatter: () => 'Kivrel' }}
     >
-      <Stack.Navigator initialRouteName="Splash" screenOptions={pageOptions} screenLayout={fontsLayout}>
+      <Stack.Navigator initialRouteName={firstPage} screenOptions={pageOptions} screenLayout={fontsLayout}>
         {pageScreens()}
       </Stack.Navigator>
     </NavigationContainer>

@@ -6,11 +6,9 @@
  * The saved offices are joined anew from the feed's current list each time the
  * tab is created; a feed update while the tab is open does not change them.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
 import { debugLog, reportUnhandledError } from '../../../utils/debug_log';
@@ -26,17 +24,11 @@ import { StatusClock } from '../../widgets/status_clock';
 import { useBannerPerBuild } from '../../widgets/use_banner_per_build';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PostageCardWidget } from './widget/postage_card';
+import { SwipeAway } from './widget/swipe_away';
+import { CARD_GAP } from './widget/swipe_away_rules';
 import { TabTopBar } from './widget/tab_top_bar';
 
-const SLIDE_OUT_MS = 200;
-const CLOSE_PLACE_MS = 300;
-// Reanimated settles a spring given a duration in 1.5 times that duration.
-const SPRING_SETTLING_FACTOR = 1.5;
-// The swipe's own spring, critically damped so the card leaves without bouncing.
-const slideOut = { duration: SLIDE_OUT_MS / SPRING_SETTLING_FACTOR, dampingRatio: 1 };
-
 const CARD_MARGIN_SHARE = 0.03;
-const CARD_GAP = 12;
 
 /**
  * A card's identity is its office record: a removal rebuilds the list, and a
@@ -188,70 +180,10 @@ function NothingSaved({ banner }: { banner: AdsViewModel['bannerAd'] }) {
   );
 }
 
-/** The card slides out over nothing, in the direction it was dragged. */
-function EmptyBehind() {
-  return <View style={styles.fullWidth} />;
-}
-
-/**
- * A card that can be swiped away either way. Released past the swipe's
- * threshold, `onDecided` runs at once; the card slides out; then its place,
- * gap included, closes; then `onGone` runs. A drag short of the threshold
- * springs back.
- */
-function SwipeAway({
-  onDecided,
-  onGone,
-  children,
-}: {
-  onDecided: () => void;
-  onGone: () => void;
-  children: ReactNode;
-}) {
-  const naturalHeight = useRef(0);
-  const closing = useRef(false);
-  // Negative while the card keeps its natural height.
-  const height = useSharedValue(-1);
-  // The card has slid out when its place starts to close; hiding the place
-  // takes away the pixel of it that rounding can leave at the screen's edge.
-  const place = useAnimatedStyle(() => (height.value < 0 ? {} : { height: height.value, opacity: 0 }));
-
-  const closePlace = () => {
-    if (closing.current) return;
-    closing.current = true;
-    height.value = naturalHeight.current;
-    height.value = withTiming(0, { duration: CLOSE_PLACE_MS }, (finished) => {
-      if (finished) runOnJS(onGone)();
-    });
-  };
-
-  const remember = ({ nativeEvent }: LayoutChangeEvent) => {
-    if (!closing.current) naturalHeight.current = nativeEvent.layout.height;
-  };
-
-  return (
-    <Animated.View style={[styles.place, place]} onLayout={remember} testID="saved-card">
-      <ReanimatedSwipeable
-        renderLeftActions={EmptyBehind}
-        renderRightActions={EmptyBehind}
-        animationOptions={slideOut}
-        // Released past the threshold: the card will go, whatever its animations do.
-        onSwipeableWillOpen={onDecided}
-        onSwipeableOpen={closePlace}
-      >
-        {children}
-      </ReanimatedSwipeable>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyBox: { alignItems: 'center' },
   emptyText: { color: colors.white, fontFamily: fonts.roboto, textAlign: 'center' },
-  // The gap above each card belongs to its place, so it closes with the card.
-  place: { paddingTop: CARD_GAP, overflow: 'hidden' },
-  fullWidth: { width: '100%' },
 });

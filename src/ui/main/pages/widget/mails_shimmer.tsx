@@ -8,23 +8,14 @@
  * block's offset in the placeholder, and all copies move with one shared
  * progress value. Blocks clip their copy to their rounded shape.
  */
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors } from '../../../theme';
+import { SweepingBand, useSweepProgress, type SweepProgress } from './shimmer_sweep';
 
-const SWEEP_MS = 1500;
 const ROW_COUNT = 12;
 const ROWS = Array.from({ length: ROW_COUNT }, (_, row) => row);
 const CARD_RADIUS = 15;
@@ -41,12 +32,11 @@ const BAND_STOPS: readonly { offset: number; color: string }[] = [
 ];
 
 /**
- * The band is three placeholder widths wide and travels two of them per sweep,
- * so its stripe enters at the left edge and leaves past the right one. Its
- * gradient runs from the band's top-left corner to the middle of its right side.
+ * The band is three placeholder widths wide (shimmer_band.ts). Its gradient
+ * runs from the band's top-left corner to the middle of its right side.
  */
 interface Band {
-  progress: SharedValue<number>;
+  progress: SweepProgress;
   width: number;
   height: number;
 }
@@ -66,12 +56,11 @@ function Block({ band, x, y, width, height, radius, style }: BlockProps) {
   // Gradient ids are document-wide in the browser; React's id holds characters a url() reference does not take.
   const gradientId = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const { progress, width: bandUnit, height: bandHeight } = band;
-  const sweep = useAnimatedStyle(() => ({ transform: [{ translateX: (2 * progress.value - 2) * bandUnit }] }));
   const bandWidth = 3 * bandUnit;
 
   return (
     <View style={[style, styles.block, { width, height, borderRadius: radius }]}>
-      <Animated.View style={[styles.band, { left: -x, width: bandWidth, height }, sweep]}>
+      <SweepingBand progress={progress} unit={bandUnit} style={[styles.band, { left: -x, width: bandWidth, height }]}>
         <Svg width={bandWidth} height={height}>
           {/* In the band's own coordinates, shifted up by the block's offset. */}
           <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={-y} x2={bandWidth} y2={bandHeight / 2 - y}>
@@ -81,19 +70,14 @@ function Block({ band, x, y, width, height, radius, style }: BlockProps) {
           </LinearGradient>
           <Rect x={0} y={0} width={bandWidth} height={height} fill={`url(#${gradientId})`} />
         </Svg>
-      </Animated.View>
+      </SweepingBand>
     </View>
   );
 }
 
 export function MailsShimmer() {
   const { m_h, m_w, s } = useScreenSize();
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(progress);
-  }, [progress]);
+  const progress = useSweepProgress();
 
   const band: Band = { progress, width: m_w, height: m_h };
   const cardMargin = 0.03 * m_w;

@@ -9,7 +9,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { IconButton } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
@@ -24,7 +23,7 @@ import { useHolder } from '../../../holders';
 import type { RootStackParamList } from '../../../routes';
 import { colors, fonts } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
-import { useTapZoom } from '../../../widgets/tap_zoom';
+import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
 
 // The row is 7 % of the screen high whatever the text size; its two texts
 // grow with the text-size setting up to this factor and still fit it.
@@ -129,7 +128,7 @@ export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; dist
       onPress={openDetails}
       {...tapZoom}
     >
-      <Animated.View
+      <ZoomView
         style={[
           styles.panel,
           { height: screen.m_h * 0.07, marginTop: screen.s(10), borderRadius: screen.s(14) },
@@ -180,7 +179,7 @@ export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; dist
             {`~ ${distanceText}`}
           </Text>
         </Pressable>
-      </Animated.View>
+      </ZoomView>
     </Pressable>
   );
 }

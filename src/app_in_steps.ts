@@ -1,0 +1,27 @@
+/**
+ * The browser build's app past the splash (src/start.web.tsx). It arrives as
+ * one chunk: the bundler moves every module that two chunks share into a
+ * common script loaded with the first one, and the parts of the app share
+ * most of theirs, so separate chunks would bring them all back into the first
+ * script. Arriving is cheap (the modules are only declared); running them is
+ * what takes time, so they are run a step at a time, each step running what
+ * the steps before have not: the UI kit, the page stack, the translator, the
+ * platform's facilities, the stores and state holders, the screens, and
+ * finally start-up itself.
+ */
+type MainModule = typeof import('./main');
+
+/* The requires sit inside functions so that each runs only when its step does. */
+export const steps: readonly (() => unknown)[] = [
+  () => require('react-native-paper'),
+  () => require('@react-navigation/native-stack'),
+  () => require('./utils/translator'),
+  () => require('./platform/device_services'),
+  () => require('./composition'),
+  () => require('./ui/my_app'),
+];
+
+/** Start-up, once the steps have run. */
+export function startUp(): MainModule {
+  return require('./main') as MainModule;
+}

@@ -1,0 +1,41 @@
+/**
+ * The browser build's start: the splash first, from a small first script; the
+ * rest of the app loads while it shows. A browser parses and runs every script
+ * it is given before it can paint, so the first one holds only what the splash
+ * draws with. Everything else comes through import() and runs in steps, with
+ * a turn for the browser between two (src/app_in_steps.ts), so no single
+ * step stalls the splash's typing. Then
+ * start-up runs as on phones (src/main.tsx), and its tree, a stack opening on
+ * the main page, takes the splash's place once the splash's time is over.
+ * The phones' twin is start.native.ts.
+ */
+import { handTreeToRoot, showStartFailure } from './ui/root_host';
+import { SplashFrame } from './ui/splash/splash_frame';
+import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
+import { debugLog, describeError } from './utils/debug_log';
+
+/** A turn for the browser (a frame, the typing's timer) between two chunks. */
+const browserTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function start(): Promise<void> {
+  try {
+    // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
+    window.history.replaceState(window.history.state, '', '/');
+    const splashOver = new Promise<void>((resolve) => {
+      const shown = () => {
+        setTimeout(resolve, SPLASH_SHOWN_FOR_MS);
+      };
+      handTreeToRoot(<SplashFrame onShown={shown} />);
+    });
+    const { steps, startUp } = await import('./app_in_steps');
+    for (const step of steps) {
+      await browserTurn();
+      step();
+    }
+    await browserTurn();
+    await startUp().main({ firstPage: 'Main', splashOver });
+  } catch (error) {
+    debugLog(`Start-up failed: ${describeError(error)}`);
+    showStartFailure(`Kivrel could not start.\n${describeError(error)}`);
+  }
+}

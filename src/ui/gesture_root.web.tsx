@@ -1,0 +1,17 @@
+/**
+ * The browser's twin of gesture_root.native.tsx: its swipes are read from
+ * pointer events by React Native's own responder system, which needs no root
+ * of its own, so the phones' gesture library stays out of the browser bundle.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+export function GestureRoot({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.page },
+});
