@@ -278,26 +278,32 @@ async function benchContent() {
 
 // ---------------------------------------------------------------------------
 
+// `npm run bench -- search startup` runs only the named measurements; none named runs them all.
+const chosen = process.argv.slice(2);
+const wanted = (name) => chosen.length === 0 || chosen.includes(name);
+
 async function main() {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-'));
-  try {
-    await benchOrdering(outDir);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
+  if (wanted('ordering')) {
+    const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-'));
+    try {
+      await benchOrdering(outDir);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
   }
-  await benchContent();
+  if (wanted('content')) await benchContent();
+
+  // The search of the list tab (scripts/bench_search.mjs).
+  if (wanted('search')) await (await import('./bench_search.mjs')).benchSearch(importAppModule);
+
+  // A pasted megabyte in the search field and a snapshot of unreadable documents (scripts/bench_input_bounds.mjs).
+  if (wanted('input_bounds')) await (await import('./bench_input_bounds.mjs')).benchInputBounds(importAppModule);
+
+  // The cloud path against a local Firestore-protocol server (scripts/bench_cloud.mjs).
+  if (wanted('cloud')) await (await import('./bench_cloud.mjs')).benchCloud();
+
+  // A cold start of the browser build at 3,000 and 30,000 offices, beside a minimal app (scripts/bench_startup.mjs).
+  if (wanted('startup')) await (await import('./bench_startup.mjs')).benchStartup();
 }
 
 await main();
-
-// The search of the list tab (scripts/bench_search.mjs).
-await (await import('./bench_search.mjs')).benchSearch(importAppModule);
-
-// A pasted megabyte in the search field and a snapshot of unreadable documents (scripts/bench_input_bounds.mjs).
-await (await import('./bench_input_bounds.mjs')).benchInputBounds(importAppModule);
-
-// The cloud path against a local Firestore-protocol server (scripts/bench_cloud.mjs).
-await (await import('./bench_cloud.mjs')).benchCloud();
-
-// A cold start of the browser build at 3,000 and 30,000 offices, beside a minimal app (scripts/bench_startup.mjs).
-await (await import('./bench_startup.mjs')).benchStartup();

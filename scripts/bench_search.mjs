@@ -146,7 +146,7 @@ export async function benchSearch(importAppModule) {
   const outDir = mkdtempSync(path.join(cacheDir, 'kivrel-bench-search-'));
   try {
     const { OfficeSearchIndex } = await importAppModule('src/data/servis/search/office_search_index.ts', outDir);
-    const { findOffices } = await importAppModule('src/data/servis/search/find_offices.ts', outDir);
+    const { findOffices, RESULTS_PER_PAGE } = await importAppModule('src/data/servis/search/find_offices.ts', outDir);
     const { parseQuery } = await importAppModule('src/data/servis/search/search_query.ts', outDir);
     const { plainWords, foldWord } = await importAppModule('src/data/servis/search/search_words.ts', outDir);
     const { KivrelModel } = await importAppModule('src/data/models/kivrel_model.ts', outDir);
@@ -168,7 +168,8 @@ export async function benchSearch(importAppModule) {
         builds.push(ms);
         index = built;
       }
-      const run = (query, openNow) => findOffices(index, offices, { query, openNow, clock: CLOCK });
+      // As a keystroke asks: the first page of results in order, the rest left for scrolling.
+      const run = (query, openNow) => findOffices(index, offices, { query, openNow, clock: CLOCK }, RESULTS_PER_PAGE);
       for (const query of SEARCH_QUERIES) run(query, false);
       const queries = [];
       for (let round = 0; round < size.queryRounds; round++) {

@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../utils/debug_log';
 import { fontFamilies, type FontFamily } from './theme';
 
-type FontFiles = Partial<Record<FontFamily, number>>;
+type FontFiles = Partial<Record<string, number>>;
 
 /** The splash title's font. */
 const splashFontFiles: FontFiles = {
@@ -32,6 +32,12 @@ const screenFontFiles: Record<FontFamily, number> = {
   [fontFamilies.balsamiqSansBold]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_700Bold.ttf'),
   [fontFamilies.oxanium]: require('@expo-google-fonts/oxanium/Oxanium_400Regular.ttf'),
 };
+
+// The icon family the screens draw (Material Icons), under the name its icon
+// component looks its font up by. Loaded with the screens' fonts, a screen's
+// icons are there in its first frame instead of blank until their font arrives.
+const ICON_FONT_FAMILY = 'material';
+const iconFontFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 /** One set of fonts, loaded once for the app's life, whoever asks first. */
 class FontSet {
@@ -77,7 +83,7 @@ function useFontSet(set: FontSet): boolean {
 }
 
 const splashFonts = new FontSet(splashFontFiles);
-const screenFonts = new FontSet(screenFontFiles);
+const screenFonts = new FontSet({ ...screenFontFiles, [ICON_FONT_FAMILY]: iconFontFile });
 
 /** Whether the splash screen's title can be drawn. */
 export function useSplashFont(): boolean {

@@ -1,8 +1,9 @@
 import { KivrelModel } from '../../models/kivrel_model';
 import { setDevicePosition } from '../distance_service';
 import { findOffices } from './find_offices';
-import { MatchTier, OfficeSearchIndex } from './office_search_index';
+import { MatchTier, OfficeSearchIndex, withinOneEdit } from './office_search_index';
 import { parseQuery } from './search_query';
+import { nearestOf } from './search_ranking';
 
 // Addresses as they come: Uzbek Latin with each apostrophe variant, Uzbek
 // Cyrillic, and Russian. The offices stand north of the device one after the
@@ -143,20 +144,71 @@ describe('findOffices', () => {
   });
 });
 
-describe('OfficeSearchIndex.buildInChunks', () => {
-  it('gives the index of a build in one go, pausing between chunks', async () => {
-    const many = Array.from({ length: 600 }, (_, i) =>
-      office(String(100000 + i), '', i % 2 ? 'Toshkent sh., Mirobod tumani' : 'Қарши ш., Насаф кўчаси', i),
-    );
-    let pauses = 0;
-    const chunked = await OfficeSearchIndex.buildInChunks(many, async () => {
-      pauses++;
-    });
-    expect(pauses).toBeGreaterThan(0);
-    for (const query of ['Мирабад', 'Qarshi', '1005', 'nasaf']) {
+describe('OfficeSearchIndex built in slices', () => {
+  const many = Array.from({ length: 600 }, (_, i) =>
+    office(String(100000 + i), '', i % 2 ? 'Toshkent sh., Mirobod tumani' : 'Қарши ш., Насаф кўчаси', i),
+  );
+
+  it('gives the index of a build in one go, a slice at a time', () => {
+    const sliced = new OfficeSearchIndex(many);
+    let slices = 1;
+    while (!sliced.indexMore(() => true)) slices++;
+    expect(slices).toBeGreaterThan(1);
+    for (const query of ['Мирабад', 'Qarshi', '1005', 'nasaf', 'mirobd']) {
       const parsed = parseQuery(query);
-      expect(chunked.match(parsed)).toEqual(OfficeSearchIndex.build(many).match(parsed));
+      expect(sliced.match(parsed)).toEqual(OfficeSearchIndex.build(many).match(parsed));
     }
-    expect(chunked.size).toBe(600);
+    expect(sliced.size).toBe(600);
+  });
+
+  it('answers from the offices indexed so far, and from all of them once complete', () => {
+    const partial = new OfficeSearchIndex(many);
+    partial.indexMore(() => true);
+    const indexed = partial.indexedCount;
+    expect(indexed).toBeGreaterThan(0);
+    expect(indexed).toBeLessThan(many.length);
+    const exact = () => partial.match(parseQuery('Qarshi'))?.[MatchTier.Exact] ?? [];
+    expect(exact()).toEqual(many.slice(0, indexed).filter((_, i) => i % 2 === 0));
+    partial.indexMore(() => false);
+    expect(partial.isComplete).toBe(true);
+    expect(exact()).toHaveLength(300);
+  });
+});
+
+describe('withinOneEdit', () => {
+  it.each([
+    ['mirobod', 'mirobod', true],
+    ['mirobod', 'mirobot', true],
+    ['mirobod', 'mirbod', true],
+    ['mirobod', 'mirrobod', true],
+    ['mirobod', 'miroobdd', false],
+    ['mirobod', 'mirob', false],
+    ['toshkent', 'toshknet', false],
+  ])('%s and %s: %s', (a, b, near) => {
+    expect(withinOneEdit(a, b)).toBe(near);
+    expect(withinOneEdit(b, a)).toBe(near);
+  });
+});
+
+describe('findOffices with a number of results wanted', () => {
+  // Every office has "tumani" or "sh." words; "t" starts a word of most addresses.
+  it.each(['t', 'Toshkent', '1', 'ko'])('gives the first ones of the full ranking for %s', (query) => {
+    const full = findOffices(index, OFFICES, { query, openNow: false, clock: TUESDAY_NOON });
+    expect(full.length).toBeGreaterThan(3);
+    for (const wanted of [1, 3, full.length - 1, full.length + 5]) {
+      expect(findOffices(index, OFFICES, { query, openNow: false, clock: TUESDAY_NOON }, wanted)).toEqual(
+        full.slice(0, wanted),
+      );
+    }
+  });
+});
+
+describe('nearestOf', () => {
+  it('picks the nearest few, nearest first, equal distances in their given order', () => {
+    const spread = [5, 1, 4, 1, 9, 2, 6].map((rank, at) => office(String(200000 + at), '', '', rank));
+    const picked = nearestOf(spread, 4).map((found) => found.oldIndex);
+    expect(picked).toEqual(['200001', '200003', '200005', '200002']);
+    expect(nearestOf(spread, 0)).toEqual([]);
+    expect(nearestOf(spread, 20)).toHaveLength(7);
   });
 });

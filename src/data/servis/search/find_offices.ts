@@ -17,19 +17,23 @@ export interface OfficeSearchRequest {
   clock: ClockReading;
 }
 
+/** How many results a keystroke puts in order: a few screens' worth; scrolling to the end asks for as many again. */
+export const RESULTS_PER_PAGE = 60;
+
 /**
- * The offices of `ordered` (nearest first) that match the request. Without an
- * index (not built yet) a query matches nothing, while "open now" alone still
- * filters, since it needs no index.
+ * The first `wanted` offices of `ordered` (nearest first) that match the
+ * request (all of them when `wanted` is left out). Without an index a query
+ * matches nothing, while "open now" alone still filters, since it needs no index.
  */
 export function findOffices(
   index: OfficeSearchIndex | null,
   ordered: readonly KivrelModel[],
   { query, openNow, clock }: OfficeSearchRequest,
+  wanted = Infinity,
 ): KivrelModel[] {
   const parsed = parseQuery(query);
   const keep = openNow ? openAt(clock) : undefined;
   if (parsed.kind === 'empty') return keep === undefined ? ordered.slice() : ordered.filter(keep);
   const matches = index?.match(parsed) ?? null;
-  return matches === null ? [] : rankMatches(matches, keep);
+  return matches === null ? [] : rankMatches(matches, keep, wanted);
 }

@@ -1,14 +1,18 @@
 /**
  * The search index of one snapshot of offices: which offices match a query,
- * and how closely. Built once per snapshot; a query only reads it.
+ * and how closely. It is built a slice at a time (`indexMore`), in the gaps the
+ * screen leaves, and a query reads whatever part of the snapshot is indexed so
+ * far; a query only reads it.
  *
- * MiniSearch keeps the folded words in a radix tree, which gives the prefix
- * and the one-edit matches of a word without a pass over every address. What
- * it cannot tell is whether a match needed the folding; for that each office
- * keeps its words as two short texts, read only for the offices that matched.
+ * Addresses share few words (regions, districts, streets, "mavze"), so each
+ * distinct word is kept once, with the offices whose address has it: a query
+ * word is compared with the distinct words, never with every address, and the
+ * matching offices are read from the words it matched. The old and new
+ * indexes are kept the same way. No score is computed: the order of results
+ * is the tier of the match, then the distance (search_ranking.ts). Whether a
+ * match needed the folding is read from each office's own words, which are
+ * kept as word numbers in one flat array for all offices.
  */
-import MiniSearch from 'minisearch';
-
 import type { KivrelModel } from '../../models/kivrel_model';
 import type { QueryWord, SearchQuery } from './search_query';
 import { foldWord, plainWords } from './search_words';
@@ -27,45 +31,84 @@ export type MatchTier = (typeof MatchTier)[keyof typeof MatchTier];
 /** The offices that matched a query, by tier, each tier in the snapshot's order. */
 export type SearchMatches = Readonly<Record<MatchTier, readonly KivrelModel[]>>;
 
-interface IndexedOffice {
-  id: number;
-  words: string;
-  indexes: string;
-}
-
 // One slip is allowed in words long enough that one slip leaves them recognisable.
 const FUZZY_MIN_LETTERS = 5;
 const LETTERS_ONLY = /^\p{L}+$/u;
 
-function allowedEdits(term: string): number {
-  return term.length >= FUZZY_MIN_LETTERS && LETTERS_ONLY.test(term) ? 1 : 0;
+function allowsOneEdit(term: string): boolean {
+  return term.length >= FUZZY_MIN_LETTERS && LETTERS_ONLY.test(term);
 }
 
-// The terms arrive already normalised; an empty one (two spaces) is no term.
-const splitOnSpaces = (text: string): string[] => text.split(' ');
-const keepTerm = (term: string): string | null => (term.length > 0 ? term : null);
+/** Whether `a` becomes `b` by adding, dropping or changing at most one letter. */
+export function withinOneEdit(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
+  return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
+}
 
-/** " word word ": a word starts with w exactly where " " + w occurs. */
-const wordsText = (words: readonly string[]): string => ` ${words.join(' ')}`;
+/** Distinct words, each with the offices that have it (ascending, each once). */
+class WordList {
+  private readonly ids = new Map<string, number>();
+  readonly words: string[] = [];
+  readonly offices: number[][] = [];
 
-/** Hands the thread back between two chunks of a build; resolves when the build may go on. */
-export type Pause = () => Promise<void>;
+  /** The word's number, and the office noted under it. */
+  add(word: string, office: number): number {
+    let id = this.ids.get(word);
+    if (id === undefined) {
+      id = this.words.length;
+      this.ids.set(word, id);
+      this.words.push(word);
+      this.offices.push([]);
+    }
+    const list = this.offices[id];
+    if (list[list.length - 1] !== office) list.push(office);
+    return id;
+  }
 
-// About 5 ms of work per chunk on a phone, so a build never holds a frame up for long.
-const OFFICES_PER_CHUNK = 250;
+  /** For each word, whether `accepts` takes it (1) or not (0). */
+  marks(accepts: (word: string) => boolean): Uint8Array {
+    const marks = new Uint8Array(this.words.length);
+    for (let id = 0; id < this.words.length; id++) if (accepts(this.words[id])) marks[id] = 1;
+    return marks;
+  }
+}
+
+/** What one query word matched: marks over the word lists, by how it matched. */
+interface WordMatch {
+  word: QueryWord;
+  /** Folded address words that start with the folded query word. */
+  foldedPrefix: Uint8Array;
+  /** Folded address words one slip away from it (and not starting with it). */
+  foldedSlip: Uint8Array;
+  /** Plain address words that start with the plain query word. */
+  plainPrefix: Uint8Array;
+  /** Indexes that start with the folded query word, and those that start with the plain one. */
+  indexPrefix: Uint8Array;
+  indexPlainPrefix: Uint8Array;
+}
+
+/** How many offices one slice of a build indexes between two looks at the clock. */
+const OFFICES_BETWEEN_LOOKS = 32;
 
 export class OfficeSearchIndex {
   private readonly offices: readonly KivrelModel[];
-  private readonly plainTexts: string[] = [];
-  private readonly foldedTexts: string[] = [];
-  private readonly miniSearch = new MiniSearch<IndexedOffice>({
-    idField: 'id',
-    fields: ['words', 'indexes'],
-    tokenize: splitOnSpaces,
-    processTerm: keepTerm,
-  });
+  private readonly plain = new WordList();
+  private readonly folded = new WordList();
+  private readonly indexes = new WordList();
+  /** The first characters of all indexes: a query word that starts otherwise skips them. */
+  private readonly indexStarts = new Set<string>();
+  /** Office k's plain word numbers are plainOf[wordsFrom[k] .. wordsFrom[k + 1]), its folded ones the same in foldedOf. */
+  private readonly wordsFrom: number[] = [0];
+  private readonly plainOf: number[] = [];
+  private readonly foldedOf: number[] = [];
+  /** Office k's old and new index numbers in `indexes` (-1: none). */
+  private readonly indexesOf: number[] = [];
+  private indexed = 0;
 
-  private constructor(offices: readonly KivrelModel[]) {
+  constructor(offices: readonly KivrelModel[]) {
     // The list tab sorts the snapshot's array in place; the index keeps its own order.
     this.offices = offices.slice();
   }
@@ -73,39 +116,55 @@ export class OfficeSearchIndex {
   /** The index of a snapshot, built in one go. */
   static build(offices: readonly KivrelModel[]): OfficeSearchIndex {
     const index = new OfficeSearchIndex(offices);
-    index.addRange(0, index.offices.length);
+    index.indexMore(() => false);
     return index;
-  }
-
-  /** The same index, built a chunk at a time with a `pause` between chunks, so that the screen stays responsive. */
-  static async buildInChunks(offices: readonly KivrelModel[], pause: Pause): Promise<OfficeSearchIndex> {
-    const index = new OfficeSearchIndex(offices);
-    for (let start = 0; start < index.offices.length; start += OFFICES_PER_CHUNK) {
-      if (start > 0) await pause();
-      index.addRange(start, Math.min(start + OFFICES_PER_CHUNK, index.offices.length));
-    }
-    return index;
-  }
-
-  private addRange(start: number, end: number): void {
-    const documents: IndexedOffice[] = [];
-    for (let id = start; id < end; id++) {
-      const office = this.offices[id];
-      const plain = plainWords(office.address);
-      const folded = plain.map(foldWord);
-      const indexes = [office.oldIndex, office.newIndex].filter((index) => index.length > 0);
-      this.plainTexts.push(wordsText([...plain, ...indexes]));
-      this.foldedTexts.push(wordsText([...folded, ...indexes]));
-      documents.push({ id, words: folded.join(' '), indexes: indexes.join(' ') });
-    }
-    this.miniSearch.addAll(documents);
   }
 
   get size(): number {
     return this.offices.length;
   }
 
-  /** The matching offices, or null for an empty query, which filters nothing. */
+  /** How many offices of the snapshot are indexed so far; queries match among those only. */
+  get indexedCount(): number {
+    return this.indexed;
+  }
+
+  get isComplete(): boolean {
+    return this.indexed === this.offices.length;
+  }
+
+  /**
+   * Indexes further offices until all are or `timeIsUp` says so (it is asked
+   * every few offices). True once the whole snapshot is indexed.
+   */
+  indexMore(timeIsUp: () => boolean): boolean {
+    while (this.indexed < this.offices.length) {
+      const end = Math.min(this.indexed + OFFICES_BETWEEN_LOOKS, this.offices.length);
+      for (let id = this.indexed; id < end; id++) this.addOffice(id);
+      this.indexed = end;
+      if (this.indexed < this.offices.length && timeIsUp()) return false;
+    }
+    return true;
+  }
+
+  private addOffice(id: number): void {
+    const office = this.offices[id];
+    for (const plain of plainWords(office.address)) {
+      this.plainOf.push(this.plain.add(plain, id));
+      this.foldedOf.push(this.folded.add(foldWord(plain), id));
+    }
+    this.wordsFrom.push(this.plainOf.length);
+    for (const index of [office.oldIndex, office.newIndex]) {
+      if (index.length === 0) {
+        this.indexesOf.push(-1);
+        continue;
+      }
+      this.indexesOf.push(this.indexes.add(index, id));
+      this.indexStarts.add(index[0]);
+    }
+  }
+
+  /** The matching offices among those indexed so far, or null for an empty query, which filters nothing. */
   match(query: SearchQuery): SearchMatches | null {
     if (query.kind === 'empty') return null;
     const matches: Record<MatchTier, KivrelModel[]> = {
@@ -114,28 +173,79 @@ export class OfficeSearchIndex {
       [MatchTier.OneEdit]: [],
     };
     if (query.kind === 'index') {
-      const results = this.miniSearch.search(query.digits, { fields: ['indexes'], prefix: true, fuzzy: false });
-      for (const { id } of results) matches[MatchTier.Exact].push(this.offices[id as number]);
-    } else {
-      const results = this.miniSearch.search(query.words.map((word) => word.folded).join(' '), {
-        fields: ['words', 'indexes'],
-        prefix: true,
-        fuzzy: allowedEdits,
-        combineWith: 'AND',
-      });
-      for (const { id } of results) matches[this.tierOf(id as number, query.words)].push(this.offices[id as number]);
+      const { digits } = query;
+      const found = new Uint8Array(this.indexed);
+      this.collect(this.indexes, this.indexesStartingWith(digits), found, 0);
+      for (let id = 0; id < this.indexed; id++) if (found[id] === 1) matches[MatchTier.Exact].push(this.offices[id]);
+      return matches;
+    }
+    const words = query.words.map((word) => this.matchWord(word));
+    // found[id] counts the query words, in order, that office id has matched.
+    const found = new Uint16Array(this.indexed);
+    words.forEach((word, position) => {
+      this.collect(this.folded, word.foldedPrefix, found, position);
+      this.collect(this.folded, word.foldedSlip, found, position);
+      this.collect(this.indexes, word.indexPrefix, found, position);
+    });
+    for (let id = 0; id < this.indexed; id++) {
+      if (found[id] === words.length) matches[this.tierOf(id, words)].push(this.offices[id]);
     }
     return matches;
   }
 
+  private matchWord(word: QueryWord): WordMatch {
+    const { plain, folded } = word;
+    const slips = allowsOneEdit(folded);
+    const foldedPrefix = this.folded.marks((candidate) => candidate.startsWith(folded));
+    const foldedSlip = slips
+      ? this.folded.marks((candidate) => !candidate.startsWith(folded) && withinOneEdit(candidate, folded))
+      : new Uint8Array(0);
+    return {
+      word,
+      foldedPrefix,
+      foldedSlip,
+      plainPrefix: this.plain.marks((candidate) => candidate.startsWith(plain)),
+      indexPrefix: this.indexesStartingWith(folded),
+      indexPlainPrefix: plain === folded ? this.indexesStartingWith(folded) : this.indexesStartingWith(plain),
+    };
+  }
+
+  private indexesStartingWith(start: string): Uint8Array {
+    return this.indexStarts.has(start[0]) ? this.indexes.marks((index) => index.startsWith(start)) : new Uint8Array(0);
+  }
+
+  /** Moves every office under a marked word from `position` matched words to one more. */
+  private collect(list: WordList, marked: Uint8Array, found: Uint8Array | Uint16Array, position: number): void {
+    for (let word = 0; word < marked.length; word++) {
+      if (marked[word] === 0) continue;
+      for (const id of list.offices[word]) {
+        if (id >= found.length) break;
+        if (found[id] === position) found[id] = position + 1;
+      }
+    }
+  }
+
   // An office matched as a whole as loosely as its loosest word did.
-  private tierOf(id: number, words: readonly QueryWord[]): MatchTier {
+  private tierOf(id: number, words: readonly WordMatch[]): MatchTier {
     let tier: MatchTier = MatchTier.Exact;
     for (const word of words) {
-      if (this.plainTexts[id].includes(` ${word.plain}`)) continue;
-      if (!this.foldedTexts[id].includes(` ${word.folded}`)) return MatchTier.OneEdit;
+      if (this.hasWord(id, this.plainOf, word.plainPrefix) || this.hasIndex(id, word.indexPlainPrefix)) continue;
+      if (!this.hasWord(id, this.foldedOf, word.foldedPrefix) && !this.hasIndex(id, word.indexPrefix)) {
+        return MatchTier.OneEdit;
+      }
       tier = MatchTier.Spelling;
     }
     return tier;
+  }
+
+  private hasWord(id: number, wordsOf: readonly number[], marked: Uint8Array): boolean {
+    for (let at = this.wordsFrom[id]; at < this.wordsFrom[id + 1]; at++) if (marked[wordsOf[at]] === 1) return true;
+    return false;
+  }
+
+  private hasIndex(id: number, marked: Uint8Array): boolean {
+    if (marked.length === 0) return false;
+    const [oldIndex, newIndex] = [this.indexesOf[2 * id], this.indexesOf[2 * id + 1]];
+    return (oldIndex >= 0 && marked[oldIndex] === 1) || (newIndex >= 0 && marked[newIndex] === 1);
   }
 }

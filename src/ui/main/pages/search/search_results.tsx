@@ -4,20 +4,19 @@
  * matches first and nearest first within them. The full list stays mounted
  * beneath, so closing the search finds it at the place it was left.
  */
-import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
-import { findOffices } from '../../../../data/servis/search/find_offices';
-import { parseQuery } from '../../../../data/servis/search/search_query';
+import { findOffices, RESULTS_PER_PAGE } from '../../../../data/servis/search/find_offices';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts } from '../../../theme';
 import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
-import { useSearchIndex } from './use_search_index';
+import { useSearchIndex, type SearchIndexState } from './use_search_index';
 import { useSearchValue } from './use_search_state';
 
 /** How the tab draws its rows, so that a result row is the row of the full list. */
@@ -41,18 +40,18 @@ interface SearchResultsProps {
 export function SearchResults({ state, snapshot, ordered, rows }: SearchResultsProps) {
   const isOpen = useSearchValue(state, (search) => search.isOpen);
   const isFiltering = useSearchValue(state, (search) => search.isFiltering);
-  // Built once the search opens, so a user who never searches never pays for it.
-  const index = useSearchIndex(snapshot, isOpen);
+  // Built in idle time from the moment the list shows, so the search finds it ready.
+  const search = useSearchIndex(snapshot, isOpen);
   if (!isFiltering) return null;
-  return <Results state={state} index={index} ordered={ordered} rows={rows} />;
+  return <Results state={state} search={search} ordered={ordered} rows={rows} />;
 }
 
 function Results({
   state,
-  index,
+  search: { index, indexed },
   ordered,
   rows,
-}: Omit<SearchResultsProps, 'snapshot'> & { index: ReturnType<typeof useSearchIndex> }) {
+}: Omit<SearchResultsProps, 'snapshot'> & { search: SearchIndexState }) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   // The field shows each keystroke at once; the rows follow when the thread is
@@ -63,20 +62,28 @@ function Results({
   // builds this again on the full hour.
   useStatusTick();
   const { weekday, hour } = now();
-  const waitsForIndex = index === null && parseQuery(query).kind !== 'empty';
+  // A page of results at a time: scrolling to the end of one asks for the next.
+  const [paged, setPaged] = useState({ query, openNow, pages: 1 });
+  const pages = paged.query === query && paged.openNow === openNow ? paged.pages : 1;
+  const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
-    () => (waitsForIndex ? null : findOffices(index, ordered, { query, openNow, clock: { weekday, hour } })),
-    [waitsForIndex, index, ordered, query, openNow, weekday, hour],
+    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour } }, wanted),
+    // `indexed` changes as the index grows: the same query then finds more.
+    [index, indexed, ordered, query, openNow, weekday, hour, wanted],
   );
+  const nextPage = () => {
+    if (found.length === wanted) setPaged({ query, openNow, pages: pages + 1 });
+  };
 
   // A new query shows its best matches, not the place the last one was scrolled to.
   const list = useRef<FlatList<KivrelModel>>(null);
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [found]);
+  }, [query, openNow]);
 
   let content;
-  if (found === null) {
+  if (found.length === 0 && !index.isComplete) {
+    // Nothing among the offices indexed so far: the rest may still match.
     content = (
       <View style={styles.centred}>
         <ActivityIndicator size={32} color={colors.accent} />
@@ -103,6 +110,7 @@ function Results({
         // result are mounted between keystrokes, and no batch holds one up.
         initialNumToRender={RESULT_ROWS_FIRST}
         maxToRenderPerBatch={RESULT_ROWS_PER_BATCH}
+        onEndReached={nextPage}
       />
     );
   }

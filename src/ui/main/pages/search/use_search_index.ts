@@ -1,48 +1,45 @@
 /**
- * The search index of the feed's current snapshot, built when the search is
- * first wanted, never on the way to the tab's first paint. It is built a chunk
- * at a time between other tasks, so typing and scrolling go on meanwhile, and
- * built again only when a new snapshot arrives.
+ * The search index of the feed's current snapshot, built in the screen's idle
+ * time from the moment the list is shown, a slice of under 10 ms at a time, so
+ * that opening the search finds it built and typing and scrolling never wait
+ * for it. A query typed before it is complete matches the offices indexed so
+ * far, and is answered again as the rest is indexed. A new snapshot starts a
+ * new index; the old build stops at its next slice.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { OfficeSearchIndex } from '../../../../data/servis/search/office_search_index';
-import { reportUnhandledError } from '../../../../utils/debug_log';
+import { whenIdle } from './when_idle';
 
-/** Ends a build whose snapshot is no longer shown, at its next pause. */
-class BuildAbandoned extends Error {}
+// A slice stops past this, well inside one 16 ms frame.
+const SLICE_MS = 8;
 
-interface Built {
-  snapshot: readonly KivrelModel[];
+export interface SearchIndexState {
   index: OfficeSearchIndex;
+  /** How many offices are indexed: a change means that the same query may find more. */
+  indexed: number;
 }
 
-/** The index of `snapshot`, or null while it is being built or not `wanted` yet. */
-export function useSearchIndex(snapshot: readonly KivrelModel[], wanted: boolean): OfficeSearchIndex | null {
-  const [built, setBuilt] = useState<Built | null>(null);
-  const current = built !== null && built.snapshot === snapshot ? built.index : null;
-  const needed = wanted && current === null;
+/**
+ * The index of `snapshot`, partial until built. While `watched` (the search
+ * is open) each slice builds the screen again, so results follow the index as
+ * it grows; closed, the search shows nothing and nothing is built again.
+ */
+export function useSearchIndex(snapshot: readonly KivrelModel[], watched: boolean): SearchIndexState {
+  const index = useMemo(() => new OfficeSearchIndex(snapshot), [snapshot]);
+  const [, showProgress] = useState(0);
 
   useEffect(() => {
-    if (!needed) return;
-    let abandoned = false;
-    const nextTask = () =>
-      new Promise<void>((resolve, reject) =>
-        setTimeout(() => (abandoned ? reject(new BuildAbandoned()) : resolve()), 0),
-      );
-    OfficeSearchIndex.buildInChunks(snapshot, nextTask)
-      .then((index) => {
-        if (!abandoned) setBuilt({ snapshot, index });
-      })
-      .catch((error: unknown) => {
-        // An abandoned build is the expected end of a build nobody waits for.
-        if (!(error instanceof BuildAbandoned)) reportUnhandledError(error);
-      });
-    return () => {
-      abandoned = true;
-    };
-  }, [snapshot, needed]);
+    if (index.isComplete) return undefined;
+    let cancel = whenIdle(function slice(timeLeft) {
+      const started = performance.now();
+      const done = index.indexMore(() => performance.now() - started > Math.min(SLICE_MS, timeLeft()));
+      if (watched) showProgress(index.indexedCount);
+      if (!done) cancel = whenIdle(slice);
+    });
+    return () => cancel();
+  }, [index, watched]);
 
-  return current;
+  return { index, indexed: index.indexedCount };
 }
