@@ -83,6 +83,8 @@ describe('an offline start', () => {
   it('shows the kept list, ordered and marked offline, until a live list replaces it', async () => {
     await startWithKept([far, near, middle]);
     await renderTab();
+    // Shown at once, before the feed has answered.
+    await waitFor(() => expect(shownIndexes()).toEqual(['100100', '100200', '100300']));
     await refuse();
 
     await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
