@@ -8,10 +8,11 @@
  * distinct word is kept once, with the offices whose address has it: a query
  * word is compared with the distinct words, never with every address, and the
  * matching offices are read from the words it matched. The old and new
- * indexes are kept the same way. No score is computed: the order of results
- * is the tier of the match, then the distance (search_ranking.ts). Whether a
- * match needed the folding is read from each office's own words, which are
- * kept as word numbers in one flat array for all offices.
+ * indexes, one or two per office and nearly all different, are compared
+ * with the offices' own. No score is computed: the order of results is the
+ * tier of the match, then the distance (search_ranking.ts). Whether a match
+ * needed the folding is read from each office's own words, kept as word
+ * numbers in one flat typed array for all offices.
  */
 import type { KivrelModel } from '../../models/kivrel_model';
 import type { QueryWord, SearchQuery } from './search_query';
@@ -76,6 +77,25 @@ class WordList {
   }
 }
 
+/** Word numbers, appended as offices are indexed: four bytes each, in one block. */
+class WordNumbers {
+  private block = new Int32Array(1024);
+  length = 0;
+
+  push(value: number): void {
+    if (this.length === this.block.length) {
+      const larger = new Int32Array(2 * this.block.length);
+      larger.set(this.block);
+      this.block = larger;
+    }
+    this.block[this.length++] = value;
+  }
+
+  at(position: number): number {
+    return this.block[position];
+  }
+}
+
 /** What one query word matched: marks over the word lists, by how it matched. */
 interface WordMatch {
   word: QueryWord;
@@ -85,9 +105,8 @@ interface WordMatch {
   foldedSlip: Uint8Array;
   /** Plain address words that start with the plain query word. */
   plainPrefix: Uint8Array;
-  /** Indexes that start with the folded query word, and those that start with the plain one. */
-  indexPrefix: Uint8Array;
-  indexPlainPrefix: Uint8Array;
+  /** Whether an index may start with the query word (some index starts with its first character). */
+  mayStartIndex: boolean;
 }
 
 /** How many offices one slice of a build indexes between two looks at the clock. */
@@ -97,20 +116,20 @@ export class OfficeSearchIndex {
   private readonly offices: readonly KivrelModel[];
   private readonly plain = new WordList();
   private readonly folded = new WordList();
-  private readonly indexes = new WordList();
-  /** The first characters of all indexes: a query word that starts otherwise skips them. */
+  /** The first characters of all indexes: a query word that starts otherwise matches none. */
   private readonly indexStarts = new Set<string>();
   /** Office k's plain word numbers are plainOf[wordsFrom[k] .. wordsFrom[k + 1]), its folded ones the same in foldedOf. */
-  private readonly wordsFrom: number[] = [0];
-  private readonly plainOf: number[] = [];
-  private readonly foldedOf: number[] = [];
-  /** Office k's old and new index numbers in `indexes` (-1: none). */
-  private readonly indexesOf: number[] = [];
+  private readonly wordsFrom = new WordNumbers();
+  private readonly plainOf = new WordNumbers();
+  private readonly foldedOf = new WordNumbers();
+  /** Office k's old and new index at 2k and 2k + 1, side by side so that a scan of them stays in one block. */
+  private readonly indexTexts: string[] = [];
   private indexed = 0;
 
   constructor(offices: readonly KivrelModel[]) {
     // The list tab sorts the snapshot's array in place; the index keeps its own order.
     this.offices = offices.slice();
+    this.wordsFrom.push(0);
   }
 
   /** The index of a snapshot, built in one go. */
@@ -154,14 +173,9 @@ export class OfficeSearchIndex {
       this.foldedOf.push(this.folded.add(foldWord(plain), id));
     }
     this.wordsFrom.push(this.plainOf.length);
-    for (const index of [office.oldIndex, office.newIndex]) {
-      if (index.length === 0) {
-        this.indexesOf.push(-1);
-        continue;
-      }
-      this.indexesOf.push(this.indexes.add(index, id));
-      this.indexStarts.add(index[0]);
-    }
+    this.indexTexts.push(office.oldIndex, office.newIndex);
+    if (office.oldIndex.length > 0) this.indexStarts.add(office.oldIndex[0]);
+    if (office.newIndex.length > 0) this.indexStarts.add(office.newIndex[0]);
   }
 
   /** The matching offices among those indexed so far, or null for an empty query, which filters nothing. */
@@ -173,10 +187,9 @@ export class OfficeSearchIndex {
       [MatchTier.OneEdit]: [],
     };
     if (query.kind === 'index') {
-      const { digits } = query;
-      const found = new Uint8Array(this.indexed);
-      this.collect(this.indexes, this.indexesStartingWith(digits), found, 0);
-      for (let id = 0; id < this.indexed; id++) if (found[id] === 1) matches[MatchTier.Exact].push(this.offices[id]);
+      for (let id = 0; id < this.indexed; id++) {
+        if (this.indexStartsWith(id, query.digits)) matches[MatchTier.Exact].push(this.offices[id]);
+      }
       return matches;
     }
     const words = query.words.map((word) => this.matchWord(word));
@@ -185,7 +198,12 @@ export class OfficeSearchIndex {
     words.forEach((word, position) => {
       this.collect(this.folded, word.foldedPrefix, found, position);
       this.collect(this.folded, word.foldedSlip, found, position);
-      this.collect(this.indexes, word.indexPrefix, found, position);
+      if (word.mayStartIndex) {
+        const { folded } = word.word;
+        for (let id = 0; id < found.length; id++) {
+          if (found[id] === position && this.indexStartsWith(id, folded)) found[id] = position + 1;
+        }
+      }
     });
     for (let id = 0; id < this.indexed; id++) {
       if (found[id] === words.length) matches[this.tierOf(id, words)].push(this.offices[id]);
@@ -205,17 +223,16 @@ export class OfficeSearchIndex {
       foldedPrefix,
       foldedSlip,
       plainPrefix: this.plain.marks((candidate) => candidate.startsWith(plain)),
-      indexPrefix: this.indexesStartingWith(folded),
-      indexPlainPrefix: plain === folded ? this.indexesStartingWith(folded) : this.indexesStartingWith(plain),
+      mayStartIndex: this.indexStarts.has(folded[0]) || this.indexStarts.has(plain[0]),
     };
   }
 
-  private indexesStartingWith(start: string): Uint8Array {
-    return this.indexStarts.has(start[0]) ? this.indexes.marks((index) => index.startsWith(start)) : new Uint8Array(0);
+  private indexStartsWith(id: number, start: string): boolean {
+    return this.indexTexts[2 * id].startsWith(start) || this.indexTexts[2 * id + 1].startsWith(start);
   }
 
   /** Moves every office under a marked word from `position` matched words to one more. */
-  private collect(list: WordList, marked: Uint8Array, found: Uint8Array | Uint16Array, position: number): void {
+  private collect(list: WordList, marked: Uint8Array, found: Uint16Array, position: number): void {
     for (let word = 0; word < marked.length; word++) {
       if (marked[word] === 0) continue;
       for (const id of list.offices[word]) {
@@ -229,8 +246,9 @@ export class OfficeSearchIndex {
   private tierOf(id: number, words: readonly WordMatch[]): MatchTier {
     let tier: MatchTier = MatchTier.Exact;
     for (const word of words) {
-      if (this.hasWord(id, this.plainOf, word.plainPrefix) || this.hasIndex(id, word.indexPlainPrefix)) continue;
-      if (!this.hasWord(id, this.foldedOf, word.foldedPrefix) && !this.hasIndex(id, word.indexPrefix)) {
+      const { plain, folded } = word.word;
+      if (this.hasWord(id, this.plainOf, word.plainPrefix) || this.indexStartsWith(id, plain)) continue;
+      if (!this.hasWord(id, this.foldedOf, word.foldedPrefix) && !this.indexStartsWith(id, folded)) {
         return MatchTier.OneEdit;
       }
       tier = MatchTier.Spelling;
@@ -238,14 +256,9 @@ export class OfficeSearchIndex {
     return tier;
   }
 
-  private hasWord(id: number, wordsOf: readonly number[], marked: Uint8Array): boolean {
-    for (let at = this.wordsFrom[id]; at < this.wordsFrom[id + 1]; at++) if (marked[wordsOf[at]] === 1) return true;
+  private hasWord(id: number, wordsOf: WordNumbers, marked: Uint8Array): boolean {
+    const end = this.wordsFrom.at(id + 1);
+    for (let at = this.wordsFrom.at(id); at < end; at++) if (marked[wordsOf.at(at)] === 1) return true;
     return false;
-  }
-
-  private hasIndex(id: number, marked: Uint8Array): boolean {
-    if (marked.length === 0) return false;
-    const [oldIndex, newIndex] = [this.indexesOf[2 * id], this.indexesOf[2 * id + 1]];
-    return (oldIndex >= 0 && marked[oldIndex] === 1) || (newIndex >= 0 && marked[newIndex] === 1);
   }
 }
