@@ -77,6 +77,31 @@ const UNUSED_ICON_FAMILY = new Set([
 ]);
 const UI_KIT_FOLDER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
+// ---------------------------------------------------------------------------
+// The map's embedded base (scripts/generate-map-base.mjs) is an asset too,
+// fetched when the map opens. The browser's map library runs its tile work in
+// a worker whose script must be a file of its own: the library finds it next
+// to its module by import.meta.url, which the export rewrites, so each build
+// copies the worker script under an asset extension and the map names it.
+
+config.resolver.assetExts.push('mapbase');
+
+const MAP_WORKER_MODULE = '@kivrel/map-worker';
+const MAP_WORKER_EXTENSION = 'mapworker';
+
+function mapWorkerAssetFile() {
+  const source = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs');
+  const { version } = require('maplibre-gl/package.json');
+  const target = path.join(GENERATED_FOLDER, `maplibre-gl-worker-${version}.${MAP_WORKER_EXTENSION}`);
+  const partial = `${target}.${process.pid}.partial`;
+  writeFileSync(partial, readFileSync(source));
+  renameSync(partial, target);
+  return target;
+}
+
+const mapWorkerFile = mapWorkerAssetFile();
+config.resolver.assetExts.push(MAP_WORKER_EXTENSION);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only a build that chooses the sample (by the variable, or under the app
@@ -88,6 +113,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && UNUSED_ICON_FAMILY.has(moduleName) && context.originModulePath.includes(UI_KIT_FOLDER)) {
     return { type: 'empty' };
   }
+  if (moduleName === MAP_WORKER_MODULE) return { type: 'assetFiles', filePaths: [mapWorkerFile] };
   return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -160,3 +160,28 @@ export const missingCloudSettings: readonly string[] = [
 ]
   .filter(([, value]) => value === '')
   .map(([name]) => name);
+
+/**
+ * The street map drawn under the offices' pins when there is a network: a
+ * vector style of OpenStreetMap data that needs no key. Without a network, or
+ * when it cannot be loaded, the map keeps its embedded base.
+ */
+export const mapStyleUrl: string = setting(
+  process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+  'mapStyleUrl',
+  'https://tiles.openfreemap.org/styles/liberty',
+);
+
+/** The credit the street map's licence asks for, shown on the map while it is drawn. */
+export const mapStyleAttribution: string = setting(
+  process.env.EXPO_PUBLIC_MAP_STYLE_ATTRIBUTION,
+  'mapStyleAttribution',
+  'OpenFreeMap © OpenMapTiles Data from OpenStreetMap',
+);
+
+/** Where the street map's credit leads: the data's licence and copyright page. */
+export const mapStyleAttributionLink: string = setting(
+  process.env.EXPO_PUBLIC_MAP_STYLE_ATTRIBUTION_LINK,
+  'mapStyleAttributionLink',
+  'https://www.openstreetmap.org/copyright',
+);

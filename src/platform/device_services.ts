@@ -8,6 +8,7 @@ import { deviceLanguage } from './device_language';
 import { deviceExit } from './exit';
 import { deviceLinks } from './links';
 import { location } from './location';
+import { deviceMap } from './map';
 import type { PlatformServices } from './services';
 import { deviceShareSheet } from './share';
 import { createSqliteDriver } from './sqlite';
@@ -23,6 +24,7 @@ export function deviceServices(): PlatformServices {
     clipboard: deviceClipboard,
     exit: deviceExit,
     location,
+    map: deviceMap,
     sqlite: createSqliteDriver(),
     translatorStorage,
     deviceLanguage,

@@ -10,6 +10,7 @@ import type { DeviceLanguage } from './device_language/types';
 import type { AppExit } from './exit/types';
 import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
+import type { MapFacility } from './map/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteDriver } from './sqlite/types';
 import type { Toast } from './toast/types';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   clipboard: Clipboard;
   exit: AppExit;
   location: LocationService;
+  map: MapFacility;
   sqlite: SqliteDriver;
   translatorStorage: TranslatorStorage;
   deviceLanguage: DeviceLanguage;

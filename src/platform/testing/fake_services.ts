@@ -16,6 +16,7 @@ import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';
+import { FakeMap } from './fake_map';
 
 export class FakeToast implements Toast {
   readonly shown: ToastRequest[] = [];
@@ -77,6 +78,7 @@ export interface FakeServices extends PlatformServices {
   clipboard: FakeClipboard;
   exit: FakeExit;
   location: FakeLocation;
+  map: FakeMap;
   deviceLanguage: FakeDeviceLanguage;
 }
 
@@ -90,6 +92,7 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     clipboard: new FakeClipboard(),
     exit: new FakeExit(),
     location: new FakeLocation(),
+    map: new FakeMap(),
     sqlite,
     translatorStorage,
     deviceLanguage: new FakeDeviceLanguage(),

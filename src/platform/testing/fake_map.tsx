@@ -1,0 +1,38 @@
+/**
+ * A stand-in for the map: every pin is a button named by its id, and the map
+ * shows exactly the box it was last asked to fit, which it reports as its view.
+ * Tests read what the page handed the map from `lastProps`.
+ */
+import { useEffect, type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { MapFacility, OfficeMapProps } from '../map/types';
+
+export class FakeMap implements MapFacility {
+  lastProps: OfficeMapProps | null = null;
+  loads = 0;
+
+  private readonly view: ComponentType<OfficeMapProps> = (props: OfficeMapProps) => {
+    this.lastProps = props;
+    const { fit, onViewChange, onBaseChange, onIdle } = props;
+    useEffect(() => {
+      onViewChange(fit.bounds);
+      onIdle?.();
+    }, [fit, onViewChange, onIdle]);
+    useEffect(() => onBaseChange('embedded'), [onBaseChange]);
+    const everyPin = props.nearest ? [props.nearest, ...props.pins] : props.pins;
+    return (
+      <View testID="office-map" accessibilityLabel={props.accessibilityLabel}>
+        <Pressable testID="map-background" onPress={props.onMapPress} />
+        {everyPin.map((pin) => (
+          <Pressable key={pin.id} testID={`map-pin-${pin.id}`} onPress={() => props.onPinPress(pin.id)} />
+        ))}
+      </View>
+    );
+  };
+
+  async load(): Promise<ComponentType<OfficeMapProps>> {
+    this.loads += 1;
+    return this.view;
+  }
+}
