@@ -107,6 +107,8 @@ module.exports = ({ config }) => {
           skAdNetworkItems: SKADNETWORK_IDENTIFIERS,
         },
       ],
+      // The map library's native SDKs and their build settings for both phones.
+      '@maplibre/maplibre-react-native',
     ],
   });
 };

@@ -304,6 +304,9 @@ async function main() {
 
   // A cold start of the browser build at 3,000 and 30,000 offices, beside a minimal app (scripts/bench_startup.mjs).
   if (wanted('startup')) await (await import('./bench_startup.mjs')).benchStartup();
+
+  // The map page at 3,000 and 30,000 offices: ready, pan and zoom frames, heap (scripts/bench_map.mjs).
+  if (wanted('map')) await (await import('./bench_map.mjs')).benchMap();
 }
 
 await main();

@@ -17,6 +17,7 @@ import type { KivrelModel } from '../data/models/kivrel_model';
 import { fontsLayout } from './app_frame';
 import { FullInfoPage } from './description/post_page';
 import { MainPage } from './main/main_page';
+import { MapPage } from './map/map_page';
 import { AboutUsPage } from './main/pages/settings/about_us_page';
 import { ContributorPage } from './main/pages/settings/contributors_page';
 import { LanguagePage } from './main/pages/settings/language_page';
@@ -32,6 +33,7 @@ export const pages: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
   Splash: SplashPage,
   Main: MainPage,
   FullInfo: FullInfoPage,
+  Map: MapPage,
   Settings: SettingPage,
   Language: LanguagePage,
   AboutUs: AboutUsPage,
@@ -69,6 +71,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       Splash: '',
       Main: 'main',
       FullInfo: { path: 'office/:model', stringify: { model: (model: KivrelModel) => model.oldIndex } },
+      Map: 'map',
       Settings: 'settings',
       Language: 'language',
       AboutUs: 'about',

@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Splash: undefined;
   Main: undefined;
   FullInfo: { model: KivrelModel };
+  Map: undefined;
   Settings: undefined;
   Language: { currentLocale: string };
   AboutUs: undefined;

@@ -70,39 +70,46 @@ export function MaplibreMapView(props: OfficeMapProps) {
   const baseRef = useRef(base);
   baseRef.current = base;
   const drawnStyle = useRef<StyleSpecification | null>(null);
+  const baseStyle = useRef(style);
+  baseStyle.current = style;
 
-  // The map is made once, with the first base and the first fit.
+  // The map is made once, with the first base and the first fit, and goes with the page.
+  const made = useRef<MaplibreMap | null>(null);
+  const wanted = style !== null;
   useEffect(() => {
     const container = element.current;
-    if (style === null || container === null || map !== null) return undefined;
-    let created: MaplibreMap | null = null;
-    let live = true;
+    if (!wanted || container === null || made.current !== null) return;
     prepareWorker()
       .then(() => {
-        if (!live) return;
-        const { pins, nearest, position, palette, fit } = latest.current;
-        created = new MaplibreMap({
+        const first = latest.current;
+        const firstStyle = baseStyle.current;
+        if (made.current !== null || firstStyle === null || element.current !== container) return;
+        const created = new MaplibreMap({
           container,
-          style: withPins(style, palette, pinSources(pins, nearest, position)),
-          bounds: box(fit.bounds),
+          style: withPins(firstStyle, first.palette, pinSources(first.pins, first.nearest, first.position)),
+          bounds: box(first.fit.bounds),
           fitBoundsOptions: { padding: FIT_PADDING },
           attributionControl: false,
           dragRotate: false,
           pitchWithRotate: false,
           touchPitch: false,
         });
-        drawnStyle.current = style;
-        created.getCanvas().setAttribute('aria-label', latest.current.accessibilityLabel);
+        made.current = created;
+        drawnStyle.current = firstStyle;
+        created.getCanvas().setAttribute('aria-label', first.accessibilityLabel);
         // The browser tests and the benchmark read what the map has drawn through its element.
         Object.defineProperty(container, 'kivrelMap', { value: created, configurable: true });
         setMap(created);
       })
       .catch(reportUnhandledError);
-    return () => {
-      live = false;
-      created?.remove();
-    };
-  }, [style, map]);
+  }, [wanted]);
+  useEffect(
+    () => () => {
+      made.current?.remove();
+      made.current = null;
+    },
+    [],
+  );
 
   // Taps, moves and errors.
   useEffect(() => {

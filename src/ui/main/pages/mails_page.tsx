@@ -350,6 +350,7 @@ export function MailsPage() {
         title={' Kivrel'}
         badge={origin.onSample ? t('Sample data') : undefined}
         action={<SearchToggle state={search} />}
+        withMap
       />
       <SearchBar state={search} />
       <View style={styles.fill}>

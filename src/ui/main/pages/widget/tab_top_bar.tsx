@@ -2,7 +2,8 @@
  * The top bar of both tabs: the tab's title in the title font and, at the right
  * end, the settings icon, which pushes the settings page without any highlight.
  * A small badge beside the title can say what the tab shows (the sample data).
- * A tab may put an icon of its own beside the settings icon (the list tab's search).
+ * A tab may put an icon of its own beside the settings icon (the list tab's search),
+ * and the list tab shows the map icon before it, which pushes the map page.
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -29,9 +30,11 @@ export interface TabTopBarProps {
    * Neither shows a highlight.
    */
   tapFeedback?: boolean;
+  /** Whether the bar carries the map icon. */
+  withMap?: boolean;
 }
 
-export function TabTopBar({ title, badge, action, tapFeedback = false }: TabTopBarProps) {
+export function TabTopBar({ title, badge, action, tapFeedback = false, withMap = false }: TabTopBarProps) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -55,6 +58,17 @@ export function TabTopBar({ title, badge, action, tapFeedback = false }: TabTopB
         )}
       </View>
       <View style={[styles.actions, { gap: s(18) }]}>
+        {withMap && (
+          <Pressable
+            testID="open-map"
+            accessibilityRole="button"
+            accessibilityLabel={t('Map')}
+            hitSlop={s(10)}
+            onPress={() => navigation.push('Map')}
+          >
+            <SvgIcon name="location_map" color={colors.white} size={s(26)} />
+          </Pressable>
+        )}
         {action}
         <Pressable
           testID="open-settings"

@@ -1,0 +1,220 @@
+// The map page in the browser build, with the 3,000 bundled offices and with
+// the sample generator's 30,000, seen from Tashkent, on the embedded base
+// (the street style is refused, as without a network):
+//
+//   map n=3000 ready_ms=… pan_p95_ms=… heap_mb=…
+//   map n=30000 …
+//
+// ready_ms: from the tap on the map icon to the map's first rest with every
+// pin drawn (median of the runs, min and max beside it). pan_p95_ms: the 95th
+// percentile of the gaps between frames while the map pans and zooms across
+// the country, clusters being remade at each zoom. heap_mb: what opening the
+// map added to the JavaScript heaps, the page's and its workers', after
+// garbage collection. Chromium draws with its software renderer, at 1x CPU.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import exportWebModule from './export_web.js';
+import chromiumModule from './find_chromium.js';
+import staticServerModule from './static_server.js';
+
+const { exportWeb, projectRoot } = exportWebModule;
+const { resolveChromium } = chromiumModule;
+const { startStaticServer } = staticServerModule;
+
+const RUNS = 3;
+const RUN_TIMEOUT_MS = 60000;
+const VIEWPORT = { width: 412, height: 892 };
+const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+// The street style the app ships with, refused so that the runs do not depend on a network.
+const SHIPPED_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
+// The heap is read once the map has rested this long, so its first work is done.
+const SETTLE_MS = 1500;
+
+const scriptsFolder = path.dirname(fileURLToPath(import.meta.url));
+
+function run(command, args, { cwd }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code})\n${output}`))));
+  });
+}
+
+/** The generator's output of `count` offices, written by a copy of it in `folder`. */
+async function generateCollection(folder, count) {
+  const scripts = path.join(folder, 'scripts');
+  mkdirSync(scripts, { recursive: true });
+  for (const name of ['generate-sample.mjs', 'sample_offices.mjs']) {
+    copyFileSync(path.join(scriptsFolder, name), path.join(scripts, name));
+  }
+  await run(process.execPath, [path.join(scripts, 'generate-sample.mjs'), '--count', String(count)], { cwd: folder });
+  return path.join(folder, 'assets/data/mails.json');
+}
+
+/** The copy metro.config.js makes of a collection for a build (named by its content, as there). */
+function buildCopyOf(collectionFile) {
+  const digest = createHash('sha256').update(readFileSync(collectionFile)).digest('hex').slice(0, 16);
+  return path.join(projectRoot, 'assets/data/generated', `mails-${digest}.offices`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The used JavaScript heap of the page and of each of its workers, after
+ * garbage collection, in MB. The workers are reached through the page's
+ * debugging session, one message at a time.
+ */
+async function heapsMb(page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const workers = [];
+    session.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+      if (targetInfo.type === 'worker') workers.push(sessionId);
+    });
+    await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    let nextId = 1;
+    const pending = new Map();
+    session.on('Target.receivedMessageFromTarget', ({ message }) => {
+      const answer = JSON.parse(message);
+      pending.get(answer.id)?.(answer.result);
+      pending.delete(answer.id);
+    });
+    const ask = (sessionId, method) =>
+      new Promise((resolve) => {
+        const id = nextId++;
+        pending.set(id, resolve);
+        void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+      });
+    await session.send('HeapProfiler.enable');
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    let workerBytes = 0;
+    for (const sessionId of workers) {
+      await ask(sessionId, 'HeapProfiler.collectGarbage');
+      workerBytes += (await ask(sessionId, 'Runtime.getHeapUsage')).usedSize;
+    }
+    return { page: usedSize / 2 ** 20, workers: workerBytes / 2 ** 20 };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Pans and zooms the map across the country and back, and gives the gaps between its frames. */
+function panAndZoom(page) {
+  return page.evaluate(async () => {
+    const map = document.querySelector('[data-testid="office-map"]').kivrelMap;
+    const gaps = [];
+    let last = performance.now();
+    let watching = true;
+    const frame = (time) => {
+      gaps.push(time - last);
+      last = time;
+      if (watching) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((time) => {
+      last = time;
+      requestAnimationFrame(frame);
+    });
+    const step = (options) =>
+      new Promise((resolve) => {
+        map.once('moveend', resolve);
+        map.easeTo({ duration: 700, ...options });
+      });
+    await step({ zoom: 7 });
+    await step({ center: [64.5, 41.3], zoom: 6 });
+    await step({ center: [66.96, 39.65], zoom: 9 });
+    await step({ center: [69.28, 41.31], zoom: 8 });
+    await step({ zoom: 11 });
+    watching = false;
+    return gaps;
+  });
+}
+
+async function openMapOnce(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: TASHKENT });
+  try {
+    await context.route(`${SHIPPED_STYLE_URL}*`, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    let ready = null;
+    const readyLine = new Promise((resolve) => {
+      page.on('console', (message) => {
+        if (message.text().startsWith('Map ready:')) resolve(performance.now());
+      });
+    });
+    await page.goto(url);
+    await page.getByTestId('posts-small-card').first().waitFor({ timeout: RUN_TIMEOUT_MS });
+    await page.waitForTimeout(SETTLE_MS);
+    const before = await heapsMb(page);
+    const tapped = performance.now();
+    await page.getByTestId('open-map').click();
+    ready = (await readyLine) - tapped;
+    await page.waitForTimeout(SETTLE_MS);
+    const after = await heapsMb(page);
+    const gaps = await panAndZoom(page);
+    const sorted = gaps.sort((a, b) => a - b);
+    return {
+      ready,
+      panP95: sorted[Math.floor(sorted.length * 0.95)],
+      heap: after.page + after.workers - (before.page + before.workers),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchMap() {
+  const executablePath = await resolveChromium();
+  const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-map-'));
+  let browser = null;
+  let largeCopy = null;
+  try {
+    const builds = { 3000: path.join(work, 'web-3000'), 30000: path.join(work, 'web-30000') };
+    // A cache of its own (metro.config.js), as the startup benchmark has.
+    const env = { EXPO_PUBLIC_SAMPLE_FEED: 'live', KIVREL_METRO_CACHE_DIR: path.join(work, 'metro-cache') };
+    await exportWeb({ outputDir: builds[3000], env, clear: true, quiet: true });
+    const large = await generateCollection(path.join(work, 'generated'), 30000);
+    largeCopy = buildCopyOf(large);
+    await exportWeb({ outputDir: builds[30000], env: { ...env, KIVREL_SAMPLE_OFFICES: large }, clear: true, quiet: true });
+
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--no-first-run', '--disable-background-networking', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+    });
+    for (const count of [3000, 30000]) {
+      const server = await startStaticServer({ root: builds[count] });
+      try {
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await openMapOnce(browser, server.url));
+        const ready = runs.map((one) => one.ready);
+        console.log(
+          `map n=${count} ready_ms=${median(ready).toFixed(0)} ready_min_ms=${Math.min(...ready).toFixed(0)}` +
+            ` ready_max_ms=${Math.max(...ready).toFixed(0)}` +
+            ` pan_p95_ms=${median(runs.map((one) => one.panP95)).toFixed(1)}` +
+            ` heap_mb=${median(runs.map((one) => one.heap)).toFixed(1)}`,
+        );
+      } finally {
+        await server.close();
+      }
+    }
+  } finally {
+    await browser?.close();
+    rmSync(work, { recursive: true, force: true });
+    if (largeCopy) rmSync(largeCopy, { force: true });
+  }
+}
+
+// Run on its own: node scripts/bench_map.mjs
+if (process.argv[1] === fileURLToPath(import.meta.url)) await benchMap();

@@ -1,0 +1,89 @@
+/**
+ * What the map page shows, worked out from the offices without any drawing:
+ * the pins with their status and saved mark, the part of the country to show
+ * first, and the offices inside the part on show.
+ */
+import type { KivrelModel } from '../../data/models/kivrel_model';
+import { officeState, type OfficeState } from '../../data/servis/schedule_rule';
+import type { ClockReading } from '../../utils/clock';
+import type { MapBounds, MapPin, MapPoint } from '../../platform/map/types';
+
+/** Uzbekistan's extent, with a little room: the view without a position. */
+export const COUNTRY_BOUNDS: MapBounds = { west: 55.9, south: 37.1, east: 73.2, north: 45.65 };
+
+/** The position and the nearest office and the next ones after it are shown at first. */
+export const FIRST_VIEW_OFFICES = 5;
+
+/** A box around a single point is widened to this many degrees, so a fit never zooms to the street. */
+const SMALLEST_SPAN = 0.01;
+
+/** One office of the page: the record, its place in the feed's list (the pin's id) and its distance. */
+export interface MapOffice {
+  id: number;
+  model: KivrelModel;
+  /** Null without a device position. */
+  km: number | null;
+}
+
+/** The office's state at the clock's moment, by the card's rule, asked once per pair of working codes. */
+export function statesAt(clock: ClockReading): (office: KivrelModel) => OfficeState {
+  const known = new Map<string, OfficeState>();
+  return ({ workDay, workHour }) => {
+    const key = `${workDay}/${workHour}`;
+    let state = known.get(key);
+    if (state === undefined) {
+      state = officeState(workDay, workHour, clock);
+      known.set(key, state);
+    }
+    return state;
+  };
+}
+
+export function pinOf(office: MapOffice, state: OfficeState, saved: boolean): MapPin {
+  return { id: office.id, latitude: office.model.lat, longitude: office.model.lon, status: state, saved };
+}
+
+/** The smallest box that holds every point, widened around a single one. */
+export function boundsAround(points: readonly MapPoint[]): MapBounds | null {
+  if (points.length === 0) return null;
+  let west = Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let north = -Infinity;
+  for (const { latitude, longitude } of points) {
+    west = Math.min(west, longitude);
+    east = Math.max(east, longitude);
+    south = Math.min(south, latitude);
+    north = Math.max(north, latitude);
+  }
+  const widenLon = Math.max(0, SMALLEST_SPAN - (east - west)) / 2;
+  const widenLat = Math.max(0, SMALLEST_SPAN - (north - south)) / 2;
+  return { west: west - widenLon, south: south - widenLat, east: east + widenLon, north: north + widenLat };
+}
+
+const pointOf = ({ model }: MapOffice): MapPoint => ({ latitude: model.lat, longitude: model.lon });
+
+/**
+ * The first view: the position with the nearest offices (`nearestFirst` is
+ * ordered by distance); without a position, the whole country.
+ */
+export function firstView(position: MapPoint | null, nearestFirst: readonly MapOffice[]): MapBounds {
+  if (position === null) return COUNTRY_BOUNDS;
+  return boundsAround([position, ...nearestFirst.slice(0, FIRST_VIEW_OFFICES).map(pointOf)]) ?? COUNTRY_BOUNDS;
+}
+
+/** The box of the offices a search found; the whole country when it found none. */
+export function searchView(found: readonly MapOffice[]): MapBounds {
+  return boundsAround(found.map(pointOf)) ?? COUNTRY_BOUNDS;
+}
+
+export function isInside(bounds: MapBounds, { model }: MapOffice): boolean {
+  const { lat, lon } = model;
+  return lat >= bounds.south && lat <= bounds.north && lon >= bounds.west && lon <= bounds.east;
+}
+
+/** The offices inside the box, nearest first when the position is known, else in the list's order. */
+export function officesInView(offices: readonly MapOffice[], bounds: MapBounds): MapOffice[] {
+  const inside = offices.filter((office) => isInside(bounds, office));
+  return inside.sort((a, b) => (a.km ?? 0) - (b.km ?? 0));
+}

@@ -1,0 +1,263 @@
+/**
+ * The offices on a map, pushed from the list tab's top bar. Every office is a
+ * pin coloured by its status (clustered by the map where pins would overlap),
+ * the device's position a dot, the nearest office marked, saved offices
+ * starred. The map opens on the position and the nearest offices, or on the
+ * whole country without a position. A tap on a pin opens the office's sheet;
+ * the same search as the list tab narrows the pins; below the map the offices
+ * in view are a list for screen readers and keyboards.
+ *
+ * The page reads the same holders as the list: the feed's offices, the saved
+ * offices and the nearest office the list chose.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { mapStyleAttribution, mapStyleUrl } from '../../config';
+import type { KivrelModel } from '../../data/models/kivrel_model';
+import { deviceLatitude, deviceLongitude, distance } from '../../data/servis/distance_service';
+import type { OfficeState } from '../../data/servis/schedule_rule';
+import { findOffices } from '../../data/servis/search/find_offices';
+import { parseQuery } from '../../data/servis/search/search_query';
+import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
+import { now } from '../../utils/clock';
+import { debugLog, reportUnhandledError } from '../../utils/debug_log';
+import { MapUtils } from '../../utils/map_util';
+import { useScreenSize } from '../../utils/media_query';
+import { KivrelViewModel } from '../../view_model/kivrel_view_model';
+import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { useWatchedHolder } from '../holders';
+import { SearchBar } from '../main/pages/search/search_bar';
+import type { OfficeSearchState } from '../main/pages/search/office_search_state';
+import { SearchToggle } from '../main/pages/search/search_toggle';
+import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
+import { useSearchIndex } from '../main/pages/search/use_search_index';
+import { useSearchValue } from '../main/pages/search/use_search_state';
+import type { PageProps } from '../routes';
+import { useServices } from '../services';
+import { colors, fonts } from '../theme';
+import { ScreenTitle } from '../widgets/screen_title';
+import { StatusClock, useStatusTick } from '../widgets/status_clock';
+import { SvgIcon } from '../widgets/svg_icon';
+import { InViewList } from './in_view_list';
+import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice } from './map_offices';
+import { mapPalette } from './map_palette';
+import { OfficeSheet } from './office_sheet';
+import { useMapView } from './use_map_view';
+
+// Credits of the embedded base's sources.
+const EMBEDDED_ATTRIBUTION = 'Natural Earth · GeoNames';
+
+type Navigation = PageProps<'Map'>['navigation'];
+
+/** The offices of the feed with their distances, and the same nearest first. */
+function useMapOffices(mails: readonly KivrelModel[]) {
+  const hasPosition = deviceLatitude !== 0;
+  const latitude = deviceLatitude;
+  const longitude = deviceLongitude;
+  return useMemo(() => {
+    const offices: MapOffice[] = mails.map((model, id) => ({
+      id,
+      model,
+      km: hasPosition ? distance(model.lat, model.lon) : null,
+    }));
+    const nearestFirst = hasPosition ? [...offices].sort((a, b) => (a.km ?? 0) - (b.km ?? 0)) : offices;
+    const byModel = new Map(offices.map((office) => [office.model, office]));
+    const position = hasPosition ? { latitude, longitude } : null;
+    return { offices, nearestFirst, byModel, position };
+    // The position is read through the distance service.
+  }, [mails, hasPosition, latitude, longitude]);
+}
+
+/** The offices the search keeps, nearest first; every office while it does not filter. */
+function useShownOffices(
+  search: OfficeSearchState,
+  mails: readonly KivrelModel[],
+  nearestFirst: readonly MapOffice[],
+  byModel: ReadonlyMap<KivrelModel, MapOffice>,
+  clockHour: { weekday: number; hour: number },
+): { shown: readonly MapOffice[]; queried: boolean } {
+  const isOpen = useSearchValue(search, (state) => state.isOpen);
+  const isFiltering = useSearchValue(search, (state) => state.isFiltering);
+  const query = useSearchValue(search, (state) => state.query);
+  const openNow = useSearchValue(search, (state) => state.openNow);
+  const index = useSearchIndex(mails, isOpen);
+  const queried = isFiltering && parseQuery(query).kind !== 'empty';
+  const { weekday, hour } = clockHour;
+  const shown = useMemo(() => {
+    if (!isFiltering) return nearestFirst;
+    const found = findOffices(
+      index,
+      nearestFirst.map((office) => office.model),
+      { query, openNow, clock: { weekday, hour } },
+    );
+    return found.flatMap((model) => byModel.get(model) ?? []);
+  }, [isFiltering, index, nearestFirst, byModel, query, openNow, weekday, hour]);
+  return { shown, queried };
+}
+
+function MapContent({ search, navigation }: { search: OfficeSearchState; navigation: Navigation }) {
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  const { map } = useServices();
+  const MapView = useMapView(map);
+  const feed = useWatchedHolder(KivrelViewModel);
+  const saveds = useWatchedHolder(SavedsViewModel);
+  // Statuses are read again on each full hour.
+  const tick = useStatusTick();
+  const { weekday, hour } = now();
+  const { nearestFirst, byModel, position } = useMapOffices(feed.mails);
+  const { shown, queried } = useShownOffices(search, feed.mails, nearestFirst, byModel, { weekday, hour });
+
+  const stateOf = useMemo(() => {
+    const states = statesAt({ weekday, hour });
+    return (office: MapOffice): OfficeState => states(office.model);
+    // The tick stands for the hour the clock reading gives.
+  }, [weekday, hour, tick]);
+
+  // The nearest office is the one the list chose; it is marked only while the search keeps it.
+  const nearest = (feed.postage && position && byModel.get(feed.postage)) || null;
+  const nearestShown = nearest !== null && shown.includes(nearest) ? nearest : null;
+
+  const savedVersion = saveds.version;
+  const { pins, nearestPin } = useMemo(() => {
+    const isSaved = (office: MapOffice) => {
+      const storable = saveds.storableIndex(office.model.oldIndex);
+      return 'index' in storable && saveds.isSavedIndex(storable.index);
+    };
+    const all: MapPin[] = [];
+    for (const office of shown) {
+      if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
+    }
+    return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
+    // `savedVersion` changes with every change of the saved indexes, which are edited in place.
+  }, [shown, nearestShown, stateOf, saveds, savedVersion]);
+
+  // The first view, and the view of each new search result.
+  const [fit, setFit] = useState<MapFit>(() => ({ bounds: firstView(position, nearestFirst) }));
+  const [placed, setPlaced] = useState(feed.mails.length > 0);
+  useEffect(() => {
+    if (placed || nearestFirst.length === 0) return;
+    setPlaced(true);
+    setFit({ bounds: firstView(position, nearestFirst) });
+  }, [placed, position, nearestFirst]);
+  // A search that finds nothing (or waits for its index) leaves the map where it is.
+  useEffect(() => {
+    if (queried && shown.length > 0) setFit({ bounds: searchView(shown) });
+  }, [queried, shown]);
+
+  const [view, setView] = useState<MapBounds | null>(null);
+  const inView = useMemo(() => (view === null ? [] : officesInView(shown, view)), [shown, view]);
+  const [selected, setSelected] = useState<MapOffice | null>(null);
+  const [base, setBase] = useState<MapBase>('embedded');
+
+  // The first rest of the map is written to the log, with what it shows.
+  const pinCount = useRef(0);
+  pinCount.current = pins.length + (nearestPin ? 1 : 0);
+  const ready = useRef(false);
+  const onIdle = useCallback(() => {
+    if (ready.current) return;
+    ready.current = true;
+    debugLog(`Map ready: ${pinCount.current} pins`);
+  }, []);
+
+  const openPin = useCallback(
+    (id: number) => {
+      const office = feed.mails[id];
+      if (office) setSelected(byModel.get(office) ?? null);
+    },
+    [feed.mails, byModel],
+  );
+  const closeSheet = useCallback(() => setSelected(null), []);
+
+  if (MapView === null) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="map-progress" accessibilityLabel={t('Loading')} size={40} color={colors.accent} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <MapView
+          pins={pins}
+          nearest={nearestPin}
+          position={position}
+          fit={fit}
+          palette={mapPalette}
+          styleUrl={mapStyleUrl}
+          accessibilityLabel={t('Map of post offices')}
+          onPinPress={openPin}
+          onMapPress={closeSheet}
+          onViewChange={setView}
+          onBaseChange={setBase}
+          onIdle={onIdle}
+        />
+        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(10), padding: s(3) }]}>
+          {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
+        </Text>
+        {selected && (
+          <OfficeSheet
+            office={selected}
+            state={stateOf(selected)}
+            onClose={closeSheet}
+            onDetails={() => navigation.push('FullInfo', { model: selected.model })}
+            onDirections={() => {
+              MapUtils.navigateTo(selected.model.lat, selected.model.lon).catch(reportUnhandledError);
+            }}
+          />
+        )}
+      </View>
+      <InViewList offices={inView} stateOf={stateOf} onOpen={setSelected} />
+    </View>
+  );
+}
+
+export function MapPage({ navigation }: PageProps<'Map'>) {
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  const search = useOfficeSearchState();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12), gap: s(14) }]}>
+        {/* Android has its system back; the browser and iOS get a control of their own as well. */}
+        {Platform.OS !== 'android' && (
+          <Pressable
+            testID="map-back"
+            accessibilityRole="button"
+            accessibilityLabel={t('Back')}
+            hitSlop={s(10)}
+            onPress={() => navigation.goBack()}
+          >
+            <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
+          </Pressable>
+        )}
+        <ScreenTitle style={[styles.title, { fontSize: f(28) }]}>{t('Map')}</ScreenTitle>
+        <SearchToggle state={search} />
+      </View>
+      <SearchBar state={search} />
+      <StatusClock>
+        <MapContent search={search} navigation={navigation} />
+      </StatusClock>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.page },
+  title: { flex: 1, color: colors.white, fontFamily: fonts.lalezar },
+  attribution: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    color: colors.white,
+    backgroundColor: 'rgba(15,22,32,0.7)',
+    fontFamily: fonts.roboto,
+  },
+});

@@ -1,0 +1,156 @@
+/**
+ * The sheet of one office over the bottom of the map: index, distance, status
+ * with its next change, address, and three actions: the details screen, the
+ * star, and directions in the maps application. A swipe down closes it, as
+ * does a tap on the map; the swipe is React Native's own responder system,
+ * which the browser build has as well.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDistance } from '../../data/servis/distance_service';
+import { statusText } from '../../data/servis/post_page_service';
+import type { OfficeState } from '../../data/servis/schedule_rule';
+import { nextChangeText } from '../../data/servis/status_change_text';
+import { displayText } from '../../utils/display_text';
+import { useScreenSize } from '../../utils/media_query';
+import { colors, fonts } from '../theme';
+import { SvgIcon } from '../widgets/svg_icon';
+import type { MapOffice } from './map_offices';
+import { useOfficeStar } from './use_office_star';
+
+// A drag this far down, or a flick this fast, closes the sheet; a shorter one springs back.
+const CLOSING_DRAG = 60;
+const CLOSING_SPEED = 0.5;
+// A gesture is the sheet's once it moves this far, mostly downwards: a tap on a button stays a tap.
+const DRAG_START = 8;
+
+export interface OfficeSheetProps {
+  office: MapOffice;
+  state: OfficeState;
+  onClose: () => void;
+  onDetails: () => void;
+  onDirections: () => void;
+}
+
+function useSwipeDown(onClose: () => void) {
+  const drag = useRef(new Animated.Value(0)).current;
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, { dx, dy }) => dy > DRAG_START && dy > Math.abs(dx),
+        onPanResponderMove: (_, { dy }) => drag.setValue(Math.max(0, dy)),
+        onPanResponderRelease: (_, { dy, vy }) => {
+          if (dy > CLOSING_DRAG || vy > CLOSING_SPEED) {
+            close.current();
+            return;
+          }
+          Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag],
+  );
+  return { drag, handlers: responder.panHandlers };
+}
+
+export function OfficeSheet({ office, state, onClose, onDetails, onDirections }: OfficeSheetProps) {
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  const { model } = office;
+  const star = useOfficeStar(model);
+  const { drag, handlers } = useSwipeDown(onClose);
+  const index = displayText(model.oldIndex);
+  const change = nextChangeText(model.workDay, model.workHour);
+
+  return (
+    <Animated.View
+      testID="office-sheet"
+      role="region"
+      aria-label={t('Office {{index}}', { index })}
+      style={[styles.sheet, { padding: s(16), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: drag }] }]}
+      {...handlers}
+    >
+      <View style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(10) }]} />
+      <View style={styles.headRow}>
+        <Text testID="sheet-index" style={[styles.index, { fontSize: f(24) }]}>
+          {index}
+        </Text>
+        {office.km !== null && (
+          <Text testID="sheet-distance" style={[styles.value, { fontSize: f(16) }]}>
+            {`~ ${formatDistance(office.km)}`}
+          </Text>
+        )}
+        <Pressable
+          testID="sheet-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          hitSlop={s(10)}
+          onPress={onClose}
+        >
+          <SvgIcon name="close" color={colors.grey} size={s(22)} />
+        </Pressable>
+      </View>
+      <Text testID="sheet-status" style={[styles.value, { fontSize: f(16), marginTop: s(6) }]}>
+        {change === '' ? statusText(state) : `${statusText(state)} · ${change}`}
+      </Text>
+      <Text testID="sheet-address" style={[styles.address, { fontSize: f(15), marginTop: s(6) }]}>
+        {displayText(model.address)}
+      </Text>
+      <View style={[styles.actions, { marginTop: s(14), gap: s(10) }]}>
+        <Pressable
+          testID="sheet-details"
+          accessibilityRole="button"
+          style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(16) }]}
+          onPress={onDetails}
+        >
+          <Text style={[styles.actionText, { fontSize: f(15) }]}>{t('Details')}</Text>
+        </Pressable>
+        <Pressable
+          testID="sheet-star"
+          disabled={!star.canSave}
+          accessibilityRole="checkbox"
+          aria-checked={star.isSaved}
+          accessibilityState={{ checked: star.isSaved, disabled: !star.canSave }}
+          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index })}
+          style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(14) }]}
+          onPress={star.toggle}
+        >
+          <MaterialIcons
+            name={star.isSaved ? 'star' : 'star-border'}
+            size={s(24)}
+            color={star.isSaved ? colors.white : colors.materialGrey}
+          />
+        </Pressable>
+        <Pressable
+          testID="sheet-directions"
+          accessibilityRole="button"
+          style={[styles.action, styles.primary, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(16) }]}
+          onPress={onDirections}
+        >
+          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(15) }]}>{t('Directions')}</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.card },
+  handle: { alignSelf: 'center', backgroundColor: colors.grey },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  index: { flex: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },
+  value: { color: colors.white, fontFamily: fonts.ralewayMedium },
+  address: { color: colors.grey, fontFamily: fonts.roboto },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderColor: colors.grey },
+  primary: { backgroundColor: colors.accent, borderColor: colors.accent },
+  actionText: { color: colors.white, fontFamily: fonts.signika },
+  primaryText: { color: colors.page },
+});
