@@ -72,3 +72,10 @@ test('no script holds the glyph map of an icon family the app never draws', () =
   const glyphMaps = scripts.flatMap((script) => script.sources).filter((source) => /glyphmaps\/[^/]+\.json$/.test(source));
   expect(glyphMaps.map((source) => path.basename(source))).toEqual(['MaterialIcons.json']);
 });
+
+test('the map libraries are only in the chunk the map page loads when it opens', () => {
+  const holding = (name: string) =>
+    scripts.filter((script) => script.sources.some(inPackage(name))).map((script) => script.name.replace(/-[0-9a-f]+\.js$/, ''));
+  expect(holding('maplibre-gl')).toEqual(['maplibre_map']);
+  expect(holding('@maplibre/maplibre-react-native')).toEqual([]);
+});

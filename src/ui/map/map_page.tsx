@@ -83,7 +83,8 @@ function useShownOffices(
   const isFiltering = useSearchValue(search, (state) => state.isFiltering);
   const query = useSearchValue(search, (state) => state.query);
   const openNow = useSearchValue(search, (state) => state.openNow);
-  const index = useSearchIndex(mails, isOpen);
+  // Partial while it is built: `indexed` grows, and the same query then finds more.
+  const { index, indexed } = useSearchIndex(mails, isOpen);
   const queried = isFiltering && parseQuery(query).kind !== 'empty';
   const { weekday, hour } = clockHour;
   const shown = useMemo(() => {
@@ -94,7 +95,7 @@ function useShownOffices(
       { query, openNow, clock: { weekday, hour } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
-  }, [isFiltering, index, nearestFirst, byModel, query, openNow, weekday, hour]);
+  }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour]);
   return { shown, queried };
 }
 
