@@ -8,6 +8,7 @@ import { KivrelRepository } from './data/repository/kivrel_repository';
 import { LocalDatabase } from './data/servis/database_service';
 import type { MailsSource } from './platform/mails_source/types';
 import type { PlatformServices } from './platform/services';
+import { locationService } from './ui/main/pages/location_routine';
 import { MapUtils } from './utils/map_util';
 import { MyUtils } from './utils/my_utils';
 import { AdsViewModel } from './view_model/ads_view_model';
@@ -15,6 +16,7 @@ import { HolderSupply } from './view_model/holder_supply';
 import { KivrelViewModel } from './view_model/kivrel_view_model';
 import { SavedsViewModel } from './view_model/saveds_view_model';
 import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model/feed_origin_view_model';
+import { OfficesListViewModel } from './view_model/offices_list_view_model';
 
 /** The launchers and the toast are static utilities; they are handed their facilities here. */
 export function wireUtilities(services: PlatformServices): void {
@@ -22,7 +24,7 @@ export function wireUtilities(services: PlatformServices): void {
   MyUtils.useToast(services.toast);
 }
 
-/** Wires the services and gives the supply of the three holders, each built on its first read. */
+/** Wires the services and gives the supply of the holders, each built on its first read. */
 export function composeApp(
   services: PlatformServices,
   source: MailsSource,
@@ -30,9 +32,20 @@ export function composeApp(
 ): HolderSupply {
   wireUtilities(services);
   LocalDatabase.useDriver(services.sqlite);
-  return new HolderSupply()
+  const supply = new HolderSupply();
+  return supply
     .provide(AdsViewModel, () => new AdsViewModel(services.ads))
     .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
     .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()))
-    .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin));
+    .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin))
+    .provide(
+      OfficesListViewModel,
+      () =>
+        new OfficesListViewModel(
+          supply.read(KivrelViewModel),
+          supply.read(SavedsViewModel),
+          supply.read(FeedOriginViewModel),
+          () => locationService(services.location),
+        ),
+    );
 }

@@ -1,7 +1,6 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
 import { storedIndexOf } from '../data/repository/database_repository';
 import type { KivrelRepository } from '../data/repository/kivrel_repository';
-import { sortByDistance } from '../data/servis/distance_service';
 import { debugLog } from '../utils/debug_log';
 import type { LiveStream, Subscription } from '../utils/live_stream';
 import { ChangeNotifier } from './change_notifier';
@@ -68,18 +67,6 @@ export class KivrelViewModel extends ChangeNotifier {
       mail.isSaved = index !== null && saved.has(index);
     }
     return this.mails;
-  }
-
-  /**
-   * The list tab's arrangement of `mails`: the saved marks set from the
-   * indexes (logged), then the list ordered in place by distance from the
-   * device position. The nearest office comes first; the holder is not told.
-   */
-  orderForList(savedIndexes: readonly number[]): { nearest: KivrelModel | null; others: KivrelModel[] } {
-    debugLog(`[${savedIndexes.join(', ')}]`);
-    const offices = this.changeisSavedField(savedIndexes);
-    sortByDistance(offices);
-    return { nearest: offices[0] ?? null, others: offices.slice(1) };
   }
 
   override dispose(): void {

@@ -11,6 +11,7 @@ import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
+import { OfficesListViewModel } from '../../../view_model/offices_list_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../my_app';
 import type { RootStackParamList } from '../../routes';
@@ -272,6 +273,62 @@ describe('the content', () => {
   });
 });
 
+describe('the tab and its holder', () => {
+  const near = officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 });
+  const other = officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 });
+
+  it('draws once per snapshot, though the snapshot reaches the feed holder and the tab stream apart', async () => {
+    // The tab reads the holder's view once per build.
+    const builds = jest.spyOn(OfficesListViewModel.prototype, 'view', 'get');
+    await renderTab();
+    await snapshot([near, other]);
+    expect(shown()).toBe('postage-card');
+
+    for (const next of [[other, near], [near]]) {
+      const before = builds.mock.calls.length;
+      await snapshot(next);
+      expect(builds.mock.calls.length - before).toBe(1);
+    }
+    expect(screen.queryAllByTestId('posts-small-card')).toEqual([]);
+  });
+
+  it('marks an office saved on a snapshot that comes between a toggle and the reload of the indexes', async () => {
+    await renderTab();
+    await snapshot([near, other]);
+    const saveds = app.supply.read(SavedsViewModel);
+    let landReload: () => void = () => undefined;
+    const reload = saveds.repository.getSavedIndexes.bind(saveds.repository);
+    jest.spyOn(saveds.repository, 'getSavedIndexes').mockImplementationOnce(
+      () => new Promise((resolve) => (landReload = () => void reload().then(resolve))),
+    );
+
+    await act(async () => fireEvent.press(within(screen.getAllByTestId('posts-small-card')[0]).getByTestId('save-star')));
+    await waitFor(() => expect(debugLogLines()).toContain('Saved: true'));
+    // New records, new rows: each reads the holder, which already has the answer.
+    await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }), officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 })]);
+    const saved = () => screen.queryByLabelText('Remove office 140100 from saved');
+    expect(saved()).toBeOnTheScreen();
+    expect(app.supply.read(KivrelViewModel).mails.find((office) => office.oldIndex === '140100')?.isSaved).toBe(true);
+
+    await act(async () => landReload());
+    await waitFor(() => expect(saveds.savedIndexes).toEqual([140100]));
+    expect(saved()).toBeOnTheScreen();
+  });
+
+  it('asks for the position again when the app is back in the foreground without one', async () => {
+    app.services.location.serviceOn = false;
+    await renderTab();
+    await snapshot([near]);
+    expect(shown()).toBe('location-off');
+
+    app.services.location.serviceOn = true;
+    await act(async () => app.supply.read(OfficesListViewModel).backInForeground());
+    expect(shown()).toBe('mails-shimmer');
+    await snapshot([near]);
+    expect(shown()).toBe('postage-card');
+  });
+});
+
 describe('the tab', () => {
   it('builds the saved-offices holder before the feed holder and joins the saved offices at its start', async () => {
     const built: string[] = [];
@@ -311,7 +368,11 @@ describe('the no-connection and location-off views', () => {
       animation: require('../../../../assets/lotties/disconnect.json'),
       texts: ['No connection to the offices list', 'Tap to try again'],
     },
-    { view: MailLocationTurn, animation: require('../../../../assets/lotties/location_turn.json'), texts: [] },
+    {
+      view: MailLocationTurn,
+      animation: require('../../../../assets/lotties/location_turn.json'),
+      texts: ['Location is off. Tap to find offices near you'],
+    },
   ])('$view.name tells its state by its animation and the texts $texts', async ({ view: View, animation, texts }) => {
     await renderInApp(app, <View />);
 

@@ -10,7 +10,7 @@ import type { MailDocument } from '../../../platform/mails_source/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../testing/test_app';
-import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from './use_kept_list';
+import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from '../../../view_model/offices_list_view_model';
 
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
@@ -113,14 +113,25 @@ describe('an offline start', () => {
     expect(shownIndexes()).toEqual(['100100', '100300']);
   });
 
-  it('without a kept list waits 10 s for a silent stream before the no-connection view', async () => {
+  it('without a kept list keeps loading after 10 s of silence, says so, and tries a fresh stream on request', async () => {
     await startWithKept([]);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
     await renderTab();
-    await act(async () => jest.advanceTimersByTime(KEPT_CHECK_MS));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('still-loading')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(OFFLINE_AFTER_MS));
+    // Only a failed stream means no connection: a slow one may still deliver.
+    expect(screen.getByText('Still loading the offices…')).toBeOnTheScreen();
     expect(screen.getByTestId('mails-shimmer')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(OFFLINE_AFTER_MS - KEPT_CHECK_MS));
-    await waitFor(() => expect(screen.getByTestId('no-connection')).toBeOnTheScreen());
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+
+    const before = listens;
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(listens).toBe(before + 1);
+    expect(screen.queryByTestId('still-loading')).toBeNull();
+    await act(async () => app.source.snapshot([near]));
+    expect(shownIndexes()).toEqual(['100100']);
   });
 
   it('without a kept list shows the no-connection view, whose tap opens a fresh stream', async () => {
@@ -163,10 +174,15 @@ describe('pull-to-refresh', () => {
     );
   });
 
-  it('shows the location-off view when the permission is refused', async () => {
+  it('keeps the known position and the list when the permission is refused, and says that location is off', async () => {
     app.services.location.status = 'denied';
     app.services.location.statusAfterRequest = 'denied';
     await act(async () => pullToRefresh());
-    expect(screen.getByTestId('location-off')).toBeOnTheScreen();
+    expect(screen.queryByTestId('location-off')).toBeNull();
+    expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
+    await waitFor(() => expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Location is off']));
+    expect((screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing).toBe(
+      false,
+    );
   });
 });

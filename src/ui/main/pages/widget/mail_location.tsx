@@ -1,13 +1,15 @@
 /**
- * Stands in for the office list while no device position is known. The list
- * tab makes the whole view a tap that asks for the position again (or, after
- * a refusal for good, opens the app's settings); only then does the view say
- * something, the text the tab hands it, already translated.
+ * Stands in for the office list while no device position is known: the pin
+ * animation and, under it, a line that says what is wrong and what a tap
+ * does. The list tab makes the whole view a tap that asks for the position
+ * again.
  */
 import type { AnimationObject } from 'lottie-react-native';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
+import type { LocationOffReason } from '../../../../view_model/list_tab_state';
 import { colors, fonts } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 
@@ -15,7 +17,21 @@ const locationTurn: AnimationObject = require('../../../../../assets/lotties/loc
 
 const INSET = 40;
 
-export function MailLocationTurn({ text = null }: { text?: string | null }) {
+/**
+ * The line under the pin. Every reason reads the same today; a refusal for
+ * good or a request that timed out can get a line of its own here.
+ */
+function locationOffLine(reason: LocationOffReason): string {
+  switch (reason) {
+    case 'off':
+    case 'refused-for-good':
+    case 'timed-out':
+      return 'Location is off. Tap to find offices near you';
+  }
+}
+
+export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReason }) {
+  const { t } = useTranslation();
   const { m_h, m_w, s, f } = useScreenSize();
   const inset = s(INSET);
   // Drawn at its own size, unless the screen is narrower than that.
@@ -23,16 +39,14 @@ export function MailLocationTurn({ text = null }: { text?: string | null }) {
   return (
     <View testID="mail-location-turn" style={[styles.column, { paddingTop: 0.1 * m_h }]}>
       <Animation source={locationTurn} width={width} style={{ margin: inset }} />
-      {text === null ? null : (
-        <Text testID="location-off-text" style={[styles.text, { fontSize: f(18), marginHorizontal: inset }]}>
-          {text}
-        </Text>
-      )}
+      <Text testID="location-off-line" style={[styles.line, { fontSize: f(17), paddingHorizontal: s(24) }]}>
+        {t(locationOffLine(reason))}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
-  text: { color: colors.white, fontFamily: fonts.signika, textAlign: 'center' },
+  line: { color: colors.white, fontFamily: fonts.signika, textAlign: 'center' },
 });

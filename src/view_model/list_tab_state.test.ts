@@ -1,0 +1,122 @@
+import { KivrelModel } from '../data/models/kivrel_model';
+import {
+  initialListTab,
+  listTabStep,
+  listTabView,
+  type Arrangement,
+  type ListTabEvent,
+  type ListTabState,
+} from './list_tab_state';
+
+const office = (oldIndex: string) => new KivrelModel(oldIndex, '', '', oldIndex, '', 5, 3918, 41.3, 69.28);
+const near = office('100100');
+const far = office('100200');
+const HERE = { latitude: 41.31, longitude: 69.28 };
+const keptAt = new Date(2025, 11, 20, 14, 5);
+
+const live: Arrangement = { nearest: near, others: [far], snapshot: [near, far], keptAt: null };
+const kept: Arrangement = { ...live, keptAt };
+const none: Arrangement = { nearest: null, others: [], snapshot: [], keptAt: null };
+
+/** The tab as it stands after these events, from a fresh start with or without a position. */
+function after(events: ListTabEvent[], position: typeof HERE | null = HERE): ListTabState {
+  return events.reduce(listTabStep, listTabStep(initialListTab(position), { type: 'renewed' }));
+}
+
+const listed = (hasOffices = true, generation = 1): ListTabEvent => ({ type: 'listed', generation, hasOffices });
+const failed = (generation = 1): ListTabEvent => ({ type: 'failed', generation });
+const slow = (generation = 1): ListTabEvent => ({ type: 'slow', generation });
+const late = (generation = 1): ListTabEvent => ({ type: 'late', generation });
+const arranged = (offices: Arrangement): ListTabEvent => ({ type: 'arranged', offices });
+const renewed: ListTabEvent = { type: 'renewed' };
+const refreshing: ListTabEvent = { type: 'locating', refresh: true };
+const locating: ListTabEvent = { type: 'locating', refresh: false };
+const refused: ListTabEvent = { type: 'located', outcome: 'refused', position: null };
+const found: ListTabEvent = { type: 'located', outcome: 'found', position: { latitude: 40.1, longitude: 65.4 } };
+
+describe('the view of the list tab', () => {
+  it.each<[string, ListTabEvent[], typeof HERE | null, string]>([
+    // A fresh stream counts as waiting, whatever the holder already has.
+    ['a fresh stream', [], HERE, 'loading'],
+    ['a fresh stream over a live list', [arranged(live)], HERE, 'loading'],
+    ['a waiting stream after 10 s', [slow()], HERE, 'loading slow'],
+    ['a list', [arranged(live), listed()], HERE, 'content live'],
+    ['a list on the stream before the holder has one', [arranged(none), listed()], HERE, 'loading'],
+    ['an empty collection', [arranged(none), listed(false)], HERE, 'empty'],
+    ['a failed stream', [failed()], HERE, 'no-connection'],
+    // The error comes before the missing position.
+    ['a failed stream without a position', [failed()], null, 'no-connection'],
+    ['no position, a waiting stream', [], null, 'location-off off'],
+    ['no position, a list', [arranged(live), listed()], null, 'location-off off'],
+    // An error outlives a fresh stream until a list arrives.
+    ['a failed stream renewed', [failed(), renewed], HERE, 'no-connection'],
+    ['a failed stream renewed, then a list', [failed(), renewed, arranged(live), listed(true, 2)], HERE, 'content live'],
+    // The kept list stands in while no live list has come.
+    ['the kept list after a failure', [failed(), arranged(kept)], HERE, 'content kept'],
+    ['the kept list as the tab starts', [arranged(kept)], HERE, 'content kept checking'],
+    ['the kept list after 3 s of checking', [arranged(kept), late()], HERE, 'content kept'],
+    ['the kept list after 3 s of an older stream', [arranged(kept), renewed, late(1)], HERE, 'content kept checking'],
+    ['3 s without a kept list', [late()], HERE, 'loading'],
+    ['the kept list while a stream waits 10 s', [slow(), late(), arranged(kept)], HERE, 'content kept'],
+    ['the kept list over a fresh stream after a failure', [failed(), arranged(kept), renewed], HERE, 'content kept checking'],
+    ['the kept list replaced by a live one', [slow(), arranged(kept), arranged(live), listed()], HERE, 'content live'],
+    // What an older stream says is ignored.
+    ['a list of the stream before', [renewed, arranged(live), listed(true, 1)], HERE, 'loading'],
+    ['an error of the stream before', [renewed, failed(1)], HERE, 'loading'],
+    ['10 s of the stream before', [renewed, slow(1)], HERE, 'loading'],
+    ['10 s after the list came', [arranged(live), listed(), slow()], HERE, 'content live'],
+    // Location outcomes.
+    ['a refusal at the start', [arranged(live), listed(), locating, refused], HERE, 'location-off off'],
+    ['a refusal on a pull-to-refresh', [arranged(live), listed(), refreshing, refused], HERE, 'content live'],
+    ['a request that broke', [arranged(live), listed(), locating, { type: 'located', outcome: 'failed', position: null }], null, 'location-off off'],
+    ['refused for good', [locating, { type: 'located', outcome: 'refused-for-good', position: null }], HERE, 'location-off refused-for-good'],
+    ['a request that timed out', [locating, { type: 'located', outcome: 'timed-out', position: null }], null, 'location-off timed-out'],
+    ['a position found', [arranged(live), listed(), locating, found], null, 'content live'],
+  ])('%s: %s', (_name, events, position, expected) => {
+    const view = listTabView(after(events, position));
+    const described = [
+      view.kind,
+      view.kind === 'location-off' && view.reason,
+      view.kind === 'loading' && view.slow && 'slow',
+      view.kind === 'content' && (view.keptAt ? 'kept' : 'live'),
+      view.kind === 'content' && view.checking && 'checking',
+    ];
+    expect(described.filter(Boolean).join(' ')).toBe(expected);
+  });
+
+  it('shows the arranged offices, nearest first, with the time a kept list was kept', () => {
+    expect(listTabView(after([failed(), arranged(kept)]))).toEqual({
+      kind: 'content',
+      nearest: near,
+      others: [far],
+      snapshot: [near, far],
+      keptAt,
+      checking: false,
+    });
+  });
+});
+
+describe('the steps of the list tab', () => {
+  it('counts the streams and starts each one waiting', () => {
+    const state = after([arranged(live), listed(), renewed]);
+    expect(state).toMatchObject({ generation: 2, stream: 'waiting', streamHasOffices: false, slow: false });
+  });
+
+  it('keeps the state itself for a report of an older stream, so nobody is told of it', () => {
+    const state = after([renewed]);
+    expect(listTabStep(state, listed(true, 1))).toBe(state);
+    expect(listTabStep(state, failed(1))).toBe(state);
+    expect(listTabStep(state, slow(1))).toBe(state);
+  });
+
+  it.each<[string, ListTabEvent[], typeof HERE | null]>([
+    ['a refusal at the start', [locating, refused], null],
+    ['a refusal on a pull-to-refresh', [refreshing, refused], HERE],
+    ['a request that broke', [locating, { type: 'located', outcome: 'failed', position: null }], HERE],
+    ['a new fix', [refreshing, found], found.type === 'located' ? found.position : null],
+  ])('after %s the position is %p', (_name, events, position) => {
+    const state = after(events);
+    expect(state.position).toEqual(position);
+    expect([state.locating, state.refreshing]).toEqual([false, false]);
+  });
+});

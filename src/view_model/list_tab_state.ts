@@ -1,0 +1,171 @@
+/**
+ * The list tab as one state machine: what the tab's stream has told, the kept
+ * list, the device position and how the last request for it ended, and the
+ * holder's offices as the tab orders them. `listTabStep` is the only way the
+ * state changes and `listTabView` the only place that decides what is shown;
+ * both are pure, so every transition and every choice can be checked as a
+ * table without a screen.
+ */
+import type { KivrelModel } from '../data/models/kivrel_model';
+import type { Position } from '../platform/location/types';
+
+/**
+ * How a request for the position ended. "refused" is a service kept off or a
+ * permission refused this time (a tap asks again); "refused-for-good" and
+ * "timed-out" are the answers of a routine that can tell them apart, and
+ * "failed" a request that broke (a permission denied for good, say).
+ */
+export type LocationOutcome = 'found' | 'refused' | 'refused-for-good' | 'timed-out' | 'failed';
+
+/** What the tab's current stream has told so far. */
+export type StreamState = 'waiting' | 'listed' | 'failed';
+
+/** The holder's list in the tab's order: the nearest office first, then the others. */
+export interface Arrangement {
+  nearest: KivrelModel | null;
+  others: readonly KivrelModel[];
+  /** The holder's list itself, which the search indexes. */
+  snapshot: readonly KivrelModel[];
+  /** When the list shown is the one kept on the device, the time it was kept; null for a live list. */
+  keptAt: Date | null;
+}
+
+export interface ListTabState {
+  /** Counts the tab's streams; what an older one reports is ignored. */
+  generation: number;
+  stream: StreamState;
+  /** Whether the last list of the stream had an office; false until one comes. */
+  streamHasOffices: boolean;
+  /** An error of the stream, held until a list arrives: it outlives a fresh stream. */
+  failed: boolean;
+  /** The current stream has waited 3 s for its first list: a kept list shown meanwhile is no longer taken for current. */
+  checkLate: boolean;
+  /** The current stream has waited 10 s for its first list. */
+  slow: boolean;
+  /** The last known position; null while none is known. */
+  position: Position | null;
+  /** A request for the position is under way. */
+  locating: boolean;
+  /** The request under way is a pull-to-refresh, whose refusal keeps the position. */
+  refreshing: boolean;
+  /** How the last request for the position ended; null before one has. */
+  location: LocationOutcome | null;
+  /** The holder's offices as the tab shows them; null until they are arranged. */
+  offices: Arrangement | null;
+}
+
+export type ListTabEvent =
+  /** The tab was created or a new position stored: a fresh stream, which counts as waiting. */
+  | { type: 'renewed' }
+  | { type: 'listed'; generation: number; hasOffices: boolean }
+  | { type: 'failed'; generation: number }
+  /** The stream of this generation has waited 3 s without a list. */
+  | { type: 'late'; generation: number }
+  /** The stream of this generation has waited 10 s without a list. */
+  | { type: 'slow'; generation: number }
+  | { type: 'arranged'; offices: Arrangement }
+  | { type: 'locating'; refresh: boolean }
+  | { type: 'located'; outcome: LocationOutcome; position: Position | null };
+
+export function initialListTab(position: Position | null): ListTabState {
+  return {
+    generation: 0,
+    stream: 'waiting',
+    streamHasOffices: false,
+    failed: false,
+    checkLate: false,
+    slow: false,
+    position,
+    locating: false,
+    refreshing: false,
+    location: null,
+    offices: null,
+  };
+}
+
+export function listTabStep(state: ListTabState, event: ListTabEvent): ListTabState {
+  switch (event.type) {
+    case 'renewed':
+      return { ...state, generation: state.generation + 1, stream: 'waiting', streamHasOffices: false, checkLate: false, slow: false };
+    case 'listed':
+      if (event.generation !== state.generation) return state;
+      return { ...state, stream: 'listed', streamHasOffices: event.hasOffices, failed: false, checkLate: false, slow: false };
+    case 'failed':
+      if (event.generation !== state.generation) return state;
+      return { ...state, stream: 'failed', streamHasOffices: false, failed: true, checkLate: false, slow: false };
+    case 'late':
+      if (event.generation !== state.generation || state.stream !== 'waiting') return state;
+      return { ...state, checkLate: true };
+    case 'slow':
+      if (event.generation !== state.generation || state.stream !== 'waiting') return state;
+      return { ...state, slow: true };
+    case 'arranged':
+      return { ...state, offices: event.offices };
+    case 'locating':
+      return { ...state, locating: true, refreshing: event.refresh };
+    case 'located': {
+      // A new fix replaces the position. A refusal at the tab's start or on the
+      // location-off view leaves none; during a pull-to-refresh the known one
+      // stays, since the user asked only for a fresher one.
+      let position = state.position;
+      if (event.outcome === 'found') position = event.position;
+      else if (!state.refreshing && event.outcome !== 'failed') position = null;
+      return { ...state, locating: false, refreshing: false, location: event.outcome, position };
+    }
+  }
+}
+
+/** Why the tab has no position, for the line under the location-off view. */
+export type LocationOffReason = 'off' | 'refused-for-good' | 'timed-out';
+
+export type ListTabView =
+  | { kind: 'no-connection' }
+  | { kind: 'location-off'; reason: LocationOffReason }
+  /** `slow`: the stream has waited 10 s; the view then offers to try again. */
+  | { kind: 'loading'; slow: boolean }
+  | { kind: 'empty' }
+  /**
+   * The offices. `keptAt`: the list kept on the device is shown, kept at that
+   * time (null for a live list); `checking`: it is shown as current while a
+   * stream checks for the live list, for its first 3 s (after that, or after a
+   * failure, the tab says it is offline).
+   */
+  | {
+      kind: 'content';
+      nearest: KivrelModel;
+      others: readonly KivrelModel[];
+      snapshot: readonly KivrelModel[];
+      keptAt: Date | null;
+      checking: boolean;
+    };
+
+function locationOffReason(outcome: LocationOutcome | null): LocationOffReason {
+  if (outcome === 'refused-for-good' || outcome === 'timed-out') return outcome;
+  return 'off';
+}
+
+/**
+ * What the tab shows, in this order: a failed stream without a kept list; no
+ * position; the kept list while no live one has come; a stream still waiting;
+ * an empty collection; the offices.
+ */
+export function listTabView(state: ListTabState): ListTabView {
+  const { offices } = state;
+  const keptShown = offices !== null && offices.keptAt !== null && offices.nearest !== null;
+  if (state.failed && !keptShown) return { kind: 'no-connection' };
+  if (state.position === null) return { kind: 'location-off', reason: locationOffReason(state.location) };
+  if (state.stream === 'waiting' && !keptShown) return { kind: 'loading', slow: state.slow };
+  if (offices === null || offices.nearest === null) {
+    // The tab's stream can be ahead of the holder's own subscription; only an
+    // empty collection on both is worth telling the user about.
+    return state.streamHasOffices || offices === null ? { kind: 'loading', slow: false } : { kind: 'empty' };
+  }
+  return {
+    kind: 'content',
+    nearest: offices.nearest,
+    others: offices.others,
+    snapshot: offices.snapshot,
+    keptAt: offices.keptAt,
+    checking: offices.keptAt !== null && state.stream === 'waiting' && !state.checkLate,
+  };
+}
