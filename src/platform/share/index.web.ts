@@ -12,7 +12,7 @@ export const deviceShareSheet: ShareSheet = {
     if (typeof navigator.share !== 'function') {
       await deviceClipboard.setText(text);
       debugLog(`No share sheet in this browser; copied to the clipboard: ${text}`);
-      return;
+      return 'copied';
     }
     try {
       await navigator.share({ text });
@@ -20,9 +20,10 @@ export const deviceShareSheet: ShareSheet = {
       // Closing the sheet is the user's answer, as dismissing it is on a phone, not a failure.
       if (error instanceof DOMException && error.name === 'AbortError') {
         debugLog(`Share sheet closed: ${describeError(error)}`);
-        return;
+        return 'offered';
       }
       throw error;
     }
+    return 'offered';
   },
 };

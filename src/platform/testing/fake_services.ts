@@ -11,7 +11,7 @@ import type { PlatformServices } from '../services';
 import type { SqliteDriver } from '../sqlite/types';
 // The real adapter: tests run it over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
-import type { ShareSheet } from '../share/types';
+import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
 import { FakeLinks } from './fake_links';
@@ -29,9 +29,12 @@ export class FakeToast implements Toast {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
+  /** What the share answers: a browser without a sheet copies instead. */
+  outcome: ShareOutcome = 'offered';
 
-  async share(text: string): Promise<void> {
+  async share(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
+    return this.outcome;
   }
 }
 

@@ -99,6 +99,17 @@ describe('the rows that hand over to other applications', () => {
     expect(app.services.links.opened.map((open) => open.url)).toEqual(opened);
     expect(app.services.share.shared).toEqual(shared);
   });
+
+  it.each([
+    { outcome: 'offered', toasts: [] },
+    { outcome: 'copied', toasts: ['Link copied'] },
+  ] as const)('"Share this app" that ended $outcome shows the toasts $toasts', async ({ outcome, toasts }) => {
+    app.services.share.outcome = outcome;
+    await renderPage(app, 'Settings');
+    fireEvent.press(screen.getByText('Share this app'));
+    await settle();
+    expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(toasts);
+  });
 });
 
 describe('the privacy rows', () => {

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
 import { MapUtils } from '../../../../utils/map_util';
+import { MyUtils } from '../../../../utils/my_utils';
 import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
 import { useServices } from '../../../services';
@@ -94,6 +95,12 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const card = [styles.card, { marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }];
   const singleRowCard = [card, { height: m_h * 0.07 }];
 
+  // Where the link went to the clipboard instead of a sheet, the user is told.
+  const shareApp = () =>
+    void share
+      .share(storePageLink)
+      .then((outcome) => (outcome === 'copied' ? MyUtils.getMyToast(t('Link copied')) : undefined));
+
   const openLanguage = () => navigation.replace('Language', { currentLocale: localeText(currentLanguage()) });
 
   return (
@@ -109,7 +116,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           </Pressable>
           {myLine()}
           {/* The one row that shows the toolkit's highlight and ripple when pressed. */}
-          <TouchableRipple accessibilityRole="button" style={styles.fill} onPress={() => void share.share(storePageLink)}>
+          <TouchableRipple accessibilityRole="button" style={styles.fill} onPress={shareApp}>
             {funSettings(t('Share this app'), 'settings/share')}
           </TouchableRipple>
           {myLine()}
