@@ -49,7 +49,16 @@ beforeEach(async () => {
 
 afterEach(() => {
   closeTestApp(app);
+  jest.useRealTimers();
 });
+
+/**
+ * The list batches the rows of a new list on a timer of its own; held still,
+ * that timer cannot draw them after a test has ended, outside of its checks.
+ */
+function holdListTimers() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+}
 
 /** The tab as the first page of the real stack, so that its settings icon can push the settings page. */
 async function renderTab() {
@@ -235,6 +244,7 @@ describe('the content', () => {
   });
 
   it('is rebuilt by the holder without a fresh stream, ordering again only for a new list', async () => {
+    holdListTimers();
     await renderTab();
     await snapshot([far, nearest, middle]);
     const feed = app.supply.read(KivrelViewModel);
@@ -278,6 +288,7 @@ describe('the tab and its holder', () => {
   const other = officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 });
 
   it('draws once per snapshot, though the snapshot reaches the feed holder and the tab stream apart', async () => {
+    holdListTimers();
     // The tab reads the holder's view once per build.
     const builds = jest.spyOn(OfficesListViewModel.prototype, 'view', 'get');
     await renderTab();
@@ -293,6 +304,7 @@ describe('the tab and its holder', () => {
   });
 
   it('marks an office saved on a snapshot that comes between a toggle and the reload of the indexes', async () => {
+    holdListTimers();
     await renderTab();
     await snapshot([near, other]);
     const saveds = app.supply.read(SavedsViewModel);
