@@ -35,12 +35,17 @@ export const OFFLINE_AFTER_MS = 10_000;
 /** How long the kept list is shown as current while a stream checks for the live one. */
 export const KEPT_CHECK_MS = 3000;
 
-/**
- * The tab's request for the position: it stores a fix as the device position
- * and answers how it ended; `true` and `false` read as a stored fix and a
- * refusal. It may reject: a request that breaks is reported as unhandled.
- */
-export type FindPosition = () => Promise<boolean | LocationOutcome>;
+/** The location facility as the tab uses it. */
+export interface TabLocation {
+  /**
+   * Runs the location routine, which stores a fix as the device position, and
+   * answers how it ended. It rejects when the request broke; that is reported
+   * as unhandled.
+   */
+  locate(): Promise<LocationOutcome>;
+  /** Opens the app's page of the system settings where the platform has one; answers whether it did. */
+  openSettings(): Promise<boolean>;
+}
 
 /** The process-wide device position, or null while none is known (a latitude of exactly 0). */
 function knownPosition(): Position | null {
@@ -63,7 +68,7 @@ export class OfficesListViewModel extends ChangeNotifier {
     private readonly feed: KivrelViewModel,
     private readonly saveds: SavedsViewModel,
     private readonly origin: FeedOriginViewModel,
-    private readonly findPosition: FindPosition,
+    private readonly location: TabLocation,
   ) {
     super();
   }
@@ -118,6 +123,16 @@ export class OfficesListViewModel extends ChangeNotifier {
     return this.askPosition(false);
   }
 
+  /**
+   * A tap on the location-off view: after a refusal for good asking again is in
+   * vain, so the app's settings open instead (coming back from there asks
+   * again); otherwise the position is asked for once more.
+   */
+  async tapLocationOff(): Promise<void> {
+    if (this.state.location === 'refused-for-good' && (await this.location.openSettings())) return;
+    await this.locate();
+  }
+
   /** Pull-to-refresh: a fresher position; a refusal keeps the known one. Answers how it ended. */
   refresh(): Promise<LocationOutcome> {
     return this.askPosition(true);
@@ -134,8 +149,7 @@ export class OfficesListViewModel extends ChangeNotifier {
     this.apply({ type: 'locating', refresh });
     let outcome: LocationOutcome;
     try {
-      const answer = await this.findPosition();
-      outcome = answer === true ? 'found' : answer === false ? 'refused' : answer;
+      outcome = await this.location.locate();
     } catch (error) {
       // A position request that breaks (denied for good) is nobody's to catch:
       // it is reported as unhandled, and the position stays as it was.

@@ -8,7 +8,7 @@
  * the view; the tab draws that view and hands the user's renew, refresh and
  * retry to the holder.
  */
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -27,9 +27,9 @@ import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
 import { colors, fonts } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
-import { useWhenBackInForeground } from '../../widgets/back_in_foreground';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StatusClock } from '../../widgets/status_clock';
+import { useForegroundReturn } from './use_foreground_return';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
 import { MailsShimmer } from './widget/mails_shimmer';
@@ -170,7 +170,7 @@ export function MailsPage() {
   // asked for again, the saved offices joined.
   useOnceBeforeFirstBuild(() => list.startTab());
   useEffect(() => list.attach(), [list]);
-  useWhenBackInForeground(useCallback(() => list.backInForeground(), [list]));
+  useForegroundReturn(() => list.backInForeground());
 
   // A refusal keeps the known position and the list; the user is told.
   const refresh = () => {
@@ -198,7 +198,7 @@ export function MailsPage() {
           accessibilityRole="button"
           accessibilityLabel={t('Find my position')}
           style={styles.fill}
-          onPress={() => void list.locate()}
+          onPress={() => void list.tapLocationOff().catch(reportUnhandledError)}
         >
           <MailLocationTurn reason={view.reason} />
         </TouchableRipple>

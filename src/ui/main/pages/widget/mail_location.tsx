@@ -17,14 +17,12 @@ const locationTurn: AnimationObject = require('../../../../../assets/lotties/loc
 
 const INSET = 40;
 
-/**
- * The line under the pin. Every reason reads the same today; a refusal for
- * good or a request that timed out can get a line of its own here.
- */
+/** The line under the pin: after a refusal for good, a tap opens the app's settings instead. */
 function locationOffLine(reason: LocationOffReason): string {
   switch (reason) {
-    case 'off':
     case 'refused-for-good':
+      return 'Location access is off for Kivrel. Tap to open the settings and allow it.';
+    case 'off':
     case 'timed-out':
       return 'Location is off. Tap to find offices near you';
   }
@@ -39,7 +37,7 @@ export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReaso
   return (
     <View testID="mail-location-turn" style={[styles.column, { paddingTop: 0.1 * m_h }]}>
       <Animation source={locationTurn} width={width} style={{ margin: inset }} />
-      <Text testID="location-off-line" style={[styles.line, { fontSize: f(17), paddingHorizontal: s(24) }]}>
+      <Text testID="location-off-text" style={[styles.line, { fontSize: f(17), paddingHorizontal: s(24) }]}>
         {t(locationOffLine(reason))}
       </Text>
     </View>
