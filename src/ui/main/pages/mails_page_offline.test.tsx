@@ -63,6 +63,14 @@ function shownIndexes(): string[] {
   return [screen.getByTestId('postage-card'), ...screen.queryAllByTestId('posts-small-card')].map(indexIn);
 }
 
+/**
+ * The list batches the rows of a new list on a timer of its own; held still,
+ * that timer cannot draw them after a test has ended, outside of its checks.
+ */
+function holdListTimers() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+}
+
 function pullToRefresh(): void {
   const list = screen.getByTestId('mails-list');
   const control = list.props.refreshControl as ReactElement<RefreshControlProps>;
@@ -92,6 +100,7 @@ describe('an offline start', () => {
     expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
 
     const fresh = officeDocument({ old_index: '100900', lat: 41.3112, lon: 69.2797 });
+    holdListTimers();
     await act(async () => app.source.snapshot([fresh, ...[far, near, middle]]));
     await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
     expect(shownIndexes()[0]).toBe('100900');
@@ -166,6 +175,7 @@ describe('pull-to-refresh', () => {
   it('takes the position afresh and orders the list from it', async () => {
     // Walked north, past the far office.
     app.services.location.position = { latitude: 41.62, longitude: 69.2797 };
+    holdListTimers();
     await act(async () => pullToRefresh());
     await act(async () => app.source.snapshot([far, near, middle]));
     expect(shownIndexes()).toEqual(['100300', '100200', '100100']);
