@@ -108,7 +108,7 @@ describe('an offline start', () => {
 
   it('shows the kept list at once, and says it is offline only once the stream stays silent for 3 s', async () => {
     await startWithKept([far, near]);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    holdListTimers();
     await renderTab();
     await waitFor(() => expect(shownIndexes()).toEqual(['100100', '100300']));
     expect(screen.queryByTestId('offline-line')).toBeNull();
@@ -124,7 +124,7 @@ describe('an offline start', () => {
 
   it('without a kept list keeps loading after 10 s of silence, says so, and tries a fresh stream on request', async () => {
     await startWithKept([]);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    holdListTimers();
     await renderTab();
     await act(async () => undefined);
     expect(screen.queryByTestId('still-loading')).toBeNull();
