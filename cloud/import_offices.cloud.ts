@@ -131,6 +131,17 @@ describe('import-offices, the command itself', () => {
     expect(await stored(admin)).toEqual(afterFirst);
   });
 
+  it('imports the README\u2019s example file cleanly', async () => {
+    const { projectId, admin } = project('example');
+    const result = await runTool(['docs/offices-example.csv', '--project', projectId]);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(lines(result.stdout)).toEqual([
+      'read docs/offices-example.csv as UTF-8, columns separated by commas',
+      'imported 8, updated 0, unchanged 0, refused 0',
+    ]);
+    expect((await stored(admin)).get('tsh-100000')).toMatchObject({ address: 'Toshkent sh., Amir Temur ko‘chasi, 7', work_hour: 3918, old_index: '700000' });
+  });
+
   it('writes in batches Firestore accepts', async () => {
     const { admin } = project('batches');
     const sizes: number[] = [];

@@ -1,10 +1,14 @@
 // The cloud path's benchmarks, against a Firestore-protocol server on this
 // machine: the import tool writing the 3000 sample offices into an empty
-// collection, and the feed holder from opening its listener to its first
-// snapshot of them; then the documents and kilobytes an app start reads, as
-// the server counts them, cold, with nothing changed, and after an import
-// that changed 5 offices. All run the app's own code through the TypeScript hook.
-import { readFileSync, rmSync } from 'node:fs';
+// collection, the import command with a 200,000-row file (its time and peak
+// memory, checking only and then writing), and the feed holder from opening
+// its listener to its first snapshot of the sample; then the documents and
+// kilobytes an app start reads, as the server counts them, cold, with nothing
+// changed, and after an import that changed 5 offices. All run the app's own
+// code through the TypeScript hook.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -19,6 +23,7 @@ const IMPORT_RUNS = 5;
 const FEED_WARM_UPS = 2;
 const FEED_RUNS = 11;
 const FEED_TIMEOUT_MS = 60000;
+const LARGE_FILE_ROWS = 200000;
 
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,6 +40,40 @@ async function quietly(run) {
     return await run();
   } finally {
     console.log = log;
+  }
+}
+
+const csvCell = (value) => (/[",\n\r]/.test(String(value)) ? `"${String(value).replaceAll('"', '""')}"` : String(value));
+
+/** The import command on a file of LARGE_FILE_ROWS offices: a dry run, then the import itself. */
+async function benchLargeImport(server) {
+  const { generateSampleDocuments } = await import('./sample_offices.mjs');
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-import-'));
+  try {
+    const keys = ['kivrel_id', 'address', 'phone_number', 'old_index', 'new_index', 'work_day', 'work_hour', 'lat', 'lon'];
+    // The sample's ids follow the postal indexes, which repeat among this many offices: the document ids do not.
+    const rows = generateSampleDocuments({ count: LARGE_FILE_ROWS, seed: 20 }).map(({ id, data }) =>
+      keys.map((key) => csvCell(key === 'kivrel_id' ? id : (data[key] ?? ''))).join(','),
+    );
+    const file = path.join(folder, 'offices.csv');
+    writeFileSync(file, `${keys.join(',')}\n${rows.join('\n')}\n`);
+    for (const [label, extra] of [['import_dry_run', ['--dry-run']], ['import', []]]) {
+      const start = performance.now();
+      const { stdout, stderr } = await new Promise((resolve, reject) => {
+        execFile(
+          process.execPath,
+          ['--require', path.join(projectRoot, 'scripts', 'report_peak_memory.js'), path.join(projectRoot, 'scripts', 'import-offices.js'), file, '--project', 'demo-bench-large', ...extra],
+          { cwd: projectRoot, env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address }, maxBuffer: 64 * 1024 * 1024 },
+          (error, out, err) => (error ? reject(new Error(`bench: the import failed: ${err}`)) : resolve({ stdout: out, stderr: err })),
+        );
+      });
+      const ms = performance.now() - start;
+      if (!stdout.includes(`${LARGE_FILE_ROWS}, updated 0, unchanged 0, refused 0`)) throw new Error(`bench: the large import said ${stdout}`);
+      const peakKb = Number(/peak_rss_kb=(\d+)/.exec(stderr)?.[1]);
+      console.log(`${label} n=${LARGE_FILE_ROWS} ms=${ms.toFixed(0)} peak_mb=${(peakKb / 1024).toFixed(0)}`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -68,6 +107,7 @@ export async function benchCloud() {
       seeded = projectId;
     }
     console.log(`import n=${count} ${stats(importTimes)}`);
+    await benchLargeImport(server);
 
     // A fresh SDK instance per run: its cache starts empty, as at an app start.
     const feedTimes = [];

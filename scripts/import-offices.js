@@ -2,8 +2,11 @@
 // `npm run import-offices -- <file> [options]`; `--help` lists them.
 'use strict';
 
-require('./register_ts');
+const { releaseCompiler } = require('./register_ts');
 const { main } = require('./import_offices/cli.ts');
+
+// Every module of the tool is loaded: a large file gets the compiler's memory.
+releaseCompiler();
 
 main(process.argv.slice(2), { stdin: process.stdin, stdout: process.stdout, stderr: process.stderr, env: process.env }).then(
   (code) => {

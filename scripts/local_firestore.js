@@ -14,11 +14,13 @@
 //   sends every matching document of a query again after any write anywhere
 //   on the server, and a document twice when it has a server-time field,
 //   which would make every count of reads meaningless.
+// - A collection takes a large number of documents (local_firestore_documents.js).
 // - It counts the documents it sends, per listener, with their size on the
 //   wire, so tests and the benchmark can say what a start reads.
 'use strict';
 
 const { createRequire } = require('node:module');
+require('./local_firestore_documents');
 const { FirestoreState } = require('@firestore-emulator/server');
 const { FirestoreServiceV1Impl } = require('@firestore-emulator/server/dist/server/FirestoreServiceV1Impl/index.js');
 

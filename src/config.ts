@@ -185,3 +185,10 @@ export const mapStyleAttributionLink: string = setting(
   'mapStyleAttributionLink',
   'https://www.openstreetmap.org/copyright',
 );
+
+/**
+ * The name of an operator's offices file that this build shows instead of the
+ * sample (`npm run preview -- <file>` sets it, with the file as the build's
+ * collection); empty in every other build.
+ */
+export const previewFileSetting: string = setting(process.env.EXPO_PUBLIC_PREVIEW_FILE, 'previewFile', '');

@@ -10,11 +10,11 @@
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 
-import { cloudProject, missingCloudSettings, sampleFeedSetting } from './config';
+import { cloudProject, missingCloudSettings, previewFileSetting, sampleFeedSetting } from './config';
 import { composeApp } from './composition';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
-import { chooseSource, SAMPLE_SOURCE_ID } from './data/servis/source_choice';
+import { chooseSource, sampleSourceId } from './data/servis/source_choice';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
 import type { MailsSource } from './platform/mails_source/types';
@@ -35,6 +35,8 @@ interface OpenedFeed {
   /** What the kept list is stored under: the sample, or the cloud project's id. */
   sourceId: string;
   onSample: boolean;
+  /** The operator's file a preview build shows, if this is one. */
+  previewOf?: string;
 }
 
 /**
@@ -50,14 +52,15 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
   if (choice.log !== null) debugLog(choice.log);
   if (choice.kind === 'none') return null;
   if (choice.kind === 'sample') {
+    const sourceId = sampleSourceId(previewFileSetting);
     // A list kept by an earlier start shows that its one good read has happened.
     const mode =
       choice.mode === 'refuse-after-first'
-        ? (await cache.read(SAMPLE_SOURCE_ID)) ? 'refuse' : 'live'
+        ? (await cache.read(sourceId)) ? 'refuse' : 'live'
         : choice.mode === 'slow' ? 'live' : choice.mode;
     const answerAfterMs = choice.mode === 'slow' ? SLOW_ANSWER_MS : 0;
-    const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, SAMPLE_SOURCE_ID);
-    return { source, sourceId: SAMPLE_SOURCE_ID, onSample: true };
+    const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, sourceId);
+    return { source, sourceId, onSample: true, previewOf: previewFileSetting || undefined };
   }
   if (!cloudProject) return null;
   // Loaded only when used, so the sample build does not parse the SDK at start.
@@ -96,7 +99,7 @@ export async function main({ firstPage, splashOver }: StartOptions = FROM_THE_ST
       return;
     }
 
-    const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, cache });
+    const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache });
     const { OverlayHost } = services.ads;
     await splashOver;
     handTreeToRoot(

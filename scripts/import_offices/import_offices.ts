@@ -5,14 +5,11 @@
  * in memory whole. The command line (cli.ts) only gathers the options and
  * prints what this returns.
  */
-import { createReadStream } from 'node:fs';
-
 import type { Firestore } from '@google-cloud/firestore';
 
-import { checkRow, DuplicateIds, type BadRow, type CheckedRow } from './check_rows';
-import { decodeText } from './decode_text';
+import type { BadRow } from './check_rows';
 import { writeOfficesMeta } from './offices_meta';
-import { formatOf, openRows, type FileLayout } from './read_rows';
+import { readCheckedRows, scanFile, type FileSource, type SourceInfo } from './scan_file';
 import {
   fingerprintOf,
   firestoreCommitter,
@@ -23,16 +20,12 @@ import {
   type Write,
 } from './write_offices';
 
+export type { SourceInfo } from './scan_file';
+
 /** More than this share of the collection deleted at once is taken for a wrong file. */
 export const PRUNE_SHARE_LIMIT = 0.1;
 
-export interface ImportOptions {
-  /** The file; its ending tells CSV from JSON. */
-  fileName: string;
-  /** The file's content, when it is not to be read from `fileName`. */
-  text?: string | Uint8Array;
-  /** The operator's --encoding. */
-  encoding?: string;
+export interface ImportOptions extends FileSource {
   firestore: Firestore;
   dryRun?: boolean;
   prune?: boolean;
@@ -47,11 +40,6 @@ export interface ImportOptions {
   onRetry?: (retry: Retry) => void;
   /** Waits between attempts of a batch; tests hand in one that does not wait. */
   sleep?: (ms: number) => Promise<void>;
-}
-
-export interface SourceInfo {
-  encoding: string;
-  layout: FileLayout;
 }
 
 export interface ImportReport {
@@ -76,54 +64,19 @@ export interface ImportReport {
   dryRun: boolean;
 }
 
-async function* bytesOf(options: ImportOptions): AsyncGenerator<Uint8Array> {
-  if (options.text === undefined) {
-    for await (const chunk of createReadStream(options.fileName, { highWaterMark: 1 << 16 })) yield chunk as Buffer;
-  } else {
-    yield typeof options.text === 'string' ? Buffer.from(options.text, 'utf8') : options.text;
-  }
-}
-
-/** One pass over the file: its layout, then every row checked. */
-async function readFile(options: ImportOptions): Promise<{ source: SourceInfo; rows: AsyncGenerator<CheckedRow> }> {
-  const format = formatOf(options.fileName);
-  const decoded = await decodeText(bytesOf(options), options.encoding);
-  const { layout, rows } = await openRows(decoded.chunks, format);
-  async function* checked(): AsyncGenerator<CheckedRow> {
-    for await (const row of rows) yield checkRow(row);
-  }
-  return { source: { encoding: decoded.encoding, layout }, rows: checked() };
-}
-
-function byLine(a: BadRow, b: BadRow): number {
-  return a.line - b.line;
-}
-
 export async function importOffices(options: ImportOptions): Promise<ImportReport> {
   const { firestore, dryRun = false, prune = false, force = false } = options;
 
   // First pass: check every row; keep only ids and digests.
-  const first = await readFile(options);
-  options.onOpened?.(first.source);
   const wanted = new Map<string, string>();
-  const named = new Set<string>();
-  const duplicates = new DuplicateIds();
-  const refused: BadRow[] = [];
-  for await (const row of first.rows) {
-    if (row.good) {
-      named.add(row.id);
-      duplicates.add(row.id, row.line);
+  const { info, refused, duplicates, named } = await scanFile(
+    options,
+    (row) => {
       if (!wanted.has(row.id)) wanted.set(row.id, fingerprintOf(row.document));
-    } else {
-      row.namedIds.forEach((id) => named.add(id));
-      refused.push(row);
-    }
-  }
-  if (duplicates.size > 0) {
-    refused.push(...duplicates.refusals());
-    refused.sort(byLine);
-    for (const id of wanted.keys()) if (duplicates.has(id)) wanted.delete(id);
-  }
+    },
+    options.onOpened,
+  );
+  for (const id of wanted.keys()) if (duplicates.has(id)) wanted.delete(id);
 
   const stored = await storedFingerprints(firestore);
   let imported = 0;
@@ -138,7 +91,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   const stale = [...stored.keys()].filter((id) => !named.has(id)).sort();
 
   const report: ImportReport = {
-    source: first.source,
+    source: info,
     imported,
     updated,
     unchanged,
@@ -169,7 +122,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   }
 
   // Second pass: write what is new or changed, then delete.
-  const second = await readFile(options);
+  const second = await readCheckedRows(options);
   const deleted = prune ? stale : [];
   async function* writes(): AsyncGenerator<Write> {
     for await (const row of second.rows) {

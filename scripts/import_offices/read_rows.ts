@@ -116,47 +116,67 @@ class CsvParser {
   private quoteOpenedOn = 0;
   private records: CsvRecord[] = [];
 
-  constructor(private readonly separator: Separator) {}
+  /** Where unquoted text ends. */
+  private readonly plainText: RegExp;
+
+  constructor(private readonly separator: Separator) {
+    this.plainText = new RegExp(`[${separator === '\t' ? '\\t' : separator}\\r\\n]`, 'g');
+  }
 
   push(text: string): CsvRecord[] {
-    const { separator } = this;
-    for (let i = 0; i < text.length; i++) {
-      const char = text[i];
+    const { separator, plainText } = this;
+    let i = 0;
+    while (i < text.length) {
       if (this.afterCarriageReturn) {
         this.afterCarriageReturn = false;
-        if (char === '\n') continue;
+        if (text[i] === '\n') {
+          i += 1;
+          continue;
+        }
       }
       if (this.quoted) {
-        if (char === '"') {
-          this.quoted = false;
-          this.afterQuote = true;
-        } else {
-          if (char === '\n') this.line += 1;
-          this.cell += char;
-        }
+        // Up to the next quote in one piece: cells are sliced, not built a character at a time.
+        const close = text.indexOf('"', i);
+        const end = close < 0 ? text.length : close;
+        const piece = text.slice(i, end);
+        for (let at = piece.indexOf('\n'); at >= 0; at = piece.indexOf('\n', at + 1)) this.line += 1;
+        this.cell += piece;
+        if (close < 0) break;
+        this.quoted = false;
+        this.afterQuote = true;
+        i = close + 1;
         continue;
       }
+      const char = text[i];
       if (this.afterQuote) {
         this.afterQuote = false;
         if (char === '"') {
           this.cell += '"';
           this.quoted = true;
+          i += 1;
           continue;
         }
       }
       if (char === '"' && this.cell === '') {
         this.quoted = true;
         this.quoteOpenedOn = this.line;
+        i += 1;
       } else if (char === separator) {
         this.cells.push(this.cell);
         this.cell = '';
+        i += 1;
       } else if (char === '\n' || char === '\r') {
         this.endRecord();
         this.afterCarriageReturn = char === '\r';
         this.line += 1;
         this.recordLine = this.line;
+        i += 1;
       } else {
-        this.cell += char;
+        // Unquoted text runs to the next separator or line break; a quote inside it is text.
+        plainText.lastIndex = i;
+        const end = plainText.exec(text)?.index ?? text.length;
+        this.cell += text.slice(i, end);
+        i = end;
       }
     }
     return this.take();

@@ -12,6 +12,8 @@ export interface FeedOrigin {
   /** What the kept list is stored under: "sample" or the cloud project's id. */
   sourceId: string;
   onSample: boolean;
+  /** The operator's file a preview build shows instead of the sample. */
+  previewOf?: string;
   /** The kept offices list; none where the build keeps no list. */
   cache: OfficesCache | null;
 }
@@ -25,11 +27,13 @@ export interface KeptOffices {
 
 export class FeedOriginViewModel extends ChangeNotifier {
   readonly onSample: boolean;
+  readonly previewOf: string | undefined;
   private reading: Promise<KeptOffices | null> | null = null;
 
   constructor(private readonly origin: FeedOrigin) {
     super();
     this.onSample = origin.onSample;
+    this.previewOf = origin.previewOf;
   }
 
   /** The list kept from this build's source, as records; null when there is none. */

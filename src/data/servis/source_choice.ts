@@ -10,6 +10,15 @@ const SAMPLE_MODES: readonly SampleFeedMode[] = ['live', 'refuse', 'refuse-after
 /** The source id the sample's kept list is stored under; a cloud list is stored under its project id. */
 export const SAMPLE_SOURCE_ID = 'sample';
 
+/**
+ * What a sample build's kept list is stored under. A preview of an operator's
+ * file keeps its list apart, so neither the sample's nor another file's list
+ * is ever shown as its own.
+ */
+export function sampleSourceId(previewFile: string): string {
+  return previewFile === '' ? SAMPLE_SOURCE_ID : `preview:${previewFile}`;
+}
+
 export type SourceChoice =
   | { kind: 'cloud'; projectId: string; log: string | null }
   | { kind: 'sample'; mode: SampleFeedMode; log: string }

@@ -219,7 +219,13 @@ export function MailsPage() {
     <View style={styles.page}>
       <TabTopBar
         title={' Kivrel'}
-        badge={origin.onSample ? t('Sample data') : undefined}
+        badge={
+          origin.previewOf !== undefined
+            ? t('Preview of {{name}}', { name: origin.previewOf })
+            : origin.onSample
+              ? t('Sample data')
+              : undefined
+        }
         action={<SearchToggle state={search} />}
         withMap
       />
