@@ -2,6 +2,10 @@
 // `npm run import-offices -- <file> [options]`; `--help` lists them.
 'use strict';
 
+// A large file makes much short-lived garbage (cells, batches on the wire):
+// collected sooner, it keeps the command's memory near what it really holds.
+require('node:v8').setFlagsFromString('--optimize-for-size');
+
 const { releaseCompiler } = require('./register_ts');
 const { main } = require('./import_offices/cli.ts');
 

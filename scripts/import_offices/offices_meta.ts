@@ -56,11 +56,20 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** A hash of every office's id and content, in the order of the ids. */
-export function collectionVersion(documents: readonly { id: string; data: DocumentData }[]): string {
+/** The digest of one office's content, without its write time. */
+export function contentDigest(data: DocumentData): string {
+  return createHash('sha256').update(canonical(contentOf(data))).digest('base64');
+}
+
+/**
+ * A hash of every office's id and content digest, in the order of the ids.
+ * Digests rather than contents, so that a large collection is hashed without
+ * holding its documents.
+ */
+export function collectionVersion(digests: readonly { id: string; digest: string }[]): string {
   const hash = createHash('sha256');
-  const sorted = [...documents].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  for (const { id, data } of sorted) hash.update(`${JSON.stringify(id)}\n${canonical(contentOf(data))}\n`);
+  const sorted = [...digests].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  for (const { id, digest } of sorted) hash.update(`${JSON.stringify(id)}\n${digest}\n`);
   return hash.digest('hex').slice(0, 32);
 }
 
@@ -77,22 +86,31 @@ function isRemoval(value: unknown): value is Removal {
  * a little late removes one it no longer has, never misses one.
  */
 export async function writeOfficesMeta(firestore: Firestore, removed: readonly string[]): Promise<OfficesMeta> {
-  const snapshot = await firestore.collection(OFFICES).get();
-  const present = new Set(snapshot.docs.map((document) => document.id));
   const metaRef = firestore.collection(META_COLLECTION).doc(META_DOCUMENT);
   const previous = (await metaRef.get()).data()?.deleted;
   const earlier = Array.isArray(previous) ? previous.filter(isRemoval) : [];
+  // Streamed, keeping a digest per office: 200,000 snapshots at once would take gigabytes.
+  const logged = new Set([...removed, ...earlier.map((removal) => removal.id)]);
+  const present = new Set<string>();
+  const digests: { id: string; digest: string }[] = [];
+  for await (const document of firestore.collection(OFFICES).stream()) {
+    const { id } = document as unknown as { id: string };
+    digests.push({ id, digest: contentDigest((document as unknown as { data(): DocumentData }).data()) });
+    if (logged.has(id)) present.add(id);
+  }
+  // The time of a read after the stream: after this import's deletions.
+  const { readTime } = await firestore.collection(OFFICES).limit(1).get();
   const now = new Set(removed);
   const deleted = [
-    ...removed.map((id) => ({ id, removed_at: snapshot.readTime })),
+    ...removed.map((id) => ({ id, removed_at: readTime })),
     ...earlier.filter((removal) => !now.has(removal.id)),
   ]
     // An office written again since is in the collection, not gone.
     .filter((removal) => !present.has(removal.id))
     .slice(0, DELETED_LIMIT);
   const meta: OfficesMeta = {
-    version: collectionVersion(snapshot.docs.map((document) => ({ id: document.id, data: document.data() }))),
-    count: snapshot.size,
+    version: collectionVersion(digests),
+    count: digests.length,
     deleted,
   };
   await metaRef.set({ ...meta, [STAMP_FIELD]: FieldValue.serverTimestamp() });
