@@ -12,12 +12,27 @@ const { main } = require('./import_offices/cli.ts');
 // Every module of the tool is loaded: a large file gets the compiler's memory.
 releaseCompiler();
 
+let settled = false;
 main(process.argv.slice(2), { stdin: process.stdin, stdout: process.stdout, stderr: process.stderr, env: process.env }).then(
   (code) => {
+    settled = true;
     process.exitCode = code;
   },
   (error) => {
+    settled = true;
     console.error(error);
     process.exitCode = 1;
   },
 );
+
+// Node ends a process whose work waits on nothing any more without a word: a
+// connection that closed under a pending call would otherwise look like success.
+process.on('beforeExit', () => {
+  if (settled) return;
+  settled = true;
+  console.error(
+    'import-offices: stopped: the connection to Firestore ended with a call unanswered. ' +
+      'Run the same command again to complete the import.',
+  );
+  process.exitCode = 1;
+});

@@ -81,7 +81,8 @@ function listLines(lines: readonly number[]): string {
 /**
  * Ids that more than one good row uses. None of those rows is imported: which
  * one the operator meant is not the tool's guess, and the stored office stays
- * as it was. Only the first line of each id is kept for the common case.
+ * as it was. Only the first line of each id is kept for the common case; the
+ * same map says which ids the good rows name.
  */
 export class DuplicateIds {
   private readonly firstLine = new Map<string, number>();
@@ -99,6 +100,11 @@ export class DuplicateIds {
 
   has(id: string): boolean {
     return this.repeated.has(id);
+  }
+
+  /** Whether any good row uses the id. */
+  names(id: string): boolean {
+    return this.firstLine.has(id);
   }
 
   get size(): number {

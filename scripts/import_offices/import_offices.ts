@@ -69,7 +69,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
 
   // First pass: check every row; keep only ids and digests.
   const wanted = new Map<string, string>();
-  const { info, refused, duplicates, named } = await scanFile(
+  const { info, refused, duplicates, namedByRefused } = await scanFile(
     options,
     (row) => {
       if (!wanted.has(row.id)) wanted.set(row.id, fingerprintOf(row.document));
@@ -88,7 +88,8 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
     else if (current === fingerprint) unchanged += 1;
     else updated += 1;
   }
-  const stale = [...stored.keys()].filter((id) => !named.has(id)).sort();
+  // Every id the file names protects its document, from a good row or a refused one.
+  const stale = [...stored.keys()].filter((id) => !duplicates.names(id) && !namedByRefused.has(id)).sort();
 
   const report: ImportReport = {
     source: info,
@@ -139,6 +140,9 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
     onRetry: options.onRetry,
     onProgress: (done) => options.onProgress?.(done, total),
   });
+  // The digests are done with: their memory goes to the collection's read-back.
+  wanted.clear();
+  stored.clear();
   // After every batch went through, and only then.
   await writeOfficesMeta(firestore, deleted);
   return { ...report, pruned: deleted.length, written };

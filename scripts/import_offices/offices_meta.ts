@@ -58,7 +58,8 @@ function canonical(value: unknown): string {
 
 /** The digest of one office's content, without its write time. */
 export function contentDigest(data: DocumentData): string {
-  return createHash('sha256').update(canonical(contentOf(data))).digest('base64');
+  // 132 bits: no two offices' contents meet by chance, in a third of the memory of the full digest.
+  return createHash('sha256').update(canonical(contentOf(data))).digest('base64').slice(0, 22);
 }
 
 /**

@@ -46,8 +46,8 @@ export interface ScanResult {
   refused: BadRow[];
   /** Ids that good rows use more than once: none of those rows is taken. */
   duplicates: DuplicateIds;
-  /** Every id any row names, refused or not. */
-  named: Set<string>;
+  /** The ids refused rows name; a good row's id is a key of `duplicates` (see `DuplicateIds.names`). */
+  namedByRefused: Set<string>;
 }
 
 /**
@@ -68,17 +68,16 @@ export async function scanFile(
 ): Promise<ScanResult> {
   const { info, rows } = await readCheckedRows(source);
   onOpened?.(info);
-  const named = new Set<string>();
+  const namedByRefused = new Set<string>();
   const duplicates = new DuplicateIds();
   const refused: BadRow[] = [];
   for await (const row of rows) {
     if (row.good) {
       row.id = ownCopy(row.id);
-      named.add(row.id);
       duplicates.add(row.id, row.line);
       onGood(row);
     } else {
-      row.namedIds.forEach((id) => named.add(ownCopy(id)));
+      row.namedIds.forEach((id) => namedByRefused.add(ownCopy(id)));
       refused.push(row);
     }
   }
@@ -87,5 +86,5 @@ export async function scanFile(
     for (const row of duplicates.refusals()) refused.push(row);
     refused.sort((a, b) => a.line - b.line);
   }
-  return { info, refused, duplicates, named };
+  return { info, refused, duplicates, namedByRefused };
 }
