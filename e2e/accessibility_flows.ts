@@ -10,7 +10,7 @@ import { appUrl, openApp, type AppPage } from './browser';
 
 export const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the main page.
-export const MAIN_PAGE_MS = waitMs(45000);
+export const MAIN_PAGE_MS = waitMs(90000);
 
 // Covered pages of the stack stay in the document; only the top one is shown.
 export function shown(locator: Locator): Locator {

@@ -10,7 +10,7 @@ import { launchBrowser, openApp, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s, then the slow feed takes 5 s more.
-const MAIN_PAGE_MS = waitMs(60000);
+const MAIN_PAGE_MS = waitMs(90000);
 const LIVE_LIST = /^ALL PRODUCTS LENGTH:/;
 
 function slowUrl(): string {

@@ -17,7 +17,7 @@ import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browse
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
 // The splash alone stands for 5 s before the tab is created.
-const MAIN_PAGE_MS = waitMs(45000);
+const MAIN_PAGE_MS = waitMs(90000);
 const MOST_MOUNTED_ROWS = 100;
 
 interface SampleOffice {

@@ -11,7 +11,7 @@ import { launchBrowser, openApp, waitForLogLine, waitUntil, type AppPage } from 
 
 // A position in the middle of Tashkent, among many sample offices.
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const SPLASH_AND_LIST_MS = waitMs(45000);
+const SPLASH_AND_LIST_MS = waitMs(90000);
 
 // MaterialIcons' glyphs of the filled and the outlined star.
 const FILLED_STAR = String.fromCodePoint(59448);

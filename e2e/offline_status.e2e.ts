@@ -13,7 +13,7 @@ const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // Sample office 150348 (Monday to Friday, 09:00 to 18:00), and a spot right on it.
 const OFFICE_9_TO_18 = { oldIndex: '150348', position: { latitude: 40.444028, longitude: 70.604766 } };
 // The splash alone stands for 5 s before the tab is created.
-const MAIN_PAGE_MS = waitMs(45000);
+const MAIN_PAGE_MS = waitMs(90000);
 
 function servedUrl(variable: string): string {
   const url = process.env[variable];

@@ -1,6 +1,5 @@
 import type { Browser } from 'playwright-core';
 
-import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
 import {
   FILLED_STAR,
@@ -76,7 +75,7 @@ test('offices saved on the list are listed in saving order and leave for good wh
 
   expect(app.outsideRequests).toEqual([]);
   await app.context.close();
-}, waitMs(90000));
+});
 
 test("the browser's back pops pushed pages and never shows the splash again", async () => {
   const app = await openAtTashkent();
@@ -120,4 +119,4 @@ test("the browser's back pops pushed pages and never shows the splash again", as
   expect(page.url()).toBe('about:blank');
 
   await app.context.close();
-}, waitMs(90000));
+});

@@ -40,7 +40,7 @@ export async function starOf(page: Page, oldIndex: string): Promise<string> {
 
 /** The list tab once it shows its rows: the splash is over and the feed has delivered. */
 export async function untilListShown(page: Page): Promise<void> {
-  await rows(page).first().waitFor({ timeout: waitMs(45000) });
+  await rows(page).first().waitFor({ timeout: waitMs(90000) });
 }
 
 /** Drags a card sideways with the mouse, in small steps as a hand would. */

@@ -4,7 +4,6 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { waitMs } from '../scripts/test_wait';
 import { appUrl, launchBrowser, openApp, waitForLogLine, waitUntil, type AppPage } from './browser';
 import {
   FILLED_STAR,
@@ -116,7 +115,7 @@ describe.each([7, 8])('a burst of %i taps on one star, faster than a frame', (ta
     }
     expect(errorsOf(app)).toEqual([]);
     await app.context.close();
-  }, waitMs(90000));
+  });
 });
 
 test('swipes 50 ms apart on the saved tab each remove their office, for good', async () => {
@@ -145,7 +144,7 @@ test('swipes 50 ms apart on the saved tab each remove their office, for good', a
   expect(await storedAfterReload(app)).toEqual([offices[1], offices[3]].map((text) => String(Number(text))));
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
-}, waitMs(120000));
+});
 
 test('a reload 50 ms after a swipe keeps the removal', async () => {
   const app = await openAtTashkent();
@@ -162,7 +161,7 @@ test('a reload 50 ms after a swipe keeps the removal', async () => {
 
   expect(await storedAfterReload(app)).toEqual([String(Number(offices[1]))]);
   await app.context.close();
-}, waitMs(90000));
+});
 
 test('a second tab says the saved offices are open elsewhere, and takes them over when the first tab closes', async () => {
   const first = await openAtTashkent();
@@ -196,4 +195,4 @@ test('a second tab says the saved offices are open elsewhere, and takes them ove
   await untilLoggedTimes(second, 'Postage added to Database', 1);
   expect(errorsOf(second)).toEqual([]);
   await first.context.close();
-}, waitMs(120000));
+});

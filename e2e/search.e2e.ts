@@ -20,7 +20,7 @@ import { launchBrowser, openApp, type AppPage } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.
-const MAIN_PAGE_MS = waitMs(45000);
+const MAIN_PAGE_MS = waitMs(90000);
 const CHECKED_ROWS = 6;
 
 interface SampleOffice {

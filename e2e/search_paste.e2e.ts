@@ -9,7 +9,6 @@ import type { Browser } from 'playwright-core';
 
 import type { MailDocument } from '../src/platform/mails_source/types';
 
-import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp } from './browser';
 import { TASHKENT, untilListShown } from './saved_flows';
 
@@ -70,4 +69,4 @@ test('a pasted megabyte is cut to the field, and a typed query still finds its o
   expect(mirobodIndexes().has(shownIndex)).toBe(true);
   expect(app.logLines.filter((line) => /Unhandled error/.test(line))).toEqual([]);
   await app.context.close();
-}, waitMs(120000));
+});

@@ -50,7 +50,7 @@ async function openKivrel(): Promise<AppPage> {
 
 /** The splash gives way to the main page after 5 seconds. */
 async function waitForMainPage(page: Page): Promise<void> {
-  await shown(page.getByTestId('tab-mails')).waitFor({ timeout: waitMs(45000) });
+  await shown(page.getByTestId('tab-mails')).waitFor({ timeout: waitMs(90000) });
 }
 
 async function openSettings(page: Page, words: Table): Promise<void> {

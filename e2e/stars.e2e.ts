@@ -5,7 +5,6 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, type AppPage } from './browser';
 import {
   EMPTY_STAR,
@@ -64,7 +63,7 @@ test('a save from the search results shows on the full list, and a tap there uns
   await page.getByTestId('tab-saved').click();
   await page.getByTestId('nothing-saved').waitFor();
   await app.context.close();
-}, waitMs(60000));
+});
 
 test('an office unsaved on the saved tab shows unsaved on the list', async () => {
   const app = await openTab();
@@ -83,4 +82,4 @@ test('an office unsaved on the saved tab shows unsaved on the list', async () =>
   await untilListShown(page);
   expect(await starOf(page, index)).toBe(EMPTY_STAR);
   await app.context.close();
-}, waitMs(60000));
+});

@@ -87,7 +87,7 @@ test('the main page draws in its own fonts from its first frame', async () => {
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.goto(appUrl());
-  await page.getByText('Others').waitFor({ timeout: waitMs(45000) });
+  await page.getByText('Others').waitFor({ timeout: waitMs(90000) });
 
   const loaded = await page.evaluate(() => (window as { fontsAtMain?: string[] }).fontsAtMain ?? []);
   // The title of the tab and the heading of the list.

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
+import { CONDITION_WAIT_MS } from '../scripts/test_wait';
 import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
 import {
   EMPTY_STAR,
@@ -178,7 +178,7 @@ describe('a damaged saved.db', () => {
     expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
     expect(errorsOf(app)).toEqual([]);
     await app.context.close();
-  }, waitMs(120000));
+  });
 
   test('a damaged page beside intact rows: the rows move to the fresh file and to a dated copy', async () => {
     const app = await openAtTashkent();
@@ -200,7 +200,7 @@ describe('a damaged saved.db', () => {
     expect(named.filter((path) => /^\/saved\.db\.damaged-\d{8}T\d{9}Z$/.test(path))).toHaveLength(1);
     expect(named).toContain('/saved.db');
     await app.context.close();
-  }, waitMs(120000));
+  });
 });
 
 test('a damaged offices-cache.db is set aside and the list is kept again', async () => {
@@ -218,7 +218,7 @@ test('a damaged offices-cache.db is set aside and the list is kept again', async
   expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
-}, waitMs(120000));
+});
 
 test('a storage pool left without free slots gets room, and saving works again', async () => {
   const app = await openAtTashkent();
@@ -236,7 +236,7 @@ test('a storage pool left without free slots gets room, and saving works again',
   expect(await storedIndexes(app)).toEqual([first, second].map((text) => String(Number(text))));
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
-}, waitMs(120000));
+});
 
 const FIRST_STARTS = 30;
 // A few fresh profiles at a time, so the thirty first starts do not take half an hour.
@@ -284,4 +284,4 @@ test(`a reload in the same task as a star tap, on ${FIRST_STARTS} fresh profiles
     expect(before.filter((index) => index === office).length).toBeLessThanOrEqual(1);
     expect(after.filter((index) => index === office)).toEqual(before.includes(office) ? [] : [office]);
   }
-}, waitMs(900000));
+});

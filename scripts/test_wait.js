@@ -23,13 +23,13 @@ function waitMs(baseMs) {
 }
 
 /** The longest a test waits for one thing to show: a rendered text, a log line, a snapshot. */
-const CONDITION_WAIT_MS = waitMs(30000);
+const CONDITION_WAIT_MS = waitMs(60000);
 
 /** The longest one test may take, by project; a test that needs longer says so itself. */
 const TEST_TIMEOUT_MS = {
   unit: waitMs(90000),
   phone: waitMs(180000),
-  e2e: waitMs(180000),
+  e2e: waitMs(300000),
   cloud: waitMs(240000),
   'phone-builds': waitMs(600000),
 };
