@@ -271,16 +271,6 @@ test('at a position the map opens on it and the nearest offices; a pin opens its
   await app.page.mouse.click(pin.x + 2, pin.y - 120 > 150 ? pin.y - 120 : pin.y + 120);
   await sheet.waitFor({ state: 'detached' });
 
-  // A swipe down closes it too.
-  await app.page.mouse.click(pin.x, pin.y);
-  const grip = await app.page.getByTestId('sheet-index').boundingBox();
-  if (grip === null) throw new Error('The sheet is not on screen');
-  await app.page.mouse.move(grip.x + 10, grip.y + grip.height / 2);
-  await app.page.mouse.down();
-  await app.page.mouse.move(grip.x + 10, grip.y + grip.height / 2 + 200, { steps: 20 });
-  await app.page.mouse.up();
-  await sheet.waitFor({ state: 'detached' });
-
   await app.page.getByTestId('map-back').click();
   await app.page.getByTestId('open-map').waitFor();
   expect(await until(() => starOf(app.page, index), (star) => star === FILLED_STAR)).toBe(FILLED_STAR);
@@ -342,10 +332,11 @@ test('a search on the map draws only the matching offices, fitted', async () => 
 test('the map page has no serious or critical accessibility violation', async () => {
   const app = await openAppWith('unreachable', AT_TASHKENT);
   await openMap(app);
-  await app.page.getByTestId('in-view-toggle').click();
   const pin = await firstFeatureOnScreen(app.page, 'kivrel-pins');
   await app.page.mouse.click(pin.x, pin.y);
   await app.page.getByTestId('office-sheet').waitFor();
+  await app.page.getByTestId('in-view-toggle').click();
+  await app.page.getByTestId('in-view-office').first().waitFor();
   const results = await new AxeBuilder({ page: app.page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

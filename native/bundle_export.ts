@@ -25,9 +25,12 @@ const UNREACHED: Record<'android' | 'ios', Record<string, string>> = {
   android: {
     ExpoGo: 'expo-asset looks it up inside a try: only the Expo Go client has it',
     RNSScreenNavigationContainer: 'react-native-screens renders it where Platform.OS is "ios" only',
+    MLRNImagesModule: 'maplibre-react-native looks it up where Platform.OS is "ios" only',
   },
   ios: {
     RNSVGSvgViewAndroid: 'react-native-svg renders it where Platform.OS is "android" only',
+    MLRNAndroidTextureMapView: 'maplibre-react-native renders it where Platform.OS is "android" only',
+    MLRNMarkerView: 'maplibre-react-native renders it on Android only; iOS draws its markers as view annotations',
   },
 };
 
