@@ -225,6 +225,21 @@ async function coldStart(browser, url, { rate, app, searchKey }) {
   }
 }
 
+/**
+ * A cold start, run again if its page crashed: on a machine short of memory
+ * the system can end a renderer, which says nothing about the app.
+ */
+async function coldStartAgainIfCrashed(browser, url, options) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await coldStart(browser, url, options);
+    } catch (error) {
+      if (attempt === 3 || !/Target crashed|Target page, context or browser has been closed/.test(String(error))) throw error;
+      console.log(`startup: a page crashed (${String(error).split('\n')[0]}); running that start again`);
+    }
+  }
+}
+
 // ---------------------------------------------------------------------------
 
 /** The copy metro.config.js makes of a collection for a build (named by its content, as there). */
@@ -287,7 +302,7 @@ export async function benchStartup() {
         for (const build of builds) {
           const app = build.name !== 'minimal';
           const searchKey = build.name === SEARCH_AT.count && rate === SEARCH_AT.rate;
-          build.starts.get(rate).push(await coldStart(browser, build.url, { rate, app, searchKey }));
+          build.starts.get(rate).push(await coldStartAgainIfCrashed(browser, build.url, { rate, app, searchKey }));
         }
       }
     }
