@@ -43,7 +43,8 @@ const CPU_RATES = [1, 4];
 const SEARCH_KEY = 'm';
 const SEARCH_AT = { count: 30000, rate: 4 };
 const SPLASH_MS = 5000;
-const RUN_TIMEOUT_MS = 30000;
+// Generous: on a machine loaded by other builds a slowed-down start can take long.
+const RUN_TIMEOUT_MS = 90000;
 // Long tasks are read once the list has settled this long; the heap later,
 // once the start is over: the sample's parsed copy is let go a second after
 // its last hand-out (src/platform/mails_source/sample.ts).
