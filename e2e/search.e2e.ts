@@ -103,8 +103,58 @@ test('an index prefix finds the offices whose old or new index starts with it, n
   const app = await openTab();
   await search(app.page, '1001');
   expect(await firstResults(app.page, expected)).toEqual(oldIndexes(expected));
-  // The nearest-office card still answers "nearest".
-  expect(await app.page.getByTestId('postage-card').innerText()).toContain(offices[0].oldIndex);
+  await app.context.close();
+});
+
+test('results have their own heading, start at the top while a query is typed, and say which new index matched', async () => {
+  const app = await openTab();
+  const { page } = app;
+  // A prefix that some offices match only by their new index.
+  const byNewOnly = offices.filter((office) => office.newIndex.startsWith('1000') && !office.oldIndex.startsWith('1000'));
+  expect(byNewOnly.length).toBeGreaterThan(0);
+  await search(page, '1000');
+  await results(page).first().waitFor();
+
+  // The card steps aside: the results come right under the heading.
+  expect(await page.getByTestId('postage-card').count()).toBe(0);
+  await page.getByText('Results', { exact: true }).waitFor();
+  expect(await page.getByText('Others', { exact: true }).count()).toBe(0);
+  const heading = await page.getByText('Results', { exact: true }).boundingBox();
+  const list = await page.getByTestId('search-results').boundingBox();
+  expect(heading && list && list.y - (heading.y + heading.height)).toBeLessThan(20);
+
+  // Each row says why it matched: by its old index nothing, by its new one alone that index.
+  const texts = (await results(page).allInnerTexts()).slice(0, CHECKED_ROWS);
+  for (const text of texts) {
+    const office = offices.find((candidate) => text.includes(candidate.oldIndex));
+    const note = office && !office.oldIndex.startsWith('1000') ? `New index ${office.newIndex}` : null;
+    expect([office?.oldIndex, /New index \d+/.exec(text)?.[0] ?? null]).toEqual([office?.oldIndex, note]);
+  }
+  // A full new index finds its office, which names it.
+  const [only] = byNewOnly;
+  await page.getByTestId('search-field').fill(only.newIndex);
+  const row = results(page).filter({ hasText: only.oldIndex });
+  await row.waitFor();
+  expect(await row.getByTestId('row-note').innerText()).toBe(`New index ${only.newIndex}`);
+
+  // Clearing the query brings the card back above the full list.
+  await page.getByTestId('clear-search').click();
+  await page.getByTestId('postage-card').waitFor();
+  await page.getByText('Others', { exact: true }).waitFor();
+  await app.context.close();
+});
+
+test('"open now" alone keeps the card and does not repeat its office in the results', async () => {
+  const app = await openTab();
+  const { page } = app;
+  await page.clock.setFixedTime(new Date('2025-01-08T11:30:00+05:00'));
+  await page.getByTestId('toggle-search').click();
+  await page.getByTestId('open-now-chip').click();
+  await results(page).first().waitFor();
+  const card = await page.getByTestId('postage-card').innerText();
+  expect(card).toContain(offices[0].oldIndex);
+  expect(await results(page).filter({ hasText: offices[0].oldIndex }).count()).toBe(0);
+  await page.getByText('Results', { exact: true }).waitFor();
   await app.context.close();
 });
 

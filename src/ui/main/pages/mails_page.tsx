@@ -8,7 +8,7 @@
  * the view; the tab draws that view and hands the user's renew, refresh and
  * retry to the holder.
  */
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -38,9 +38,10 @@ import { TabTopBar } from './widget/tab_top_bar';
 import { CoveredWhileSearching } from './search/covered_while_searching';
 import type { OfficeSearchState } from './search/office_search_state';
 import { SearchBar } from './search/search_bar';
-import { SearchResults, type OfficeRowsProps } from './search/search_results';
+import { SearchResults, type OfficeRowsProps, type RenderOfficeRow } from './search/search_results';
 import { SearchToggle } from './search/search_toggle';
 import { useOfficeSearchState } from './search/use_office_search_state';
+import { useSearchValue } from './search/use_search_state';
 import { PostsSmallCard } from './widget/postage_small_card';
 
 // ---------------------------------------------------------------------------
@@ -78,31 +79,43 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
   const { t } = useTranslation();
   const { m_h, m_w, s, f } = useScreenSize();
   const { nearest, others, snapshot, keptAt, checking } = view;
-  // The search ranks every office, the nearest one too, from the same arrangement.
-  const everyOffice = useMemo(() => [nearest, ...others], [nearest, others]);
+  const filtering = useSearchValue(search, (state) => state.isFiltering);
+  // While a query is typed the card steps aside, so the results start at the
+  // top; the nearest office is then one of the offices searched. With "open
+  // now" alone the card stays, and the results do not repeat it.
+  const typing = useSearchValue(search, (state) => state.isFiltering && state.query.trim().length > 0);
+  const searched = useMemo(() => (typing ? [nearest, ...others] : others), [typing, nearest, others]);
 
   const rowPitch = ROW_HEIGHT_SHARE * m_h + s(ROW_GAP);
-  // The search results draw their rows as the full list does.
-  const rows: OfficeRowsProps = {
-    contentContainerStyle: { paddingHorizontal: s(ROW_INSET), paddingBottom: s(ROW_INSET) },
-    keyExtractor: rowKey,
-    renderItem: ({ item }) => (
+  const renderRow: RenderOfficeRow = useCallback(
+    (office, note) => (
       <View style={{ height: rowPitch }}>
-        <PostsSmallCard model={item} distanceKm={distance(item.lat, item.lon)} />
+        <PostsSmallCard model={office} distanceKm={distance(office.lat, office.lon)} note={note} />
       </View>
     ),
-    getItemLayout: (_, index) => ({ length: rowPitch, offset: rowPitch * index, index }),
-    // A few screens of rows around the visible ones: thousands of offices
-    // must not all be mounted at once.
-    initialNumToRender: 12,
-    maxToRenderPerBatch: 12,
-    windowSize: 5,
-  };
+    [rowPitch],
+  );
+  // The search results lay their rows out as the full list does.
+  const rows: OfficeRowsProps = useMemo(
+    () => ({
+      contentContainerStyle: { paddingHorizontal: s(ROW_INSET), paddingBottom: s(ROW_INSET) },
+      keyExtractor: rowKey,
+      getItemLayout: (_, index) => ({ length: rowPitch, offset: rowPitch * index, index }),
+      // A few screens of rows around the visible ones: thousands of offices
+      // must not all be mounted at once.
+      initialNumToRender: 12,
+      maxToRenderPerBatch: 12,
+      windowSize: 5,
+    }),
+    [s, rowPitch],
+  );
   return (
     <View style={styles.fill}>
-      <View style={{ marginHorizontal: CARD_MARGIN_SHARE * m_w }}>
-        <PostageCardWidget model={nearest} />
-      </View>
+      {!typing && (
+        <View style={{ marginHorizontal: CARD_MARGIN_SHARE * m_w }}>
+          <PostageCardWidget model={nearest} />
+        </View>
+      )}
       {/* The kept list counts as current while its check is under way. */}
       {keptAt && !checking && (
         <Text
@@ -113,17 +126,26 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
         </Text>
       )}
       <Text style={[styles.heading, { fontSize: f(20), marginHorizontal: s(ROW_INSET), marginTop: s(14) }]}>
-        {t('Others')}
+        {filtering ? t('Results') : t('Others')}
       </Text>
       <View style={styles.fill}>
         {/* Covered, not unmounted, while searching: it keeps its scroll place. */}
         <CoveredWhileSearching state={search}>
           {/* Pulling the list down takes the position afresh. */}
           <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh}>
-            {(pull) => <FlatList testID="mails-list" style={styles.fill} data={others} {...pull} {...rows} />}
+            {(pull) => (
+              <FlatList
+                testID="mails-list"
+                style={styles.fill}
+                data={others}
+                renderItem={({ item }) => renderRow(item, null)}
+                {...pull}
+                {...rows}
+              />
+            )}
           </PullToRefresh>
         </CoveredWhileSearching>
-        <SearchResults state={search} snapshot={snapshot} ordered={everyOffice} rows={rows} />
+        <SearchResults state={search} snapshot={snapshot} ordered={searched} rows={rows} renderRow={renderRow} />
       </View>
     </View>
   );

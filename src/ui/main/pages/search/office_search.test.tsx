@@ -13,7 +13,7 @@ import { MailsPage } from '../mails_page';
 // Latin, Chilonzor in Uzbek Cyrillic, Mirobod in Russian, then Samarkand.
 const OFFICES = [
   officeDocument({ old_index: '100171', address: 'Toshkent sh., Mirobod tumani, Nukus ko‘chasi, 3', lat: 41.312, lon: 69.28 }),
-  officeDocument({ old_index: '100115', address: 'Тошкент ш., Чилонзор тумани, Қатортол кўчаси, 9', lat: 41.32, lon: 69.28, work_day: 7, work_hour: 7777 }),
+  officeDocument({ old_index: '100115', address: 'Тошкент ш., Чилонзор тумани, Қатортол кўчаси, 9', lat: 41.32, lon: 69.28, work_day: 7, work_hour: 7777, new_index: '100069' }),
   officeDocument({ old_index: '100176', address: 'г. Ташкент, Мирабадский район, ул. Нукус, 7', lat: 41.33, lon: 69.28, work_day: 8 }),
   officeDocument({ old_index: '140100', address: 'Samarqand sh., Registon ko‘chasi, 1', lat: 39.65, lon: 66.96, work_day: 1 }),
 ];
@@ -91,8 +91,22 @@ describe('the list tab search', () => {
     await openSearch();
     await type(query);
     await waitFor(() => expect(results()).toEqual(expected));
-    // The nearest-office card stays as it is.
-    expect(within(screen.getByTestId('postage-card')).getByText('100171', { includeHiddenElements: true })).toBeTruthy();
+    // The card steps aside for the results, under a heading of their own.
+    expect(screen.queryByTestId('postage-card')).toBeNull();
+    expect(screen.getByText('Results')).toBeTruthy();
+    expect(screen.queryByText('Others')).toBeNull();
+  });
+
+  it('names the new index of a result that matched by it alone', async () => {
+    await renderTabWithOffices();
+    await openSearch();
+    await type('1000');
+    await waitFor(() => expect(results()).toEqual(['100115']));
+    expect(screen.getAllByTestId('row-note').map((note) => note.props.children)).toEqual(['New index 100069']);
+    // Matched by the old index, the same office names nothing more.
+    await type('1001');
+    await waitFor(() => expect(results()).toEqual(['100171', '100115', '100176']));
+    expect(screen.queryAllByTestId('row-note')).toEqual([]);
   });
 
   it('keeps the full list beneath and brings it back when the field is cleared or the search closed', async () => {
@@ -139,8 +153,10 @@ describe('the list tab search', () => {
     await openSearch();
     await toggleOpenNow();
     expect(screen.getByTestId('open-now-chip').props.accessibilityState).toEqual({ checked: true });
-    // Unknown days and a Monday-only office are not open on a Tuesday at noon.
-    expect(results()).toEqual(['100171', '100115']);
+    // Unknown days and a Monday-only office are not open on a Tuesday at noon;
+    // the nearest one is in the card, which stays without a query.
+    expect(results()).toEqual(['100115']);
+    expect(within(screen.getByTestId('postage-card')).getByText('100171', { includeHiddenElements: true })).toBeTruthy();
 
     await type('Mirobod');
     await waitFor(() => expect(results()).toEqual(['100171']));
@@ -150,6 +166,6 @@ describe('the list tab search', () => {
     await openSearch();
     await openSearch();
     expect(screen.getByTestId('open-now-chip').props.accessibilityState).toEqual({ checked: true });
-    expect(results()).toEqual(['100171', '100115']);
+    expect(results()).toEqual(['100115']);
   });
 });

@@ -4,13 +4,15 @@
  * matches first and nearest first within them. The full list stays mounted
  * beneath, so closing the search finds it at the place it was left.
  */
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { findOffices, RESULTS_PER_PAGE } from '../../../../data/servis/search/find_offices';
+import { matchedNewIndex } from '../../../../data/servis/search/new_index_match';
+import { parseQuery } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts } from '../../../theme';
@@ -19,11 +21,14 @@ import type { OfficeSearchState } from './office_search_state';
 import { useSearchIndex, type SearchIndexState } from './use_search_index';
 import { useSearchValue } from './use_search_state';
 
-/** How the tab draws its rows, so that a result row is the row of the full list. */
+/** How the tab lays its rows out, so that a result row sits as a row of the full list does. */
 export type OfficeRowsProps = Pick<
   FlatListProps<KivrelModel>,
-  'renderItem' | 'keyExtractor' | 'getItemLayout' | 'contentContainerStyle' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+  'keyExtractor' | 'getItemLayout' | 'contentContainerStyle' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
 >;
+
+/** Draws one office's row; `note` is a line under its index that says why the search found it. */
+export type RenderOfficeRow = (office: KivrelModel, note: string | null) => ReactElement;
 
 const RESULT_ROWS_FIRST = 6;
 const RESULT_ROWS_PER_BATCH = 3;
@@ -32,18 +37,19 @@ interface SearchResultsProps {
   state: OfficeSearchState;
   /** The feed's snapshot, which the index is built from. */
   snapshot: readonly KivrelModel[];
-  /** Every office of the snapshot, nearest first. */
+  /** The offices to search, nearest first: without the one the card shows. */
   ordered: readonly KivrelModel[];
   rows: OfficeRowsProps;
+  renderRow: RenderOfficeRow;
 }
 
-export function SearchResults({ state, snapshot, ordered, rows }: SearchResultsProps) {
+export function SearchResults({ state, snapshot, ordered, rows, renderRow }: SearchResultsProps) {
   const isOpen = useSearchValue(state, (search) => search.isOpen);
   const isFiltering = useSearchValue(state, (search) => search.isFiltering);
   // Built in idle time from the moment the list shows, so the search finds it ready.
   const search = useSearchIndex(snapshot, isOpen);
   if (!isFiltering) return null;
-  return <Results state={state} search={search} ordered={ordered} rows={rows} />;
+  return <Results state={state} search={search} ordered={ordered} rows={rows} renderRow={renderRow} />;
 }
 
 function Results({
@@ -51,6 +57,7 @@ function Results({
   search: { index, indexed },
   ordered,
   rows,
+  renderRow,
 }: Omit<SearchResultsProps, 'snapshot'> & { search: SearchIndexState }) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
@@ -71,6 +78,7 @@ function Results({
     // `indexed` changes as the index grows: the same query then finds more.
     [index, indexed, ordered, query, openNow, weekday, hour, wanted],
   );
+  const parsed = useMemo(() => parseQuery(query), [query]);
   const nextPage = () => {
     if (found.length === wanted) setPaged({ query, openNow, pages: pages + 1 });
   };
@@ -106,6 +114,10 @@ function Results({
         style={styles.fill}
         data={found}
         {...rows}
+        renderItem={({ item }) => {
+          const newIndex = matchedNewIndex(parsed, item);
+          return renderRow(item, newIndex === null ? null : t('New index {{index}}', { index: newIndex }));
+        }}
         // A screenful at first and small batches after it: the rows of a new
         // result are mounted between keystrokes, and no batch holds one up.
         initialNumToRender={RESULT_ROWS_FIRST}

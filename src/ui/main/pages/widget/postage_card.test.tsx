@@ -96,7 +96,7 @@ describe('PostageCardWidget', () => {
   it('translates its labels, blanks included', async () => {
     await useTestLanguage('uz-UZ');
     await renderInApp(app, <PostageCardWidget model={office()} />);
-    expect(screen.getByText('Eng yaqin pochta: ~ ', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Eng yaqin pochta bo‘limi: ~ ', asTyped)).toBeOnTheScreen();
     expect(screen.getByText('Manzil  ', asTyped)).toBeOnTheScreen();
     expect(screen.getByText('Telefon raqami    ', asTyped)).toBeOnTheScreen();
   });
@@ -191,7 +191,7 @@ describe('PostageCardWidget for screen readers', () => {
     const card = screen.getByTestId('postage-card');
     // The control character is gone from what is read too.
     expect(card.props['aria-label']).toMatch(
-      /^Eng yaqin pochta: 0\.00 km, indeks 100047, Ochiq.*, manzil Navoiy ko‘chasi, 30, telefon raqami \+998 71 233 45 67$/,
+      /^Eng yaqin pochta bo‘limi: 0\.00 km, indeks 100047, Ochiq.*, manzil Navoiy ko‘chasi, 30, telefon raqami \+998 71 233 45 67$/,
     );
     expect(screen.getByRole('button', { name: 'Indeksni nusxalash' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Xaritada ochish' })).toBeOnTheScreen();

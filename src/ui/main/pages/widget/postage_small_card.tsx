@@ -8,7 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
@@ -80,7 +80,14 @@ function spaceToggles(toggle: () => void) {
   };
 }
 
-export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; distanceKm: number }) {
+export interface PostsSmallCardProps {
+  model: KivrelModel;
+  distanceKm: number;
+  /** A line under the index that says why a search found the office ("New index 100069"). */
+  note?: string | null;
+}
+
+export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCardProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const saveds = useHolder(SavedsViewModel);
   const ads = useHolder(AdsViewModel);
@@ -158,19 +165,33 @@ export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; dist
         <Pressable
           testID="open-office"
           accessibilityRole="button"
-          accessibilityLabel={t('Office {{index}}, {{distance}}', { index: shownIndex, distance: distanceText })}
+          accessibilityLabel={[t('Office {{index}}, {{distance}}', { index: shownIndex, distance: distanceText }), note]
+            .filter(Boolean)
+            .join(', ')}
           style={[styles.texts, { paddingRight: screen.s(16) }]}
           onPress={openDetails}
           {...tapZoom}
         >
-          <Text
-            style={[styles.index, { fontSize: screen.f(22, ROW_FONT_SCALE) }]}
-            maxFontSizeMultiplier={ROW_FONT_SCALE}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {shownIndex}
-          </Text>
+          <View style={styles.indexColumn}>
+            <Text
+              style={[styles.index, { fontSize: screen.f(note ? 19 : 22, ROW_FONT_SCALE) }]}
+              maxFontSizeMultiplier={ROW_FONT_SCALE}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {shownIndex}
+            </Text>
+            {note !== null && (
+              <Text
+                testID="row-note"
+                style={[styles.note, { fontSize: Math.max(12, screen.f(13, ROW_FONT_SCALE)) }]}
+                maxFontSizeMultiplier={ROW_FONT_SCALE}
+                numberOfLines={1}
+              >
+                {note}
+              </Text>
+            )}
+          </View>
           <Text
             style={[styles.distance, { fontSize: screen.f(15, ROW_FONT_SCALE) }]}
             maxFontSizeMultiplier={ROW_FONT_SCALE}
@@ -187,6 +208,8 @@ export function PostsSmallCard({ model, distanceKm }: { model: KivrelModel; dist
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.card, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  index: { flexShrink: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },
+  indexColumn: { flexShrink: 1 },
+  index: { color: colors.white, fontFamily: fonts.signikaSemiBold },
+  note: { color: colors.grey, fontFamily: fonts.signika },
   distance: { color: colors.white, fontFamily: fonts.ralewayMedium },
 });
