@@ -39,6 +39,16 @@ describe('font sizes', () => {
   });
 
   it.each([
+    // The card's address line: 11.5 design units, 8.7 px at 320 px wide.
+    [320, 640, 11.5, 12],
+    [390, 844, 11.5, 12],
+    [320, 640, 20, 20 * (320 / DESIGN_WIDTH)],
+    [DESIGN_WIDTH, DESIGN_HEIGHT, 12, 12],
+  ])('at %i by %i px, %p units are never drawn under 12 px: %p', (width, height, units, px) => {
+    expect(screenSize(width, height).f(units)).toBeCloseTo(px, 10);
+  });
+
+  it.each([
     ['?fontScale=1.5', 1.5],
     ['?sample=1&fontScale=2', 2],
     ['', 1],

@@ -34,7 +34,8 @@ export interface ScreenSize {
   s(units: number): number;
   /**
    * A font size in logical pixels: the small scale times the font scale, the
-   * latter capped at `maxScale` where a layout of fixed height cannot grow.
+   * latter capped at `maxScale` where a layout of fixed height cannot grow;
+   * never under `SMALLEST_TEXT_PX`.
    */
   f(units: number, maxScale?: number): number;
   /** The text-size setting the sizes were worked out for (1: as designed). */
@@ -62,6 +63,9 @@ export function fontScaleFrom(search: string): number {
 const appFontScale: number =
   Platform.OS === 'web' && typeof window !== 'undefined' ? fontScaleFrom(window.location.search) : 1;
 
+/** No text is drawn smaller than this, however narrow the screen: below it, lines stop being readable. */
+export const SMALLEST_TEXT_PX = 12;
+
 export function screenSize(width: number, height: number, fontScale = 1): ScreenSize {
   const { widthScale, heightScale, smallScale } = scalesFor(width, height);
   return {
@@ -70,7 +74,7 @@ export function screenSize(width: number, height: number, fontScale = 1): Screen
     w: (units) => units * widthScale,
     h: (units) => units * heightScale,
     s: (units) => units * smallScale,
-    f: (units, maxScale = Infinity) => units * smallScale * Math.min(fontScale, maxScale),
+    f: (units, maxScale = Infinity) => Math.max(SMALLEST_TEXT_PX, units * smallScale * Math.min(fontScale, maxScale)),
     fontScale,
   };
 }

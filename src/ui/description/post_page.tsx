@@ -1,7 +1,8 @@
 /**
  * Everything known about one office on a page of its own, with the buttons
  * that start navigation to it and call it, and a banner at the bottom. The
- * page has no top bar: the platform's back action closes it. Every value is
+ * page has no top bar: the platform's back action closes it, and where there
+ * is none (iOS, the browser) the page's own back arrow does. Every value is
  * read from the record at each build; the status, with when it next changes,
  * is built again at each full hour and when the app returns to the foreground.
  */
@@ -27,6 +28,7 @@ import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import type { PageProps } from '../routes';
 import { colors, fonts } from '../theme';
 import { Animation } from '../widgets/animation';
+import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
 import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
@@ -141,6 +143,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
         </ScrollView>
       </View>
       <BannerArea banner={ads.bannerAd} />
+      <BackControl />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { useEffect, useRef, type ComponentRef, type ReactNode, type RefObject } 
 import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { reportUnhandledError } from '../../utils/debug_log';
+import { installTitleFocusRings } from './title_focus_rings';
 
 type TextHandle = ComponentRef<typeof Text>;
 /** What can be given the focus: a title, or a control to return to. */
@@ -17,9 +18,6 @@ type FocusTarget = TextHandle | ComponentRef<typeof View>;
 
 // A title is no tab stop of its own, but it has to take the focus it is given.
 const focusTarget = Platform.OS === 'web' ? { tabIndex: -1 } : {};
-// The browser would ring the title it was sent to, on every screen, for
-// mouse and touch users too; the ring is for the controls the Tab key reaches.
-const noRing: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
 /** Moves the keyboard focus (browser) or the screen reader's focus (phones) to the element. */
 export function moveFocusTo(target: FocusTarget | null): void {
@@ -67,12 +65,15 @@ export interface ScreenTitleProps {
 
 function PageTitle(props: Omit<ScreenTitleProps, 'outsidePage'>) {
   const ref = useRef<TextHandle>(null);
+  // A ring on a title for keyboard users only.
+  useEffect(installTitleFocusRings, []);
   useFocusWhenPageShows(ref);
   return <TitleText ref={ref} {...props} />;
 }
 
 function StandaloneTitle(props: Omit<ScreenTitleProps, 'outsidePage'>) {
   const ref = useRef<TextHandle>(null);
+  useEffect(installTitleFocusRings, []);
   useEffect(() => {
     const frame = requestAnimationFrame(() => moveFocusTo(ref.current));
     return () => cancelAnimationFrame(frame);
@@ -92,7 +93,7 @@ function TitleText({
       ref={ref}
       role="heading"
       testID={testID}
-      style={[style, noRing]}
+      style={style}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       {...focusTarget}
     >

@@ -3,7 +3,7 @@
  * field, which takes the keyboard as soon as it appears, and the "open now"
  * chip beside it, which works with or without a query.
  */
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -26,6 +26,8 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   const openNow = useSearchValue(state, (search) => search.openNow);
   const placeholder = t('Index or address');
   const field = useRef<TextInput>(null);
+  // The rounded box shows the focus; the field itself draws no square outline inside it.
+  const [focused, setFocused] = useState(false);
   // The next query is typed at once, as after opening.
   const clear = () => {
     state.setQuery('');
@@ -33,7 +35,13 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   };
   return (
     <View style={[styles.row, { paddingHorizontal: s(12), paddingBottom: s(8), gap: s(8) }]}>
-      <View style={[styles.field, { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(12), gap: s(6) }]}>
+      <View
+        style={[
+          styles.field,
+          focused && styles.fieldFocused,
+          { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(12), gap: s(6) },
+        ]}
+      >
         <TextInput
           ref={field}
           testID="search-field"
@@ -42,6 +50,8 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           // A paste longer than the field takes is cut, not refused.
           maxLength={SEARCH_TEXT_LIMIT}
           onChangeText={(text) => state.setQuery(boundSearchText(text))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           accessibilityLabel={placeholder}
@@ -84,8 +94,16 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.page },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
-  input: { flex: 1, alignSelf: 'stretch', color: colors.white, fontFamily: fonts.roboto },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderWidth: 2,
+    borderColor: colors.card,
+  },
+  fieldFocused: { borderColor: colors.accent },
+  input: { flex: 1, alignSelf: 'stretch', color: colors.white, fontFamily: fonts.roboto, outlineWidth: 0 },
   chip: { justifyContent: 'center', borderWidth: 1, borderColor: colors.grey, backgroundColor: colors.page },
   chipOn: { borderColor: colors.accent, backgroundColor: colors.accent },
   chipText: { color: colors.white, fontFamily: fonts.signika },

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
@@ -29,6 +30,7 @@ export function AboutUsPage(_props: PageProps<'AboutUs'>) {
         </View>
       </View>
       <BannerArea banner={banner} keepPlace />
+      <BackControl />
     </SafeAreaView>
   );
 }

@@ -11,6 +11,7 @@ import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
@@ -83,6 +84,7 @@ export function ContributorPage(_props: PageProps<'Contributors'>) {
         ))}
       </View>
       <BannerArea banner={banner} keepPlace />
+      <BackControl />
     </SafeAreaView>
   );
 }

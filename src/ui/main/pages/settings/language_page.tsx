@@ -91,7 +91,7 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
             testID="language-back"
             onPress={() => navigation.goBack()}
           >
-            <SvgIcon name="settings/back" color={colors.card} size={iconSize} />
+            <SvgIcon name="settings/back" color={colors.white} size={iconSize} />
           </Pressable>
           <ScreenTitle style={[styles.title, { fontSize: f(34) }]}>{t('Language')}</ScreenTitle>
           <View style={{ width: iconSize }} />

@@ -1,6 +1,6 @@
 /**
- * The settings screen, pushed by either tab. It has no back control: the
- * system back action pops it. The language card replaces it, so that leaving
+ * The settings screen, pushed by either tab. The system back action pops it,
+ * or its own back arrow where the platform has none. The language card replaces it, so that leaving
  * the language screen shows the tab again rather than this screen.
  */
 import { useRef, useState } from 'react';
@@ -19,6 +19,7 @@ import { useServices } from '../../../services';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
+import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
@@ -160,6 +161,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
         <Text style={[styles.version, { fontSize: f(14), marginBottom: h(8) }]}>{VERSION_TEXT}</Text>
       </View>
       <BannerArea banner={banner} keepPlace />
+      <BackControl />
     </SafeAreaView>
   );
 }

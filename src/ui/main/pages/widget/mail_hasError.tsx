@@ -18,17 +18,17 @@ const INSET = 10;
 
 export function MailHasError() {
   const { t } = useTranslation();
-  const { m_h, m_w, s } = useScreenSize();
+  const { m_h, m_w, s, f } = useScreenSize();
   const inset = s(INSET);
   // Drawn at its own size, unless the screen is narrower than that.
   const width = Math.min(disconnected.w, m_w - 2 * inset);
   return (
     <View testID="mail-has-error" style={[styles.column, { paddingTop: 0.25 * m_h }]}>
       <Animation source={disconnected} width={width} style={{ margin: inset }} />
-      <Text style={[styles.line, { fontSize: s(17), paddingHorizontal: s(24) }]}>
+      <Text style={[styles.line, { fontSize: f(17), paddingHorizontal: s(24) }]}>
         {t('No connection to the offices list')}
       </Text>
-      <Text style={[styles.hint, { fontSize: s(14), marginTop: s(6) }]}>{t('Tap to try again')}</Text>
+      <Text style={[styles.hint, { fontSize: f(14), marginTop: s(6) }]}>{t('Tap to try again')}</Text>
     </View>
   );
 }
