@@ -98,9 +98,9 @@ describe('the keyboard', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     expect((await focused(page)).name).toBe('Kivrel');
 
-    const controls = await tabThrough(page, 6);
+    const controls = await tabThrough(page, 7);
     const names = controls.map(({ name }) => name);
-    // The search icon may stand before the settings icon.
+    // The search and map icons may stand before the settings icon.
     const settings = names.indexOf('Settings');
     expect(settings).toBeGreaterThanOrEqual(0);
     expect(names.slice(settings + 1, settings + 5)).toEqual([
