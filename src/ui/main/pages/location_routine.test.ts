@@ -2,19 +2,10 @@ import { deviceLatitude, deviceLongitude, setDevicePosition } from '../../../dat
 import type { LocationPermission, Position } from '../../../platform/location/types';
 import { FakeLocation } from '../../../platform/testing/fake_location';
 import { clearDebugLog, debugLogLines } from '../../../utils/debug_log';
-import {
-  lastLocationOutcome,
-  locateDevice,
-  locationOffText,
-  locationService,
-  locationTap,
-  POSITION_TIMEOUT_MS,
-  type LocationOutcome,
-} from './location_routine';
+import { locateDevice, POSITION_TIMEOUT_MS, type LocationOutcome } from './location_routine';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
-const REFUSED_TEXT = 'Location access is off for Kivrel. Tap to open the settings and allow it.';
 
 let location: FakeLocation;
 
@@ -46,9 +37,8 @@ interface Case {
   outcome: LocationOutcome;
   asked: string[];
   stored: Position | null;
-  /** The debug line, and the location-off view's text (null: the view shows only its animation). */
+  /** The debug line, null for none. */
   log: string | null;
-  text: string | null;
 }
 
 const LOCATED: LocationOutcome = { kind: 'located', fix: 'current' };
@@ -56,7 +46,7 @@ const FROM_LAST_KNOWN: LocationOutcome = { kind: 'located', fix: 'lastKnown' };
 
 describe('the location routine', () => {
   it.each<Case>([
-    { name: 'service on and permission granted', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null, text: null },
+    { name: 'service on and permission granted', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null },
     {
       name: 'service turned on when asked',
       serviceOn: false,
@@ -65,7 +55,6 @@ describe('the location routine', () => {
       asked: ['service', 'requestService', 'permission', 'position'],
       stored: TASHKENT,
       log: null,
-      text: null,
     },
     {
       name: 'services off',
@@ -74,9 +63,8 @@ describe('the location routine', () => {
       asked: ['service', 'requestService'],
       stored: null,
       log: 'Location: the location service is off',
-      text: null,
     },
-    { name: 'approximate location already given', status: 'limited', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null, text: null },
+    { name: 'approximate location already given', status: 'limited', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null },
     {
       name: 'denied, then granted',
       status: 'denied',
@@ -85,7 +73,6 @@ describe('the location routine', () => {
       asked: ['service', 'permission', 'requestPermission', 'position'],
       stored: TASHKENT,
       log: null,
-      text: null,
     },
     {
       // The user did give a position, if only an approximate one.
@@ -96,7 +83,6 @@ describe('the location routine', () => {
       asked: ['service', 'permission', 'requestPermission', 'position'],
       stored: TASHKENT,
       log: null,
-      text: null,
     },
     {
       name: 'denied once',
@@ -106,7 +92,6 @@ describe('the location routine', () => {
       asked: ['service', 'permission', 'requestPermission'],
       stored: null,
       log: 'Location: permission denied',
-      text: null,
     },
     {
       name: 'denied, then denied for good at the question',
@@ -116,7 +101,6 @@ describe('the location routine', () => {
       asked: ['service', 'permission', 'requestPermission'],
       stored: null,
       log: "Location: permission denied for good, a tap opens the app's settings",
-      text: REFUSED_TEXT,
     },
     {
       // Asking again would show nothing: the platform answers for the user.
@@ -126,7 +110,6 @@ describe('the location routine', () => {
       asked: ['service', 'permission'],
       stored: null,
       log: "Location: permission denied for good, a tap opens the app's settings",
-      text: REFUSED_TEXT,
     },
     {
       name: 'no fix in time, a last known position',
@@ -136,7 +119,6 @@ describe('the location routine', () => {
       asked: ['service', 'permission', 'position', 'lastKnown'],
       stored: SAMARKAND,
       log: 'Location: no current position, the last known one is used',
-      text: null,
     },
     {
       name: 'no fix in time, none known before',
@@ -145,7 +127,6 @@ describe('the location routine', () => {
       asked: ['service', 'permission', 'position', 'lastKnown'],
       stored: null,
       log: 'Location: no position within 15 s and none known before',
-      text: null,
     },
     {
       name: 'the fix failing, a last known position',
@@ -155,18 +136,15 @@ describe('the location routine', () => {
       asked: ['service', 'permission', 'position', 'lastKnown'],
       stored: SAMARKAND,
       log: 'Location: no current position, the last known one is used',
-      text: null,
     },
-  ])('$name', async ({ serviceOn = true, turnsOnWhenAsked = false, status = 'granted', statusAfterRequest = 'granted', position = TASHKENT, lastKnown = null, outcome, asked, stored, log, text }) => {
+  ])('$name', async ({ serviceOn = true, turnsOnWhenAsked = false, status = 'granted', statusAfterRequest = 'granted', position = TASHKENT, lastKnown = null, outcome, asked, stored, log }) => {
     Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest, position, lastKnown });
 
     await expect(run()).resolves.toEqual(outcome);
 
-    expect(lastLocationOutcome()).toEqual(outcome);
     expect(location.asked).toEqual(asked);
     expect([deviceLatitude, deviceLongitude]).toEqual(stored ? [stored.latitude, stored.longitude] : [0, 0]);
     expect(debugLogLines()).toEqual(log === null ? [] : [log]);
-    expect(locationOffText(outcome)).toBe(text);
   });
 
   it('waits the full 15 s for a current position before it gives up on it', async () => {
@@ -187,40 +165,5 @@ describe('the location routine', () => {
     await expect(locateDevice(location)).rejects.toThrow('Location request failed');
 
     expect([deviceLatitude, deviceLongitude]).toEqual([40.1, 65.3]);
-  });
-
-  it('answers whether a position was stored, for the tab', async () => {
-    await expect(locationService(location)).resolves.toBe(true);
-    location.status = 'deniedForever';
-    await expect(locationService(location)).resolves.toBe(false);
-  });
-});
-
-describe("the location-off view's tap", () => {
-  it("opens the app's settings after a refusal for good, instead of asking in vain", async () => {
-    location.status = 'deniedForever';
-    await run();
-    location.asked.length = 0;
-
-    await expect(locationTap(location)).resolves.toBe(false);
-    expect(location.asked).toEqual(['openSettings']);
-  });
-
-  it('asks again where no settings page can be opened (the browser), and after any other outcome', async () => {
-    location.status = 'deniedForever';
-    location.canOpenSettings = false;
-    await run();
-    location.asked.length = 0;
-    await expect(locationTap(location)).resolves.toBe(false);
-    expect(location.asked).toEqual(['service', 'permission']);
-
-    location.serviceOn = false;
-    location.canOpenSettings = true;
-    await run();
-    location.serviceOn = true;
-    location.status = 'granted';
-    location.asked.length = 0;
-    await expect(locationTap(location)).resolves.toBe(true);
-    expect(location.asked).toEqual(['service', 'permission', 'position']);
   });
 });

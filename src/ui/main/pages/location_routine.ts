@@ -6,7 +6,7 @@
  * Each run ends in one outcome, which the tab shows: a position (current, or
  * the last one the platform knew when no current one came in time), or the
  * reason there is none. A permission refused for good is not asked again in
- * vain: the tap then opens the app's system settings instead.
+ * vain: the list tab's holder then opens the app's system settings instead.
  */
 import { setDevicePosition } from '../../../data/servis/distance_service';
 import type { LocationPermission, LocationService, Position } from '../../../platform/location/types';
@@ -41,19 +41,6 @@ export function locationLogLine(outcome: LocationOutcome): string | null {
   }
 }
 
-/** The translation key of the text the location-off view shows for an outcome, or null for none. */
-export function locationOffText(outcome: LocationOutcome | null): string | null {
-  return outcome?.kind === 'deniedForever' ? 'Location access is off for Kivrel. Tap to open the settings and allow it.' : null;
-}
-
-// The outcome of the latest run, process-wide like the device position itself.
-let lastOutcome: LocationOutcome | null = null;
-
-/** What the latest run of the routine ended in; null before the first one. */
-export function lastLocationOutcome(): LocationOutcome | null {
-  return lastOutcome;
-}
-
 const TIMED_OUT = Symbol('timed out');
 
 function currentWithin(location: LocationService, timeoutMs: number): Promise<Position | typeof TIMED_OUT> {
@@ -72,9 +59,8 @@ function currentWithin(location: LocationService, timeoutMs: number): Promise<Po
   });
 }
 
-/** Keeps the outcome and writes its line: every run ends here. */
+/** Writes the outcome's line: every run ends here. */
 function finish(outcome: LocationOutcome): LocationOutcome {
-  lastOutcome = outcome;
   const line = locationLogLine(outcome);
   if (line !== null) debugLog(line);
   return outcome;
@@ -112,21 +98,4 @@ export async function locateDevice(location: LocationService, timeoutMs = POSITI
     return known ? storeFix(known, 'lastKnown') : finish({ kind: 'timedOut' });
   }
   return storeFix(current, 'current');
-}
-
-/** Answers whether a position was stored. */
-export function locationService(location: LocationService): Promise<boolean> {
-  return locateDevice(location).then((outcome) => outcome.kind === 'located');
-}
-
-/**
- * The location-off view's tap: after a refusal for good, the app's settings
- * (the tab asks again when the app comes back to the foreground); otherwise the
- * routine once more. Answers whether a position was stored.
- */
-export function locationTap(location: LocationService): Promise<boolean> {
-  if (lastOutcome?.kind === 'deniedForever' && location.canOpenSettings) {
-    return location.openSettings().then(() => false);
-  }
-  return locationService(location);
 }
