@@ -53,7 +53,7 @@ afterAll(() => {
 
 test('the first script holds the splash and leaves the rest of the app to later chunks', () => {
   expect(first.sources.some((source) => source.endsWith('src/ui/splash/splash_screen.tsx'))).toBe(true);
-  for (const later of ['react-native-paper', '@react-navigation/native', 'i18next', 'expo-sqlite', 'minisearch']) {
+  for (const later of ['react-native-paper', '@react-navigation/native', 'i18next', 'expo-sqlite']) {
     expect({ later, inFirst: first.sources.some(inPackage(later)) }).toEqual({ later, inFirst: false });
   }
   for (const screen of ['src/main.tsx', 'src/ui/my_app.tsx', 'src/ui/main/main_page.tsx']) {

@@ -4,7 +4,7 @@
 //
 // `benchSearch` is run by bench.mjs, which hands in its loader of the app's
 // TypeScript modules. The transpiled files are written inside node_modules so
-// that their imports of packages (minisearch) resolve as the app's do.
+// that any package they import resolves as it does for the app.
 //
 // Besides the app's own search it measures the other index candidate,
 // uFuzzy, on the same normalised words, so the choice between them can be
