@@ -103,6 +103,8 @@ describe('the list tab search', () => {
     await type('1000');
     await waitFor(() => expect(results()).toEqual(['100115']));
     expect(screen.getAllByTestId('row-note').map((note) => note.props.children)).toEqual(['New index 100069']);
+    // Its name reads the row's texts in the order they are drawn.
+    expect(screen.getByTestId('open-office').props.accessibilityLabel).toMatch(/^Office 100115, New index 100069, \d+\.\d{2} km$/);
     // Matched by the old index, the same office names nothing more.
     await type('1001');
     await waitFor(() => expect(results()).toEqual(['100171', '100115', '100176']));

@@ -122,6 +122,13 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
   };
   const shownIndex = displayText(model.oldIndex);
   const distanceText = formatDistance(distanceKm);
+  // The name reads the row's texts in the order they are drawn, so a reader of
+  // the screen and a listener to it meet the same words (the note sits under
+  // the index, before the distance).
+  const rowLabel =
+    note === null
+      ? t('Office {{index}}, {{distance}}', { index: shownIndex, distance: distanceText })
+      : [t('Office {{index}}', { index: shownIndex }), note, distanceText].join(', ');
 
   // The star sits inside the panel but is a control of its own, so the panel
   // is no button around it: the texts' part is the row's button for keyboards
@@ -165,9 +172,7 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
         <Pressable
           testID="open-office"
           accessibilityRole="button"
-          accessibilityLabel={[t('Office {{index}}, {{distance}}', { index: shownIndex, distance: distanceText }), note]
-            .filter(Boolean)
-            .join(', ')}
+          accessibilityLabel={rowLabel}
           style={[styles.texts, { paddingRight: screen.s(16) }]}
           onPress={openDetails}
           {...tapZoom}
