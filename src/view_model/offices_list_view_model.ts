@@ -88,6 +88,9 @@ export class OfficesListViewModel extends ChangeNotifier {
   startTab(): void {
     this.state = { ...this.state, position: knownPosition() };
     this.apply({ type: 'renewed' });
+    // A new tab marks the list from the saved indexes as they are now and logs
+    // them, even when the list itself has not changed since the last tab.
+    this.arrangedFrom = null;
     this.arrangeIfChanged();
     this.showKeptList();
     this.saveds.listenSaveds(this.feed.mails).catch(reportSavedOfficesFailure);
