@@ -51,7 +51,7 @@ async function renderTabWithOffices() {
 const indexesIn = (list: ReturnType<typeof screen.getByTestId>) =>
   within(list)
     .getAllByTestId('posts-small-card', { includeHiddenElements: true })
-    .map((row) => within(row).getByText(/^\d+$/, { includeHiddenElements: true }).props.children);
+    .map((row) => String(within(row).getByText(/^\d+$/, { includeHiddenElements: true }).props.children).trim());
 
 const results = () => indexesIn(screen.getByTestId('search-results'));
 const fullList = () => indexesIn(screen.getByTestId('mails-list', { includeHiddenElements: true }));

@@ -184,7 +184,9 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
               numberOfLines={1}
               ellipsizeMode="tail"
             >
-              {shownIndex}
+              {/* The space keeps the index and the note apart as words where the row's
+                  texts are read as one (the browser joins the two lines without one). */}
+              {note === null ? shownIndex : `${shownIndex} `}
             </Text>
             {note !== null && (
               <Text
