@@ -63,7 +63,8 @@ describe('the keyboard', () => {
     const app = await openAtTashkent();
     const { page } = app;
     await openSettings(page);
-    // Opening the screen put the focus on its title.
+    // Opening the screen puts the focus on its title, once the screen has settled.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     expect(await focused(page)).toMatchObject({ name: 'Settings', role: 'heading' });
 
     const controls = await tabThrough(page, 7);
@@ -80,6 +81,7 @@ describe('the keyboard', () => {
 
     await page.keyboard.press('Enter');
     await shown(page.getByRole('heading', { name: 'Exit?' })).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     expect(await focused(page)).toMatchObject({ name: 'Exit?', role: 'heading' });
     const [cancel] = await tabThrough(page, 1);
     expect(cancel).toMatchObject({ name: 'Cancel', role: 'button', visible: true });
