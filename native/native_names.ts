@@ -112,15 +112,15 @@ export function packageOf(file: string): string | null {
 
 /**
  * The names a platform's code names for a lookup: the name itself, or what
- * React Native's codegen generates from the JavaScript spec at build time and
- * the native code then implements: the spec class of a module
- * (NativeAppModule.ts gives NativeAppModuleSpec, whose NAME is the looked-up
- * one), and a component's descriptor (iOS) or manager interface (Android).
+ * React Native's codegen generates from a module's JavaScript interface file at
+ * build time and the native code then implements: the generated class of a
+ * module (NativeAppModule.ts gives NativeAppModuleSpec, whose NAME is the
+ * looked-up one), and a component's descriptor (iOS) or manager interface (Android).
  */
 function nativeSpellings(lookup: Lookup): string[] {
-  const spec = /\/(Native\w+)\.[jt]sx?$/.exec(lookup.file);
+  const moduleFile = /\/(Native\w+)\.[jt]sx?$/.exec(lookup.file);
   const generated = ['ComponentDescriptor', 'ManagerInterface', 'ManagerDelegate'].map((suffix) => lookup.name + suffix);
-  return [lookup.name, ...generated, ...(spec ? [`${spec[1]}Spec`] : [])];
+  return [lookup.name, ...generated, ...(moduleFile ? [`${moduleFile[1]}Spec`] : [])];
 }
 
 export interface NameCheck {
