@@ -129,9 +129,12 @@ test('swipes 50 ms apart on the saved tab each remove their office, for good', a
   await page.getByTestId('tab-saved').click();
   await savedCards(page).nth(3).waitFor();
 
-  await swipe(page, savedCards(page).nth(0), 'left', 8);
+  // The lower card first: the place the upper one leaves closes over the cards
+  // below it, so taken the other way round the second hand could land on the
+  // card that has just moved up.
+  await swipe(page, savedCards(page).nth(2), 'left', 8);
   await page.waitForTimeout(50);
-  await swipe(page, savedCards(page).nth(2), 'right', 8);
+  await swipe(page, savedCards(page).nth(0), 'right', 8);
 
   await untilLoggedTimes(app, 'Postage has been deleted', 2);
   // A swiped card leaves the list once its place has closed, so two cards left
