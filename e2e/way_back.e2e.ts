@@ -57,7 +57,7 @@ test('details, settings, about, contributors and the language screen each have a
   await back(page).last().click();
   await untilListShown(page);
   await app.context.close();
-}, 90000);
+});
 
 test("a screen's title takes the focus with no ring after a click, and with one after a key", async () => {
   const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb } from '../scripts/export_web';
+import { TEST_TIMEOUT_MS } from '../scripts/test_wait';
 
 interface Script {
   name: string;
@@ -45,7 +46,9 @@ beforeAll(async () => {
   const found = scripts.find((script) => script.name === loaded[0]);
   if (!found) throw new Error(`no source map for ${loaded[0]}`);
   first = found;
-}, 300000);
+  // A whole export from an empty cache with source maps: as long as a phone
+  // export takes, and stretched with the other deadlines on a slow machine.
+}, TEST_TIMEOUT_MS['phone-builds']);
 
 afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
