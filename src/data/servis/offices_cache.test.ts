@@ -8,6 +8,7 @@ import type { SqliteConnection } from '../../platform/sqlite/types';
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { CACHE_FILE_NAME, OfficesCache, type DeliveredSnapshot } from './offices_cache';
+import { DOCUMENTS_PER_PART } from './offices_cache_file';
 
 const office = (id: string, oldIndex: string): MailDocument => ({
   id,
@@ -107,22 +108,104 @@ describe('the kept offices list', () => {
     expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: first, version: 'v2', newest: 1_766_000_000_123_456 });
   });
 
-  it('reads a list kept by the first shape of the file, without a version, and keeps versions from then on', async () => {
+  // The shapes earlier versions of the app wrote: the whole list as one text in a single row.
+  const singleRowFiles = [
+    {
+      version: 1,
+      table:
+        'CREATE TABLE KeptOffices (slot INTEGER PRIMARY KEY CHECK (slot = 1), source TEXT NOT NULL, keptAt INTEGER NOT NULL, documents TEXT NOT NULL)',
+      row: [1, 'kivrel-prod', keptAt.getTime(), JSON.stringify(first)],
+      kept: { version: null, newest: null },
+    },
+    {
+      version: 2,
+      table:
+        'CREATE TABLE KeptOffices (slot INTEGER PRIMARY KEY CHECK (slot = 1), source TEXT NOT NULL, keptAt INTEGER NOT NULL, documents TEXT NOT NULL, version TEXT, newest INTEGER)',
+      row: [1, 'kivrel-prod', keptAt.getTime(), JSON.stringify(first), 'v2', 1_766_000_000_123_456],
+      kept: { version: 'v2', newest: 1_766_000_000_123_456 },
+    },
+  ];
+
+  it.each(singleRowFiles)('reads the list of a version $version file, then keeps new lists in its new shape', async ({ version, table, row, kept }) => {
     const path = join(folder, CACHE_FILE_NAME);
     const older = new Database(path);
     try {
-      older.exec(
-        'CREATE TABLE KeptOffices (slot INTEGER PRIMARY KEY CHECK (slot = 1), source TEXT NOT NULL, keptAt INTEGER NOT NULL, documents TEXT NOT NULL)',
-      );
-      older.prepare('INSERT INTO KeptOffices VALUES (1, ?, ?, ?)').run('kivrel-prod', keptAt.getTime(), JSON.stringify(first));
-      older.pragma('user_version = 1');
+      older.exec(table);
+      older.prepare(`INSERT INTO KeptOffices VALUES (${row.map(() => '?').join(', ')})`).run(...row);
+      older.pragma(`user_version = ${version}`);
     } finally {
       older.close();
     }
-    expect(await readNextStart('kivrel-prod')).toEqual({ source: 'kivrel-prod', keptAt, documents: first, version: null, newest: null });
+    expect(await readNextStart('kivrel-prod')).toEqual({ source: 'kivrel-prod', keptAt, documents: first, ...kept });
+    // Read again by a later start: the list survived its file's change of shape.
+    expect((await readNextStart('kivrel-prod'))?.documents).toEqual(first);
     await keptBy(['kivrel-prod', { ...fromServer(second), version: 'v3', newest: 7 }]);
     expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: second, version: 'v3', newest: 7 });
-    expect(inspectDatabase(path, (database) => database.pragma('user_version', { simple: true }))).toBe(2);
+    expect(inspectDatabase(path, (database) => database.pragma('user_version', { simple: true }))).toBe(3);
+  });
+
+  it('keeps a long list in parts, in its order, and a shorter list after it leaves no part of the longer one', async () => {
+    const many = Array.from({ length: DOCUMENTS_PER_PART * 2 + 7 }, (_, at) => office(`o${at}`, String(100000 + at)));
+    await keptBy(['sample', fromServer(many)]);
+    const path = join(folder, CACHE_FILE_NAME);
+    expect(inspectDatabase(path, (database) => database.prepare('SELECT count(*) AS parts FROM KeptListParts').get())).toEqual({
+      parts: 3,
+    });
+    expect((await readNextStart('sample'))?.documents).toEqual(many);
+    await keptBy(['sample', fromServer(second)]);
+    expect((await readNextStart('sample'))?.documents).toEqual(second);
+  });
+
+  it('gives a read made while a list is being written the whole of one list, never a part of each', async () => {
+    const many = Array.from({ length: DOCUMENTS_PER_PART * 3 }, (_, at) => office(`o${at}`, String(100000 + at)));
+    await keptBy(['sample', fromServer(first)]);
+    let begun: () => void = () => undefined;
+    const writeBegun = new Promise<void>((resolve) => {
+      begun = resolve;
+    });
+    class WatchedDriver extends BetterSqliteDriver {
+      override async open(path: string): Promise<SqliteConnection> {
+        const connection = await super.open(path);
+        const watched: SqliteConnection = Object.assign(Object.create(connection) as SqliteConnection, {
+          exclusiveTransaction: (task: Parameters<SqliteConnection['exclusiveTransaction']>[0]) => {
+            const transaction = connection.exclusiveTransaction.call(watched, task);
+            begun();
+            return transaction;
+          },
+        });
+        return watched;
+      }
+    }
+    const watchedDriver = new WatchedDriver(folder);
+    drivers.push(watchedDriver);
+    const cache = new OfficesCache(watchedDriver);
+    cache.keep('sample', fromServer(many), keptAt);
+    await writeBegun;
+    const during = await cache.read('sample');
+    await cache.settled();
+    expect(during?.documents).toEqual(many);
+  });
+
+  it('shows no list when a part of it is not a list of documents', async () => {
+    await keptBy(['sample', fromServer(first)]);
+    inspectDatabase(join(folder, CACHE_FILE_NAME), (database) =>
+      database.prepare("INSERT INTO KeptListParts (part, documents) VALUES (5, '[{\"id\": 3}]')").run(),
+    );
+    expect(await readNextStart('sample')).toBeNull();
+    expect(debugLogLines()).toContain('The kept offices list cannot be read; not shown');
+  });
+
+  it('writes the same list handed over again once, and a changed list of the same size again', async () => {
+    const cache = new OfficesCache(driver());
+    cache.keep('sample', fromServer(first), keptAt);
+    await cache.settled();
+    cache.keep('sample', fromServer(first.map((document) => ({ ...document }))), keptAt);
+    await cache.settled();
+    const changed = [first[0], office('b', '100201')];
+    cache.keep('sample', fromServer(changed), keptAt);
+    await cache.settled();
+    expect(debugLogLines()).toEqual(['Kept 2 offices for a start without a connection', 'Kept 2 offices for a start without a connection']);
+    expect((await readNextStart('sample'))?.documents).toEqual(changed);
   });
 
   it('replaces the list of an earlier start', async () => {

@@ -16,26 +16,13 @@
  * means no kept list, not an error.
  */
 import type { MailDocument } from '../../platform/mails_source/types';
-import type { SqliteConnection, SqliteDriver, SqliteRow } from '../../platform/sqlite/types';
+import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { checkFile } from './file_check';
+import { changeShape, partTexts, readDocuments, readHeader, shapeChange, writeList } from './offices_cache_file';
 import { setAside } from './set_aside';
 
 export const CACHE_FILE_NAME = 'offices-cache.db';
-
-const SCHEMA_VERSION = 2;
-const TABLE_NAME = 'KeptOffices';
-// One row only: a newer snapshot replaces the older one.
-const CREATE_TABLE = `CREATE TABLE ${TABLE_NAME} (
-  slot INTEGER PRIMARY KEY CHECK (slot = 1),
-  source TEXT NOT NULL,
-  keptAt INTEGER NOT NULL,
-  documents TEXT NOT NULL,
-  version TEXT,
-  newest INTEGER
-)`;
-// A list kept by the first shape has no version: the next start reads it whole, once.
-const FROM_FIRST_SHAPE = [`ALTER TABLE ${TABLE_NAME} ADD COLUMN version TEXT`, `ALTER TABLE ${TABLE_NAME} ADD COLUMN newest INTEGER`];
 
 export interface KeptList {
   /** The sample ("sample") or the cloud project's id. */
@@ -71,40 +58,6 @@ export function cacheFilePath(folder: string): string {
   return `${folder.replace(/\/+$/, '')}/${CACHE_FILE_NAME}`;
 }
 
-function isMailDocument(value: unknown): value is MailDocument {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id, data } = value as { id?: unknown; data?: unknown };
-  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
-}
-
-/** The stored documents, or null for a text that is not a list of documents. */
-function readDocuments(text: string): MailDocument[] | null {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed) || !parsed.every(isMailDocument)) return null;
-  return parsed;
-}
-
-interface StoredRow {
-  source: string;
-  keptAt: number;
-  documents: string;
-  version: string | null;
-  newest: number | null;
-}
-
-function readRow(row: SqliteRow): StoredRow | null {
-  const { source, keptAt, documents, version, newest } = row;
-  if (typeof source !== 'string' || typeof keptAt !== 'number' || typeof documents !== 'string') return null;
-  return {
-    source,
-    keptAt,
-    documents,
-    // A version without its time is of no use for reading changes only.
-    version: typeof version === 'string' ? version : null,
-    newest: typeof newest === 'number' ? newest : null,
-  };
-}
-
 interface PendingWrite {
   source: string;
   documents: readonly MailDocument[];
@@ -113,24 +66,42 @@ interface PendingWrite {
   newest: number | null;
 }
 
-/** The source, the text's length and its FNV-1a hash: a different snapshot gives the same one only by a 1 in 4 billion chance. */
-function fingerprint(source: string, text: string): string {
-  let hash = 0x811c9dc5;
-  for (let at = 0; at < text.length; at += 1) {
-    hash ^= text.charCodeAt(at);
-    hash = Math.imul(hash, 0x01000193);
+/** What was last written, to know the same list again without keeping a copy of it. */
+interface Written {
+  source: string;
+  count: number;
+  version: string | null;
+  newest: number | null;
+  /** The FNV-1a hash of the parts' texts: a different list gives the same one only by a 1 in 4 billion chance. */
+  hash: number;
+}
+
+class TextHash {
+  value = 0x811c9dc5;
+
+  add(text: string): void {
+    let hash = this.value;
+    for (let at = 0; at < text.length; at += 1) {
+      hash ^= text.charCodeAt(at);
+      hash = Math.imul(hash, 0x01000193);
+    }
+    this.value = hash >>> 0;
   }
-  return `${source}\n${text.length}\n${hash >>> 0}`;
+}
+
+/** Lets the browser paint and take input between two parts. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export class OfficesCache {
   private connection: Promise<SqliteConnection | null> | null = null;
   private pending: PendingWrite | null = null;
   private writing: Promise<void> | null = null;
-  // A fingerprint of the text last written, so that the same snapshot
-  // delivered to several listeners is written once, without keeping a second
-  // copy of the whole list as text.
-  private lastWritten: string | null = null;
+  private lastWritten: Written | null = null;
+  // A write is a transaction of many statements on the one connection: a read
+  // run between them would see a list half replaced.
+  private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly driver: SqliteDriver) {}
 
@@ -138,24 +109,25 @@ export class OfficesCache {
   async read(source: string): Promise<KeptList | null> {
     const database = await this.open();
     if (!database) return null;
-    try {
-      const rows = await database.query(`SELECT source, keptAt, documents, version, newest FROM ${TABLE_NAME} WHERE slot = 1`);
-      const row = rows[0] === undefined ? null : readRow(rows[0]);
-      if (!row) return null;
-      if (row.source !== source) {
-        debugLog(`The kept offices list is of another source (${row.source}); not shown`);
+    return this.inOrder(async () => {
+      try {
+        const header = await readHeader(database);
+        if (!header) return null;
+        if (header.source !== source) {
+          debugLog(`The kept offices list is of another source (${header.source}); not shown`);
+          return null;
+        }
+        const documents = await readDocuments(database);
+        if (!documents || documents.length === 0) {
+          debugLog('The kept offices list cannot be read; not shown');
+          return null;
+        }
+        return { source, keptAt: new Date(header.keptAt), documents, version: header.version, newest: header.newest };
+      } catch (error) {
+        debugLog(`Reading the kept offices list failed: ${describeError(error)}`);
         return null;
       }
-      const documents = readDocuments(row.documents);
-      if (!documents || documents.length === 0) {
-        debugLog('The kept offices list cannot be read; not shown');
-        return null;
-      }
-      return { source, keptAt: new Date(row.keptAt), documents, version: row.version, newest: row.newest };
-    } catch (error) {
-      debugLog(`Reading the kept offices list failed: ${describeError(error)}`);
-      return null;
-    }
+    });
   }
 
   /**
@@ -181,28 +153,54 @@ export class OfficesCache {
     while (this.writing) await this.writing;
   }
 
+  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.last.then(operation);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+
   private async writeLatest(): Promise<void> {
     // The list is on its way to the screen first; the write comes after.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     while (this.pending) {
-      const { source, documents, keptAt, version, newest } = this.pending;
+      const write = this.pending;
       this.pending = null;
       try {
-        const text = JSON.stringify(documents);
-        const key = `${fingerprint(source, text)}\n${version}\n${newest}`;
-        if (key === this.lastWritten) continue;
         const database = await this.open();
         if (!database) return;
-        await database.run(
-          `INSERT OR REPLACE INTO ${TABLE_NAME} (slot, source, keptAt, documents, version, newest) VALUES (1, ?, ?, ?, ?, ?)`,
-          [source, keptAt.getTime(), text, version, newest],
-        );
-        this.lastWritten = key;
-        debugLog(`Kept ${documents.length} offices for a start without a connection`);
+        await this.inOrder(() => this.write(database, write));
       } catch (error) {
         debugLog(`Keeping the offices list failed: ${describeError(error)}`);
       }
     }
+  }
+
+  private async write(database: SqliteConnection, { source, documents, keptAt, version, newest }: PendingWrite): Promise<void> {
+    const count = documents.length;
+    const last = this.lastWritten;
+    // The same list handed to several listeners is written once; only a list
+    // that could be the same is hashed first, the first one of a run is not.
+    if (last && last.source === source && last.count === count && last.version === version && last.newest === newest) {
+      const hash = new TextHash();
+      for (const partText of partTexts(documents)) {
+        hash.add(partText);
+        await nextTurn();
+      }
+      if (hash.value === last.hash) return;
+    }
+    this.lastWritten = null;
+    const hash = new TextHash();
+    const hashed = function* (): Generator<string> {
+      for (const partText of partTexts(documents)) {
+        hash.add(partText);
+        yield partText;
+      }
+    };
+    await database.exclusiveTransaction((transaction) =>
+      writeList(transaction, { source, keptAt: keptAt.getTime(), version, newest }, hashed()),
+    );
+    this.lastWritten = { source, count, version, newest, hash: hash.value };
+    debugLog(`Kept ${count} offices for a start without a connection`);
   }
 
   /** The connection, opened once; null for good when the store cannot be opened in this run. */
@@ -232,27 +230,16 @@ export class OfficesCache {
     return this.inShape(fresh, again.version, again.tables);
   }
 
-  /** Made in one transaction with the version written last, so a file cut short is made again. */
+  /** An older file is brought to this shape in one transaction; a file cut short is made again. */
   private async inShape(
     connection: SqliteConnection,
     version: number,
     tables: ReadonlyMap<string, readonly string[]>,
   ): Promise<SqliteConnection> {
+    const change = shapeChange(version, tables);
+    if (change === 'none') return connection;
     try {
-      if (version === 1 && tables.has(TABLE_NAME)) {
-        // The first shape's list stays; it gains the two columns, empty.
-        await connection.exclusiveTransaction(async (transaction) => {
-          for (const statement of FROM_FIRST_SHAPE) await transaction.execute(statement);
-          await transaction.setUserVersion(SCHEMA_VERSION);
-        });
-      } else if (version !== SCHEMA_VERSION || !tables.has(TABLE_NAME)) {
-        // A copy of another shape is simply dropped: it is only a cache.
-        await connection.exclusiveTransaction(async (transaction) => {
-          await transaction.execute(`DROP TABLE IF EXISTS ${TABLE_NAME}`);
-          await transaction.execute(CREATE_TABLE);
-          await transaction.setUserVersion(SCHEMA_VERSION);
-        });
-      }
+      await connection.exclusiveTransaction((transaction) => changeShape(transaction, change, tables));
       return connection;
     } catch (error) {
       await this.close(connection, error);
