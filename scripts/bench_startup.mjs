@@ -42,16 +42,16 @@ const CPU_RATES = [1, 4];
 // The first key typed into the search field, and the build and CPU rate it is timed at.
 const SEARCH_KEY = 'm';
 const SEARCH_AT = { count: 30000, rate: 4 };
-const SPLASH_MS = 5000;
+export const SPLASH_MS = 5000;
 // Generous: on a machine loaded by other builds a slowed-down start can take long.
-const RUN_TIMEOUT_MS = 90000;
+export const RUN_TIMEOUT_MS = 90000;
 // Long tasks are read once the list has settled this long; the heap later,
 // once the start is over: the sample's parsed copy is let go a second after
 // its last hand-out (src/platform/mails_source/sample.ts).
 const SETTLE_MS = 1000;
 const HEAP_AFTER_LIST_MS = 3000;
-const VIEWPORT = { width: 412, height: 892 };
-const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+export const VIEWPORT = { width: 412, height: 892 };
+export const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 
 const scriptsFolder = path.dirname(fileURLToPath(import.meta.url));
 
@@ -85,7 +85,7 @@ function run(command, args, { cwd, env }) {
  * The generator's `--count 30000` output, written by the generator itself into
  * a copy of it in `folder`, so assets/data/mails.json is never touched.
  */
-async function generateCollection(folder, count) {
+export async function generateCollection(folder, count) {
   const scripts = path.join(folder, 'scripts');
   mkdirSync(scripts, { recursive: true });
   for (const name of ['generate-sample.mjs', 'sample_offices.mjs']) {
@@ -141,7 +141,7 @@ function mainBundleGzipKb(outputDir) {
  * have been painted, every long task, and when the first search results are
  * painted after the key that `__kivrelStart.keyAt` notes.
  */
-function watchStart() {
+export function watchStart() {
   const marks = { splashAt: null, listAt: null, painting: false, longTasks: [], keyAt: null, resultsAt: null };
   window.__kivrelStart = marks;
   new PerformanceObserver((list) => {
@@ -165,7 +165,7 @@ function watchStart() {
   window.addEventListener('keydown', () => (marks.keyAt ??= performance.now()), { capture: true });
 }
 
-function firstContentfulPaint(page) {
+export function firstContentfulPaint(page) {
   return page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     null,
@@ -173,7 +173,7 @@ function firstContentfulPaint(page) {
   );
 }
 
-async function heapAfterGcMb(session) {
+export async function heapAfterGcMb(session) {
   await session.send('HeapProfiler.enable');
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
@@ -244,7 +244,7 @@ async function coldStartAgainIfCrashed(browser, url, options) {
 // ---------------------------------------------------------------------------
 
 /** The copy metro.config.js makes of a collection for a build (named by its content, as there). */
-function buildCopyOf(collectionFile) {
+export function buildCopyOf(collectionFile) {
   const digest = createHash('sha256').update(readFileSync(collectionFile)).digest('hex').slice(0, 16);
   return path.join(projectRoot, 'assets/data/generated', `mails-${digest}.offices`);
 }

@@ -4,7 +4,7 @@ const path = require('node:path');
 
 const projectRoot = path.resolve(__dirname, '..');
 
-function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false }) {
+function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false, minify = true }) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outputDir];
   // Not needed for changed EXPO_PUBLIC_* values (they are part of the cache key,
@@ -14,6 +14,8 @@ function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorke
   if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
   // Source maps name the module behind every part of every script.
   if (sourceMaps) args.push('--source-maps');
+  // Unminified, a profile names the functions that ran.
+  if (!minify) args.push('--no-minify');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: projectRoot,
