@@ -63,6 +63,7 @@ module.exports = {
   // container's share) would start more workers than it has cores.
   maxWorkers: Math.max(1, availableParallelism() - 1),
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
+  testSequencer: '<rootDir>/scripts/test_sequencer.js',
   projects: [
     {
       displayName: 'unit',
@@ -84,7 +85,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
-      setupFilesAfterEnv: [timeoutSetup],
+      setupFilesAfterEnv: [timeoutSetup, '<rootDir>/e2e/served_builds.setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',

@@ -4,7 +4,8 @@
  * collection refuses every read (the no-connection state), one that refuses
  * it from a device's second start on (the kept offline list), one that answers
  * 5 s late (the kept list shown first), and one given no office database at
- * all. The addresses reach the test files through the environment.
+ * all. The exports run while the other projects' tests do; their addresses
+ * reach the test files through a state file (served_builds.ts).
  */
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -16,6 +17,7 @@ import type { StaticServer } from '../scripts/static_server';
 import { exportWeb } from '../scripts/export_web';
 import { startStaticServer } from '../scripts/static_server';
 import { resolveChromium } from '../scripts/find_chromium';
+import { newStateFile, writeState } from './served_builds';
 
 /**
  * Exports one build into a folder of its own and serves it; closing also
@@ -45,40 +47,66 @@ async function serveBuild(name: string, env: Record<string, string>, maxWorkers:
   };
 }
 
+const VARIANTS: { name: string; variable: string; env: Record<string, string> }[] = [
+  { name: 'web', variable: 'KIVREL_E2E_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'live' } },
+  { name: 'refusing-web', variable: 'KIVREL_E2E_REFUSING_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
+  // Serves the sample on a device's first start, refuses it on every later one.
+  { name: 'offline-web', variable: 'KIVREL_E2E_OFFLINE_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' } },
+  // Answers 5 s late: a second start shows its kept list first.
+  { name: 'slow-web', variable: 'KIVREL_E2E_SLOW_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'slow' } },
+  // Neither a cloud project nor the sample: an empty value leaves the setting unset.
+  { name: 'unconfigured-web', variable: 'KIVREL_E2E_UNCONFIGURED_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: '' } },
+];
+
+/** Every build exported and served; on a failure the ones that did export are closed again. */
+async function serveAll(): Promise<StaticServer[]> {
+  // Side by side, each with a cache of its own, sharing the cores this run may use.
+  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / VARIANTS.length));
+  const builds = await Promise.allSettled(VARIANTS.map(({ name, env }) => serveBuild(name, env, maxWorkers)));
+  const served = builds.flatMap((build) => (build.status === 'fulfilled' ? [build.value] : []));
+  const failure = builds.find((build): build is PromiseRejectedResult => build.status === 'rejected');
+  if (failure) {
+    await Promise.all(served.map((server) => server.close()));
+    throw failure.reason;
+  }
+  return served;
+}
+
+/** Serves the builds and tells the test files through the state file; never rejects, the file says how it went. */
+async function serveAndTell(stateFile: string): Promise<StaticServer[]> {
+  let servers: StaticServer[];
+  try {
+    servers = await serveAll();
+  } catch (error) {
+    await writeState(stateFile, { failure: error instanceof Error ? error.message : String(error) });
+    return [];
+  }
+  const served = Object.fromEntries(VARIANTS.map(({ variable }, at) => [variable, servers[at].url]));
+  await writeState(stateFile, { served });
+  return servers;
+}
+
+/**
+ * Starts the exports and returns without waiting for them: jest starts no test
+ * of any project before every global setup has returned, and the unit, phone
+ * and cloud tests need no browser build. The sequencer runs the browser test
+ * files last, and each waits for the builds (served_builds.setup.ts).
+ */
 export default async function globalSetup(): Promise<void> {
   // Found (or unpacked from the packaged one) once, here: the test files then
   // all launch the same binary instead of each unpacking it at the same time.
   process.env.CHROMIUM_PATH = await resolveChromium();
-  const variants: [string, Record<string, string>][] = [
-    ['web', { EXPO_PUBLIC_SAMPLE_FEED: 'live' }],
-    ['refusing-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' }],
-    // Serves the sample on a device's first start, refuses it on every later one.
-    ['offline-web', { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' }],
-    // Answers 5 s late: a second start shows its kept list first.
-    ['slow-web', { EXPO_PUBLIC_SAMPLE_FEED: 'slow' }],
-    // Neither a cloud project nor the sample: an empty value leaves the setting unset.
-    ['unconfigured-web', { EXPO_PUBLIC_SAMPLE_FEED: '' }],
-  ];
-  // Side by side, each with a cache of its own, sharing the cores this run may use.
-  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / variants.length));
-  const builds = await Promise.allSettled(variants.map(([name, env]) => serveBuild(name, env, maxWorkers)));
-  const served = builds.flatMap((build) => (build.status === 'fulfilled' ? [build.value] : []));
-  const failure = builds.find((build): build is PromiseRejectedResult => build.status === 'rejected');
-  if (failure) {
-    // The builds that did export are served and their folders kept until closed: close them before failing.
-    await Promise.all(served.map((server) => server.close()));
-    throw failure.reason;
-  }
-  const [app, refusing, offline, slow, unconfigured] = served;
-  process.env.KIVREL_E2E_URL = app.url;
-  process.env.KIVREL_E2E_REFUSING_URL = refusing.url;
-  process.env.KIVREL_E2E_OFFLINE_URL = offline.url;
-  process.env.KIVREL_E2E_SLOW_URL = slow.url;
-  process.env.KIVREL_E2E_UNCONFIGURED_URL = unconfigured.url;
-  // The teardown closes one server; this one closes them all.
+  const stateFile = await newStateFile();
+  const serving = serveAndTell(stateFile).catch((error: unknown) => {
+    // Only the state file itself failed: the test files then say that they waited in vain.
+    console.error(`Could not tell the browser tests about their builds: ${String(error)}`);
+    return [];
+  });
+  // The teardown closes one server; this one waits for the exports, then closes them all.
   (globalThis as { kivrelE2eServer?: { close(): Promise<void> } }).kivrelE2eServer = {
     close: async () => {
-      await Promise.all([app.close(), refusing.close(), offline.close(), slow.close(), unconfigured.close()]);
+      await Promise.all((await serving).map((server) => server.close()));
+      await rm(stateFile, { force: true });
     },
   };
 }

@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { rmSync } from 'node:fs';
-import { cloneElement, type ReactElement } from 'react';
+import { cloneElement, type ComponentType, type ReactElement } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -85,6 +85,26 @@ export async function renderPage<Name extends keyof RootStackParamList>(
         {pageScreens().map((screen) =>
           screen.props.name === name ? cloneElement(screen, { initialParams: params[0] }) : screen,
         )}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/**
+ * Renders one screen in the place of a page of the real stack, so it can still
+ * open the pages above it (the settings, an office's details), without the
+ * page it stands in for: a tab's tests need neither the other tab nor the bar.
+ */
+export async function renderScreenAs(
+  app: TestApp,
+  name: keyof RootStackParamList,
+  component: ComponentType,
+): Promise<RenderResult> {
+  return renderInApp(
+    app,
+    <NavigationContainer theme={navigationTheme}>
+      <Stack.Navigator initialRouteName={name} screenOptions={pageOptions}>
+        {pageScreens().map((screen) => (screen.props.name === name ? cloneElement(screen, { component }) : screen))}
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -9,8 +9,9 @@ import { OfficesCache } from '../../../data/servis/offices_cache';
 import type { MailDocument } from '../../../platform/mails_source/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { closeTestApp, createTestApp, renderScreenAs, useTestLanguage, type TestApp } from '../../testing/test_app';
 import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from '../../../view_model/offices_list_view_model';
+import { MailsPage } from './mails_page';
 
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
@@ -46,8 +47,9 @@ async function startWithKept(kept: MailDocument[]): Promise<void> {
   app = { ...base, supply };
 }
 
+/** The tab alone, where the main page shows it. */
 async function renderTab() {
-  const result = await renderPage(app, 'Main');
+  const result = await renderScreenAs(app, 'Main', MailsPage);
   const saveds = app.supply.read(SavedsViewModel);
   await waitFor(() => expect(saveds.savedIndexes).not.toBeNull());
   return result;

@@ -10,9 +10,9 @@ import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { closeTestApp, createTestApp, renderScreenAs, useTestLanguage, type TestApp } from '../../testing/test_app';
 import { Animation } from '../../widgets/animation';
-import { setCurrentIndex } from '../main_page';
+import { SavedPage } from './saved_page';
 
 const A = '100101';
 const B = '100202';
@@ -31,7 +31,6 @@ beforeEach(async () => {
     if (!String(args[0]).includes(PARTLY_WORKLETS)) report(...args);
   });
   await useTestLanguage('en-US');
-  setCurrentIndex(1);
   app = createTestApp();
 });
 
@@ -73,8 +72,9 @@ function shownCards(): string[] {
     );
 }
 
+/** The tab alone, where the main page shows it: its settings icon still opens the settings page. */
 async function openSavedTab() {
-  await renderPage(app, 'Main');
+  await renderScreenAs(app, 'Main', SavedPage);
 }
 
 function swipeables() {

@@ -1,0 +1,60 @@
+/**
+ * How the browser builds reach the test files. The global setup starts their
+ * exports and returns at once, so the other projects' tests run while they
+ * build; when every build is served (or one has failed) it writes one state
+ * file, and each browser test file waits for that file before its first test.
+ */
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+const STATE_VARIABLE = 'KIVREL_E2E_BUILDS_FILE';
+const POLL_MS = 200;
+
+/** What the state file holds: the servers' addresses by variable, or why the builds failed. */
+type BuildsState = { served: Record<string, string> } | { failure: string };
+
+/** A state file of this run's own, named in the environment the test workers inherit. */
+export async function newStateFile(): Promise<string> {
+  const file = path.join(os.tmpdir(), `kivrel-e2e-builds-${process.pid}.json`);
+  await rm(file, { force: true });
+  process.env[STATE_VARIABLE] = file;
+  return file;
+}
+
+/** Written whole under another name first: a reader never sees half of it. */
+export async function writeState(file: string, state: BuildsState): Promise<void> {
+  const partial = `${file}.partial`;
+  await writeFile(partial, JSON.stringify(state));
+  await rename(partial, file);
+}
+
+function isMissing(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'ENOENT';
+}
+
+/**
+ * Waits until the builds are served and gives their addresses by variable
+ * (KIVREL_E2E_URL and the others); fails with the export's own error when one
+ * of them failed, and after `timeoutMs` when the state never comes.
+ */
+export async function servedBuilds(timeoutMs: number): Promise<Record<string, string>> {
+  const file = process.env[STATE_VARIABLE];
+  if (!file) throw new Error(`${STATE_VARIABLE} is not set: run the browser tests through jest`);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    let text: string | null = null;
+    try {
+      text = await readFile(file, 'utf8');
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+    if (text !== null) {
+      const state = JSON.parse(text) as BuildsState;
+      if ('failure' in state) throw new Error(`The browser builds failed:\n${state.failure}`);
+      return state.served;
+    }
+    if (Date.now() > deadline) throw new Error(`The browser builds were not served within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
