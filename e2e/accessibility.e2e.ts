@@ -272,6 +272,21 @@ async function fontSizeOf(element: Locator): Promise<number> {
   return element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
 }
 
+/**
+ * The font size of a toast's text, read inside the page in the same turn that
+ * finds it: a toast stays a second, which a loaded machine can spend between
+ * a locator finding the text and reading its style from a node already gone.
+ */
+async function toastFontSize(page: Page, message: string): Promise<number> {
+  const size = await page.waitForFunction((text) => {
+    const node = [...document.querySelectorAll('div')].find(
+      (element) => element.childElementCount === 0 && element.textContent === text,
+    );
+    return node ? parseFloat(getComputedStyle(node).fontSize) : null;
+  }, message);
+  return (await size.jsonValue()) as number;
+}
+
 describe('at a text size of 1.5', () => {
   const large = () => withQuery(appUrl(), 'fontScale=1.5');
 
@@ -291,9 +306,7 @@ describe('at a text size of 1.5', () => {
 
     // The toast keeps its fixed size.
     await shown(page.getByTestId('copy-index')).click();
-    const toast = shown(page.getByText('Text copied to clipboard', { exact: true }));
-    await toast.waitFor();
-    expect(await fontSizeOf(toast)).toBe(16);
+    expect(await toastFontSize(page, 'Text copied to clipboard')).toBe(16);
 
     await rows.first().getByTestId('open-office').click();
     await shown(page.getByRole('heading', { name: 'Information' })).waitFor();
