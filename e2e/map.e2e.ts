@@ -277,6 +277,91 @@ test('at a position the map opens on it and the nearest offices; a pin opens its
   await app.context.close();
 });
 
+/** Where a drag starts on the open sheet: its handle, one of its texts, its bare edge, one of its buttons. */
+type SheetSpot = 'sheet-handle' | 'sheet-address' | 'edge' | 'sheet-star';
+
+async function spotOnSheet(page: Page, spot: SheetSpot): Promise<{ x: number; y: number }> {
+  if (spot === 'edge') {
+    const sheet = await page.getByTestId('office-sheet').boundingBox();
+    if (!sheet) throw new Error('The sheet is not drawn');
+    return { x: sheet.x + 6, y: sheet.y + sheet.height / 2 };
+  }
+  const box = await page.getByTestId(spot).boundingBox();
+  if (!box) throw new Error(`${spot} is not drawn`);
+  return { x: box.x + Math.min(10, box.width / 2), y: box.y + box.height / 2 };
+}
+
+async function sheetTop(page: Page): Promise<number> {
+  const box = await page.getByTestId('office-sheet').boundingBox();
+  if (!box) throw new Error('The sheet is not drawn');
+  return box.y;
+}
+
+/**
+ * Presses at `from` and moves down through each of `stops` (pixels below
+ * `from`) in small steps, as a hand does; gives the sheet's top while the
+ * pointer is still down there, then releases.
+ */
+async function dragDown(page: Page, from: { x: number; y: number }, stops: number[]): Promise<number> {
+  const STEP_PX = 6;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  let at = 0;
+  for (const stop of stops) {
+    const steps = Math.max(1, Math.round(Math.abs(stop - at) / STEP_PX));
+    await page.mouse.move(from.x, from.y + stop, { steps });
+    at = stop;
+  }
+  const held = await sheetTop(page);
+  await page.mouse.up();
+  return held;
+}
+
+test('the sheet follows a drag down from anywhere on it and closes, springs back from a short one, and its buttons keep their taps', async () => {
+  const app = await openAppWith('unreachable', AT_TASHKENT);
+  const { page } = app;
+  await openMap(app);
+  const pin = await firstFeatureOnScreen(page, 'kivrel-pins');
+  const sheet = page.getByTestId('office-sheet');
+  const openSheet = async () => {
+    await page.mouse.click(pin.x, pin.y);
+    await sheet.waitFor();
+    return sheetTop(page);
+  };
+  const star = page.getByTestId('sheet-star');
+  const openTop = await openSheet();
+
+  // A tap on the star is a tap: it saves the office and the sheet stays.
+  await star.click();
+  await page.locator('[data-testid="sheet-star"][aria-checked="true"]').waitFor();
+  expect(await sheet.count()).toBe(1);
+
+  // A short drag that started on the star, eased back up before the release:
+  // the sheet springs back, and the release over the star does not press it.
+  const heldShort = await dragDown(page, await spotOnSheet(page, 'sheet-star'), [40, 24]);
+  expect(heldShort).toBeGreaterThan(openTop);
+  expect(await until(() => sheetTop(page), (top) => Math.abs(top - openTop) < 1)).toBeCloseTo(openTop, 0);
+  expect(await star.getAttribute('aria-checked')).toBe('true');
+
+  const spots: SheetSpot[] = ['sheet-handle', 'sheet-address', 'edge', 'sheet-star'];
+  for (const spot of spots) {
+    if ((await sheet.count()) === 0) await openSheet();
+    const from = await spotOnSheet(page, spot);
+    // As far down as the page reaches: a release outside it would not be the page's.
+    const viewport = page.viewportSize();
+    const reach = Math.min(100, (viewport?.height ?? 0) - 4 - from.y);
+    const held = await dragDown(page, from, [reach]);
+    // The sheet went down with the pointer before it was let go.
+    expect({ spot, followed: held > openTop + reach / 2 }).toEqual({ spot, followed: true });
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  // The swipe that started on the star closed the sheet without pressing it.
+  await openSheet();
+  expect(await star.getAttribute('aria-checked')).toBe('true');
+  await app.context.close();
+});
+
 test('a tap on a cluster zooms into it', async () => {
   const app = await openAppWith('unreachable', {});
   await openMap(app);

@@ -1,14 +1,12 @@
 /**
  * The sheet of one office over the bottom of the map: index, distance, status
  * with its next change, address, and three actions: the details screen, the
- * star, and directions in the maps application. A swipe down closes it, as
- * does a tap on the map; the swipe is React Native's own responder system,
- * which the browser build has as well.
+ * star, and directions in the maps application. A swipe down from anywhere
+ * on it closes it (use_sheet_swipe.ts), as does a tap on the map.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDistance } from '../../data/servis/distance_service';
 import { statusText } from '../../data/servis/post_page_service';
@@ -20,12 +18,7 @@ import { colors, fonts } from '../theme';
 import { SvgIcon } from '../widgets/svg_icon';
 import type { MapOffice } from './map_offices';
 import { useOfficeStar } from './use_office_star';
-
-// A drag this far down, or a flick this fast, closes the sheet; a shorter one springs back.
-const CLOSING_DRAG = 60;
-const CLOSING_SPEED = 0.5;
-// A gesture is the sheet's once it moves this far, mostly downwards: a tap on a button stays a tap.
-const DRAG_START = 8;
+import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {
   office: MapOffice;
@@ -35,37 +28,12 @@ export interface OfficeSheetProps {
   onDirections: () => void;
 }
 
-function useSwipeDown(onClose: () => void) {
-  const drag = useRef(new Animated.Value(0)).current;
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  }, [onClose]);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, { dx, dy }) => dy > DRAG_START && dy > Math.abs(dx),
-        onPanResponderMove: (_, { dy }) => drag.setValue(Math.max(0, dy)),
-        onPanResponderRelease: (_, { dy, vy }) => {
-          if (dy > CLOSING_DRAG || vy > CLOSING_SPEED) {
-            close.current();
-            return;
-          }
-          Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag],
-  );
-  return { drag, handlers: responder.panHandlers };
-}
-
 export function OfficeSheet({ office, state, onClose, onDetails, onDirections }: OfficeSheetProps) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { model } = office;
   const star = useOfficeStar(model);
-  const { drag, handlers } = useSwipeDown(onClose);
+  const swipe = useSheetSwipe(onClose);
   const index = displayText(model.oldIndex);
   const change = nextChangeText(model.workDay, model.workHour);
 
@@ -74,10 +42,12 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
       testID="office-sheet"
       role="region"
       aria-label={t('Office {{index}}', { index })}
-      style={[styles.sheet, { padding: s(16), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: drag }] }]}
-      {...handlers}
+      ref={swipe.ref}
+      style={[styles.sheet, { padding: s(16), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: swipe.drag }] }]}
+      onLayout={swipe.onLayout}
+      {...swipe.handlers}
     >
-      <View style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(10) }]} />
+      <View testID="sheet-handle" style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(10) }]} />
       <View style={styles.headRow}>
         <Text testID="sheet-index" style={[styles.index, { fontSize: f(24) }]}>
           {index}
@@ -142,7 +112,8 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.card },
+  // A drag over its texts moves the sheet rather than selecting them.
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.card, userSelect: 'none' },
   handle: { alignSelf: 'center', backgroundColor: colors.grey },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   index: { flex: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },

@@ -12,7 +12,7 @@ export const CARD_GAP = 12;
 /** A drag is taken for a swipe once it has moved this far sideways. */
 export const DRAG_START_PX = 10;
 /** A fling carries the card this far per pixel-per-second of speed at release. */
-const DRAG_TOSS_S = 0.05;
+export const DRAG_TOSS_S = 0.05;
 
 /** Where a released card goes: off to the right (1), off to the left (-1), or back (0). */
 export type SwipeOutcome = -1 | 0 | 1;
