@@ -22,12 +22,18 @@ import {
   positionFeatures,
   withPins,
 } from './map_style';
-import type { MapBounds, OfficeMapProps } from './types';
+import type { MapBounds, MapPin, MapPoint, OfficeMapProps } from './types';
 import { useBaseStyle } from './use_base_style';
 
 // Room around a fitted box, so the outermost pins are not cut by the edges.
 const FIT_PADDING = 48;
 const CLUSTER_ZOOM_MS = 400;
+
+interface DrawnData {
+  pins: readonly MapPin[];
+  nearest: MapPin | null;
+  position: MapPoint | null;
+}
 
 let workerReady: Promise<void> | null = null;
 
@@ -72,6 +78,9 @@ export function MaplibreMapView(props: OfficeMapProps) {
   const drawnStyle = useRef<StyleSpecification | null>(null);
   const baseStyle = useRef(style);
   baseStyle.current = style;
+  // What the map's sources hold: a source is set again only for new data, as
+  // rebuilding the clusters of thousands of pins is the map's costliest work.
+  const drawnData = useRef<DrawnData | null>(null);
 
   // The map is made once, with the first base and the first fit, and goes with the page.
   const made = useRef<MaplibreMap | null>(null);
@@ -96,6 +105,7 @@ export function MaplibreMapView(props: OfficeMapProps) {
         });
         made.current = created;
         drawnStyle.current = firstStyle;
+        drawnData.current = { pins: first.pins, nearest: first.nearest, position: first.position };
         created.getCanvas().setAttribute('aria-label', first.accessibilityLabel);
         // The browser tests and the benchmark read what the map has drawn through its element.
         Object.defineProperty(container, 'kivrelMap', { value: created, configurable: true });
@@ -170,18 +180,28 @@ export function MaplibreMapView(props: OfficeMapProps) {
     if (map === null || style === null || drawnStyle.current === style) return;
     drawnStyle.current = style;
     const { pins, nearest, position, palette } = latest.current;
+    drawnData.current = { pins, nearest, position };
     map.setStyle(withPins(style, palette, pinSources(pins, nearest, position)), { diff: false });
   }, [map, style]);
 
   const { pins, nearest, position, fit } = props;
   useEffect(() => {
-    map?.getSource<GeoJSONSource>(PINS_SOURCE)?.setData(pinFeatures(pins));
+    const drawn = drawnData.current;
+    if (map === null || drawn === null || drawn.pins === pins) return;
+    drawn.pins = pins;
+    map.getSource<GeoJSONSource>(PINS_SOURCE)?.setData(pinFeatures(pins));
   }, [map, pins]);
   useEffect(() => {
-    map?.getSource<GeoJSONSource>(NEAREST_SOURCE)?.setData(pinFeatures(nearest ? [nearest] : []));
+    const drawn = drawnData.current;
+    if (map === null || drawn === null || drawn.nearest === nearest) return;
+    drawn.nearest = nearest;
+    map.getSource<GeoJSONSource>(NEAREST_SOURCE)?.setData(pinFeatures(nearest ? [nearest] : []));
   }, [map, nearest]);
   useEffect(() => {
-    map?.getSource<GeoJSONSource>(POSITION_SOURCE)?.setData(positionFeatures(position));
+    const drawn = drawnData.current;
+    if (map === null || drawn === null || drawn.position === position) return;
+    drawn.position = position;
+    map.getSource<GeoJSONSource>(POSITION_SOURCE)?.setData(positionFeatures(position));
   }, [map, position]);
 
   // Each new fit moves the map; the first one was made with it.
