@@ -9,8 +9,12 @@
 // pin drawn (median of the runs, min and max beside it). pan_p95_ms: the 95th
 // percentile of the gaps between frames while the map pans and zooms across
 // the country, clusters being remade at each zoom. heap_mb: what opening the
-// map added to the JavaScript heaps, the page's and its workers', after
-// garbage collection. Chromium draws with its software renderer, at 1x CPU.
+// map added to the memory of the page and of its workers, after garbage
+// collection: each one's JavaScript heap, the array buffers it holds (the
+// map's tiles and cluster indexes live in them) and the browser's own objects
+// of its documents. process_mb: what it added to the memory of all Chromium's
+// processes (proportional set size), the drawing's buffers in the GPU process
+// included. Chromium draws with its software renderer, at 1x CPU.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -72,8 +76,13 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** What one JavaScript context holds: its heap, its array buffers and the browser's objects it made. */
+function heldBytes({ usedSize, backingStorageSize = 0, embedderHeapUsedSize = 0 }) {
+  return usedSize + backingStorageSize + embedderHeapUsedSize;
+}
+
 /**
- * The used JavaScript heap of the page and of each of its workers, after
+ * The memory held by the page and by each of its workers (heldBytes), after
  * garbage collection, in MB. The workers are reached through the page's
  * debugging session, one message at a time.
  */
@@ -100,13 +109,29 @@ async function heapsMb(page) {
       });
     await session.send('HeapProfiler.enable');
     await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    const pageBytes = heldBytes(await session.send('Runtime.getHeapUsage'));
     let workerBytes = 0;
     for (const sessionId of workers) {
       await ask(sessionId, 'HeapProfiler.collectGarbage');
-      workerBytes += (await ask(sessionId, 'Runtime.getHeapUsage')).usedSize;
+      workerBytes += heldBytes(await ask(sessionId, 'Runtime.getHeapUsage'));
     }
-    return { page: usedSize / 2 ** 20, workers: workerBytes / 2 ** 20 };
+    return { page: pageBytes / 2 ** 20, workers: workerBytes / 2 ** 20, workerCount: workers.length };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The proportional set size of every process of the browser, in MB; Linux only. */
+async function processesMb(browser) {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    let kb = 0;
+    for (const { id } of processInfo) {
+      const rollup = readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
+      kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+    }
+    return kb / 1024;
   } finally {
     await session.detach();
   }
@@ -158,17 +183,21 @@ async function openMapOnce(browser, url) {
     await page.getByTestId('posts-small-card').first().waitFor({ timeout: RUN_TIMEOUT_MS });
     await page.waitForTimeout(SETTLE_MS);
     const before = await heapsMb(page);
+    const processesBefore = await processesMb(page.context().browser());
     const tapped = performance.now();
     await page.getByTestId('open-map').click();
     ready = (await readyLine) - tapped;
     await page.waitForTimeout(SETTLE_MS);
     const after = await heapsMb(page);
+    const processesAfter = await processesMb(page.context().browser());
     const gaps = await panAndZoom(page);
     const sorted = gaps.sort((a, b) => a - b);
     return {
       ready,
       panP95: sorted[Math.floor(sorted.length * 0.95)],
       heap: after.page + after.workers - (before.page + before.workers),
+      processes: processesAfter - processesBefore,
+      workers: after.workerCount,
     };
   } finally {
     await context.close();
@@ -203,7 +232,15 @@ export async function benchMap() {
           `map n=${count} ready_ms=${median(ready).toFixed(0)} ready_min_ms=${Math.min(...ready).toFixed(0)}` +
             ` ready_max_ms=${Math.max(...ready).toFixed(0)}` +
             ` pan_p95_ms=${median(runs.map((one) => one.panP95)).toFixed(1)}` +
-            ` heap_mb=${median(runs.map((one) => one.heap)).toFixed(1)}`,
+            ` heap_mb=${median(runs.map((one) => one.heap)).toFixed(1)}` +
+            ` process_mb=${median(runs.map((one) => one.processes)).toFixed(1)}` +
+            ` workers=${Math.max(...runs.map((one) => one.workers))}`,
+        );
+        // Each run's figures, for a spread the median hides.
+        const each = (pick, digits) => runs.map((one) => pick(one).toFixed(digits)).join(',');
+        console.log(
+          `map n=${count} runs ready_ms=${each((one) => one.ready, 0)} pan_p95_ms=${each((one) => one.panP95, 1)}` +
+            ` heap_mb=${each((one) => one.heap, 1)} process_mb=${each((one) => one.processes, 1)}`,
         );
       } finally {
         await server.close();
