@@ -67,6 +67,19 @@ async function chooseLanguage(page: Page, words: Table, country: string, newWord
   await shown(page.getByTestId('tab-mails').getByText(newWords['Mails'], { exact: true })).waitFor();
 }
 
+/**
+ * The family a title is drawn in (the first of its font stack), and whether
+ * the page has loaded that font rather than falling back to the next one.
+ */
+async function titleFont(locator: Locator): Promise<{ family: string; loaded: boolean }> {
+  return locator.evaluate(async (element) => {
+    const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/["']/g, '');
+    await document.fonts.ready;
+    const loaded = [...document.fonts].some((face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded');
+    return { family, loaded };
+  });
+}
+
 async function expectTabShown(page: Page): Promise<void> {
   await text(page, 'Uzbekistan').waitFor({ state: 'hidden' });
   await shown(page.getByTestId('tab-mails')).waitFor();
@@ -80,6 +93,7 @@ test('back from the language screen shows the tab that opened the settings, not 
   await openSettings(page, en);
   await text(page, en['Language']).click();
   await text(page, 'Uzbekistan').waitFor();
+  expect(await titleFont(text(page, en['Language']))).toEqual({ family: 'Lalezar_400Regular', loaded: true });
 
   await shown(page.getByTestId('language-back')).click();
   await expectTabShown(page);
@@ -99,9 +113,14 @@ test('choosing Russian speaks Russian on the new main page, on the language scre
   await chooseLanguage(page, en, 'Russia', ru);
   expect(await shown(page.getByTestId('tab-mails')).textContent()).toContain(ru['Mails']);
 
+  // Lalezar has no Cyrillic letters: Russian titles have a display font of their own.
+  const russianTitles = { family: 'Rubik_700Bold', loaded: true };
+  expect(await titleFont(shown(page.getByRole('heading', { name: 'Kivrel' })))).toEqual(russianTitles);
+
   // The language screen stayed below the new main page, and now speaks Russian too.
   await page.goBack();
   await text(page, ru['Language']).waitFor();
+  expect(await titleFont(text(page, ru['Language']))).toEqual(russianTitles);
   expect(await shown(page.locator('[aria-checked="true"]')).allTextContents()).toEqual(['RURussia']);
 
   await page.reload();

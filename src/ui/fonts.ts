@@ -23,6 +23,7 @@ const splashFontFiles: FontFiles = {
 // Typed by family, so a family added to the theme without its file does not compile.
 const screenFontFiles: Record<FontFamily, number> = {
   [fontFamilies.lalezar]: require('@expo-google-fonts/lalezar/Lalezar_400Regular.ttf'),
+  [fontFamilies.rubikBold]: require('@expo-google-fonts/rubik/700Bold/Rubik_700Bold.ttf'),
   [fontFamilies.signika]: require('@expo-google-fonts/signika/Signika_400Regular.ttf'),
   [fontFamilies.signikaSemiBold]: require('@expo-google-fonts/signika/Signika_600SemiBold.ttf'),
   [fontFamilies.raleway]: require('@expo-google-fonts/raleway/Raleway_400Regular.ttf'),

@@ -7,12 +7,14 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
+import { useTitleFont } from './use_title_font';
 
 export function NotConfiguredPage() {
   const { t } = useTranslation();
+  const titleFont = useTitleFont();
   return (
     <View testID="not-configured" style={styles.page}>
-      <Text style={styles.title}>{' Kivrel'}</Text>
+      <Text style={[styles.title, { fontFamily: titleFont }]}>{' Kivrel'}</Text>
       <Text accessibilityRole="alert" style={styles.message}>
         {t('No office database is configured for this build')}
       </Text>
@@ -22,6 +24,6 @@ export function NotConfiguredPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.white, fontFamily: fonts.lalezar, fontSize: 32, marginBottom: 16 },
+  title: { color: colors.white, fontSize: 32, marginBottom: 16 },
   message: { color: colors.grey, fontFamily: fonts.signika, fontSize: 18, textAlign: 'center' },
 });

@@ -31,8 +31,10 @@ export const colors = {
  * so each weight the screens use is a family of its own.
  */
 export const fontFamilies = {
-  /** Titles of the pages and bars. */
+  /** Titles of the pages and bars (see titleFontFor). */
   lalezar: 'Lalezar_400Regular',
+  /** Titles in the languages whose letters Lalezar lacks. */
+  rubikBold: 'Rubik_700Bold',
   signika: 'Signika_400Regular',
   signikaSemiBold: 'Signika_600SemiBold',
   raleway: 'Raleway_400Regular',
@@ -59,3 +61,16 @@ function withFallback(family: FontFamily): string {
 export const fonts = Object.fromEntries(
   (Object.keys(fontFamilies) as FontName[]).map((name) => [name, withFallback(fontFamilies[name])]),
 ) as Record<FontName, string>;
+
+// Lalezar has the Latin letters of English and Uzbek, and Uzbek's turned
+// commas (U+2018, U+2019), but no Cyrillic. A phone does not look for a missing
+// letter in another font of the app, so the title font is chosen by the
+// language, the same way on every platform: one font for all titles of a
+// language, whatever letters a single title holds.
+const titleFontByLanguage: Partial<Record<string, FontName>> = { ru: 'rubikBold' };
+
+/** The font family stack for titles in the language of the tag ("ru-RU", "ru"). */
+export function titleFontFor(languageTag: string): string {
+  const [languageCode = ''] = languageTag.toLowerCase().split(/[-_]/);
+  return fonts[titleFontByLanguage[languageCode] ?? 'lalezar'];
+}

@@ -38,6 +38,7 @@ import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
 import { useServices } from '../services';
 import { colors, fonts } from '../theme';
+import { useTitleFont } from '../use_title_font';
 import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -220,6 +221,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
 export function MapPage({ navigation }: PageProps<'Map'>) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
+  const titleFont = useTitleFont();
   const search = useOfficeSearchState();
   return (
     <View style={styles.page}>
@@ -236,7 +238,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontSize: f(28) }]}>{t('Map')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(28) }]}>{t('Map')}</ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />
@@ -252,7 +254,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.page },
-  title: { flex: 1, color: colors.white, fontFamily: fonts.lalezar },
+  title: { flex: 1, color: colors.white },
   attribution: {
     position: 'absolute',
     right: 0,

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { useTitleFont } from '../../../use_title_font';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
 import { ScreenTitle } from '../../../widgets/screen_title';
@@ -19,11 +20,12 @@ const ABOUT_TITLE = 'About Aplication';
 export function AboutUsPage(_props: PageProps<'AboutUs'>) {
   const { t } = useTranslation();
   const { m_h, m_w, h, s, f } = useScreenSize();
+  const titleFont = useTitleFont();
   const banner = useBannerPerBuild();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ScreenTitle style={[styles.title, { fontSize: f(30), marginTop: h(12) }]}>{ABOUT_TITLE}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(30), marginTop: h(12) }]}>{ABOUT_TITLE}</ScreenTitle>
         {/* A fixed box that does not scroll: the text is written to fit it. */}
         <View style={[styles.textBox, { height: m_h * 0.7, width: m_w * 0.9 }]}>
           <Text style={[styles.text, { fontSize: s(16), lineHeight: s(23) }]}>{t('long_text')}</Text>
@@ -39,7 +41,7 @@ const styles = StyleSheet.create({
   // Unlike the other settings screens, the about screen is drawn on the card colour.
   page: { flex: 1, backgroundColor: colors.card },
   column: { flex: 1, alignItems: 'center' },
-  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  title: { color: colors.white, textAlign: 'center' },
   textBox: { overflow: 'hidden' },
   text: { color: colors.white, fontFamily: fonts.raleway },
 });

@@ -11,6 +11,7 @@ import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { useTitleFont } from '../../../use_title_font';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
 import { ScreenTitle } from '../../../widgets/screen_title';
@@ -67,12 +68,13 @@ function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps)
 export function ContributorPage(_props: PageProps<'Contributors'>) {
   const { t } = useTranslation();
   const { h, f } = useScreenSize();
+  const titleFont = useTitleFont();
   const banner = useBannerPerBuild();
   const roles = contributorRoleLines(developerTitle);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ScreenTitle style={[styles.title, { fontSize: f(34), marginTop: h(12) }]}>{t('Contributors')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(34), marginTop: h(12) }]}>{t('Contributors')}</ScreenTitle>
         {contributors.map((person, index) => (
           <ContributorCard
             key={index}
@@ -92,7 +94,7 @@ export function ContributorPage(_props: PageProps<'Contributors'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   column: { flex: 1 },
-  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  title: { color: colors.white, textAlign: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
   // The lines are centred on one another; the role texts' trailing spaces take part.
   lines: { alignItems: 'center' },

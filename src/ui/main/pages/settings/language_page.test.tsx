@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
+import { StyleSheet } from 'react-native';
 
 import { closeTestApp, createTestApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { fontFamilies } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { languageMarks } from './language_marks';
 import {
@@ -39,6 +41,10 @@ function checkedRows(): string[] {
   );
 }
 
+function fontOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+}
+
 function checkColours(): string[] {
   return screen
     .UNSAFE_getAllByType(SvgIcon)
@@ -59,6 +65,7 @@ describe('the language screen', () => {
 
   it('switches the language on a tap, keeps the choice and opens a main page over itself', async () => {
     const navigation = await openLanguageScreen('en_US');
+    expect(fontOf('Language')).toBe(fontFamilies.lalezar);
     fireEvent.press(screen.getByRole('radio', { name: /^RU/ }));
     expect(stackPages(navigation)).toEqual(['AboutUs', 'Language', 'Main']);
     expect(languageMarks()).toEqual({ uzMark: 0, enMark: 0, ruMark: 1 });
@@ -70,7 +77,8 @@ describe('the language screen', () => {
     await act(async () => navigation.goBack());
     expect(stackPages(navigation)).toEqual(['AboutUs', 'Language']);
     expect(checkedRows()).toEqual(['RU']);
-    expect(screen.getByText('Язык')).toBeTruthy();
+    // The screen that stayed mounted draws its Cyrillic title in a font that has the letters.
+    expect(fontOf('Язык')).toBe(fontFamilies.rubikBold);
   });
 
   it('keeps the marks of earlier visits and adds the one it was opened with', async () => {

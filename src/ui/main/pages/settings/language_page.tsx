@@ -13,6 +13,7 @@ import { useScreenSize } from '../../../../utils/media_query';
 import { changeLanguage } from '../../../../utils/translator';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { useTitleFont } from '../../../use_title_font';
 import { BannerArea } from '../../../widgets/banner_area';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 import { useServices } from '../../../services';
@@ -66,6 +67,7 @@ function funSettings(code: string, country: string, mark: number) {
 export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
   const { t } = useTranslation();
   const { m_h, h, s, w, f } = useScreenSize();
+  const titleFont = useTitleFont();
   // Once per screen, before its first build, not at every build: a tap's marks must survive the rebuilds.
   useOnceBeforeFirstBuild(() => markOnCreate(route.params.currentLocale));
   const { translatorStorage } = useServices();
@@ -93,7 +95,7 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
           >
             <SvgIcon name="settings/back" color={colors.white} size={iconSize} />
           </Pressable>
-          <ScreenTitle style={[styles.title, { fontSize: f(34) }]}>{t('Language')}</ScreenTitle>
+          <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(34) }]}>{t('Language')}</ScreenTitle>
           <View style={{ width: iconSize }} />
         </View>
         <View
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  title: { color: colors.white, textAlign: 'center' },
   card: { backgroundColor: colors.card, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   code: { color: colors.white, fontFamily: fonts.balsamiqSans },

@@ -18,6 +18,7 @@ import { currentLanguage } from '../../../../utils/translator';
 import { useServices } from '../../../services';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { useTitleFont } from '../../../use_title_font';
 import { Animation } from '../../../widgets/animation';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
@@ -87,6 +88,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const { t } = useTranslation();
   const { share, exit, ads } = useServices();
   const { m_h, h, s, w, f } = useScreenSize();
+  const titleFont = useTitleFont();
   const banner = useBannerPerBuild();
   // The ad network's rule: where its consent form says so, the user can always get back to it.
   const privacyOptions = ads.privacyOptionsRequired();
@@ -107,7 +109,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column} testID="settings-column">
-        <ScreenTitle style={[styles.title, { fontSize: f(34), marginTop: h(12) }]}>{t('Settings')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(34), marginTop: h(12) }]}>{t('Settings')}</ScreenTitle>
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
@@ -170,7 +172,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   column: { flex: 1 },
   fill: { flex: 1 },
-  title: { color: colors.white, fontFamily: fonts.lalezar, textAlign: 'center' },
+  title: { color: colors.white, textAlign: 'center' },
   card: { backgroundColor: colors.card, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowText: { flexShrink: 1, color: colors.white, fontFamily: fonts.balsamiqSans },

@@ -14,6 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { RootStackParamList } from '../../../routes';
 import { colors, fonts } from '../../../theme';
+import { useTitleFont } from '../../../use_title_font';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
 
@@ -37,11 +38,15 @@ export interface TabTopBarProps {
 export function TabTopBar({ title, badge, action, tapFeedback = false, withMap = false }: TabTopBarProps) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
+  const titleFont = useTitleFont();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12) }]}>
       <View style={styles.titleGroup}>
-        <ScreenTitle style={[styles.title, { fontSize: f(28, BAR_FONT_SCALE) }]} maxFontSizeMultiplier={BAR_FONT_SCALE}>
+        <ScreenTitle
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(28, BAR_FONT_SCALE) }]}
+          maxFontSizeMultiplier={BAR_FONT_SCALE}
+        >
           {title}
         </ScreenTitle>
         {badge !== undefined && (
@@ -92,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.page,
   },
-  title: { color: colors.white, fontFamily: fonts.lalezar },
+  title: { color: colors.white },
   titleGroup: { flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   badge: { color: colors.page, backgroundColor: colors.grey, fontFamily: fonts.signika, overflow: 'hidden' },
