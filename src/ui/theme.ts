@@ -50,9 +50,10 @@ export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
 
 type FontName = keyof typeof fontFamilies;
 
-// Lalezar, Signika and Oxanium have no Cyrillic letters. Phones draw a missing
-// letter in their system font; a browser would take its default serif, so the
-// browser build names Roboto (which has them) as the next family.
+// Signika and Oxanium have no Cyrillic letters (Lalezar neither, but titles
+// change font by language: titleFontFor). Phones draw a missing letter in their
+// system font; a browser would take its default serif, so the browser build
+// names Roboto (which has them) as the next family.
 function withFallback(family: FontFamily): string {
   return Platform.OS === 'web' ? `${family}, ${fontFamilies.roboto}, sans-serif` : family;
 }
@@ -62,8 +63,9 @@ export const fonts = Object.fromEntries(
   (Object.keys(fontFamilies) as FontName[]).map((name) => [name, withFallback(fontFamilies[name])]),
 ) as Record<FontName, string>;
 
-// Lalezar has the Latin letters of English and Uzbek, and Uzbek's turned
-// commas (U+2018, U+2019), but no Cyrillic. A phone does not look for a missing
+// Lalezar has the Latin letters of English and Uzbek, and the quotation marks
+// the Uzbek table writes o‘, g‘ and the apostrophe with (U+2018, U+2019; it
+// lacks the modifier letters U+02BB and U+02BC), but no Cyrillic. A phone does not look for a missing
 // letter in another font of the app, so the title font is chosen by the
 // language, the same way on every platform: one font for all titles of a
 // language, whatever letters a single title holds.
