@@ -72,9 +72,10 @@ async function chooseLanguage(page: Page, words: Table, country: string, newWord
  * the page has loaded that font rather than falling back to the next one.
  */
 async function titleFont(locator: Locator): Promise<{ family: string; loaded: boolean }> {
-  return locator.evaluate(async (element) => {
+  // No async function is handed to the page: the test's build would turn it into helpers the page lacks.
+  await locator.page().evaluate(() => document.fonts.ready.then(() => undefined));
+  return locator.evaluate((element) => {
     const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/["']/g, '');
-    await document.fonts.ready;
     const loaded = [...document.fonts].some((face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded');
     return { family, loaded };
   });
