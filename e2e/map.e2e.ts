@@ -340,7 +340,8 @@ test('the sheet follows a drag down from anywhere on it and closes, springs back
   // the sheet springs back, and the release over the star does not press it.
   const heldShort = await dragDown(page, await spotOnSheet(page, 'sheet-star'), [40, 24]);
   expect(heldShort).toBeGreaterThan(openTop);
-  expect(await until(() => sheetTop(page), (top) => Math.abs(top - openTop) < 1)).toBeCloseTo(openTop, 0);
+  const backBy = async () => Math.abs((await sheetTop(page)) - openTop);
+  expect(await until(backBy, (away) => away < 0.5)).toBeLessThan(0.5);
   expect(await star.getAttribute('aria-checked')).toBe('true');
 
   const spots: SheetSpot[] = ['sheet-handle', 'sheet-address', 'edge', 'sheet-star'];
