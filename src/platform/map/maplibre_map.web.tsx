@@ -82,36 +82,45 @@ export function MaplibreMapView(props: OfficeMapProps) {
   // rebuilding the clusters of thousands of pins is the map's costliest work.
   const drawnData = useRef<DrawnData | null>(null);
 
-  // The map is made once, with the first base and the first fit, and goes with the page.
-  const made = useRef<MaplibreMap | null>(null);
-  const wanted = style !== null;
+  // The library's worker is fetched while the embedded base is read, not after it.
+  const [workerSet, setWorkerSet] = useState(false);
   useEffect(() => {
-    const container = element.current;
-    if (!wanted || container === null || made.current !== null) return;
+    let live = true;
     prepareWorker()
       .then(() => {
-        const first = latest.current;
-        const firstStyle = baseStyle.current;
-        if (made.current !== null || firstStyle === null || element.current !== container) return;
-        const created = new MaplibreMap({
-          container,
-          style: withPins(firstStyle, first.palette, pinSources(first.pins, first.nearest, first.position)),
-          bounds: box(first.fit.bounds),
-          fitBoundsOptions: { padding: FIT_PADDING },
-          attributionControl: false,
-          dragRotate: false,
-          pitchWithRotate: false,
-          touchPitch: false,
-        });
-        made.current = created;
-        drawnStyle.current = firstStyle;
-        drawnData.current = { pins: first.pins, nearest: first.nearest, position: first.position };
-        created.getCanvas().setAttribute('aria-label', first.accessibilityLabel);
-        // The browser tests and the benchmark read what the map has drawn through its element.
-        Object.defineProperty(container, 'kivrelMap', { value: created, configurable: true });
-        setMap(created);
+        if (live) setWorkerSet(true);
       })
       .catch(reportUnhandledError);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The map is made once, with the first base and the first fit, and goes with the page.
+  const made = useRef<MaplibreMap | null>(null);
+  const wanted = style !== null && workerSet;
+  useEffect(() => {
+    const container = element.current;
+    const first = latest.current;
+    const firstStyle = baseStyle.current;
+    if (!wanted || firstStyle === null || container === null || made.current !== null) return;
+    const created = new MaplibreMap({
+      container,
+      style: withPins(firstStyle, first.palette, pinSources(first.pins, first.nearest, first.position)),
+      bounds: box(first.fit.bounds),
+      fitBoundsOptions: { padding: FIT_PADDING },
+      attributionControl: false,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+    });
+    made.current = created;
+    drawnStyle.current = firstStyle;
+    drawnData.current = { pins: first.pins, nearest: first.nearest, position: first.position };
+    created.getCanvas().setAttribute('aria-label', first.accessibilityLabel);
+    // The browser tests and the benchmark read what the map has drawn through its element.
+    Object.defineProperty(container, 'kivrelMap', { value: created, configurable: true });
+    setMap(created);
   }, [wanted]);
   useEffect(
     () => () => {
