@@ -17,6 +17,7 @@ import type { StaticServer } from '../scripts/static_server';
 import { exportWeb } from '../scripts/export_web';
 import { startStaticServer } from '../scripts/static_server';
 import { resolveChromium } from '../scripts/find_chromium';
+import { waitMs } from '../scripts/test_wait';
 import { newStateFile, writeState } from './served_builds';
 
 /**
@@ -47,13 +48,21 @@ async function serveBuild(name: string, env: Record<string, string>, maxWorkers:
   };
 }
 
+/** How late the slow build's feed answers. */
+const SLOW_FEED_MS = waitMs(20000);
+
 const VARIANTS: { name: string; variable: string; env: Record<string, string> }[] = [
   { name: 'web', variable: 'KIVREL_E2E_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'live' } },
   { name: 'refusing-web', variable: 'KIVREL_E2E_REFUSING_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
   // Serves the sample on a device's first start, refuses it on every later one.
   { name: 'offline-web', variable: 'KIVREL_E2E_OFFLINE_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' } },
-  // Answers 5 s late: a second start shows its kept list first.
-  { name: 'slow-web', variable: 'KIVREL_E2E_SLOW_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'slow' } },
+  // Answers late: a second start shows its kept list first. Late enough that
+  // reading and drawing the kept list wins the race on a loaded machine too.
+  {
+    name: 'slow-web',
+    variable: 'KIVREL_E2E_SLOW_URL',
+    env: { EXPO_PUBLIC_SAMPLE_FEED: 'slow', EXPO_PUBLIC_SAMPLE_FEED_DELAY_MS: String(SLOW_FEED_MS) },
+  },
   // Neither a cloud project nor the sample: an empty value leaves the setting unset.
   { name: 'unconfigured-web', variable: 'KIVREL_E2E_UNCONFIGURED_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: '' } },
 ];

@@ -9,7 +9,8 @@ import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-// The splash alone stands for 5 s, then the slow feed takes 5 s more.
+// The splash alone stands for 5 s, then the slow feed takes 20 s more (stretched
+// with the other deadlines on a slow machine).
 const MAIN_PAGE_MS = waitMs(90000);
 const LIVE_LIST = /^ALL PRODUCTS LENGTH:/;
 

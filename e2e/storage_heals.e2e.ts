@@ -20,6 +20,7 @@ import {
   untilListShown,
   untilLoggedTimes,
 } from './saved_flows';
+import { recordShownTexts, untilShown, wasShown } from './shown_texts';
 
 const SET_ASIDE_TOAST = 'Saved offices could not be read and were set aside';
 const AD_CLOSE = 'Test advertisement — tap to close';
@@ -151,6 +152,7 @@ async function storedIndexes(app: AppPage): Promise<string[]> {
 
 async function startAgain(app: AppPage): Promise<void> {
   app.logLines.length = 0;
+  await recordShownTexts(app.page, [SET_ASIDE_TOAST]);
   await app.page.goto(appUrl());
   await untilListShown(app.page);
 }
@@ -166,7 +168,7 @@ describe('a damaged saved.db', () => {
     await onThePool(app.page, { kind: 'overwrite', database: '/saved.db', offset: 100, bytes: scrambledBytes(4000) });
     await startAgain(app);
 
-    await app.page.getByText(SET_ASIDE_TOAST).waitFor();
+    await untilShown(app.page, SET_ASIDE_TOAST);
     await waitForLogLine(app, (line) => /saved\.db is damaged \(/.test(line));
     expect(await starOf(app.page, first)).toBe(EMPTY_STAR);
     await save(app, second);
@@ -175,7 +177,7 @@ describe('a damaged saved.db', () => {
     // The next start finds a sound file: no second notice.
     await startAgain(app);
     expect(await storedIndexes(app)).toEqual([String(Number(second))]);
-    expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
+    expect(await wasShown(app.page, SET_ASIDE_TOAST)).toBe(false);
     expect(errorsOf(app)).toEqual([]);
     await app.context.close();
   });
@@ -191,7 +193,7 @@ describe('a damaged saved.db', () => {
     await onThePool(app.page, { kind: 'overwrite', database: '/saved.db', offset: 2 * 4096, bytes: scrambledBytes(4096) });
     await startAgain(app);
 
-    await app.page.getByText(SET_ASIDE_TOAST).waitFor();
+    await untilShown(app.page, SET_ASIDE_TOAST);
     expect(await starOf(app.page, office)).toBe(FILLED_STAR);
     expect(await storedIndexes(app)).toEqual([String(Number(office))]);
 
@@ -215,7 +217,7 @@ test('a damaged offices-cache.db is set aside and the list is kept again', async
   await waitForLogLine(app, (line) => /offices-cache\.db is damaged \(/.test(line));
   await waitForLogLine(app, (line) => /^Kept \d+ offices/.test(line));
   // Only the saved offices' notice is ever shown; a lost copy of the list is not the user's concern.
-  expect(await app.page.getByText(SET_ASIDE_TOAST).count()).toBe(0);
+  expect(await wasShown(app.page, SET_ASIDE_TOAST)).toBe(false);
   expect(errorsOf(app)).toEqual([]);
   await app.context.close();
 });

@@ -145,12 +145,19 @@ export const contributors: readonly [Contributor, Contributor, Contributor] = [
  * EXPO_PUBLIC_SAMPLE_FEED "live" serves the made-up offices; "refuse" refuses
  * every read, as a database that denies access would; "refuse-after-first"
  * serves them on a device's first start and refuses every read once a list
- * has been kept (an offline start); "slow" serves them 5 s late, as a slow link
-would. Unset, no sample is served: made-up
+ * has been kept (an offline start); "slow" serves them late, as a slow link
+ * would (5 s, or EXPO_PUBLIC_SAMPLE_FEED_DELAY_MS). Unset, no sample is served: made-up
  * offices with dialable-looking numbers must never reach a real user by
  * accident. A configured cloud project wins over it.
  */
 export const sampleFeedSetting: string = setting(process.env.EXPO_PUBLIC_SAMPLE_FEED, 'sampleFeed', '');
+
+/** How late the "slow" sample answers, in milliseconds; empty for its usual 5 s. */
+export const sampleFeedDelaySetting: string = setting(
+  process.env.EXPO_PUBLIC_SAMPLE_FEED_DELAY_MS,
+  'sampleFeedDelayMs',
+  '',
+);
 
 /** The cloud settings a project needs that this build lacks, by their variable names. */
 export const missingCloudSettings: readonly string[] = [

@@ -10,11 +10,17 @@
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 
-import { cloudProject, missingCloudSettings, previewFileSetting, sampleFeedSetting } from './config';
+import {
+  cloudProject,
+  missingCloudSettings,
+  previewFileSetting,
+  sampleFeedDelaySetting,
+  sampleFeedSetting,
+} from './config';
 import { composeApp } from './composition';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
-import { chooseSource, sampleSourceId } from './data/servis/source_choice';
+import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
 import type { MailsSource } from './platform/mails_source/types';
@@ -58,7 +64,7 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
       choice.mode === 'refuse-after-first'
         ? (await cache.read(sourceId)) ? 'refuse' : 'live'
         : choice.mode === 'slow' ? 'live' : choice.mode;
-    const answerAfterMs = choice.mode === 'slow' ? SLOW_ANSWER_MS : 0;
+    const answerAfterMs = choice.mode === 'slow' ? slowAnswerMs(sampleFeedDelaySetting, SLOW_ANSWER_MS) : 0;
     const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, sourceId);
     return { source, sourceId, onSample: true, previewOf: previewFileSetting || undefined };
   }

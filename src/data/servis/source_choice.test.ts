@@ -1,4 +1,4 @@
-import { chooseSource, type SourceChoice, type SourceSettings } from './source_choice';
+import { chooseSource, slowAnswerMs, type SourceChoice, type SourceSettings } from './source_choice';
 
 const noCloud = {
   cloudProjectId: null,
@@ -54,5 +54,19 @@ describe('the choice of the offices source', () => {
     ],
   ])('with %s', (_case, settings, choice) => {
     expect(chooseSource(settings)).toEqual(choice);
+  });
+});
+
+describe('how late the slow sample answers', () => {
+  test.each([
+    ['unset', '', 5000],
+    ['a whole number', '20000', 20000],
+    ['no delay', '0', 0],
+  ])('%s', (_case, text, ms) => {
+    expect(slowAnswerMs(text, 5000)).toBe(ms);
+  });
+
+  test.each(['5 s', '-1', '1.5', 'soon'])('refuses %j', (text) => {
+    expect(() => slowAnswerMs(text, 5000)).toThrow(`not "${text}"`);
   });
 });

@@ -32,6 +32,19 @@ export interface SourceSettings {
   sampleFeed: string;
 }
 
+/**
+ * How late the "slow" sample answers, from EXPO_PUBLIC_SAMPLE_FEED_DELAY_MS:
+ * unset, `fallback`. The browser tests set it long enough that a loaded machine
+ * still reads the kept list first, which is what that build is there to show.
+ */
+export function slowAnswerMs(text: string, fallback: number): number {
+  if (text === '') return fallback;
+  if (!/^\d+$/.test(text)) {
+    throw new Error(`EXPO_PUBLIC_SAMPLE_FEED_DELAY_MS must be a whole number of milliseconds, not "${text}"`);
+  }
+  return Number(text);
+}
+
 function sampleMode(value: string): SampleFeedMode | null {
   return SAMPLE_MODES.find((mode) => mode === value) ?? null;
 }
