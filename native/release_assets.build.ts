@@ -10,10 +10,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { iconXml } from '../assets/icons/icon_xml';
-import { waitMs } from '../scripts/test_wait';
+import { TEST_TIMEOUT_MS } from '../scripts/test_wait';
 import { expo, projectRoot, temporaryFolder } from './phone_build';
 
-const EMBED_TIMEOUT_MS = waitMs(300000);
+// A release embed is a whole phone build: it gets the builds' deadline.
+const EMBED_TIMEOUT_MS = TEST_TIMEOUT_MS['phone-builds'];
 
 interface Embedded {
   bundle: string;
