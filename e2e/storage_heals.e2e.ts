@@ -227,6 +227,9 @@ test('a storage pool left without free slots gets room, and saving works again',
   await untilListShown(app.page);
   const [first, second] = [await oldIndexOf(rows(app.page).nth(1)), await oldIndexOf(rows(app.page).nth(2))];
   await save(app, first);
+  // The list is kept in parts; leaving in the middle would leave its journal
+  // in the pool beside the two files, as a closed tab rightly does.
+  await waitForLogLine(app, (line) => /^Kept \d+ offices/.test(line));
 
   await leaveTheApp(app.page);
   const named = await onThePool(app.page, { kind: 'drop-free-slots' });

@@ -59,10 +59,13 @@ test('details, settings, about, contributors and the language screen each have a
   await app.context.close();
 });
 
-test("a screen's title takes the focus with no ring after a click, and with one after a key", async () => {
+test("a screen's title takes the focus with no ring at the start and after a click, and with one after a key", async () => {
   const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
   const { page } = app;
   await untilListShown(page);
+  // The list's own title, focused as the app opens, before any click or key.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+  expect(await focusRing(page)).toBe('none');
 
   await page.getByTestId('open-settings').click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
