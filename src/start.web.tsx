@@ -1,6 +1,6 @@
 /**
  * The browser build's start: the splash first, from a small first script; the
- * rest of the app loads while it shows. A browser parses and runs every script
+ * rest of the app loads once it is painted, while it shows. A browser parses and runs every script
  * it is given before it can paint, so the first one holds only what the splash
  * draws with. Everything else comes through import() and runs in steps, with
  * a turn for the browser between two (src/app_in_steps.ts), so no single
@@ -17,16 +17,42 @@ import { debugLog, describeError } from './utils/debug_log';
 /** A turn for the browser (a frame, the typing's timer) between two chunks. */
 const browserTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// A page that is not painted (one opened in a background tab) gets no frames; it loads the rest all the same.
+const LONGEST_PAINT_WAIT_MS = 1000;
+
+/** Settles once the frame being drawn has been painted: a task queued from the next frame runs after it. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, LONGEST_PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export async function start(): Promise<void> {
   try {
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
+    let drawn: () => void = () => undefined;
+    const splashDrawn = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
     const splashOver = new Promise<void>((resolve) => {
       const shown = () => {
+        drawn();
         setTimeout(resolve, SPLASH_SHOWN_FOR_MS);
       };
       handTreeToRoot(<SplashFrame onShown={shown} />);
     });
+    // The rest of the app is asked for once the splash is painted: the
+    // browser parses a chunk as it arrives, in one task, and a megabyte of
+    // script parsed before the splash's font is in would hold back its paint.
+    await splashDrawn;
+    await afterPaint();
     const { steps, startUp } = await import('./app_in_steps');
     for (const step of steps) {
       await browserTurn();

@@ -156,9 +156,8 @@ describe('the kept offices list', () => {
     expect((await readNextStart('sample'))?.documents).toEqual(second);
   });
 
-  it('gives a read made while a list is being written the whole of one list, never a part of each', async () => {
-    const many = Array.from({ length: DOCUMENTS_PER_PART * 3 }, (_, at) => office(`o${at}`, String(100000 + at)));
-    await keptBy(['sample', fromServer(first)]);
+  /** A cache whose promise settles once its first write's transaction has begun. */
+  function cacheWatchingWrites(): { cache: OfficesCache; writeBegun: Promise<void> } {
     let begun: () => void = () => undefined;
     const writeBegun = new Promise<void>((resolve) => {
       begun = resolve;
@@ -178,12 +177,32 @@ describe('the kept offices list', () => {
     }
     const watchedDriver = new WatchedDriver(folder);
     drivers.push(watchedDriver);
-    const cache = new OfficesCache(watchedDriver);
+    return { cache: new OfficesCache(watchedDriver), writeBegun };
+  }
+
+  const many = Array.from({ length: DOCUMENTS_PER_PART * 3 }, (_, at) => office(`o${at}`, String(100000 + at)));
+
+  it('gives a read made while a list is being written the whole of one list, never a part of each', async () => {
+    await keptBy(['sample', fromServer(first)]);
+    const { cache, writeBegun } = cacheWatchingWrites();
     cache.keep('sample', fromServer(many), keptAt);
     await writeBegun;
     const during = await cache.read('sample');
     await cache.settled();
     expect(during?.documents).toEqual(many);
+  });
+
+  it.each([
+    ['the list being written', [many]],
+    ['another list, then the list being written', [second, many]],
+  ])('writes once when handed %s while it is written', async (_case, handedOver) => {
+    const { cache, writeBegun } = cacheWatchingWrites();
+    cache.keep('sample', fromServer(many), keptAt);
+    await writeBegun;
+    for (const documents of handedOver) cache.keep('sample', fromServer(documents), keptAt);
+    await cache.settled();
+    expect(debugLogLines()).toEqual([`Kept ${many.length} offices for a start without a connection`]);
+    expect((await readNextStart('sample'))?.documents).toEqual(many);
   });
 
   it('shows no list when a part of it is not a list of documents', async () => {
@@ -195,17 +214,20 @@ describe('the kept offices list', () => {
     expect(debugLogLines()).toContain('The kept offices list cannot be read; not shown');
   });
 
-  it('writes the same list handed over again once, and a changed list of the same size again', async () => {
+  it('writes the same list handed over again once, and a changed list of the same size, or an earlier list, again', async () => {
     const cache = new OfficesCache(driver());
-    cache.keep('sample', fromServer(first), keptAt);
-    await cache.settled();
-    cache.keep('sample', fromServer(first.map((document) => ({ ...document }))), keptAt);
-    await cache.settled();
+    const keptThen = async (documents: MailDocument[]) => {
+      cache.keep('sample', fromServer(documents), keptAt);
+      await cache.settled();
+      return (await readNextStart('sample'))?.documents;
+    };
+    expect(await keptThen(first)).toEqual(first);
+    expect(await keptThen(first)).toEqual(first);
+    expect(await keptThen(first.map((document) => ({ ...document })))).toEqual(first);
     const changed = [first[0], office('b', '100201')];
-    cache.keep('sample', fromServer(changed), keptAt);
-    await cache.settled();
-    expect(debugLogLines()).toEqual(['Kept 2 offices for a start without a connection', 'Kept 2 offices for a start without a connection']);
-    expect((await readNextStart('sample'))?.documents).toEqual(changed);
+    expect(await keptThen(changed)).toEqual(changed);
+    expect(await keptThen(first)).toEqual(first);
+    expect(debugLogLines().filter((line) => line.startsWith('Kept '))).toHaveLength(3);
   });
 
   it('replaces the list of an earlier start', async () => {

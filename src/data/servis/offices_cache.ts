@@ -19,7 +19,7 @@ import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { checkFile } from './file_check';
-import { changeShape, partTexts, readDocuments, readHeader, shapeChange, writeList } from './offices_cache_file';
+import { changeShape, partTexts, readDocuments, readHeader, shapeChange, takeParts, writeList } from './offices_cache_file';
 import { setAside } from './set_aside';
 
 export const CACHE_FILE_NAME = 'offices-cache.db';
@@ -60,7 +60,8 @@ export function cacheFilePath(folder: string): string {
 
 interface PendingWrite {
   source: string;
-  documents: readonly MailDocument[];
+  /** Let go (null) once the write has its own copy, which it empties part by part. */
+  documents: readonly MailDocument[] | null;
   keptAt: Date;
   version: string | null;
   newest: number | null;
@@ -89,6 +90,16 @@ class TextHash {
   }
 }
 
+/** The parts of `unwritten`, each let go from it once its text is made, their hash summed into `written`. */
+function* hashedParts(unwritten: (MailDocument | null)[], written: Written): Generator<string> {
+  const hash = new TextHash();
+  for (const partText of takeParts(unwritten)) {
+    hash.add(partText);
+    written.hash = hash.value;
+    yield partText;
+  }
+}
+
 /** Lets the browser paint and take input between two parts. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -99,6 +110,10 @@ export class OfficesCache {
   private pending: PendingWrite | null = null;
   private writing: Promise<void> | null = null;
   private lastWritten: Written | null = null;
+  private writingNow: Written | null = null;
+  // Which write each list was written by: the same list handed to several
+  // listeners is known again without hashing it, and is not kept alive for it.
+  private readonly writtenBy = new WeakMap<readonly MailDocument[], Written>();
   // A write is a transaction of many statements on the one connection: a read
   // run between them would see a list half replaced.
   private last: Promise<unknown> = Promise.resolve();
@@ -136,6 +151,12 @@ export class OfficesCache {
    */
   keep(source: string, snapshot: DeliveredSnapshot, keptAt: Date = new Date()): void {
     if (!isWorthKeeping(snapshot)) return;
+    if (this.isBeingWritten(source, snapshot)) {
+      // Handed over again while it is written: waiting to write it once more
+      // would only hold the whole list for longer.
+      this.pending = null;
+      return;
+    }
     this.pending = {
       source,
       documents: snapshot.documents,
@@ -151,6 +172,11 @@ export class OfficesCache {
   /** Waits until every snapshot handed to `keep` so far has been written or given up. */
   async settled(): Promise<void> {
     while (this.writing) await this.writing;
+  }
+
+  private isBeingWritten(source: string, { documents, version = null, newest = null }: DeliveredSnapshot): boolean {
+    const by = this.writtenBy.get(documents);
+    return by !== undefined && by === this.writingNow && by.source === source && by.version === version && by.newest === newest;
   }
 
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
@@ -175,12 +201,16 @@ export class OfficesCache {
     }
   }
 
-  private async write(database: SqliteConnection, { source, documents, keptAt, version, newest }: PendingWrite): Promise<void> {
+  private async write(database: SqliteConnection, pending: PendingWrite): Promise<void> {
+    const { source, documents, keptAt, version, newest } = pending;
+    if (documents === null) return;
     const count = documents.length;
     const last = this.lastWritten;
-    // The same list handed to several listeners is written once; only a list
-    // that could be the same is hashed first, the first one of a run is not.
-    if (last && last.source === source && last.count === count && last.version === version && last.newest === newest) {
+    const sameKind = last !== null && last.source === source && last.count === count && last.version === version && last.newest === newest;
+    if (sameKind && this.writtenBy.get(documents) === last) return;
+    // Another list of the same size may hold the same offices (a later
+    // listener's own read): it is hashed before it is written again.
+    if (sameKind) {
       const hash = new TextHash();
       for (const partText of partTexts(documents)) {
         hash.add(partText);
@@ -189,17 +219,21 @@ export class OfficesCache {
       if (hash.value === last.hash) return;
     }
     this.lastWritten = null;
-    const hash = new TextHash();
-    const hashed = function* (): Generator<string> {
-      for (const partText of partTexts(documents)) {
-        hash.add(partText);
-        yield partText;
-      }
-    };
-    await database.exclusiveTransaction((transaction) =>
-      writeList(transaction, { source, keptAt: keptAt.getTime(), version, newest }, hashed()),
-    );
-    this.lastWritten = { source, count, version, newest, hash: hash.value };
+    const written: Written = { source, count, version, newest, hash: 0 };
+    this.writtenBy.set(documents, written);
+    // From here the write holds only the documents it has not written yet:
+    // the feed's list itself is let go by everyone else soon after it shows.
+    const unwritten = documents.slice();
+    pending.documents = null;
+    this.writingNow = written;
+    try {
+      await database.exclusiveTransaction((transaction) =>
+        writeList(transaction, { source, keptAt: keptAt.getTime(), version, newest }, hashedParts(unwritten, written)),
+      );
+    } finally {
+      this.writingNow = null;
+    }
+    this.lastWritten = written;
     debugLog(`Kept ${count} offices for a start without a connection`);
   }
 

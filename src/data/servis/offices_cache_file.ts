@@ -34,11 +34,13 @@ const CREATE_PARTS = `CREATE TABLE ${PARTS_TABLE} (
 )`;
 
 /**
- * Documents per part: some 250 KB of JSON at the sample's size of an office,
- * small enough to be let go at once, few enough parts (120 at 30,000) that
- * their statements cost little next to the writing itself.
+ * Documents per part: some 500 KB of JSON at the sample's size of an office,
+ * small enough to be let go at once, few enough parts (30 at 30,000) that the
+ * list is written in a second even where each statement is a message to the
+ * browser's SQLite worker and back: until it is written, the write holds the
+ * feed's documents.
  */
-export const DOCUMENTS_PER_PART = 250;
+export const DOCUMENTS_PER_PART = 1000;
 
 export interface KeptHeader {
   source: string;
@@ -133,6 +135,19 @@ export async function readDocuments(database: SqliteStatements): Promise<MailDoc
 export function* partTexts(documents: readonly MailDocument[]): Generator<string> {
   for (let at = 0; at < documents.length; at += DOCUMENTS_PER_PART) {
     yield JSON.stringify(documents.slice(at, at + DOCUMENTS_PER_PART));
+  }
+}
+
+/**
+ * The parts' texts of the writer's own copy of a list, each made only when it
+ * is asked for; a part's documents are let go from the copy once the next
+ * part is asked for, so a write holds only what it has not written yet.
+ */
+export function* takeParts(documents: (MailDocument | null)[]): Generator<string> {
+  for (let at = 0; at < documents.length; at += DOCUMENTS_PER_PART) {
+    const end = Math.min(documents.length, at + DOCUMENTS_PER_PART);
+    yield JSON.stringify(documents.slice(at, end));
+    documents.fill(null, at, end);
   }
 }
 
