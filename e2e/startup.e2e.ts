@@ -1,7 +1,8 @@
 /**
  * What a cold start loads, in the browser build: the splash draws from the
- * main script and its one font, the sample offices come as a data file of
- * their own while it shows, and the main page draws in its own fonts.
+ * main script and its one font, the rest of the app is fetched once it is
+ * painted, the sample offices come as a data file of their own while it
+ * shows, and the main page draws in its own fonts.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -34,6 +35,27 @@ test('the splash draws its animation as vector shapes and its title in its font,
   expect(await splash.locator('canvas').count()).toBe(0);
   expect(await fontLoaded(app.page, 'Raleway_500Medium')).toBe(true);
   expect(app.outsideRequests).toEqual([]);
+  await app.context.close();
+});
+
+test('the rest of the app is asked for only once the splash has been painted', async () => {
+  const app = await openApp(browser);
+  await app.page.getByText('Kivrel', { exact: true }).waitFor();
+  const isChunk = (name: string) => /\/app_in_steps-[^/]*\.js$/.test(name);
+  await waitUntil(
+    async () => (await app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))).some(isChunk),
+    'the rest of the app to be fetched',
+  );
+  const { painted, asked } = await app.page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/app_in_steps-[^/]*\.js$/.test(entry.name))
+      .map((entry) => entry.startTime),
+  }));
+  expect(painted).not.toBeNull();
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toBeGreaterThan(painted ?? Infinity);
   await app.context.close();
 });
 
