@@ -77,6 +77,13 @@ interface Written {
   hash: number;
 }
 
+interface WriteJob {
+  written: Written;
+  keptAt: number;
+  /** The documents not written yet; each part's are let go once its text is made. */
+  unwritten: (MailDocument | null)[];
+}
+
 class TextHash {
   value = 0x811c9dc5;
 
@@ -201,34 +208,46 @@ export class OfficesCache {
     }
   }
 
+  // In three steps, so that no step waiting for the store has the feed's
+  // whole list among its variables: a suspended async function keeps them all.
   private async write(database: SqliteConnection, pending: PendingWrite): Promise<void> {
-    const { source, documents, keptAt, version, newest } = pending;
-    if (documents === null) return;
-    const count = documents.length;
+    if (await this.isWrittenAlready(pending)) return;
+    const job = this.takeForWriting(pending);
+    if (job) await this.writeJob(database, job);
+  }
+
+  /** Whether the file already holds this list: known by the list itself, or by its hash where it could be the same. */
+  private async isWrittenAlready({ source, documents, version, newest }: PendingWrite): Promise<boolean> {
     const last = this.lastWritten;
-    const sameKind = last !== null && last.source === source && last.count === count && last.version === version && last.newest === newest;
-    if (sameKind && this.writtenBy.get(documents) === last) return;
-    // Another list of the same size may hold the same offices (a later
-    // listener's own read): it is hashed before it is written again.
-    if (sameKind) {
-      const hash = new TextHash();
-      for (const partText of partTexts(documents)) {
-        hash.add(partText);
-        await nextTurn();
-      }
-      if (hash.value === last.hash) return;
+    if (documents === null || last === null) return documents === null;
+    if (last.source !== source || last.count !== documents.length || last.version !== version || last.newest !== newest) return false;
+    if (this.writtenBy.get(documents) === last) return true;
+    // Another list of the same size may hold the same offices (a later listener's own read).
+    const hash = new TextHash();
+    for (const partText of partTexts(documents)) {
+      hash.add(partText);
+      await nextTurn();
     }
-    this.lastWritten = null;
-    const written: Written = { source, count, version, newest, hash: 0 };
+    return hash.value === last.hash;
+  }
+
+  /** The write's own copy of the list, which it empties as it writes; the pending write lets go of the list itself. */
+  private takeForWriting(pending: PendingWrite): WriteJob | null {
+    const { source, documents, keptAt, version, newest } = pending;
+    if (documents === null) return null;
+    const written: Written = { source, count: documents.length, version, newest, hash: 0 };
     this.writtenBy.set(documents, written);
-    // From here the write holds only the documents it has not written yet:
-    // the feed's list itself is let go by everyone else soon after it shows.
-    const unwritten = documents.slice();
     pending.documents = null;
+    return { written, keptAt: keptAt.getTime(), unwritten: documents.slice() };
+  }
+
+  private async writeJob(database: SqliteConnection, { written, keptAt, unwritten }: WriteJob): Promise<void> {
+    const { source, version, newest, count } = written;
+    this.lastWritten = null;
     this.writingNow = written;
     try {
       await database.exclusiveTransaction((transaction) =>
-        writeList(transaction, { source, keptAt: keptAt.getTime(), version, newest }, hashedParts(unwritten, written)),
+        writeList(transaction, { source, keptAt, version, newest }, hashedParts(unwritten, written)),
       );
     } finally {
       this.writingNow = null;
