@@ -38,24 +38,29 @@ test('the splash draws its animation as vector shapes and its title in its font,
   await app.context.close();
 });
 
-test('the rest of the app is asked for only once the splash has been painted', async () => {
+// The chunk of the app past the splash, and the splash title's font file.
+const REST_OF_THE_APP = String(/\/app_in_steps-[^/]*\.js$/.source);
+const SPLASH_FONT = String(/\/Raleway_500Medium\.[^/]*\.ttf$/.source);
+
+test('the rest of the app is asked for only once the splash has been drawn in its font', async () => {
   const app = await openApp(browser);
   await app.page.getByText('Kivrel', { exact: true }).waitFor();
-  const isChunk = (name: string) => /\/app_in_steps-[^/]*\.js$/.test(name);
-  await waitUntil(
-    async () => (await app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))).some(isChunk),
-    'the rest of the app to be fetched',
-  );
-  const { painted, asked } = await app.page.evaluate(() => ({
-    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    asked: performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/app_in_steps-[^/]*\.js$/.test(entry.name))
-      .map((entry) => entry.startTime),
-  }));
-  expect(painted).not.toBeNull();
-  expect(asked).toHaveLength(1);
-  expect(asked[0]).toBeGreaterThan(painted ?? Infinity);
+  const timesOf = (pattern: string) =>
+    app.page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(source).test(entry.name))
+          .map((entry) => ({ asked: entry.startTime, arrived: (entry as PerformanceResourceTiming).responseEnd })),
+      pattern,
+    );
+  await waitUntil(async () => (await timesOf(REST_OF_THE_APP)).length > 0, 'the rest of the app to be fetched');
+  const [rest] = await timesOf(REST_OF_THE_APP);
+  const [font] = await timesOf(SPLASH_FONT);
+  // The browser parses a chunk in one task as it arrives: asked before the
+  // font was in, it held back the splash's first paint.
+  expect(font).toBeDefined();
+  expect(rest.asked).toBeGreaterThan(font.arrived);
   await app.context.close();
 });
 
