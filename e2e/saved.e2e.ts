@@ -1,10 +1,7 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { waitForLogLine } from './browser';
 import {
   FILLED_STAR,
   EMPTY_STAR,
-  TASHKENT,
   rows,
   savedCards,
   oldIndexOf,
@@ -13,21 +10,10 @@ import {
   untilListShown,
   swipe,
   untilLoggedTimes,
+  openingAtTashkent,
 } from './saved_flows';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-function openAtTashkent(): Promise<AppPage> {
-  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
-}
+const openAtTashkent = openingAtTashkent();
 
 
 test('offices saved on the list are listed in saving order and leave for good when swiped away either way', async () => {

@@ -3,17 +3,36 @@
  * tab's rows and their stars, the saved tab's cards, swipes, and the debug
  * log's counts of what the store did.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { waitMs } from '../scripts/test_wait';
-import { waitForLogLine, type AppPage } from './browser';
+import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
 
 // The row card's star is a glyph of the Material icon font.
 export const FILLED_STAR = String.fromCodePoint(glyphs.star);
 export const EMPTY_STAR = String.fromCodePoint(glyphs['star-border']);
 
 export const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
+
+/**
+ * One browser for the test file, launched before its tests and closed after
+ * them, and the way its tests open the app in it, standing in Tashkent. Each
+ * opening is a context of its own, so no test sees another's storage.
+ */
+export function openingAtTashkent(): () => Promise<AppPage> {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the tests: open the app inside a test');
+    return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
+  };
+}
 
 export function rows(page: Page): Locator {
   return page.getByTestId('posts-small-card');

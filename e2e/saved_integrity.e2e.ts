@@ -2,13 +2,12 @@
  * Saved offices under a quick or impatient hand, and in two tabs at once: no
  * office is stored twice, none comes back, none is lost.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, openApp, waitForLogLine, waitUntil, type AppPage } from './browser';
+import { appUrl, waitForLogLine, waitUntil, type AppPage } from './browser';
 import {
   FILLED_STAR,
   EMPTY_STAR,
-  TASHKENT,
   rows,
   savedCards,
   oldIndexOf,
@@ -18,24 +17,13 @@ import {
   swipe,
   logged,
   untilLoggedTimes,
+  openingAtTashkent,
 } from './saved_flows';
 
 const HELD_LINE = 'Saved offices are open in another tab of Kivrel';
 const AD_CLOSE = 'Test advertisement — tap to close';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-function openAtTashkent(): Promise<AppPage> {
-  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
-}
+const openAtTashkent = openingAtTashkent();
 
 /**
  * Taps the star `times` times within one task of the page, so all of them land

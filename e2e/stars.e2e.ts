@@ -3,13 +3,10 @@
  * full list under them shows it saved once the search closes, and a tap there
  * unsaves it for good; unsaved on the saved tab, the list shows it unsaved.
  */
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, type AppPage } from './browser';
+import type { AppPage } from './browser';
 import {
   EMPTY_STAR,
   FILLED_STAR,
-  TASHKENT,
   oldIndexOf,
   rowOf,
   rows,
@@ -18,20 +15,13 @@ import {
   swipe,
   untilListShown,
   untilLoggedTimes,
+  openingAtTashkent,
 } from './saved_flows';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const openAtTashkent = openingAtTashkent();
 
 async function openTab(): Promise<AppPage> {
-  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
+  const app = await openAtTashkent();
   await untilListShown(app.page);
   return app;
 }

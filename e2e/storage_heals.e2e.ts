@@ -4,14 +4,13 @@
  * the app, through the origin's own storage, on a page of the same site where
  * the app is not running (so its SQLite worker holds none of the files).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CONDITION_WAIT_MS } from '../scripts/test_wait';
-import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { appUrl, waitForLogLine, type AppPage } from './browser';
 import {
   EMPTY_STAR,
   FILLED_STAR,
-  TASHKENT,
   logged,
   oldIndexOf,
   rowOf,
@@ -19,6 +18,7 @@ import {
   starOf,
   untilListShown,
   untilLoggedTimes,
+  openingAtTashkent,
 } from './saved_flows';
 import { recordShownTexts, untilShown, wasShown } from './shown_texts';
 
@@ -29,19 +29,7 @@ const INDEX_LIST = /^\[[\d, ]*\]$/;
 const POOL_FOLDER = 'expo-sqlite';
 const SLOT_HEADER = 4096;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-function openAtTashkent(): Promise<AppPage> {
-  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
-}
+const openAtTashkent = openingAtTashkent();
 
 function errorsOf(app: AppPage): string[] {
   return app.logLines.filter((line) =>
