@@ -21,13 +21,27 @@ export interface SearchIndexState {
   indexed: number;
 }
 
+// One index per snapshot, whichever screens search it: the map page's search
+// finds the list's index built, rather than building and holding a second one
+// while the map opens.
+const indexes = new WeakMap<readonly KivrelModel[], OfficeSearchIndex>();
+
+function sharedIndex(snapshot: readonly KivrelModel[]): OfficeSearchIndex {
+  let index = indexes.get(snapshot);
+  if (index === undefined) {
+    index = new OfficeSearchIndex(snapshot);
+    indexes.set(snapshot, index);
+  }
+  return index;
+}
+
 /**
  * The index of `snapshot`, partial until built. While `watched` (the search
  * is open) each slice builds the screen again, so results follow the index as
  * it grows; closed, the search shows nothing and nothing is built again.
  */
 export function useSearchIndex(snapshot: readonly KivrelModel[], watched: boolean): SearchIndexState {
-  const index = useMemo(() => new OfficeSearchIndex(snapshot), [snapshot]);
+  const index = useMemo(() => sharedIndex(snapshot), [snapshot]);
   const [, showProgress] = useState(0);
 
   useEffect(() => {
