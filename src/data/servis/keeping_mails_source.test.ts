@@ -1,6 +1,7 @@
 import { FakeMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import type { MailDocument } from '../../platform/mails_source/types';
+import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { keepingMailsSource } from './keeping_mails_source';
 import { OfficesCache } from './offices_cache';
 
@@ -8,6 +9,7 @@ let driver: BetterSqliteDriver;
 
 beforeEach(() => {
   driver = new BetterSqliteDriver(makeTemporaryFolder());
+  clearDebugLog();
 });
 
 afterEach(() => driver.closeAll());
@@ -34,5 +36,24 @@ describe('the feed that keeps its snapshots', () => {
     expect((await cache.read('sample'))?.documents).toEqual(server);
     stop();
     expect(source.openListeners).toBe(0);
+  });
+
+  it('keeps the first list from the server once, not the fresh copies later listeners are given', async () => {
+    const source = new FakeMailsSource();
+    const cache = new OfficesCache(driver);
+    const keep = jest.spyOn(cache, 'keep');
+    const feed = keepingMailsSource(source, cache, 'sample');
+    const stops = [feed.listen(() => undefined, () => undefined), feed.listen(() => undefined, () => undefined)];
+    const server = [officeDocument(), officeDocument()];
+    source.snapshot(server);
+    source.snapshot(server.map((document) => ({ ...document })));
+    await cache.settled();
+    stops.push(feed.listen(() => undefined, () => undefined));
+    source.snapshot(server.map((document) => ({ ...document })));
+    await cache.settled();
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(debugLogLines().filter((line) => line.startsWith('Kept '))).toEqual(['Kept 2 offices for a start without a connection']);
+    expect((await cache.read('sample'))?.documents).toEqual(server);
+    for (const stop of stops) stop();
   });
 });

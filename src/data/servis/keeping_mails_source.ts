@@ -1,12 +1,17 @@
 /**
- * The feed as the app reads it: the source's snapshots, each also handed to
- * the kept offices list on its way, except an offline client's empty answer. The list reaches its listener first; the
- * keeping happens later and decides for itself what is worth keeping.
+ * The feed as the app reads it when its list never changes while the app runs
+ * (the bundled sample, or the file a preview build shows): the source's
+ * snapshots, the first list worth keeping also handed to the kept offices
+ * list on its way. A later listener's snapshot is a fresh read of the same
+ * file; keeping it again would only hold a second copy of every office until
+ * it had been compared with the first. An offline client's empty answer is
+ * not delivered. The list reaches its listener first; the keeping happens later.
  */
 import type { MailsSource } from '../../platform/mails_source/types';
-import type { OfficesCache } from './offices_cache';
+import { isWorthKeeping, type OfficesCache } from './offices_cache';
 
 export function keepingMailsSource(source: MailsSource, cache: OfficesCache, sourceId: string): MailsSource {
+  let kept = false;
   return {
     listen(onSnapshot, onError) {
       return source.listen((documents, origin) => {
@@ -14,7 +19,10 @@ export function keepingMailsSource(source: MailsSource, cache: OfficesCache, sou
         // all: the list tab goes on waiting, and in time turns to the kept list.
         if (origin.fromCache && documents.length === 0) return;
         onSnapshot(documents, origin);
-        cache.keep(sourceId, { documents, fromCache: origin.fromCache });
+        const snapshot = { documents, fromCache: origin.fromCache };
+        if (kept || !isWorthKeeping(snapshot)) return;
+        kept = true;
+        cache.keep(sourceId, snapshot);
       }, onError);
     },
   };

@@ -126,12 +126,36 @@ describe('the kept offices list', () => {
     },
   ];
 
-  it.each(singleRowFiles)('reads the list of a version $version file, then keeps new lists in its new shape', async ({ version, table, row, kept }) => {
+  // Version 3: the parts without list numbers.
+  const unnumberedPartsFile = {
+    version: 3,
+    table:
+      'CREATE TABLE KeptList (slot INTEGER PRIMARY KEY CHECK (slot = 1), source TEXT NOT NULL, keptAt INTEGER NOT NULL, version TEXT, newest INTEGER); ' +
+      'CREATE TABLE KeptListParts (part INTEGER PRIMARY KEY, documents TEXT NOT NULL)',
+    rows: [
+      ['INSERT INTO KeptList VALUES (1, ?, ?, ?, ?)', ['kivrel-prod', keptAt.getTime(), 'v2', 1_766_000_000_123_456]],
+      ['INSERT INTO KeptListParts VALUES (?, ?)', [0, JSON.stringify(first.slice(0, 1))]],
+      ['INSERT INTO KeptListParts VALUES (?, ?)', [1, JSON.stringify(first.slice(1))]],
+    ] as [string, (string | number)[]][],
+    kept: { version: 'v2', newest: 1_766_000_000_123_456 },
+  };
+
+  const olderFiles = [
+    ...singleRowFiles.map(({ version, table, row, kept }) => ({
+      version,
+      table,
+      rows: [[`INSERT INTO KeptOffices VALUES (${row.map(() => '?').join(', ')})`, row]] as [string, (string | number)[]][],
+      kept,
+    })),
+    unnumberedPartsFile,
+  ];
+
+  it.each(olderFiles)('reads the list of a version $version file, then keeps new lists in its new shape', async ({ version, table, rows, kept }) => {
     const path = join(folder, CACHE_FILE_NAME);
     const older = new Database(path);
     try {
       older.exec(table);
-      older.prepare(`INSERT INTO KeptOffices VALUES (${row.map(() => '?').join(', ')})`).run(...row);
+      for (const [statement, values] of rows) older.prepare(statement).run(...values);
       older.pragma(`user_version = ${version}`);
     } finally {
       older.close();
@@ -141,7 +165,7 @@ describe('the kept offices list', () => {
     expect((await readNextStart('kivrel-prod'))?.documents).toEqual(first);
     await keptBy(['kivrel-prod', { ...fromServer(second), version: 'v3', newest: 7 }]);
     expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: second, version: 'v3', newest: 7 });
-    expect(inspectDatabase(path, (database) => database.pragma('user_version', { simple: true }))).toBe(3);
+    expect(inspectDatabase(path, (database) => database.pragma('user_version', { simple: true }))).toBe(4);
   });
 
   it('keeps a long list in parts, in its order, and a shorter list after it leaves no part of the longer one', async () => {
@@ -203,6 +227,21 @@ describe('the kept offices list', () => {
     await cache.settled();
     expect(debugLogLines()).toEqual([`Kept ${many.length} offices for a start without a connection`]);
     expect((await readNextStart('sample'))?.documents).toEqual(many);
+  });
+
+  it('shows the older list over the parts of a write cut short, and drops them at the next write', async () => {
+    await keptBy(['sample', fromServer(first)]);
+    const path = join(folder, CACHE_FILE_NAME);
+    // What a closed app leaves: parts written under the next list number, the header not yet turned to it.
+    inspectDatabase(path, (database) =>
+      database.prepare('INSERT INTO KeptListParts (part, documents, list) VALUES (100, ?, 1)').run(JSON.stringify(second)),
+    );
+    expect((await readNextStart('sample'))?.documents).toEqual(first);
+    await keptBy(['sample', fromServer([...second, ...first])]);
+    expect((await readNextStart('sample'))?.documents).toEqual([...second, ...first]);
+    expect(inspectDatabase(path, (database) => database.prepare('SELECT count(*) AS parts FROM KeptListParts').get())).toEqual({
+      parts: 1,
+    });
   });
 
   it('shows no list when a part of it is not a list of documents', async () => {

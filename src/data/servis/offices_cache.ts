@@ -139,7 +139,7 @@ export class OfficesCache {
           debugLog(`The kept offices list is of another source (${header.source}); not shown`);
           return null;
         }
-        const documents = await readDocuments(database);
+        const documents = await readDocuments(database, header.list);
         if (!documents || documents.length === 0) {
           debugLog('The kept offices list cannot be read; not shown');
           return null;
@@ -246,8 +246,8 @@ export class OfficesCache {
     this.lastWritten = null;
     this.writingNow = written;
     try {
-      await database.exclusiveTransaction((transaction) =>
-        writeList(transaction, { source, keptAt, version, newest }, hashedParts(unwritten, written)),
+      await writeList(database, { source, keptAt, version, newest }, hashedParts(unwritten, written), (task) =>
+        database.exclusiveTransaction(task),
       );
     } finally {
       this.writingNow = null;

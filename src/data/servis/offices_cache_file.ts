@@ -5,15 +5,25 @@
  * as one text it had to exist whole in memory, beside the documents, at every
  * write and every read. In parts, only one part's text lives at a time.
  *
+ * The parts are written a few at a time, each few in a transaction of their
+ * own, under a list number that the header does not name yet; a last short
+ * transaction makes the header name the new list and drops the older one's
+ * parts. One transaction for a whole long list held more pages than SQLite's
+ * page cache takes, and every part then waited for pages to be spilled
+ * (seconds per list in the browser's storage); a transaction per part paid a
+ * commit per part. A list cut short by a closed app leaves only parts that no
+ * header names; the next write drops them.
+ *
  * Earlier files kept the whole list as one text in a single row (version 1
- * without the collection's version, version 2 with it). Such a file is brought
- * to this shape inside SQLite, in one transaction: its one text becomes the
- * first and only part, so the kept list is never lost and never parsed for it.
+ * without the collection's version, version 2 with it), or their parts without
+ * list numbers (version 3). Such a file is brought to this shape inside
+ * SQLite, in one transaction: a single row's text becomes the first and only
+ * part, so the kept list is never lost and never parsed for it.
  */
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const HEADER_TABLE = 'KeptList';
 const PARTS_TABLE = 'KeptListParts';
@@ -26,19 +36,24 @@ const CREATE_HEADER = `CREATE TABLE ${HEADER_TABLE} (
   source TEXT NOT NULL,
   keptAt INTEGER NOT NULL,
   version TEXT,
-  newest INTEGER
+  newest INTEGER,
+  list INTEGER NOT NULL DEFAULT 0
 )`;
 const CREATE_PARTS = `CREATE TABLE ${PARTS_TABLE} (
   part INTEGER PRIMARY KEY,
-  documents TEXT NOT NULL
+  documents TEXT NOT NULL,
+  list INTEGER NOT NULL DEFAULT 0
 )`;
+// Version 3 had the same tables without list numbers: its list is list 0.
+const FROM_UNNUMBERED_PARTS = [
+  `ALTER TABLE ${HEADER_TABLE} ADD COLUMN list INTEGER NOT NULL DEFAULT 0`,
+  `ALTER TABLE ${PARTS_TABLE} ADD COLUMN list INTEGER NOT NULL DEFAULT 0`,
+];
 
 /**
- * Documents per part: some 500 KB of JSON at the sample's size of an office,
- * small enough to be let go at once, few enough parts (30 at 30,000) that the
- * list is written in a second even where each statement is a message to the
- * browser's SQLite worker and back: until it is written, the write holds the
- * feed's documents.
+ * Documents per part: some 250 KB of JSON at the sample's size of an office,
+ * small enough to be let go at once, few enough parts (30 at 30,000) that
+ * their statements cost little beside the writing itself.
  */
 export const DOCUMENTS_PER_PART = 1000;
 
@@ -49,13 +64,24 @@ export interface KeptHeader {
   newest: number | null;
 }
 
+/** The header as stored, with the number of the list it names. */
+export interface StoredHeader extends KeptHeader {
+  list: number;
+}
+
 type Tables = ReadonlyMap<string, readonly string[]>;
 
 /** Whether the file already has this shape, or how it is brought to it. */
-export type ShapeChange = 'none' | 'from-single-row' | 'afresh';
+export type ShapeChange = 'none' | 'from-single-row' | 'from-unnumbered-parts' | 'afresh';
 
 export function shapeChange(version: number, tables: Tables): ShapeChange {
-  if (version === SCHEMA_VERSION && tables.has(HEADER_TABLE) && tables.has(PARTS_TABLE)) return 'none';
+  const header = tables.get(HEADER_TABLE);
+  const parts = tables.get(PARTS_TABLE);
+  if (header !== undefined && parts !== undefined) {
+    const numbered = header.includes('list') && parts.includes('list');
+    if (version === SCHEMA_VERSION && numbered) return 'none';
+    if (version === 3 && !header.includes('list') && !parts.includes('list')) return 'from-unnumbered-parts';
+  }
   const single = tables.get(SINGLE_ROW_TABLE);
   const keptWhole = single !== undefined && ['source', 'keptAt', 'documents'].every((column) => single.includes(column));
   if ((version === 1 || version === 2) && keptWhole) return 'from-single-row';
@@ -68,6 +94,11 @@ export function shapeChange(version: number, tables: Tables): ShapeChange {
  */
 export async function changeShape(transaction: SqliteStatements, change: ShapeChange, tables: Tables): Promise<void> {
   if (change === 'none') return;
+  if (change === 'from-unnumbered-parts') {
+    for (const statement of FROM_UNNUMBERED_PARTS) await transaction.execute(statement);
+    await transaction.setUserVersion(SCHEMA_VERSION);
+    return;
+  }
   for (const table of [HEADER_TABLE, PARTS_TABLE]) await transaction.execute(`DROP TABLE IF EXISTS ${table}`);
   await transaction.execute(CREATE_HEADER);
   await transaction.execute(CREATE_PARTS);
@@ -95,14 +126,15 @@ function number(value: SqliteValue | undefined): number | null {
 }
 
 /** The header, or null when nothing is kept (or the row is not of this shape). */
-export async function readHeader(database: SqliteStatements): Promise<KeptHeader | null> {
-  const [row] = await database.query(`SELECT source, keptAt, version, newest FROM ${HEADER_TABLE} WHERE slot = 1`);
+export async function readHeader(database: SqliteStatements): Promise<StoredHeader | null> {
+  const [row] = await database.query(`SELECT source, keptAt, version, newest, list FROM ${HEADER_TABLE} WHERE slot = 1`);
   if (row === undefined) return null;
   const source = text(row.source);
   const keptAt = number(row.keptAt);
-  if (source === null || keptAt === null) return null;
+  const list = number(row.list);
+  if (source === null || keptAt === null || list === null) return null;
   // A version without its time is of no use for reading changes only.
-  return { source, keptAt, version: text(row.version), newest: number(row.newest) };
+  return { source, keptAt, version: text(row.version), newest: number(row.newest), list };
 }
 
 function isMailDocument(value: unknown): value is MailDocument {
@@ -115,11 +147,14 @@ function isMailDocument(value: unknown): value is MailDocument {
  * Every kept document, the parts read one at a time so that only one part's
  * text is held while it is parsed; null when a part is not a list of documents.
  */
-export async function readDocuments(database: SqliteStatements): Promise<MailDocument[] | null> {
+export async function readDocuments(database: SqliteStatements, list: number): Promise<MailDocument[] | null> {
   const documents: MailDocument[] = [];
   let after = -1;
   for (;;) {
-    const [row] = await database.query(`SELECT part, documents FROM ${PARTS_TABLE} WHERE part > ? ORDER BY part LIMIT 1`, [after]);
+    const [row] = await database.query(
+      `SELECT part, documents FROM ${PARTS_TABLE} WHERE list = ? AND part > ? ORDER BY part LIMIT 1`,
+      [list, after],
+    );
     if (row === undefined) return documents;
     const part = number(row.part);
     const partText = text(row.documents);
@@ -151,18 +186,50 @@ export function* takeParts(documents: (MailDocument | null)[]): Generator<string
   }
 }
 
-/** Replaces the kept list with `header` and `parts`, inside the caller's transaction. */
-export async function writeList(transaction: SqliteStatements, header: KeptHeader, parts: Iterable<string>): Promise<void> {
-  await transaction.execute(`DELETE FROM ${PARTS_TABLE}`);
-  await transaction.run(`INSERT OR REPLACE INTO ${HEADER_TABLE} (slot, source, keptAt, version, newest) VALUES (1, ?, ?, ?, ?)`, [
-    header.source,
-    header.keptAt,
-    header.version,
-    header.newest,
-  ]);
-  let part = 0;
-  for (const partText of parts) {
-    await transaction.run(`INSERT INTO ${PARTS_TABLE} (part, documents) VALUES (?, ?)`, [part, partText]);
-    part += 1;
+/**
+ * The text written in one transaction: well under SQLite's page cache (2 MB
+ * by default) even where every letter takes two bytes, so no page is spilled
+ * before the commit.
+ */
+const TEXT_PER_TRANSACTION = 768 * 1024;
+
+/** Runs a task in one transaction of the connection. */
+export type InTransaction = (task: (transaction: SqliteStatements) => Promise<void>) => Promise<void>;
+
+/**
+ * Replaces the kept list with `header` and `parts`: the parts a few at a time
+ * under a new list number, then, in one more transaction, the header names the
+ * new list and the older parts go.
+ */
+export async function writeList(
+  database: SqliteStatements,
+  header: KeptHeader,
+  parts: Iterable<string>,
+  inTransaction: InTransaction,
+): Promise<void> {
+  const kept = await readHeader(database);
+  // Parts that no header names: a write cut short, in this run or an earlier one.
+  if (kept) await database.run(`DELETE FROM ${PARTS_TABLE} WHERE list <> ?`, [kept.list]);
+  else await database.execute(`DELETE FROM ${PARTS_TABLE}`);
+  const list = kept ? kept.list + 1 : 0;
+  const [row] = await database.query(`SELECT max(part) AS highest FROM ${PARTS_TABLE}`);
+  let part = (number(row?.highest) ?? -1) + 1;
+  const texts = parts[Symbol.iterator]();
+  let next = texts.next();
+  while (next.done !== true) {
+    await inTransaction(async (transaction) => {
+      for (let written = 0; next.done !== true && written < TEXT_PER_TRANSACTION; next = texts.next()) {
+        await transaction.run(`INSERT INTO ${PARTS_TABLE} (part, documents, list) VALUES (?, ?, ?)`, [part, next.value, list]);
+        written += next.value.length;
+        part += 1;
+      }
+    });
   }
+  await inTransaction(async (transaction) => {
+    await transaction.run(
+      `INSERT OR REPLACE INTO ${HEADER_TABLE} (slot, source, keptAt, version, newest, list) VALUES (1, ?, ?, ?, ?, ?)`,
+      [header.source, header.keptAt, header.version, header.newest, list],
+    );
+    await transaction.run(`DELETE FROM ${PARTS_TABLE} WHERE list <> ?`, [list]);
+  });
 }
