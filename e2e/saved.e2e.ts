@@ -1,4 +1,4 @@
-import { waitForLogLine } from './browser';
+import { waitForLogLine, waitUntil } from './browser';
 import {
   FILLED_STAR,
   EMPTY_STAR,
@@ -12,6 +12,9 @@ import {
   untilLoggedTimes,
   openingAtTashkent,
 } from './saved_flows';
+import { recordShownTexts, shownTimes, untilShownTimes } from './shown_texts';
+
+const COPIED = 'Text copied to clipboard';
 
 const openAtTashkent = openingAtTashkent();
 
@@ -60,6 +63,36 @@ test('offices saved on the list are listed in saving order and leave for good wh
   expect(await savedCards(page).count()).toBe(0);
 
   expect(app.outsideRequests).toEqual([]);
+  await app.context.close();
+});
+
+test("a swipe that starts on a card's button removes the card and presses nothing", async () => {
+  const app = await openAtTashkent();
+  const { page } = app;
+  await recordShownTexts(page, [COPIED]);
+  await page.reload();
+  await untilListShown(page);
+  const [a, b] = [await oldIndexOf(rows(page).nth(0)), await oldIndexOf(rows(page).nth(1))];
+  await page.getByTestId('tab-saved').click();
+  await page.getByTestId('nothing-saved').waitFor();
+  await page.getByTestId('tab-mails').click();
+  await untilListShown(page);
+  for (const office of [a, b]) await rowOf(page, office).getByTestId('save-star').click();
+  await untilLoggedTimes(app, 'Postage added to Database', 2);
+  await page.getByText('Test advertisement — tap to close').click();
+  await page.getByTestId('tab-saved').click();
+  await savedCards(page).nth(1).waitFor();
+
+  const card = savedCards(page).nth(1);
+  await swipe(page, card, 'left', 15, card.getByTestId('copy-index'));
+  await untilLoggedTimes(app, 'Postage has been deleted', 1);
+  await waitUntil(async () => (await savedCards(page).count()) === 1, 'the swiped card to leave the list');
+  // A real press of the same button, afterwards: its notice shows, so one
+  // pressed by the swipe would have shown by now too.
+  await savedCards(page).first().getByTestId('copy-index').click();
+  await untilShownTimes(page, COPIED, 1);
+  expect(await shownTimes(page, COPIED)).toBe(1);
+  expect(await oldIndexOf(savedCards(page).first())).toBe(a);
   await app.context.close();
 });
 

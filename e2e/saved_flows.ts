@@ -62,12 +62,22 @@ export async function untilListShown(page: Page): Promise<void> {
   await rows(page).first().waitFor({ timeout: waitMs(90000) });
 }
 
-/** Drags a card sideways with the mouse, in small steps as a hand would. */
-export async function swipe(page: Page, card: Locator, direction: 'left' | 'right', steps = 15): Promise<void> {
+/**
+ * Drags a card sideways with the mouse, in small steps as a hand would, from
+ * its middle or from the middle of `startOn`, one of its parts.
+ */
+export async function swipe(
+  page: Page,
+  card: Locator,
+  direction: 'left' | 'right',
+  steps = 15,
+  startOn: Locator = card,
+): Promise<void> {
   const box = await card.boundingBox();
-  if (!box) throw new Error('The card to swipe is not on the page');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
+  const start = await startOn.boundingBox();
+  if (!box || !start) throw new Error('The card to swipe is not on the page');
+  const y = start.y + start.height / 2;
+  const from = start.x + start.width / 2;
   const to = from + (direction === 'left' ? -1 : 1) * box.width * 0.75;
   await page.mouse.move(from, y);
   await page.mouse.down();
