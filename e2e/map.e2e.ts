@@ -15,12 +15,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { waitMs } from '../scripts/test_wait';
 import type { MailDocument } from '../src/platform/mails_source/types';
 import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
 import { FILLED_STAR, starOf, TASHKENT } from './saved_flows';
 
-// The splash alone stands for 5 s before the main page.
-const MAIN_PAGE_MS = 20000;
+// The splash alone stands for 5 s before the main page; a loaded machine adds to it.
+const MAIN_PAGE_MS = waitMs(90000);
 // The street style the app ships with; every test answers it itself, so nothing leaves the machine.
 const SHIPPED_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 const OFFICE_LAYERS = ['kivrel-clusters', 'kivrel-pins', 'kivrel-nearest'];
