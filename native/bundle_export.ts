@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { waitMs } from '../scripts/test_wait';
 import { checkNames, lookupsIn, providersFor, type Lookup, type Provider, type SourceMap } from './native_names';
-import { expo, projectRoot, temporaryFolder } from './phone_build';
+import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
 
 // A cold export takes about a minute on a quiet machine, and more than five
 // where every core and most of the memory go to other builds.
@@ -44,7 +44,10 @@ export function describeBundle(platform: 'android' | 'ios'): void {
 
     beforeAll(async () => {
       output = temporaryFolder(`kivrel-${platform}-export-`);
-      await expo(['export', '--platform', platform, '--source-maps', '--output-dir', output.folder], projectRoot);
+      await expo(
+        ['export', '--platform', platform, '--source-maps', '--output-dir', output.folder, ...BUNDLER_SHARE],
+        projectRoot,
+      );
       const folder = path.join(output.folder, '_expo', 'static', 'js', platform);
       bundles = readdirSync(folder);
       const mapFile = bundles.find((name) => name.endsWith('.map'));

@@ -21,6 +21,13 @@ export function prebuild(platform: 'android' | 'ios', cwd: string, env: Record<s
   return expo(['prebuild', '--no-install', '--platform', platform, '--template', NATIVE_TEMPLATE], cwd, env);
 }
 
+/**
+ * The bundler options of a phone export. The phone-build suites run side by
+ * side, beside the browser builds' exports and the other projects' tests:
+ * each export takes a quarter of the cores instead of a worker per core.
+ */
+export const BUNDLER_SHARE = ['--max-workers', String(Math.max(1, Math.floor(os.availableParallelism() / 4)))];
+
 // What a copy leaves out: installed packages (linked instead), outputs, native folders.
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
 

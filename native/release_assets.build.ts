@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { iconXml } from '../assets/icons/icon_xml';
 import { TEST_TIMEOUT_MS } from '../scripts/test_wait';
-import { expo, projectRoot, temporaryFolder } from './phone_build';
+import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
 
 // A release embed is a whole phone build: it gets the builds' deadline.
 const EMBED_TIMEOUT_MS = TEST_TIMEOUT_MS['phone-builds'];
@@ -34,7 +34,7 @@ async function embedAndroid(sampleFeed: string): Promise<Embedded> {
     const bundleFile = path.join(output.folder, 'index.android.bundle');
     const res = path.join(output.folder, 'res');
     await expo(
-      ['export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', bundleFile, '--assets-dest', res],
+      ['export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', bundleFile, '--assets-dest', res, ...BUNDLER_SHARE],
       projectRoot,
       { EXPO_PUBLIC_SAMPLE_FEED: sampleFeed },
     );
