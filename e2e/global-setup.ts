@@ -67,39 +67,14 @@ const VARIANTS: { name: string; variable: string; env: Record<string, string> }[
   { name: 'unconfigured-web', variable: 'KIVREL_E2E_UNCONFIGURED_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: '' } },
 ];
 
-/**
- * How the exports share the machine with the tests that run meanwhile: about
- * half of the cores, one export per four cores at a time (each holds a bundler
- * of its own, well over a gigabyte), the other half left to jest's workers.
- */
-function exportShare(cores: number): { atOnce: number; maxWorkers: number } {
-  const atOnce = Math.min(VARIANTS.length, Math.max(1, Math.floor(cores / 4)));
-  return { atOnce, maxWorkers: Math.max(1, Math.floor(cores / 2 / atOnce)) };
-}
-
-/** Runs `task` on every item, at most `atOnce` at a time, and settles each. */
-async function settleEach<T, R>(items: T[], atOnce: number, task: (item: T) => Promise<R>): Promise<PromiseSettledResult<R>[]> {
-  const results: PromiseSettledResult<R>[] = new Array(items.length);
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const at = next;
-      next += 1;
-      results[at] = await task(items[at]).then(
-        (value): PromiseFulfilledResult<R> => ({ status: 'fulfilled', value }),
-        (reason: unknown): PromiseRejectedResult => ({ status: 'rejected', reason }),
-      );
-    }
-  };
-  await Promise.all(Array.from({ length: atOnce }, lane));
-  return results;
-}
-
 /** Every build exported and served; on a failure the ones that did export are closed again. */
 async function serveAll(): Promise<StaticServer[]> {
-  // Each with a cache of its own, so any of them may run beside any other.
-  const { atOnce, maxWorkers } = exportShare(os.availableParallelism());
-  const builds = await settleEach(VARIANTS, atOnce, ({ name, env }) => serveBuild(name, env, maxWorkers));
+  // All at once, each with a cache of its own: the browser tests wait for the
+  // last of them, so a build left to start late would hold them all back. They
+  // share the cores with the tests that run meanwhile, one worker each on a
+  // machine of eight.
+  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / VARIANTS.length));
+  const builds = await Promise.allSettled(VARIANTS.map(({ name, env }) => serveBuild(name, env, maxWorkers)));
   const served = builds.flatMap((build) => (build.status === 'fulfilled' ? [build.value] : []));
   const failure = builds.find((build): build is PromiseRejectedResult => build.status === 'rejected');
   if (failure) {
