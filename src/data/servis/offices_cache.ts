@@ -121,8 +121,8 @@ export class OfficesCache {
   // Which write each list was written by: the same list handed to several
   // listeners is known again without hashing it, and is not kept alive for it.
   private readonly writtenBy = new WeakMap<readonly MailDocument[], Written>();
-  // A write is a transaction of many statements on the one connection: a read
-  // run between them would see a list half replaced.
+  // A write is many statements and transactions on the one connection: a
+  // read's statements must not land inside one of its transactions.
   private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly driver: SqliteDriver) {}
