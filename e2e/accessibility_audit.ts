@@ -16,7 +16,7 @@ import {
   untilList,
   MAIN_PAGE_MS,
 } from './accessibility_flows';
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, launchBrowser, waitForLogLine } from './browser';
 
 /**
  * Colour pairs of the design that fall short of the contrast rule. The
@@ -157,6 +157,8 @@ export function describeAudit(share: number, shares: number): void {
       const app = await openAtTashkent(browser, address);
       if (secondStart) {
         await untilList(app.page);
+        // The second start can show only a list the first one has finished keeping.
+        await waitForLogLine(app, (line) => /^Kept \d+ offices/.test(line));
         await app.page.reload();
       }
       await reach(app.page);
