@@ -17,7 +17,7 @@ import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts } from '../theme';
 import { SvgIcon } from '../widgets/svg_icon';
 import type { MapOffice } from './map_offices';
-import { useOfficeStar } from './use_office_star';
+import { useOfficeStar } from '../widgets/use_office_star';
 import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {

@@ -1,67 +1,28 @@
 /**
  * The row of one office in the list tab: its old index and distance, and the
- * star that saves or unsaves it, the only place in the app where an office is
- * saved. A tap elsewhere on the row opens the office's details.
+ * star that saves or unsaves it (the same star as on the map's sheet). A tap
+ * elsewhere on the row opens the office's details.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { formatDistance } from '../../../../data/servis/distance_service';
-import { debugLog, reportUnhandledError } from '../../../../utils/debug_log';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
-import { MyUtils } from '../../../../utils/my_utils';
-import { AdsViewModel } from '../../../../view_model/ads_view_model';
-import { isSavedOfficesHeldElsewhere, SavedsViewModel } from '../../../../view_model/saveds_view_model';
-import { useHolder } from '../../../holders';
 import type { RootStackParamList } from '../../../routes';
 import { colors, fonts } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
+import { useOfficeStar } from '../../../widgets/use_office_star';
 
 // The row is 7 % of the screen high whatever the text size; its two texts
 // grow with the text-size setting up to this factor and still fit it.
 const ROW_FONT_SCALE = 1.5;
-
-interface SavedMark {
-  /** False for an office whose index cannot be stored. */
-  canSave: boolean;
-  /** Whether the star is drawn filled. */
-  isSaved: boolean;
-}
-
-/**
- * The row's saved mark, read from the saved-offices holder as it is now and
- * again on each of its notifications (integers compared with integers, so
- * "0100000" is the saved 100000 too). The row keeps no mark of its own: a save
- * made from the search results or a removal on the saved tab shows on every
- * row of that office. While the indexes load the star is outlined.
- */
-function useSavedMark(saveds: SavedsViewModel, oldIndex: string): SavedMark {
-  // An index text that is not an integer (an empty one from a document without
-  // the key) can be neither compared with the saved indexes nor saved.
-  const storable = useMemo(() => saveds.storableIndex(oldIndex), [saveds, oldIndex]);
-  const index = 'index' in storable ? storable.index : null;
-  useEffect(() => {
-    if ('problem' in storable) debugLog(`Office ${JSON.stringify(oldIndex)} cannot be saved: ${storable.problem}`);
-  }, [storable, oldIndex]);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      saveds.addListener(onChange);
-      return () => saveds.removeListener(onChange);
-    },
-    [saveds],
-  );
-  // A boolean, so a notification builds again only the rows whose mark changed.
-  const isSaved = useSyncExternalStore(subscribe, () => index !== null && saveds.isSavedIndex(index));
-  return { canSave: index !== null, isSaved };
-}
 
 /**
  * A checkbox toggles with the space bar. The browser build's buttons answer
@@ -89,37 +50,13 @@ export interface PostsSmallCardProps {
 
 export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCardProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const saveds = useHolder(SavedsViewModel);
-  const ads = useHolder(AdsViewModel);
   const screen = useScreenSize();
-  const { canSave, isSaved } = useSavedMark(saveds, model.oldIndex);
+  const { canSave, isSaved, toggle } = useOfficeStar(model);
   const { t } = useTranslation();
   const { zoom, ...tapZoom } = useTapZoom();
   const hover = useHoverUntilPress();
 
-  // The star changes only once the store has answered; a failing store leaves
-  // the star, the record and the log as they were and requests no advertisement.
-  const toggleSaved = async () => {
-    const wasSaved = await saveds.deleteOrInsertToDb(model.oldIndex);
-    // The star follows the holder, which already holds the store's answer.
-    model.isSaved = !wasSaved;
-    debugLog(`Saved: ${model.isSaved}`);
-    ads.getFullScreenAd();
-  };
-  // Another tab holding the saved offices is no fault of the star: the user is told, and nothing else changes.
-  const toggleFailed = (error: unknown) => {
-    if (!isSavedOfficesHeldElsewhere(error)) {
-      reportUnhandledError(error);
-      return;
-    }
-    debugLog(`Office ${model.oldIndex} not toggled: the saved offices are open in another tab`);
-    MyUtils.getMyToast(t('Saved offices are open in another tab of Kivrel')).catch(reportUnhandledError);
-  };
-
   const openDetails = () => navigation.push('FullInfo', { model });
-  const toggle = () => {
-    toggleSaved().catch(toggleFailed);
-  };
   const shownIndex = displayText(model.oldIndex);
   const distanceText = formatDistance(distanceKm);
   // The name reads the row's texts in the order they are drawn, so a reader of
