@@ -15,60 +15,28 @@
 // of its documents. process_mb: what it added to the memory of all Chromium's
 // processes (proportional set size), the drawing's buffers in the GPU process
 // included. Chromium draws with its software renderer, at 1x CPU.
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { buildCopyOf, generateCollection, TASHKENT, VIEWPORT } from './bench_startup.mjs';
 import exportWebModule from './export_web.js';
 import chromiumModule from './find_chromium.js';
 import staticServerModule from './static_server.js';
 
-const { exportWeb, projectRoot } = exportWebModule;
+const { exportWeb } = exportWebModule;
 const { resolveChromium } = chromiumModule;
 const { startStaticServer } = staticServerModule;
 
 const RUNS = 3;
 const RUN_TIMEOUT_MS = 60000;
-const VIEWPORT = { width: 412, height: 892 };
-const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The street style the app ships with, refused so that the runs do not depend on a network.
 const SHIPPED_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 // The heap is read once the map has rested this long, so its first work is done.
 const SETTLE_MS = 1500;
 
-const scriptsFolder = path.dirname(fileURLToPath(import.meta.url));
-
-function run(command, args, { cwd }) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code})\n${output}`))));
-  });
-}
-
-/** The generator's output of `count` offices, written by a copy of it in `folder`. */
-async function generateCollection(folder, count) {
-  const scripts = path.join(folder, 'scripts');
-  mkdirSync(scripts, { recursive: true });
-  for (const name of ['generate-sample.mjs', 'sample_offices.mjs']) {
-    copyFileSync(path.join(scriptsFolder, name), path.join(scripts, name));
-  }
-  await run(process.execPath, [path.join(scripts, 'generate-sample.mjs'), '--count', String(count)], { cwd: folder });
-  return path.join(folder, 'assets/data/mails.json');
-}
-
-/** The copy metro.config.js makes of a collection for a build (named by its content, as there). */
-function buildCopyOf(collectionFile) {
-  const digest = createHash('sha256').update(readFileSync(collectionFile)).digest('hex').slice(0, 16);
-  return path.join(projectRoot, 'assets/data/generated', `mails-${digest}.offices`);
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
