@@ -5,9 +5,10 @@
  *
  * Phones run it as the bundle's start (src/start.native.ts); the browser build
  * runs it once the splash is up and the rest of the app has loaded behind it
- * (src/start.web.tsx).
+ * (src/start.web.tsx), and mounts the app's tree behind its splash.
  */
 import i18next from 'i18next';
+import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import {
@@ -79,13 +80,13 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
 export interface StartOptions {
   /** The page the stack opens on. */
   firstPage: FirstPage;
-  /** Settles when the app may take the place of what is shown (a splash drawn before the stack). */
-  splashOver: Promise<void>;
+  /** Puts the app's tree on screen (behind a splash drawn before the stack, which decides when it shows). */
+  showApp: (tree: ReactNode) => void;
 }
 
-const FROM_THE_START: StartOptions = { firstPage: 'Splash', splashOver: Promise.resolve() };
+const FROM_THE_START: StartOptions = { firstPage: 'Splash', showApp: handTreeToRoot };
 
-export async function main({ firstPage, splashOver }: StartOptions = FROM_THE_START): Promise<void> {
+export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START): Promise<void> {
   try {
     unhandledErrorReport.install();
     const services = deviceServices();
@@ -107,8 +108,7 @@ export async function main({ firstPage, splashOver }: StartOptions = FROM_THE_ST
 
     const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache });
     const { OverlayHost } = services.ads;
-    await splashOver;
-    handTreeToRoot(
+    showApp(
       <AppProviders supply={supply} services={services}>
         <AppFrame>
           <MyApp firstPage={firstPage} />

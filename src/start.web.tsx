@@ -6,12 +6,13 @@
  * a turn for the browser between two (src/app_in_steps.ts), so no single
  * step stalls the splash's typing. Then
  * start-up runs as on phones (src/main.tsx), and its tree, a stack opening on
- * the main page, takes the splash's place once the splash's time is over.
+ * the main page, is mounted behind the splash, which goes once its time is
+ * over (src/ui/splash/splash_stage.web.tsx).
  * The phones' twin is start.native.ts.
  */
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
-import { SplashFrame } from './ui/splash/splash_frame';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
+import { SplashStage, SplashStageControl } from './ui/splash/splash_stage';
 import { debugLog, describeError } from './utils/debug_log';
 
 /** A turn for the browser (a frame, the typing's timer) between two chunks. */
@@ -37,16 +38,13 @@ export async function start(): Promise<void> {
   try {
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
-    let drawn: () => void = () => undefined;
-    const splashDrawn = new Promise<void>((resolve) => {
-      drawn = resolve;
-    });
-    const splashOver = new Promise<void>((resolve) => {
+    const stage = new SplashStageControl();
+    const splashDrawn = new Promise<void>((drawn) => {
       const shown = () => {
         drawn();
-        setTimeout(resolve, SPLASH_SHOWN_FOR_MS);
+        setTimeout(() => stage.endSplash(), SPLASH_SHOWN_FOR_MS);
       };
-      handTreeToRoot(<SplashFrame onShown={shown} />);
+      handTreeToRoot(<SplashStage control={stage} onShown={shown} />);
     });
     // The rest of the app is asked for once the splash is painted: the
     // browser parses a chunk as it arrives, in one task, and a megabyte of
@@ -59,7 +57,7 @@ export async function start(): Promise<void> {
       step();
     }
     await browserTurn();
-    await startUp().main({ firstPage: 'Main', splashOver });
+    await startUp().main({ firstPage: 'Main', showApp: (tree) => stage.showBehind(tree) });
   } catch (error) {
     debugLog(`Start-up failed: ${describeError(error)}`);
     showStartFailure(`Kivrel could not start.\n${describeError(error)}`);

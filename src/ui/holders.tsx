@@ -22,6 +22,15 @@ export function useHolder<T extends ChangeNotifier>(kind: HolderKind<T>): T {
   return useSupply().read(kind);
 }
 
+/**
+ * Reads a holder once `needed`, without subscribing: a screen mounted before it
+ * is shown (behind the browser's splash) builds the holder only when it shows.
+ */
+export function useHolderOnceNeeded<T extends ChangeNotifier>(kind: HolderKind<T>, needed: boolean): T | null {
+  const supply = useSupply();
+  return needed ? supply.read(kind) : null;
+}
+
 /** Reads a holder and builds the screen again on each of its notifications. */
 export function useWatchedHolder<T extends ChangeNotifier>(kind: HolderKind<T>): T {
   const holder = useHolder(kind);

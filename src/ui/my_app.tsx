@@ -23,6 +23,7 @@ import { ContributorPage } from './main/pages/settings/contributors_page';
 import { LanguagePage } from './main/pages/settings/language_page';
 import { SettingPage } from './main/pages/settings/settings_page';
 import type { PageProps, RootStackParamList } from './routes';
+import { useUnderSplash } from './splash/splash_cover';
 import { SplashPage } from './splash/splash_page';
 import { colors } from './theme';
 
@@ -81,6 +82,8 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => ({ routes: [{ name: 'Main' }] }),
 };
 
+const UNLINKED: LinkingOptions<RootStackParamList> = { ...linking, enabled: false };
+
 /** The page a stack opens on: the splash, or the main page after a splash that was shown before the stack. */
 export type FirstPage = 'Splash' | 'Main';
 
@@ -88,13 +91,15 @@ export type FirstPage = 'Splash' | 'Main';
  * Every start of the app opens on the splash, whatever address the browser was
  * at. The browser build draws its splash before the stack has loaded; its
  * stack then opens on the main page, as the splash would have left it.
+ * While that splash still covers the stack, the address stays the splash's.
  */
 export function MyApp({ firstPage = 'Splash' }: { firstPage?: FirstPage }) {
   const start: InitialState = { routes: [{ name: firstPage }] };
+  const underSplash = useUnderSplash();
   return (
     <NavigationContainer
       theme={navigationTheme}
-      linking={linking}
+      linking={underSplash ? UNLINKED : linking}
       initialState={start}
       documentTitle={{ formatter: () => 'Kivrel' }}
     >

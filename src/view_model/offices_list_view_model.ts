@@ -221,7 +221,7 @@ export class OfficesListViewModel extends ChangeNotifier {
    * Orders the feed holder's list when the list, the kept time or the position
    * has changed: marks it from the saved indexes (logged; indexes still loading
    * count as none saved), sorts it in place by distance, and hands the nearest
-   * office to the feed holder.
+   * office to the feed holder. Without a position it is left as it came.
    */
   private arrangeIfChanged(): void {
     const { mails, keptAt } = this.feed;
@@ -231,6 +231,14 @@ export class OfficesListViewModel extends ChangeNotifier {
     this.arrangedFrom = { mails, keptAt, position };
     if (mails.length === 0) {
       this.apply({ type: 'arranged', offices: { nearest: null, others: [], snapshot: mails, keptAt } });
+      return;
+    }
+    if (position === null) {
+      // No distances without a position: the tab shows no offices until one
+      // is known, and the fix orders them. Until then only what the view asks
+      // of a list (whether it has an office, whether it is the kept one) is
+      // there.
+      this.apply({ type: 'arranged', offices: { nearest: mails[0], others: [], snapshot: mails, keptAt } });
       return;
     }
     const savedIndexes = this.saveds.savedIndexes ?? [];

@@ -11,12 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import type { PageProps } from '../routes';
+import { useUnderSplash } from '../splash/splash_cover';
 import { colors } from '../theme';
 import { useHoverUntilPress } from '../widgets/hover_until_press';
 import { SvgIcon, type IconName } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
-import { useSetAsideToast } from './use_set_aside_toast';
+import { SetAsideToast } from './use_set_aside_toast';
 
 /** 0: the offices list, 1: the saved offices. */
 export type TabIndex = 0 | 1;
@@ -50,7 +51,8 @@ export function MainPage(_props: PageProps<'Main'>) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const shown = getCurrentIndex();
   const { top } = useSafeAreaInsets();
-  useSetAsideToast();
+  // Built behind the browser's splash, the page reads no state holder until it shows.
+  const underSplash = useUnderSplash();
 
   // A tap on the selected item builds the page again with the same tab, which
   // keeps it mounted; the other item swaps the tab for a new one.
@@ -62,6 +64,7 @@ export function MainPage(_props: PageProps<'Main'>) {
   return (
     // Both tabs' top bars start below the status bar, on the same page colour.
     <View style={[styles.page, { paddingTop: top }]}>
+      {!underSplash && <SetAsideToast />}
       <View style={styles.body}>{shown === 0 ? <MailsPage /> : <SavedPage />}</View>
       <BottomBar selected={shown} onSelect={select} />
     </View>

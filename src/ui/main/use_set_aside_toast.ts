@@ -28,3 +28,9 @@ export function useSetAsideToast(): void {
     return () => saveds.removeListener(tellIfUntold);
   }, [saveds, t]);
 }
+
+/** The toast's watch as a part of the page, so that a page can place it only once it is shown. */
+export function SetAsideToast(): null {
+  useSetAsideToast();
+  return null;
+}

@@ -10,6 +10,7 @@ import { useEffect, useRef, type ComponentRef, type ReactNode, type RefObject } 
 import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { reportUnhandledError } from '../../utils/debug_log';
+import { useUnderSplash } from '../splash/splash_cover';
 import { installTitleFocusRings } from './title_focus_rings';
 
 type TextHandle = ComponentRef<typeof Text>;
@@ -34,21 +35,32 @@ export function moveFocusTo(target: FocusTarget | null): void {
  * Focuses the element each time the page it is on comes to the front: when it
  * opens, and when the page above it closes. A title built anew on a page that
  * is already in front (the other tab of the main page, a list that changes
- * under a search field) leaves the focus where the user has it.
+ * under a search field) leaves the focus where the user has it. A page built
+ * behind the browser's splash comes to the front when the splash goes.
  */
 function useFocusWhenPageShows(ref: RefObject<TextHandle | null>): void {
   const navigation = useNavigation();
+  const underSplash = useUnderSplash();
+  const wasUnderSplash = useRef(false);
   useEffect(() => {
+    // Covered, the page is not shown yet, and an inert element cannot take the focus.
+    if (underSplash) {
+      wasUnderSplash.current = true;
+      return undefined;
+    }
     let frame: number | null = null;
-    const unsubscribe = navigation.addListener('focus', () => {
-      // After the frame that shows the page: a hidden element cannot take the focus.
+    // After the frame that shows the page: a hidden element cannot take the focus.
+    const focusSoon = () => {
       frame = requestAnimationFrame(() => moveFocusTo(ref.current));
-    });
+    };
+    if (wasUnderSplash.current && navigation.isFocused()) focusSoon();
+    wasUnderSplash.current = false;
+    const unsubscribe = navigation.addListener('focus', focusSoon);
     return () => {
       unsubscribe();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [navigation, ref]);
+  }, [navigation, ref, underSplash]);
 }
 
 export interface ScreenTitleProps {

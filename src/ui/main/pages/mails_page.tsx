@@ -24,7 +24,8 @@ import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import type { ListTabView } from '../../../view_model/list_tab_state';
 import { OfficesListViewModel } from '../../../view_model/offices_list_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
-import { useHolder, useWatchedHolder } from '../../holders';
+import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../../holders';
+import { useUnderSplash } from '../../splash/splash_cover';
 import { colors, fonts } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -181,12 +182,37 @@ function Loading({ slow, onRetry }: { slow: boolean; onRetry: () => void }) {
 
 export function MailsPage() {
   const { t } = useTranslation();
+  // Built behind the browser's splash, the tab shows its bar and starts once it shows.
+  const underSplash = useUnderSplash();
   // Read in this order: the first start of the tab builds them.
-  useHolder(SavedsViewModel);
-  useHolder(KivrelViewModel);
-  const list = useWatchedHolder(OfficesListViewModel);
+  useHolderOnceNeeded(SavedsViewModel, !underSplash);
+  useHolderOnceNeeded(KivrelViewModel, !underSplash);
   const origin = useHolder(FeedOriginViewModel);
   const search = useOfficeSearchState();
+  return (
+    <View style={styles.page}>
+      <TabTopBar
+        title={' Kivrel'}
+        badge={
+          origin.previewOf !== undefined
+            ? t('Preview of {{name}}', { name: origin.previewOf })
+            : origin.onSample
+              ? t('Sample data')
+              : undefined
+        }
+        action={<SearchToggle state={search} />}
+        withMap
+      />
+      <SearchBar state={search} />
+      <View style={styles.fill}>{underSplash ? null : <TabBody search={search} />}</View>
+    </View>
+  );
+}
+
+/** What the tab shows under its bar: the offices, or why they cannot be shown. */
+function TabBody({ search }: { search: OfficeSearchState }) {
+  const { t } = useTranslation();
+  const list = useWatchedHolder(OfficesListViewModel);
 
   // Each creation of the tab is a fresh start: a fresh stream, the position
   // asked for again, the saved offices joined.
@@ -236,27 +262,7 @@ export function MailsPage() {
       body = <OfficesContent view={view} refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }} search={search} />;
       break;
   }
-
-  return (
-    <View style={styles.page}>
-      <TabTopBar
-        title={' Kivrel'}
-        badge={
-          origin.previewOf !== undefined
-            ? t('Preview of {{name}}', { name: origin.previewOf })
-            : origin.onSample
-              ? t('Sample data')
-              : undefined
-        }
-        action={<SearchToggle state={search} />}
-        withMap
-      />
-      <SearchBar state={search} />
-      <View style={styles.fill}>
-        <StatusClock>{body}</StatusClock>
-      </View>
-    </View>
-  );
+  return <StatusClock>{body}</StatusClock>;
 }
 
 function NothingYet() {
