@@ -1,9 +1,24 @@
 // The suites of one run: the unit and component tests beside the code, the
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
-const { availableParallelism } = require('node:os');
+const { availableParallelism, totalmem } = require('node:os');
 
 const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
+
+// Most suites of a run wait far more than they compute: a browser test waits
+// for its page (each start shows the splash for five seconds), a cloud test for
+// its server, a phone-build test for its export. A worker per core leaves most
+// cores idle once only the browser tests are left, so there are up to two per
+// core (counted as the run is allowed them: taskset or a container's share,
+// not every core of the machine), bounded by memory: a worker with its browser
+// or its export needs up to about 1.5 GB.
+const GIB = 1024 ** 3;
+const MEMORY_PER_WORKER = 1.5 * GIB;
+function workerCount() {
+  const byCores = 2 * availableParallelism() - 1;
+  const byMemory = Math.floor(totalmem() / MEMORY_PER_WORKER);
+  return Math.max(1, Math.min(byCores, byMemory));
+}
 
 // Each project's test timeout, set by jest.timeout.setup.ts from this global.
 function timeoutOf(kind) {
@@ -59,9 +74,7 @@ function phoneProject(platform) {
 module.exports = {
   // Overridden in every project (timeoutOf); this one covers code outside them.
   testTimeout: Math.max(...Object.values(TEST_TIMEOUT_MS)),
-  // Jest counts every core of the machine; a run given fewer (taskset, a
-  // container's share) would start more workers than it has cores.
-  maxWorkers: Math.max(1, availableParallelism() - 1),
+  maxWorkers: workerCount(),
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   testSequencer: '<rootDir>/scripts/test_sequencer.js',
   projects: [

@@ -1,4 +1,8 @@
-// The first half of the screens' accessibility audit (accessibility_audit.ts).
+/**
+ * The first half of the screens' accessibility audit (accessibility_audit.ts).
+ *
+ * @slow: it reaches and audits each of its screens from a fresh start.
+ */
 import { AUDIT_SHARES, describeAudit } from './accessibility_audit';
 
 describeAudit(0, AUDIT_SHARES);

@@ -4,6 +4,8 @@
  * Tashkent, a list that stays light while it is scrolled to its far end, the
  * location-off view before the permission is given, and the no-connection view
  * of a build whose collection refuses every read.
+ *
+ * @slow: it scrolls the list to its far end.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -7,6 +7,8 @@
  *
  * What the map has drawn is read from the map library through the map's
  * element; the expected offices are worked out here from the sample file.
+ *
+ * @slow: the map library draws 3,000 pins in every case.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';

@@ -2,6 +2,8 @@
  * `npm run preview` as an operator runs it: a small CSV file checked, built
  * into the browser app and served; the page shows the file's offices, nearest
  * first, under "Preview of <file name>".
+ *
+ * @slow: the preview exports a build of its own.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';

@@ -92,3 +92,35 @@ export function logged(app: AppPage, line: string): number {
 export async function untilLoggedTimes(app: AppPage, line: string, times: number): Promise<void> {
   await waitForLogLine(app, () => logged(app, line) >= times);
 }
+
+/** Every full-screen advertisement the saves showed, closed. */
+export async function closeAdvertisements(page: Page): Promise<void> {
+  const close = page.getByText('Test advertisement — tap to close');
+  while ((await close.count()) > 0) await close.first().click();
+}
+
+const INDEX_LIST = /^\[[\d, ]*\]$/;
+
+/**
+ * The stored indexes, duplicates included, as texts: the list tab logs the
+ * saved indexes it marks its rows with when it is built. It is built again
+ * after a visit to the saved tab, whose join lands after the indexes, so the
+ * line it writes then holds what the store holds.
+ */
+export async function storedIndexes(app: AppPage): Promise<string[]> {
+  const { page } = app;
+  await page.getByTestId('tab-saved').click();
+  await page.locator('[data-testid="postage-card"], [data-testid="nothing-saved"]').first().waitFor();
+  app.logLines.length = 0;
+  await page.getByTestId('tab-mails').click();
+  const line = await waitForLogLine(app, (entry) => INDEX_LIST.test(entry));
+  await untilListShown(page);
+  return line.slice(1, -1).split(', ').filter((text) => text !== '');
+}
+
+/** What the log says when the store or the kept list failed. */
+export function storageErrorsOf(app: AppPage): string[] {
+  return app.logLines.filter((line) =>
+    /Unhandled error|unable to open database file|Keeping the offices list failed|not available/.test(line),
+  );
+}

@@ -18,11 +18,11 @@ import {
   logged,
   untilLoggedTimes,
   openingAtTashkent,
+  closeAdvertisements,
+  storedIndexes,
 } from './saved_flows';
 
 const HELD_LINE = 'Saved offices are open in another tab of Kivrel';
-const AD_CLOSE = 'Test advertisement — tap to close';
-
 const openAtTashkent = openingAtTashkent();
 
 /**
@@ -45,30 +45,11 @@ async function saveOneByOne(app: AppPage, oldIndexes: string[]): Promise<void> {
   await untilLoggedTimes(app, 'Postage added to Database', oldIndexes.length);
 }
 
-/** Every full-screen advertisement the saves showed, closed. */
-async function closeAdvertisements(page: Page): Promise<void> {
-  const close = page.getByText(AD_CLOSE);
-  while ((await close.count()) > 0) await close.first().click();
-}
-
-const INDEX_LIST = /^\[[\d, ]*\]$/;
-
-/**
- * The stored indexes after a reload, duplicates included, as texts: the list
- * tab logs the saved indexes it marks its rows with when it is built. It is
- * built again after a visit to the saved tab, whose join lands after the
- * indexes, so the line it writes then holds what the store holds.
- */
+/** The stored indexes after a reload, duplicates included, as texts. */
 async function storedAfterReload(app: AppPage): Promise<string[]> {
-  const { page } = app;
-  await page.reload();
-  await untilListShown(page);
-  await page.getByTestId('tab-saved').click();
-  await page.locator('[data-testid="postage-card"], [data-testid="nothing-saved"]').first().waitFor();
-  app.logLines.length = 0;
-  await page.getByTestId('tab-mails').click();
-  const line = await waitForLogLine(app, (entry) => INDEX_LIST.test(entry));
-  return line.slice(1, -1).split(', ').filter((text) => text !== '');
+  await app.page.reload();
+  await untilListShown(app.page);
+  return storedIndexes(app);
 }
 
 function errorsOf(app: AppPage): string[] {

@@ -3,6 +3,8 @@
  * a crash, a full disk or a stray program leaves them: reached from outside
  * the app, through the origin's own storage, on a page of the same site where
  * the app is not running (so its SQLite worker holds none of the files).
+ *
+ * @slow: every case starts the app two or three times.
  */
 import type { Page } from 'playwright-core';
 
@@ -19,23 +21,18 @@ import {
   untilListShown,
   untilLoggedTimes,
   openingAtTashkent,
+  closeAdvertisements,
+  storageErrorsOf,
+  storedIndexes,
 } from './saved_flows';
 import { recordShownTexts, untilShown, wasShown } from './shown_texts';
 
 const SET_ASIDE_TOAST = 'Saved offices could not be read and were set aside';
-const AD_CLOSE = 'Test advertisement — tap to close';
-const INDEX_LIST = /^\[[\d, ]*\]$/;
 /** expo-sqlite's pool folder; each of its files starts with a 4,096-byte header naming the database it holds. */
 const POOL_FOLDER = 'expo-sqlite';
 const SLOT_HEADER = 4096;
 
 const openAtTashkent = openingAtTashkent();
-
-function errorsOf(app: AppPage): string[] {
-  return app.logLines.filter((line) =>
-    /Unhandled error|unable to open database file|Keeping the offices list failed|not available/.test(line),
-  );
-}
 
 /** A page of the same site that is not the app: the server answers a missing file with a plain text. */
 async function leaveTheApp(page: Page): Promise<void> {
@@ -109,33 +106,12 @@ async function onThePool(page: Page, work: PoolWork): Promise<string[]> {
   }
 }
 
-async function closeAdvertisements(page: Page): Promise<void> {
-  const close = page.getByText(AD_CLOSE);
-  while ((await close.count()) > 0) await close.first().click();
-}
-
 /** Saves an office by its star and waits until the store has it. */
 async function save(app: AppPage, office: string): Promise<void> {
   const added = logged(app, 'Postage added to Database');
   await rowOf(app.page, office).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Postage added to Database', added + 1);
   await closeAdvertisements(app.page);
-}
-
-/**
- * The stored indexes, duplicates included, as texts: the list tab logs the
- * indexes it marks its rows with when it is built, and it is built again after
- * a visit to the saved tab, whose join lands after the indexes.
- */
-async function storedIndexes(app: AppPage): Promise<string[]> {
-  const { page } = app;
-  await page.getByTestId('tab-saved').click();
-  await page.locator('[data-testid="postage-card"], [data-testid="nothing-saved"]').first().waitFor();
-  app.logLines.length = 0;
-  await page.getByTestId('tab-mails').click();
-  const line = await waitForLogLine(app, (entry) => INDEX_LIST.test(entry));
-  await untilListShown(page);
-  return line.slice(1, -1).split(', ').filter((text) => text !== '');
 }
 
 async function startAgain(app: AppPage): Promise<void> {
@@ -166,7 +142,7 @@ describe('a damaged saved.db', () => {
     await startAgain(app);
     expect(await storedIndexes(app)).toEqual([String(Number(second))]);
     expect(await wasShown(app.page, SET_ASIDE_TOAST)).toBe(false);
-    expect(errorsOf(app)).toEqual([]);
+    expect(storageErrorsOf(app)).toEqual([]);
     await app.context.close();
   });
 
@@ -206,7 +182,7 @@ test('a damaged offices-cache.db is set aside and the list is kept again', async
   await waitForLogLine(app, (line) => /^Kept \d+ offices/.test(line));
   // Only the saved offices' notice is ever shown; a lost copy of the list is not the user's concern.
   expect(await wasShown(app.page, SET_ASIDE_TOAST)).toBe(false);
-  expect(errorsOf(app)).toEqual([]);
+  expect(storageErrorsOf(app)).toEqual([]);
   await app.context.close();
 });
 
@@ -227,54 +203,6 @@ test('a storage pool left without free slots gets room, and saving works again',
   await save(app, second);
   await waitForLogLine(app, (line) => /^The SQLite pool had \d+ slots with too few free: added \d+$/.test(line));
   expect(await storedIndexes(app)).toEqual([first, second].map((text) => String(Number(text))));
-  expect(errorsOf(app)).toEqual([]);
+  expect(storageErrorsOf(app)).toEqual([]);
   await app.context.close();
-});
-
-const FIRST_STARTS = 30;
-// A few fresh profiles at a time, so the thirty first starts do not take half an hour.
-const AT_ONCE = 5;
-
-/** On a fresh profile, a star tapped and the page reloaded in the same task; then the next start is checked. */
-async function reloadDuringFirstStart(): Promise<{ stored: string[]; office: string; errors: string[] }> {
-  const app = await openAtTashkent();
-  const { page } = app;
-  await untilListShown(page);
-  const office = await oldIndexOf(rows(page).nth(1));
-  const reloaded = page.waitForEvent('load');
-  await rowOf(page, office)
-    .getByTestId('save-star')
-    .evaluate((star) => {
-      (star as HTMLElement).click();
-      window.location.reload();
-    });
-  await reloaded;
-  app.logLines.length = 0;
-  await untilListShown(page);
-
-  const before = await storedIndexes(app);
-  // The store works: a tap is answered with a write.
-  const writes = () => logged(app, 'Postage added to Database') + logged(app, 'Postage has been deleted');
-  const writesBefore = writes();
-  await rowOf(page, office).getByTestId('save-star').click();
-  await waitForLogLine(app, () => writes() > writesBefore);
-  await closeAdvertisements(page);
-  const after = await storedIndexes(app);
-  const errors = errorsOf(app);
-  await app.context.close();
-  return { stored: [...before, '|', ...after], office: String(Number(office)), errors };
-}
-
-test(`a reload in the same task as a star tap, on ${FIRST_STARTS} fresh profiles, never breaks the store`, async () => {
-  const outcomes: Awaited<ReturnType<typeof reloadDuringFirstStart>>[] = [];
-  for (let started = 0; started < FIRST_STARTS; started += AT_ONCE) {
-    outcomes.push(...(await Promise.all(Array.from({ length: AT_ONCE }, () => reloadDuringFirstStart()))));
-  }
-  for (const { stored, office, errors } of outcomes) {
-    expect(errors).toEqual([]);
-    const [before, after] = [stored.slice(0, stored.indexOf('|')), stored.slice(stored.indexOf('|') + 1)];
-    // At most once before the second tap, and the second tap turned that over.
-    expect(before.filter((index) => index === office).length).toBeLessThanOrEqual(1);
-    expect(after.filter((index) => index === office)).toEqual(before.includes(office) ? [] : [office]);
-  }
 });

@@ -3,6 +3,8 @@
  * the first script draws the splash and nothing past it, and neither the
  * phones' gesture and animation libraries nor the icon family the app never
  * draws is in any script.
+ *
+ * @slow: it exports a build of its own, with source maps.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
