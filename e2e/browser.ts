@@ -35,6 +35,10 @@ export async function launchBrowser(): Promise<Browser> {
       // The map draws with WebGL: pinned to the software renderer, the same on every machine.
       '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader',
+      // Only WebGL goes through it. Compositing every page through the software
+      // GL as well cost a start about 14 s of CPU instead of 6, which a run of
+      // browser tests side by side spends waiting for cores.
+      '--disable-gpu-compositing',
     ],
   });
 }

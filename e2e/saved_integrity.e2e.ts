@@ -21,6 +21,7 @@ import {
   closeAdvertisements,
   storedIndexes,
 } from './saved_flows';
+import { recordShownTexts, untilShown } from './shown_texts';
 
 const HELD_LINE = 'Saved offices are open in another tab of Kivrel';
 const openAtTashkent = openingAtTashkent();
@@ -145,11 +146,13 @@ test('a second tab says the saved offices are open elsewhere, and takes them ove
   const page = await first.context.newPage();
   const second: AppPage = { context: first.context, page, logLines: [], outsideRequests: [] };
   page.on('console', (message) => second.logLines.push(message.text()));
+  // The toast stays a second, which a loaded machine can spend between two looks.
+  await recordShownTexts(page, [HELD_LINE]);
   await page.goto(appUrl());
   await untilListShown(page);
 
   await burstOfTaps(page, office, 1);
-  await page.getByText(HELD_LINE).waitFor();
+  await untilShown(page, HELD_LINE);
   expect(await starOf(page, office)).toBe(EMPTY_STAR);
   await page.getByTestId('tab-saved').click();
   await page.getByTestId('saved-held-elsewhere').getByText(HELD_LINE).waitFor();
