@@ -66,14 +66,37 @@ function resourceName({ httpServerLocation, name, type }: AssetReference): strin
 
 const LOTTIES = readdirSync(path.join(projectRoot, 'assets/lotties')).filter((file) => file.endsWith('.json'));
 
-describe.each([
+const BUILDS: ReadonlyArray<[string, string]> = [
   ['a build on the sample', 'live'],
   ['a store build, without the sample', ''],
-])('the Android release assets of %s', (_build, sampleFeed) => {
+];
+
+type EmbedOutcome = { embedded: Embedded } | { failure: unknown };
+
+// Each embed is a whole build of a minute or more on a quarter of the cores
+// (BUNDLER_SHARE): both start at once instead of one after the other.
+// Each build's cases then take its own outcome, and fail with its own error.
+let outcomes: Map<string, Promise<EmbedOutcome>>;
+beforeAll(() => {
+  outcomes = new Map(
+    BUILDS.map(([, sampleFeed]) => [
+      sampleFeed,
+      embedAndroid(sampleFeed).then(
+        (embedded): EmbedOutcome => ({ embedded }),
+        (failure: unknown): EmbedOutcome => ({ failure }),
+      ),
+    ]),
+  );
+});
+
+describe.each(BUILDS)('the Android release assets of %s', (_build, sampleFeed) => {
   let embedded: Embedded;
 
   beforeAll(async () => {
-    embedded = await embedAndroid(sampleFeed);
+    const outcome = await outcomes.get(sampleFeed);
+    if (outcome === undefined) throw new Error(`No embed was started for "${sampleFeed}"`);
+    if ('failure' in outcome) throw outcome.failure;
+    embedded = outcome.embedded;
   }, EMBED_TIMEOUT_MS);
 
   it('places every asset the bundle refers to', () => {
