@@ -1,4 +1,5 @@
 import { DocumentFormatError, KivrelModel } from './kivrel_model';
+import { SharedTexts } from './shared_texts';
 
 const complete = {
   kivrel_id: 'uz-100001',
@@ -102,5 +103,36 @@ describe('KivrelModel.toJson', () => {
     ]);
     expect(json).toEqual({ ...complete, lat: 41 });
     expect(KivrelModel.fromJson(json)).toEqual({ ...model, isSaved: false });
+  });
+});
+
+describe('KivrelModel addresses kept in shared parts', () => {
+  // Records of one list share their addresses' equal parts; each must still read back letter for letter.
+  it.each([
+    ['a house number', 'Andijon vil., Xonobod sh., Mashrab ko‘chasi, 12'],
+    ['no house number', 'Toshkent sh., Mirzo Ulug‘bek tumani, Qorasuv ko‘chasi'],
+    ['no comma at all', 'Registon maydoni'],
+    ['a comma first', ', 12'],
+    ['a comma last', 'Nukus sh., '],
+    ['commas without spaces', 'Qarshi sh.,Nasaf ko‘chasi,10'],
+    ['Cyrillic', 'г. Ташкент, ул. Нукус, 7'],
+    ['nothing', ''],
+  ])('reads back an address with %s', (_name, address) => {
+    const texts = new SharedTexts();
+    const shared = [address, address].map((same) => KivrelModel.fromJson({ ...complete, address: same }, texts));
+    const alone = new KivrelModel('uz-1', address, '', '', '', 0, 0, 41, 69);
+    for (const model of [...shared, alone]) {
+      expect(model.address).toBe(address);
+      expect(model.toJson().address).toBe(address);
+    }
+  });
+
+  it('keeps each record its own address where several share a street', () => {
+    const texts = new SharedTexts();
+    const street = 'Farg‘ona vil., Rishton tumani, Rishton ko‘chasi';
+    const models = ['1', '13', '13a', ''].map((house) =>
+      KivrelModel.fromJson({ ...complete, address: house === '' ? street : `${street}, ${house}` }, texts),
+    );
+    expect(models.map((model) => model.address)).toEqual([`${street}, 1`, `${street}, 13`, `${street}, 13a`, street]);
   });
 });

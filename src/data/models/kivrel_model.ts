@@ -1,3 +1,5 @@
+import { SharedTexts, splitAddress } from './shared_texts';
+
 /**
  * One post office, as read from a document of the "mails" collection.
  * Every field but `isSaved` is fixed once the record is built; the records are
@@ -87,10 +89,14 @@ function checkPosition(lat: number, lon: number): void {
 
 export class KivrelModel {
   isSaved = false;
+  // The address in two parts, each shared with the other records of its list
+  // that have the same one (see shared_texts.ts); `address` joins them.
+  private readonly addressShared: string;
+  private readonly addressOwn: string;
 
   constructor(
     readonly kivrelId: string,
-    readonly address: string,
+    address: string,
     readonly phoneNumber: string,
     readonly oldIndex: string,
     readonly newIndex: string,
@@ -98,13 +104,24 @@ export class KivrelModel {
     readonly workHour: number,
     readonly lat: number,
     readonly lon: number,
-  ) {}
+    /** The texts already kept by the other records of the same list, if any. */
+    texts?: SharedTexts,
+  ) {
+    const [shared, own] = splitAddress(address);
+    this.addressShared = texts ? texts.share(shared) : shared;
+    this.addressOwn = texts ? texts.share(own) : own;
+  }
+
+  get address(): string {
+    return this.addressOwn === '' ? this.addressShared : this.addressShared + this.addressOwn;
+  }
 
   /**
    * Reads the nine keys in the order of the document format, then checks that
    * the position is one an office can have; throws DocumentFormatError.
+   * Records of one list read with the same `texts` keep their equal texts once.
    */
-  static fromJson(data: MailDocumentData): KivrelModel {
+  static fromJson(data: MailDocumentData, texts?: SharedTexts): KivrelModel {
     // The type says map, but documents come from outside: a file or a snapshot.
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new DocumentFormatError(`the document must be a map, not ${describeType(data)}`);
@@ -119,7 +136,7 @@ export class KivrelModel {
     const lat = readDegrees(data, 'lat');
     const lon = readDegrees(data, 'lon');
     checkPosition(lat, lon);
-    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon);
+    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon, texts);
   }
 
   toJson(): KivrelJson {

@@ -1,4 +1,5 @@
 import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
+import { SharedTexts } from '../models/shared_texts';
 import type { MailDocument, MailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { liveStream, type LiveStream } from '../../utils/live_stream';
@@ -71,13 +72,14 @@ function withoutStackTraces<T>(work: () => T): T {
 
 function readEach(documents: readonly MailDocument[]): KivrelModel[] {
   const offices: KivrelModel[] = [];
+  const texts = new SharedTexts();
   let skipped = 0;
   documents.forEach((document: MailDocument | null | undefined, position) => {
     try {
       if (typeof document !== 'object' || document === null) {
         throw new DocumentFormatError(`the entry is ${document === null ? 'null' : typeof document}, not a document`);
       }
-      offices.push(KivrelModel.fromJson(document.data));
+      offices.push(KivrelModel.fromJson(document.data, texts));
     } catch (error) {
       skipped += 1;
       if (skipped <= SKIPS_NAMED) debugLog(`Skipped document ${nameOf(document, position)}: ${describeError(error)}`);

@@ -173,6 +173,24 @@ describe('OfficeSearchIndex built in slices', () => {
     expect(partial.isComplete).toBe(true);
     expect(exact()).toHaveLength(300);
   });
+
+  it('matches as an index of only the offices indexed so far, before and after its lists are packed', () => {
+    // Every address of the table a few times over, in several slices.
+    const varied = Array.from({ length: 5 * ADDRESSES.length }, (_, i) => {
+      const [oldIndex, newIndex, address] = ADDRESSES[(7 * i) % ADDRESSES.length];
+      return office(oldIndex, newIndex, address, i);
+    });
+    const partial = new OfficeSearchIndex(varied);
+    partial.indexMore(() => true);
+    const indexed = partial.indexedCount;
+    expect(indexed).toBeLessThan(varied.length);
+    const queries = ['Toshkent', 'mirobod', 'Chilonzr', 'кўчаси', 'Samarqand registon', '1001'];
+    const ofFirst = OfficeSearchIndex.build(varied.slice(0, indexed));
+    for (const query of queries) expect(partial.match(parseQuery(query))).toEqual(ofFirst.match(parseQuery(query)));
+    partial.indexMore(() => false);
+    const whole = OfficeSearchIndex.build(varied);
+    for (const query of queries) expect(partial.match(parseQuery(query))).toEqual(whole.match(parseQuery(query)));
+  });
 });
 
 describe('withinOneEdit', () => {

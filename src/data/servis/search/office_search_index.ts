@@ -49,24 +49,55 @@ export function withinOneEdit(a: string, b: string): boolean {
   return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
 }
 
-/** Distinct words, each with the offices that have it (ascending, each once). */
+/**
+ * Distinct words, each with the offices that have it (ascending, each once)
+ * where `notesOffices`. While the index is built each word has a growing list
+ * of its own; once it is complete the lists are packed into one block of
+ * numbers, a fraction of the thousands of small lists' memory.
+ */
 class WordList {
-  private readonly ids = new Map<string, number>();
+  private ids: Map<string, number> | null = new Map();
   readonly words: string[] = [];
-  readonly offices: number[][] = [];
+  private lists: number[][] | null = [];
+  /** Once packed: word k's offices are packed[from[k] .. from[k + 1]). */
+  private packed = new Int32Array(0);
+  private from = new Int32Array(1);
+
+  constructor(private readonly notesOffices: boolean) {}
 
   /** The word's number, and the office noted under it. */
   add(word: string, office: number): number {
-    let id = this.ids.get(word);
+    const ids = this.ids;
+    const lists = this.lists;
+    if (ids === null || lists === null) throw new Error('A packed word list takes no more offices');
+    let id = ids.get(word);
     if (id === undefined) {
       id = this.words.length;
-      this.ids.set(word, id);
+      ids.set(word, id);
       this.words.push(word);
-      this.offices.push([]);
+      if (this.notesOffices) lists.push([]);
     }
-    const list = this.offices[id];
-    if (list[list.length - 1] !== office) list.push(office);
+    if (this.notesOffices) {
+      const list = lists[id];
+      if (list[list.length - 1] !== office) list.push(office);
+    }
     return id;
+  }
+
+  /** Packs the lists once every office is in; no office is added after. */
+  pack(): void {
+    const lists = this.lists;
+    if (lists === null) return;
+    const from = new Int32Array(lists.length + 1);
+    lists.forEach((list, id) => {
+      from[id + 1] = from[id] + list.length;
+    });
+    const packed = new Int32Array(from[lists.length]);
+    lists.forEach((list, id) => packed.set(list, from[id]));
+    this.packed = packed;
+    this.from = from;
+    this.lists = null;
+    this.ids = null;
   }
 
   /** For each word, whether `accepts` takes it (1) or not (0). */
@@ -74,6 +105,25 @@ class WordList {
     const marks = new Uint8Array(this.words.length);
     for (let id = 0; id < this.words.length; id++) if (accepts(this.words[id])) marks[id] = 1;
     return marks;
+  }
+
+  /** Moves every office under a marked word, among the first `found.length`, from `position` matched words to one more. */
+  collect(marked: Uint8Array, found: Uint16Array, position: number): void {
+    const lists = this.lists;
+    for (let word = 0; word < marked.length; word++) {
+      if (marked[word] === 0) continue;
+      if (lists === null) collectFrom(this.packed, this.from[word], this.from[word + 1], found, position);
+      else collectFrom(lists[word], 0, lists[word].length, found, position);
+    }
+  }
+}
+
+/** `collect` for the ascending offices at[start .. end). */
+function collectFrom(at: ArrayLike<number>, start: number, end: number, found: Uint16Array, position: number): void {
+  for (let k = start; k < end; k++) {
+    const id = at[k];
+    if (id >= found.length) return;
+    if (found[id] === position) found[id] = position + 1;
   }
 }
 
@@ -93,6 +143,11 @@ class WordNumbers {
 
   at(position: number): number {
     return this.block[position];
+  }
+
+  /** Lets go of the room kept for numbers to come, once none will. */
+  trim(): void {
+    if (this.block.length > this.length) this.block = this.block.slice(0, this.length);
   }
 }
 
@@ -114,8 +169,9 @@ const OFFICES_BETWEEN_LOOKS = 32;
 
 export class OfficeSearchIndex {
   private readonly offices: readonly KivrelModel[];
-  private readonly plain = new WordList();
-  private readonly folded = new WordList();
+  // Queries find their offices through the folded words; the plain ones only tell how an office matched.
+  private readonly plain = new WordList(false);
+  private readonly folded = new WordList(true);
   /** The first characters of all indexes: a query word that starts otherwise matches none. */
   private readonly indexStarts = new Set<string>();
   /** Office k's plain word numbers are plainOf[wordsFrom[k] .. wordsFrom[k + 1]), its folded ones the same in foldedOf. */
@@ -163,7 +219,14 @@ export class OfficeSearchIndex {
       this.indexed = end;
       if (this.indexed < this.offices.length && timeIsUp()) return false;
     }
+    this.pack();
     return true;
+  }
+
+  private pack(): void {
+    this.plain.pack();
+    this.folded.pack();
+    for (const numbers of [this.wordsFrom, this.plainOf, this.foldedOf]) numbers.trim();
   }
 
   private addOffice(id: number): void {
@@ -196,8 +259,8 @@ export class OfficeSearchIndex {
     // found[id] counts the query words, in order, that office id has matched.
     const found = new Uint16Array(this.indexed);
     words.forEach((word, position) => {
-      this.collect(this.folded, word.foldedPrefix, found, position);
-      this.collect(this.folded, word.foldedSlip, found, position);
+      this.folded.collect(word.foldedPrefix, found, position);
+      this.folded.collect(word.foldedSlip, found, position);
       if (word.mayStartIndex) {
         const { folded } = word.word;
         for (let id = 0; id < found.length; id++) {
@@ -229,17 +292,6 @@ export class OfficeSearchIndex {
 
   private indexStartsWith(id: number, start: string): boolean {
     return this.indexTexts[2 * id].startsWith(start) || this.indexTexts[2 * id + 1].startsWith(start);
-  }
-
-  /** Moves every office under a marked word from `position` matched words to one more. */
-  private collect(list: WordList, marked: Uint8Array, found: Uint16Array, position: number): void {
-    for (let word = 0; word < marked.length; word++) {
-      if (marked[word] === 0) continue;
-      for (const id of list.offices[word]) {
-        if (id >= found.length) break;
-        if (found[id] === position) found[id] = position + 1;
-      }
-    }
   }
 
   // An office matched as a whole as loosely as its loosest word did.
