@@ -106,7 +106,7 @@ describe('KivrelModel.toJson', () => {
   });
 });
 
-describe('KivrelModel addresses kept in shared parts', () => {
+describe('KivrelModel texts kept in shared parts', () => {
   // Records of one list share their addresses' equal parts; each must still read back letter for letter.
   it.each([
     ['a house number', 'Andijon vil., Xonobod sh., Mashrab ko‘chasi, 12'],
@@ -124,6 +124,23 @@ describe('KivrelModel addresses kept in shared parts', () => {
     for (const model of [...shared, alone]) {
       expect(model.address).toBe(address);
       expect(model.toJson().address).toBe(address);
+    }
+  });
+
+  it.each([
+    ['the prefix and the old index', 'uz-100001', '100001'],
+    ['the old index alone', '100001', '100001'],
+    ['the old index in its middle', 'uz-100001-b', '100001'],
+    ['another index', 'uz-100002', '100001'],
+    ['no old index', 'uz-100001', ''],
+    ['no id', '', '100001'],
+    ['an old index with a leading zero', 'uz-012345', '012345'],
+  ])('reads back an id made of %s', (_name, id, oldIndex) => {
+    const texts = new SharedTexts();
+    const read = KivrelModel.fromJson({ ...complete, kivrel_id: id, old_index: oldIndex }, texts);
+    for (const model of [read, new KivrelModel(id, '', '', oldIndex, '', 0, 0, 41, 69)]) {
+      expect(model).toMatchObject({ kivrelId: id, oldIndex });
+      expect(model.toJson()).toMatchObject({ kivrel_id: id, old_index: oldIndex });
     }
   });
 

@@ -1,3 +1,5 @@
+import { packDegrees, unpackDegrees } from './compact_degrees';
+import { packIndex, unpackIndex, type PackedIndex } from './compact_index';
 import { SharedTexts, splitAddress } from './shared_texts';
 
 /**
@@ -93,23 +95,59 @@ export class KivrelModel {
   // that have the same one (see shared_texts.ts); `address` joins them.
   private readonly addressShared: string;
   private readonly addressOwn: string;
+  // An id made of a prefix and the old index ("uz-" and "100171") keeps only
+  // its prefix, shared as the addresses' parts are; any other id is kept whole.
+  private readonly kivrelIdShared: string;
+  private readonly kivrelIdEndsWithIndex: boolean;
+  // Kept as compact_index.ts and compact_degrees.ts pack them; the getters give the texts and degrees.
+  private readonly oldIndexPacked: PackedIndex;
+  private readonly newIndexPacked: PackedIndex;
+  private readonly latPacked: number;
+  private readonly lonPacked: number;
 
   constructor(
-    readonly kivrelId: string,
+    kivrelId: string,
     address: string,
     readonly phoneNumber: string,
-    readonly oldIndex: string,
-    readonly newIndex: string,
+    oldIndex: string,
+    newIndex: string,
     readonly workDay: number,
     readonly workHour: number,
-    readonly lat: number,
-    readonly lon: number,
+    lat: number,
+    lon: number,
     /** The texts already kept by the other records of the same list, if any. */
     texts?: SharedTexts,
   ) {
+    const share = (text: string) => (texts ? texts.share(text) : text);
     const [shared, own] = splitAddress(address);
-    this.addressShared = texts ? texts.share(shared) : shared;
-    this.addressOwn = texts ? texts.share(own) : own;
+    this.addressShared = share(shared);
+    this.addressOwn = share(own);
+    this.kivrelIdEndsWithIndex = oldIndex !== '' && kivrelId.endsWith(oldIndex);
+    this.kivrelIdShared = this.kivrelIdEndsWithIndex ? share(kivrelId.slice(0, kivrelId.length - oldIndex.length)) : kivrelId;
+    this.oldIndexPacked = packIndex(oldIndex);
+    this.newIndexPacked = packIndex(newIndex);
+    this.latPacked = packDegrees(lat);
+    this.lonPacked = packDegrees(lon);
+  }
+
+  get kivrelId(): string {
+    return this.kivrelIdEndsWithIndex ? this.kivrelIdShared + this.oldIndex : this.kivrelIdShared;
+  }
+
+  get oldIndex(): string {
+    return unpackIndex(this.oldIndexPacked);
+  }
+
+  get newIndex(): string {
+    return unpackIndex(this.newIndexPacked);
+  }
+
+  get lat(): number {
+    return unpackDegrees(this.latPacked);
+  }
+
+  get lon(): number {
+    return unpackDegrees(this.lonPacked);
   }
 
   get address(): string {

@@ -151,6 +151,54 @@ class WordNumbers {
   }
 }
 
+/**
+ * The old and new index of every office indexed, one after the other in one
+ * text: thousands of six-digit texts of their own cost several times their
+ * digits, and the records keep theirs as numbers. Office k's old index is
+ * text[ends[2k] .. ends[2k + 1]), its new one text[ends[2k + 1] .. ends[2k + 2]).
+ */
+class IndexTexts {
+  private text = '';
+  /** The texts added since `text` was last joined. */
+  private added: string[] = [];
+  private readonly ends = new WordNumbers();
+
+  constructor() {
+    this.ends.push(0);
+  }
+
+  add(oldIndex: string, newIndex: string): void {
+    const end = this.ends.at(this.ends.length - 1);
+    this.ends.push(end + oldIndex.length);
+    this.ends.push(end + oldIndex.length + newIndex.length);
+    this.added.push(oldIndex, newIndex);
+  }
+
+  /** Joins what was added into the one text; a query between two slices of a build reads all indexed so far. */
+  settle(): void {
+    if (this.added.length === 0) return;
+    // A few hundred joins at most (one per slice of a build), each only as long as its slice.
+    this.text += this.added.join('');
+    this.added = [];
+  }
+
+  /** Lets go of the room kept for offices to come, once none will. */
+  trim(): void {
+    this.ends.trim();
+  }
+
+  /** Whether office `id`'s old or new index starts with `start`. */
+  startsWith(id: number, start: string): boolean {
+    const oldAt = this.ends.at(2 * id);
+    const newAt = this.ends.at(2 * id + 1);
+    const end = this.ends.at(2 * id + 2);
+    return (
+      (newAt - oldAt >= start.length && this.text.startsWith(start, oldAt)) ||
+      (end - newAt >= start.length && this.text.startsWith(start, newAt))
+    );
+  }
+}
+
 /** What one query word matched: marks over the word lists, by how it matched. */
 interface WordMatch {
   word: QueryWord;
@@ -178,8 +226,7 @@ export class OfficeSearchIndex {
   private readonly wordsFrom = new WordNumbers();
   private readonly plainOf = new WordNumbers();
   private readonly foldedOf = new WordNumbers();
-  /** Office k's old and new index at 2k and 2k + 1, side by side so that a scan of them stays in one block. */
-  private readonly indexTexts: string[] = [];
+  private readonly indexTexts = new IndexTexts();
   private indexed = 0;
 
   constructor(offices: readonly KivrelModel[]) {
@@ -217,8 +264,12 @@ export class OfficeSearchIndex {
       const end = Math.min(this.indexed + OFFICES_BETWEEN_LOOKS, this.offices.length);
       for (let id = this.indexed; id < end; id++) this.addOffice(id);
       this.indexed = end;
-      if (this.indexed < this.offices.length && timeIsUp()) return false;
+      if (this.indexed < this.offices.length && timeIsUp()) {
+        this.indexTexts.settle();
+        return false;
+      }
     }
+    this.indexTexts.settle();
     this.pack();
     return true;
   }
@@ -226,7 +277,7 @@ export class OfficeSearchIndex {
   private pack(): void {
     this.plain.pack();
     this.folded.pack();
-    for (const numbers of [this.wordsFrom, this.plainOf, this.foldedOf]) numbers.trim();
+    for (const numbers of [this.wordsFrom, this.plainOf, this.foldedOf, this.indexTexts]) numbers.trim();
   }
 
   private addOffice(id: number): void {
@@ -236,9 +287,10 @@ export class OfficeSearchIndex {
       this.foldedOf.push(this.folded.add(foldWord(plain), id));
     }
     this.wordsFrom.push(this.plainOf.length);
-    this.indexTexts.push(office.oldIndex, office.newIndex);
-    if (office.oldIndex.length > 0) this.indexStarts.add(office.oldIndex[0]);
-    if (office.newIndex.length > 0) this.indexStarts.add(office.newIndex[0]);
+    const { oldIndex, newIndex } = office;
+    this.indexTexts.add(oldIndex, newIndex);
+    if (oldIndex.length > 0) this.indexStarts.add(oldIndex[0]);
+    if (newIndex.length > 0) this.indexStarts.add(newIndex[0]);
   }
 
   /** The matching offices among those indexed so far, or null for an empty query, which filters nothing. */
@@ -291,7 +343,7 @@ export class OfficeSearchIndex {
   }
 
   private indexStartsWith(id: number, start: string): boolean {
-    return this.indexTexts[2 * id].startsWith(start) || this.indexTexts[2 * id + 1].startsWith(start);
+    return this.indexTexts.startsWith(id, start);
   }
 
   // An office matched as a whole as loosely as its loosest word did.
