@@ -180,6 +180,38 @@ describe('the kept offices list', () => {
     expect((await readNextStart('sample'))?.documents).toEqual(second);
   });
 
+  it('writes every document letter for letter as it came, whether it is an office or not', async () => {
+    const data = {
+      kivrel_id: 'uz-100171',
+      address: 'Toshkent sh., Mirobod tumani, Mirobod ko‘chasi, 12',
+      phone_number: '+998 71 233 45 67',
+      old_index: '100171',
+      new_index: '100071',
+      work_day: 6,
+      work_hour: 3918,
+      lat: 41.2995,
+      lon: 69.2401,
+    };
+    const { lat, ...withoutLat } = data;
+    const documents: MailDocument[] = [
+      { id: 'office', data },
+      { id: 'same street', data: { ...data, address: 'Toshkent sh., Mirobod tumani, Mirobod ko‘chasi, 14' } },
+      { id: 'fine position', data: { ...data, lat: 41.29951234567, lon: 69.24 } },
+      { id: 'id of its own', data: { ...data, kivrel_id: 'KV-7', old_index: '012345' } },
+      { id: 'keys in another order', data: { ...withoutLat, lat } },
+      { id: 'a key of its own', data: { ...data, region: 'Toshkent' } },
+      { id: 'a null address', data: { ...data, address: null } },
+      { id: 'no position', data: { ...data, lat: 0, lon: 0 } },
+      { id: 'not an office', data: { note: 'x' } },
+    ];
+    await keptBy(['sample', fromServer(documents)]);
+    const parts = inspectDatabase(join(folder, CACHE_FILE_NAME), (database) =>
+      database.prepare('SELECT documents FROM KeptListParts ORDER BY part').all(),
+    ) as { documents: string }[];
+    expect(parts.map((part) => part.documents)).toEqual([JSON.stringify(documents)]);
+    expect((await readNextStart('sample'))?.documents).toEqual(documents);
+  });
+
   /** A cache whose promise settles once its first write's transaction has begun. */
   function cacheWatchingWrites(): { cache: OfficesCache; writeBegun: Promise<void> } {
     let begun: () => void = () => undefined;

@@ -18,7 +18,9 @@
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import { SharedTexts } from '../models/shared_texts';
 import { checkFile } from './file_check';
+import { compactDocument, CompactDocument, type WritableDocument } from './kept_documents';
 import { changeShape, partTexts, readDocuments, readHeader, shapeChange, takeParts, writeList } from './offices_cache_file';
 import { setAside } from './set_aside';
 
@@ -80,9 +82,12 @@ interface Written {
 interface WriteJob {
   written: Written;
   keptAt: number;
-  /** The documents not written yet; each part's are let go once its text is made. */
-  unwritten: (MailDocument | null)[];
+  /** The documents not written yet, made compact while the store opens; each part's are let go once its text is made. */
+  unwritten: (WritableDocument | null)[];
 }
+
+/** Documents made compact between two looks at the page's other work. */
+const COMPACTED_PER_TURN = 500;
 
 class TextHash {
   value = 0x811c9dc5;
@@ -98,7 +103,7 @@ class TextHash {
 }
 
 /** The parts of `unwritten`, each let go from it once its text is made, their hash summed into `written`. */
-function* hashedParts(unwritten: (MailDocument | null)[], written: Written): Generator<string> {
+function* hashedParts(unwritten: (WritableDocument | null)[], written: Written): Generator<string> {
   const hash = new TextHash();
   for (const partText of takeParts(unwritten)) {
     hash.add(partText);
@@ -110,6 +115,19 @@ function* hashedParts(unwritten: (MailDocument | null)[], written: Written): Gen
 /** Lets the browser paint and take input between two parts. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Makes the write's documents compact in place (kept_documents.ts), a slice at a time. */
+async function compactAll(unwritten: (WritableDocument | null)[]): Promise<void> {
+  const texts = new SharedTexts();
+  for (let at = 0; at < unwritten.length; at += COMPACTED_PER_TURN) {
+    const end = Math.min(unwritten.length, at + COMPACTED_PER_TURN);
+    for (let k = at; k < end; k += 1) {
+      const document = unwritten[k];
+      if (document !== null && !(document instanceof CompactDocument)) unwritten[k] = compactDocument(document, texts);
+    }
+    await nextTurn();
+  }
 }
 
 export class OfficesCache {
@@ -199,21 +217,27 @@ export class OfficesCache {
       const write = this.pending;
       this.pending = null;
       try {
-        const database = await this.open();
+        // The store opens (seconds, in a browser) while the list is made ready for it.
+        const opening = this.open();
+        const job = await this.prepare(write);
+        const database = await opening;
         if (!database) return;
-        await this.inOrder(() => this.write(database, write));
+        if (job) await this.inOrder(() => this.writeJob(database, job));
       } catch (error) {
         debugLog(`Keeping the offices list failed: ${describeError(error)}`);
+      } finally {
+        this.writingNow = null;
       }
     }
   }
 
-  // In three steps, so that no step waiting for the store has the feed's
-  // whole list among its variables: a suspended async function keeps them all.
-  private async write(database: SqliteConnection, pending: PendingWrite): Promise<void> {
-    if (await this.isWrittenAlready(pending)) return;
+  // In steps, so that no step waiting for the store has the feed's whole list
+  // among its variables: a suspended async function keeps them all.
+  private async prepare(pending: PendingWrite): Promise<WriteJob | null> {
+    if (await this.isWrittenAlready(pending)) return null;
     const job = this.takeForWriting(pending);
-    if (job) await this.writeJob(database, job);
+    if (job) await compactAll(job.unwritten);
+    return job;
   }
 
   /** Whether the file already holds this list: known by the list itself, or by its hash where it could be the same. */
@@ -231,12 +255,17 @@ export class OfficesCache {
     return hash.value === last.hash;
   }
 
-  /** The write's own copy of the list, which it empties as it writes; the pending write lets go of the list itself. */
+  /**
+   * The write's own copy of the list, which it empties as it writes; the
+   * pending write lets go of the list itself. From here on the list counts as
+   * being written: handed over again, it is not written twice.
+   */
   private takeForWriting(pending: PendingWrite): WriteJob | null {
     const { source, documents, keptAt, version, newest } = pending;
     if (documents === null) return null;
     const written: Written = { source, count: documents.length, version, newest, hash: 0 };
     this.writtenBy.set(documents, written);
+    this.writingNow = written;
     pending.documents = null;
     return { written, keptAt: keptAt.getTime(), unwritten: documents.slice() };
   }
@@ -244,14 +273,9 @@ export class OfficesCache {
   private async writeJob(database: SqliteConnection, { written, keptAt, unwritten }: WriteJob): Promise<void> {
     const { source, version, newest, count } = written;
     this.lastWritten = null;
-    this.writingNow = written;
-    try {
-      await writeList(database, { source, keptAt, version, newest }, hashedParts(unwritten, written), (task) =>
-        database.exclusiveTransaction(task),
-      );
-    } finally {
-      this.writingNow = null;
-    }
+    await writeList(database, { source, keptAt, version, newest }, hashedParts(unwritten, written), (task) =>
+      database.exclusiveTransaction(task),
+    );
     this.lastWritten = written;
     debugLog(`Kept ${count} offices for a start without a connection`);
   }

@@ -22,6 +22,7 @@
  */
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
+import type { WritableDocument } from './kept_documents';
 
 export const SCHEMA_VERSION = 4;
 
@@ -178,7 +179,7 @@ export function* partTexts(documents: readonly MailDocument[]): Generator<string
  * is asked for; a part's documents are let go from the copy once the next
  * part is asked for, so a write holds only what it has not written yet.
  */
-export function* takeParts(documents: (MailDocument | null)[]): Generator<string> {
+export function* takeParts(documents: (WritableDocument | null)[]): Generator<string> {
   for (let at = 0; at < documents.length; at += DOCUMENTS_PER_PART) {
     const end = Math.min(documents.length, at + DOCUMENTS_PER_PART);
     yield JSON.stringify(documents.slice(at, end));

@@ -1,0 +1,69 @@
+/**
+ * The documents a write of the kept list holds until it has written them. At a
+ * start that is the whole feed, for seconds: the browser's store takes its
+ * time. A document as parsed holds every text in full (an address at two bytes
+ * a letter, as its letter ‘ needs) beside the office records made from it,
+ * which keep theirs packed. A document of an office is held instead as such a
+ * record, whose JSON text is letter for letter the document's own; any other
+ * document (keys of its own, keys in another order, a value the record reads
+ * otherwise, no office at all) is held as it came.
+ */
+import { DocumentFormatError, KivrelModel, type KivrelJson } from '../models/kivrel_model';
+import type { SharedTexts } from '../models/shared_texts';
+import type { MailDocument } from '../../platform/mails_source/types';
+
+const DOCUMENT_KEYS: readonly string[] = ['id', 'data'];
+// The keys in the order `toJson` writes them, the order of the document format.
+const DATA_KEYS: readonly (keyof KivrelJson)[] = [
+  'kivrel_id',
+  'address',
+  'phone_number',
+  'old_index',
+  'new_index',
+  'work_day',
+  'work_hour',
+  'lat',
+  'lon',
+];
+
+/** A document held as the record made from it. */
+export class CompactDocument {
+  constructor(
+    private readonly id: string,
+    private readonly office: KivrelModel,
+  ) {}
+
+  /** What JSON.stringify writes for it: the document it was made from. */
+  toJSON(): { id: string; data: KivrelJson } {
+    return { id: this.id, data: this.office.toJson() };
+  }
+}
+
+export type WritableDocument = MailDocument | CompactDocument;
+
+function hasKeys(value: object, keys: readonly string[]): boolean {
+  const own = Object.keys(value);
+  return own.length === keys.length && own.every((key, at) => key === keys[at]);
+}
+
+/** A record read from `data`, or null where the records skip it. */
+function officeOf(data: MailDocument['data'], texts: SharedTexts): KivrelModel | null {
+  try {
+    return KivrelModel.fromJson(data, texts);
+  } catch (error) {
+    // The list's own reading logs why it skips such a document; it is written as it came.
+    if (error instanceof DocumentFormatError) return null;
+    throw error;
+  }
+}
+
+/** The document as the write holds it: compact where that writes the same text. */
+export function compactDocument(document: MailDocument, texts: SharedTexts): WritableDocument {
+  const { id, data } = document;
+  if (!hasKeys(document, DOCUMENT_KEYS) || typeof id !== 'string') return document;
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, DATA_KEYS)) return document;
+  const office = officeOf(data, texts);
+  if (office === null) return document;
+  const json = office.toJson();
+  return DATA_KEYS.every((key) => Object.is(json[key], data[key])) ? new CompactDocument(id, office) : document;
+}
