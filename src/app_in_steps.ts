@@ -5,19 +5,25 @@
  * most of theirs, so separate chunks would bring them all back into the first
  * script. Arriving is cheap (the modules are only declared); running them is
  * what takes time, so they are run a step at a time, each step running what
- * the steps before have not: the UI kit, the page stack, the translator, the
- * platform's facilities, the stores and state holders, the screens, and
- * finally start-up itself.
+ * the steps before have not: the app's frame with the UI kit, the navigation
+ * and the page stack, the translator, the platform's facilities, the stores
+ * and state holders, the screens a few at a time, and finally start-up itself.
  */
 type MainModule = typeof import('./main');
 
 /* The requires sit inside functions so that each runs only when its step does. */
 export const steps: readonly (() => unknown)[] = [
-  () => require('react-native-paper'),
+  () => require('./ui/app_frame'),
+  () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('./utils/translator'),
   () => require('./platform/device_services'),
   () => require('./composition'),
+  () => require('./ui/main/pages/mails_page'),
+  () => require('./ui/main/main_page'),
+  () => require('./ui/description/post_page'),
+  () => require('./ui/map/map_page'),
+  () => require('./ui/main/pages/settings/settings_page'),
   () => require('./ui/my_app'),
 ];
 

@@ -110,6 +110,27 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
     }),
     [s, rowPitch],
   );
+  // The same element while the list and its layout stay: a keystroke that
+  // builds the card and the heading again leaves the rows under the results alone.
+  const { refreshing, onRefresh } = refresh;
+  const fullList = useMemo(
+    () => (
+      // Pulling the list down takes the position afresh.
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+        {(pull) => (
+          <FlatList
+            testID="mails-list"
+            style={styles.fill}
+            data={others}
+            renderItem={({ item }) => renderRow(item, null)}
+            {...pull}
+            {...rows}
+          />
+        )}
+      </PullToRefresh>
+    ),
+    [refreshing, onRefresh, others, renderRow, rows],
+  );
   return (
     <View style={styles.fill}>
       {!typing && (
@@ -131,21 +152,7 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       </Text>
       <View style={styles.fill}>
         {/* Covered, not unmounted, while searching: it keeps its scroll place. */}
-        <CoveredWhileSearching state={search}>
-          {/* Pulling the list down takes the position afresh. */}
-          <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh}>
-            {(pull) => (
-              <FlatList
-                testID="mails-list"
-                style={styles.fill}
-                data={others}
-                renderItem={({ item }) => renderRow(item, null)}
-                {...pull}
-                {...rows}
-              />
-            )}
-          </PullToRefresh>
-        </CoveredWhileSearching>
+        <CoveredWhileSearching state={search}>{fullList}</CoveredWhileSearching>
         <SearchResults state={search} snapshot={snapshot} ordered={searched} rows={rows} renderRow={renderRow} />
       </View>
     </View>
@@ -221,12 +228,12 @@ function TabBody({ search }: { search: OfficeSearchState }) {
   useForegroundReturn(() => list.backInForeground());
 
   // A refusal keeps the known position and the list; the user is told.
-  const refresh = () => {
+  const refresh = useCallback(() => {
     list
       .refresh()
       .then((outcome) => (outcome === 'found' ? undefined : MyUtils.getMyToast(t('Location is off'))))
       .catch(reportUnhandledError);
-  };
+  }, [list, t]);
 
   const view = list.view;
   let body;
