@@ -14,7 +14,8 @@ afterAll(async () => {
 
 test('the web build starts on the splash and reads the sample offices only after it', async () => {
   const app = await openApp(browser);
-  await app.page.getByText('Kivrel', { exact: true }).waitFor();
+  // The splash's own title: the main page, built behind the splash, has one too.
+  await app.page.getByTestId('splash-page').getByText('Kivrel', { exact: true }).waitFor();
   // The splash reads no state holder, so the feed is not subscribed while it shows.
   expect(app.logLines.filter((line) => line.startsWith('ALL PRODUCTS LENGTH:'))).toEqual([]);
 

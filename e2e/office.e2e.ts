@@ -94,7 +94,7 @@ test("a row's star saves its office, which is still saved after a reload", async
   expect(await star.textContent()).toBe(FILLED_STAR);
 
   await app.page.reload();
-  await app.page.getByText('Kivrel', { exact: true }).waitFor();
+  await app.page.getByTestId('splash-page').getByText('Kivrel', { exact: true }).waitFor();
   const sameRow = app.page.getByTestId('posts-small-card').filter({ hasText: index });
   await sameRow.waitFor({ timeout: SPLASH_AND_LIST_MS });
   // The row can come before the database has opened; its star follows once the saved indexes are read.

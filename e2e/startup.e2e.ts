@@ -29,7 +29,8 @@ const fontLoaded = (page: Page, family: string) =>
 test('the splash draws its animation as vector shapes and its title in its font, with no request leaving the machine', async () => {
   const app = await openApp(browser);
   const splash = app.page.getByTestId('splash-page');
-  await app.page.getByText('Kivrel', { exact: true }).waitFor();
+  // The splash's own title: the main page, built behind the splash, has one too.
+  await app.page.getByTestId('splash-page').getByText('Kivrel', { exact: true }).waitFor();
 
   expect(await splash.locator('svg path').count()).toBeGreaterThan(0);
   expect(await splash.locator('canvas').count()).toBe(0);
@@ -44,7 +45,7 @@ const SPLASH_FONT = String(/\/Raleway_500Medium\.[^/]*\.ttf$/.source);
 
 test('the rest of the app is asked for only once the splash has been drawn in its font', async () => {
   const app = await openApp(browser);
-  await app.page.getByText('Kivrel', { exact: true }).waitFor();
+  await app.page.getByTestId('splash-page').getByText('Kivrel', { exact: true }).waitFor();
   const timesOf = (pattern: string) =>
     app.page.evaluate(
       (source) =>

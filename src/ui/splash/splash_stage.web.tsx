@@ -5,8 +5,8 @@
  * long task; the splash goes once its time is over and the app is there, and
  * only then does the app count as shown (splash_cover.ts).
  */
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { SplashCoverContext } from './splash_cover';
@@ -52,17 +52,10 @@ export function SplashStage({ control, onShown }: { control: SplashStageControl;
   }, [control]);
 
   const covered = !over || app === null;
-  const behind = useRef<View>(null);
-  // A covered app takes neither the keyboard's focus nor a screen reader's.
-  useEffect(() => {
-    const node = behind.current as unknown as HTMLElement | null;
-    if (node) node.inert = covered;
-  }, [covered, app]);
-
   return (
     <View style={styles.stage}>
       {app !== null && (
-        <View ref={behind} style={StyleSheet.absoluteFill} aria-hidden={covered}>
+        <View style={[StyleSheet.absoluteFill, covered && hidden]}>
           <SplashCoverContext.Provider value={covered}>{app}</SplashCoverContext.Provider>
         </View>
       )}
@@ -74,6 +67,11 @@ export function SplashStage({ control, onShown }: { control: SplashStageControl;
     </View>
   );
 }
+
+// Laid out but not drawn, so the splash's end costs no layout: and hidden, the
+// covered app is neither seen, nor focused by the keyboard, nor read out by a
+// screen reader. React Native's style types know no CSS visibility.
+const hidden = { visibility: 'hidden' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: colors.page },

@@ -43,7 +43,7 @@ function useFocusWhenPageShows(ref: RefObject<TextHandle | null>): void {
   const underSplash = useUnderSplash();
   const wasUnderSplash = useRef(false);
   useEffect(() => {
-    // Covered, the page is not shown yet, and an inert element cannot take the focus.
+    // Covered, the page is not shown yet, and a hidden element cannot take the focus.
     if (underSplash) {
       wasUnderSplash.current = true;
       return undefined;
