@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
-import { cloneElement } from 'react';
+import { cloneElement, useState, type ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { LocalDatabase } from '../../../data/servis/database_service';
@@ -15,6 +15,7 @@ import { OfficesListViewModel } from '../../../view_model/offices_list_view_mode
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../my_app';
 import type { RootStackParamList } from '../../routes';
+import { SplashCoverContext } from '../../splash/splash_cover';
 import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../testing/test_app';
 import { MailsPage } from './mails_page';
 import { MailHasError } from './widget/mail_hasError';
@@ -216,6 +217,25 @@ describe('the content', () => {
     expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
   });
 
+  it('leaves a list that comes before the position as it came, and orders it once the fix is there', async () => {
+    const position = pendingPosition();
+    await renderTab();
+    await snapshot([far, nearest, middle]);
+
+    const feed = app.supply.read(KivrelViewModel);
+    const orderings = () => debugLogLines().filter((line) => line.startsWith('['));
+    expect(shown()).toBe('location-off');
+    expect(feed.mails.map((office) => office.oldIndex)).toEqual(['230100', '100100', '140100']);
+    expect(feed.postage).toBeNull();
+    expect(orderings()).toEqual([]);
+
+    await position.resolve(TASHKENT);
+    await snapshot([far, nearest, middle]);
+    expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
+    expect(feed.postage?.oldIndex).toBe('100100');
+    expect(rowIndexes()).toEqual(['140100', '230100']);
+  });
+
   it('shows a single office in the card above the heading and an empty list', async () => {
     await renderTab();
     await snapshot([nearest]);
@@ -353,6 +373,44 @@ describe('the tab', () => {
 
     expect(built.slice(0, 2)).toEqual(['SavedsViewModel', 'KivrelViewModel']);
     expect(app.supply.read(SavedsViewModel).savedPostages).toEqual([]);
+  });
+
+  it('behind the splash shows only its bar: no state holder is built and no position asked for until the splash goes', async () => {
+    const built: string[] = [];
+    const read = app.supply.read.bind(app.supply);
+    jest.spyOn(app.supply, 'read').mockImplementation((kind) => {
+      if (!app.supply.isBuilt(kind)) built.push(kind.name);
+      return read(kind);
+    });
+    const asked = jest.spyOn(app.services.location, 'currentPosition');
+    let uncover: () => void = () => undefined;
+    function Cover({ children }: { children: ReactNode }) {
+      const [covered, setCovered] = useState(true);
+      uncover = () => setCovered(false);
+      return <SplashCoverContext.Provider value={covered}>{children}</SplashCoverContext.Provider>;
+    }
+    await renderInApp(
+      app,
+      <Cover>
+        <NavigationContainer theme={navigationTheme}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
+            {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Cover>,
+    );
+
+    expect(screen.getByTestId('toggle-search')).toBeTruthy();
+    expect(shown()).toBe('nothing');
+    expect(built.filter((name) => name !== 'FeedOriginViewModel')).toEqual([]);
+    expect(asked).not.toHaveBeenCalled();
+    expect(listens).toEqual([]);
+
+    await act(async () => uncover());
+    await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 })]);
+    expect(built.filter((name) => name !== 'FeedOriginViewModel').slice(0, 2)).toEqual(['SavedsViewModel', 'KivrelViewModel']);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('postage-card');
   });
 
   it('gives up its stream when it goes, keeping only the holder listening', async () => {
