@@ -23,7 +23,7 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash-page">
       <View style={{ height: 0.3 * m_h }} />
-      <Animation source={require('../../../assets/lotties/splash_location.json')} width={0.5 * m_w} />
+      <Animation source={require('../../../assets/lotties/splash_location.json')} width={0.5 * m_w} inFirstFrame />
       <TypedTitle />
     </View>
   );

@@ -1,6 +1,8 @@
 /**
  * Plays one of the app's Lottie animations (assets/lotties) in a loop, on phones
- * through the native Lottie player. The browser build uses index.web.tsx.
+ * through the native Lottie player, which draws off the JavaScript thread, so
+ * every animation starts with its screen (`inFirstFrame` changes nothing here).
+ * The browser build uses index.web.tsx.
  */
 import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';

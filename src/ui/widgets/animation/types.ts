@@ -14,6 +14,12 @@ export interface AnimationProps {
   height?: number;
   /** Placement of the box (margins, alignment); its size comes from width and height. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Drawn in the first frame of its screen (the splash's, which is the first
+   * paint). Other animations may start a frame later, so that the rest of a
+   * screen is not held back by building their player.
+   */
+  inFirstFrame?: boolean;
 }
 
 /** Plays the animation in a loop, in a box sized from `width` or `height`. */

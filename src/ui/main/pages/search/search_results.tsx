@@ -83,9 +83,14 @@ function Results({
     if (found.length === wanted) setPaged({ query, openNow, pages: pages + 1 });
   };
 
-  // A new query shows its best matches, not the place the last one was scrolled to.
+  // A new query shows its best matches, not the place the last one was scrolled
+  // to. The first results start at the top anyway: a scroll there would only
+  // make the browser lay the page out at once, while the first key waits.
   const list = useRef<FlatList<KivrelModel>>(null);
+  const scrolledFor = useRef({ query, openNow });
   useEffect(() => {
+    if (scrolledFor.current.query === query && scrolledFor.current.openNow === openNow) return;
+    scrolledFor.current = { query, openNow };
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query, openNow]);
 
