@@ -25,6 +25,7 @@ function timeoutOf(kind) {
   return { globals: { kivrelTestTimeoutMs: TEST_TIMEOUT_MS[kind] } };
 }
 const timeoutSetup = '<rootDir>/jest.timeout.setup.ts';
+const prioritySetup = '<rootDir>/jest.priority.setup.ts';
 const passThrough = [
   '.pnpm',
   'react-native',
@@ -47,7 +48,7 @@ const passThrough = [
 const reactNativeOptions = {
   transformIgnorePatterns: [`/node_modules/(?!(${passThrough.join('|')}))`],
   resolver: 'react-native-worklets/jest/resolver',
-  setupFilesAfterEnv: [timeoutSetup, '<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: [timeoutSetup, prioritySetup, '<rootDir>/jest.setup.ts'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
 };
 const gestureHandlerSetup = './node_modules/react-native-gesture-handler/jestSetup.js';
@@ -98,7 +99,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
-      setupFilesAfterEnv: [timeoutSetup, '<rootDir>/e2e/served_builds.setup.ts'],
+      setupFilesAfterEnv: [timeoutSetup, prioritySetup, '<rootDir>/e2e/served_builds.setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
@@ -110,7 +111,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
       ...timeoutOf('cloud'),
-      setupFilesAfterEnv: [timeoutSetup],
+      setupFilesAfterEnv: [timeoutSetup, prioritySetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
@@ -120,7 +121,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.build.ts'],
       ...timeoutOf('phone-builds'),
-      setupFilesAfterEnv: [timeoutSetup],
+      setupFilesAfterEnv: [timeoutSetup, prioritySetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
