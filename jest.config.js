@@ -1,31 +1,14 @@
 // The suites of one run: the unit and component tests beside the code, the
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
-const { availableParallelism, totalmem } = require('node:os');
-
 const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
-
-// Most suites of a run wait far more than they compute: a browser test waits
-// for its page (each start shows the splash for five seconds), a cloud test for
-// its server, a phone-build test for its export. A worker per core leaves most
-// cores idle once only the browser tests are left, so there are up to two per
-// core (counted as the run is allowed them: taskset or a container's share,
-// not every core of the machine), bounded by memory: a worker with its browser
-// or its export needs up to about 1.5 GB.
-const GIB = 1024 ** 3;
-const MEMORY_PER_WORKER = 1.5 * GIB;
-function workerCount() {
-  const byCores = 2 * availableParallelism() - 1;
-  const byMemory = Math.floor(totalmem() / MEMORY_PER_WORKER);
-  return Math.max(1, Math.min(byCores, byMemory));
-}
+const { workerCount } = require('./scripts/test_workers');
 
 // Each project's test timeout, set by jest.timeout.setup.ts from this global.
 function timeoutOf(kind) {
   return { globals: { kivrelTestTimeoutMs: TEST_TIMEOUT_MS[kind] } };
 }
 const timeoutSetup = '<rootDir>/jest.timeout.setup.ts';
-const prioritySetup = '<rootDir>/jest.priority.setup.ts';
 const passThrough = [
   '.pnpm',
   'react-native',
@@ -48,7 +31,7 @@ const passThrough = [
 const reactNativeOptions = {
   transformIgnorePatterns: [`/node_modules/(?!(${passThrough.join('|')}))`],
   resolver: 'react-native-worklets/jest/resolver',
-  setupFilesAfterEnv: [timeoutSetup, prioritySetup, '<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: [timeoutSetup, '<rootDir>/jest.setup.ts'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
 };
 const gestureHandlerSetup = './node_modules/react-native-gesture-handler/jestSetup.js';
@@ -99,7 +82,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
-      setupFilesAfterEnv: [timeoutSetup, prioritySetup, '<rootDir>/e2e/served_builds.setup.ts'],
+      setupFilesAfterEnv: [timeoutSetup, '<rootDir>/e2e/served_builds.setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
@@ -111,7 +94,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
       ...timeoutOf('cloud'),
-      setupFilesAfterEnv: [timeoutSetup, prioritySetup],
+      setupFilesAfterEnv: [timeoutSetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
@@ -121,7 +104,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.build.ts'],
       ...timeoutOf('phone-builds'),
-      setupFilesAfterEnv: [timeoutSetup, prioritySetup],
+      setupFilesAfterEnv: [timeoutSetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
