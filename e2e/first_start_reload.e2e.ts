@@ -21,8 +21,9 @@ import {
 const openAtTashkent = openingAtTashkent();
 
 const FIRST_STARTS = 30;
-// A few fresh profiles at a time, so the thirty first starts do not take half an hour.
-const AT_ONCE = 5;
+// Ten fresh profiles at a time: each start spends most of its time waiting
+// (the splash, the store), so the thirty take three rounds instead of thirty.
+const AT_ONCE = 10;
 
 /** On a fresh profile, a star tapped and the page reloaded in the same task; then the next start is checked. */
 async function reloadDuringFirstStart(): Promise<{ stored: string[]; office: string; errors: string[] }> {
