@@ -1,5 +1,6 @@
 import { officeDocument } from '../../platform/testing/fake_mails_source';
 import type { MailDocument } from '../../platform/mails_source/types';
+import { recordsReadFrom } from '../models/records_read';
 import { debugLogLines } from '../../utils/debug_log';
 import { SKIPS_NAMED, readOffices } from './kivrel_repository';
 
@@ -33,5 +34,16 @@ describe('readOffices with many unreadable documents', () => {
       'Skipped 2 more documents',
       'Skipped 2 more documents',
     ]);
+  });
+});
+
+describe('readOffices and the records read', () => {
+  it('tells, within the same turn only, which record each document became', async () => {
+    const documents = [officeDocument({ old_index: '100001' }), broken(1), officeDocument({ old_index: '100003' })];
+    const offices = readOffices(documents);
+    expect(recordsReadFrom(documents)).toEqual([offices[0], null, offices[1]]);
+    expect(recordsReadFrom([...documents])).toBeUndefined();
+    await Promise.resolve();
+    expect(recordsReadFrom(documents)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
+import { noteRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
 import type { MailDocument, MailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
@@ -72,6 +73,8 @@ function withoutStackTraces<T>(work: () => T): T {
 
 function readEach(documents: readonly MailDocument[]): KivrelModel[] {
   const offices: KivrelModel[] = [];
+  // Each document's record at its place, for the kept list's write (records_read.ts).
+  const placed: (KivrelModel | null)[] = [];
   const texts = new SharedTexts();
   let skipped = 0;
   documents.forEach((document: MailDocument | null | undefined, position) => {
@@ -79,13 +82,17 @@ function readEach(documents: readonly MailDocument[]): KivrelModel[] {
       if (typeof document !== 'object' || document === null) {
         throw new DocumentFormatError(`the entry is ${document === null ? 'null' : typeof document}, not a document`);
       }
-      offices.push(KivrelModel.fromJson(document.data, texts));
+      const office = KivrelModel.fromJson(document.data, texts);
+      offices.push(office);
+      placed.push(office);
     } catch (error) {
+      placed.push(null);
       skipped += 1;
       if (skipped <= SKIPS_NAMED) debugLog(`Skipped document ${nameOf(document, position)}: ${describeError(error)}`);
     }
   });
   if (skipped > SKIPS_NAMED) debugLog(`Skipped ${skipped - SKIPS_NAMED} more documents`);
+  noteRecordsRead(documents, placed);
   return offices;
 }
 

@@ -57,13 +57,21 @@ function officeOf(data: MailDocument['data'], texts: SharedTexts): KivrelModel |
   }
 }
 
-/** The document as the write holds it: compact where that writes the same text. */
-export function compactDocument(document: MailDocument, texts: SharedTexts): WritableDocument {
+function writesAs(office: KivrelModel, data: MailDocument['data']): boolean {
+  const json = office.toJson();
+  return DATA_KEYS.every((key) => Object.is(json[key], data[key]));
+}
+
+/**
+ * The document as the write holds it: compact where that writes the same
+ * text. `read` is the record the list already read from it, if any: taken
+ * when it writes the same text, so that no second record is made.
+ */
+export function compactDocument(document: MailDocument, texts: SharedTexts, read?: KivrelModel | null): WritableDocument {
   const { id, data } = document;
   if (!hasKeys(document, DOCUMENT_KEYS) || typeof id !== 'string') return document;
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, DATA_KEYS)) return document;
+  if (read && writesAs(read, data)) return new CompactDocument(id, read);
   const office = officeOf(data, texts);
-  if (office === null) return document;
-  const json = office.toJson();
-  return DATA_KEYS.every((key) => Object.is(json[key], data[key])) ? new CompactDocument(id, office) : document;
+  return office !== null && writesAs(office, data) ? new CompactDocument(id, office) : document;
 }

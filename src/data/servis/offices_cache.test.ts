@@ -5,6 +5,8 @@ import Database from 'better-sqlite3';
 
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection } from '../../platform/sqlite/types';
+import { KivrelModel } from '../models/kivrel_model';
+import { noteRecordsRead } from '../models/records_read';
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { CACHE_FILE_NAME, OfficesCache, type DeliveredSnapshot } from './offices_cache';
@@ -210,6 +212,34 @@ describe('the kept offices list', () => {
     ) as { documents: string }[];
     expect(parts.map((part) => part.documents)).toEqual([JSON.stringify(documents)]);
     expect((await readNextStart('sample'))?.documents).toEqual(documents);
+  });
+
+  it('writes each document as it came, whichever record the list read it into', async () => {
+    const documents = Array.from({ length: 4 }, (_, at) => ({
+      id: `o${at}`,
+      data: {
+        kivrel_id: `uz-10000${at}`,
+        address: `Qarshi sh., Nasaf ko‘chasi, ${at}`,
+        phone_number: '+998 75 221 00 00',
+        old_index: `10000${at}`,
+        new_index: `20000${at}`,
+        work_day: 6,
+        work_hour: 3918,
+        lat: 38.86,
+        lon: 65.79,
+      },
+    }));
+    const read = documents.map((document) => KivrelModel.fromJson(document.data));
+    // A record at the wrong place, one of another office and a skipped one: each document is still written as it came.
+    const placed = [read[0], read[2], null, KivrelModel.fromJson({ ...documents[3].data, lat: 38.87 })];
+    const cache = new OfficesCache(driver());
+    noteRecordsRead(documents, placed);
+    cache.keep('sample', fromServer(documents), keptAt);
+    await cache.settled();
+    const parts = inspectDatabase(join(folder, CACHE_FILE_NAME), (database) =>
+      database.prepare('SELECT documents FROM KeptListParts ORDER BY part').all(),
+    ) as { documents: string }[];
+    expect(parts.map((part) => part.documents)).toEqual([JSON.stringify(documents)]);
   });
 
   /** A cache whose promise settles once its first write's transaction has begun. */

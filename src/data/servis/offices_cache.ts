@@ -15,9 +15,11 @@
  * cannot be opened (a second browser tab, whose first tab holds the file)
  * means no kept list, not an error.
  */
+import type { KivrelModel } from '../models/kivrel_model';
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import { recordsReadFrom } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
 import { checkFile } from './file_check';
 import { compactDocument, CompactDocument, type WritableDocument } from './kept_documents';
@@ -64,6 +66,8 @@ interface PendingWrite {
   source: string;
   /** Let go (null) once the write has its own copy, which it empties part by part. */
   documents: readonly MailDocument[] | null;
+  /** The records the list was read into when it was handed over, at their documents' places. */
+  read: readonly (KivrelModel | null)[] | undefined;
   keptAt: Date;
   version: string | null;
   newest: number | null;
@@ -84,6 +88,8 @@ interface WriteJob {
   keptAt: number;
   /** The documents not written yet, made compact while the store opens; each part's are let go once its text is made. */
   unwritten: (WritableDocument | null)[];
+  /** The records the list read from them, at their places, until they are compact. */
+  read: readonly (KivrelModel | null)[] | undefined;
 }
 
 /** Documents made compact between two looks at the page's other work. */
@@ -117,17 +123,19 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Makes the write's documents compact in place (kept_documents.ts), a slice at a time. */
-async function compactAll(unwritten: (WritableDocument | null)[]): Promise<void> {
+/** Makes the job's documents compact in place (kept_documents.ts), a slice at a time, then lets go of the records read. */
+async function compactAll(job: WriteJob): Promise<void> {
+  const { unwritten, read } = job;
   const texts = new SharedTexts();
   for (let at = 0; at < unwritten.length; at += COMPACTED_PER_TURN) {
     const end = Math.min(unwritten.length, at + COMPACTED_PER_TURN);
     for (let k = at; k < end; k += 1) {
       const document = unwritten[k];
-      if (document !== null && !(document instanceof CompactDocument)) unwritten[k] = compactDocument(document, texts);
+      if (document !== null && !(document instanceof CompactDocument)) unwritten[k] = compactDocument(document, texts, read?.[k]);
     }
     await nextTurn();
   }
+  job.read = undefined;
 }
 
 export class OfficesCache {
@@ -185,6 +193,7 @@ export class OfficesCache {
     this.pending = {
       source,
       documents: snapshot.documents,
+      read: recordsReadFrom(snapshot.documents),
       keptAt,
       version: snapshot.version ?? null,
       newest: snapshot.newest ?? null,
@@ -236,7 +245,7 @@ export class OfficesCache {
   private async prepare(pending: PendingWrite): Promise<WriteJob | null> {
     if (await this.isWrittenAlready(pending)) return null;
     const job = this.takeForWriting(pending);
-    if (job) await compactAll(job.unwritten);
+    if (job) await compactAll(job);
     return job;
   }
 
@@ -261,13 +270,14 @@ export class OfficesCache {
    * being written: handed over again, it is not written twice.
    */
   private takeForWriting(pending: PendingWrite): WriteJob | null {
-    const { source, documents, keptAt, version, newest } = pending;
+    const { source, documents, keptAt, version, newest, read } = pending;
     if (documents === null) return null;
     const written: Written = { source, count: documents.length, version, newest, hash: 0 };
     this.writtenBy.set(documents, written);
     this.writingNow = written;
     pending.documents = null;
-    return { written, keptAt: keptAt.getTime(), unwritten: documents.slice() };
+    pending.read = undefined;
+    return { written, keptAt: keptAt.getTime(), unwritten: documents.slice(), read };
   }
 
   private async writeJob(database: SqliteConnection, { written, keptAt, unwritten }: WriteJob): Promise<void> {
