@@ -1,5 +1,6 @@
 import { packDegrees, unpackDegrees } from './compact_degrees';
 import { packIndex, unpackIndex, type PackedIndex } from './compact_index';
+import { packPhone, unpackPhone, type PackedPhone } from './compact_phone';
 import { SharedTexts, splitAddress } from './shared_texts';
 
 /**
@@ -99,7 +100,8 @@ export class KivrelModel {
   // its prefix, shared as the addresses' parts are; any other id is kept whole.
   private readonly kivrelIdShared: string;
   private readonly kivrelIdEndsWithIndex: boolean;
-  // Kept as compact_index.ts and compact_degrees.ts pack them; the getters give the texts and degrees.
+  // Kept as compact_phone.ts, compact_index.ts and compact_degrees.ts pack them; the getters give the texts and degrees.
+  private readonly phoneNumberPacked: PackedPhone;
   private readonly oldIndexPacked: PackedIndex;
   private readonly newIndexPacked: PackedIndex;
   private readonly latPacked: number;
@@ -108,7 +110,7 @@ export class KivrelModel {
   constructor(
     kivrelId: string,
     address: string,
-    readonly phoneNumber: string,
+    phoneNumber: string,
     oldIndex: string,
     newIndex: string,
     readonly workDay: number,
@@ -124,6 +126,7 @@ export class KivrelModel {
     this.addressOwn = share(own);
     this.kivrelIdEndsWithIndex = oldIndex !== '' && kivrelId.endsWith(oldIndex);
     this.kivrelIdShared = this.kivrelIdEndsWithIndex ? share(kivrelId.slice(0, kivrelId.length - oldIndex.length)) : kivrelId;
+    this.phoneNumberPacked = packPhone(phoneNumber);
     this.oldIndexPacked = packIndex(oldIndex);
     this.newIndexPacked = packIndex(newIndex);
     this.latPacked = packDegrees(lat);
@@ -132,6 +135,10 @@ export class KivrelModel {
 
   get kivrelId(): string {
     return this.kivrelIdEndsWithIndex ? this.kivrelIdShared + this.oldIndex : this.kivrelIdShared;
+  }
+
+  get phoneNumber(): string {
+    return unpackPhone(this.phoneNumberPacked);
   }
 
   get oldIndex(): string {
