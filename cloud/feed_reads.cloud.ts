@@ -31,6 +31,8 @@ const admins: ReturnType<typeof adminClient>[] = [];
 
 // Each case imports or reads thousands of offices through the local server, several times.
 jest.setTimeout(waitMs(240_000));
+// A whole collection's snapshot takes longer to arrive than one document.
+const WHOLE_LIST_MS = waitMs(120_000);
 
 beforeAll(async () => {
   server = await startLocalFirestore();
@@ -121,7 +123,7 @@ async function startApp(projectId: string, folder: string, offices: number): Pro
     },
   };
   running.push(started);
-  await eventually(() => holder.mails.length === offices, `a list of ${offices} offices`, 120_000);
+  await eventually(() => holder.mails.length === offices, `a list of ${offices} offices`, WHOLE_LIST_MS);
   await cache.settled();
   return started;
 }
@@ -164,7 +166,7 @@ describe('the reads of a start', () => {
     const report = await importDocuments(admin, changed);
     expect(report).toMatchObject({ updated: 5, pruned: 2 });
 
-    await eventually(() => live.holder.mails.length === count - 2, 'the running app to drop the 2 removed offices', 120_000);
+    await eventually(() => live.holder.mails.length === count - 2, 'the running app to drop the 2 removed offices', WHOLE_LIST_MS);
     const liveReads = live.reads();
     expect({ meta: liveReads.meta - beforeImport.meta, offices: liveReads.offices - beforeImport.offices }).toEqual({ meta: 1, offices: 5 });
 
