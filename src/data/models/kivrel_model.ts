@@ -22,6 +22,19 @@ export type KivrelJson = {
   lon: number;
 };
 
+/** The nine keys in the order of the document format, which `toJson` writes. */
+export const KIVREL_JSON_KEYS: readonly (keyof KivrelJson)[] = [
+  'kivrel_id',
+  'address',
+  'phone_number',
+  'old_index',
+  'new_index',
+  'work_day',
+  'work_hour',
+  'lat',
+  'lon',
+];
+
 /** Raised when a document does not follow the office document format. */
 export class DocumentFormatError extends Error {
   constructor(message: string) {

@@ -8,23 +8,11 @@
  * document (keys of its own, keys in another order, a value the record reads
  * otherwise, no office at all) is held as it came.
  */
-import { DocumentFormatError, KivrelModel, type KivrelJson } from '../models/kivrel_model';
+import { DocumentFormatError, KIVREL_JSON_KEYS, KivrelModel, type KivrelJson } from '../models/kivrel_model';
 import type { SharedTexts } from '../models/shared_texts';
 import type { MailDocument } from '../../platform/mails_source/types';
 
 const DOCUMENT_KEYS: readonly string[] = ['id', 'data'];
-// The keys in the order `toJson` writes them, the order of the document format.
-const DATA_KEYS: readonly (keyof KivrelJson)[] = [
-  'kivrel_id',
-  'address',
-  'phone_number',
-  'old_index',
-  'new_index',
-  'work_day',
-  'work_hour',
-  'lat',
-  'lon',
-];
 
 /** A document held as the record made from it. */
 export class CompactDocument {
@@ -59,7 +47,7 @@ function officeOf(data: MailDocument['data'], texts: SharedTexts): KivrelModel |
 
 function writesAs(office: KivrelModel, data: MailDocument['data']): boolean {
   const json = office.toJson();
-  return DATA_KEYS.every((key) => Object.is(json[key], data[key]));
+  return KIVREL_JSON_KEYS.every((key) => Object.is(json[key], data[key]));
 }
 
 /**
@@ -70,7 +58,7 @@ function writesAs(office: KivrelModel, data: MailDocument['data']): boolean {
 export function compactDocument(document: MailDocument, texts: SharedTexts, read?: KivrelModel | null): WritableDocument {
   const { id, data } = document;
   if (!hasKeys(document, DOCUMENT_KEYS) || typeof id !== 'string') return document;
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, DATA_KEYS)) return document;
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, KIVREL_JSON_KEYS)) return document;
   if (read && writesAs(read, data)) return new CompactDocument(id, read);
   const office = officeOf(data, texts);
   return office !== null && writesAs(office, data) ? new CompactDocument(id, office) : document;
