@@ -19,6 +19,12 @@ export const colors = {
   barUnselected: '#938F88',
   /** Material Design's standard grey: separators, the outlined star. */
   materialGrey: '#9E9E9E',
+  /** A control that cannot be used now (the star of an office whose index cannot be stored); translucent. */
+  disabled: 'rgba(230, 225, 229, 0.38)',
+  /** Under a mouse resting on a white icon's button: the icon's colour at 6 %. */
+  hoverOnWhite: 'rgba(255, 255, 255, 0.06)',
+  /** Under a mouse resting on a grey icon's button. */
+  hoverOnGrey: 'rgba(158, 158, 158, 0.06)',
   /** Material Design's standard red: the confirming button of the exit dialog. */
   materialRed: '#F44336',
   /** The band that sweeps over the loading placeholder. */

@@ -5,14 +5,34 @@
  * that sits in the record's field itself. Only that exact way of writing is
  * packed, so the text comes back letter for letter; any other is kept as it is.
  */
-const UZBEK_NUMBER = /^\+998 (\d\d) (\d\d\d) (\d\d) (\d\d)$/;
+// "+998 dd ddd dd dd": the prefix, then a d for each digit and a space between groups.
+const PREFIX = '+998 ';
+const GROUPS = 'dd ddd dd dd';
 const DIGITS = 9;
+const ZERO = 0x30;
+const NINE = 0x39;
+const SPACE = 0x20;
 
 export type PackedPhone = number | string;
 
+/**
+ * A scan of the letters rather than a pattern with groups: a list of tens of
+ * thousands of offices packs one number each, and the pattern's group texts
+ * were most of what reading a list cost.
+ */
 export function packPhone(text: string): PackedPhone {
-  const parts = UZBEK_NUMBER.exec(text);
-  return parts === null ? text : Number(parts.slice(1).join(''));
+  if (text.length !== PREFIX.length + GROUPS.length || !text.startsWith(PREFIX)) return text;
+  let number = 0;
+  for (let at = 0; at < GROUPS.length; at += 1) {
+    const code = text.charCodeAt(PREFIX.length + at);
+    if (GROUPS[at] === ' ') {
+      if (code !== SPACE) return text;
+    } else {
+      if (code < ZERO || code > NINE) return text;
+      number = number * 10 + (code - ZERO);
+    }
+  }
+  return number;
 }
 
 export function unpackPhone(packed: PackedPhone): string {

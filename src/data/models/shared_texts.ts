@@ -9,15 +9,30 @@
  * A pool lives as long as one list is being read: the records keep the texts,
  * the pool itself is let go with the list's reading.
  */
+// Enough for the texts of one record.
+const RECENT = 3;
+
 export class SharedTexts {
   private readonly texts = new Map<string, string>();
+  // The last few texts handed out, compared before the pool is looked up: a
+  // record hands in a few texts of different kinds, and one of them (an id's
+  // prefix) is as a rule the previous record's. A comparison that fails on the
+  // length or the first letters is much cheaper than a lookup, which reads the
+  // whole text to find its place.
+  private readonly recent: string[] = [];
+  private next = 0;
 
   /** The text kept for `text`'s letters: the first one handed in. */
   share(text: string): string {
-    const kept = this.texts.get(text);
-    if (kept !== undefined) return kept;
-    this.texts.set(text, text);
-    return text;
+    for (const kept of this.recent) if (kept === text) return kept;
+    let kept = this.texts.get(text);
+    if (kept === undefined) {
+      kept = text;
+      this.texts.set(text, text);
+    }
+    this.recent[this.next] = kept;
+    this.next = (this.next + 1) % RECENT;
+    return kept;
   }
 }
 

@@ -19,6 +19,7 @@ import type { KivrelModel } from '../models/kivrel_model';
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import { nextIdle } from '../../utils/when_idle';
 import { recordsReadFrom } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
 import { checkFile } from './file_check';
@@ -92,8 +93,15 @@ interface WriteJob {
   read: readonly (KivrelModel | null)[] | undefined;
 }
 
-/** Documents made compact between two looks at the page's other work. */
-const COMPACTED_PER_TURN = 500;
+// Documents made compact in one idle period: at least the first number, then
+// more while the period lasts (a period ended by its deadline has no time left).
+const COMPACTED_AT_LEAST = 100;
+const COMPACTED_AT_MOST = 2000;
+// The write waits for idle time, but never longer than this for one period: a
+// page that is never idle (a tab in the background) still keeps its list.
+const IDLE_WAIT_MS = 1000;
+// What an idle period must still have left for another document.
+const IDLE_MARGIN_MS = 1;
 
 class TextHash {
   value = 0x811c9dc5;
@@ -123,17 +131,23 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Makes the job's documents compact in place (kept_documents.ts), a slice at a time, then lets go of the records read. */
+/**
+ * Makes the job's documents compact in place (kept_documents.ts) in the page's
+ * idle time, a slice at a time, then lets go of the records read. The page's
+ * own work (the list's first paint above all) goes first.
+ */
 async function compactAll(job: WriteJob): Promise<void> {
   const { unwritten, read } = job;
   const texts = new SharedTexts();
-  for (let at = 0; at < unwritten.length; at += COMPACTED_PER_TURN) {
-    const end = Math.min(unwritten.length, at + COMPACTED_PER_TURN);
-    for (let k = at; k < end; k += 1) {
-      const document = unwritten[k];
-      if (document !== null && !(document instanceof CompactDocument)) unwritten[k] = compactDocument(document, texts, read?.[k]);
+  let at = 0;
+  while (at < unwritten.length) {
+    const timeLeft = await nextIdle(IDLE_WAIT_MS);
+    const atLeast = Math.min(unwritten.length, at + COMPACTED_AT_LEAST);
+    const atMost = Math.min(unwritten.length, at + COMPACTED_AT_MOST);
+    for (; at < atMost && (at < atLeast || timeLeft() > IDLE_MARGIN_MS); at += 1) {
+      const document = unwritten[at];
+      if (document !== null && !(document instanceof CompactDocument)) unwritten[at] = compactDocument(document, texts, read?.[at]);
     }
-    await nextTurn();
   }
   job.read = undefined;
 }
@@ -221,7 +235,7 @@ export class OfficesCache {
 
   private async writeLatest(): Promise<void> {
     // The list is on its way to the screen first; the write comes after.
-    await nextTurn();
+    await nextIdle(IDLE_WAIT_MS);
     while (this.pending) {
       const write = this.pending;
       this.pending = null;

@@ -10,7 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { OfficeSearchIndex } from '../../../../data/servis/search/office_search_index';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../../../../utils/when_idle';
 
 // A slice stops past this, well inside one 16 ms frame.
 const SLICE_MS = 8;

@@ -6,9 +6,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { formatDistance } from '../../../../data/servis/distance_service';
@@ -41,6 +41,61 @@ function spaceToggles(toggle: () => void) {
   };
 }
 
+// The star's round button: the icon with 8 px around it and 6 px outside.
+const STAR_PADDING = 8;
+const STAR_MARGIN = 6;
+
+interface RowStarProps {
+  isSaved: boolean;
+  canSave: boolean;
+  size: number;
+  label: string;
+  toggle: () => void;
+}
+
+/**
+ * The row's save star: a plain round button, drawn without the UI kit's icon
+ * button, whose colour work and animated wrappers cost more than the rest of
+ * a row on a list of thousands.
+ */
+function RowStar({ isSaved, canSave, size, label, toggle }: RowStarProps) {
+  const hover = useHoverUntilPress();
+  const [hovered, setHovered] = useState(false);
+  const buttonSize = size + 2 * STAR_PADDING;
+  return (
+    <Pressable
+      testID="save-star"
+      disabled={!canSave}
+      accessibilityLabel={label}
+      // A toggle with a state of its own: "checked" while the office is saved.
+      accessibilityRole="checkbox"
+      aria-checked={isSaved}
+      accessibilityState={{ checked: isSaved, disabled: !canSave }}
+      onPress={toggle}
+      {...spaceToggles(toggle)}
+      onPressIn={hover.onPressIn}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => {
+        setHovered(false);
+        hover.onHoverOut();
+      }}
+      hitSlop={STAR_MARGIN}
+      style={[
+        styles.star,
+        { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2 },
+        hovered && canSave && { backgroundColor: isSaved ? colors.hoverOnWhite : colors.hoverOnGrey },
+        hover.tint,
+      ]}
+    >
+      <MaterialIcons
+        name={isSaved ? 'star' : 'star-border'}
+        size={size}
+        color={canSave ? (isSaved ? colors.white : colors.materialGrey) : colors.disabled}
+      />
+    </Pressable>
+  );
+}
+
 export interface PostsSmallCardProps {
   model: KivrelModel;
   distanceKm: number;
@@ -54,7 +109,6 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
   const { canSave, isSaved, toggle } = useOfficeStar(model);
   const { t } = useTranslation();
   const { zoom, ...tapZoom } = useTapZoom();
-  const hover = useHoverUntilPress();
 
   const openDetails = () => navigation.push('FullInfo', { model });
   const shownIndex = displayText(model.oldIndex);
@@ -86,25 +140,12 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
           zoom,
         ]}
       >
-        <IconButton
-          testID="save-star"
-          disabled={!canSave}
-          accessibilityLabel={t(isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', {
-            index: shownIndex,
-          })}
-          // A toggle with a state of its own: "checked" while the office is saved.
-          accessibilityRole="checkbox"
-          aria-checked={isSaved}
-          onPress={toggle}
-          {...spaceToggles(toggle)}
-          onPressIn={hover.onPressIn}
-          onHoverOut={hover.onHoverOut}
-          contentStyle={hover.tint}
-          icon={({ size, color }) => (
-            <MaterialIcons name={isSaved ? 'star' : 'star-border'} size={size} color={color} />
-          )}
-          iconColor={isSaved ? colors.white : colors.materialGrey}
+        <RowStar
+          isSaved={isSaved}
+          canSave={canSave}
           size={screen.s(26)}
+          label={t(isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index: shownIndex })}
+          toggle={toggle}
         />
         <Pressable
           testID="open-office"
@@ -150,6 +191,7 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
 }
 
 const styles = StyleSheet.create({
+  star: { margin: STAR_MARGIN, overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   panel: { backgroundColor: colors.card, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   indexColumn: { flexShrink: 1 },
