@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('Animation in the browser', () => {
-  it('builds its player once the frame with its box has been painted', async () => {
+  it('builds its player once the frame with its box has been painted and the page is idle', async () => {
     render(<Animation source={source} width={120} />);
     expect(mockLoadAnimation).not.toHaveBeenCalled();
 
@@ -23,8 +23,12 @@ describe('Animation in the browser', () => {
     expect(mockLoadAnimation).toHaveBeenCalledTimes(1);
   });
 
-  it('builds none for a box that goes before that frame', async () => {
+  it.each([
+    ['before that frame', () => undefined],
+    ['after the frame, before the page is idle', () => jest.advanceTimersToNextTimer()],
+  ])('builds none for a box that goes %s', async (_when, wait) => {
     const { unmount } = render(<Animation source={source} width={120} />);
+    await act(async () => wait());
     unmount();
 
     await act(async () => jest.runAllTimers());

@@ -8,6 +8,7 @@ import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { whenIdle } from '../../../utils/when_idle';
 import { animationBox } from './animation_box';
 import type { AnimationPlayer } from './types';
 
@@ -35,12 +36,13 @@ export const Animation: AnimationPlayer = ({ source, width, height, style, inFir
       start();
       return () => player?.destroy();
     }
-    // Once the frame with the empty box has been painted: a screen that shows
-    // for a moment only (the location-off view while a granted position comes)
-    // never builds its player at all.
-    const afterPaint = afterNextPaint(start);
+    // Once the frame with the empty box has been painted and the page has
+    // nothing else to do: a screen that shows for a moment only (the
+    // location-off view while a granted position comes) never builds its
+    // player at all, and the screen that follows it does not wait for one.
+    const later = afterPaintWhenIdle(start);
     return () => {
-      afterPaint.cancel();
+      later.cancel();
       player?.destroy();
     };
   }, [source, inFirstFrame]);
@@ -49,16 +51,19 @@ export const Animation: AnimationPlayer = ({ source, width, height, style, inFir
   return <View ref={box} aria-hidden style={[style, animationBox(source, width, height)]} />;
 };
 
-/** Runs `task` in the first task after the next frame has been painted. */
-function afterNextPaint(task: () => void): { cancel: () => void } {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+// An animation starts by then even on a page that is never idle.
+const IDLE_WAIT_MS = 1000;
+
+/** Runs `task` in the first idle period after the next frame has been painted. */
+function afterPaintWhenIdle(task: () => void): { cancel: () => void } {
+  let cancelIdle: (() => void) | null = null;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    cancelIdle = whenIdle(task, IDLE_WAIT_MS);
   });
   return {
     cancel() {
       cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
+      cancelIdle?.();
     },
   };
 }
