@@ -10,6 +10,7 @@
  * over (src/ui/splash/splash_stage.web.tsx).
  * The phones' twin is start.native.ts.
  */
+import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
 import { SplashStage, SplashStageControl } from './ui/splash/splash_stage';
@@ -38,6 +39,8 @@ export async function start(): Promise<void> {
   try {
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
+    // Asked for before the first render, which would otherwise ask only once committed.
+    preloadSplashFont();
     const stage = new SplashStageControl();
     const splashDrawn = new Promise<void>((drawn) => {
       const shown = () => {
@@ -51,6 +54,8 @@ export async function start(): Promise<void> {
     // script parsed before the splash's font is in would hold back its paint.
     await splashDrawn;
     await afterPaint();
+    // The screens' fonts (about 2 MB) come behind the painted splash, with the rest of the app.
+    preloadScreenFonts();
     const { steps, startUp } = await import('./app_in_steps');
     for (const step of steps) {
       await browserTurn();

@@ -91,6 +91,11 @@ export function useSplashFont(): boolean {
   return useFontSet(splashFonts);
 }
 
+/** Starts loading the splash title's font without waiting for it: the browser build asks before its first render. */
+export function preloadSplashFont(): void {
+  void splashFonts.load();
+}
+
 /** Starts loading every screen's fonts, behind the splash, without waiting for them. */
 export function preloadScreenFonts(): void {
   void screenFonts.load();

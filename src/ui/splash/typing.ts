@@ -23,14 +23,19 @@ export interface TypedText {
 type Segmenter = { segment(input: string): Iterable<{ segment: string }> };
 type SegmenterConstructor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 
+// Printable ASCII: each letter is a character of its own, whatever the engine.
+const PLAIN = /^[\x20-\x7e]*$/;
+
 /**
  * The characters a reader sees: an accented letter or a flag is one, even when
  * it is made of several code points. Engines without Intl.Segmenter count code
- * points, which is the same for plain titles.
+ * points, which is the same for plain titles. A plain title needs no
+ * segmenter at all: making the first one loads the engine's text rules, tens
+ * of milliseconds that the splash's first frame would wait for.
  */
 export function userPerceivedCharacters(title: string): string[] {
   const Segmenter = (Intl as { Segmenter?: SegmenterConstructor }).Segmenter;
-  if (!Segmenter) return Array.from(title);
+  if (!Segmenter || PLAIN.test(title)) return Array.from(title);
   return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(title), (part) => part.segment);
 }
 
