@@ -1,15 +1,17 @@
 /**
  * The browser fetches the collection from the server the app came from, and
- * lets the browser parse the response itself: no copy of the text is made on
- * the script's side.
+ * decodes and parses it a slice at a time (collection_in_slices.ts), with a
+ * turn for the page between two: read and parsed at once, tens of thousands
+ * of offices would stop the splash's typing for a third of a second on a slow
+ * phone's browser.
  *
- * Parsing thousands of offices holds the page's thread for a while, so the
- * fetch waits until the first screen has been painted: the splash shows for
- * seconds anyway, and the offices are wanted only after it.
+ * The fetch waits until the first screen has been painted: the splash shows
+ * for seconds anyway, and the offices are wanted only after it.
  */
 import { Asset } from 'expo-asset';
 
 import { debugLog, describeError } from '../../utils/debug_log';
+import { parseCollectionInSlices } from './collection_in_slices';
 import type { SampleFileReader } from './sample_file_types';
 
 const FIRST_PAINT = 'first-contentful-paint';
@@ -45,5 +47,26 @@ export const readSampleFile: SampleFileReader = async (assetModule) => {
   await afterFirstPaint();
   const response = await fetch(Asset.fromModule(assetModule).uri);
   if (!response.ok) throw new Error(`The sample offices could not be read: HTTP ${response.status}`);
-  return (await response.json()) as unknown;
+  return parseCollectionInSlices(await textInSlices(response), nextTurn);
 };
+
+/** A turn for the page (a frame, the typing's timer) between two slices. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The response's text, decoded as its parts arrive, with a turn between two. */
+async function textInSlices(response: Response): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    await nextTurn();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
