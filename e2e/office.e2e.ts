@@ -86,7 +86,10 @@ test("a row's star saves its office, which is still saved after a reload", async
   // position or the saved offices change, and "the first row" then names another office.
   const row = app.page.getByTestId('posts-small-card').filter({ hasText: index });
   const star = row.getByTestId('save-star');
-  expect(await star.textContent()).toBe(OUTLINED_STAR);
+  // Nothing is saved in a fresh browser context. Should a filled star ever
+  // show here, the app's log comes with the failure: the saved indexes the
+  // list was arranged with, and whether the store was created or found.
+  expect({ star: await star.textContent(), log: app.logLines }).toMatchObject({ star: OUTLINED_STAR });
 
   await star.click();
   await waitForLogLine(app, (line) => line === 'Postage added to Database');

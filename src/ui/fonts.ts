@@ -7,7 +7,7 @@
  * paint waits for; the other fonts (about 2 MB) load behind the splash, and a
  * screen shown before they are there waits for them (see ScreenFonts).
  */
-import { isLoaded, loadAsync } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { debugLog, describeError } from '../utils/debug_log';
@@ -43,12 +43,18 @@ const iconFontFile: number = require('@expo/vector-icons/build/vendor/react-nati
 /** One set of fonts, loaded once for the app's life, whoever asks first. */
 class FontSet {
   private loading: Promise<void> | null = null;
+  private settled = false;
 
   constructor(private readonly files: FontFiles) {}
 
-  /** True once every font of the set is loaded. */
+  /**
+   * True once the set's loading has settled. Not the loader's word: the
+   * browser's counts a font as loaded as soon as its rule is in the page,
+   * before the file has arrived, and the splash asks for its font before
+   * its first render.
+   */
   isReady(): boolean {
-    return Object.keys(this.files).every((family) => isLoaded(family));
+    return this.settled;
   }
 
   /**
@@ -57,9 +63,11 @@ class FontSet {
    * app blank.
    */
   load(): Promise<void> {
-    this.loading ??= loadAsync(this.files as Record<string, number>).catch((error: unknown) =>
-      debugLog(`Fonts could not be loaded, using the system fonts: ${describeError(error)}`),
-    );
+    this.loading ??= loadAsync(this.files as Record<string, number>)
+      .catch((error: unknown) => debugLog(`Fonts could not be loaded, using the system fonts: ${describeError(error)}`))
+      .finally(() => {
+        this.settled = true;
+      });
     return this.loading;
   }
 }
