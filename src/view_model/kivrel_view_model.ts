@@ -1,5 +1,5 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
-import { storedIndexOf } from '../data/repository/database_repository';
+import { storedIndexOfOffice } from '../data/repository/database_repository';
 import type { KivrelRepository } from '../data/repository/kivrel_repository';
 import { debugLog } from '../utils/debug_log';
 import type { LiveStream, Subscription } from '../utils/live_stream';
@@ -63,7 +63,7 @@ export class KivrelViewModel extends ChangeNotifier {
   changeisSavedField(savedIndexes: readonly number[]): KivrelModel[] {
     const saved = new Set(savedIndexes);
     for (const mail of this.mails) {
-      const index = storedIndexOf(mail.oldIndex);
+      const index = storedIndexOfOffice(mail);
       mail.isSaved = index !== null && saved.has(index);
     }
     return this.mails;

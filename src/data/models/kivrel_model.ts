@@ -158,6 +158,15 @@ export class KivrelModel {
     return unpackIndex(this.oldIndexPacked);
   }
 
+  /**
+   * The old index as the whole number it is kept as (digits without a leading
+   * zero, see compact_index.ts), which is the integer the saved offices store
+   * keeps for it; null for an index kept as a text.
+   */
+  get oldIndexNumber(): number | null {
+    return typeof this.oldIndexPacked === 'number' ? this.oldIndexPacked : null;
+  }
+
   get newIndex(): string {
     return unpackIndex(this.newIndexPacked);
   }

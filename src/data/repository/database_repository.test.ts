@@ -10,7 +10,7 @@ import {
   type BetterSqliteDriverOptions,
 } from '../../platform/testing/better_sqlite_driver';
 import { debugLogLines } from '../../utils/debug_log';
-import { LocalDatabaseRepository, parseOldIndex } from './database_repository';
+import { LocalDatabaseRepository, parseOldIndex, storedIndexOf, storedIndexOfOffice } from './database_repository';
 
 let folder: string;
 let drivers: BetterSqliteDriver[];
@@ -67,6 +67,16 @@ describe('parseOldIndex', () => {
   it.each(['', '12a', ' 1', '1 ', '1.5', '1e5', '0x10', '+', '١٢', '99999999999999999999'])('refuses %j', (text) => {
     expect(() => parseOldIndex(text)).toThrow(`"${text}"`);
   });
+});
+
+describe('storedIndexOfOffice', () => {
+  // The record keeps some indexes as numbers: what it gives must be what the text gives.
+  it.each(['100171', '7', '999999999', '1000000000', '0100171', '+5', '-3', '', '12a', ' 1', '99999999999999999999'])(
+    'reads %j as the index text reads',
+    (text) => {
+      expect(storedIndexOfOffice(office('uz-1', text))).toBe(storedIndexOf(text));
+    },
+  );
 });
 
 describe('getSavedIndexes', () => {

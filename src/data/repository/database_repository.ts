@@ -29,6 +29,15 @@ export function storedIndexOf(text: string): number | null {
   return INTEGER_TEXT.test(text) && Number.isSafeInteger(Number(text)) ? parseOldIndex(text) : null;
 }
 
+/**
+ * `storedIndexOf` the office's old index, without reading the index as a text
+ * where the record keeps it as its number: a list of tens of thousands is
+ * marked with the saved indexes at each arrangement.
+ */
+export function storedIndexOfOffice(office: KivrelModel): number | null {
+  return office.oldIndexNumber ?? storedIndexOf(office.oldIndex);
+}
+
 export class LocalDatabaseRepository {
   getSavedIndexes(): Promise<number[]> {
     return LocalDatabase.getPostagesFromDb();
@@ -44,7 +53,7 @@ export class LocalDatabaseRepository {
     const stored = await LocalDatabase.getPostagesFromDb();
     const byIndex = new Map<number, KivrelModel[]>();
     for (const office of offices) {
-      const index = storedIndexOf(office.oldIndex);
+      const index = storedIndexOfOffice(office);
       if (index === null) continue;
       const same = byIndex.get(index);
       if (same) same.push(office);
