@@ -1,11 +1,12 @@
 /**
  * The list tab in the browser build beyond its first list: a pull-to-refresh
- * whose location request is refused keeps the list and says so, and sharing
- * the app where the browser has no share sheet says that the link was copied.
+ * whose location request is refused keeps the list and says so, a row shrinks
+ * while it is pressed, and sharing the app where the browser has no share
+ * sheet says that the link was copied.
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, waitForLogLine } from './browser';
+import { launchBrowser, openApp, waitForLogLine, waitUntil } from './browser';
 import { TASHKENT, oldIndexOf, rows, untilListShown } from './saved_flows';
 
 let browser: Browser;
@@ -44,6 +45,30 @@ test('a pull-to-refresh whose location request is refused keeps the list and say
   expect(await oldIndexOf(page.getByTestId('postage-card'))).toBe(nearest);
   expect(await oldIndexOf(rows(page).first())).toBe(firstRow);
   await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+  await app.context.close();
+});
+
+/** The scale the row's panel is drawn at now, from its computed transform. */
+function rowScale(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const panel = document.querySelector('[data-testid="posts-small-card"] > div');
+    if (!panel) throw new Error('No row on the page');
+    const { transform } = getComputedStyle(panel);
+    return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+  });
+}
+
+test('a row shrinks to 0.93 while a finger rests on it and grows back when it lifts', async () => {
+  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
+  const { page } = app;
+  await untilListShown(page);
+  const box = await page.getByTestId('open-office').first().boundingBox();
+  if (!box) throw new Error('The first row is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await waitUntil(async () => Math.abs((await rowScale(page)) - 0.93) < 0.001, 'the pressed row to shrink');
+  await page.mouse.up();
+  await waitUntil(async () => (await rowScale(page)) === 1, 'the released row to grow back');
   await app.context.close();
 });
 

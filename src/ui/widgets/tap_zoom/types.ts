@@ -4,9 +4,9 @@
  * so a tap is felt before its action shows. The action runs on the tap only.
  *
  * Each platform has its own zoom: the phones' (zoom.native.tsx, on the native
- * animation library) and the browser's (zoom.web.tsx, on React Native's own
- * Animated, so the browser bundle carries no second animation library). Each
- * gives `useTapZoom` and the `ZoomView` that carries its animated style.
+ * animation library) and the browser's (zoom.web.tsx, a CSS transition, so the
+ * browser bundle carries no animation library for it). Each gives
+ * `useTapZoom` and the `ZoomView` that carries its style.
  */
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
