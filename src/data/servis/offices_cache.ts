@@ -93,10 +93,11 @@ interface WriteJob {
   read: readonly (KivrelModel | null)[] | undefined;
 }
 
-// Documents made compact in one idle period: at least the first number, then
-// more while the period lasts (a period ended by its deadline has no time left).
-const COMPACTED_AT_LEAST = 100;
-const COMPACTED_AT_MOST = 2000;
+// Documents made compact in one idle period: at least the first number (a few
+// milliseconds; a tab in the background, whose periods come by the deadline
+// with no time left, still writes at that pace), then more while it lasts.
+const COMPACTED_AT_LEAST = 500;
+const COMPACTED_AT_MOST = 5000;
 // The write waits for idle time, but never longer than this for one period: a
 // page that is never idle (a tab in the background) still keeps its list.
 const IDLE_WAIT_MS = 1000;
