@@ -15,9 +15,7 @@ import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
 import { SplashStage, SplashStageControl } from './ui/splash/splash_stage';
 import { debugLog, describeError } from './utils/debug_log';
-
-/** A turn for the browser (a frame, the typing's timer) between two chunks. */
-const browserTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTurn } from './utils/next_turn';
 
 // A page that is not painted (one opened in a background tab) gets no frames; it loads the rest all the same.
 const LONGEST_PAINT_WAIT_MS = 1000;
@@ -58,10 +56,10 @@ export async function start(): Promise<void> {
     preloadScreenFonts();
     const { steps, startUp } = await import('./app_in_steps');
     for (const step of steps) {
-      await browserTurn();
+      await nextTurn();
       step();
     }
-    await browserTurn();
+    await nextTurn();
     await startUp().main({ firstPage: 'Main', showApp: (tree) => stage.showBehind(tree) });
   } catch (error) {
     debugLog(`Start-up failed: ${describeError(error)}`);

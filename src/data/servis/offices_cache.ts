@@ -19,6 +19,7 @@ import type { KivrelModel } from '../models/kivrel_model';
 import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import { nextTurn } from '../../utils/next_turn';
 import { nextIdle } from '../../utils/when_idle';
 import { recordsReadFrom } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
@@ -125,11 +126,6 @@ function* hashedParts(unwritten: (WritableDocument | null)[], written: Written):
     written.hash = hash.value;
     yield partText;
   }
-}
-
-/** Lets the browser paint and take input between two parts. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

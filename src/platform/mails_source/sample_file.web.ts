@@ -11,6 +11,7 @@
 import { Asset } from 'expo-asset';
 
 import { debugLog, describeError } from '../../utils/debug_log';
+import { nextTurn } from '../../utils/next_turn';
 import { parseCollectionInSlices } from './collection_in_slices';
 import type { SampleFileReader } from './sample_file_types';
 
@@ -49,11 +50,6 @@ export const readSampleFile: SampleFileReader = async (assetModule) => {
   if (!response.ok) throw new Error(`The sample offices could not be read: HTTP ${response.status}`);
   return parseCollectionInSlices(await textInSlices(response), nextTurn);
 };
-
-/** A turn for the page (a frame, the typing's timer) between two slices. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The response's text, decoded as its parts arrive, with a turn between two. */
 async function textInSlices(response: Response): Promise<string> {
