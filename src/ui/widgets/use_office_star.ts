@@ -7,7 +7,7 @@
  * Nothing keeps a mark of its own; while the indexes load the star is outlined.
  */
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { getI18n } from 'react-i18next';
 
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
@@ -25,7 +25,6 @@ export interface OfficeStar {
 }
 
 export function useOfficeStar(model: KivrelModel): OfficeStar {
-  const { t } = useTranslation();
   const saveds = useHolder(SavedsViewModel);
   const ads = useHolder(AdsViewModel);
   // An index text that is not an integer (an empty one from a document without
@@ -63,7 +62,8 @@ export function useOfficeStar(model: KivrelModel): OfficeStar {
           return;
         }
         debugLog(`Office ${model.oldIndex} not toggled: the saved offices are open in another tab`);
-        MyUtils.getMyToast(t('Saved offices are open in another tab of Kivrel')).catch(reportUnhandledError);
+        // Looked up when it is needed: a list builds many stars and shows this rarely.
+        MyUtils.getMyToast(getI18n().t('Saved offices are open in another tab of Kivrel')).catch(reportUnhandledError);
       });
   };
   return { canSave: index !== null, isSaved, toggle };

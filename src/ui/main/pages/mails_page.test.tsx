@@ -1,9 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import i18next from 'i18next';
 import LottieView from 'lottie-react-native';
 import { cloneElement, useState, type ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import ruRU from '../../../../assets/translations/ru-RU.json';
 import { LocalDatabase } from '../../../data/servis/database_service';
 import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
 import type { MailDocument } from '../../../platform/mails_source/types';
@@ -234,6 +236,21 @@ describe('the content', () => {
     expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
     expect(feed.postage?.oldIndex).toBe('100100');
     expect(rowIndexes()).toEqual(['140100', '230100']);
+  });
+
+  it('gives the rows their labels in a newly chosen language', async () => {
+    await renderTab();
+    await snapshot([far, nearest, middle]);
+    const labels = () => screen.getAllByTestId('open-office').map((row) => row.props.accessibilityLabel);
+    const stars = () => screen.getAllByTestId('save-star').map((star) => star.props.accessibilityLabel);
+    const km = formatDistance(distance(39.65, 66.96));
+    expect(labels()[0]).toBe(`Office 140100, ${km}`);
+
+    await act(async () => {
+      await i18next.changeLanguage('ru-RU');
+    });
+    expect(labels()[0]).toBe(ruRU['Office {{index}}, {{distance}}'].replace('{{index}}', '140100').replace('{{distance}}', km));
+    expect(stars()[0]).toBe(ruRU['Save office {{index}}'].replace('{{index}}', '140100'));
   });
 
   it('shows a single office in the card above the heading and an empty list', async () => {

@@ -43,6 +43,7 @@ import { SearchResults, type OfficeRowsProps, type RenderOfficeRow } from './sea
 import { SearchToggle } from './search/search_toggle';
 import { useOfficeSearchState } from './search/use_office_search_state';
 import { useSearchValue } from './search/use_search_state';
+import { officeRowTexts } from './widget/office_row_texts';
 import { PostsSmallCard } from './widget/postage_small_card';
 
 // ---------------------------------------------------------------------------
@@ -88,13 +89,15 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
   const searched = useMemo(() => (typing ? [nearest, ...others] : others), [typing, nearest, others]);
 
   const rowPitch = ROW_HEIGHT_SHARE * m_h + s(ROW_GAP);
+  // A new language gives a new function, and with it new rows.
+  const rowTexts = useMemo(() => officeRowTexts(t), [t]);
   const renderRow: RenderOfficeRow = useCallback(
     (office, note) => (
       <View style={{ height: rowPitch }}>
-        <PostsSmallCard model={office} distanceKm={distance(office.lat, office.lon)} note={note} />
+        <PostsSmallCard model={office} distanceKm={distance(office.lat, office.lon)} note={note} texts={rowTexts} />
       </View>
     ),
-    [rowPitch],
+    [rowPitch, rowTexts],
   );
   // The search results lay their rows out as the full list does.
   const rows: OfficeRowsProps = useMemo(

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { cloneElement } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { KivrelModel } from '../../../../data/models/kivrel_model';
 import { CREATE_TABLE_STATEMENT, databaseFilePath, LocalDatabase } from '../../../../data/servis/database_service';
@@ -12,7 +13,14 @@ import { debugLogLines } from '../../../../utils/debug_log';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
 import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
-import { PostsSmallCard } from './postage_small_card';
+import { officeRowTexts } from './office_row_texts';
+import { PostsSmallCard, type PostsSmallCardProps } from './postage_small_card';
+
+/** The row with its labels in the current language, as the list hands them down. */
+function Row(props: Omit<PostsSmallCardProps, 'texts'>) {
+  const { t } = useTranslation();
+  return <PostsSmallCard {...props} texts={officeRowTexts(t)} />;
+}
 
 function office(oldIndex: string): KivrelModel {
   const address = 'Toshkent sh., Navoiy ko‘chasi, 30';
@@ -24,7 +32,7 @@ let saveds: SavedsViewModel;
 
 /** The card as the list tab shows it: on the main page of the real stack, so a tap can open the details. */
 async function renderRow(model: KivrelModel, distanceKm = 1.5) {
-  const ListHost = () => <PostsSmallCard model={model} distanceKm={distanceKm} />;
+  const ListHost = () => <Row model={model} distanceKm={distanceKm} />;
   await renderInApp(
     app,
     <NavigationContainer theme={navigationTheme}>
@@ -142,8 +150,8 @@ describe('PostsSmallCard', () => {
     await waitFor(() => expect(saveds.savedIndexes).toEqual([]));
     const TwoRows = () => (
       <>
-        <PostsSmallCard model={office('100047')} distanceKm={1} />
-        <PostsSmallCard model={office('100047')} distanceKm={1} />
+        <Row model={office('100047')} distanceKm={1} />
+        <Row model={office('100047')} distanceKm={1} />
       </>
     );
     await renderInApp(app, <NavigationContainer theme={navigationTheme}><TwoRows /></NavigationContainer>);

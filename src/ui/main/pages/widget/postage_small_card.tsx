@@ -7,7 +7,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
@@ -19,6 +18,7 @@ import { colors, fonts } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
 import { useOfficeStar } from '../../../widgets/use_office_star';
+import type { OfficeRowTexts } from './office_row_texts';
 
 // The row is 7 % of the screen high whatever the text size; its two texts
 // grow with the text-size setting up to this factor and still fit it.
@@ -101,13 +101,14 @@ export interface PostsSmallCardProps {
   distanceKm: number;
   /** A line under the index that says why a search found the office ("New index 100069"). */
   note?: string | null;
+  /** The labels in the current language, from the list that draws the row. */
+  texts: OfficeRowTexts;
 }
 
-export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCardProps) {
+export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsSmallCardProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const screen = useScreenSize();
   const { canSave, isSaved, toggle } = useOfficeStar(model);
-  const { t } = useTranslation();
   const { zoom, ...tapZoom } = useTapZoom();
 
   const openDetails = () => navigation.push('FullInfo', { model });
@@ -117,9 +118,7 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
   // the screen and a listener to it meet the same words (the note sits under
   // the index, before the distance).
   const rowLabel =
-    note === null
-      ? t('Office {{index}}, {{distance}}', { index: shownIndex, distance: distanceText })
-      : [t('Office {{index}}', { index: shownIndex }), note, distanceText].join(', ');
+    note === null ? texts.office(shownIndex, distanceText) : [texts.officeAlone(shownIndex), note, distanceText].join(', ');
 
   // The star sits inside the panel but is a control of its own, so the panel
   // is no button around it: the texts' part is the row's button for keyboards
@@ -144,7 +143,7 @@ export function PostsSmallCard({ model, distanceKm, note = null }: PostsSmallCar
           isSaved={isSaved}
           canSave={canSave}
           size={screen.s(26)}
-          label={t(isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index: shownIndex })}
+          label={texts.star(shownIndex, isSaved)}
           toggle={toggle}
         />
         <Pressable
