@@ -54,6 +54,9 @@ const ROW_HEIGHT_SHARE = 0.07;
 // The row card keeps this gap (small scale) above its panel.
 const ROW_GAP = 10;
 const ROW_INSET = 10;
+// Under the card and the heading the list has less than this share of the
+// screen's height, whatever its size (about 58 % on phones and tablets alike).
+const LIST_SHARE = 0.6;
 
 // Rows are keyed by the record itself: a new snapshot brings new records, and
 // with them new rows.
@@ -105,13 +108,15 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       contentContainerStyle: { paddingHorizontal: s(ROW_INSET), paddingBottom: s(ROW_INSET) },
       keyExtractor: rowKey,
       getItemLayout: (_, index) => ({ length: rowPitch, offset: rowPitch * index, index }),
-      // A few screens of rows around the visible ones: thousands of offices
-      // must not all be mounted at once.
-      initialNumToRender: 12,
+      // A screenful at first, so the list is drawn with no row it does not
+      // show (should it show more, it draws them as soon as it is laid out);
+      // then a few screens of rows around the visible ones: thousands of
+      // offices must not all be mounted at once.
+      initialNumToRender: Math.ceil((LIST_SHARE * m_h) / rowPitch),
       maxToRenderPerBatch: 12,
       windowSize: 5,
     }),
-    [s, rowPitch],
+    [s, m_h, rowPitch],
   );
   // The same element while the list and its layout stay: a keystroke that
   // builds the card and the heading again leaves the rows under the results alone.
