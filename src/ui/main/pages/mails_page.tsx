@@ -55,7 +55,7 @@ const ROW_HEIGHT_SHARE = 0.07;
 const ROW_GAP = 10;
 const ROW_INSET = 10;
 // Under the card and the heading the list has less than this share of the
-X
+// screen's height, whatever its size (52-58 % from 360x640 to 768x1024).
 const LIST_SHARE = 0.6;
 
 // Rows are keyed by the record itself: a new snapshot brings new records, and
