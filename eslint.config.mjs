@@ -34,6 +34,13 @@ export default defineConfig(
       // paths: each group sorted, one blank line between groups.
       'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^#/'], ['^\\.']] }],
       'simple-import-sort/exports': 'error',
+      // Metro hands over a static asset (a font, an image, an animation, the
+      // build's own asset modules) as the id a require gives, and Jest's mock
+      // factories, which run before any import, require the mock they return.
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['\\.(ttf|png|jpg|json|mapbase)$', '^@kivrel/', '/testing/', '/jest/mock$', '^react-native-reanimated/mock$'] },
+      ],
       // An unused argument or binding is kept on purpose when its name starts with an underscore.
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -50,6 +57,11 @@ export default defineConfig(
     // Tools, builds and the tests that drive them run under Node.
     files: ['scripts/**', 'e2e/**', 'cloud/**', 'native/**', '*.js', '*.mjs', 'assets/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    // The benchmarks and look-checks hand functions to the browser page they drive, which run there.
+    files: ['scripts/bench*.mjs', 'scripts/startup_look.mjs', 'scripts/generate-contributor-photos.mjs'],
+    languageOptions: { globals: globals.browser },
   },
   {
     // CommonJS modules (the configuration files Node, Metro and Babel load, the tools written for Node).

@@ -75,7 +75,7 @@ function Results({
   const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
     () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour } }, wanted),
-    // `indexed` changes as the index grows: the same query then finds more.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
     [index, indexed, ordered, query, openNow, weekday, hour, wanted],
   );
   const parsed = useMemo(() => parseQuery(query), [query]);
