@@ -32,13 +32,16 @@ const files = [
 
 const TEST_TOOLS = ['@testing-library/**', 'react-test-renderer', 'better-sqlite3', 'jest', '@jest/**'];
 
+// Each message names the rule's reason, then the file the import reaches.
+const reaching = (reason) => `${reason} (imports {{to.file.path}})`;
+
 const product = { file: { categories: { noneOf: ['harness'] } } };
 
 const policies = [
   {
     from: { element: { type: 'platform' }, ...product },
     disallow: { to: [{ element: { types: { anyOf: ['data', 'ui', 'view_model'] } } }] },
-    message: 'The platform layer serves the app: it imports no data services, holders or screens',
+    message: reaching('The platform layer serves the app: it imports no data services, holders or screens'),
   },
   {
     from: { element: { type: 'platform' } },
@@ -47,12 +50,12 @@ const policies = [
   {
     from: { element: { type: 'utils' }, ...product },
     disallow: { to: { element: { type: 'ui' } } },
-    message: 'Utilities sit below the screens: they import nothing from ui/',
+    message: reaching('Utilities sit below the screens: they import nothing from ui/'),
   },
   {
     from: { element: { type: 'data' }, ...product },
     disallow: { to: { element: { types: { anyOf: ['ui', 'view_model'] } } } },
-    message: 'Records, repositories and services import no holders or screens',
+    message: reaching('Records, repositories and services import no holders or screens'),
   },
   {
     from: { element: { type: 'ui' }, ...product },
@@ -62,17 +65,17 @@ const policies = [
         { element: { type: 'platform' }, file: { categories: { noneOf: ['contract'] } } },
       ],
     },
-    message: 'Screens reach repositories, the store and platform adapters only through the holders and services the composition root hands them',
+    message: reaching('Screens reach repositories, the store and platform adapters only through the holders and services the composition root hands them'),
   },
   {
     from: product,
     disallow: { to: [{ file: { categories: 'harness' } }, { module: { origin: 'external', source: TEST_TOOLS } }] },
-    message: 'Product code imports no tests, stand-ins or test tools',
+    message: reaching('Product code imports no tests, stand-ins or test tools'),
   },
   {
     // A module the checker cannot find would pass every rule above unseen.
     disallow: { to: { module: { origin: 'local' }, file: { isUnknown: true } } },
-    message: 'The layer check cannot resolve this import: teach the resolver in eslint.layers.mjs',
+    message: 'The layer check cannot resolve this import: teach the resolver in eslint.layers.mjs (imports {{dependency.source}})',
   },
 ];
 

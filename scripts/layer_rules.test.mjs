@@ -58,7 +58,8 @@ for (const [file, source, expected] of cases) {
     const [result] = await eslint.lintText(code, { filePath: path.join(projectRoot, file) });
     const layerMessages = result.messages
       .filter((message) => message.ruleId === 'boundaries/dependencies')
-      .map((message) => message.message);
+      // The reason, without the file or module named after it.
+      .map((message) => message.message.replace(/ \(imports [^()]*\)$/, ''));
     assert.deepEqual(layerMessages, expected === null ? [] : [expected]);
   });
 }
