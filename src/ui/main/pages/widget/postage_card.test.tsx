@@ -157,7 +157,7 @@ describe('PostageCardWidget', () => {
       expect(app.services.toast.shown).toEqual([]);
 
       await act(async () => finishWrite());
-      expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Matn nusxalandi']);
+      expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Indeks nusxalandi']);
     });
 
     it('shows no toast when the clipboard refuses the text, and reports the failure', async () => {
@@ -200,7 +200,7 @@ describe('PostageCardWidget for screen readers', () => {
     fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'copy' } });
     await act(async () => undefined);
     expect(app.services.links.opened.map((opening) => opening.url)).toEqual(['google.navigation:q=41.3,69.2&mode=d']);
-    expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Matn nusxalandi']);
+    expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Indeks nusxalandi']);
   });
 
   it('shows remote texts without their direction controls', async () => {
