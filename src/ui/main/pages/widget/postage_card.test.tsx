@@ -93,6 +93,19 @@ describe('PostageCardWidget', () => {
     expect(screen.queryByText(/100900/)).toBeNull();
   });
 
+  it.each([
+    ['en-US', 'nearest', 'Nearest post office: ~ ', 'Nearest post office: 0.00 km'],
+    ['en-US', 'saved', 'Saved · ~ ', 'Saved office: 0.00 km'],
+    ['uz-UZ', 'saved', 'Saqlangan · ~ ', 'Saqlangan bo‘lim: 0.00 km'],
+    ['ru-RU', 'saved', 'Сохранено · ~ ', 'Сохранённое отделение: 0.00 km'],
+  ] as const)('in %s, titled as the %s office, reads %p and is announced as %p', async (tag, title, shown, said) => {
+    await useTestLanguage(tag);
+    setDevicePosition(41.3, 69.2);
+    await renderInApp(app, <PostageCardWidget model={office()} title={title} />);
+    expect(screen.getByText(shown, asTyped)).toBeOnTheScreen();
+    expect(screen.getByTestId('postage-card').props['aria-label']).toMatch(new RegExp(`^${said},`));
+  });
+
   it('translates its labels, blanks included', async () => {
     await useTestLanguage('uz-UZ');
     await renderInApp(app, <PostageCardWidget model={office()} />);
