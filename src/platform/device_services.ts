@@ -3,6 +3,7 @@
  * facility's phone or browser twin by its file suffix.
  */
 import { deviceAds } from './ads';
+import { appearanceStorage } from './appearance_storage';
 import { deviceClipboard } from './clipboard';
 import { deviceLanguage } from './device_language';
 import { deviceExit } from './exit';
@@ -12,6 +13,7 @@ import { deviceMap } from './map';
 import type { PlatformServices } from './services';
 import { deviceShareSheet } from './share';
 import { createSqliteDriver } from './sqlite';
+import { deviceSystemBars } from './system_bars';
 import { deviceToast } from './toast';
 import { translatorStorage } from './translator_storage';
 
@@ -27,6 +29,8 @@ export function deviceServices(): PlatformServices {
     map: deviceMap,
     sqlite: createSqliteDriver(),
     translatorStorage,
+    appearanceStorage,
+    systemBars: deviceSystemBars,
     deviceLanguage,
   };
 }

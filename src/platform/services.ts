@@ -5,6 +5,7 @@
  * looked up.
  */
 import type { AdsService } from './ads/types';
+import type { AppearanceStorage } from './appearance_storage/types';
 import type { Clipboard } from './clipboard/types';
 import type { DeviceLanguage } from './device_language/types';
 import type { AppExit } from './exit/types';
@@ -13,6 +14,7 @@ import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteDriver } from './sqlite/types';
+import type { SystemBars } from './system_bars/types';
 import type { Toast } from './toast/types';
 import type { TranslatorStorage } from './translator_storage/types';
 
@@ -27,5 +29,7 @@ export interface PlatformServices {
   map: MapFacility;
   sqlite: SqliteDriver;
   translatorStorage: TranslatorStorage;
+  appearanceStorage: AppearanceStorage;
+  systemBars: SystemBars;
   deviceLanguage: DeviceLanguage;
 }

@@ -1,28 +1,36 @@
 /**
  * What every screen stands in: gesture handling, safe areas, the UI kit's dark
- * theme in the app's colours, and the fonts. The first screen, the splash, is
+ * or light theme in the app's colours, and the fonts. The first screen, the splash, is
  * drawn as soon as its own font is there; the other fonts load behind it, and
  * every other screen is drawn once they are (ScreenFonts).
  */
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { View } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { themedStyles, useScheme } from './appearance';
 import { preloadScreenFonts, useScreenFonts, useSplashFont } from './fonts';
 import { GestureRoot } from './gesture_root';
-import { colors } from './theme';
+import { type Palette, palettes, type Scheme } from './theme';
 import { paperIcon } from './widgets/paper_icon';
 
-const paperTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: colors.accent,
-    background: colors.page,
-    surface: colors.card,
-    elevation: { ...MD3DarkTheme.colors.elevation, level3: colors.card },
-  },
+function paperThemeOf(base: MD3Theme, palette: Palette): MD3Theme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.page,
+      surface: palette.surface,
+      elevation: { ...base.colors.elevation, level3: palette.surface },
+    },
+  };
+}
+
+const paperThemes: Readonly<Record<Scheme, MD3Theme>> = {
+  dark: paperThemeOf(MD3DarkTheme, palettes.dark),
+  light: paperThemeOf(MD3LightTheme, palettes.light),
 };
 
 // The kit draws its named icons in the app's own icon family.
@@ -30,6 +38,8 @@ const paperSettings = { icon: paperIcon };
 
 export function AppFrame({ children }: { children: ReactNode }) {
   const fontsReady = useSplashFont();
+  const scheme = useScheme();
+  const styles = useStyles();
   // After the splash font, so the two megabytes of the others do not hold it back.
   useEffect(() => {
     if (fontsReady) preloadScreenFonts();
@@ -37,7 +47,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
+        <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
           {fontsReady ? children : <View style={styles.fill} />}
         </PaperProvider>
       </SafeAreaProvider>
@@ -47,6 +57,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 /** A screen other than the splash: drawn in its own fonts, so it waits for them (blank until then). */
 export function ScreenFonts({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return useScreenFonts() ? <>{children}</> : <View style={styles.fill} />;
 }
 
@@ -55,6 +66,6 @@ export function fontsLayout({ route, children }: { route: { name: string }; chil
   return route.name === 'Splash' ? children : <ScreenFonts>{children}</ScreenFonts>;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.page },
-});
+const useStyles = themedStyles((c) => ({
+  fill: { flex: 1, backgroundColor: c.page },
+}));

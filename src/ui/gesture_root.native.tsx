@@ -3,15 +3,15 @@
  * saved tab's swipes run on it). The browser's twin is a plain view.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { colors } from './theme';
+import { themedStyles } from './appearance';
 
 export function GestureRoot({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.page },
-});
+const useStyles = themedStyles((c) => ({
+  fill: { flex: 1, backgroundColor: c.page },
+}));

@@ -4,14 +4,15 @@
  * of its own, so the phones' gesture library stays out of the browser bundle.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './appearance';
 
 export function GestureRoot({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.fill}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.page },
-});
+const useStyles = themedStyles((c) => ({
+  fill: { flex: 1, backgroundColor: c.page },
+}));

@@ -8,24 +8,32 @@
  * every page has a path, so each push adds a history entry and the browser's
  * back pops the page.
  */
-import { DarkTheme, NavigationContainer, type InitialState, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import type { KivrelModel } from '../data/models/kivrel_model';
 import { fontsLayout } from './app_frame';
+import { useScheme } from './appearance';
 import { FullInfoPage } from './description/post_page';
 import { MainPage } from './main/main_page';
-import { MapPage } from './map/map_page';
 import { AboutUsPage } from './main/pages/settings/about_us_page';
 import { ContributorPage } from './main/pages/settings/contributors_page';
 import { LanguagePage } from './main/pages/settings/language_page';
 import { SettingPage } from './main/pages/settings/settings_page';
+import { MapPage } from './map/map_page';
 import type { PageProps, RootStackParamList } from './routes';
 import { useUnderSplash } from './splash/splash_cover';
 import { SplashPage } from './splash/splash_page';
-import { colors } from './theme';
+import { type Palette, palettes, type Scheme } from './theme';
 
 type PageName = keyof RootStackParamList;
 
@@ -43,12 +51,23 @@ export const pages: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: colors.page, card: colors.page, primary: colors.accent },
+function navigationThemeOf(base: Theme, palette: Palette): Theme {
+  return {
+    ...base,
+    colors: { ...base.colors, background: palette.page, card: palette.page, primary: palette.accent },
+  };
+}
+
+export const navigationThemes: Readonly<Record<Scheme, Theme>> = {
+  dark: navigationThemeOf(DarkTheme, palettes.dark),
+  light: navigationThemeOf(DefaultTheme, palettes.light),
 };
 
-export const pageOptions = { headerShown: false, contentStyle: { backgroundColor: colors.page } } as const;
+function pageOptionsOf(palette: Palette) {
+  return { headerShown: false, contentStyle: { backgroundColor: palette.page } } as const;
+}
+
+export const pageOptions = { dark: pageOptionsOf(palettes.dark), light: pageOptionsOf(palettes.light) } as const;
 
 /** The pages as screens of a stack; shared with the tests, which start the stack elsewhere. */
 export function pageScreens() {
@@ -96,14 +115,15 @@ export type FirstPage = 'Splash' | 'Main';
 export function MyApp({ firstPage = 'Splash' }: { firstPage?: FirstPage }) {
   const start: InitialState = { routes: [{ name: firstPage }] };
   const underSplash = useUnderSplash();
+  const scheme = useScheme();
   return (
     <NavigationContainer
-      theme={navigationTheme}
+      theme={navigationThemes[scheme]}
       linking={underSplash ? UNLINKED : linking}
       initialState={start}
       documentTitle={{ formatter: () => 'Kivrel' }}
     >
-      <Stack.Navigator initialRouteName={firstPage} screenOptions={pageOptions} screenLayout={fontsLayout}>
+      <Stack.Navigator initialRouteName={firstPage} screenOptions={pageOptions[scheme]} screenLayout={fontsLayout}>
         {pageScreens()}
       </Stack.Navigator>
     </NavigationContainer>

@@ -4,12 +4,14 @@
  * logs which settings are missing.
  */
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, space } from './theme';
+import { themedStyles } from './appearance';
+import { fonts, fontSizes, space } from './theme';
 import { useTitleFont } from './use_title_font';
 
 export function NotConfiguredPage() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const titleFont = useTitleFont();
   return (
@@ -22,8 +24,8 @@ export function NotConfiguredPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
-  title: { color: colors.white, fontSize: fontSizes.titleXxl, marginBottom: space.xl },
-  message: { color: colors.grey, fontFamily: fonts.signika, fontSize: fontSizes.xxl, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  title: { color: c.onSurface, fontSize: fontSizes.titleXxl, marginBottom: space.xl },
+  message: { color: c.onSurfaceMuted, fontFamily: fonts.signika, fontSize: fontSizes.xxl, textAlign: 'center' },
+}));

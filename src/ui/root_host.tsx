@@ -3,10 +3,11 @@
  * component before the bundle has finished running). It shows the page colour
  * until start-up hands it the app's tree, or a plain message if start-up failed.
  */
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, space } from './theme';
+import { themedStyles } from './appearance';
+import { fontSizes, space } from './theme';
 
 type Shown = { tree: ReactNode } | { failure: string } | null;
 
@@ -27,6 +28,7 @@ export function showStartFailure(message: string): void {
 }
 
 export function RootHost() {
+  const styles = useStyles();
   const [current, setCurrent] = useState<Shown>(shown);
   useEffect(() => {
     show = setCurrent;
@@ -43,7 +45,7 @@ export function RootHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
-  failure: { color: colors.grey, fontSize: fontSizes.lg, textAlign: 'center', padding: space.xxxl },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page, alignItems: 'center', justifyContent: 'center' },
+  failure: { color: c.onSurfaceMuted, fontSize: fontSizes.lg, textAlign: 'center', padding: space.xxxl },
+}));

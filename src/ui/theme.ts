@@ -5,32 +5,109 @@
  */
 import { Platform } from 'react-native';
 
-export const colors = {
+import type { Scheme } from '#/utils/appearance_choice';
+
+export type { Scheme } from '#/utils/appearance_choice';
+
+/**
+ * The colours by the role they play. Every screen, the map and the system
+ * bars draw from one of the two sets below, so a role always has the same
+ * colour on every screen of a look, and each text role is readable (WCAG AA)
+ * on the backgrounds it is drawn on in both.
+ */
+export interface Palette {
   /** Page backgrounds and the top and bottom bars. */
-  page: '#0F1620',
+  page: string;
   /** Panels, cards, dialogs and toasts. */
-  card: '#1C2632',
+  surface: string;
+  /** Values and titles, on the page or a surface. */
+  onSurface: string;
   /** Labels and secondary texts. */
-  grey: '#8A96A4',
+  onSurfaceMuted: string;
   /** Action icons and selected items. */
-  accent: '#46AEF5',
-  /** Values and titles. */
-  white: '#FFFFFF',
+  accent: string;
+  /** Texts and strokes drawn on the accent colour (the map's clusters and pins). */
+  onAccent: string;
   /** Icon and label of the bottom bar item that is not selected. */
-  barUnselected: '#938F88',
-  /** Material Design's standard grey: separators, the outlined star. */
-  materialGrey: '#9E9E9E',
+  barUnselected: string;
+  /** Separators and the outlined star. */
+  outline: string;
   /** A control that cannot be used now (the star of an office whose index cannot be stored); translucent. */
-  disabled: 'rgba(230, 225, 229, 0.38)',
-  /** Under a mouse resting on a white icon's button: the icon's colour at 6 %. */
-  hoverOnWhite: 'rgba(255, 255, 255, 0.06)',
-  /** Under a mouse resting on a grey icon's button. */
-  hoverOnGrey: 'rgba(158, 158, 158, 0.06)',
-  /** Material Design's standard red: the confirming button of the exit dialog. */
-  materialRed: '#F44336',
+  disabled: string;
+  /** Under a mouse resting on an icon's button drawn in `onSurface`: that colour at 6 %. */
+  hoverOnText: string;
+  /** Under a mouse resting on an icon's button drawn in `outline`. */
+  hoverOnOutline: string;
+  /** A confirming button that ends something (the exit dialog's). */
+  danger: string;
   /** The band that sweeps over the loading placeholder. */
+  shimmerHighlight: string;
+  /** An office that is open now. */
+  open: string;
+  /** An office that is closed now. */
+  closed: string;
+  /** An office whose hours cannot be read. */
+  unknown: string;
+  /** A saved office's star on the map. */
+  star: string;
+  /** The map's controls' backing, over the map; translucent. */
+  scrim: string;
+  /** The map's land, and beyond it. */
+  mapLand: string;
+  mapOutside: string;
+}
+
+const dark: Palette = {
+  page: '#0F1620',
+  surface: '#1C2632',
+  onSurface: '#FFFFFF',
+  onSurfaceMuted: '#8A96A4',
+  accent: '#46AEF5',
+  onAccent: '#FFFFFF',
+  barUnselected: '#938F88',
+  // Material Design's standard grey.
+  outline: '#9E9E9E',
+  disabled: 'rgba(230, 225, 229, 0.38)',
+  hoverOnText: 'rgba(255, 255, 255, 0.06)',
+  hoverOnOutline: 'rgba(158, 158, 158, 0.06)',
+  // Material Design's standard red.
+  danger: '#F44336',
   shimmerHighlight: '#616161',
-} as const;
+  open: '#4CAF50',
+  closed: '#F44336',
+  unknown: '#9E9E9E',
+  star: '#FFC107',
+  scrim: 'rgba(15,22,32,0.7)',
+  mapLand: '#1C2632',
+  mapOutside: '#0F1620',
+};
+
+// Daylight on a street: a pale page, white cards, dark texts; the accent and
+// the status colours darkened until their texts keep 4.5:1 on both backgrounds.
+const light: Palette = {
+  page: '#EEF2F6',
+  surface: '#FFFFFF',
+  onSurface: '#0F1620',
+  onSurfaceMuted: '#4D5968',
+  accent: '#0A65A6',
+  onAccent: '#FFFFFF',
+  barUnselected: '#5C6470',
+  outline: '#8C96A1',
+  disabled: 'rgba(15, 22, 32, 0.38)',
+  hoverOnText: 'rgba(15, 22, 32, 0.06)',
+  hoverOnOutline: 'rgba(140, 150, 161, 0.08)',
+  danger: '#C62828',
+  shimmerHighlight: '#F7F9FB',
+  open: '#2E7D32',
+  closed: '#C62828',
+  unknown: '#5E6975',
+  star: '#E0A100',
+  scrim: 'rgba(238,242,246,0.85)',
+  mapLand: '#FFFFFF',
+  mapOutside: '#D5DEE7',
+};
+
+export const palettes: Readonly<Record<Scheme, Palette>> = { dark, light };
 
 /**
  * Font families as they are registered when the fonts are loaded (see fonts.ts).
@@ -133,11 +210,13 @@ export function titleFontFor(languageTag: string): string {
   return fonts[titleFontByLanguage[languageCode] ?? 'lalezar'];
 }
 
-/** The one look of every toast, the same on every platform and for every message. */
-export const toastLook = {
-  duration: 'short',
-  position: 'bottom',
-  backgroundColor: colors.card,
-  textColor: colors.grey,
-  fontSize: fontSizes.lg,
-} as const;
+/** The one look of every toast, the same on every platform and for every message, in the colours of a look. */
+export function toastLook(palette: Palette) {
+  return {
+    duration: 'short',
+    position: 'bottom',
+    backgroundColor: palette.surface,
+    textColor: palette.onSurfaceMuted,
+    fontSize: fontSizes.lg,
+  } as const;
+}

@@ -3,16 +3,18 @@
  * way start-up hands it the real ones. The simple facilities only record what
  * they were asked.
  */
-import type { AppExit } from '../exit/types';
-import type { Clipboard } from '../clipboard/types';
 import { wireUtilities } from '../../composition';
+import { appearanceStorage } from '../appearance_storage';
+import type { Clipboard } from '../clipboard/types';
 import type { DeviceLanguage } from '../device_language/types';
+import type { AppExit } from '../exit/types';
 import type { PlatformServices } from '../services';
-import type { SqliteDriver } from '../sqlite/types';
-// The real adapter: tests run it over the storage library's own jest double.
-import { translatorStorage } from '../translator_storage';
 import type { ShareOutcome, ShareSheet } from '../share/types';
+import type { SqliteDriver } from '../sqlite/types';
+import type { SystemBars, SystemBarsLook } from '../system_bars/types';
 import type { Toast, ToastRequest } from '../toast/types';
+// The real adapters (the language's and the appearance's): tests run them over the storage library's own jest double.
+import { translatorStorage } from '../translator_storage';
 import { FakeAds } from './fake_ads';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';
@@ -64,6 +66,14 @@ export class FakeDeviceLanguage implements DeviceLanguage {
   }
 }
 
+export class FakeSystemBars implements SystemBars {
+  readonly shown: SystemBarsLook[] = [];
+
+  show(look: SystemBarsLook): void {
+    this.shown.push(look);
+  }
+}
+
 /** For tests that never open a database: any use of it is a mistake in the test. */
 const noDatabase: SqliteDriver = {
   databaseFolder: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
@@ -82,6 +92,7 @@ export interface FakeServices extends PlatformServices {
   exit: FakeExit;
   location: FakeLocation;
   map: FakeMap;
+  systemBars: FakeSystemBars;
   deviceLanguage: FakeDeviceLanguage;
 }
 
@@ -98,6 +109,8 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     map: new FakeMap(),
     sqlite,
     translatorStorage,
+    appearanceStorage,
+    systemBars: new FakeSystemBars(),
     deviceLanguage: new FakeDeviceLanguage(),
   };
 }

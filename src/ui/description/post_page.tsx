@@ -9,38 +9,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { headerImageUrl } from '../../config';
-import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
+import { holati, isOnline, parsedate, parseDay } from '../../data/servis/post_page_service';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
 import { MapUtils } from '../../utils/map_util';
+import { type ScreenSize, useScreenSize } from '../../utils/media_query';
 import { MyUtils } from '../../utils/my_utils';
-import { useScreenSize, type ScreenSize } from '../../utils/media_query';
 import { AdsViewModel } from '../../view_model/ads_view_model';
+import { themedStyles, usePalette } from '../appearance';
 import { useHolder } from '../holders';
-import { useServices } from '../services';
-import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import type { PageProps } from '../routes';
-import { colors, fonts, fontSizes, space } from '../theme';
+import { useServices } from '../services';
+import { fonts, fontSizes, space } from '../theme';
+import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
-import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
+import { useStatusClock } from '../widgets/status_clock';
 import { TapZoom } from '../widgets/tap_zoom';
 
 const BUTTON_WIDTH = 110;
 const BUTTON_HEIGHT = 48;
 
 function InfoRow({ label, screen, children }: { label: string; screen: ScreenSize; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, { paddingVertical: screen.s(space.smPlus) }]}>
-      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>
+        {label}
+      </Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
@@ -57,6 +61,8 @@ function callOffice(links: LinkOpener, phoneNumber: string, cannotCall: string):
 }
 
 export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { model } = route.params;
   const { t } = useTranslation();
   const screen = useScreenSize();
@@ -82,7 +88,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
       />
       <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(space.md) }]}>
         <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(space.xl) }}>
-          <ScreenTitle style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}>
+          <ScreenTitle
+            style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}
+          >
             {t('Information')}
           </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>
@@ -129,7 +137,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
-              <MaterialIcons name="location-city" size={26} color={colors.white} />
+              <MaterialIcons name="location-city" size={26} color={palette.onSurface} />
             </TapZoom>
             <TapZoom
               testID="call-button"
@@ -137,7 +145,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               onPress={() => callOffice(links, model.phoneNumber, t('This number cannot be called'))}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
-              <MaterialIcons name="call" size={26} color={colors.white} />
+              <MaterialIcons name="call" size={26} color={palette.onSurface} />
             </TapZoom>
           </View>
         </ScrollView>
@@ -148,24 +156,24 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  panel: { flex: 1, backgroundColor: colors.card, overflow: 'hidden' },
-  title: { color: colors.white, fontFamily: fonts.signikaSemiBold },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
+  panel: { flex: 1, backgroundColor: c.surface, overflow: 'hidden' },
+  title: { color: c.onSurface, fontFamily: fonts.signikaSemiBold },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { color: colors.white, fontFamily: fonts.raleway },
+  label: { color: c.onSurface, fontFamily: fonts.raleway },
   // It may shrink below its longest word, so that a long address or number wraps rather than covering the label.
   valueBox: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' },
-  value: { color: colors.white, fontFamily: fonts.ralewayMedium },
+  value: { color: c.onSurface, fontFamily: fonts.ralewayMedium },
   wrapped: { alignSelf: 'stretch', textAlign: 'right' },
   status: { flexDirection: 'row', alignItems: 'center' },
-  change: { color: colors.grey, fontFamily: fonts.raleway },
+  change: { color: c.onSurfaceMuted, fontFamily: fonts.raleway },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,
-    backgroundColor: colors.accent,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

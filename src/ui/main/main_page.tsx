@@ -5,16 +5,17 @@
  * offices list, a new join of the saved offices).
  */
 import { useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
+import { themedStyles, usePalette } from '../appearance';
 import type { PageProps } from '../routes';
 import { useUnderSplash } from '../splash/splash_cover';
-import { colors, space } from '../theme';
+import { space } from '../theme';
 import { useHoverUntilPress } from '../widgets/hover_until_press';
-import { SvgIcon, type IconName } from '../widgets/svg_icon';
+import { type IconName, SvgIcon } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
 import { SetAsideToast } from './use_set_aside_toast';
@@ -47,6 +48,7 @@ const BAR_ITEMS: readonly BarItem[] = [
 ];
 
 export function MainPage(_props: PageProps<'Main'>) {
+  const styles = useStyles();
   // The shown tab is process-wide, not React state; this only asks for a new build.
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const shown = getCurrentIndex();
@@ -72,6 +74,7 @@ export function MainPage(_props: PageProps<'Main'>) {
 }
 
 function BottomBar({ selected, onSelect }: { selected: TabIndex; onSelect: (index: TabIndex) => void }) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
@@ -90,6 +93,8 @@ interface BarItemViewProps {
 
 // After a click the mouse still rests on the item: its hover tint goes with the press.
 function BarItemView({ item, isSelected, onSelect }: BarItemViewProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const theme = useTheme();
   const hover = useHoverUntilPress();
@@ -105,9 +110,9 @@ function BarItemView({ item, isSelected, onSelect }: BarItemViewProps) {
       style={[styles.item, hover.tint]}
     >
       <View style={styles.itemContent}>
-        <SvgIcon name={item.icon} color={isSelected ? colors.accent : colors.barUnselected} />
+        <SvgIcon name={item.icon} color={isSelected ? palette.accent : palette.barUnselected} />
         {/* The selected label keeps the UI kit's own colour for a selected item. */}
-        <Text variant="labelMedium" style={{ color: isSelected ? theme.colors.onSurface : colors.barUnselected }}>
+        <Text variant="labelMedium" style={{ color: isSelected ? theme.colors.onSurface : palette.barUnselected }}>
           {t(item.label)}
         </Text>
       </View>
@@ -115,10 +120,10 @@ function BarItemView({ item, isSelected, onSelect }: BarItemViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: colors.page },
+  bar: { flexDirection: 'row', backgroundColor: c.page },
   item: { flex: 1 },
   itemContent: { alignItems: 'center', gap: space.xxs, paddingTop: space.mdPlus, paddingBottom: space.xl },
-});
+}));

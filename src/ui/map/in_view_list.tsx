@@ -5,11 +5,12 @@
  * distance and status, and opens the office's sheet.
  */
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { OfficeState } from '../../data/servis/schedule_rule';
 import { useScreenSize } from '../../utils/media_query';
-import { colors, fonts, fontSizes, space } from '../theme';
+import { themedStyles } from '../appearance';
+import { fonts, fontSizes, space } from '../theme';
 import type { MapOffice } from './map_offices';
 import { inViewCount, officeLine } from './office_texts';
 
@@ -23,6 +24,7 @@ const ROW_HEIGHT = 48;
 const keyOf = (office: MapOffice) => String(office.id);
 
 export function InViewList({ offices, stateOf, onOpen }: InViewListProps) {
+  const styles = useStyles();
   const { s, f, m_h } = useScreenSize();
   const [open, setOpen] = useState(false);
   const rowHeight = s(ROW_HEIGHT);
@@ -71,10 +73,10 @@ export function InViewList({ offices, stateOf, onOpen }: InViewListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.page },
-  toggle: { justifyContent: 'center', borderTopWidth: 1, borderTopColor: colors.card },
-  count: { color: colors.white, fontFamily: fonts.signika },
-  row: { justifyContent: 'center', borderTopWidth: 1, borderTopColor: colors.card },
-  rowText: { color: colors.white, fontFamily: fonts.roboto },
-});
+const useStyles = themedStyles((c) => ({
+  panel: { backgroundColor: c.page },
+  toggle: { justifyContent: 'center', borderTopWidth: 1, borderTopColor: c.surface },
+  count: { color: c.onSurface, fontFamily: fonts.signika },
+  row: { justifyContent: 'center', borderTopWidth: 1, borderTopColor: c.surface },
+  rowText: { color: c.onSurface, fontFamily: fonts.roboto },
+}));

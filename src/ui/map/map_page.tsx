@@ -12,7 +12,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
@@ -28,23 +28,24 @@ import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { themedStyles, usePalette, useScheme } from '../appearance';
 import { useWatchedHolder } from '../holders';
-import { SearchBar } from '../main/pages/search/search_bar';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
+import { SearchBar } from '../main/pages/search/search_bar';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
 import { useServices } from '../services';
-import { colors, fonts, fontSizes, space } from '../theme';
+import { fonts, fontSizes, space } from '../theme';
 import { useTitleFont } from '../use_title_font';
 import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice } from './map_offices';
-import { mapPalette } from './map_palette';
+import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt } from './map_offices';
+import { mapPalettes } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
 
@@ -102,6 +103,9 @@ function useShownOffices(
 }
 
 function MapContent({ search, navigation }: { search: OfficeSearchState; navigation: Navigation }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const scheme = useScheme();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { map } = useServices();
@@ -133,7 +137,10 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     for (const office of shown) {
       if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
     }
-    return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
+    return {
+      pins: all,
+      nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null,
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
@@ -177,7 +184,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   if (MapView === null) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="map-progress" accessibilityLabel={t('Loading')} size={40} color={colors.accent} />
+        <ActivityIndicator testID="map-progress" accessibilityLabel={t('Loading')} size={40} color={palette.accent} />
       </View>
     );
   }
@@ -189,7 +196,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           nearest={nearestPin}
           position={position}
           fit={fit}
-          palette={mapPalette}
+          palette={mapPalettes[scheme]}
           styleUrl={mapStyleUrl}
           accessibilityLabel={t('Map of post offices')}
           onPinPress={openPin}
@@ -198,7 +205,10 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           onBaseChange={setBase}
           onIdle={onIdle}
         />
-        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}>
+        <Text
+          testID="map-attribution"
+          style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}
+        >
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
         {selected && (
@@ -219,6 +229,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
 }
 
 export function MapPage({ navigation }: PageProps<'Map'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const titleFont = useTitleFont();
@@ -235,10 +247,12 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             hitSlop={s(10)}
             onPress={() => navigation.goBack()}
           >
-            <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
+            <SvgIcon name="settings/back" color={palette.onSurface} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>{t('Map')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>
+          {t('Map')}
+        </ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />
@@ -249,18 +263,18 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.page },
-  title: { flex: 1, color: colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.page },
+  title: { flex: 1, color: c.onSurface },
   attribution: {
     position: 'absolute',
     right: 0,
     top: 0,
-    color: colors.white,
-    backgroundColor: 'rgba(15,22,32,0.7)',
+    color: c.onSurface,
+    backgroundColor: c.scrim,
     fontFamily: fonts.roboto,
   },
-});
+}));

@@ -1,19 +1,27 @@
-/** The map's colours: the app's palette, with the status colours the map needs besides it. */
+/** The map's colours in each look: the app's palette, as the map's layers name them. */
 import type { MapPalette } from '../../platform/map/types';
-import { colors } from '../theme';
+import { type Palette, palettes, type Scheme } from '../theme';
 
-export const mapPalette: MapPalette = {
-  background: colors.page,
-  land: colors.card,
-  border: colors.grey,
-  town: colors.grey,
-  townHalo: colors.page,
-  open: '#4CAF50',
-  closed: colors.materialRed,
-  unidentified: colors.materialGrey,
-  cluster: colors.accent,
-  clusterText: colors.white,
-  position: colors.accent,
-  nearest: colors.white,
-  star: '#FFC107',
+function mapPaletteOf(palette: Palette): MapPalette {
+  return {
+    background: palette.mapOutside,
+    land: palette.mapLand,
+    border: palette.onSurfaceMuted,
+    town: palette.onSurfaceMuted,
+    townHalo: palette.mapOutside,
+    open: palette.open,
+    closed: palette.closed,
+    unidentified: palette.unknown,
+    cluster: palette.accent,
+    clusterText: palette.onAccent,
+    position: palette.accent,
+    nearest: palette.onSurface,
+    star: palette.star,
+  };
+}
+
+// Made once per look: the map rebuilds its style when it is handed another palette.
+export const mapPalettes: Readonly<Record<Scheme, MapPalette>> = {
+  dark: mapPaletteOf(palettes.dark),
+  light: mapPaletteOf(palettes.light),
 };

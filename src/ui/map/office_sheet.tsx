@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { formatDistance } from '../../data/servis/distance_service';
 import { statusText } from '../../data/servis/post_page_service';
@@ -14,10 +14,11 @@ import type { OfficeState } from '../../data/servis/schedule_rule';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
-import { colors, fonts, fontSizes, space } from '../theme';
+import { themedStyles, usePalette } from '../appearance';
+import { fonts, fontSizes, space } from '../theme';
 import { SvgIcon } from '../widgets/svg_icon';
-import type { MapOffice } from './map_offices';
 import { useOfficeStar } from '../widgets/use_office_star';
+import type { MapOffice } from './map_offices';
 import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {
@@ -29,6 +30,8 @@ export interface OfficeSheetProps {
 }
 
 export function OfficeSheet({ office, state, onClose, onDetails, onDirections }: OfficeSheetProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { model } = office;
@@ -43,11 +46,22 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
       role="region"
       aria-label={t('Office {{index}}', { index })}
       ref={swipe.ref}
-      style={[styles.sheet, { padding: s(space.xl), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: swipe.drag }] }]}
+      style={[
+        styles.sheet,
+        {
+          padding: s(space.xl),
+          borderTopLeftRadius: s(18),
+          borderTopRightRadius: s(18),
+          transform: [{ translateY: swipe.drag }],
+        },
+      ]}
       onLayout={swipe.onLayout}
       {...swipe.handlers}
     >
-      <View testID="sheet-handle" style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(space.md) }]} />
+      <View
+        testID="sheet-handle"
+        style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(space.md) }]}
+      />
       <View style={styles.headRow}>
         <Text testID="sheet-index" style={[styles.index, { fontSize: f(fontSizes.titleMd) }]}>
           {index}
@@ -64,7 +78,7 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
           hitSlop={s(10)}
           onPress={onClose}
         >
-          <SvgIcon name="close" color={colors.grey} size={s(22)} />
+          <SvgIcon name="close" color={palette.onSurfaceMuted} size={s(22)} />
         </Pressable>
       </View>
       <Text testID="sheet-status" style={[styles.value, { fontSize: f(fontSizes.lg), marginTop: s(space.xs) }]}>
@@ -88,40 +102,48 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
           accessibilityRole="checkbox"
           aria-checked={star.isSaved}
           accessibilityState={{ checked: star.isSaved, disabled: !star.canSave }}
-          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index })}
+          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', {
+            index,
+          })}
           style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.lg) }]}
           onPress={star.toggle}
         >
           <MaterialIcons
             name={star.isSaved ? 'star' : 'star-border'}
             size={s(24)}
-            color={star.isSaved ? colors.white : colors.materialGrey}
+            color={star.isSaved ? palette.onSurface : palette.outline}
           />
         </Pressable>
         <Pressable
           testID="sheet-directions"
           accessibilityRole="button"
-          style={[styles.action, styles.primary, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) }]}
+          style={[
+            styles.action,
+            styles.primary,
+            { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) },
+          ]}
           onPress={onDirections}
         >
-          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(fontSizes.body) }]}>{t('Directions')}</Text>
+          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(fontSizes.body) }]}>
+            {t('Directions')}
+          </Text>
         </Pressable>
       </View>
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // A drag over its texts moves the sheet rather than selecting them.
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.card, userSelect: 'none' },
-  handle: { alignSelf: 'center', backgroundColor: colors.grey },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: c.surface, userSelect: 'none' },
+  handle: { alignSelf: 'center', backgroundColor: c.onSurfaceMuted },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.mdPlus },
-  index: { flex: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },
-  value: { color: colors.white, fontFamily: fonts.ralewayMedium },
-  address: { color: colors.grey, fontFamily: fonts.roboto },
+  index: { flex: 1, color: c.onSurface, fontFamily: fonts.signikaSemiBold },
+  value: { color: c.onSurface, fontFamily: fonts.ralewayMedium },
+  address: { color: c.onSurfaceMuted, fontFamily: fonts.roboto },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderColor: colors.grey },
-  primary: { backgroundColor: colors.accent, borderColor: colors.accent },
-  actionText: { color: colors.white, fontFamily: fonts.signika },
-  primaryText: { color: colors.page },
-});
+  action: { justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderColor: c.onSurfaceMuted },
+  primary: { backgroundColor: c.accent, borderColor: c.accent },
+  actionText: { color: c.onSurface, fontFamily: fonts.signika },
+  primaryText: { color: c.page },
+}));

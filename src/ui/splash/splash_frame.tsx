@@ -5,14 +5,15 @@
  * load behind it once it is painted (start.web.tsx again).
  */
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { themedStyles } from '../appearance';
 import { useSplashFont } from '../fonts';
-import { colors } from '../theme';
 import { SplashScreen } from './splash_screen';
 
 /** `onShown` runs once the splash is drawn: its time on screen counts from then. */
 export function SplashFrame({ onShown }: { onShown: () => void }) {
+  const styles = useStyles();
   const fontReady = useSplashFont();
   return fontReady ? <ShownSplash onShown={onShown} /> : <View style={styles.fill} />;
 }
@@ -27,6 +28,6 @@ function ShownSplash({ onShown }: { onShown: () => void }) {
   return <SplashScreen />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.page },
-});
+const useStyles = themedStyles((c) => ({
+  fill: { flex: 1, backgroundColor: c.page },
+}));

@@ -5,12 +5,13 @@
  * app loads (src/start.web.tsx).
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenSize } from '../../utils/media_query';
-import { colors, fonts, fontSizes } from '../theme';
+import { themedStyles } from '../appearance';
+import { fonts, fontSizes } from '../theme';
 import { Animation } from '../widgets/animation';
-import { CURSOR, typedText, typingDurationMs, type TypedText } from './typing';
+import { CURSOR, type TypedText, typedText, typingDurationMs } from './typing';
 
 /** How long the splash stands before the main page takes its place. */
 export const SPLASH_SHOWN_FOR_MS = 5000;
@@ -19,6 +20,7 @@ const TITLE = 'Kivrel';
 const TICK_MS = 30;
 
 export function SplashScreen() {
+  const styles = useStyles();
   const { m_h, m_w } = useScreenSize();
   return (
     <View style={styles.page} testID="splash-page">
@@ -47,6 +49,7 @@ function useTypedTitle(): TypedText {
 }
 
 function TypedTitle() {
+  const styles = useStyles();
   const { text, cursor } = useTypedTitle();
   return (
     <Text style={styles.title} testID="splash-title">
@@ -56,10 +59,10 @@ function TypedTitle() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page, alignItems: 'center' },
   // Size 30 as it is, not scaled to the screen.
-  title: { color: colors.white, fontFamily: fonts.ralewayMedium, fontSize: fontSizes.titleXl },
+  title: { color: c.onSurface, fontFamily: fonts.ralewayMedium, fontSize: fontSizes.titleXl },
   // Transparent rather than left out, so the title does not shift as the cursor blinks.
   hiddenCursor: { color: 'transparent' },
-});
+}));

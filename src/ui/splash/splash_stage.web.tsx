@@ -5,10 +5,10 @@
  * long task; the splash goes once its time is over and the app is there, and
  * only then does the app count as shown (splash_cover.ts).
  */
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../appearance';
 import { SplashCoverContext } from './splash_cover';
 import { SplashFrame } from './splash_frame';
 
@@ -39,6 +39,7 @@ export class SplashStageControl {
 
 /** `onShown` runs once the splash is drawn: its time on screen counts from then. */
 export function SplashStage({ control, onShown }: { control: SplashStageControl; onShown: () => void }) {
+  const styles = useStyles();
   const [app, setApp] = useState<ReactNode>(() => control.app);
   const [over, setOver] = useState(() => control.over);
   useEffect(() => {
@@ -73,6 +74,6 @@ export function SplashStage({ control, onShown }: { control: SplashStageControl;
 // screen reader. React Native's style types know no CSS visibility.
 const hidden = { visibility: 'hidden' } as unknown as ViewStyle;
 
-const styles = StyleSheet.create({
-  stage: { flex: 1, backgroundColor: colors.page },
-});
+const useStyles = themedStyles((c) => ({
+  stage: { flex: 1, backgroundColor: c.page },
+}));

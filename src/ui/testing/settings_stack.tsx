@@ -6,7 +6,7 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationTheme, pageOptions, pageScreens, Stack } from '../my_app';
+import { navigationThemes, pageOptions, pageScreens, Stack } from '../my_app';
 import type { RootStackParamList } from '../routes';
 import { renderInApp, type TestApp } from './test_app';
 
@@ -17,8 +17,8 @@ export async function renderStack(app: TestApp): Promise<StackHandle> {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await renderInApp(
     app,
-    <NavigationContainer ref={navigation} theme={navigationTheme}>
-      <Stack.Navigator initialRouteName="AboutUs" screenOptions={pageOptions}>
+    <NavigationContainer ref={navigation} theme={navigationThemes.dark}>
+      <Stack.Navigator initialRouteName="AboutUs" screenOptions={pageOptions.dark}>
         {pageScreens()}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -4,10 +4,10 @@
  * recording ads and platform stand-ins), the real translator tables, and the
  * real pages in a stack that starts wherever the test needs.
  */
+import { rmSync } from 'node:fs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { rmSync } from 'node:fs';
 import { cloneElement, type ComponentType, type ReactElement } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
@@ -17,10 +17,11 @@ import { composeApp } from '../../composition';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeMailsSource } from '../../platform/testing/fake_mails_source';
 import { createFakeServices, type FakeServices } from '../../platform/testing/fake_services';
-import type { HolderSupply } from '../../view_model/holder_supply';
+import type { AppearanceChoice } from '../../utils/appearance_choice';
 import { translatorOptions } from '../../utils/translator';
+import type { HolderSupply } from '../../view_model/holder_supply';
 import { AppProviders } from '../app_providers';
-import { navigationTheme, pageOptions, pageScreens, Stack } from '../my_app';
+import { navigationThemes, pageOptions, pageScreens, Stack } from '../my_app';
 import type { RootStackParamList } from '../routes';
 
 export interface TestApp {
@@ -29,6 +30,8 @@ export interface TestApp {
   services: FakeServices;
   driver: BetterSqliteDriver;
   databaseFolder: string;
+  /** The appearance kept from an earlier run; none kept when left out. */
+  appearance?: AppearanceChoice;
 }
 
 /** A fresh app: empty collection listeners, an empty database folder, new stand-ins. */
@@ -57,7 +60,7 @@ const safeAreaMetrics = {
 
 function Providers({ app, children }: { app: TestApp; children: ReactElement }) {
   return (
-    <AppProviders supply={app.supply} services={app.services}>
+    <AppProviders supply={app.supply} services={app.services} appearance={app.appearance}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider>{children}</PaperProvider>
       </SafeAreaProvider>
@@ -80,8 +83,8 @@ export async function renderPage<Name extends keyof RootStackParamList>(
 ): Promise<RenderResult> {
   return renderInApp(
     app,
-    <NavigationContainer theme={navigationTheme}>
-      <Stack.Navigator initialRouteName={name} screenOptions={pageOptions}>
+    <NavigationContainer theme={navigationThemes.dark}>
+      <Stack.Navigator initialRouteName={name} screenOptions={pageOptions.dark}>
         {pageScreens().map((screen) =>
           screen.props.name === name ? cloneElement(screen, { initialParams: params[0] }) : screen,
         )}
@@ -102,8 +105,8 @@ export async function renderScreenAs(
 ): Promise<RenderResult> {
   return renderInApp(
     app,
-    <NavigationContainer theme={navigationTheme}>
-      <Stack.Navigator initialRouteName={name} screenOptions={pageOptions}>
+    <NavigationContainer theme={navigationThemes.dark}>
+      <Stack.Navigator initialRouteName={name} screenOptions={pageOptions.dark}>
         {pageScreens().map((screen) => (screen.props.name === name ? cloneElement(screen, { component }) : screen))}
       </Stack.Navigator>
     </NavigationContainer>,

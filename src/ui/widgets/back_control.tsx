@@ -10,12 +10,14 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '../../utils/media_query';
-import { colors, space } from '../theme';
+import { usePalette } from '../appearance';
+import { space } from '../theme';
 import { SvgIcon } from './svg_icon';
 
 export const showsBackControl = Platform.OS !== 'android';
 
 export function BackControl() {
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s } = useScreenSize();
   const navigation = useNavigation();
@@ -31,7 +33,7 @@ export function BackControl() {
       onPress={() => navigation.goBack()}
       style={[styles.corner, { top: insets.top + s(space.mdPlus), left: insets.left + s(space.mdPlus) }]}
     >
-      <SvgIcon name="settings/back" color={colors.white} size={s(30)} />
+      <SvgIcon name="settings/back" color={palette.onSurface} size={s(30)} />
     </Pressable>
   );
 }

@@ -6,17 +6,21 @@
  * it counts a focus given by the page as a keyboard one, so the list's title
  * wore a ring every time the app opened. The page therefore notes which hand
  * moved last, a key or a pointer, and titles show the ring only after a key.
+ * The ring is drawn in the accent of the look the page is in, which the
+ * browser's system-bars adapter names on the root element.
  */
 import { Platform } from 'react-native';
 
-import { colors } from '../theme';
+import { SCHEME_ATTRIBUTE } from '../../platform/system_bars/types';
+import { palettes } from '../theme';
 
 const INPUT_ATTRIBUTE = 'data-kivrel-input';
 
 // Titles are the elements given the focus without being tab stops.
 const RULES = `
 [tabindex="-1"]:focus { outline: none; }
-html[${INPUT_ATTRIBUTE}="key"] [tabindex="-1"]:focus-visible { outline: 2px solid ${colors.accent}; outline-offset: 4px; border-radius: 4px; }
+html[${INPUT_ATTRIBUTE}="key"] [tabindex="-1"]:focus-visible { outline: 2px solid ${palettes.dark.accent}; outline-offset: 4px; border-radius: 4px; }
+html[${SCHEME_ATTRIBUTE}="light"][${INPUT_ATTRIBUTE}="key"] [tabindex="-1"]:focus-visible { outline-color: ${palettes.light.accent}; }
 `;
 
 let installed = false;

@@ -10,7 +10,7 @@
  */
 import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
@@ -24,27 +24,28 @@ import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import type { ListTabView } from '../../../view_model/list_tab_state';
 import { OfficesListViewModel } from '../../../view_model/offices_list_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { themedStyles } from '../../appearance';
 import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../../holders';
 import { useUnderSplash } from '../../splash/splash_cover';
-import { colors, fonts, fontSizes, space } from '../../theme';
+import { fonts, fontSizes, space } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StatusClock } from '../../widgets/status_clock';
+import { CoveredWhileSearching } from './search/covered_while_searching';
+import type { OfficeSearchState } from './search/office_search_state';
+import { SearchBar } from './search/search_bar';
+import { type OfficeRowsProps, type RenderOfficeRow, SearchResults } from './search/search_results';
+import { SearchToggle } from './search/search_toggle';
+import { useOfficeSearchState } from './search/use_office_search_state';
+import { useSearchValue } from './search/use_search_state';
 import { useForegroundReturn } from './use_foreground_return';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
 import { MailsShimmer } from './widget/mails_shimmer';
-import { PostageCardWidget } from './widget/postage_card';
-import { TabTopBar } from './widget/tab_top_bar';
-import { CoveredWhileSearching } from './search/covered_while_searching';
-import type { OfficeSearchState } from './search/office_search_state';
-import { SearchBar } from './search/search_bar';
-import { SearchResults, type OfficeRowsProps, type RenderOfficeRow } from './search/search_results';
-import { SearchToggle } from './search/search_toggle';
-import { useOfficeSearchState } from './search/use_office_search_state';
-import { useSearchValue } from './search/use_search_state';
 import { officeRowTexts } from './widget/office_row_texts';
+import { PostageCardWidget } from './widget/postage_card';
 import { PostsSmallCard } from './widget/postage_small_card';
+import { TabTopBar } from './widget/tab_top_bar';
 
 // ---------------------------------------------------------------------------
 // The content: card, heading and rows
@@ -81,6 +82,7 @@ interface Refresh {
 }
 
 function OfficesContent({ view, refresh, search }: { view: Content; refresh: Refresh; search: OfficeSearchState }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { m_h, m_w, s, f } = useScreenSize();
   const { nearest, others, snapshot, keptAt, checking } = view;
@@ -137,7 +139,7 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
         )}
       </PullToRefresh>
     ),
-    [refreshing, onRefresh, others, renderRow, rows],
+    [refreshing, onRefresh, others, renderRow, rows, styles],
   );
   return (
     <View style={styles.fill}>
@@ -150,12 +152,20 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       {keptAt && !checking && (
         <Text
           testID="offline-line"
-          style={[styles.offline, { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) }]}
+          style={[
+            styles.offline,
+            { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) },
+          ]}
         >
           {offlineLine(keptAt)}
         </Text>
       )}
-      <Text style={[styles.heading, { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) }]}>
+      <Text
+        style={[
+          styles.heading,
+          { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) },
+        ]}
+      >
         {filtering ? t('Results') : t('Others')}
       </Text>
       <View style={styles.fill}>
@@ -169,19 +179,29 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
 
 /** The placeholder; once the stream has waited 10 s, with a line that says so and a way to try again. */
 function Loading({ slow, onRetry }: { slow: boolean; onRetry: () => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   return (
     <View style={styles.fill}>
       {slow && (
-        <View testID="still-loading" style={[styles.slowRow, { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) }]}>
+        <View
+          testID="still-loading"
+          style={[
+            styles.slowRow,
+            { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) },
+          ]}
+        >
           <Text style={[styles.slowText, { fontSize: f(fontSizes.body) }]}>{t('Still loading the offices…')}</Text>
           <Pressable
             testID="try-again"
             accessibilityRole="button"
             hitSlop={s(8)}
             onPress={onRetry}
-            style={[styles.retry, { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) }]}
+            style={[
+              styles.retry,
+              { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) },
+            ]}
           >
             <Text style={[styles.retryText, { fontSize: f(fontSizes.body) }]}>{t('Try again')}</Text>
           </Pressable>
@@ -196,6 +216,7 @@ function Loading({ slow, onRetry }: { slow: boolean; onRetry: () => void }) {
 // The tab
 
 export function MailsPage() {
+  const styles = useStyles();
   const { t } = useTranslation();
   // Built behind the browser's splash, the tab shows its bar and starts once it shows.
   const underSplash = useUnderSplash();
@@ -226,6 +247,7 @@ export function MailsPage() {
 
 /** What the tab shows under its bar: the offices, or why they cannot be shown. */
 function TabBody({ search }: { search: OfficeSearchState }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const list = useWatchedHolder(OfficesListViewModel);
 
@@ -249,7 +271,12 @@ function TabBody({ search }: { search: OfficeSearchState }) {
     case 'no-connection':
       // A tap opens a fresh stream; the view stays until a list arrives.
       body = (
-        <TouchableRipple testID="no-connection" accessibilityRole="button" style={styles.fill} onPress={() => list.retry()}>
+        <TouchableRipple
+          testID="no-connection"
+          accessibilityRole="button"
+          style={styles.fill}
+          onPress={() => list.retry()}
+        >
           <MailHasError />
         </TouchableRipple>
       );
@@ -274,31 +301,40 @@ function TabBody({ search }: { search: OfficeSearchState }) {
       body = <NothingYet />;
       break;
     case 'content':
-      body = <OfficesContent view={view} refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }} search={search} />;
+      body = (
+        <OfficesContent
+          view={view}
+          refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }}
+          search={search}
+        />
+      );
       break;
   }
   return <StatusClock>{body}</StatusClock>;
 }
 
 function NothingYet() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   return (
     <View style={styles.centred}>
-      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>{t('No post offices to show yet')}</Text>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+        {t('No post offices to show yet')}
+      </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { color: colors.white, fontFamily: fonts.signika },
-  offline: { color: colors.grey, fontFamily: fonts.signika },
-  emptyText: { color: colors.grey, fontFamily: fonts.signika, textAlign: 'center' },
+  heading: { color: c.onSurface, fontFamily: fonts.signika },
+  offline: { color: c.onSurfaceMuted, fontFamily: fonts.signika },
+  emptyText: { color: c.onSurfaceMuted, fontFamily: fonts.signika, textAlign: 'center' },
   slowRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  slowText: { flex: 1, color: colors.grey, fontFamily: fonts.signika },
-  retry: { borderWidth: 1, borderColor: colors.accent },
-  retryText: { color: colors.accent, fontFamily: fonts.signika },
-});
+  slowText: { flex: 1, color: c.onSurfaceMuted, fontFamily: fonts.signika },
+  retry: { borderWidth: 1, borderColor: c.accent },
+  retryText: { color: c.accent, fontFamily: fonts.signika },
+}));

@@ -8,7 +8,7 @@
  */
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
 import { debugLog, reportUnhandledError } from '../../../utils/debug_log';
@@ -16,13 +16,14 @@ import { useScreenSize } from '../../../utils/media_query';
 import { AdsViewModel } from '../../../view_model/ads_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { reportSavedOfficesFailure, SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { themedStyles } from '../../appearance';
 import { useHolder, useWatchedHolder } from '../../holders';
-import { colors, fonts, fontSizes, space } from '../../theme';
+import { fonts, fontSizes, space } from '../../theme';
+import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { Animation } from '../../widgets/animation';
 import { BannerArea } from '../../widgets/banner_area';
 import { StatusClock } from '../../widgets/status_clock';
 import { useBannerPerBuild } from '../../widgets/use_banner_per_build';
-import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PostageCardWidget } from './widget/postage_card';
 import { SwipeAway } from './widget/swipe_away';
 import { CARD_GAP } from './widget/swipe_away_rules';
@@ -59,11 +60,7 @@ function cardKey(office: KivrelModel): string {
  * first removal, remove the office below the one the user swiped. A record no
  * longer listed (removed meanwhile) stops here.
  */
-async function removeSwipedOffice(
-  swiped: KivrelModel,
-  saveds: SavedsViewModel,
-  feed: KivrelViewModel,
-): Promise<void> {
+async function removeSwipedOffice(swiped: KivrelModel, saveds: SavedsViewModel, feed: KivrelViewModel): Promise<void> {
   if (!saveds.savedPostages?.includes(swiped)) {
     debugLog(`Office ${swiped.oldIndex} was swiped away but is no longer in the saved list`);
     return;
@@ -73,6 +70,7 @@ async function removeSwipedOffice(
 }
 
 export function SavedPage() {
+  const styles = useStyles();
   const { t } = useTranslation();
   // Read once, not subscribed: the feed's list is only handed to the join.
   const saveds = useHolder(SavedsViewModel);
@@ -99,6 +97,7 @@ export function SavedPage() {
 
 /** The part of the tab that follows the saved offices: it alone is built again when they change. */
 function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) {
+  const styles = useStyles();
   const saveds = useWatchedHolder(SavedsViewModel);
   const { m_w } = useScreenSize();
   const saved = saveds.savedPostages;
@@ -137,6 +136,7 @@ function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) 
 
 /** Another tab of the app has the saved offices open; this one takes them over when that tab closes. */
 function HeldElsewhere() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   return (
@@ -150,6 +150,7 @@ function HeldElsewhere() {
 
 /** The saved offices wait for the offices list: the user learns they are still there, and how many. */
 function NoListYet({ storedCount }: { storedCount: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   return (
@@ -165,6 +166,7 @@ function NoListYet({ storedCount }: { storedCount: number }) {
 }
 
 function NothingSaved({ banner }: { banner: AdsViewModel['bannerAd'] }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { m_w, s, f } = useScreenSize();
   return (
@@ -180,10 +182,10 @@ function NothingSaved({ banner }: { banner: AdsViewModel['bannerAd'] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyBox: { alignItems: 'center' },
-  emptyText: { color: colors.white, fontFamily: fonts.roboto, textAlign: 'center' },
-});
+  emptyText: { color: c.onSurface, fontFamily: fonts.roboto, textAlign: 'center' },
+}));

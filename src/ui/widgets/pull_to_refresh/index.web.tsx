@@ -8,7 +8,8 @@ import { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, space } from '../../theme';
+import { usePalette } from '../../appearance';
+import { space } from '../../theme';
 import type { PullToRefreshProps, PullToRefreshWrapper } from './types';
 
 /** How far (logical pixels) the list must be pulled to refresh. */
@@ -18,6 +19,7 @@ const PULL_SLOP = 10;
 export const PullToRefresh: PullToRefreshWrapper = ({ refreshing, onRefresh, children }: PullToRefreshProps) => {
   const atTop = useRef(true);
   const [pulling, setPulling] = useState(false);
+  const palette = usePalette();
 
   const responder = useMemo(
     () =>
@@ -37,7 +39,7 @@ export const PullToRefresh: PullToRefreshWrapper = ({ refreshing, onRefresh, chi
   return (
     <View style={styles.fill} {...responder.panHandlers}>
       {(refreshing || pulling) && (
-        <ActivityIndicator testID="refresh-indicator" style={styles.spinner} size={24} color={colors.accent} />
+        <ActivityIndicator testID="refresh-indicator" style={styles.spinner} size={24} color={palette.accent} />
       )}
       {children({
         onScroll: (event) => {

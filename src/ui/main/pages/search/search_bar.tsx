@@ -5,11 +5,12 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { SEARCH_TEXT_LIMIT, boundSearchText } from '../../../../data/servis/search/search_query';
+import { boundSearchText, SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { themedStyles, usePalette } from '../../../appearance';
+import { fonts, fontSizes, space } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchValue } from './use_search_state';
@@ -20,6 +21,8 @@ export function SearchBar({ state }: { state: OfficeSearchState }) {
 }
 
 function SearchRow({ state }: { state: OfficeSearchState }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const query = useSearchValue(state, (search) => search.query);
@@ -53,12 +56,12 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={placeholder}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={palette.onSurfaceMuted}
           accessibilityLabel={placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
-          selectionColor={colors.accent}
+          selectionColor={palette.accent}
           style={[styles.input, { fontSize: f(fontSizes.lg) }]}
         />
         {query.length > 0 && (
@@ -69,7 +72,7 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
             hitSlop={s(8)}
             onPress={clear}
           >
-            <SvgIcon name="close" color={colors.grey} size={s(18)} />
+            <SvgIcon name="close" color={palette.onSurfaceMuted} size={s(18)} />
           </Pressable>
         )}
       </View>
@@ -86,26 +89,28 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.lg) },
         ]}
       >
-        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>{t('Open now')}</Text>
+        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>
+          {t('Open now')}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.page },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.card,
+    backgroundColor: c.surface,
     borderWidth: 2,
-    borderColor: colors.card,
+    borderColor: c.surface,
   },
-  fieldFocused: { borderColor: colors.accent },
-  input: { flex: 1, alignSelf: 'stretch', color: colors.white, fontFamily: fonts.roboto, outlineWidth: 0 },
-  chip: { justifyContent: 'center', borderWidth: 1, borderColor: colors.grey, backgroundColor: colors.page },
-  chipOn: { borderColor: colors.accent, backgroundColor: colors.accent },
-  chipText: { color: colors.white, fontFamily: fonts.signika },
-  chipTextOn: { color: colors.page },
-});
+  fieldFocused: { borderColor: c.accent },
+  input: { flex: 1, alignSelf: 'stretch', color: c.onSurface, fontFamily: fonts.roboto, outlineWidth: 0 },
+  chip: { justifyContent: 'center', borderWidth: 1, borderColor: c.onSurfaceMuted, backgroundColor: c.page },
+  chipOn: { borderColor: c.accent, backgroundColor: c.accent },
+  chipText: { color: c.onSurface, fontFamily: fonts.signika },
+  chipTextOn: { color: c.page },
+}));

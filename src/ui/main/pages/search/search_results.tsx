@@ -4,9 +4,9 @@
  * matches first and nearest first within them. The full list stays mounted
  * beneath, so closing the search finds it at the place it was left.
  */
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
@@ -15,16 +15,22 @@ import { matchedNewIndex } from '../../../../data/servis/search/new_index_match'
 import { parseQuery } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { themedStyles, usePalette } from '../../../appearance';
+import { fonts, fontSizes, space } from '../../../theme';
 import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
-import { useSearchIndex, type SearchIndexState } from './use_search_index';
+import { type SearchIndexState, useSearchIndex } from './use_search_index';
 import { useSearchValue } from './use_search_state';
 
 /** How the tab lays its rows out, so that a result row sits as a row of the full list does. */
 export type OfficeRowsProps = Pick<
   FlatListProps<KivrelModel>,
-  'keyExtractor' | 'getItemLayout' | 'contentContainerStyle' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+  | 'keyExtractor'
+  | 'getItemLayout'
+  | 'contentContainerStyle'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
 >;
 
 /** Draws one office's row; `note` is a line under its index that says why the search found it. */
@@ -59,6 +65,8 @@ function Results({
   rows,
   renderRow,
 }: Omit<SearchResultsProps, 'snapshot'> & { search: SearchIndexState }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   // The field shows each keystroke at once; the rows follow when the thread is
@@ -99,14 +107,19 @@ function Results({
     // Nothing among the offices indexed so far: the rest may still match.
     content = (
       <View style={styles.centred}>
-        <ActivityIndicator size={32} color={colors.accent} />
+        <ActivityIndicator size={32} color={palette.accent} />
       </View>
     );
   } else if (found.length === 0) {
-    const text = openNow ? t('No office open now matches') : t('No office matches “{{query}}”', { query: query.trim() });
+    const text = openNow
+      ? t('No office open now matches')
+      : t('No office matches “{{query}}”', { query: query.trim() });
     content = (
       <View style={styles.centred}>
-        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+        <Text
+          testID="search-empty"
+          style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}
+        >
           {text}
         </Text>
       </View>
@@ -134,9 +147,9 @@ function Results({
   return <View style={styles.cover}>{content}</View>;
 }
 
-const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.grey, fontFamily: fonts.signika, textAlign: 'center' },
-});
+  emptyText: { color: c.onSurfaceMuted, fontFamily: fonts.signika, textAlign: 'center' },
+}));

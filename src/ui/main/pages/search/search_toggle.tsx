@@ -6,12 +6,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors } from '../../../theme';
+import { usePalette } from '../../../appearance';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchValue } from './use_search_state';
 
 export function SearchToggle({ state }: { state: OfficeSearchState }) {
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s } = useScreenSize();
   const isOpen = useSearchValue(state, (search) => search.isOpen);
@@ -25,7 +26,7 @@ export function SearchToggle({ state }: { state: OfficeSearchState }) {
       hitSlop={s(10)}
       onPress={() => state.toggle()}
     >
-      <SvgIcon name={isOpen ? 'close' : 'search'} color={colors.white} size={s(26)} />
+      <SvgIcon name={isOpen ? 'close' : 'search'} color={palette.onSurface} size={s(26)} />
     </Pressable>
   );
 }

@@ -3,14 +3,14 @@
  * messaging service. The first one is reached through the support chat.
  */
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { contributors, developerTitle } from '../../../../config';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
@@ -19,6 +19,7 @@ import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 
 // The cards keep their height whatever the text size; their texts grow up to this factor.
 const CARD_FONT_SCALE = 1.3;
+import { themedStyles } from '../../../appearance';
 import { contributorRoleLines, withMeasuredTrailingSpaces } from './contributor_roles';
 
 const PHOTOS: readonly [ImageSourcePropType, ImageSourcePropType, ImageSourcePropType] = [
@@ -35,6 +36,7 @@ interface ContributorCardProps {
 }
 
 function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps) {
+  const styles = useStyles();
   const { m_h, h, s, w, f } = useScreenSize();
   const height = m_h * 0.12;
   const photoSize = height * 0.72;
@@ -42,13 +44,25 @@ function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps)
     <Pressable
       accessibilityRole="button"
       testID="contributor-card"
-      style={[styles.card, { height, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14), paddingHorizontal: w(space.lg) }]}
+      style={[
+        styles.card,
+        {
+          height,
+          marginHorizontal: w(space.xl),
+          marginTop: h(space.lg),
+          borderRadius: s(14),
+          paddingHorizontal: w(space.lg),
+        },
+      ]}
       onPress={() => void MapUtils.openDeveloper(link)}
     >
       {/* The name beside it says who it is. */}
       <Image source={photo} aria-hidden style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />
       <View style={[styles.lines, { marginLeft: w(space.xl) }]}>
-        <Text style={[styles.name, { fontSize: f(fontSizes.xxl, CARD_FONT_SCALE) }]} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+        <Text
+          style={[styles.name, { fontSize: f(fontSizes.xxl, CARD_FONT_SCALE) }]}
+          maxFontSizeMultiplier={CARD_FONT_SCALE}
+        >
           {name}
         </Text>
         {roleLines.map((line, index) => (
@@ -66,6 +80,7 @@ function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps)
 }
 
 export function ContributorPage(_props: PageProps<'Contributors'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { h, f } = useScreenSize();
   const titleFont = useTitleFont();
@@ -74,7 +89,11 @@ export function ContributorPage(_props: PageProps<'Contributors'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Contributors')}</ScreenTitle>
+        <ScreenTitle
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}
+        >
+          {t('Contributors')}
+        </ScreenTitle>
         {contributors.map((person, index) => (
           <ContributorCard
             key={index}
@@ -91,13 +110,13 @@ export function ContributorPage(_props: PageProps<'Contributors'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   column: { flex: 1 },
-  title: { color: colors.white, textAlign: 'center' },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
+  title: { color: c.onSurface, textAlign: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.surface },
   // The lines are centred on one another; the role texts' trailing spaces take part.
   lines: { alignItems: 'center' },
-  name: { color: colors.white, fontFamily: fonts.signikaSemiBold },
-  role: { color: colors.grey, fontFamily: fonts.raleway },
-});
+  name: { color: c.onSurface, fontFamily: fonts.signikaSemiBold },
+  role: { color: c.onSurfaceMuted, fontFamily: fonts.raleway },
+}));

@@ -3,26 +3,42 @@
  * nothing is closed first, not even this dialog, since nothing would be seen.
  */
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useServices } from '../../../services';
-import { colors, fonts, fontSizes, space } from '../../../theme';
-import { ScreenTitle } from '../../../widgets/screen_title';
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles, usePalette } from '../../../appearance';
+import { useServices } from '../../../services';
+import { fonts, fontSizes, space } from '../../../theme';
+import { ScreenTitle } from '../../../widgets/screen_title';
 
 export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { exit } = useServices();
   return (
     <Portal>
-      <Dialog testID="exit-dialog" visible={visible} onDismiss={onDismiss} style={[styles.dialog, { borderRadius: s(16) }]}>
+      <Dialog
+        testID="exit-dialog"
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.dialog, { borderRadius: s(16) }]}
+      >
         <View role="alertdialog" aria-modal aria-label={t('Exit?')}>
           {/* In the app's own font, not the dialog kit's; it takes the focus when the dialog opens. */}
           <ScreenTitle
             outsidePage
-            style={[styles.title, { fontSize: f(fontSizes.titleMd), marginHorizontal: s(space.xxxl), marginTop: s(space.xxxl), marginBottom: s(space.xl) }]}
+            style={[
+              styles.title,
+              {
+                fontSize: f(fontSizes.titleMd),
+                marginHorizontal: s(space.xxxl),
+                marginTop: s(space.xxxl),
+                marginBottom: s(space.xl),
+              },
+            ]}
           >
             {t('Exit?')}
           </ScreenTitle>
@@ -30,10 +46,10 @@ export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss
             <Text style={[styles.white, { fontSize: f(fontSizes.lg) }]}>{t('Are you sure want to exit?')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button textColor={colors.grey} onPress={onDismiss}>
+            <Button textColor={palette.onSurfaceMuted} onPress={onDismiss}>
               {t('Cancel')}
             </Button>
-            <Button testID="exit-quit" textColor={colors.materialRed} onPress={() => exit.exitApp()}>
+            <Button testID="exit-quit" textColor={palette.danger} onPress={() => exit.exitApp()}>
               {t('Quit')}
             </Button>
           </Dialog.Actions>
@@ -43,8 +59,8 @@ export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.card },
-  white: { color: colors.white },
-  title: { color: colors.white, fontFamily: fonts.ralewayMedium },
-});
+const useStyles = themedStyles((c) => ({
+  dialog: { backgroundColor: c.surface },
+  white: { color: c.onSurface },
+  title: { color: c.onSurface, fontFamily: fonts.ralewayMedium },
+}));

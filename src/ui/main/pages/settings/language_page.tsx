@@ -5,25 +5,26 @@
  */
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SupportedLanguage } from '../../../../utils/language_choice';
 import { useScreenSize } from '../../../../utils/media_query';
 import { changeLanguage } from '../../../../utils/translator';
 import type { PageProps } from '../../../routes';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { useServices } from '../../../services';
+import { fonts, fontSizes, space } from '../../../theme';
+import { useOnceBeforeFirstBuild } from '../../../use_once_before_first_build';
 import { useTitleFont } from '../../../use_title_font';
 import { BannerArea } from '../../../widgets/banner_area';
-import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
-import { useServices } from '../../../services';
-import { useOnceBeforeFirstBuild } from '../../../use_once_before_first_build';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 
 // The card keeps its height whatever the text size; its rows' texts grow up to this factor.
 const ROW_FONT_SCALE = 1.5;
-import { markOf, markOnCreate, markOnTap, type MarkedLanguage } from './language_marks';
+import { themedStyles, usePalette } from '../../../appearance';
+import { type MarkedLanguage, markOf, markOnCreate, markOnTap } from './language_marks';
 import { myLine } from './settings_page';
 
 interface LanguageRow {
@@ -41,10 +42,15 @@ const ROWS: readonly LanguageRow[] = [
 ];
 
 function LanguageRowView({ code, country, mark }: { code: string; country: string; mark: number }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { s, w, f } = useScreenSize();
   return (
     <View style={[styles.row, { paddingHorizontal: w(space.xl) }]}>
-      <Text style={[styles.code, { fontSize: f(fontSizes.xxl, ROW_FONT_SCALE) }]} maxFontSizeMultiplier={ROW_FONT_SCALE}>
+      <Text
+        style={[styles.code, { fontSize: f(fontSizes.xxl, ROW_FONT_SCALE) }]}
+        maxFontSizeMultiplier={ROW_FONT_SCALE}
+      >
         {code}
       </Text>
       <Text
@@ -54,7 +60,7 @@ function LanguageRowView({ code, country, mark }: { code: string; country: strin
         {country}
       </Text>
       {/* An unmarked row keeps the check's place, so the rows line up. */}
-      <SvgIcon name="settings/done" color={mark === 1 ? colors.accent : 'transparent'} size={s(24)} />
+      <SvgIcon name="settings/done" color={mark === 1 ? palette.accent : 'transparent'} size={s(24)} />
     </View>
   );
 }
@@ -65,6 +71,8 @@ function funSettings(code: string, country: string, mark: number) {
 }
 
 export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const { m_h, h, s, w, f } = useScreenSize();
   const titleFont = useTitleFont();
@@ -93,15 +101,20 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
             testID="language-back"
             onPress={() => navigation.goBack()}
           >
-            <SvgIcon name="settings/back" color={colors.white} size={iconSize} />
+            <SvgIcon name="settings/back" color={palette.onSurface} size={iconSize} />
           </Pressable>
-          <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax) }]}>{t('Language')}</ScreenTitle>
+          <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax) }]}>
+            {t('Language')}
+          </ScreenTitle>
           <View style={{ width: iconSize }} />
         </View>
         <View
           role="radiogroup"
           aria-label={t('Language')}
-          style={[styles.card, { height: m_h * 0.2, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) }]}
+          style={[
+            styles.card,
+            { height: m_h * 0.2, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) },
+          ]}
         >
           {ROWS.map((row, index) => (
             <Fragment key={row.mark}>
@@ -125,14 +138,14 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   column: { flex: 1 },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.white, textAlign: 'center' },
-  card: { backgroundColor: colors.card, overflow: 'hidden' },
+  title: { color: c.onSurface, textAlign: 'center' },
+  card: { backgroundColor: c.surface, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  code: { color: colors.white, fontFamily: fonts.balsamiqSans },
-  country: { flex: 1, color: colors.grey, fontFamily: fonts.oxanium },
-});
+  code: { color: c.onSurface, fontFamily: fonts.balsamiqSans },
+  country: { flex: 1, color: c.onSurfaceMuted, fontFamily: fonts.oxanium },
+}));

@@ -5,26 +5,28 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
 import { MapUtils } from '../../../../utils/map_util';
-import { MyUtils } from '../../../../utils/my_utils';
 import { useScreenSize } from '../../../../utils/media_query';
+import { MyUtils } from '../../../../utils/my_utils';
 import { currentLanguage } from '../../../../utils/translator';
-import { useServices } from '../../../services';
+import { themedStyles, usePalette } from '../../../appearance';
 import type { PageProps } from '../../../routes';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { useServices } from '../../../services';
+import { fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { Animation } from '../../../widgets/animation';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
-import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
-import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
+import { type IconName, SvgIcon } from '../../../widgets/svg_icon';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+import { AppearanceDialog } from './appearance_dialog';
 import { ExitDialog } from './exit_dialog';
 
 // The version the user sees, from the app config; it is the same in every language.
@@ -34,6 +36,8 @@ const VERSION_TEXT = `Version ${appVersion}`;
 const ROW_FONT_SCALE = 1.5;
 
 function SettingsRow({ text, icon }: { text: string; icon: IconName }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { s, w, f } = useScreenSize();
   return (
     <View style={[styles.row, { paddingHorizontal: w(space.xl) }]}>
@@ -44,7 +48,7 @@ function SettingsRow({ text, icon }: { text: string; icon: IconName }) {
       >
         {text}
       </Text>
-      <SvgIcon name={icon} color={colors.accent} size={s(26)} />
+      <SvgIcon name={icon} color={palette.accent} size={s(26)} />
     </View>
   );
 }
@@ -54,9 +58,41 @@ export function funSettings(text: string, icon: IconName) {
   return <SettingsRow text={text} icon={icon} />;
 }
 
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.line} />;
+}
+
 /** The separator between two rows of a card. */
 export function myLine() {
-  return <View style={styles.line} />;
+  return <Separator />;
+}
+
+/** The row that asks for the appearance; like the quit card, it holds its dialog's state itself. */
+function AppearanceRow() {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const [asking, setAsking] = useState(false);
+  const row = useRef<View>(null);
+  const dismiss = () => {
+    setAsking(false);
+    requestAnimationFrame(() => moveFocusTo(row.current));
+  };
+  return (
+    <>
+      <Pressable
+        ref={row}
+        testID="appearance-row"
+        accessibilityRole="button"
+        style={styles.fill}
+        onPress={() => setAsking(true)}
+      >
+        {funSettings(t('Appearance'), 'settings/contrast')}
+      </Pressable>
+      {/* Mounted only while asked, so the settings screen holds one dialog at rest: the exit dialog. */}
+      {asking ? <AppearanceDialog onDismiss={dismiss} /> : null}
+    </>
+  );
 }
 
 function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
@@ -83,8 +119,11 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
 // The grouped card's height holds its five fixed rows; rows the build adds make it grow by as much each.
 const GROUPED_CARD_SHARE = 0.335;
 const FIXED_ROWS = 5;
+// The appearance row, under the five the card was sized for.
+const APPEARANCE_ROWS = 1;
 
 export function SettingPage({ navigation }: PageProps<'Settings'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { share, exit, ads } = useServices();
   const { m_h, h, s, w, f } = useScreenSize();
@@ -93,7 +132,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   // The ad network's rule: where its consent form says so, the user can always get back to it.
   const privacyOptions = ads.privacyOptionsRequired();
   const policy = privacyPolicyLink !== '';
-  const rows = FIXED_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
+  const rows = FIXED_ROWS + APPEARANCE_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
 
   const card = [styles.card, { marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) }];
   const singleRowCard = [card, { height: m_h * 0.07 }];
@@ -109,7 +148,11 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column} testID="settings-column">
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Settings')}</ScreenTitle>
+        <ScreenTitle
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}
+        >
+          {t('Settings')}
+        </ScreenTitle>
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
@@ -134,6 +177,8 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           <Pressable accessibilityRole="button" style={styles.fill} onPress={() => navigation.push('Contributors')}>
             {funSettings(t('Contributors'), 'settings/creators')}
           </Pressable>
+          {myLine()}
+          <AppearanceRow />
           {privacyOptions ? (
             <>
               {myLine()}
@@ -156,7 +201,11 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           ) : null}
         </View>
         {/* iOS lets no app quit itself: there the card's place stays, empty, so the screen keeps its layout. */}
-        {exit.canExit ? <QuitCard style={singleRowCard} /> : <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />}
+        {exit.canExit ? (
+          <QuitCard style={singleRowCard} />
+        ) : (
+          <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />
+        )}
         <View style={styles.animationPlace}>
           <Animation source={require('../../../../../assets/lotties/kivrel.json')} height={h(150)} />
         </View>
@@ -168,16 +217,16 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   column: { flex: 1 },
   fill: { flex: 1 },
-  title: { color: colors.white, textAlign: 'center' },
-  card: { backgroundColor: colors.card, overflow: 'hidden' },
+  title: { color: c.onSurface, textAlign: 'center' },
+  card: { backgroundColor: c.surface, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowText: { flexShrink: 1, color: colors.white, fontFamily: fonts.balsamiqSans },
-  line: { height: 1, alignSelf: 'stretch', backgroundColor: colors.materialGrey },
+  rowText: { flexShrink: 1, color: c.onSurface, fontFamily: fonts.balsamiqSans },
+  line: { height: 1, alignSelf: 'stretch', backgroundColor: c.outline },
   emptyPlace: { backgroundColor: 'transparent' },
   animationPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  version: { color: colors.grey, textAlign: 'center' },
-});
+  version: { color: c.onSurfaceMuted, textAlign: 'center' },
+}));

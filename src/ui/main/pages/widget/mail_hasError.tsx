@@ -6,10 +6,11 @@
  */
 import type { AnimationObject } from 'lottie-react-native';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { themedStyles } from '../../../appearance';
+import { fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 
 const disconnected: AnimationObject = require('../../../../../assets/lotties/disconnect.json');
@@ -17,6 +18,7 @@ const disconnected: AnimationObject = require('../../../../../assets/lotties/dis
 const INSET = 10;
 
 export function MailHasError() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { m_h, m_w, s, f } = useScreenSize();
   const inset = s(INSET);
@@ -33,8 +35,8 @@ export function MailHasError() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { flex: 1, alignItems: 'center' },
-  line: { color: colors.white, fontFamily: fonts.signika, textAlign: 'center' },
-  hint: { color: colors.grey, fontFamily: fonts.signika, textAlign: 'center' },
-});
+  line: { color: c.onSurface, fontFamily: fonts.signika, textAlign: 'center' },
+  hint: { color: c.onSurfaceMuted, fontFamily: fonts.signika, textAlign: 'center' },
+}));

@@ -6,12 +6,13 @@
  */
 import type { AnimationObject } from 'lottie-react-native';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import type { LocationOffReason } from '../../../../view_model/list_tab_state';
+import { themedStyles } from '../../../appearance';
 import { useServices } from '../../../services';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 
 const locationTurn: AnimationObject = require('../../../../../assets/lotties/location_turn.json');
@@ -36,6 +37,7 @@ function locationOffLine(reason: LocationOffReason, canOpenSettings: boolean): s
 }
 
 export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReason }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { location } = useServices();
   const { m_h, m_w, s, f } = useScreenSize();
@@ -45,14 +47,17 @@ export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReaso
   return (
     <View testID="mail-location-turn" style={[styles.column, { paddingTop: 0.1 * m_h }]}>
       <Animation source={locationTurn} width={width} style={{ margin: inset }} />
-      <Text testID="location-off-text" style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+      <Text
+        testID="location-off-text"
+        style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}
+      >
         {t(locationOffLine(reason, location.canOpenSettings))}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { flex: 1, alignItems: 'center' },
-  line: { color: colors.white, fontFamily: fonts.signika, textAlign: 'center' },
-});
+  line: { color: c.onSurface, fontFamily: fonts.signika, textAlign: 'center' },
+}));

@@ -9,12 +9,13 @@
  * progress value. Blocks clip their copy to their rounded shape.
  */
 import { useId } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors } from '../../../theme';
-import { SweepingBand, useSweepProgress, type SweepProgress } from './shimmer_sweep';
+import { themedStyles, useScheme } from '../../../appearance';
+import { type Palette, palettes, type Scheme } from '../../../theme';
+import { SweepingBand, type SweepProgress, useSweepProgress } from './shimmer_sweep';
 
 const ROW_COUNT = 12;
 const ROWS = Array.from({ length: ROW_COUNT }, (_, row) => row);
@@ -23,13 +24,20 @@ const ROW_RADIUS = 9;
 const ROW_INSET = 10;
 
 // Base, base, highlight, base, base: a narrow bright stripe in the middle of the band.
-const BAND_STOPS: readonly { offset: number; color: string }[] = [
-  { offset: 0, color: colors.card },
-  { offset: 0.35, color: colors.card },
-  { offset: 0.5, color: colors.shimmerHighlight },
-  { offset: 0.65, color: colors.card },
-  { offset: 1, color: colors.card },
-];
+function bandStops(palette: Palette): readonly { offset: number; color: string }[] {
+  return [
+    { offset: 0, color: palette.surface },
+    { offset: 0.35, color: palette.surface },
+    { offset: 0.5, color: palette.shimmerHighlight },
+    { offset: 0.65, color: palette.surface },
+    { offset: 1, color: palette.surface },
+  ];
+}
+
+const BAND_STOPS: Readonly<Record<Scheme, ReturnType<typeof bandStops>>> = {
+  dark: bandStops(palettes.dark),
+  light: bandStops(palettes.light),
+};
 
 /**
  * The band is three placeholder widths wide (shimmer_band.ts). Its gradient
@@ -53,6 +61,8 @@ interface BlockProps {
 }
 
 function Block({ band, x, y, width, height, radius, style }: BlockProps) {
+  const styles = useStyles();
+  const stops = BAND_STOPS[useScheme()];
   // Gradient ids are document-wide in the browser; React's id holds characters a url() reference does not take.
   const gradientId = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const { progress, width: bandUnit, height: bandHeight } = band;
@@ -63,8 +73,15 @@ function Block({ band, x, y, width, height, radius, style }: BlockProps) {
       <SweepingBand progress={progress} unit={bandUnit} style={[styles.band, { left: -x, width: bandWidth, height }]}>
         <Svg width={bandWidth} height={height}>
           {/* In the band's own coordinates, shifted up by the block's offset. */}
-          <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={-y} x2={bandWidth} y2={bandHeight / 2 - y}>
-            {BAND_STOPS.map(({ offset, color }) => (
+          <LinearGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={-y}
+            x2={bandWidth}
+            y2={bandHeight / 2 - y}
+          >
+            {stops.map(({ offset, color }) => (
               <Stop key={offset} offset={offset} stopColor={color} />
             ))}
           </LinearGradient>
@@ -76,6 +93,7 @@ function Block({ band, x, y, width, height, radius, style }: BlockProps) {
 }
 
 export function MailsShimmer() {
+  const styles = useStyles();
   const { m_h, m_w, s } = useScreenSize();
   const progress = useSweepProgress();
 
@@ -117,8 +135,8 @@ export function MailsShimmer() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  block: { overflow: 'hidden', backgroundColor: colors.card },
+  block: { overflow: 'hidden', backgroundColor: c.surface },
   band: { position: 'absolute', top: 0 },
-});
+}));

@@ -8,7 +8,7 @@
  * the hosting screen's status clock turns the hour.
  */
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { type AccessibilityActionEvent, Platform, Pressable, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { distance, formatDistance } from '../../../../data/servis/distance_service';
@@ -18,8 +18,9 @@ import { displayText } from '../../../../utils/display_text';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MyUtils } from '../../../../utils/my_utils';
+import { themedStyles, usePalette } from '../../../appearance';
 import { useServices } from '../../../services';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -71,6 +72,8 @@ const TITLE_KEYS: Record<CardTitle, { title: string; summary: string }> = {
 };
 
 export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelModel; title?: CardTitle }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const screen = useScreenSize();
   const { clipboard } = useServices();
@@ -119,7 +122,10 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
       aria-label={summary}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
-      style={[styles.card, { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) }]}
+      style={[
+        styles.card,
+        { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) },
+      ]}
     >
       <View style={styles.titleRow}>
         <Text
@@ -154,7 +160,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
             style={{ marginLeft: screen.s(space.sm) }}
             onPress={() => copyIndex().catch(reportUnhandledError)}
           >
-            <SvgIcon name="copy" color={colors.accent} size={screen.s(22)} />
+            <SvgIcon name="copy" color={palette.accent} size={screen.s(22)} />
           </Pressable>
         </View>
         <Animation source={cardStatusAnimation(model.workDay, model.workHour)} width={statusSize} height={statusSize} />
@@ -216,7 +222,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
             // ends up in the unhandled-error report, the card stays as it is.
             onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
           >
-            <SvgIcon name="location_map" color={colors.accent} size={screen.s(20)} />
+            <SvgIcon name="location_map" color={palette.accent} size={screen.s(20)} />
           </Pressable>
         </View>
         <Text {...readByCard} style={label} maxFontSizeMultiplier={CARD_FONT_SCALE}>
@@ -227,20 +233,20 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, justifyContent: 'space-between' },
+const useStyles = themedStyles((c) => ({
+  card: { backgroundColor: c.surface, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
-  titleLabel: { color: colors.grey, fontFamily: fonts.raleway },
-  titleValue: { color: colors.white, fontFamily: fonts.ralewayMedium },
+  titleLabel: { color: c.onSurfaceMuted, fontFamily: fonts.raleway },
+  titleValue: { color: c.onSurface, fontFamily: fonts.ralewayMedium },
   splitRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   indexGroup: { flexDirection: 'row', alignItems: 'center' },
   statusGroup: { flexDirection: 'row', alignItems: 'baseline' },
-  index: { color: colors.white, fontFamily: fonts.signikaSemiBold },
-  label: { color: colors.grey, fontFamily: fonts.raleway },
-  value: { color: colors.white, fontFamily: fonts.ralewayMedium },
+  index: { color: c.onSurface, fontFamily: fonts.signikaSemiBold },
+  label: { color: c.onSurfaceMuted, fontFamily: fonts.raleway },
+  value: { color: c.onSurface, fontFamily: fonts.ralewayMedium },
   addressBox: { justifyContent: 'center', alignItems: 'center' },
   address: { alignSelf: 'stretch', textAlign: 'center' },
   // Beside the fixed address box: it takes what is left and wraps inside it, a long unbroken number included.
   phone: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
   addressLabel: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

@@ -7,14 +7,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { formatDistance } from '../../../../data/servis/distance_service';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles, usePalette } from '../../../appearance';
 import type { RootStackParamList } from '../../../routes';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { fonts, fontSizes, space } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
 import { useOfficeStar } from '../../../widgets/use_office_star';
@@ -59,6 +60,8 @@ interface RowStarProps {
  * a row on a list of thousands.
  */
 function RowStar({ isSaved, canSave, size, label, toggle }: RowStarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const hover = useHoverUntilPress();
   const [hovered, setHovered] = useState(false);
   const buttonSize = size + 2 * STAR_PADDING;
@@ -83,14 +86,14 @@ function RowStar({ isSaved, canSave, size, label, toggle }: RowStarProps) {
       style={[
         styles.star,
         { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2 },
-        hovered && canSave && { backgroundColor: isSaved ? colors.hoverOnWhite : colors.hoverOnGrey },
+        hovered && canSave && { backgroundColor: isSaved ? palette.hoverOnText : palette.hoverOnOutline },
         hover.tint,
       ]}
     >
       <MaterialIcons
         name={isSaved ? 'star' : 'star-border'}
         size={size}
-        color={canSave ? (isSaved ? colors.white : colors.materialGrey) : colors.disabled}
+        color={canSave ? (isSaved ? palette.onSurface : palette.outline) : palette.disabled}
       />
     </Pressable>
   );
@@ -106,6 +109,7 @@ export interface PostsSmallCardProps {
 }
 
 export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsSmallCardProps) {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const screen = useScreenSize();
   const { canSave, isSaved, toggle } = useOfficeStar(model);
@@ -118,7 +122,9 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
   // the screen and a listener to it meet the same words (the note sits under
   // the index, before the distance).
   const rowLabel =
-    note === null ? texts.office(shownIndex, distanceText) : [texts.officeAlone(shownIndex), note, distanceText].join(', ');
+    note === null
+      ? texts.office(shownIndex, distanceText)
+      : [texts.officeAlone(shownIndex), note, distanceText].join(', ');
 
   // The star sits inside the panel but is a control of its own, so the panel
   // is no button around it: the texts' part is the row's button for keyboards
@@ -189,12 +195,12 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   star: { margin: STAR_MARGIN, overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
-  panel: { backgroundColor: colors.card, flexDirection: 'row', alignItems: 'center' },
+  panel: { backgroundColor: c.surface, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   indexColumn: { flexShrink: 1 },
-  index: { color: colors.white, fontFamily: fonts.signikaSemiBold },
-  note: { color: colors.grey, fontFamily: fonts.signika },
-  distance: { color: colors.white, fontFamily: fonts.ralewayMedium },
-});
+  index: { color: c.onSurface, fontFamily: fonts.signikaSemiBold },
+  note: { color: c.onSurfaceMuted, fontFamily: fonts.signika },
+  distance: { color: c.onSurface, fontFamily: fonts.ralewayMedium },
+}));

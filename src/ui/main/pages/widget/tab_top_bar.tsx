@@ -9,11 +9,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles, usePalette } from '../../../appearance';
 import type { RootStackParamList } from '../../../routes';
-import { colors, fonts, fontSizes, space } from '../../../theme';
+import { fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -36,6 +37,8 @@ export interface TabTopBarProps {
 }
 
 export function TabTopBar({ title, badge, action, tapFeedback = false, withMap = false }: TabTopBarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const titleFont = useTitleFont();
@@ -54,7 +57,13 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
             testID="tab-badge"
             style={[
               styles.badge,
-              { fontSize: f(fontSizes.xs, BAR_FONT_SCALE), marginLeft: s(space.md), paddingHorizontal: s(space.sm), paddingVertical: s(space.hair), borderRadius: s(8) },
+              {
+                fontSize: f(fontSizes.xs, BAR_FONT_SCALE),
+                marginLeft: s(space.md),
+                paddingHorizontal: s(space.sm),
+                paddingVertical: s(space.hair),
+                borderRadius: s(8),
+              },
             ]}
             maxFontSizeMultiplier={BAR_FONT_SCALE}
           >
@@ -71,7 +80,7 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
             hitSlop={s(10)}
             onPress={() => navigation.push('Map')}
           >
-            <SvgIcon name="location_map" color={colors.white} size={s(26)} />
+            <SvgIcon name="location_map" color={palette.onSurface} size={s(26)} />
           </Pressable>
         )}
         {action}
@@ -83,22 +92,22 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
           android_disableSound={!tapFeedback}
           onPress={() => navigation.push('Settings')}
         >
-          <SvgIcon name="settings" color={colors.white} size={s(26)} />
+          <SvgIcon name="settings" color={palette.onSurface} size={s(26)} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.page,
+    backgroundColor: c.page,
   },
-  title: { color: colors.white },
+  title: { color: c.onSurface },
   titleGroup: { flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  badge: { color: colors.page, backgroundColor: colors.grey, fontFamily: fonts.signika, overflow: 'hidden' },
-});
+  badge: { color: c.page, backgroundColor: c.onSurfaceMuted, fontFamily: fonts.signika, overflow: 'hidden' },
+}));
