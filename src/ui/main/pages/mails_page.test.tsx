@@ -2,14 +2,14 @@ import { createNavigationContainerRef, NavigationContainer, StackActions } from 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import i18next from 'i18next';
 import LottieView from 'lottie-react-native';
-import { cloneElement, type ReactNode, useState } from 'react';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { cloneElement, useState, type ReactNode } from 'react';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import ruRU from '../../../../assets/translations/ru-RU.json';
 import { LocalDatabase } from '../../../data/servis/database_service';
 import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
-import type { Position } from '../../../platform/location/types';
 import type { MailDocument } from '../../../platform/mails_source/types';
+import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
@@ -18,7 +18,7 @@ import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { navigationThemes, pageOptions, pageScreens, Stack } from '../../my_app';
 import type { RootStackParamList } from '../../routes';
 import { SplashCoverContext } from '../../splash/splash_cover';
-import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from '../../testing/test_app';
+import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../testing/test_app';
 import { MailsPage } from './mails_page';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
@@ -70,9 +70,7 @@ async function renderTab() {
     app,
     <NavigationContainer ref={navigation} theme={navigationThemes.dark}>
       <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions.dark}>
-        {pageScreens().map((page) =>
-          page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page,
-        )}
+        {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -116,30 +114,10 @@ function pendingPosition() {
 
 describe('the body state', () => {
   it.each([
-    {
-      name: 'a refused read shows the no-connection view, even without a position',
-      positioned: false,
-      stream: 'refused',
-      view: 'mail-has-error',
-    },
-    {
-      name: 'without a position the location-off view stands in for a waiting stream',
-      positioned: false,
-      stream: 'waiting',
-      view: 'location-off',
-    },
-    {
-      name: 'without a position the location-off view stands in for the list too',
-      positioned: false,
-      stream: 'list',
-      view: 'location-off',
-    },
-    {
-      name: 'with a position a stream that has not delivered yet shows the placeholder',
-      positioned: true,
-      stream: 'waiting',
-      view: 'mails-shimmer',
-    },
+    { name: 'a refused read shows the no-connection view, even without a position', positioned: false, stream: 'refused', view: 'mail-has-error' },
+    { name: 'without a position the location-off view stands in for a waiting stream', positioned: false, stream: 'waiting', view: 'location-off' },
+    { name: 'without a position the location-off view stands in for the list too', positioned: false, stream: 'list', view: 'location-off' },
+    { name: 'with a position a stream that has not delivered yet shows the placeholder', positioned: true, stream: 'waiting', view: 'mails-shimmer' },
     { name: 'with a position a list shows the content', positioned: true, stream: 'list', view: 'postage-card' },
   ])('$name', async ({ positioned, stream, view }) => {
     if (!positioned) app.services.location.serviceOn = false;
@@ -216,14 +194,12 @@ describe('the body state', () => {
       onAppState?.('background');
       onAppState?.('active');
     });
-    await waitFor(() =>
-      expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']),
-    );
+    await waitFor(() => expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']));
     await snapshot([officeDocument()]);
     expect(shown()).toBe('postage-card');
   });
 
-  it('in a browser, which has no settings page to open, says how to allow the site there and asks again on a tap', async () => {
+  it("in a browser, which has no settings page to open, says how to allow the site there and asks again on a tap", async () => {
     app.services.location.canOpenSettings = false;
     app.services.location.status = 'deniedForever';
     await renderTab();
@@ -290,9 +266,7 @@ describe('the content', () => {
     await act(async () => {
       await i18next.changeLanguage('ru-RU');
     });
-    expect(labels()[0]).toBe(
-      ruRU['Office {{index}}, {{distance}}'].replace('{{index}}', '140100').replace('{{distance}}', km),
-    );
+    expect(labels()[0]).toBe(ruRU['Office {{index}}, {{distance}}'].replace('{{index}}', '140100').replace('{{distance}}', km));
     expect(stars()[0]).toBe(ruRU['Save office {{index}}'].replace('{{index}}', '140100'));
   });
 
@@ -390,19 +364,14 @@ describe('the tab and its holder', () => {
     const saveds = app.supply.read(SavedsViewModel);
     let landReload: () => void = () => undefined;
     const reload = saveds.repository.getSavedIndexes.bind(saveds.repository);
-    jest
-      .spyOn(saveds.repository, 'getSavedIndexes')
-      .mockImplementationOnce(() => new Promise((resolve) => (landReload = () => void reload().then(resolve))));
-
-    await act(async () =>
-      fireEvent.press(within(screen.getAllByTestId('posts-small-card')[0]).getByTestId('save-star')),
+    jest.spyOn(saveds.repository, 'getSavedIndexes').mockImplementationOnce(
+      () => new Promise((resolve) => (landReload = () => void reload().then(resolve))),
     );
+
+    await act(async () => fireEvent.press(within(screen.getAllByTestId('posts-small-card')[0]).getByTestId('save-star')));
     await waitFor(() => expect(debugLogLines()).toContain('Saved: true'));
     // New records, new rows: each reads the holder, which already has the answer.
-    await snapshot([
-      officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }),
-      officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 }),
-    ]);
+    await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }), officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 })]);
     const saved = () => screen.queryByLabelText('Remove office 140100 from saved');
     expect(saved()).toBeOnTheScreen();
     expect(app.supply.read(KivrelViewModel).mails.find((office) => office.oldIndex === '140100')?.isSaved).toBe(true);
@@ -459,9 +428,7 @@ describe('the tab', () => {
       <Cover>
         <NavigationContainer theme={navigationThemes.dark}>
           <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions.dark}>
-            {pageScreens().map((page) =>
-              page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page,
-            )}
+            {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
           </Stack.Navigator>
         </NavigationContainer>
       </Cover>,
@@ -475,10 +442,7 @@ describe('the tab', () => {
 
     await act(async () => uncover());
     await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 })]);
-    expect(built.filter((name) => name !== 'FeedOriginViewModel').slice(0, 2)).toEqual([
-      'SavedsViewModel',
-      'KivrelViewModel',
-    ]);
+    expect(built.filter((name) => name !== 'FeedOriginViewModel').slice(0, 2)).toEqual(['SavedsViewModel', 'KivrelViewModel']);
     expect(asked).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('postage-card');
   });

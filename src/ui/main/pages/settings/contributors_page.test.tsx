@@ -24,11 +24,7 @@ describe('the contributors screen', () => {
     await renderPage(app, 'Contributors');
     const cards = screen.getAllByTestId('contributor-card');
     expect(cards).toHaveLength(3);
-    const lines = cards.map((card) =>
-      within(card)
-        .getAllByText(/./, asDrawn)
-        .map((text) => text.props.children),
-    );
+    const lines = cards.map((card) => within(card).getAllByText(/./, asDrawn).map((text) => text.props.children));
     expect(lines).toEqual([
       [contributors[0].name, 'Software engineer', `${developerTitle}${nbsp(2)}`],
       [contributors[1].name, `${developerTitle}${nbsp(21)}`],

@@ -52,6 +52,7 @@ function checkColours(): string[] {
     .map((icon) => String(icon.props.color));
 }
 
+
 describe('the language screen', () => {
   it('on the first visit in English checks only the EN row', async () => {
     await openLanguageScreen('en_US');

@@ -16,10 +16,7 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     ...jest.requireActual('expo-constants').default,
-    expoConfig: {
-      ...require('../../../../../app.json').expo,
-      extra: { privacyPolicyLink: 'https://kivrel.example/privacy' },
-    },
+    expoConfig: { ...require('../../../../../app.json').expo, extra: { privacyPolicyLink: 'https://kivrel.example/privacy' } },
   },
 }));
 
