@@ -1,12 +1,15 @@
 /**
- * The axe audit of the browser build's screens: nothing serious or critical on
- * any of them. The screens are shared out over test files of their own
+ * The axe audit of the browser build's screens, in the dark and the light
+ * look: nothing serious or critical on any of them, contrast included. The
+ * screens are shared out over test files of their own
  * (accessibility_audit_*.e2e.ts), which run side by side.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { SCHEME_ATTRIBUTE } from '../src/platform/system_bars/types';
 import {
+  MAIN_PAGE_MS,
   openAtTashkent,
   openSettings,
   openSettingsRow,
@@ -14,7 +17,7 @@ import {
   servedUrl,
   shown,
   untilList,
-  MAIN_PAGE_MS,
+  withKeptAppearance,
 } from './accessibility_flows';
 import { appUrl, launchBrowser, waitForLogLine } from './browser';
 
@@ -24,10 +27,18 @@ import { appUrl, launchBrowser, waitForLogLine } from './browser';
  * alone, in a second run that checks nothing but contrast; every other
  * element is checked for contrast, and every other rule runs everywhere.
  */
-const CONTRAST_EXCEPTIONS: readonly string[] = [
-  // The exit dialog's "Quit": Material red #F44336 on the card colour #1C2632, 4.15:1 (4.5:1 wanted).
-  '[data-testid="exit-quit"]',
-];
+const CONTRAST_EXCEPTIONS: Readonly<Record<Look, readonly string[]>> = {
+  dark: [
+    // The exit dialog's "Quit": Material red #F44336 on the card colour #1C2632, 4.15:1 (4.5:1 wanted).
+    '[data-testid="exit-quit"]',
+  ],
+  // The light look's colours were chosen to pass everywhere.
+  light: [],
+};
+
+type Look = 'dark' | 'light';
+
+const LOOKS: readonly Look[] = ['dark', 'light'];
 
 interface Violation {
   rule: string;
@@ -35,7 +46,7 @@ interface Violation {
   targets: string[];
 }
 
-export async function seriousViolations(page: Page): Promise<Violation[]> {
+export async function seriousViolations(page: Page, look: Look = 'dark'): Promise<Violation[]> {
   const collect = (results: Awaited<ReturnType<AxeBuilder['analyze']>>): Violation[] =>
     results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -46,7 +57,7 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       }));
   const everyRule = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of CONTRAST_EXCEPTIONS) contrast = contrast.exclude(selector);
+  for (const selector of CONTRAST_EXCEPTIONS[look]) contrast = contrast.exclude(selector);
   return [...collect(everyRule), ...collect(await contrast.analyze())];
 }
 
@@ -131,15 +142,17 @@ export const SCREENS: readonly AuditedScreen[] = [
 ];
 
 /** The number of test files the screens are shared out over. */
-export const AUDIT_SHARES = 2;
+export const AUDIT_SHARES = 4;
 
 /**
- * The audit of one share of the screens (every `shares`-th one from `share`),
- * in a browser of its own; the test files together take every share, so each
- * screen added to the list is audited by one of them.
+ * The audit of one share of the screens in their looks (every `shares`-th
+ * one from `share`), in a browser of its own; the test files together take
+ * every share, so each screen added to the list is audited in both looks.
  */
 export function describeAudit(share: number, shares: number): void {
-  const screens = SCREENS.filter((_, at) => at % shares === share);
+  const screens = SCREENS.flatMap((screen) => LOOKS.map((look) => ({ ...screen, look }))).filter(
+    (_, at) => at % shares === share,
+  );
   let browser: Browser;
 
   beforeAll(async () => {
@@ -151,10 +164,10 @@ export function describeAudit(share: number, shares: number): void {
   });
 
   describe('the audit finds nothing serious or critical', () => {
-    test.each(screens)('on $name', async ({ reach, url, secondStart }) => {
+    test.each(screens)('on $name, $look', async ({ reach, url, secondStart, look }) => {
       const address = url ? url() : appUrl();
       if (address === null) return;
-      const app = await openAtTashkent(browser, address);
+      const app = await openAtTashkent(browser, address, withKeptAppearance(address, look));
       if (secondStart) {
         await untilList(app.page);
         // The second start can show only a list the first one has finished keeping.
@@ -162,7 +175,10 @@ export function describeAudit(share: number, shares: number): void {
         await app.page.reload();
       }
       await reach(app.page);
-      expect(await seriousViolations(app.page)).toEqual([]);
+      await expect(
+        app.page.evaluate((name) => document.documentElement.getAttribute(name), SCHEME_ATTRIBUTE),
+      ).resolves.toBe(look);
+      expect(await seriousViolations(app.page, look)).toEqual([]);
       await app.context.close();
     });
   });

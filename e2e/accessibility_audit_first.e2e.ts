@@ -1,5 +1,5 @@
 /**
- * The first half of the screens' accessibility audit (accessibility_audit.ts).
+ * The first share of the screens' accessibility audit (accessibility_audit.ts).
  *
  * @slow: it reaches and audits each of its screens from a fresh start.
  */

@@ -1,5 +1,5 @@
 /**
- * The second half of the screens' accessibility audit (accessibility_audit.ts).
+ * The second share of the screens' accessibility audit (accessibility_audit.ts).
  *
  * @slow: it reaches and audits each of its screens from a fresh start.
  */

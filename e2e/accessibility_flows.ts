@@ -3,10 +3,10 @@
  * fresh start in Tashkent, and the shown part of a page whose covered pages
  * stay in the document.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { appUrl, openApp, type AppPage } from './browser';
+import { type AppPage, appUrl, openApp } from './browser';
 
 export const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the main page.
@@ -25,8 +25,22 @@ export function withQuery(url: string, query: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
-export function openAtTashkent(browser: Browser, url: string = appUrl()): Promise<AppPage> {
-  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, url);
+export function openAtTashkent(
+  browser: Browser,
+  url: string = appUrl(),
+  options: BrowserContextOptions = {},
+): Promise<AppPage> {
+  return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT, ...options }, url);
+}
+
+/** A fresh browser whose storage holds the appearance a user chose in an earlier visit. */
+export function withKeptAppearance(url: string, appearance: 'dark' | 'light' | 'system'): BrowserContextOptions {
+  return {
+    storageState: {
+      cookies: [],
+      origins: [{ origin: new URL(url).origin, localStorage: [{ name: 'kivrel.appearance', value: appearance }] }],
+    },
+  };
 }
 
 export async function untilList(page: Page): Promise<void> {

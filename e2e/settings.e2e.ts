@@ -76,7 +76,9 @@ async function titleFont(locator: Locator): Promise<{ family: string; loaded: bo
   await locator.page().evaluate(() => document.fonts.ready.then(() => undefined));
   return locator.evaluate((element) => {
     const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/["']/g, '');
-    const loaded = [...document.fonts].some((face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded');
+    const loaded = [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
+    );
     return { family, loaded };
   });
 }
@@ -137,25 +139,71 @@ test('choosing Russian speaks Russian on the new main page, on the language scre
   await app.context.close();
 });
 
+/** The colour the page's root is painted and the look it names, as the system-bars adapter set them. */
+async function pageLook(page: Page): Promise<{ scheme: string | null; background: string }> {
+  return page.evaluate(() => ({
+    scheme: document.documentElement.getAttribute('data-kivrel-scheme'),
+    background: getComputedStyle(document.body).backgroundColor,
+  }));
+}
+
+describe('the appearance', () => {
+  it.each([
+    { choice: 'Light', phone: 'dark' as const, scheme: 'light', background: 'rgb(238, 242, 246)' },
+    { choice: 'System', phone: 'light' as const, scheme: 'light', background: 'rgb(238, 242, 246)' },
+    { choice: 'Dark', phone: 'light' as const, scheme: 'dark', background: 'rgb(15, 22, 32)' },
+  ])(
+    '$choice with the browser $phone draws the $scheme look at once and again after a reload',
+    async ({ choice, phone, scheme, background }) => {
+      const app = await openKivrel();
+      const { page } = app;
+      await page.emulateMedia({ colorScheme: phone });
+      expect(await pageLook(page)).toEqual({ scheme: 'dark', background: 'rgb(15, 22, 32)' });
+      await openSettings(page, en);
+      await shown(page.getByTestId('appearance-row')).click();
+      await shown(page.getByRole('radio', { name: en[choice], exact: true })).click();
+      await shown(page.getByTestId('appearance-dialog')).waitFor({ state: 'hidden' });
+      await page.waitForFunction(
+        (wanted) => document.documentElement.getAttribute('data-kivrel-scheme') === wanted,
+        scheme,
+      );
+      expect(await pageLook(page)).toEqual({ scheme, background });
+
+      // The next start, from its splash on, is drawn in the chosen look.
+      await page.reload();
+      await shown(page.getByTestId('splash-page')).waitFor();
+      expect(await pageLook(page)).toEqual({ scheme, background });
+      await waitForMainPage(page);
+      await openSettings(page, en);
+      await shown(page.getByTestId('appearance-row')).click();
+      expect(await shown(page.locator('[role="radio"][aria-checked="true"]')).allTextContents()).toEqual([en[choice]]);
+      await app.context.close();
+    },
+  );
+});
+
 describe('the about screen', () => {
   it.each([
     { name: 'English', words: en, country: null },
     { name: 'Uzbek', words: uz, country: 'Uzbekistan' },
     { name: 'Russian', words: ru, country: 'Russia' },
-  ])('is titled "About the app" in $name, with the text in $name, and back shows the settings', async ({ words, country }) => {
-    const app = await openKivrel();
-    const { page } = app;
-    if (country) await chooseLanguage(page, en, country, words);
-    await openSettings(page, words);
-    await text(page, words['About application']).click();
-    await text(page, 'About the app').waitFor();
-    const firstParagraph = words['long_text'].split('\n')[0];
-    await shown(page.getByText(firstParagraph)).waitFor();
+  ])(
+    'is titled "About the app" in $name, with the text in $name, and back shows the settings',
+    async ({ words, country }) => {
+      const app = await openKivrel();
+      const { page } = app;
+      if (country) await chooseLanguage(page, en, country, words);
+      await openSettings(page, words);
+      await text(page, words['About application']).click();
+      await text(page, 'About the app').waitFor();
+      const firstParagraph = words['long_text'].split('\n')[0];
+      await shown(page.getByText(firstParagraph)).waitFor();
 
-    await page.goBack();
-    await text(page, words['Settings']).waitFor();
-    await app.context.close();
-  });
+      await page.goBack();
+      await text(page, words['Settings']).waitFor();
+      await app.context.close();
+    },
+  );
 });
 
 test('the first contributor opens the same link as "Contact support"', async () => {

@@ -11,6 +11,7 @@
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { Appearance } from 'react-native';
 
 import { composeApp } from './composition';
 import {
@@ -31,10 +32,11 @@ import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
 import { AppProviders } from './ui/app_providers';
+import { SchemeProvider } from './ui/appearance';
 import { type FirstPage, MyApp } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
-import { parseAppearance } from './utils/appearance_choice';
+import { parseAppearance, schemeOf } from './utils/appearance_choice';
 import { debugLog, describeError } from './utils/debug_log';
 import { initTranslator } from './utils/translator';
 
@@ -107,7 +109,9 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     if (!feed) {
       handTreeToRoot(
         <I18nextProvider i18n={i18next}>
-          <NotConfiguredPage />
+          <SchemeProvider scheme={schemeOf(appearance, Appearance.getColorScheme())}>
+            <NotConfiguredPage />
+          </SchemeProvider>
         </I18nextProvider>,
       );
       return;

@@ -10,10 +10,17 @@
  * over (src/ui/splash/splash_stage.web.tsx).
  * The phones' twin is start.native.ts.
  */
+import { Appearance } from 'react-native';
+
+import { appearanceStorage } from './platform/appearance_storage';
+import { deviceSystemBars } from './platform/system_bars';
+import { SchemeProvider } from './ui/appearance';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
 import { SplashStage, SplashStageControl } from './ui/splash/splash_stage';
+import { palettes } from './ui/theme';
+import { parseAppearance, schemeOf } from './utils/appearance_choice';
 import { debugLog, describeError } from './utils/debug_log';
 import { nextTurn } from './utils/next_turn';
 
@@ -39,13 +46,21 @@ export async function start(): Promise<void> {
     window.history.replaceState(window.history.state, '', '/');
     // Asked for before the first render, which would otherwise ask only once committed.
     preloadSplashFont();
+    // The splash is drawn in the look the user chose, which the app behind it reads again at its start.
+    const choice = parseAppearance(await appearanceStorage.readAppearance());
+    const scheme = schemeOf(choice, Appearance.getColorScheme());
+    deviceSystemBars.show({ choice, scheme, background: palettes[scheme].page });
     const stage = new SplashStageControl();
     const splashDrawn = new Promise<void>((drawn) => {
       const shown = () => {
         drawn();
         setTimeout(() => stage.endSplash(), SPLASH_SHOWN_FOR_MS);
       };
-      handTreeToRoot(<SplashStage control={stage} onShown={shown} />);
+      handTreeToRoot(
+        <SchemeProvider scheme={scheme}>
+          <SplashStage control={stage} onShown={shown} />
+        </SchemeProvider>,
+      );
     });
     // The rest of the app is asked for once the splash is painted: the
     // browser parses a chunk as it arrives, in one task, and a megabyte of

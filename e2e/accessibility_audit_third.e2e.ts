@@ -1,0 +1,8 @@
+/**
+ * The third share of the screens' accessibility audit (accessibility_audit.ts).
+ *
+ * @slow: it reaches and audits each of its screens from a fresh start.
+ */
+import { AUDIT_SHARES, describeAudit } from './accessibility_audit';
+
+describeAudit(2, AUDIT_SHARES);
