@@ -13,12 +13,12 @@ import { palettes, toastLook } from './ui/theme';
 import { MapUtils } from './utils/map_util';
 import { MyUtils } from './utils/my_utils';
 import { AdsViewModel } from './view_model/ads_view_model';
-import { type FeedOrigin, FeedOriginViewModel, NO_KEPT_LIST } from './view_model/feed_origin_view_model';
 import { HolderSupply } from './view_model/holder_supply';
 import { KivrelViewModel } from './view_model/kivrel_view_model';
+import { SavedsViewModel } from './view_model/saveds_view_model';
+import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model/feed_origin_view_model';
 import type { LocationOutcome } from './view_model/list_tab_state';
 import { OfficesListViewModel, type TabLocation } from './view_model/offices_list_view_model';
-import { SavedsViewModel } from './view_model/saveds_view_model';
 
 /** The launchers and the toast are static utilities; they are handed their facilities here. */
 export function wireUtilities(services: PlatformServices): void {

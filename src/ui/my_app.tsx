@@ -8,32 +8,25 @@
  * every page has a path, so each push adds a history entry and the browser's
  * back pops the page.
  */
-import {
-  DarkTheme,
-  DefaultTheme,
-  type InitialState,
-  type LinkingOptions,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import type { KivrelModel } from '../data/models/kivrel_model';
 import { fontsLayout } from './app_frame';
-import { useScheme } from './appearance';
 import { FullInfoPage } from './description/post_page';
 import { MainPage } from './main/main_page';
+import { MapPage } from './map/map_page';
 import { AboutUsPage } from './main/pages/settings/about_us_page';
 import { ContributorPage } from './main/pages/settings/contributors_page';
 import { LanguagePage } from './main/pages/settings/language_page';
 import { SettingPage } from './main/pages/settings/settings_page';
-import { MapPage } from './map/map_page';
 import type { PageProps, RootStackParamList } from './routes';
 import { useUnderSplash } from './splash/splash_cover';
 import { SplashPage } from './splash/splash_page';
-import { type Palette, palettes, type Scheme } from './theme';
+import { useScheme } from './appearance';
+import { palettes, type Palette, type Scheme } from './theme';
 
 type PageName = keyof RootStackParamList;
 
@@ -52,10 +45,7 @@ export const pages: { [Name in PageName]: ComponentType<PageProps<Name>> } = {
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function navigationThemeOf(base: Theme, palette: Palette): Theme {
-  return {
-    ...base,
-    colors: { ...base.colors, background: palette.page, card: palette.page, primary: palette.accent },
-  };
+  return { ...base, colors: { ...base.colors, background: palette.page, card: palette.page, primary: palette.accent } };
 }
 
 export const navigationThemes: Readonly<Record<Scheme, Theme>> = {

@@ -6,9 +6,9 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { themedStyles } from './appearance';
 import { fonts, fontSizes, space } from './theme';
 import { useTitleFont } from './use_title_font';
+import { themedStyles } from './appearance';
 
 export function NotConfiguredPage() {
   const styles = useStyles();

@@ -20,8 +20,7 @@ export class MyUtils {
 
   /** Shows the message (already translated by the caller); answers the toast facility's flag. */
   static async getMyToast(message: string): Promise<boolean | undefined> {
-    if (!MyUtils.toast || !MyUtils.look)
-      throw new Error('MyUtils has no toast: start-up must call MyUtils.setToast first');
+    if (!MyUtils.toast || !MyUtils.look) throw new Error('MyUtils has no toast: start-up must call MyUtils.setToast first');
     return MyUtils.toast.show({ message, ...MyUtils.look });
   }
 }

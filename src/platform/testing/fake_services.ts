@@ -3,18 +3,18 @@
  * way start-up hands it the real ones. The simple facilities only record what
  * they were asked.
  */
-import { wireUtilities } from '../../composition';
 import { appearanceStorage } from '../appearance_storage';
-import type { Clipboard } from '../clipboard/types';
-import type { DeviceLanguage } from '../device_language/types';
 import type { AppExit } from '../exit/types';
+import type { Clipboard } from '../clipboard/types';
+import { wireUtilities } from '../../composition';
+import type { DeviceLanguage } from '../device_language/types';
 import type { PlatformServices } from '../services';
-import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { SqliteDriver } from '../sqlite/types';
 import type { SystemBars, SystemBarsLook } from '../system_bars/types';
-import type { Toast, ToastRequest } from '../toast/types';
 // The real adapters (the language's and the appearance's): tests run them over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
+import type { ShareOutcome, ShareSheet } from '../share/types';
+import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';

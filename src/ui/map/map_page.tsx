@@ -28,10 +28,9 @@ import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { themedStyles, usePalette, useScheme } from '../appearance';
 import { useWatchedHolder } from '../holders';
-import type { OfficeSearchState } from '../main/pages/search/office_search_state';
 import { SearchBar } from '../main/pages/search/search_bar';
+import type { OfficeSearchState } from '../main/pages/search/office_search_state';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
@@ -44,10 +43,11 @@ import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt } from './map_offices';
+import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice } from './map_offices';
 import { mapPalettes } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
+import { themedStyles, usePalette, useScheme } from '../appearance';
 
 // Credits of the embedded base's sources.
 const EMBEDDED_ATTRIBUTION = 'Natural Earth · GeoNames';
@@ -137,10 +137,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     for (const office of shown) {
       if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
     }
-    return {
-      pins: all,
-      nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null,
-    };
+    return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
@@ -205,10 +202,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           onBaseChange={setBase}
           onIdle={onIdle}
         />
-        <Text
-          testID="map-attribution"
-          style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}
-        >
+        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}>
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
         {selected && (
@@ -250,9 +244,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             <SvgIcon name="settings/back" color={palette.onSurface} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>
-          {t('Map')}
-        </ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>{t('Map')}</ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />

@@ -4,10 +4,10 @@
  * recording ads and platform stand-ins), the real translator tables, and the
  * real pages in a stack that starts wherever the test needs.
  */
-import { rmSync } from 'node:fs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import i18next from 'i18next';
+import { rmSync } from 'node:fs';
 import { cloneElement, type ComponentType, type ReactElement } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
@@ -17,9 +17,9 @@ import { composeApp } from '../../composition';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeMailsSource } from '../../platform/testing/fake_mails_source';
 import { createFakeServices, type FakeServices } from '../../platform/testing/fake_services';
+import type { HolderSupply } from '../../view_model/holder_supply';
 import type { AppearanceChoice } from '../../utils/appearance_choice';
 import { translatorOptions } from '../../utils/translator';
-import type { HolderSupply } from '../../view_model/holder_supply';
 import { AppProviders } from '../app_providers';
 import { navigationThemes, pageOptions, pageScreens, Stack } from '../my_app';
 import type { RootStackParamList } from '../routes';

@@ -7,13 +7,13 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { boundSearchText, SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
+import { SEARCH_TEXT_LIMIT, boundSearchText } from '../../../../data/servis/search/search_query';
 import { useScreenSize } from '../../../../utils/media_query';
-import { themedStyles, usePalette } from '../../../appearance';
 import { fonts, fontSizes, space } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchValue } from './use_search_state';
+import { themedStyles, usePalette } from '../../../appearance';
 
 export function SearchBar({ state }: { state: OfficeSearchState }) {
   const isOpen = useSearchValue(state, (search) => search.isOpen);
@@ -89,9 +89,7 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.lg) },
         ]}
       >
-        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>
-          {t('Open now')}
-        </Text>
+        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>{t('Open now')}</Text>
       </Pressable>
     </View>
   );

@@ -4,9 +4,9 @@
  * matches first and nearest first within them. The full list stays mounted
  * beneath, so closing the search finds it at the place it was left.
  */
-import { type ReactElement, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, type FlatListProps, Text, View } from 'react-native';
+import { FlatList, Text, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
@@ -15,22 +15,17 @@ import { matchedNewIndex } from '../../../../data/servis/search/new_index_match'
 import { parseQuery } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
-import { themedStyles, usePalette } from '../../../appearance';
 import { fonts, fontSizes, space } from '../../../theme';
 import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
-import { type SearchIndexState, useSearchIndex } from './use_search_index';
+import { useSearchIndex, type SearchIndexState } from './use_search_index';
 import { useSearchValue } from './use_search_state';
+import { themedStyles, usePalette } from '../../../appearance';
 
 /** How the tab lays its rows out, so that a result row sits as a row of the full list does. */
 export type OfficeRowsProps = Pick<
   FlatListProps<KivrelModel>,
-  | 'keyExtractor'
-  | 'getItemLayout'
-  | 'contentContainerStyle'
-  | 'initialNumToRender'
-  | 'maxToRenderPerBatch'
-  | 'windowSize'
+  'keyExtractor' | 'getItemLayout' | 'contentContainerStyle' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
 >;
 
 /** Draws one office's row; `note` is a line under its index that says why the search found it. */
@@ -111,15 +106,10 @@ function Results({
       </View>
     );
   } else if (found.length === 0) {
-    const text = openNow
-      ? t('No office open now matches')
-      : t('No office matches “{{query}}”', { query: query.trim() });
+    const text = openNow ? t('No office open now matches') : t('No office matches “{{query}}”', { query: query.trim() });
     content = (
       <View style={styles.centred}>
-        <Text
-          testID="search-empty"
-          style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}
-        >
+        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
           {text}
         </Text>
       </View>

@@ -5,29 +5,29 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
 import { MapUtils } from '../../../../utils/map_util';
-import { useScreenSize } from '../../../../utils/media_query';
 import { MyUtils } from '../../../../utils/my_utils';
+import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
-import { themedStyles, usePalette } from '../../../appearance';
-import type { PageProps } from '../../../routes';
 import { useServices } from '../../../services';
+import type { PageProps } from '../../../routes';
 import { fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { Animation } from '../../../widgets/animation';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
-import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
-import { type IconName, SvgIcon } from '../../../widgets/svg_icon';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
+import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
 import { AppearanceDialog } from './appearance_dialog';
 import { ExitDialog } from './exit_dialog';
+import { themedStyles, usePalette } from '../../../appearance';
 
 // The version the user sees, from the app config; it is the same in every language.
 const VERSION_TEXT = `Version ${appVersion}`;
@@ -80,13 +80,7 @@ function AppearanceRow() {
   };
   return (
     <>
-      <Pressable
-        ref={row}
-        testID="appearance-row"
-        accessibilityRole="button"
-        style={styles.fill}
-        onPress={() => setAsking(true)}
-      >
+      <Pressable ref={row} testID="appearance-row" accessibilityRole="button" style={styles.fill} onPress={() => setAsking(true)}>
         {funSettings(t('Appearance'), 'settings/contrast')}
       </Pressable>
       {/* Mounted only while asked, so the settings screen holds one dialog at rest: the exit dialog. */}
@@ -148,11 +142,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column} testID="settings-column">
-        <ScreenTitle
-          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}
-        >
-          {t('Settings')}
-        </ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Settings')}</ScreenTitle>
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
@@ -201,11 +191,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           ) : null}
         </View>
         {/* iOS lets no app quit itself: there the card's place stays, empty, so the screen keeps its layout. */}
-        {exit.canExit ? (
-          <QuitCard style={singleRowCard} />
-        ) : (
-          <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />
-        )}
+        {exit.canExit ? <QuitCard style={singleRowCard} /> : <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />}
         <View style={styles.animationPlace}>
           <Animation source={require('../../../../../assets/lotties/kivrel.json')} height={h(150)} />
         </View>

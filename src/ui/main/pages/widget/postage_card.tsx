@@ -8,7 +8,7 @@
  * the hosting screen's status clock turns the hour.
  */
 import { useTranslation } from 'react-i18next';
-import { type AccessibilityActionEvent, Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { distance, formatDistance } from '../../../../data/servis/distance_service';
@@ -18,13 +18,13 @@ import { displayText } from '../../../../utils/display_text';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MyUtils } from '../../../../utils/my_utils';
-import { themedStyles, usePalette } from '../../../appearance';
 import { useServices } from '../../../services';
 import { fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { cardStatusAnimation, holati } from './postage_card_status';
+import { themedStyles, usePalette } from '../../../appearance';
 
 // The card is at least 24 % of the screen high and grows with a long address
 // on a narrow screen; its texts grow with the text-size setting up to this factor.
@@ -122,10 +122,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
       aria-label={summary}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
-      style={[
-        styles.card,
-        { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) },
-      ]}
+      style={[styles.card, { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) }]}
     >
       <View style={styles.titleRow}>
         <Text

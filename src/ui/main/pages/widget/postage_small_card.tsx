@@ -13,13 +13,13 @@ import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { formatDistance } from '../../../../data/servis/distance_service';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
-import { themedStyles, usePalette } from '../../../appearance';
 import type { RootStackParamList } from '../../../routes';
 import { fonts, fontSizes, space } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
 import { useOfficeStar } from '../../../widgets/use_office_star';
 import type { OfficeRowTexts } from './office_row_texts';
+import { themedStyles, usePalette } from '../../../appearance';
 
 // The row is 7 % of the screen high whatever the text size; its two texts
 // grow with the text-size setting up to this factor and still fit it.
@@ -122,9 +122,7 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
   // the screen and a listener to it meet the same words (the note sits under
   // the index, before the distance).
   const rowLabel =
-    note === null
-      ? texts.office(shownIndex, distanceText)
-      : [texts.officeAlone(shownIndex), note, distanceText].join(', ');
+    note === null ? texts.office(shownIndex, distanceText) : [texts.officeAlone(shownIndex), note, distanceText].join(', ');
 
   // The star sits inside the panel but is a control of its own, so the panel
   // is no button around it: the texts' part is the row's button for keyboards
