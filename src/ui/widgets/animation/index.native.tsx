@@ -7,10 +7,13 @@
 import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { useScheme } from '../../appearance';
 import { animationBox } from './animation_box';
+import { animationInLook } from './animation_look';
 import type { AnimationPlayer } from './types';
 
 export const Animation: AnimationPlayer = ({ source, width, height, style }) => {
+  const shown = animationInLook(source, useScheme());
   // Decoration only: where an animation means something, a text beside it says it.
   // The player takes no accessibility props of its own, so a box hides it.
   return (
@@ -19,7 +22,7 @@ export const Animation: AnimationPlayer = ({ source, width, height, style }) => 
       importantForAccessibility="no-hide-descendants"
       style={[style, animationBox(source, width, height)]}
     >
-      <LottieView source={source} autoPlay loop style={StyleSheet.absoluteFill} />
+      <LottieView source={shown} autoPlay loop style={StyleSheet.absoluteFill} />
     </View>
   );
 };

@@ -9,12 +9,15 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { whenIdle } from '../../../utils/when_idle';
+import { useScheme } from '../../appearance';
 import { animationBox } from './animation_box';
+import { animationInLook } from './animation_look';
 import type { AnimationPlayer } from './types';
 
 export const Animation: AnimationPlayer = ({ source, width, height, style, inFirstFrame = false }) => {
   // In the browser a View's ref is its DOM element, which the player draws into.
   const box = useRef<View>(null);
+  const shown = animationInLook(source, useScheme());
 
   useEffect(() => {
     const container = box.current as unknown as HTMLElement | null;
@@ -28,7 +31,7 @@ export const Animation: AnimationPlayer = ({ source, width, height, style, inFir
         autoplay: true,
         // The player writes into the data it is given; the required JSON is
         // shared by every box that shows the same animation.
-        animationData: structuredClone(source),
+        animationData: structuredClone(shown),
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       });
     };
@@ -45,7 +48,7 @@ export const Animation: AnimationPlayer = ({ source, width, height, style, inFir
       later.cancel();
       player?.destroy();
     };
-  }, [source, inFirstFrame]);
+  }, [shown, inFirstFrame]);
 
   // Decoration only: where an animation means something, a text beside it says it.
   return <View ref={box} aria-hidden style={[style, animationBox(source, width, height)]} />;
