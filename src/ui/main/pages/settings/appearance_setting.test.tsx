@@ -108,6 +108,21 @@ describe('the appearance setting', () => {
     });
   });
 
+  it('draws the toasts in the look chosen', async () => {
+    app.services.share.outcome = 'copied';
+    await renderPage(app, 'Settings');
+    await openAppearance();
+    fireEvent.press(screen.getByTestId('appearance-light'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Share this app'));
+    await act(async () => undefined);
+    expect(app.services.toast.shown.at(-1)).toMatchObject({
+      message: 'Link copied',
+      backgroundColor: palettes.light.surface,
+      textColor: palettes.light.onSurfaceMuted,
+    });
+  });
+
   it('leaves the dialog without a change when dismissed', async () => {
     await renderPage(app, 'Settings');
     await openAppearance();
