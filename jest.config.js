@@ -1,8 +1,17 @@
 // The suites of one run: the unit and component tests beside the code, the
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
-const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
+const { TEST_TIMEOUT_MS, waitFactorNote } = require('./scripts/test_wait');
+const { useRunTemporaryFolder } = require('./scripts/test_temp');
 const { workerCount } = require('./scripts/test_workers');
+
+// The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).
+console.log(waitFactorNote());
+useRunTemporaryFolder();
+
+// Deadline failures name the wait factor (scripts/deadline_notes.js).
+const nodeEnvironment = '<rootDir>/scripts/test_environment_node.js';
+const reactNativeEnvironment = '<rootDir>/scripts/test_environment_react_native.js';
 
 // Each project's test timeout, set by jest.timeout.setup.ts from this global.
 function timeoutOf(kind) {
@@ -47,6 +56,7 @@ function phoneProject(platform) {
     ...timeoutOf('phone'),
     displayName: platform,
     preset: `jest-expo/${platform}`,
+    testEnvironment: reactNativeEnvironment,
     testMatch: ['<rootDir>/src/**/*.phone.test.ts', '<rootDir>/src/**/*.phone.test.tsx'],
     transform: {
       '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
@@ -65,9 +75,11 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      testEnvironment: reactNativeEnvironment,
       ...reactNativeOptions,
       ...timeoutOf('unit'),
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      // The test run's own tools (scripts/) are tested beside the app's code.
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', phoneTests],
       transform: {
         '\\.mjs$': 'babel-jest',
@@ -79,7 +91,7 @@ module.exports = {
     phoneProject('ios'),
     {
       displayName: 'e2e',
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
       setupFilesAfterEnv: [timeoutSetup, '<rootDir>/e2e/served_builds.setup.ts'],
@@ -91,7 +103,7 @@ module.exports = {
       // The cloud path against a Firestore-protocol server on this machine:
       // the SDK's Node build (gRPC), so no browser and no ESM transforms.
       displayName: 'cloud',
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
       ...timeoutOf('cloud'),
       setupFilesAfterEnv: [timeoutSetup],
@@ -101,7 +113,7 @@ module.exports = {
       // The phone builds from the CLI: both bundle exports and both native
       // projects, so a phone-only import or config fault fails the run.
       displayName: 'phone-builds',
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/native/**/*.build.ts'],
       ...timeoutOf('phone-builds'),
       setupFilesAfterEnv: [timeoutSetup],
