@@ -25,10 +25,10 @@ function withDeadlineNote(error, note = waitFactorNote()) {
   if (typeof error === 'string') return error.includes(note) ? error : `${error}\n${note}`;
   if (String(error.message).includes(note)) return error;
   const message = String(error.message);
+  // Read first: the engine writes the stack's text, message included, on its first read.
+  const stack = error.stack;
   error.message = `${message}\n${note}`;
-  if (typeof error.stack === 'string' && error.stack.includes(message)) {
-    error.stack = error.stack.replace(message, error.message);
-  }
+  if (typeof stack === 'string' && stack.includes(message)) error.stack = stack.replace(message, error.message);
   return error;
 }
 
