@@ -4,8 +4,8 @@
 const { waitFactorNote } = require('./test_wait');
 
 // Jest's own timeout (a plain string), a browser driver's TimeoutError, and
-// the tests' own waits, which say "within <n> ms".
-const DEADLINE = /^Exceeded timeout of |\btimed? ?out\b|\bwithin \d+ ms\b/i;
+// the tests' own waits, which say "within <n> ms" or "after <n> ms".
+const DEADLINE = /^Exceeded timeout of |\btimed? ?out\b|\b(?:within|after) \d+ ms\b/i;
 
 function isDeadline(error) {
   if (typeof error === 'string') return DEADLINE.test(error);
