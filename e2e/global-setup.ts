@@ -18,6 +18,7 @@ import type { StaticServer } from '../scripts/static_server';
 import { exportWeb } from '../scripts/export_web';
 import { startStaticServer } from '../scripts/static_server';
 import { resolveChromium } from '../scripts/find_chromium';
+import { servedFiles } from '../scripts/served_settings';
 import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
 import { EXPORT_FOLDER_VARIABLE, newStateFile, writeState } from './served_builds';
@@ -74,7 +75,7 @@ async function serveAll(): Promise<{ served: Record<string, string>; close: () =
   };
   try {
     for (const { settings } of VARIANTS) {
-      servers.push(await startStaticServer({ root: outputDir, served: { '/settings.json': JSON.stringify(settings) } }));
+      servers.push(await startStaticServer({ root: outputDir, served: servedFiles(settings) }));
     }
   } catch (error) {
     await closeAll();
