@@ -2,7 +2,8 @@
 // after a line per project: how long its suites took, from the first one's
 // start to the last one's end, the peak memory meanwhile, and its three
 // slowest suites. The memory is the resident memory of the run's whole process
-// tree (jest, its workers, the builds and browsers they start), sampled.
+// tree (jest, its workers, the builds and browsers they start), sampled, each
+// shared page counted once (scripts/process_tree_memory.js).
 // A suite that could not run (its import threw, say) ran no test and so failed
 // none; it counts as one failed test here, so the line never reads "0 failed"
 // for a broken run.
@@ -11,7 +12,7 @@ const path = require('node:path');
 const { peakBetween, sampleTreeMemory } = require('./process_tree_memory');
 
 const SLOWEST_SHOWN = 3;
-const MEMORY_SAMPLE_MS = 1000;
+const MEMORY_SAMPLE_MS = 2000;
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const gigabytes = (bytes) => (bytes === null ? 'not measured' : `${(bytes / 1024 ** 3).toFixed(1)} GB`);
@@ -36,8 +37,8 @@ class SummaryReporter {
     this.projects.set(name, suites);
   }
 
-  onRunComplete(_contexts, results) {
-    this.memory?.stop();
+  async onRunComplete(_contexts, results) {
+    await this.memory?.stop();
     const samples = this.memory?.samples ?? [];
     const lines = [...this.projects].map(([name, suites]) => {
       const first = Math.min(...suites.map((suite) => suite.start));
@@ -53,7 +54,7 @@ class SummaryReporter {
       return `${name}: ${count} in ${seconds(span)}, peak memory ${peak}; slowest: ${slowest.join(', ')}`;
     });
     const runPeak = gigabytes(peakBetween(samples, this.started ?? 0, Date.now()));
-    lines.push(`peak memory of the run: ${runPeak} (resident, jest and every process under it, sampled each second)`);
+    lines.push(`peak memory of the run: ${runPeak} (resident, jest and every process under it, shared pages counted once, sampled every 2 s)`);
     const skipped = results.numPendingTests + results.numTodoTests;
     const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
     process.stdout.write(`\n${lines.map((line) => `${line}\n`).join('')}`);

@@ -7,6 +7,7 @@ export interface MemorySample {
   bytes: number;
 }
 export function parseStat(text: string): ProcessEntry;
-export function treeBytes(processes: ReadonlyMap<number, ProcessEntry>, root: number): number;
-export function sampleTreeMemory(root: number, everyMs: number): { samples: MemorySample[]; stop(): void } | null;
+export function parsePss(text: string): number | null;
+export function treeMembers(processes: ReadonlyMap<number, { ppid: number }>, root: number): number[];
+export function sampleTreeMemory(root: number, everyMs: number): { samples: MemorySample[]; stop(): Promise<void> } | null;
 export function peakBetween(samples: readonly MemorySample[], from: number, to: number): number | null;

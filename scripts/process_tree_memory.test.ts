@@ -1,4 +1,4 @@
-import { parseStat, peakBetween, treeBytes } from './process_tree_memory';
+import { parsePss, parseStat, peakBetween, treeMembers } from './process_tree_memory';
 
 describe("a process tree's resident memory", () => {
   it.each([
@@ -18,11 +18,18 @@ describe("a process tree's resident memory", () => {
   ]);
 
   it.each([
-    ['the root and every descendant', 10, 154],
-    ['a leaf alone', 13, 4],
-    ['a process that has ended', 99, 0],
-  ])('sums %s', (_case, root, bytes) => {
-    expect(treeBytes(processes, root)).toBe(bytes);
+    ['the root and every descendant', 10, [10, 11, 12, 13]],
+    ['a leaf alone', 13, [13]],
+    ['none for a process that has ended', 99, []],
+  ])('takes in %s', (_case, root, members) => {
+    expect(treeMembers(processes, root).sort((a, b) => a - b)).toEqual(members);
+  });
+
+  it.each([
+    ['its proportional share', '55d0-7ffd ---p 00000000 00:00 0  [rollup]\nRss:    1756 kB\nPss:     162 kB\nPss_Dirty:   112 kB\n', 162 * 1024],
+    ['nothing where the kernel gives no share', 'Rss:    1756 kB\n', null],
+  ])('reads %s', (_case, text, bytes) => {
+    expect(parsePss(text)).toBe(bytes);
   });
 
   it.each([
