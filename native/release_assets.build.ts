@@ -10,6 +10,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { iconXml } from '../assets/icons/icon_xml';
+import { keptCacheFolder } from '../scripts/test_temp';
 import { TEST_TIMEOUT_MS } from '../scripts/test_wait';
 import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
 
@@ -36,7 +37,8 @@ async function embedAndroid(sampleFeed: string): Promise<Embedded> {
     await expo(
       ['export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', bundleFile, '--assets-dest', res, ...BUNDLER_SHARE],
       projectRoot,
-      { EXPO_PUBLIC_SAMPLE_FEED: sampleFeed },
+      // Kept from run to run, one per build; the run's own temporary folder goes when it ends.
+      { EXPO_PUBLIC_SAMPLE_FEED: sampleFeed, KIVREL_METRO_CACHE_DIR: keptCacheFolder(`phone-embed-${sampleFeed || 'unset'}`) },
     );
     const resources = readdirSync(res).flatMap((folder) => readdirSync(path.join(res, folder)).map((file) => `${folder}/${file}`));
     return { bundle: readFileSync(bundleFile, 'utf8'), resources };
