@@ -1,4 +1,5 @@
-import { parseRuntimeSettings } from './runtime_settings';
+import { releaseProblems } from './release/release_guard';
+import { parseRuntimeSettings, SETTING_NAMES } from './runtime_settings';
 
 describe("a host's settings.json", () => {
   it.each([
@@ -36,4 +37,12 @@ describe("a host's settings.json", () => {
     expect(settings).toEqual({});
     expect(notes).toEqual([expect.stringMatching(note)]);
   });
+});
+
+it("names every build setting the release guard checks, so a store build can hold the file to it", () => {
+  const checked = releaseProblems({ KIVREL_RELEASE: '1', EXPO_PUBLIC_SAMPLE_FEED: 'live' }, {})
+    .map(({ setting }) => setting)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'));
+  expect(checked.length).toBeGreaterThan(0);
+  expect(checked.filter((name) => !(SETTING_NAMES as readonly string[]).includes(name))).toEqual([]);
 });
