@@ -118,12 +118,20 @@ async function openMap(app: AppPage): Promise<void> {
   await waitForLogLine(app, (line) => line.startsWith('Map ready:'), MAIN_PAGE_MS);
 }
 
-/** Waits until the map has drawn everything it was given and rests. */
+/**
+ * Waits until the map has drawn everything it was given and rests, at the
+ * size of its container: the in-view list below it takes room as it opens
+ * and gives it back as it closes, and the map follows a frame or more later.
+ */
 async function mapAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="office-map"]') as (Element & { kivrelMap?: { loaded(): boolean; isMoving(): boolean } }) | null;
+    type MapLike = { loaded(): boolean; isMoving(): boolean; getContainer(): HTMLElement; getCanvas(): HTMLCanvasElement };
+    const element = document.querySelector('[data-testid="office-map"]') as (Element & { kivrelMap?: MapLike }) | null;
     const map = element?.kivrelMap;
-    return map !== undefined && map.loaded() && !map.isMoving();
+    if (map === undefined || !map.loaded() || map.isMoving()) return false;
+    const container = map.getContainer();
+    const canvas = map.getCanvas();
+    return canvas.style.width === `${container.clientWidth}px` && canvas.style.height === `${container.clientHeight}px`;
   });
 }
 
