@@ -2,12 +2,12 @@
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
 const { TEST_TIMEOUT_MS, waitFactorNote } = require('./scripts/test_wait');
-const { useRunTemporaryFolder } = require('./scripts/test_temp');
+const { takeRunTemporaryFolder } = require('./scripts/test_temp');
 const { workerCount } = require('./scripts/test_workers');
 
 // The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).
 console.log(waitFactorNote());
-useRunTemporaryFolder();
+takeRunTemporaryFolder();
 
 // Deadline failures name the wait factor (scripts/deadline_notes.js).
 const nodeEnvironment = '<rootDir>/scripts/test_environment_node.js';
@@ -36,8 +36,12 @@ const passThrough = [
   'react-i18next',
 ];
 
+// `#/x` is `src/x`, as in tsconfig.json and metro.config.js.
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+
 // What every project that runs React Native code shares.
 const reactNativeOptions = {
+  moduleNameMapper,
   transformIgnorePatterns: [`/node_modules/(?!(${passThrough.join('|')}))`],
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: [timeoutSetup, '<rootDir>/jest.setup.ts'],
@@ -91,6 +95,7 @@ module.exports = {
     phoneProject('ios'),
     {
       displayName: 'e2e',
+      moduleNameMapper,
       testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
@@ -103,6 +108,7 @@ module.exports = {
       // The cloud path against a Firestore-protocol server on this machine:
       // the SDK's Node build (gRPC), so no browser and no ESM transforms.
       displayName: 'cloud',
+      moduleNameMapper,
       testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
       ...timeoutOf('cloud'),
@@ -113,6 +119,7 @@ module.exports = {
       // The phone builds from the CLI: both bundle exports and both native
       // projects, so a phone-only import or config fault fails the run.
       displayName: 'phone-builds',
+      moduleNameMapper,
       testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/native/**/*.build.ts'],
       ...timeoutOf('phone-builds'),

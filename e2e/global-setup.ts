@@ -12,13 +12,12 @@ import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { StaticServer } from '../scripts/static_server';
-
 // Plain CommonJS helpers shared with `npm run web`.
 import { exportWeb } from '../scripts/export_web';
-import { startStaticServer } from '../scripts/static_server';
 import { resolveChromium } from '../scripts/find_chromium';
 import { servedFiles } from '../scripts/served_settings';
+import type { StaticServer } from '../scripts/static_server';
+import { startStaticServer } from '../scripts/static_server';
 import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
 import { EXPORT_FOLDER_VARIABLE, newStateFile, writeState } from './served_builds';
@@ -117,7 +116,9 @@ export default async function globalSetup(): Promise<void> {
   // The teardown closes one server; this one waits for the export, then closes every port.
   (globalThis as { kivrelE2eServer?: { close(): Promise<void> } }).kivrelE2eServer = {
     close: async () => {
-      await (await serving)();
+      await (
+        await serving
+      )();
       await rm(stateFile, { force: true });
     },
   };

@@ -56,7 +56,12 @@ test('the live and the unconfigured variants are the same export under two setti
 
 test.each([
   ['the sample, as the file chooses', '{"EXPO_PUBLIC_SAMPLE_FEED":"live"}', 'offices', null],
-  ['the "not configured" screen where the file unsets the sample', '{"EXPO_PUBLIC_SAMPLE_FEED":""}', 'not configured', null],
+  [
+    'the "not configured" screen where the file unsets the sample',
+    '{"EXPO_PUBLIC_SAMPLE_FEED":""}',
+    'not configured',
+    null,
+  ],
   ["the build's own settings where there is no file", null, 'offices', null],
   [
     "the build's own settings where the file is malformed, and says so",
@@ -71,7 +76,11 @@ test.each([
     /^settings\.json: refused the unknown setting "EXPO_PUBLIC_SAMPLE_FEEDS"$/,
   ],
 ])('the export shows %s', async (_case, settingsJson, shown, logLine) => {
-  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, await hostWith(settingsJson));
+  const app = await openApp(
+    browser,
+    { permissions: ['geolocation'], geolocation: TASHKENT },
+    await hostWith(settingsJson),
+  );
   if (shown === 'offices') await app.page.getByTestId('postage-card').waitFor({ timeout: MAIN_PAGE_MS });
   else await app.page.getByText(NOT_CONFIGURED).waitFor({ timeout: MAIN_PAGE_MS });
   if (logLine !== null) await waitForLogLine(app, (line) => logLine.test(line));

@@ -47,7 +47,10 @@ test('the first script holds the splash and leaves the rest of the app to later 
   }
   // The settings are first read past the splash, once settings.json is in force.
   for (const screen of ['src/main.tsx', 'src/ui/my_app.tsx', 'src/ui/main/main_page.tsx', 'src/config.ts']) {
-    expect({ screen, inFirst: first.sources.some((source) => source.endsWith(screen)) }).toEqual({ screen, inFirst: false });
+    expect({ screen, inFirst: first.sources.some((source) => source.endsWith(screen)) }).toEqual({
+      screen,
+      inFirst: false,
+    });
   }
 });
 
@@ -59,13 +62,17 @@ test.each(['react-native-reanimated', 'react-native-gesture-handler', 'react-nat
 );
 
 test('no script holds the glyph map of an icon family the app never draws', () => {
-  const glyphMaps = scripts.flatMap((script) => script.sources).filter((source) => /glyphmaps\/[^/]+\.json$/.test(source));
+  const glyphMaps = scripts
+    .flatMap((script) => script.sources)
+    .filter((source) => /glyphmaps\/[^/]+\.json$/.test(source));
   expect(glyphMaps.map((source) => path.basename(source))).toEqual(['MaterialIcons.json']);
 });
 
 test('the map libraries are only in the chunk the map page loads when it opens', () => {
   const holding = (name: string) =>
-    scripts.filter((script) => script.sources.some(inPackage(name))).map((script) => script.name.replace(/-[0-9a-f]+\.js$/, ''));
+    scripts
+      .filter((script) => script.sources.some(inPackage(name)))
+      .map((script) => script.name.replace(/-[0-9a-f]+\.js$/, ''));
   expect(holding('maplibre-gl')).toEqual(['maplibre_map']);
   expect(holding('@maplibre/maplibre-react-native')).toEqual([]);
 });

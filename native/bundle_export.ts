@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
-import { checkNames, lookupsIn, providersFor, type Lookup, type Provider, type SourceMap } from './native_names';
+import { checkNames, type Lookup, lookupsIn, type Provider, providersFor, type SourceMap } from './native_names';
 import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
 
 // A cold export takes about a minute on a quiet machine, and more than five
@@ -84,9 +84,14 @@ export function describeBundle(platform: 'android' | 'ios'): void {
     it('fails a name that nothing provides, added to a copy of the bundle', () => {
       const copy: SourceMap = {
         sources: [...map.sources, 'src/platform/made_up.ts'],
-        sourcesContent: [...(map.sourcesContent ?? []), "export default requireNativeModule<Spec>('KivrelMadeUpModule');"],
+        sourcesContent: [
+          ...(map.sourcesContent ?? []),
+          "export default requireNativeModule<Spec>('KivrelMadeUpModule');",
+        ],
       };
-      expect(checkNames(lookupsIn(copy), providers, platform, UNREACHED[platform]).missing).toEqual(['KivrelMadeUpModule']);
+      expect(checkNames(lookupsIn(copy), providers, platform, UNREACHED[platform]).missing).toEqual([
+        'KivrelMadeUpModule',
+      ]);
     });
 
     it('excuses only names that really have no provider here', () => {

@@ -33,7 +33,11 @@ class SummaryReporter {
   onTestResult(test, result) {
     const name = test.context.config.displayName?.name ?? 'tests';
     const suites = this.projects.get(name) ?? [];
-    suites.push({ file: path.relative(this.rootDir, result.testFilePath), start: result.perfStats.start, end: result.perfStats.end });
+    suites.push({
+      file: path.relative(this.rootDir, result.testFilePath),
+      start: result.perfStats.start,
+      end: result.perfStats.end,
+    });
     this.projects.set(name, suites);
   }
 
@@ -54,7 +58,9 @@ class SummaryReporter {
       return `${name}: ${count} in ${seconds(span)}, peak memory ${peak}; slowest: ${slowest.join(', ')}`;
     });
     const runPeak = gigabytes(peakBetween(samples, this.started ?? 0, Date.now()));
-    lines.push(`peak memory of the run: ${runPeak} (resident, jest and every process under it, shared pages counted once, sampled every 2 s)`);
+    lines.push(
+      `peak memory of the run: ${runPeak} (resident, jest and every process under it, shared pages counted once, sampled every 2 s)`,
+    );
     const skipped = results.numPendingTests + results.numTodoTests;
     const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
     process.stdout.write(`\n${lines.map((line) => `${line}\n`).join('')}`);

@@ -2,8 +2,18 @@ import { parsePss, parseStat, peakBetween, treeMembers } from './process_tree_me
 
 describe("a process tree's resident memory", () => {
   it.each([
-    ['a plain name', '812 (node) S 1 812 812 0 -1 4194560 1 0 0 0 1 1 0 0 20 0 11 0 100 2000 250 18446744073709551615', 1, 250],
-    ['a name with spaces and parentheses', '900 (jest (worker) 2) R 812 812 812 0 -1 0 0 0 0 0 0 0 0 0 20 0 1 0 5 99 7 0', 812, 7],
+    [
+      'a plain name',
+      '812 (node) S 1 812 812 0 -1 4194560 1 0 0 0 1 1 0 0 20 0 11 0 100 2000 250 18446744073709551615',
+      1,
+      250,
+    ],
+    [
+      'a name with spaces and parentheses',
+      '900 (jest (worker) 2) R 812 812 812 0 -1 0 0 0 0 0 0 0 0 0 20 0 1 0 5 99 7 0',
+      812,
+      7,
+    ],
   ])('is read from /proc for %s', (_case, text, ppid, pages) => {
     expect(parseStat(text)).toEqual({ ppid, rssBytes: pages * 4096 });
   });
@@ -26,7 +36,11 @@ describe("a process tree's resident memory", () => {
   });
 
   it.each([
-    ['its proportional share', '55d0-7ffd ---p 00000000 00:00 0  [rollup]\nRss:    1756 kB\nPss:     162 kB\nPss_Dirty:   112 kB\n', 162 * 1024],
+    [
+      'its proportional share',
+      '55d0-7ffd ---p 00000000 00:00 0  [rollup]\nRss:    1756 kB\nPss:     162 kB\nPss_Dirty:   112 kB\n',
+      162 * 1024,
+    ],
     ['nothing where the kernel gives no share', 'Rss:    1756 kB\n', null],
   ])('reads %s', (_case, text, bytes) => {
     expect(parsePss(text)).toBe(bytes);

@@ -27,7 +27,7 @@ function keptCacheFolder(name, env = process.env) {
  * removed as the process exits. Once per run: a process started by the run
  * finds the folder already set and keeps it.
  */
-function useRunTemporaryFolder(env = process.env) {
+function takeRunTemporaryFolder(env = process.env) {
   if (env[RUN_VARIABLE]) return env[RUN_VARIABLE];
   const shared = os.tmpdir();
   const folder = mkdtempSync(path.join(shared, 'kivrel-run-'));
@@ -46,4 +46,4 @@ function useRunTemporaryFolder(env = process.env) {
   return folder;
 }
 
-module.exports = { keptCacheFolder, sharedTemporaryFolder, useRunTemporaryFolder };
+module.exports = { keptCacheFolder, sharedTemporaryFolder, takeRunTemporaryFolder };

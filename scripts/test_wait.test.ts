@@ -24,7 +24,12 @@ describe('the factor a run settles on', () => {
   const busy = () => ({ loadAverage: 24, cores: 8, freeBytes: 16 * GIB });
 
   it.each([
-    ['measured when the variable is not given', {}, 3, /^set from the machine: load 3\.0 per core, 16\.0 GB of memory free$/],
+    [
+      'measured when the variable is not given',
+      {},
+      3,
+      /^set from the machine: load 3\.0 per core, 16\.0 GB of memory free$/,
+    ],
     ['measured when the variable is empty', { KIVREL_TEST_WAIT_FACTOR: ' ' }, 3, /^set from the machine/],
     ['the variable when it is given', { KIVREL_TEST_WAIT_FACTOR: '1.5' }, 1.5, /^given in KIVREL_TEST_WAIT_FACTOR$/],
   ])('%s', (_case, given: Record<string, string>, factor, origin) => {
@@ -45,8 +50,10 @@ describe('the factor a run settles on', () => {
 });
 
 describe('a deadline failure', () => {
-  const note = 'Wait factor 2 (set from the machine: load 2.0 per core); set KIVREL_TEST_WAIT_FACTOR to stretch every deadline';
-  const timeoutError = () => Object.assign(new Error('locator.click: Timeout 60000ms exceeded.'), { name: 'TimeoutError' });
+  const note =
+    'Wait factor 2 (set from the machine: load 2.0 per core); set KIVREL_TEST_WAIT_FACTOR to stretch every deadline';
+  const timeoutError = () =>
+    Object.assign(new Error('locator.click: Timeout 60000ms exceeded.'), { name: 'TimeoutError' });
 
   it.each([
     ["jest's own timeout", 'Exceeded timeout of 300000 ms for a test.\nAdd a timeout value to this test', true],
@@ -63,7 +70,9 @@ describe('a deadline failure', () => {
     withDeadlineNote(withDeadlineNote(error, note), note);
     expect(error.message).toBe(`The browser builds were not served within 900000 ms\n${note}`);
     expect(error.stack?.split(note)).toHaveLength(2);
-    expect(withDeadlineNote('Exceeded timeout of 5 ms for a hook.', note)).toBe(`Exceeded timeout of 5 ms for a hook.\n${note}`);
+    expect(withDeadlineNote('Exceeded timeout of 5 ms for a hook.', note)).toBe(
+      `Exceeded timeout of 5 ms for a hook.\n${note}`,
+    );
     expect(withDeadlineNote(new Error('expected 1'), note).message).toBe('expected 1');
   });
 });

@@ -9,7 +9,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { releaseProblems, type ReleaseProblem } from './release/release_guard';
+import { type ReleaseProblem, releaseProblems } from './release/release_guard';
 import { PLACEHOLDER_LINKS, SAMPLE_ADS } from './release/shipped_defaults';
 import { runtimeSetting, runtimeSettingNames, SETTING_NAMES, type SettingName } from './runtime_settings';
 

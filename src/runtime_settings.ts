@@ -66,7 +66,10 @@ export function parseRuntimeSettings(text: string): ReadSettings {
     return { settings: {}, notes: [`${SETTINGS_FILE} is not valid JSON (${why}): keeping the build's own settings`] };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { settings: {}, notes: [`${SETTINGS_FILE} is not a JSON object of settings: keeping the build's own settings`] };
+    return {
+      settings: {},
+      notes: [`${SETTINGS_FILE} is not a JSON object of settings: keeping the build's own settings`],
+    };
   }
   const settings: RuntimeSettings = {};
   const notes: string[] = [];

@@ -13,7 +13,7 @@
  * already sees it (src/runtime_settings.ts); the splash does not wait for it.
  * The phones' twin is start.native.ts.
  */
-import { installRuntimeSettings, parseRuntimeSettings, SETTINGS_FILE, type RuntimeSettings } from './runtime_settings';
+import { installRuntimeSettings, parseRuntimeSettings, type RuntimeSettings, SETTINGS_FILE } from './runtime_settings';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';

@@ -7,7 +7,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes, space } from './theme';
 import { useTitleFont } from './use_title_font';
 
 export function NotConfiguredPage({ refused = [] }: { refused?: readonly string[] }) {
@@ -36,10 +36,10 @@ export function NotConfiguredPage({ refused = [] }: { refused?: readonly string[
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.white, fontSize: 32, marginBottom: 16 },
-  message: { color: colors.grey, fontFamily: fonts.signika, fontSize: 18, textAlign: 'center' },
-  reasonsTitle: { marginTop: 24, marginBottom: 8 },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  title: { color: colors.white, fontSize: fontSizes.titleXxl, marginBottom: space.xl },
+  message: { color: colors.grey, fontFamily: fonts.signika, fontSize: fontSizes.xxl, textAlign: 'center' },
+  reasonsTitle: { marginTop: space.xxxl, marginBottom: space.sm },
   // The settings' own names and the guard's words, as an operator sets them.
-  reason: { color: colors.grey, fontFamily: fonts.signika, fontSize: 14, textAlign: 'center' },
+  reason: { color: colors.grey, fontFamily: fonts.signika, fontSize: fontSizes.md, textAlign: 'center' },
 });
