@@ -1,6 +1,7 @@
 /**
  * The search row on the narrowest phones: at 320 px in every language, the
- * field's clear button stays clear of the "open now" chip beside it.
+ * field's clear button stays clear of the "open now" chip beside it, and each
+ * result shows its address on one line under the index, the words found in bold.
  */
 import type { Browser } from 'playwright-core';
 
@@ -40,7 +41,27 @@ it.each(['en-US', 'uz-UZ', 'ru-RU'])('keeps the clear button apart from the chip
     gapBeforeChip: right(pill) + 4 <= chip.x,
     chipOnScreen: right(chip) <= 320,
     roomToType: field.width >= 80,
-  }).toEqual({ fieldBeforeClear: true, clearInsidePill: true, gapBeforeChip: true, chipOnScreen: true, roomToType: true });
+  }).toEqual({
+    fieldBeforeClear: true,
+    clearInsidePill: true,
+    gapBeforeChip: true,
+    chipOnScreen: true,
+    roomToType: true,
+  });
+
+  const firstAddress = page.getByTestId('search-results').getByTestId('row-address').first();
+  await firstAddress.waitFor();
+  const line = await firstAddress.evaluate((node) => {
+    const row = node.closest('[data-testid="posts-small-card"]');
+    if (!row) throw new Error('The address is outside its row');
+    const [box, rowBox] = [node.getBoundingClientRect(), row.getBoundingClientRect()];
+    return {
+      insideRow: box.top >= rowBox.top && box.bottom <= rowBox.bottom && box.right <= rowBox.right,
+      bold: [...node.querySelectorAll('[data-testid="row-matched"]')].map((word) => word.textContent),
+    };
+  });
+  expect(line.insideRow).toBe(true);
+  expect(line.bold).toEqual(['Yunusobod', 'tumani']);
   await app.context.close();
 });
 
