@@ -10,9 +10,9 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '../../utils/media_query';
+import { usePalette } from '../appearance';
 import { space } from '../theme';
 import { SvgIcon } from './svg_icon';
-import { usePalette } from '../appearance';
 
 export const showsBackControl = Platform.OS !== 'android';
 

@@ -5,12 +5,13 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { SEARCH_TEXT_LIMIT, boundSearchText } from '../../../../data/servis/search/search_query';
 import { useScreenSize } from '../../../../utils/media_query';
 import { fonts, fontSizes, space } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
+import { lastHandWasKey } from '../../../widgets/title_focus_rings';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchValue } from './use_search_state';
 import { themedStyles, usePalette } from '../../../appearance';
@@ -29,8 +30,9 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   const openNow = useSearchValue(state, (search) => search.openNow);
   const placeholder = t('Index or address');
   const field = useRef<TextInput>(null);
-  // The rounded box shows the focus; the field itself draws no square outline inside it.
-  const [focused, setFocused] = useState(false);
+  // The rounded box shows the focus; the field itself draws no square outline
+  // inside it. In the browser the ring is for keyboard users, as on the titles.
+  const [ringShown, setRingShown] = useState(false);
   // The next query is typed at once, as after opening.
   const clear = () => {
     state.setQuery('');
@@ -39,9 +41,10 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   return (
     <View style={[styles.row, { paddingHorizontal: s(space.mdPlus), paddingBottom: s(space.sm), gap: s(space.sm) }]}>
       <View
+        testID="search-pill"
         style={[
           styles.field,
-          focused && styles.fieldFocused,
+          ringShown && styles.fieldFocused,
           { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.mdPlus), gap: s(space.xs) },
         ]}
       >
@@ -53,8 +56,8 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           // A paste longer than the field takes is cut, not refused.
           maxLength={SEARCH_TEXT_LIMIT}
           onChangeText={(text) => state.setQuery(boundSearchText(text))}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => setRingShown(Platform.OS !== 'web' || lastHandWasKey())}
+          onBlur={() => setRingShown(false)}
           placeholder={placeholder}
           placeholderTextColor={palette.onSurfaceMuted}
           accessibilityLabel={placeholder}
@@ -95,6 +98,9 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   );
 }
 
+// The browser's own focus ring of a field (React Native's types lack the value).
+const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.page },
   field: {
@@ -106,7 +112,9 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.surface,
   },
   fieldFocused: { borderColor: c.accent },
-  input: { flex: 1, alignSelf: 'stretch', color: c.onSurface, fontFamily: fonts.roboto, outlineWidth: 0 },
+  // A browser's field keeps a width of its own unless told it may shrink, and
+  // would push the clear button out of the pill into the chip.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: c.onSurface, fontFamily: fonts.roboto, ...noOutline },
   chip: { justifyContent: 'center', borderWidth: 1, borderColor: c.onSurfaceMuted, backgroundColor: c.page },
   chipOn: { borderColor: c.accent, backgroundColor: c.accent },
   chipText: { color: c.onSurface, fontFamily: fonts.signika },

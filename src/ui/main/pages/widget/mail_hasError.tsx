@@ -9,9 +9,9 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles } from '../../../appearance';
 import { fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
-import { themedStyles } from '../../../appearance';
 
 const disconnected: AnimationObject = require('../../../../../assets/lotties/disconnect.json');
 
