@@ -31,6 +31,7 @@ import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
 import { AppProviders } from './ui/app_providers';
 import { MyApp, type FirstPage } from './ui/my_app';
+import { MapsAppChooserHost } from './ui/widgets/maps_app_chooser';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { debugLog, describeError } from './utils/debug_log';
@@ -112,6 +113,7 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       <AppProviders supply={supply} services={services}>
         <AppFrame>
           <MyApp firstPage={firstPage} />
+          <MapsAppChooserHost />
           <ToastHost />
           <OverlayHost />
         </AppFrame>

@@ -9,6 +9,7 @@ import { deviceExit } from './exit';
 import { deviceLinks } from './links';
 import { location } from './location';
 import { deviceMap } from './map';
+import { mapsAppStorage } from './maps_app_storage';
 import type { PlatformServices } from './services';
 import { deviceShareSheet } from './share';
 import { createSqliteDriver } from './sqlite';
@@ -27,6 +28,7 @@ export function deviceServices(): PlatformServices {
     map: deviceMap,
     sqlite: createSqliteDriver(),
     translatorStorage,
+    mapsAppStorage,
     deviceLanguage,
   };
 }

@@ -11,6 +11,7 @@ import type { AppExit } from './exit/types';
 import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
+import type { MapsAppStorage } from './maps_app_storage/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteDriver } from './sqlite/types';
 import type { Toast } from './toast/types';
@@ -27,5 +28,6 @@ export interface PlatformServices {
   map: MapFacility;
   sqlite: SqliteDriver;
   translatorStorage: TranslatorStorage;
+  mapsAppStorage: MapsAppStorage;
   deviceLanguage: DeviceLanguage;
 }

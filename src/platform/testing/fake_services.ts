@@ -11,6 +11,7 @@ import type { PlatformServices } from '../services';
 import type { SqliteDriver } from '../sqlite/types';
 // The real adapter: tests run it over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
+import { mapsAppStorage } from '../maps_app_storage';
 import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
@@ -98,6 +99,7 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     map: new FakeMap(),
     sqlite,
     translatorStorage,
+    mapsAppStorage,
     deviceLanguage: new FakeDeviceLanguage(),
   };
 }

@@ -1,0 +1,2 @@
+/** The host in lower case, '' when unset; throws on a value that is no host name. */
+export declare function webHostOf(value: string): string;
