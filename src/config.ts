@@ -8,6 +8,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { PLACEHOLDER_LINKS, SAMPLE_ADS } from './release/shipped_defaults';
+import { webHostOf } from './utils/web_host';
 
 type Extra = Partial<Record<string, string>>;
 
@@ -100,6 +101,18 @@ export const privacyPolicyLink: string = setting(
   'privacyPolicyLink',
   '',
 );
+
+/**
+ * The host the app's office links are published on (kivrel.uz): shared links
+ * lead to https://<host>/office/<index>, and the phone builds claim those links
+ * (App Links, Universal Links). Empty: shared links use the browser page's own
+ * address, or on phones the app's scheme, and the phones claim no host.
+ */
+export const webHost: string = webHostOf(setting(process.env.EXPO_PUBLIC_WEB_HOST, 'webHost', ''));
+
+/** The phones' own link scheme: kivrel://office/<index> opens an office. */
+const schemes = Constants.expoConfig?.scheme;
+export const appScheme: string = (typeof schemes === 'string' ? schemes : schemes?.[0]) ?? 'kivrel';
 
 /** The version the settings screen shows: the app config's, so a version bump is made in one place. */
 export const appVersion: string = Constants.expoConfig?.version ?? '';

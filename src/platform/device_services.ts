@@ -7,6 +7,7 @@ import { deviceClipboard } from './clipboard';
 import { deviceLanguage } from './device_language';
 import { deviceExit } from './exit';
 import { deviceLinks } from './links';
+import { pageOrigin } from './links/page_origin';
 import { location } from './location';
 import { deviceMap } from './map';
 import { mapsAppStorage } from './maps_app_storage';
@@ -20,6 +21,7 @@ export function deviceServices(): PlatformServices {
   return {
     ads: deviceAds,
     links: deviceLinks,
+    pageOrigin,
     toast: deviceToast,
     share: deviceShareSheet,
     clipboard: deviceClipboard,

@@ -9,6 +9,7 @@ import type { Clipboard } from './clipboard/types';
 import type { DeviceLanguage } from './device_language/types';
 import type { AppExit } from './exit/types';
 import type { LinkOpener } from './links/types';
+import type { PageOrigin } from './links/page_origin_types';
 import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
 import type { MapsAppStorage } from './maps_app_storage/types';
@@ -20,6 +21,7 @@ import type { TranslatorStorage } from './translator_storage/types';
 export interface PlatformServices {
   ads: AdsService;
   links: LinkOpener;
+  pageOrigin: PageOrigin;
   toast: Toast;
   share: ShareSheet;
   clipboard: Clipboard;

@@ -74,9 +74,16 @@ const noDatabase: SqliteDriver = {
   whenFree: () => Promise.resolve(),
 };
 
+/** The page origin a test's app is served from: none, as on a phone, until the test sets one. */
+export class FakePageOrigin {
+  origin = '';
+  readonly read = (): string => this.origin;
+}
+
 export interface FakeServices extends PlatformServices {
   ads: FakeAds;
   links: FakeLinks;
+  page: FakePageOrigin;
   toast: FakeToast;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
@@ -88,9 +95,12 @@ export interface FakeServices extends PlatformServices {
 
 /** A fresh set of stand-ins; the SQLite driver is the test's own (a real file), when it needs one. */
 export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServices {
+  const page = new FakePageOrigin();
   return {
     ads: new FakeAds(),
     links: new FakeLinks(),
+    page,
+    pageOrigin: page.read,
     toast: new FakeToast(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
