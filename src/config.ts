@@ -8,6 +8,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { PLACEHOLDER_LINKS, SAMPLE_ADS } from './release/shipped_defaults';
+import { isMailAddress } from './utils/problem_report';
 import { webHostOf } from './utils/web_host';
 
 type Extra = Partial<Record<string, string>>;
@@ -73,6 +74,18 @@ export const supportChatLink: string = setting(
   'supportChatLink',
   PLACEHOLDER_LINKS.supportChatLink,
 );
+
+/**
+ * Where problem reports go by mail; empty sends them to the support chat
+ * instead (copied, with the chat opened). A value that is no plain address
+ * is refused at start rather than put into a mail link.
+ */
+export const supportEmail: string = checkedMailAddress(setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'supportEmail', ''));
+
+function checkedMailAddress(address: string): string {
+  if (address !== '' && !isMailAddress(address)) throw new Error(`The support e-mail setting is no mail address: "${address}"`);
+  return address;
+}
 
 /** The app's details page in Google Play. */
 export const playStoreLink: string = setting(

@@ -8,7 +8,7 @@ const office = {
   address: 'Toshkent sh., Yakkasaroy tumani, Navro‘z ko‘chasi, 9',
   phoneNumber: '+998 71 233-45-67',
 };
-const t = (key: string, values?: Record<string, string>) => i18next.t(key, values);
+const t = (key: string, values?: Record<string, string>) => (values ? i18next.t(key, values) : i18next.t(key));
 
 describe('officeShareText', () => {
   it.each([
