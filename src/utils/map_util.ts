@@ -131,6 +131,11 @@ export class MapUtils {
     return launch(storePageLink);
   }
 
+  /** The support channel with a problem report filled in: a mail link, or the support chat. */
+  static openReport(link: string): Promise<void> {
+    return launch(link);
+  }
+
   static openDeveloper(link: string): Promise<void> {
     return launch(link);
   }

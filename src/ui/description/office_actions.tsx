@@ -1,9 +1,9 @@
 /**
  * The details screen's second row of actions, under navigation and call:
- * share the office.
+ * share the office, and report a problem with its data.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import type { KivrelModel } from '../../data/models/kivrel_model';
 import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts } from '../theme';
 import { useShareOffice } from '../widgets/use_share_office';
+import { ReportProblemSheet } from './report_problem_sheet';
 
 function ActionButton({
   testID,
@@ -42,9 +43,13 @@ export function OfficeActions({ model }: { model: KivrelModel }) {
   const { t } = useTranslation();
   const { s } = useScreenSize();
   const shareOffice = useShareOffice();
+  const [reporting, setReporting] = useState(false);
   return (
     <View style={[styles.row, { marginTop: s(14), gap: s(10) }]}>
       <ActionButton testID="share-office" icon="share" label={t('Share')} onPress={() => shareOffice(model)} />
+      <ActionButton testID="report-problem" icon="report-problem" label={t('Report a problem')} onPress={() => setReporting(true)} />
+      {/* Built only while open, so each report starts empty. */}
+      {reporting && <ReportProblemSheet model={model} onDismiss={() => setReporting(false)} />}
     </View>
   );
 }

@@ -4,10 +4,9 @@
  * picks one and goes "Just once" or "Always use …"; closing it opens nothing.
  * It is a view of the maps application holder, mounted once above the pages.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { MapsApp, MapsAppId } from '../../utils/maps_apps';
@@ -15,59 +14,15 @@ import { useScreenSize } from '../../utils/media_query';
 import { MapsAppViewModel } from '../../view_model/maps_app_view_model';
 import { useWatchedHolder } from '../holders';
 import { colors, fonts } from '../theme';
+import { RadioRows, type RadioOption } from './radio_rows';
 import { ScreenTitle } from './screen_title';
 
-export interface MapsAppOption {
-  /** null stands for "ask every time". */
-  id: MapsAppId | null;
-  label: string;
-}
-
-/** A list of radio rows, one per option. */
-export function MapsAppOptions({
-  options,
-  selected,
-  onSelect,
-  testID,
-}: {
-  options: readonly MapsAppOption[];
-  selected: MapsAppId | null;
-  onSelect: (id: MapsAppId | null) => void;
-  testID: string;
-}) {
-  const { s, f } = useScreenSize();
-  return (
-    <View role="radiogroup" testID={testID}>
-      {options.map(({ id, label }) => {
-        const checked = id === selected;
-        return (
-          <Pressable
-            key={id ?? 'ask'}
-            testID={`${testID}-${id ?? 'ask'}`}
-            role="radio"
-            aria-checked={checked}
-            accessibilityState={{ checked }}
-            accessibilityLabel={label}
-            style={[styles.option, { minHeight: s(48), paddingHorizontal: s(24), gap: s(14) }]}
-            onPress={() => onSelect(id)}
-          >
-            <MaterialIcons
-              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-              size={s(22)}
-              color={checked ? colors.accent : colors.grey}
-            />
-            <Text style={[styles.optionText, { fontSize: f(16) }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
+export type MapsAppOption = RadioOption<MapsAppId | null>;
 
 /** The translated names of the applications, as options. */
 export function useMapsAppOptions(apps: readonly MapsApp[]): MapsAppOption[] {
   const { t } = useTranslation();
-  return apps.map((app) => ({ id: app.id, label: t(app.name) }));
+  return apps.map((app) => ({ value: app.id, key: app.id, label: t(app.name) }));
 }
 
 function Question({ apps, choice }: { apps: readonly MapsApp[]; choice: MapsAppViewModel }) {
@@ -77,7 +32,7 @@ function Question({ apps, choice }: { apps: readonly MapsApp[]; choice: MapsAppV
   const [selected, setSelected] = useState<MapsAppId>(apps[0].id);
   // A new question starts from its first application again.
   useEffect(() => setSelected(apps[0].id), [apps]);
-  const selectedName = options.find(({ id }) => id === selected)?.label ?? '';
+  const selectedName = options.find(({ value }) => value === selected)?.label ?? '';
   return (
     <View role="dialog" aria-modal aria-label={t('Navigate with')}>
       <ScreenTitle
@@ -86,8 +41,9 @@ function Question({ apps, choice }: { apps: readonly MapsApp[]; choice: MapsAppV
       >
         {t('Navigate with')}
       </ScreenTitle>
-      <MapsAppOptions
+      <RadioRows
         testID="maps-app-choice"
+        label={t('Navigate with')}
         options={options}
         selected={selected}
         onSelect={(id) => id !== null && setSelected(id)}
@@ -126,7 +82,5 @@ export function MapsAppChooserHost() {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.card },
   title: { color: colors.white, fontFamily: fonts.ralewayMedium },
-  option: { flexDirection: 'row', alignItems: 'center' },
-  optionText: { flexShrink: 1, color: colors.white, fontFamily: fonts.raleway },
   actions: { flexWrap: 'wrap' },
 });

@@ -15,7 +15,8 @@ import { useScreenSize } from '../../../../utils/media_query';
 import { MapsAppViewModel } from '../../../../view_model/maps_app_view_model';
 import { useWatchedHolder } from '../../../holders';
 import { colors, fonts } from '../../../theme';
-import { MapsAppOptions, useMapsAppOptions } from '../../../widgets/maps_app_chooser';
+import { useMapsAppOptions, type MapsAppOption } from '../../../widgets/maps_app_chooser';
+import { RadioRows } from '../../../widgets/radio_rows';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
 
@@ -26,7 +27,7 @@ function ChoiceDialog({ apps, onDismiss }: { apps: readonly MapsApp[]; onDismiss
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const choice = useWatchedHolder(MapsAppViewModel);
-  const options = [{ id: null, label: t('Ask every time') }, ...useMapsAppOptions(apps)];
+  const options: MapsAppOption[] = [{ value: null, key: 'ask', label: t('Ask every time') }, ...useMapsAppOptions(apps)];
   return (
     <Portal>
       <Dialog testID="maps-app-setting-dialog" visible onDismiss={onDismiss} style={[styles.dialog, { borderRadius: s(16) }]}>
@@ -37,8 +38,9 @@ function ChoiceDialog({ apps, onDismiss }: { apps: readonly MapsApp[]; onDismiss
           >
             {t('Maps app')}
           </ScreenTitle>
-          <MapsAppOptions
+          <RadioRows
             testID="maps-app-setting"
+            label={t('Maps app')}
             options={options}
             selected={choice.remembered}
             onSelect={(id) => {
