@@ -3,6 +3,7 @@
  * state holders are put together. Start-up calls it with the device's adapters,
  * the component tests with stand-ins, so both run the same wiring.
  */
+import { appScheme } from './config';
 import { LocalDatabaseRepository } from './data/repository/database_repository';
 import { KivrelRepository } from './data/repository/kivrel_repository';
 import { LocalDatabase } from './data/servis/database_service';
@@ -16,6 +17,7 @@ import { AdsViewModel } from './view_model/ads_view_model';
 import { HolderSupply } from './view_model/holder_supply';
 import { KivrelViewModel } from './view_model/kivrel_view_model';
 import { MapsAppViewModel } from './view_model/maps_app_view_model';
+import { OfficeLinkViewModel } from './view_model/office_link_view_model';
 import { SavedsViewModel } from './view_model/saveds_view_model';
 import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model/feed_origin_view_model';
 import type { LocationOutcome } from './view_model/list_tab_state';
@@ -76,6 +78,7 @@ export function composeApp(
   LocalDatabase.useDriver(services.sqlite);
   return supply
     .provide(MapsAppViewModel, () => new MapsAppViewModel(services.mapsAppStorage))
+    .provide(OfficeLinkViewModel, () => new OfficeLinkViewModel(services.incomingLinks, appScheme))
     .provide(AdsViewModel, () => new AdsViewModel(services.ads))
     .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
     .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()))

@@ -10,6 +10,7 @@
  * over (src/ui/splash/splash_stage.web.tsx).
  * The phones' twin is start.native.ts.
  */
+import { keepLaunchAddress } from './platform/incoming_links/launch_address.web';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
@@ -35,6 +36,8 @@ function afterPaint(): Promise<void> {
 
 export async function start(): Promise<void> {
   try {
+    // An office link the page was opened at is read once the app is up.
+    keepLaunchAddress();
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
     // Asked for before the first render, which would otherwise ask only once committed.

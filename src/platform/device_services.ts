@@ -6,6 +6,7 @@ import { deviceAds } from './ads';
 import { deviceClipboard } from './clipboard';
 import { deviceLanguage } from './device_language';
 import { deviceExit } from './exit';
+import { incomingLinks } from './incoming_links';
 import { deviceLinks } from './links';
 import { pageOrigin } from './links/page_origin';
 import { location } from './location';
@@ -22,6 +23,7 @@ export function deviceServices(): PlatformServices {
     ads: deviceAds,
     links: deviceLinks,
     pageOrigin,
+    incomingLinks,
     toast: deviceToast,
     share: deviceShareSheet,
     clipboard: deviceClipboard,

@@ -8,6 +8,7 @@ import type { AdsService } from './ads/types';
 import type { Clipboard } from './clipboard/types';
 import type { DeviceLanguage } from './device_language/types';
 import type { AppExit } from './exit/types';
+import type { IncomingLinks } from './incoming_links/types';
 import type { LinkOpener } from './links/types';
 import type { PageOrigin } from './links/page_origin_types';
 import type { LocationService } from './location/types';
@@ -22,6 +23,7 @@ export interface PlatformServices {
   ads: AdsService;
   links: LinkOpener;
   pageOrigin: PageOrigin;
+  incomingLinks: IncomingLinks;
   toast: Toast;
   share: ShareSheet;
   clipboard: Clipboard;

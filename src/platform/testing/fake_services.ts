@@ -15,6 +15,7 @@ import { mapsAppStorage } from '../maps_app_storage';
 import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
+import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';
 import { FakeMap } from './fake_map';
@@ -84,6 +85,7 @@ export interface FakeServices extends PlatformServices {
   ads: FakeAds;
   links: FakeLinks;
   page: FakePageOrigin;
+  incomingLinks: FakeIncomingLinks;
   toast: FakeToast;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
@@ -101,6 +103,7 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     links: new FakeLinks(),
     page,
     pageOrigin: page.read,
+    incomingLinks: new FakeIncomingLinks(),
     toast: new FakeToast(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
