@@ -52,7 +52,8 @@ async function serveBuild(name: string, env: Record<string, string>, maxWorkers:
 const SLOW_FEED_MS = waitMs(20000);
 
 const VARIANTS: { name: string; variable: string; env: Record<string, string> }[] = [
-  { name: 'web', variable: 'KIVREL_E2E_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'live' } },
+  // With a support address: "Report a problem" opens a mail.
+  { name: 'web', variable: 'KIVREL_E2E_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'live', EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.example.uz' } },
   { name: 'refusing-web', variable: 'KIVREL_E2E_REFUSING_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
   // Serves the sample on a device's first start, refuses it on every later one.
   { name: 'offline-web', variable: 'KIVREL_E2E_OFFLINE_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' } },
