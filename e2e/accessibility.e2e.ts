@@ -74,7 +74,7 @@ describe('the keyboard', () => {
       'Share this app',
       'Contact support',
       'Maps app, Ask every time',
-      'About application',
+      'About the app',
       'Contributors',
       'Quit',
     ]);

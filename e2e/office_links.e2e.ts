@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { appUrl, launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { type AppPage, appUrl, launchBrowser, openApp, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SPLASH_AND_LIST_MS = waitMs(90000);
@@ -49,7 +49,11 @@ function at(pathName: string): string {
 }
 
 async function openAt(pathName: string, permissions: string[] = []): Promise<AppPage> {
-  const app = await openApp(browser, { permissions: ['geolocation', ...permissions], geolocation: TASHKENT }, at(pathName));
+  const app = await openApp(
+    browser,
+    { permissions: ['geolocation', ...permissions], geolocation: TASHKENT },
+    at(pathName),
+  );
   // Links the app hands over open in tabs of their own: keep them off the network.
   app.context.on('page', (popup) => {
     void popup.close();
@@ -92,20 +96,25 @@ test('a reload of an office page opens the same office again after the splash', 
 test('an index the list does not hold shows the list with "Office 123456 was not found"', async () => {
   expect(sample.some(({ old_index }) => old_index === '123456')).toBe(false);
   const app = await openAt('/office/123456');
-  await shown(app.page.getByText('Office 123456 was not found', { exact: true })).waitFor({ timeout: SPLASH_AND_LIST_MS });
+  await shown(app.page.getByText('Office 123456 was not found', { exact: true })).waitFor({
+    timeout: SPLASH_AND_LIST_MS,
+  });
   await shown(app.page.getByTestId('posts-small-card')).first().waitFor();
   expect(await shown(app.page.getByRole('heading', { name: 'Information' })).count()).toBe(0);
   await app.context.close();
 });
 
-test.each(['/office/abc', '/office/1%00'])('a malformed path (%s) shows the list and nothing else', async (pathName) => {
-  const app = await openAt(pathName);
-  await shown(app.page.getByTestId('posts-small-card')).first().waitFor({ timeout: SPLASH_AND_LIST_MS });
-  await waitForLogLine(app, (line) => line.startsWith('Not an office link:'));
-  expect(await shown(app.page.getByRole('heading', { name: 'Information' })).count()).toBe(0);
-  expect(await app.page.getByText(/was not found/).count()).toBe(0);
-  await app.context.close();
-});
+test.each(['/office/abc', '/office/1%00'])(
+  'a malformed path (%s) shows the list and nothing else',
+  async (pathName) => {
+    const app = await openAt(pathName);
+    await shown(app.page.getByTestId('posts-small-card')).first().waitFor({ timeout: SPLASH_AND_LIST_MS });
+    await waitForLogLine(app, (line) => line.startsWith('Not an office link:'));
+    expect(await shown(app.page.getByRole('heading', { name: 'Information' })).count()).toBe(0);
+    expect(await app.page.getByText(/was not found/).count()).toBe(0);
+    await app.context.close();
+  },
+);
 
 test('"Share" on the details copies the office, its status and its link where there is no share sheet', async () => {
   const app = await openAt(`/office/${office.old_index}`, ['clipboard-read', 'clipboard-write']);
@@ -117,7 +126,9 @@ test('"Share" on the details copies the office, its status and its link where th
   expect(copied.startsWith(start)).toBe(true);
   // The status line between them is the card's: "Open" or "Closed", with its next change.
   expect(copied.slice(start.length)).toMatch(
-    new RegExp(`^(Open|Closed|Unidentified)( · [^·]+)? · ${at(`/office/${office.old_index}`).replace(/[.?]/g, '\\$&')}$`),
+    new RegExp(
+      `^(Open|Closed|Unidentified)( · [^·]+)? · ${at(`/office/${office.old_index}`).replace(/[.?]/g, '\\$&')}$`,
+    ),
   );
   await app.context.close();
 });

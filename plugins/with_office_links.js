@@ -9,6 +9,8 @@
 //   domain, checked against /.well-known/apple-app-site-association). With
 //   no host there is neither; kivrel://office/<index> works either way,
 //   through the app's scheme.
+const process = require('node:process');
+
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const { MAPS_APP_SCHEMES } = require('../src/utils/maps_app_schemes');

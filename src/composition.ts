@@ -11,6 +11,7 @@ import { deviceLatitude, deviceLongitude } from './data/servis/distance_service'
 import type { MailsSource } from './platform/mails_source/types';
 import type { PlatformServices } from './platform/services';
 import { locateDevice, type LocationOutcome as RoutineOutcome } from './ui/main/pages/location_routine';
+import { toastLook } from './ui/theme';
 import { MapUtils } from './utils/map_util';
 import { MyUtils } from './utils/my_utils';
 import { AdsViewModel } from './view_model/ads_view_model';
@@ -36,9 +37,9 @@ function ownChoice(services: PlatformServices): () => MapsAppViewModel {
 
 /** The launchers and the toast are static utilities; they are handed their facilities here. */
 export function wireUtilities(services: PlatformServices, choice: () => MapsAppViewModel = ownChoice(services)): void {
-  MapUtils.useLinks(services.links);
-  MapUtils.useDirections({ choice, start: devicePosition });
-  MyUtils.useToast(services.toast);
+  MapUtils.setLinks(services.links);
+  MapUtils.setDirections({ choice, start: devicePosition });
+  MyUtils.setToast(services.toast, toastLook);
 }
 
 /** How the list tab reads each outcome of the location routine. */
@@ -75,7 +76,7 @@ export function composeApp(
 ): HolderSupply {
   const supply = new HolderSupply();
   wireUtilities(services, () => supply.read(MapsAppViewModel));
-  LocalDatabase.useDriver(services.sqlite);
+  LocalDatabase.setDriver(services.sqlite);
   return supply
     .provide(MapsAppViewModel, () => new MapsAppViewModel(services.mapsAppStorage))
     .provide(OfficeLinkViewModel, () => new OfficeLinkViewModel(services.incomingLinks, appScheme))

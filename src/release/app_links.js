@@ -19,7 +19,9 @@ function fingerprintsOf(text) {
     .filter((part) => part !== '');
   for (const fingerprint of fingerprints) {
     if (!FINGERPRINT.test(fingerprint)) {
-      throw new Error(`A signing certificate's SHA-256 fingerprint is 32 bytes in hex, colon-separated, not "${fingerprint}"`);
+      throw new Error(
+        `A signing certificate's SHA-256 fingerprint is 32 bytes in hex, colon-separated, not "${fingerprint}"`,
+      );
     }
   }
   return fingerprints;
@@ -52,8 +54,11 @@ function appLinkFiles({ androidPackage, certificateFingerprints, iosBundleId, io
         ]
       : null;
 
-  const teamId = String(iosTeamId ?? '').trim().toUpperCase();
-  if (teamId !== '' && !TEAM_ID.test(teamId)) throw new Error(`An Apple team id is ten letters and digits, not "${iosTeamId}"`);
+  const teamId = String(iosTeamId ?? '')
+    .trim()
+    .toUpperCase();
+  if (teamId !== '' && !TEAM_ID.test(teamId))
+    throw new Error(`An Apple team id is ten letters and digits, not "${iosTeamId}"`);
   const appId = teamId !== '' && iosBundleId ? `${teamId}.${checkedAppId(iosBundleId, 'iOS bundle id')}` : null;
   const association =
     appId === null

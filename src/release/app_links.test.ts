@@ -1,4 +1,4 @@
-import { appLinkFiles, appLinkSettings, type AppLinkSettings } from './app_links';
+import { appLinkFiles, type AppLinkSettings, appLinkSettings } from './app_links';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, at) => at.toString(16).padStart(2, '0').toUpperCase()).join(':');
 const OTHER = FINGERPRINT.replace(/^00/, 'FF');
@@ -10,12 +10,19 @@ const settings: AppLinkSettings = {
 };
 
 describe('appLinkFiles', () => {
-  it('lets the Android app, signed with the given certificates, handle the host\'s links', () => {
-    const { assetLinks } = appLinkFiles({ ...settings, certificateFingerprints: ` ${FINGERPRINT.toLowerCase()}, ${OTHER} ` });
+  it("lets the Android app, signed with the given certificates, handle the host's links", () => {
+    const { assetLinks } = appLinkFiles({
+      ...settings,
+      certificateFingerprints: ` ${FINGERPRINT.toLowerCase()}, ${OTHER} `,
+    });
     expect(JSON.parse(assetLinks as string)).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'uz.kivrel.app', sha256_cert_fingerprints: [FINGERPRINT, OTHER] },
+        target: {
+          namespace: 'android_app',
+          package_name: 'uz.kivrel.app',
+          sha256_cert_fingerprints: [FINGERPRINT, OTHER],
+        },
       },
     ]);
   });
@@ -63,12 +70,19 @@ describe('appLinkFiles', () => {
 describe('appLinkSettings', () => {
   it('takes the ids from the app config and the certificate and team from the environment', () => {
     const config = { android: { package: 'uz.kivrel.app' }, ios: { bundleIdentifier: 'uz.kivrel.ios' } };
-    expect(appLinkSettings({ KIVREL_ANDROID_CERT_SHA256: FINGERPRINT, KIVREL_IOS_TEAM_ID: 'ABCDE12345' }, config)).toEqual({
+    expect(
+      appLinkSettings({ KIVREL_ANDROID_CERT_SHA256: FINGERPRINT, KIVREL_IOS_TEAM_ID: 'ABCDE12345' }, config),
+    ).toEqual({
       androidPackage: 'uz.kivrel.app',
       certificateFingerprints: FINGERPRINT,
       iosBundleId: 'uz.kivrel.ios',
       iosTeamId: 'ABCDE12345',
     });
-    expect(appLinkSettings({}, {})).toEqual({ androidPackage: '', certificateFingerprints: '', iosBundleId: '', iosTeamId: '' });
+    expect(appLinkSettings({}, {})).toEqual({
+      androidPackage: '',
+      certificateFingerprints: '',
+      iosBundleId: '',
+      iosTeamId: '',
+    });
   });
 });

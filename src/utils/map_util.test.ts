@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { storePageLink, supportChatLink } from '../config';
-import { installFakeServices, type FakeServices } from '../platform/testing/fake_services';
-import { setDevicePosition } from '../data/servis/distance_service';
 import { wireUtilities } from '../composition';
+import { storePageLink, supportChatLink } from '../config';
+import { setDevicePosition } from '../data/servis/distance_service';
+import { type FakeServices, installFakeServices } from '../platform/testing/fake_services';
 import { MapsAppViewModel } from '../view_model/maps_app_view_model';
 import { MapUtils } from './map_util';
 
@@ -46,13 +46,16 @@ describe('MapUtils.navigateTo', () => {
     [0, 0, 'google.navigation:q=0.0,0.0&mode=d'],
     [-33.8688, -70, 'google.navigation:q=-33.8688,-70.0&mode=d'],
     [0.1 + 0.2, 41.3 * 3, 'google.navigation:q=0.30000000000000004,123.89999999999999&mode=d'],
-  ])('with only Google Maps on an Android phone, opens its driving navigation to %p, %p at once: %s', async (lat, lon, link) => {
-    android();
-    services.links.handles = handledOnly('google.navigation:');
-    await MapUtils.navigateTo(lat, lon);
-    expect(services.links.opened).toEqual([{ url: link, options: { inAppBrowser: false } }]);
-    expect(choice().asking).toBeNull();
-  });
+  ])(
+    'with only Google Maps on an Android phone, opens its driving navigation to %p, %p at once: %s',
+    async (lat, lon, link) => {
+      android();
+      services.links.handles = handledOnly('google.navigation:');
+      await MapUtils.navigateTo(lat, lon);
+      expect(services.links.opened).toEqual([{ url: link, options: { inAppBrowser: false } }]);
+      expect(choice().asking).toBeNull();
+    },
+  );
 
   it('asks which of the installed applications to use, offering them in order, and opens the one chosen just once', async () => {
     android();
@@ -151,7 +154,7 @@ describe('MapUtils.navigateTo', () => {
     expect(services.links.asked).toEqual([]);
   });
 
-  it('fails with the platform\'s refusal when the opening itself is refused', async () => {
+  it("fails with the platform's refusal when the opening itself is refused", async () => {
     android();
     services.links.handles = handledOnly('google.navigation:');
     const refusal = new Error('No activity found to handle Intent');
@@ -163,7 +166,11 @@ describe('MapUtils.navigateTo', () => {
 describe('MapUtils.availableMapsApps', () => {
   it.each<['android' | 'ios', (url: string) => boolean, string[]]>([
     ['android', () => true, ['yandex-maps', 'yandex-navigator', '2gis', 'google-maps', 'geo']],
-    ['android', (url: string) => url.startsWith('https:'), ['yandex-maps-web', '2gis-web', 'google-maps-web', 'osm-web']],
+    [
+      'android',
+      (url: string) => url.startsWith('https:'),
+      ['yandex-maps-web', '2gis-web', 'google-maps-web', 'osm-web'],
+    ],
     ['ios', (url: string) => url.startsWith('maps:'), ['apple-maps']],
   ])('on %s lists what the device handles', async (os, handles, ids) => {
     jest.replaceProperty(Platform, 'OS', os);
@@ -206,7 +213,7 @@ describe('MapUtils.openDeveloper', () => {
     expect(services.links.opened).toEqual([{ url: opened, options: { inAppBrowser } }]);
   });
 
-  it('fails with the reader\'s error on a text that is no URI, before asking the opener', async () => {
+  it("fails with the reader's error on a text that is no URI, before asking the opener", async () => {
     await expect(MapUtils.openDeveloper('https://t.me:80a/someone')).rejects.toThrow(
       'Invalid port: https://t.me:80a/someone',
     );

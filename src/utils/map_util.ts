@@ -1,10 +1,10 @@
+import { Platform } from 'react-native';
+
 import { storePageLink, supportChatLink } from '../config';
 import type { LinkOpener } from '../platform/links/types';
 import type { MapsAppViewModel } from '../view_model/maps_app_view_model';
-import { Platform } from 'react-native';
-
 import { parseUri } from './link_uri';
-import { offeredMapsApps, routeLink, webRoutes, type MapsApp, type MapsPlatform } from './maps_apps';
+import { type MapsApp, type MapsPlatform, offeredMapsApps, routeLink, webRoutes } from './maps_apps';
 
 // Web links may open in the platform's in-app browser sheet; every other link
 // goes to the application that handles it. The URI text has no leading blanks
@@ -77,17 +77,17 @@ export class MapUtils {
   private static directions: DirectionsWiring | null = null;
 
   /** Start-up hands over the platform's link opener before any screen is built. */
-  static useLinks(links: LinkOpener): void {
+  static setLinks(links: LinkOpener): void {
     MapUtils.opener = links;
   }
 
   /** The composition root hands over the user's maps application and the device's position. */
-  static useDirections(directions: DirectionsWiring): void {
+  static setDirections(directions: DirectionsWiring): void {
     MapUtils.directions = directions;
   }
 
   static links(): LinkOpener {
-    if (!MapUtils.opener) throw new Error('MapUtils has no link opener: start-up must call MapUtils.useLinks first');
+    if (!MapUtils.opener) throw new Error('MapUtils has no link opener: start-up must call MapUtils.setLinks first');
     return MapUtils.opener;
   }
 
@@ -102,7 +102,7 @@ export class MapUtils {
    */
   static async navigateTo(lat: number, lon: number): Promise<void> {
     const directions = MapUtils.directions;
-    if (!directions) throw new Error('MapUtils has no directions: start-up must call MapUtils.useDirections first');
+    if (!directions) throw new Error('MapUtils has no directions: start-up must call MapUtils.setDirections first');
     const { first, candidates } = await routeCandidates({ lat, lon }, directions.start());
     if (candidates.length === 0) throw new Error(`Could not launch ${first}`);
 

@@ -1,5 +1,5 @@
 import { MAPS_APP_SCHEMES } from './maps_app_schemes';
-import { geoPoint, offeredMapsApps, routeLink, webRoutes, type MapsAppId, type MapsPlatform } from './maps_apps';
+import { geoPoint, type MapsAppId, type MapsPlatform, offeredMapsApps, routeLink, webRoutes } from './maps_apps';
 
 const office = { lat: 41.3111, lon: 69.2797 };
 const device = { lat: 41.2995, lon: 69.24 };
@@ -33,14 +33,24 @@ describe('routeLink', () => {
       device,
       'https://www.google.com/maps/dir/?api=1&origin=41.2995,69.24&destination=41.3111,69.2797&travelmode=driving',
     ],
-    ['google-maps-web', 'web', null, 'https://www.google.com/maps/dir/?api=1&destination=41.3111,69.2797&travelmode=driving'],
+    [
+      'google-maps-web',
+      'web',
+      null,
+      'https://www.google.com/maps/dir/?api=1&destination=41.3111,69.2797&travelmode=driving',
+    ],
     [
       'osm-web',
       'web',
       device,
       'https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=41.2995%2C69.24%3B41.3111%2C69.2797',
     ],
-    ['osm-web', 'web', null, 'https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=%3B41.3111%2C69.2797'],
+    [
+      'osm-web',
+      'web',
+      null,
+      'https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=%3B41.3111%2C69.2797',
+    ],
   ])('%s on %s from %p', (id, platform, from, link) => {
     expect(routeLink(id, platform, office, from)).toBe(link);
   });
@@ -95,10 +105,15 @@ describe('the applications offered', () => {
   });
 
   // A scheme missing from the phone's query list makes "is it installed?" answer no.
-  it.each(['android', 'ios'] as const)('on %s, every link has its scheme in the app config\'s query list', (platform) => {
-    const schemes = offeredMapsApps(platform).map(({ id }) => /^([^:]+):/.exec(routeLink(id, platform, office, device))?.[1]);
-    expect([...MAPS_APP_SCHEMES[platform]].sort()).toEqual([...new Set(schemes)].sort());
-  });
+  it.each(['android', 'ios'] as const)(
+    "on %s, every link has its scheme in the app config's query list",
+    (platform) => {
+      const schemes = offeredMapsApps(platform).map(
+        ({ id }) => /^([^:]+):/.exec(routeLink(id, platform, office, device))?.[1],
+      );
+      expect([...MAPS_APP_SCHEMES[platform]].sort()).toEqual([...new Set(schemes)].sort());
+    },
+  );
 
   it('falls back on the web route pages, all of them secure web links', () => {
     const links = webRoutes().map(({ id }) => routeLink(id, 'web', office, device));

@@ -1,4 +1,4 @@
-import { officeLink, parseOfficeLink, parseOfficePath, type OfficeTarget } from './office_link';
+import { officeLink, type OfficeTarget, parseOfficeLink, parseOfficePath } from './office_link';
 
 const office = (index: string): OfficeTarget => ({ kind: 'office', index });
 const malformed: OfficeTarget = { kind: 'malformed' };
@@ -53,8 +53,16 @@ describe('parseOfficeLink', () => {
 describe('officeLink', () => {
   const bases = { webHost: '', pageOrigin: '', appScheme: '' };
   it.each([
-    ['100144', { ...bases, webHost: 'kivrel.uz', pageOrigin: 'http://127.0.0.1:8080', appScheme: 'kivrel' }, 'https://kivrel.uz/office/100144'],
-    ['100144', { ...bases, pageOrigin: 'http://127.0.0.1:8080', appScheme: 'kivrel' }, 'http://127.0.0.1:8080/office/100144'],
+    [
+      '100144',
+      { ...bases, webHost: 'kivrel.uz', pageOrigin: 'http://127.0.0.1:8080', appScheme: 'kivrel' },
+      'https://kivrel.uz/office/100144',
+    ],
+    [
+      '100144',
+      { ...bases, pageOrigin: 'http://127.0.0.1:8080', appScheme: 'kivrel' },
+      'http://127.0.0.1:8080/office/100144',
+    ],
     ['100144', { ...bases, appScheme: 'kivrel' }, 'kivrel://office/100144'],
     ['100144', bases, null],
     ['', { ...bases, webHost: 'kivrel.uz' }, null],

@@ -37,8 +37,8 @@ describe('officeShareText', () => {
 
   it('leaves out what the office lacks, and the direction controls of what it has', async () => {
     await useTestLanguage('en-US');
-    expect(officeShareText({ oldIndex: '', address: 'evil\u202Eexe.live', phoneNumber: '' }, 'Unidentified', null, t)).toBe(
-      'Post office · evilexe.live · Unidentified',
-    );
+    expect(
+      officeShareText({ oldIndex: '', address: 'evil\u202Eexe.live', phoneNumber: '' }, 'Unidentified', null, t),
+    ).toBe('Post office · evilexe.live · Unidentified');
   });
 });

@@ -1,10 +1,10 @@
 import {
   isMailAddress,
+  type ProblemReport,
   reportBody,
   reportMailLink,
   reportSubject,
   reportText,
-  type ProblemReport,
 } from './problem_report';
 
 const report: ProblemReport = {

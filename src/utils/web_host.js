@@ -9,7 +9,8 @@ const HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:
 function webHostOf(value) {
   const host = String(value).trim().toLowerCase();
   if (host === '') return '';
-  if (!HOST.test(host)) throw new Error(`The web host setting must be a bare host name such as kivrel.uz, not "${value}"`);
+  if (!HOST.test(host))
+    throw new Error(`The web host setting must be a bare host name such as kivrel.uz, not "${value}"`);
   return host;
 }
 

@@ -13,7 +13,10 @@ export class OfficeLinkViewModel extends ChangeNotifier {
   pending: string | null = null;
   private readonly stopListening: () => void;
 
-  constructor(incoming: IncomingLinks, private readonly appScheme: string) {
+  constructor(
+    incoming: IncomingLinks,
+    private readonly appScheme: string,
+  ) {
     super();
     incoming.initialUrl().then(
       (url) => {

@@ -2,12 +2,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appVersion, supportChatLink } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { closeTestApp, createTestApp, fixClock, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 
 let app: TestApp;
 
 function office(): KivrelModel {
-  return new KivrelModel('toshkent-100144', 'Toshkent sh., Navro‘z ko‘chasi, 9', '+998 71 233-45-67', '100144', '100900', 5, 3918, 41.3, 69.2);
+  return new KivrelModel(
+    'toshkent-100144',
+    'Toshkent sh., Navro‘z ko‘chasi, 9',
+    '+998 71 233-45-67',
+    '100144',
+    '100900',
+    5,
+    3918,
+    41.3,
+    69.2,
+  );
 }
 
 beforeEach(async () => {
@@ -22,7 +32,7 @@ afterEach(() => closeTestApp(app));
 describe('sharing an office from its details', () => {
   it.each([
     ['a phone, through the app scheme', '', 'kivrel://office/100144'],
-    ['the browser, on the page\'s own address', 'https://kivrel.example.uz', 'https://kivrel.example.uz/office/100144'],
+    ["the browser, on the page's own address", 'https://kivrel.example.uz', 'https://kivrel.example.uz/office/100144'],
   ])('offers its text to the share sheet on %s', async (_where, origin, link) => {
     app.services.page.origin = origin;
     await renderPage(app, 'FullInfo', { model: office() });
@@ -48,13 +58,11 @@ describe('reporting a problem from the details', () => {
     await renderPage(app, 'FullInfo', { model: office() });
     fireEvent.press(screen.getByRole('button', { name: 'Report a problem' }));
     const sheet = screen.getByTestId('report-sheet');
-    expect(within(sheet).getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
-      'Wrong hours',
-      'Wrong place on the map',
-      'Closed for good',
-      'Wrong phone number',
-      'Other',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((radio) => radio.props.accessibilityLabel),
+    ).toEqual(['Wrong hours', 'Wrong place on the map', 'Closed for good', 'Wrong phone number', 'Other']);
     // Nothing to send before a reason is picked.
     fireEvent.press(within(sheet).getByTestId('report-send'));
     expect(screen.getByTestId('report-sheet')).toBeOnTheScreen();

@@ -3,7 +3,7 @@
  * share the office, and report a problem with its data.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -47,7 +47,12 @@ export function OfficeActions({ model }: { model: KivrelModel }) {
   return (
     <View style={[styles.row, { marginTop: s(14), gap: s(10) }]}>
       <ActionButton testID="share-office" icon="share" label={t('Share')} onPress={() => shareOffice(model)} />
-      <ActionButton testID="report-problem" icon="report-problem" label={t('Report a problem')} onPress={() => setReporting(true)} />
+      <ActionButton
+        testID="report-problem"
+        icon="report-problem"
+        label={t('Report a problem')}
+        onPress={() => setReporting(true)}
+      />
       {/* Built only while open, so each report starts empty. */}
       {reporting && <ReportProblemSheet model={model} onDismiss={() => setReporting(false)} />}
     </View>
@@ -56,6 +61,12 @@ export function OfficeActions({ model }: { model: KivrelModel }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.grey },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.grey,
+  },
   label: { color: colors.white, fontFamily: fonts.signika },
 });

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 
 // A build with a support address sends reports by mail.
-jest.mock('../../config', () => ({ ...jest.requireActual('../../config'), supportEmail: 'support@kivrel.uz', appVersion: '1.0.2' }));
+jest.mock('../../config', () => ({
+  ...jest.requireActual('../../config'),
+  supportEmail: 'support@kivrel.uz',
+  appVersion: '1.0.2',
+}));
 
 let app: TestApp;
 
@@ -16,7 +20,17 @@ beforeEach(async () => {
 afterEach(() => closeTestApp(app));
 
 it('opens a mail to the support address with the report filled in, in English whatever the interface speaks', async () => {
-  const model = new KivrelModel('toshkent-100144', 'Toshkent sh.', '+998 71 233-45-67', '100144', '100900', 5, 3918, 41.3, 69.2);
+  const model = new KivrelModel(
+    'toshkent-100144',
+    'Toshkent sh.',
+    '+998 71 233-45-67',
+    '100144',
+    '100900',
+    5,
+    3918,
+    41.3,
+    69.2,
+  );
   await renderPage(app, 'FullInfo', { model });
   fireEvent.press(screen.getByRole('button', { name: 'Сообщить о проблеме' }));
   fireEvent.press(screen.getByRole('radio', { name: 'Неверные часы работы' }));

@@ -13,18 +13,18 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { appVersion, supportChatLink, supportEmail } from '../../config';
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import { reportUnhandledError } from '../../utils/debug_log';
+import { languageTag } from '../../utils/language_choice';
 import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
 import { MyUtils } from '../../utils/my_utils';
 import {
   NOTE_LIMIT,
   PROBLEM_REASONS,
-  reportMailLink,
-  reportText,
   type ProblemReason,
   type ProblemReport,
+  reportMailLink,
+  reportText,
 } from '../../utils/problem_report';
-import { languageTag } from '../../utils/language_choice';
 import { currentLanguage } from '../../utils/translator';
 import { useServices } from '../services';
 import { colors, fonts } from '../theme';
@@ -73,7 +73,13 @@ export function ReportProblemSheet({ model, onDismiss }: { model: KivrelModel; o
           >
             {t('Report a problem')}
           </ScreenTitle>
-          <RadioRows testID="report-reason" label={t('Report a problem')} options={options} selected={reason} onSelect={setReason} />
+          <RadioRows
+            testID="report-reason"
+            label={t('Report a problem')}
+            options={options}
+            selected={reason}
+            onSelect={setReason}
+          />
           <View style={{ marginHorizontal: s(24), marginTop: s(8) }}>
             <TextInput
               testID="report-note"
@@ -105,6 +111,12 @@ export function ReportProblemSheet({ model, onDismiss }: { model: KivrelModel; o
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.card },
   title: { color: colors.white, fontFamily: fonts.ralewayMedium },
-  note: { color: colors.white, fontFamily: fonts.raleway, borderWidth: 1, borderColor: colors.grey, textAlignVertical: 'top' },
+  note: {
+    color: colors.white,
+    fontFamily: fonts.raleway,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    textAlignVertical: 'top',
+  },
   count: { color: colors.grey, textAlign: 'right', marginTop: 4 },
 });

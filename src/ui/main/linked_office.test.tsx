@@ -4,7 +4,7 @@ import { setDevicePosition } from '../../data/servis/distance_service';
 import { officeDocument } from '../../platform/testing/fake_mails_source';
 import { OfficeLinkViewModel } from '../../view_model/office_link_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { setCurrentIndex } from './main_page';
 
 let app: TestApp;

@@ -2,8 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { offeredMapsApps } from '../../utils/maps_apps';
-import { MapsAppViewModel, type MapsAppAnswer } from '../../view_model/maps_app_view_model';
-import { closeTestApp, createTestApp, renderInApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { type MapsAppAnswer, MapsAppViewModel } from '../../view_model/maps_app_view_model';
+import {
+  closeTestApp,
+  createTestApp,
+  renderInApp,
+  renderPage,
+  type TestApp,
+  useTestLanguage,
+} from '../testing/test_app';
 import { MapsAppChooserHost } from './maps_app_chooser';
 
 let app: TestApp;
@@ -46,16 +53,19 @@ describe('the "Navigate with" question', () => {
   it.each([
     ['maps-app-always', { id: '2gis', always: true }, '2gis'],
     ['maps-app-once', { id: '2gis', always: false }, null],
-  ] as const)('answers with the picked application on %s, and remembers it only for "always"', async (button, expected, remembered) => {
-    const { choice, answer } = await ask();
-    fireEvent.press(screen.getByTestId('maps-app-choice-2gis'));
-    expect(screen.getByRole('button', { name: 'Always use 2GIS' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId(button));
-    await expect(answer).resolves.toEqual(expected);
-    expect(choice.remembered).toBe(remembered);
-    expect(choice.asking).toBeNull();
-    await expect(app.services.mapsAppStorage.read()).resolves.toBe(remembered);
-  });
+  ] as const)(
+    'answers with the picked application on %s, and remembers it only for "always"',
+    async (button, expected, remembered) => {
+      const { choice, answer } = await ask();
+      fireEvent.press(screen.getByTestId('maps-app-choice-2gis'));
+      expect(screen.getByRole('button', { name: 'Always use 2GIS' })).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId(button));
+      await expect(answer).resolves.toEqual(expected);
+      expect(choice.remembered).toBe(remembered);
+      expect(choice.asking).toBeNull();
+      await expect(app.services.mapsAppStorage.read()).resolves.toBe(remembered);
+    },
+  );
 
   it('is asked in the interface language', async () => {
     await useTestLanguage('ru-RU');

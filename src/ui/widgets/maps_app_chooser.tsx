@@ -14,7 +14,7 @@ import { useScreenSize } from '../../utils/media_query';
 import { MapsAppViewModel } from '../../view_model/maps_app_view_model';
 import { useWatchedHolder } from '../holders';
 import { colors, fonts } from '../theme';
-import { RadioRows, type RadioOption } from './radio_rows';
+import { type RadioOption, RadioRows } from './radio_rows';
 import { ScreenTitle } from './screen_title';
 
 export type MapsAppOption = RadioOption<MapsAppId | null>;
@@ -49,10 +49,18 @@ function Question({ apps, choice }: { apps: readonly MapsApp[]; choice: MapsAppV
         onSelect={(id) => id !== null && setSelected(id)}
       />
       <Dialog.Actions style={styles.actions}>
-        <Button testID="maps-app-once" textColor={colors.grey} onPress={() => choice.answer({ id: selected, always: false })}>
+        <Button
+          testID="maps-app-once"
+          textColor={colors.grey}
+          onPress={() => choice.answer({ id: selected, always: false })}
+        >
           {t('Just once')}
         </Button>
-        <Button testID="maps-app-always" textColor={colors.accent} onPress={() => choice.answer({ id: selected, always: true })}>
+        <Button
+          testID="maps-app-always"
+          textColor={colors.accent}
+          onPress={() => choice.answer({ id: selected, always: true })}
+        >
           {t('Always use {{app}}', { app: selectedName })}
         </Button>
       </Dialog.Actions>

@@ -27,7 +27,9 @@ export function useShareOffice(): (model: KivrelModel) => void {
   const { share, pageOrigin } = useServices();
   return (model) => {
     const link = officeLink(model.oldIndex, { webHost, pageOrigin: pageOrigin(), appScheme });
-    const text = officeShareText(model, cardStatusLine(model), link, (key, values) => (values ? t(key, values) : t(key)));
+    const text = officeShareText(model, cardStatusLine(model), link, (key, values) =>
+      values ? t(key, values) : t(key),
+    );
     share
       .share(text)
       .then((outcome) => (outcome === 'copied' ? MyUtils.getMyToast(t('Link copied')) : undefined))

@@ -10,12 +10,12 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { debugLog, describeError } from '../../../../utils/debug_log';
 import { MapUtils } from '../../../../utils/map_util';
-import { mapsApp, type MapsApp } from '../../../../utils/maps_apps';
+import { type MapsApp, mapsApp } from '../../../../utils/maps_apps';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MapsAppViewModel } from '../../../../view_model/maps_app_view_model';
 import { useWatchedHolder } from '../../../holders';
 import { colors, fonts } from '../../../theme';
-import { useMapsAppOptions, type MapsAppOption } from '../../../widgets/maps_app_chooser';
+import { type MapsAppOption, useMapsAppOptions } from '../../../widgets/maps_app_chooser';
 import { RadioRows } from '../../../widgets/radio_rows';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -27,10 +27,18 @@ function ChoiceDialog({ apps, onDismiss }: { apps: readonly MapsApp[]; onDismiss
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const choice = useWatchedHolder(MapsAppViewModel);
-  const options: MapsAppOption[] = [{ value: null, key: 'ask', label: t('Ask every time') }, ...useMapsAppOptions(apps)];
+  const options: MapsAppOption[] = [
+    { value: null, key: 'ask', label: t('Ask every time') },
+    ...useMapsAppOptions(apps),
+  ];
   return (
     <Portal>
-      <Dialog testID="maps-app-setting-dialog" visible onDismiss={onDismiss} style={[styles.dialog, { borderRadius: s(16) }]}>
+      <Dialog
+        testID="maps-app-setting-dialog"
+        visible
+        onDismiss={onDismiss}
+        style={[styles.dialog, { borderRadius: s(16) }]}
+      >
         <View role="dialog" aria-modal aria-label={t('Maps app')}>
           <ScreenTitle
             outsidePage
