@@ -6,7 +6,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import enUS from '../assets/translations/en-US.json';
@@ -195,7 +195,9 @@ describe('the iOS project', () => {
 
   it('opens kivrel:// links, and has no associated domain while no web host is set', () => {
     expect(valueOf('CFBundleURLTypes')).toContain('<string>kivrel</string>');
-    const entitlements = readFileSync(path.join(project.root, 'ios/Kivrel/Kivrel.entitlements'), 'utf8');
+    // A project may have no entitlements file at all, which claims no domain either.
+    const file = path.join(project.root, 'ios/Kivrel/Kivrel.entitlements');
+    const entitlements = existsSync(file) ? readFileSync(file, 'utf8') : '';
     expect(entitlements).not.toContain('com.apple.developer.associated-domains');
   });
 
@@ -233,7 +235,7 @@ describe('with a web host set', () => {
 
   afterAll(() => linked.remove());
 
-  it('lets Android verify that the host\'s office links open the app', async () => {
+  it("lets Android verify that the host's office links open the app", async () => {
     await prebuild('android', linked.root, host);
     const manifest = readFileSync(path.join(linked.root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const filter = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
