@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   index: { flex: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },
   value: { color: colors.white, fontFamily: fonts.ralewayMedium },
   address: { color: colors.grey, fontFamily: fonts.roboto },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // Four actions may not fit a narrow phone's width: the last ones then take a second line.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   action: { justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderColor: colors.grey },
   primary: { backgroundColor: colors.accent, borderColor: colors.accent },
   actionText: { color: colors.white, fontFamily: fonts.signika },
