@@ -87,18 +87,18 @@ export function MapsAppSetting() {
         style={[styles.row, { paddingHorizontal: w(16) }]}
         onPress={open}
       >
-        <View style={styles.texts}>
-          <Text
-            style={[styles.rowText, { fontSize: f(18, ROW_FONT_SCALE) }]}
-            maxFontSizeMultiplier={ROW_FONT_SCALE}
-            numberOfLines={1}
-          >
-            {t('Maps app')}
-          </Text>
-          <Text testID="maps-app-current" style={[styles.value, { fontSize: f(13, ROW_FONT_SCALE) }]} numberOfLines={1}>
+        {/* One text, the choice on a line of its own: what is read is what is shown. */}
+        <Text
+          style={[styles.texts, styles.rowText, { fontSize: f(18, ROW_FONT_SCALE) }]}
+          maxFontSizeMultiplier={ROW_FONT_SCALE}
+          numberOfLines={2}
+        >
+          {t('Maps app')}
+          {'\n'}
+          <Text testID="maps-app-current" style={[styles.value, { fontSize: f(13, ROW_FONT_SCALE) }]}>
             {current}
           </Text>
-        </View>
+        </Text>
         <SvgIcon name="location_map" color={colors.accent} size={s(26)} />
       </Pressable>
       {/* Built only while open: the dialog lists what the device handled when it was opened. */}
