@@ -37,6 +37,7 @@ import { SchemeProvider } from './ui/appearance';
 import { type FirstPage, MyApp } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
+import { MapsAppChooserHost } from './ui/widgets/maps_app_chooser';
 import { parseAppearance, schemeOf } from './utils/appearance_choice';
 import { debugLog, describeError } from './utils/debug_log';
 import { initTranslator } from './utils/translator';
@@ -132,6 +133,7 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       <AppProviders supply={supply} services={services} appearance={appearance}>
         <AppFrame>
           <MyApp firstPage={firstPage} />
+          <MapsAppChooserHost />
           <ToastHost />
           <OverlayHost />
         </AppFrame>

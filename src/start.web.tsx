@@ -16,6 +16,7 @@
 import { Appearance } from 'react-native';
 
 import { appearanceStorage } from './platform/appearance_storage';
+import { keepLaunchAddress } from './platform/incoming_links/launch_address.web';
 import { deviceSystemBars } from './platform/system_bars';
 import { installRuntimeSettings, parseRuntimeSettings, type RuntimeSettings, SETTINGS_FILE } from './runtime_settings';
 import { SchemeProvider } from './ui/appearance';
@@ -72,6 +73,8 @@ async function readRuntimeSettings(): Promise<RuntimeSettings> {
 
 export async function start(): Promise<void> {
   try {
+    // An office link the page was opened at is read once the app is up.
+    keepLaunchAddress();
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
     // Asked for while the splash draws; in force before any setting is read.

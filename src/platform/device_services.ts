@@ -7,9 +7,12 @@ import { appearanceStorage } from './appearance_storage';
 import { deviceClipboard } from './clipboard';
 import { deviceLanguage } from './device_language';
 import { deviceExit } from './exit';
+import { incomingLinks } from './incoming_links';
 import { deviceLinks } from './links';
+import { pageOrigin } from './links/page_origin';
 import { location } from './location';
 import { deviceMap } from './map';
+import { mapsAppStorage } from './maps_app_storage';
 import type { PlatformServices } from './services';
 import { deviceShareSheet } from './share';
 import { createSqliteDriver } from './sqlite';
@@ -21,6 +24,8 @@ export function deviceServices(): PlatformServices {
   return {
     ads: deviceAds,
     links: deviceLinks,
+    pageOrigin,
+    incomingLinks,
     toast: deviceToast,
     share: deviceShareSheet,
     clipboard: deviceClipboard,
@@ -31,6 +36,7 @@ export function deviceServices(): PlatformServices {
     translatorStorage,
     appearanceStorage,
     systemBars: deviceSystemBars,
+    mapsAppStorage,
     deviceLanguage,
   };
 }

@@ -9,9 +9,12 @@ import type { AppearanceStorage } from './appearance_storage/types';
 import type { Clipboard } from './clipboard/types';
 import type { DeviceLanguage } from './device_language/types';
 import type { AppExit } from './exit/types';
+import type { IncomingLinks } from './incoming_links/types';
+import type { PageOrigin } from './links/page_origin_types';
 import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
+import type { MapsAppStorage } from './maps_app_storage/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteDriver } from './sqlite/types';
 import type { SystemBars } from './system_bars/types';
@@ -21,6 +24,8 @@ import type { TranslatorStorage } from './translator_storage/types';
 export interface PlatformServices {
   ads: AdsService;
   links: LinkOpener;
+  pageOrigin: PageOrigin;
+  incomingLinks: IncomingLinks;
   toast: Toast;
   share: ShareSheet;
   clipboard: Clipboard;
@@ -31,5 +36,6 @@ export interface PlatformServices {
   translatorStorage: TranslatorStorage;
   appearanceStorage: AppearanceStorage;
   systemBars: SystemBars;
+  mapsAppStorage: MapsAppStorage;
   deviceLanguage: DeviceLanguage;
 }

@@ -27,6 +27,7 @@ import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
 import { AppearanceDialog } from './appearance_dialog';
 import { ExitDialog } from './exit_dialog';
+import { MapsAppSetting } from './maps_app_setting';
 import { themedStyles, usePalette } from '../../../appearance';
 
 // The version the user sees, from the app config; it is the same in every language.
@@ -110,10 +111,12 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
   );
 }
 
-// The grouped card's height holds its five fixed rows; rows the build adds make it grow by as much each.
+// The grouped card's height holds its five first rows; every further row makes it grow by as much.
 const GROUPED_CARD_SHARE = 0.335;
 const FIXED_ROWS = 5;
-// The appearance row, under the five the card was sized for.
+// The maps application row, on every build.
+const MAPS_APP_ROWS = 1;
+// The appearance row, on every build.
 const APPEARANCE_ROWS = 1;
 
 export function SettingPage({ navigation }: PageProps<'Settings'>) {
@@ -126,7 +129,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   // The ad network's rule: where its consent form says so, the user can always get back to it.
   const privacyOptions = ads.privacyOptionsRequired();
   const policy = privacyPolicyLink !== '';
-  const rows = FIXED_ROWS + APPEARANCE_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
+  const rows = FIXED_ROWS + MAPS_APP_ROWS + APPEARANCE_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
 
   const card = [styles.card, { marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) }];
   const singleRowCard = [card, { height: m_h * 0.07 }];
@@ -159,6 +162,8 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.openSupport()}>
             {funSettings(t('Contact support'), 'settings/mail')}
           </Pressable>
+          {myLine()}
+          <MapsAppSetting />
           {myLine()}
           <Pressable accessibilityRole="button" style={styles.fill} onPress={() => navigation.push('AboutUs')}>
             {funSettings(t('About application'), 'settings/document')}
