@@ -67,7 +67,7 @@ describe('the keyboard', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     expect(await focused(page)).toMatchObject({ name: 'Settings', role: 'heading' });
 
-    const controls = await tabThrough(page, 8);
+    const controls = await tabThrough(page, 9);
     expect(controls.map(({ name }) => name)).toEqual([
       'Language',
       'Rate this app',
@@ -76,6 +76,7 @@ describe('the keyboard', () => {
       'Maps app, Ask every time',
       'About the app',
       'Contributors',
+      'Appearance',
       'Quit',
     ]);
     expect(controls.filter(({ visible }) => !visible)).toEqual([]);
