@@ -118,7 +118,11 @@ describe('import-offices, the command itself', () => {
       );
     });
     expect(first).toMatchObject({ code: 0, stderr: '' });
-    expect(lines(first.stdout)).toEqual([`read ${SAMPLE} as UTF-8`, 'imported 3000, updated 0, unchanged 0, refused 0']);
+    expect(lines(first.stdout)).toEqual([
+      `writing to project ${projectId} at the local server ${server.address}`,
+      `read ${SAMPLE} as UTF-8`,
+      'imported 3000, updated 0, unchanged 0, refused 0',
+    ]);
 
     const afterFirst = await stored(admin);
     expect(afterFirst.size).toBe(3000);
@@ -127,7 +131,7 @@ describe('import-offices, the command itself', () => {
     }
 
     const second = await runTool([SAMPLE, '--project', projectId]);
-    expect(lines(second.stdout)[1]).toBe('imported 0, updated 0, unchanged 3000, refused 0');
+    expect(lines(second.stdout)[2]).toBe('imported 0, updated 0, unchanged 3000, refused 0');
     expect(await stored(admin)).toEqual(afterFirst);
   });
 
@@ -136,6 +140,7 @@ describe('import-offices, the command itself', () => {
     const result = await runTool(['docs/offices-example.csv', '--project', projectId]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(lines(result.stdout)).toEqual([
+      `writing to project ${projectId} at the local server ${server.address}`,
       'read docs/offices-example.csv as UTF-8, columns separated by commas',
       'imported 8, updated 0, unchanged 0, refused 0',
     ]);
@@ -209,7 +214,7 @@ const operatorCases: OperatorCase[] = [
     content: windows1251(`${HEADER}\nh-1,"ул. Навои, 12",,,,5,3918,41.2,69.2\n`),
     args: ['--encoding', 'windows-1251'],
     code: 0,
-    stdout: ['read FILE as windows-1251, columns separated by commas', 'imported 1, updated 0, unchanged 0, refused 0'],
+    stdout: ['read FILE as windows-1251, columns separated by commas', 'imported 1, updated 0, unchanged 0, refused 0', 'warning: 1 offices have no old_index, which the app shows, copies and saves them by: users cannot save them (line 2)'],
     after: ['h-1'],
     check: (documents) => expect(documents.get('h-1')).toMatchObject({ address: 'ул. Навои, 12' }),
   },
@@ -218,7 +223,7 @@ const operatorCases: OperatorCase[] = [
     fileName: 'unicode.csv',
     content: utf16le(`${HEADER}\r\nh-1,"Qo‘qon, Ўзбекистон",,,,6,1020,40.5,70.9\r\n`),
     code: 0,
-    stdout: ['read FILE as UTF-16LE, columns separated by commas', 'imported 1, updated 0, unchanged 0, refused 0'],
+    stdout: ['read FILE as UTF-16LE, columns separated by commas', 'imported 1, updated 0, unchanged 0, refused 0', 'warning: 1 offices have no old_index, which the app shows, copies and saves them by: users cannot save them (line 2)'],
     after: ['h-1'],
     check: (documents) => expect(documents.get('h-1')).toMatchObject({ address: 'Qo‘qon, Ўзбекистон', work_day: 6 }),
   },
@@ -383,7 +388,9 @@ describe('import-offices with the files operators have', () => {
     const before = await stored(admin);
     const file = writeFixture(test.fileName, test.content);
     const result = await runTool([file, ...(test.args ?? []), '--project', projectId], test.input);
-    const out = result.stdout === '' ? [] : lines(result.stdout.replaceAll(file, 'FILE'));
+    const [target, ...out] = lines(result.stdout.replaceAll(file, 'FILE'));
+    // Every run that may write says first where.
+    expect(target).toBe(`writing to project ${projectId} at the local server ${server.address}`);
     if (typeof test.stdout === 'function') test.stdout(out);
     else expect(out).toEqual(test.stdout);
     const stderr = result.stderr.replaceAll(file, 'FILE');
@@ -418,6 +425,7 @@ describe('import-offices with the files operators have', () => {
     const report = await importOffices({ fileName: 'offices.json', text, firestore: admin });
     expect(formatReport(report)).toEqual([
       'imported 2, updated 0, unchanged 0, refused 4',
+      'warning: 1 offices have no old_index, which the app shows, copies and saves them by: users cannot save them (line 11)',
       '  line 5: the document must be a map, not null',
       '  line 6 (id x1), column lat, value "41": "lat" must be a number, not string',
       '  line 7 (id x2), column work_day, value "5.5": "work_day" must be an integer, not real number',
@@ -463,7 +471,7 @@ describe('import-offices with the files operators have', () => {
     ['a CSV quote never closed', 'offices.csv', `${HEADER}\n"uz-1,`, /line 2: a quoted cell is never closed/],
     ['a CSV column named twice', 'offices.csv', 'lat,lat\n1,2', /the column "lat" appears twice/],
     ['a workbook saved as .csv', 'offices.csv', 'PK\u0003\u0004rest', /zip archive, such as an \.xlsx workbook/],
-    ['another kind of file', 'offices.xlsx', '', /neither a \.csv nor a \.json/],
+    ['another kind of file', 'offices.ods', '', /neither a \.csv, an \.xlsx nor a \.json/],
     ['a file that is not there', 'missing.csv', null, /no such file\. Nothing was written\./],
   ])('refuses %s with exit code 1 and writes nothing', async (_name, fileName, text, message) => {
     const { projectId, admin } = project('refused');
@@ -518,12 +526,13 @@ describe('import-offices updates, dry runs and failures', () => {
     // Batches 1, 2 and 4 went through; the fourth was already on its way when the third failed.
     expect(written).toBe(1500);
     expect(failed.stderr).toBe(
-      `import-offices: stopped: 7 PERMISSION_DENIED: no. ${written} documents were written; run the same command again to complete the import.\n`,
+      'import-offices: the writing failed: 7 PERMISSION_DENIED: no\n' +
+        `import-offices: Stopped: ${written} documents were written, ${2600 - written} were not; run the same command again to complete the import.\n`,
     );
 
     jest.restoreAllMocks();
     const rerun = await runTool([file, '--project', projectId]);
-    expect(lines(rerun.stdout)[1]).toBe('imported 1100, updated 0, unchanged 1500, refused 0');
+    expect(lines(rerun.stdout)[2]).toBe('imported 1100, updated 0, unchanged 1500, refused 0');
     expect((await stored(admin)).size).toBe(2600);
   });
 });
@@ -644,7 +653,7 @@ describe('import-offices command line', () => {
     [['a.csv', '--project'], '--project needs a value'],
     [['a.csv', '--project', '--yes'], '--project needs a value'],
     [['a.csv', '--encoding'], '--encoding needs a value'],
-    [['a.csv', '--force'], '--force goes with --prune'],
+    [['a.csv', '--check', '--dry-run'], '--check goes with neither --dry-run nor --prune'],
     [['a.csv', '--frce'], 'unknown option --frce'],
   ])('refuses %j with exit code 2', async (argv, message) => {
     expect(() => parseArguments(argv)).toThrow(new UsageError(message));
