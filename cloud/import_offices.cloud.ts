@@ -15,6 +15,7 @@ import { WriteBatch, type Firestore as AdminFirestore } from '@google-cloud/fire
 import sample from '../assets/data/mails.json';
 import { KivrelModel } from '../src/data/models/kivrel_model';
 import { main, parseArguments, projectOf, UsageError } from '../scripts/import_offices/cli';
+import { lostLetterWord } from '../scripts/import_offices/check_rows';
 import { importOffices } from '../scripts/import_offices/import_offices';
 import { contentOf } from '../scripts/import_offices/offices_meta';
 import { formatReport } from '../scripts/import_offices/report_lines';
@@ -205,7 +206,8 @@ const operatorCases: OperatorCase[] = [
     stdout: [],
     stderr:
       'import-offices: FILE: the file is not UTF-8: line 2 holds bytes that UTF-8 never writes. It looks like Windows-1251 (Cyrillic). ' +
-      'Run the same command with --encoding windows-1251, or save the file as UTF-8. Nothing was written.\n',
+      'Save it from the spreadsheet as "CSV UTF-8" (or as an Excel workbook), or run the same command with --encoding windows-1251; ' +
+      'Windows-1251 cannot hold қ ғ ҳ ў ʻ ʼ, so a letter it lacks was saved as "?" and is refused. Nothing was written.\n',
     after: [],
   },
   {
@@ -683,5 +685,148 @@ describe('import-offices command line', () => {
     const result = await runTool([SAMPLE], '', {});
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(/no credentials, nothing written.*GOOGLE_APPLICATION_CREDENTIALS.*FIRESTORE_EMULATOR_HOST/s);
+  });
+});
+
+/** A stored office with every text filled in. */
+const full = (id: string, at: number) => ({
+  id,
+  data: {
+    kivrel_id: id,
+    address: `Farg‘ona sh., Mustaqillik ko‘chasi, ${at}`,
+    phone_number: `+998 73 244 00 ${String(at).padStart(2, '0')}`,
+    old_index: `7120${String(at).padStart(2, '0')}`,
+    new_index: `1500${String(at).padStart(2, '0')}`,
+    work_day: 5,
+    work_hour: 3918,
+    lat: 40.38 + at / 1000,
+    lon: 71.78,
+  },
+});
+const fullOffices = (count: number) => Array.from({ length: count }, (_, at) => full(`fg-${at + 1}`, at + 1));
+
+/** Runs the tool on `content` written to `name` in a project of its own, after seeding `seeded`. */
+async function importInto(name: string, content: string | Uint8Array, args: string[] = [], seeded: { id: string; data: Record<string, unknown> }[] = []) {
+  const { projectId, admin } = project('more');
+  if (seeded.length > 0) await seed(admin, seeded);
+  const before = await stored(admin);
+  const file = writeFixture(name, content);
+  const result = await runTool([file, ...args, '--project', projectId]);
+  const out = lines(result.stdout.replaceAll(file, 'FILE'));
+  return { ...result, out, stderr: result.stderr.replaceAll(file, 'FILE'), before, after: await stored(admin), file, projectId };
+}
+
+describe('import-offices headers in the operators\u2019 languages', () => {
+  it.each([
+    ['Russian', 'Идентификатор;Адрес;Телефон;Индекс;Новый индекс;work_day;work_hour;Широта;Долгота', 'Идентификатор → kivrel_id, Адрес → address, Телефон → phone_number, Индекс → old_index, Новый индекс → new_index, Широта → lat, Долгота → lon'],
+    ['Uzbek Latin', "identifikator;MANZIL; Telefon raqami ;Indeks;Yangi indeks;work_day;work_hour;Kenglik;Uzunlik", 'identifikator → kivrel_id, MANZIL → address, Telefon raqami → phone_number, Indeks → old_index, Yangi indeks → new_index, Kenglik → lat, Uzunlik → lon'],
+    ['Uzbek Cyrillic', 'Бўлим коди;Манзил;Телефон рақами;Эски индекс;Янги индекс;work_day;work_hour;Кенглик;Узунлик', 'Бўлим коди → kivrel_id, Манзил → address, Телефон рақами → phone_number, Эски индекс → old_index, Янги индекс → new_index, Кенглик → lat, Узунлик → lon'],
+  ])('reads a %s header', async (_language, header, readAs) => {
+    const run = await importInto('translated.csv', `${header}\nfg-1;Farg‘ona sh., 1;+998 73 244 00 01;712001;150001;5;3918;40.38;71.78\n`);
+    expect(run.code).toBe(0);
+    expect(run.out.slice(1)).toEqual([
+      'read FILE as UTF-8, columns separated by semicolons',
+      `columns read as: ${readAs}`,
+      'imported 1, updated 0, unchanged 0, refused 0',
+    ]);
+    expect(run.after.get('fg-1')).toEqual({
+      kivrel_id: 'fg-1',
+      address: 'Farg‘ona sh., 1',
+      phone_number: '+998 73 244 00 01',
+      old_index: '712001',
+      new_index: '150001',
+      work_day: 5,
+      work_hour: 3918,
+      lat: 40.38,
+      lon: 71.78,
+    });
+  });
+
+  it.each([
+    [
+      'only the id and the position known',
+      'kivrel_id;Адресс;Тел. номер;lat;lon',
+      /line 1: no column but the id and the position is known: "Адресс", "Тел\. номер" are unknown\. The columns it reads: kivrel_id \(.*\); address \(Адрес, Manzil, Манзил\); .*work_day; work_hour; lat \(Широта, Kenglik, Кенглик\)/,
+    ],
+    ['hours as text, not yet read', 'kivrel_id;Адрес;Часы работы;lat;lon', /the column "Часы работы" is ambiguous: .*work_hour/],
+    ['no id column, and half a position', 'Адрес;Широта', /line 1: the header has no "kivrel_id" and "lon" column; its columns are "Адрес", "Широта"/],
+    ['two names of one key', 'kivrel_id;Адрес;Manzil;lat;lon', /the columns "Адрес" and "Manzil" both name "address"/],
+  ])('refuses a header with %s, writing nothing', async (_name, header, message) => {
+    const run = await importInto('header.csv', `${header}\nfg-1;x;y;40.3;71.7\n`, [], fullOffices(2));
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(message);
+    expect(run.stderr).toMatch(/Nothing was written\.\n$/);
+    expect(run.after).toEqual(run.before);
+  });
+});
+
+describe('import-offices keeps what a file does not set', () => {
+  it('updates only the hours from a file of ids and hours, and keeps every other field', async () => {
+    const seeded = fullOffices(5);
+    const rows = seeded.map(({ id }, at) => `${id},${at === 0 ? 3918 : 1020}`);
+    const run = await importInto('hours.csv', ['kivrel_id,work_hour', ...rows, 'fg-new,1020'].join('\n'), [], seeded);
+    expect(run.code).toBe(3);
+    expect(run.out.slice(1)).toEqual([
+      'read FILE as UTF-8, columns separated by commas',
+      'imported 0, updated 4, unchanged 1, refused 1',
+      'sets work_hour for 4 offices; other fields kept',
+      '  line 7 (id fg-new): fg-new is not in "mails" yet, and a new office needs the file\'s "lat" and "lon" columns',
+    ]);
+    for (const [id, before] of run.before) {
+      expect(run.after.get(id)).toEqual({ ...before, work_hour: id === 'fg-1' ? 3918 : 1020 });
+    }
+    expect(run.after.has('fg-new')).toBe(false);
+  });
+
+  it.each([
+    ['empties 2 addresses of 10: refused', [], 1, /refused, nothing written: the import would empty "address" of 2 \(20 %\) of the 10 offices it updates, more than 10 %\. .*--force/],
+    ['with --force: written', ['--force'], 0, undefined],
+  ])('an import that %s', async (_name, args, code, message) => {
+    const seeded = fullOffices(10);
+    const rows = seeded.map(({ data }, at) =>
+      [data.kivrel_id, at < 2 ? '' : `"${data.address}"`, data.phone_number, data.old_index, data.new_index, 6, data.work_hour, data.lat, data.lon].join(','),
+    );
+    const run = await importInto('empties.csv', [HEADER, ...rows].join('\n'), args, seeded);
+    expect(run.code).toBe(code);
+    if (message === undefined) {
+      expect(run.stderr).toBe('');
+      expect(run.after.get('fg-1')).toMatchObject({ address: '', work_day: 6 });
+      expect(run.after.get('fg-3')).toMatchObject({ address: seeded[2].data.address, work_day: 6 });
+    } else {
+      expect(run.stderr).toMatch(message);
+      expect(run.after).toEqual(run.before);
+    }
+  });
+});
+
+describe('import-offices refuses letters lost before the file reached it', () => {
+  it.each([
+    ['Farg?ona sh.', 'Farg?ona'],
+    ['?арши ш., Мустақиллик', '?арши'],
+    ['Ko?kcha, ?o?ir', 'Ko?kcha'],
+    ['Toshkent sh., 12?', undefined],
+    ['Bino ? 4', undefined],
+    ['Qayerda? Shu yerda', undefined],
+    ['?', undefined],
+    ['Farg‘ona sh.', undefined],
+  ])('%j: lost %j', (text, word) => {
+    expect(lostLetterWord(text)).toBe(word);
+  });
+
+  it('refuses the damaged rows with the way to mend them, and writes the rest', async () => {
+    const text = [
+      HEADER,
+      'fg-1,"Farg?ona sh., 1",,712001,,5,3918,40.38,71.78',
+      'fg-2,"Toshkent sh., 12?",,712002,,5,3918,40.38,71.78',
+      'fg-3,"?арши ш.",,712003,,5,3918,40.38,71.78',
+    ].join('\n');
+    const run = await importInto('lost.csv', text);
+    expect(run.code).toBe(3);
+    expect(run.out.slice(2)).toEqual([
+      'imported 1, updated 0, unchanged 0, refused 2',
+      "  line 2 (id fg-1), column address: letters were lost when the file was saved (Farg?ona): save it as 'CSV UTF-8' or as an Excel workbook",
+      "  line 4 (id fg-3), column address: letters were lost when the file was saved (?арши): save it as 'CSV UTF-8' or as an Excel workbook",
+    ]);
+    expect([...run.after.keys()]).toEqual(['fg-2']);
   });
 });
