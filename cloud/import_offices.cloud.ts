@@ -5,12 +5,13 @@
  * `npm run import-offices` that proves the command itself.
  */
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { WriteBatch, type Firestore as AdminFirestore } from '@google-cloud/firestore';
+import ExcelJS from 'exceljs';
 
 import sample from '../assets/data/mails.json';
 import { KivrelModel } from '../src/data/models/kivrel_model';
@@ -828,5 +829,118 @@ describe('import-offices refuses letters lost before the file reached it', () =>
       "  line 4 (id fg-3), column address: letters were lost when the file was saved (?арши): save it as 'CSV UTF-8' or as an Excel workbook",
     ]);
     expect([...run.after.keys()]).toEqual(['fg-2']);
+  });
+});
+
+/** A workbook as an operator's spreadsheet saves one: a hidden notes column, a formula, a date, an empty row, merged cells. */
+async function operatorWorkbook(): Promise<Uint8Array> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Offices');
+  sheet.addRow([...HEADER.split(','), 'notes']);
+  sheet.addRow(['xl-1', 'Toshkent sh., 1', '+998 71 200 00 01', '0700001', 100001, 5, { formula: '3900+18', result: 3918 }, 41.3, 69.2, 'kept aside']);
+  sheet.addRow([' ']);
+  sheet.addRow(['xl-2', 'Samarqand sh., 2', '', '703002', '140002', 6, 1020, 39.65, 66.97, '']);
+  sheet.addRow(['xl-3', 'Buxoro sh., 3', '', '705003', new Date(Date.UTC(2026, 2, 8)), 5, 3918, 39.77, 64.42, '']);
+  sheet.addRow(['xl-4', 'Xiva sh., 4', '', '740004', '220004', 5, 3918, 41.37, 60.36, 'a']);
+  sheet.addRow(['', '', '', '', '', '', '', '', '', 'b']);
+  sheet.mergeCells('J6:J7');
+  sheet.getColumn(10).hidden = true;
+  workbook.addWorksheet('Other').addRow(['kivrel_id', 'lat', 'lon']);
+  workbook.getWorksheet('Other')?.addRow(['xl-9', 40.1, 70.1]);
+  return new Uint8Array(await workbook.xlsx.writeBuffer());
+}
+
+describe('import-offices with Excel workbooks', () => {
+  it('reads numbers, texts and formulas as the cells hold them, refuses a date by its cell, and says what is hidden or merged', async () => {
+    const run = await importInto('offices.xlsx', await operatorWorkbook());
+    expect(run.out.slice(1)).toEqual([
+      'read FILE as an Excel workbook, sheet Offices',
+      'ignored columns that are no document key: "notes"',
+      'imported 3, updated 0, unchanged 0, refused 1',
+      'hidden columns read in Offices: J',
+      'merged cells in Offices (only the first cell of each holds a value): J6:J7',
+      '  Offices!E5 (id xl-3), column new_index, value "2026-03-08": a date: format the cell as a number or as text',
+    ]);
+    expect(run.code).toBe(3);
+    expect(run.after.get('xl-1')).toEqual({
+      kivrel_id: 'xl-1',
+      address: 'Toshkent sh., 1',
+      phone_number: '+998 71 200 00 01',
+      old_index: '0700001',
+      new_index: '100001',
+      work_day: 5,
+      work_hour: 3918,
+      lat: 41.3,
+      lon: 69.2,
+    });
+    expect([...run.after.keys()].sort()).toEqual(['xl-1', 'xl-2', 'xl-4']);
+  });
+
+  it.each([
+    [['--sheet', 'Other'], 0, ['xl-9'], undefined],
+    [['--sheet', 'Missing'], 1, [], /the workbook has no sheet "Missing"; its sheets are "Offices", "Other"\. Nothing was written\./],
+  ])('reads the sheet named by %j', async (args, code, ids, message) => {
+    const run = await importInto('sheets.xlsx', await operatorWorkbook(), args);
+    expect(run.code).toBe(code);
+    expect([...run.after.keys()]).toEqual(ids);
+    if (message) expect(run.stderr).toMatch(message);
+  });
+
+  it('refuses a workbook that is no zip, writing nothing', async () => {
+    const run = await importInto('broken.xlsx', 'kivrel_id,lat,lon\n');
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(/^import-offices: FILE: the file is not a workbook the tool can read .*Nothing was written\.\n$/);
+  });
+});
+
+describe('import-offices checks and files of refused rows', () => {
+  const mixed = [HEADER, csvRow('uz-1', '100001'), csvRow('uz-2', '100002', 'north'), 'uz-3,"Farg?ona sh.",,712003,,5,3918,40.38,71.78', csvRow('uz-1', '100004'), csvRow('uz-5', '100005')].join('\n');
+
+  it.each([
+    ['a clean file', three, 0, 'checked, nothing written: 3 offices to import or update, refused 0'],
+    ['refused rows', mixed, 3, 'checked, nothing written: 1 offices to import or update, refused 4'],
+    ['a bad file', 'nothing,here\n1,2\n', 1, undefined],
+  ])('--check reads %s with no server and no credentials', async (_name, content, code, summary) => {
+    const file = writeFixture('check.csv', content);
+    const result = await runTool([file, '--check'], '', {});
+    expect(result.code).toBe(code);
+    if (summary !== undefined) expect(lines(result.stdout)).toContain(summary);
+    expect(result.stdout).not.toMatch(/writing to/);
+  });
+
+  it('writes the refused rows as the file had them, with their reasons, ready to import again', async () => {
+    const out = path.join(folder, 'refused-out.csv');
+    const run = await importInto('mixed.csv', mixed, ['--refused', out]);
+    expect(run.code).toBe(3);
+    expect(run.out).toContain(`wrote 4 refused rows to ${out}`);
+    const written = readFileSync(out, 'utf8');
+    expect(written.split('\r\n')).toEqual([
+      `\uFEFF${HEADER},reason`,
+      'uz-1,"Toshkent sh., 100001",+998 71 200 00 00,100001,100001,5,3918,41.3,69.2,line 2: id uz-1 is used on lines 2 and 5',
+      'uz-2,"Toshkent sh., 100002",+998 71 200 00 00,100002,100002,5,3918,north,69.2,"line 3, lat: ""lat"" must be a number, not string"',
+      "uz-3,Farg?ona sh.,,712003,,5,3918,40.38,71.78,\"line 4, address: letters were lost when the file was saved (Farg?ona): save it as 'CSV UTF-8' or as an Excel workbook\"",
+      'uz-1,"Toshkent sh., 100004",+998 71 200 00 00,100004,100004,5,3918,41.3,69.2,line 5: id uz-1 is used on lines 2 and 5',
+      '',
+    ]);
+    // The file of refused rows is itself a file the tool reads: its reason column is no document key.
+    const again = await runTool([out, '--check'], '', {});
+    expect(lines(again.stdout)[1]).toBe('ignored columns that are no document key: "reason"');
+  });
+});
+
+describe('import-offices within Firestore\u2019s limits', () => {
+  it.each([
+    ['an import', []],
+    ['a dry run', ['--dry-run']],
+  ])('%s refuses a document over 1 MiB with its line and size, and takes the rest', async (_name, args) => {
+    const huge = 'Toshkent sh., '.padEnd(1024 * 1024, 'x');
+    const content = [HEADER, csvRow('uz-1', '100001'), `uz-big,"${huge}",,100002,,5,3918,41.3,69.2`, csvRow('uz-3', '100003')].join('\n');
+    const run = await importInto('huge.csv', content, args);
+    expect(run.code).toBe(3);
+    expect(run.out).toContain(
+      '  line 3 (id uz-big), column address: the document would be 1,048,783 bytes, more than the 1,048,576 (1 MiB) Firestore takes',
+    );
+    expect(run.stdout).not.toContain('xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx');
+    expect([...run.after.keys()].sort()).toEqual(args.length === 0 ? ['uz-1', 'uz-3'] : []);
   });
 });
