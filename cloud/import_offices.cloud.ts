@@ -4,8 +4,10 @@
  * input, output and exit code as the command sees them), plus one spawned
  * `npm run import-offices` that proves the command itself.
  */
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -15,7 +17,7 @@ import ExcelJS from 'exceljs';
 
 import sample from '../assets/data/mails.json';
 import { KivrelModel } from '../src/data/models/kivrel_model';
-import { main, parseArguments, projectOf, UsageError } from '../scripts/import_offices/cli';
+import { main, parseArguments, projectOf, UsageError, type CommandIo } from '../scripts/import_offices/cli';
 import { lostLetterWord } from '../scripts/import_offices/check_rows';
 import { importOffices } from '../scripts/import_offices/import_offices';
 import { contentOf } from '../scripts/import_offices/offices_meta';
@@ -65,7 +67,12 @@ interface Run {
 }
 
 /** The command's entry function, with the emulator variable set and `input` on its stdin. */
-async function runTool(argv: string[], input = '', env: Record<string, string> = { FIRESTORE_EMULATOR_HOST: server.address }): Promise<Run> {
+async function runTool(
+  argv: string[],
+  input = '',
+  env: Record<string, string> = { FIRESTORE_EMULATOR_HOST: server.address },
+  more: Pick<CommandIo, 'interrupt' | 'deadlineMs' | 'sleep'> = {},
+): Promise<Run> {
   let stdout = '';
   let stderr = '';
   const code = await main(argv, {
@@ -73,6 +80,7 @@ async function runTool(argv: string[], input = '', env: Record<string, string> =
     stdout: { write: (text: string) => (stdout += text) },
     stderr: { write: (text: string) => (stderr += text) },
     env,
+    ...more,
   });
   return { code, stdout, stderr };
 }
@@ -942,5 +950,121 @@ describe('import-offices within Firestore\u2019s limits', () => {
     );
     expect(run.stdout).not.toContain('xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx');
     expect([...run.after.keys()].sort()).toEqual(args.length === 0 ? ['uz-1', 'uz-3'] : []);
+  });
+});
+
+describe('import-offices under faults', () => {
+  const bigFile = () => writeFixture('faults.csv', [HEADER, ...Array.from({ length: 2600 }, (_, at) => csvRow(`uz-${at + 1}`, '1'))].join('\n'));
+  const stoppedLine = /Stopped: (\d+) documents were written, (\d+) were not; run the same command again to complete the import\.\n$/;
+
+  it('ends with what was and was not written when its server stops in the middle of the writing', async () => {
+    const own = await startLocalFirestore();
+    const file = bigFile();
+    const commit = WriteBatch.prototype.commit;
+    let first: Promise<unknown> | undefined;
+    let stopping: Promise<void> | undefined;
+    jest.spyOn(WriteBatch.prototype, 'commit').mockImplementation(async function (this: WriteBatch) {
+      if (first === undefined) return (first = commit.call(this));
+      // The first batch lands; the server stops before the second reaches it.
+      stopping ??= first.then(() => own.stop());
+      await stopping;
+      return commit.call(this);
+    });
+    const result = await runTool([file, '--project', newProjectId('stopped')], '', { FIRESTORE_EMULATOR_HOST: own.address }, { deadlineMs: 2000, sleep: () => Promise.resolve() });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/^a batch failed with DEADLINE_EXCEEDED; trying again in 1 s \(attempt 2\)\n/);
+    expect(result.stderr).toMatch(/import-offices: the writing failed after \d+ retries: .*\n/);
+    expect(result.stderr).toMatch(stoppedLine);
+    const [, written, notWritten] = stoppedLine.exec(result.stderr) ?? [];
+    expect([Number(written), Number(notWritten)]).toEqual([500, 2100]);
+  });
+
+  it('says nothing was written when the collection cannot be read', async () => {
+    const gone = await startLocalFirestore();
+    await gone.stop();
+    const result = await runTool([bigFile(), '--project', newProjectId('unread')], '', { FIRESTORE_EMULATOR_HOST: gone.address }, { deadlineMs: 1000 });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(new RegExp(`^import-offices: could not read "mails" in demo-unread-\\d+ at ${gone.address.replaceAll('.', '\\.')}: .+\\. Nothing was written\\.\\n$`));
+  });
+
+  it('stops between batches at Ctrl-C, saying what was and was not written, with exit code 130', async () => {
+    const { projectId, admin } = project('interrupted');
+    const interrupt = new AbortController();
+    const commit = WriteBatch.prototype.commit;
+    jest.spyOn(WriteBatch.prototype, 'commit').mockImplementation(function (this: WriteBatch) {
+      interrupt.abort();
+      return commit.call(this);
+    });
+    const result = await runTool([bigFile(), '--project', projectId], '', undefined, { interrupt: interrupt.signal });
+    expect(result.code).toBe(130);
+    const [, written, notWritten] = stoppedLine.exec(result.stderr) ?? [];
+    expect(Number(written)).toBe((await stored(admin)).size);
+    expect(Number(written) + Number(notWritten)).toBe(2600);
+    expect(Number(written)).toBeLessThan(2600);
+  });
+
+  it('stops at Ctrl-C before writing with nothing written', async () => {
+    const { projectId, admin } = project('interrupted-early');
+    const interrupt = new AbortController();
+    interrupt.abort();
+    const result = await runTool([bigFile(), '--project', projectId], '', undefined, { interrupt: interrupt.signal });
+    expect(result).toMatchObject({ code: 130, stderr: 'import-offices: Stopped: nothing was written.\n' });
+    expect((await stored(admin)).size).toBe(0);
+  });
+
+  it.each([
+    ['a directory', () => {
+      const directory = path.join(folder, 'folder.csv');
+      mkdirSync(directory);
+      return directory;
+    }, 'a directory'],
+    ['a named pipe', () => {
+      const fifo = path.join(folder, 'pipe.csv');
+      execFileSync('mkfifo', [fifo]);
+      return fifo;
+    }, 'a named pipe'],
+    ['a link to a device', () => {
+      const link = path.join(folder, 'device.csv');
+      symlinkSync('/dev/zero', link);
+      return link;
+    }, 'a device'],
+    ['a link to a directory', () => {
+      const link = path.join(folder, 'dir-link.csv');
+      symlinkSync(folder, link);
+      return link;
+    }, 'a directory'],
+  ])('refuses %s at once, writing nothing', async (_name, make, kind) => {
+    const { projectId, admin } = project('special');
+    const file = make();
+    const result = await runTool([file, '--project', projectId]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toBe(`import-offices: ${file}: not a regular file (${kind}). Nothing was written.\n`);
+    expect((await stored(admin)).size).toBe(0);
+  });
+
+  it('refuses a socket at once', async () => {
+    const socket = path.join(folder, 'socket.csv');
+    const listening = createServer().listen(socket);
+    await once(listening, 'listening');
+    try {
+      const result = await runTool([socket, '--check'], '', {});
+      expect(result).toMatchObject({ code: 1, stderr: `import-offices: ${socket}: not a regular file (a socket). Nothing was written.\n` });
+    } finally {
+      listening.close();
+    }
+  });
+
+  it.each([
+    ['offices.csv', 'root:x:0:0:root:/root:/bin/bash-and-a-long-tail-of-the-line\ndaemon:x:1:1:daemon:/usr/sbin:/usr/sbin/nologin\n'],
+    ['offices.json', 'root:x:0:0:root:/root:/bin/bash\ndaemon:x:1:1:daemon:/usr/sbin:/usr/sbin/nologin\n'],
+  ])('follows a link to a file that is no offices file (%s) and prints none of its lines', async (name, content) => {
+    const target = writeFixture(`passwd-${name}.txt`, content);
+    const link = path.join(folder, `link-${name}`);
+    symlinkSync(target, link);
+    const result = await runTool([link, '--check'], '', {});
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/Nothing was written\.\n$/);
+    for (const line of content.trim().split('\n')) expect(result.stderr).not.toContain(line);
+    expect(result.stderr).not.toContain('daemon');
   });
 });

@@ -20,9 +20,8 @@ let settled = false;
 main(process.argv.slice(2), { stdin: process.stdin, stdout: process.stdout, stderr: process.stderr, env: process.env, interrupt: interrupt.signal }).then(
   (code) => {
     settled = true;
-    process.exitCode = code;
-    // Stopped with Ctrl-C: what was on its way is counted; nothing more is waited for.
-    if (code === 130) process.exit(code);
+    // Everything is said: a client still retrying a call given up (a server gone) must not keep the command alive.
+    process.exit(code);
   },
   (error) => {
     settled = true;

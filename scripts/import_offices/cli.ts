@@ -16,7 +16,7 @@ import { terminalProgress } from './progress_bar';
 import { OfficesFileError } from './read_rows';
 import { writeRefusedFile } from './refused_file';
 import { columnsHelp, exitCodeOf, formatReport, headerNamesHelp, pruneLine, refusalLine, sourceLines } from './report_lines';
-import { ReadStopped, WriteStopped } from './write_offices';
+import { DeadlineExceeded, ReadStopped, WriteStopped } from './write_offices';
 
 export interface Arguments {
   file: string;
@@ -241,6 +241,8 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
       ? `Stopped: ${written} documents were written; run the same command again to complete the import.`
       : `Stopped: ${written} documents were written, ${Math.max(0, total - written)} were not; run the same command again to complete the import.`;
   let writing = false;
+  /** A call given up by its deadline is still in the client's hands: closing the client under it fails that call again, unheard. */
+  let abandonedCall = false;
   const progress = terminalProgress(io.stderr);
   try {
     const run = importOffices({
@@ -304,6 +306,7 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
     }
     return exitCodeOf(report);
   } catch (error) {
+    abandonedCall = (error instanceof WriteStopped || error instanceof ReadStopped) && error.cause instanceof DeadlineExceeded;
     if (error instanceof WriteStopped) {
       if (!error.interrupted) complain(`the writing failed${retries > 0 ? ` after ${retries} retries` : ''}: ${printable(error.message)}`);
       complain(stoppedLine(error.written, error.total));
@@ -325,7 +328,9 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
     return 1;
   } finally {
     // A client whose server is gone may never finish closing: the command ends all the same.
-    if (firestore !== undefined) await Promise.race([firestore.terminate(), new Promise((resolve) => setTimeout(resolve, 1000).unref())]);
+    if (firestore !== undefined && !abandonedCall) {
+      await Promise.race([firestore.terminate(), new Promise((resolve) => setTimeout(resolve, 1000).unref())]);
+    }
   }
 }
 

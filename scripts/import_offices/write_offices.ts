@@ -165,7 +165,7 @@ export interface Retry {
 }
 
 export interface WriteOptions {
-  /** Each attempt of a batch is given up after this long, and counts as DEADLINE_EXCEEDED. */
+  /** A batch's attempts, with their waits, end within this time; an attempt cut short counts as DEADLINE_EXCEEDED. */
   deadlineMs?: number;
   /** Aborted: no batch is started any more; the ones on their way are waited for. */
   signal?: AbortSignal;
@@ -181,17 +181,28 @@ export interface WriteOptions {
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * One batch, tried again while the service says it is busy or slow, all its
+ * attempts within one deadline: a server that went away ends the import in
+ * that time, with each retry said, rather than never. Each attempt has a
+ * quarter of the deadline, since the client may itself wait and retry a call
+ * to a server that does not answer.
+ */
 async function commitWithRetry(committer: BatchCommitter, writes: readonly Write[], options: WriteOptions): Promise<void> {
   const maxAttempts = options.maxAttempts ?? MAX_ATTEMPTS;
+  const deadlineMs = options.deadlineMs ?? CALL_DEADLINE_MS;
+  const until = Date.now() + deadlineMs;
   for (let attempt = 1; ; attempt++) {
     try {
-      await withDeadline(committer.commit(writes), options.deadlineMs ?? CALL_DEADLINE_MS);
+      const left = until - Date.now();
+      await withDeadline(committer.commit(writes), Math.max(1, Math.min(left, deadlineMs / 4)));
       return;
     } catch (error) {
       const code = codeOf(error);
       const name = code === undefined ? undefined : RETRYABLE_CODES[code];
       if (name === undefined || attempt >= maxAttempts || options.signal?.aborted) throw error;
       const waitMs = backoffMs(attempt + 1);
+      if (Date.now() + waitMs >= until) throw error;
       options.onRetry?.({ attempt: attempt + 1, code: name, waitMs });
       await (options.sleep ?? realSleep)(waitMs);
     }
