@@ -161,6 +161,11 @@ export class DuplicateIds {
     return this.repeated.size;
   }
 
+  /** How many ids the good rows use. */
+  get goodIds(): number {
+    return this.firstLine.size;
+  }
+
   /** One refused row per line of each repeated id. */
   refusals(): BadRow[] {
     return [...this.repeated].flatMap(([id, lines]) =>

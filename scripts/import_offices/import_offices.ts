@@ -107,11 +107,13 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   let keys: readonly string[] = DOCUMENT_KEYS;
   /** Lines of the rows of a file without the position: such a row cannot create an office. */
   const lineOf = new Map<string, number>();
+  // A check compares nothing: the ids alone (kept by the duplicates' map) are enough.
+  const checkOnly = firestore === undefined;
   const { info, refused, duplicates, namedByRefused } = await scanFile(
     options,
     (row) => {
       stopIfInterrupted();
-      if (wanted.has(row.id)) return;
+      if (checkOnly || wanted.has(row.id)) return;
       wanted.set(row.id, fingerprintOf(pick(row.document, keys)));
       for (const key of REQUIRED_TEXTS) if (keys.includes(key) && row.document[key] === '') emptying[key].add(row.id);
       if (!POSITION_KEYS.every((key) => keys.includes(key))) lineOf.set(row.id, row.line);
@@ -129,8 +131,8 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   stopIfInterrupted();
 
   const base = { source: info, refused, pruned: 0, confirmed: true, written: 0, dryRun, withoutOldIndex, pruneIds: [] as string[] };
-  if (firestore === undefined) {
-    return { ...base, imported: wanted.size, updated: 0, unchanged: 0, stale: 0, checkOnly: true };
+  if (checkOnly) {
+    return { ...base, imported: duplicates.goodIds - duplicates.size, updated: 0, unchanged: 0, stale: 0, checkOnly: true };
   }
 
   const stored = await storedOffices(firestore, keys, deadlineMs);

@@ -28,9 +28,66 @@ function sheetReference(name: string): string {
 
 type CellRead = { text: string; number?: number } | { problem: string; shown: string };
 
+/**
+ * The workbook's shared texts, as UTF-8 one after another in one buffer: a
+ * workbook of 200,000 rows holds some 400,000 of them, which as strings each
+ * (many a slice keeping its piece of XML alive) would take several times the memory.
+ */
+export class SharedTexts {
+  /** Blocks of BLOCK bytes, filled in turn (a longer text gets a block of its own); never copied to grow. */
+  private static readonly BLOCK = 1 << 20;
+  private readonly blocks: Buffer[] = [];
+  private used = 0;
+  private block = new Uint32Array(1 << 12);
+  private start = new Uint32Array(1 << 12);
+  private end = new Uint32Array(1 << 12);
+  private count = 0;
+
+  add(index: number, text: string): void {
+    // The reader numbers them in order, from 0.
+    if (index !== this.count) throw new Error(`shared text ${index} came after ${this.count - 1}`);
+    const length = Buffer.byteLength(text, 'utf8');
+    const last = this.blocks[this.blocks.length - 1];
+    if (last === undefined || this.used + length > last.length) {
+      this.blocks.push(Buffer.allocUnsafe(Math.max(SharedTexts.BLOCK, length)));
+      this.used = 0;
+    }
+    if (this.count === this.start.length) {
+      const grow = (old: Uint32Array) => {
+        const grown = new Uint32Array(old.length * 2);
+        grown.set(old);
+        return grown;
+      };
+      this.block = grow(this.block);
+      this.start = grow(this.start);
+      this.end = grow(this.end);
+    }
+    this.blocks[this.blocks.length - 1].write(text, this.used, 'utf8');
+    this.block[this.count] = this.blocks.length - 1;
+    this.start[this.count] = this.used;
+    this.used += length;
+    this.end[this.count] = this.used;
+    this.count += 1;
+  }
+
+  get(index: number): string {
+    if (index < 0 || index >= this.count) return '';
+    return this.blocks[this.block[index]].toString('utf8', this.start[index], this.end[index]);
+  }
+}
+
+type SharedText = { sharedString: number };
+
+/** A shared text as the reader gives it: plain, or in runs of formatting. */
+function plainText(text: string | { richText: { text: string }[] } | null | undefined): string {
+  if (text === null || text === undefined) return '';
+  return typeof text === 'string' ? text : text.richText.map((run) => run.text ?? '').join('');
+}
+
 /** One cell's value, as the streaming reader gives it. */
-function readCell(value: ExcelJS.CellValue): CellRead {
+function readCell(value: ExcelJS.CellValue | SharedText, shared: SharedTexts): CellRead {
   if (value === null || value === undefined) return { text: '' };
+  if (typeof value === 'object' && 'sharedString' in value) return { text: shared.get(value.sharedString) };
   if (typeof value === 'number') return { text: String(value), number: value };
   if (typeof value === 'string') return { text: value };
   if (typeof value === 'boolean') return { problem: 'a TRUE/FALSE cell: write the value itself', shown: String(value).toUpperCase() };
@@ -42,9 +99,9 @@ function readCell(value: ExcelJS.CellValue): CellRead {
   if ('formula' in value || 'sharedFormula' in value) {
     const result = (value as { result?: ExcelJS.CellValue }).result;
     if (result === undefined) return { problem: 'a formula with no saved value: open the workbook and save it again', shown: '' };
-    return readCell(result as ExcelJS.CellValue);
+    return readCell(result as ExcelJS.CellValue, shared);
   }
-  if ('text' in value) return readCell((value as { text: ExcelJS.CellValue }).text);
+  if ('text' in value) return readCell((value as { text: ExcelJS.CellValue }).text, shared);
   return { problem: 'a cell of a kind the tool does not read', shown: '' };
 }
 
@@ -54,6 +111,12 @@ interface SheetSource {
   name: string;
   id: number | string;
 }
+
+/** What the reader's parse yields: a shared text comes bare, without the event name its other events have. */
+type ReaderEvent =
+  | { eventType?: undefined; index: number; text: string | { richText: { text: string }[] } | null }
+  | { eventType: 'worksheet'; value: ExcelJS.stream.xlsx.WorksheetReader & SheetSource }
+  | { eventType: 'hyperlinks'; value: unknown };
 
 const HIDDEN_COLUMNS = /<col\b[^>]*>/g;
 const HIDDEN_ROW = /<row\b[^>]*\bhidden="(?:1|true)"[^>]*>/g;
@@ -90,21 +153,29 @@ export interface WorkbookSource {
 
 export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSource): Promise<OpenedRows> {
   const reader = new ExcelJS.stream.xlsx.WorkbookReader(stream, {
-    sharedStrings: 'cache',
+    // Handed over one by one and kept compact here, rather than cached by the reader.
+    sharedStrings: 'emit',
     // Styles say which numbers are dates.
     styles: 'cache',
     hyperlinks: 'ignore',
     worksheets: 'emit',
     entries: 'ignore',
   });
-  const sheets = reader[Symbol.asyncIterator]();
+  const shared = new SharedTexts();
+  // The reader's events: its shared texts, then its sheets.
+  const events = (reader as unknown as { parse(): AsyncIterator<ReaderEvent> }).parse();
   let found: (ExcelJS.stream.xlsx.WorksheetReader & SheetSource) | undefined;
   const names: string[] = [];
   try {
     for (;;) {
-      const next = await sheets.next();
+      const next = await events.next();
       if (next.done) break;
-      const sheet = next.value as ExcelJS.stream.xlsx.WorksheetReader & SheetSource;
+      if (next.value.eventType === undefined) {
+        shared.add(next.value.index, plainText(next.value.text));
+        continue;
+      }
+      if (next.value.eventType !== 'worksheet') continue;
+      const sheet = next.value.value;
       const order = ((reader as unknown as { model?: { sheets?: { name: string }[] } }).model?.sheets ?? []).map((one) => one.name);
       const first = order[0] ?? sheet.name;
       if (wantedSheet === undefined ? sheet.name === first : sheet.name === wantedSheet) {
@@ -132,9 +203,9 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
 
   /** The row's cells as texts, and the first cell that cannot be read. */
   const cellsOf = (row: ExcelJS.Row, width: number) => {
-    const values = row.values as ExcelJS.CellValue[];
+    const values = row.values as (ExcelJS.CellValue | SharedText)[];
     const reads: CellRead[] = [];
-    for (let column = 1; column <= Math.max(width, values.length - 1); column++) reads.push(readCell(values[column]));
+    for (let column = 1; column <= Math.max(width, values.length - 1); column++) reads.push(readCell(values[column], shared));
     return reads;
   };
   const textOf = (read: CellRead) => ('text' in read ? read.text : read.shown);
