@@ -145,16 +145,44 @@ describe('import-offices, the command itself', () => {
     expect(await stored(admin)).toEqual(afterFirst);
   });
 
-  it('imports the README\u2019s example file cleanly', async () => {
+  it.each([
+    ['docs/offices-example.csv', 'UTF-8, columns separated by commas'],
+    ['docs/offices-example.xlsx', 'an Excel workbook, sheet Offices'],
+  ])('imports the README\u2019s example file %s cleanly', async (example, readAs) => {
     const { projectId, admin } = project('example');
-    const result = await runTool(['docs/offices-example.csv', '--project', projectId]);
+    const result = await runTool([example, '--project', projectId]);
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expect(lines(result.stdout)).toEqual([
       `writing to project ${projectId} at the local server ${server.address}`,
-      'read docs/offices-example.csv as UTF-8, columns separated by commas',
+      `read ${example} as ${readAs}`,
       'imported 8, updated 0, unchanged 0, refused 0',
     ]);
     expect((await stored(admin)).get('tsh-100000')).toMatchObject({ address: 'Toshkent sh., Amir Temur ko‘chasi, 7', work_hour: 3918, old_index: '700000' });
+  });
+
+  it('holds the same offices in both example files', async () => {
+    const { projectId, admin } = project('example-both');
+    const csv = await runTool(['docs/offices-example.csv', '--project', projectId]);
+    const fromCsv = await stored(admin);
+    const xlsx = await runTool(['docs/offices-example.xlsx', '--project', projectId]);
+    expect([csv.code, xlsx.code]).toEqual([0, 0]);
+    expect(lines(xlsx.stdout)[2]).toBe('imported 0, updated 0, unchanged 8, refused 0');
+    expect(await stored(admin)).toEqual(fromCsv);
+  });
+
+  it('imports the example workbook as `npm run import-offices`', async () => {
+    const { projectId, admin } = project('example-spawned');
+    const run = await new Promise<Run>((resolve) => {
+      execFile(
+        'npm',
+        ['run', '--silent', 'import-offices', '--', 'docs/offices-example.xlsx', '--project', projectId],
+        { cwd: root, env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address, GOOGLE_APPLICATION_CREDENTIALS: '' } },
+        (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(lines(run.stdout).slice(1)).toEqual(['read docs/offices-example.xlsx as an Excel workbook, sheet Offices', 'imported 8, updated 0, unchanged 0, refused 0']);
+    expect((await stored(admin)).size).toBe(8);
   });
 
   it('writes in batches Firestore accepts', async () => {
@@ -632,7 +660,10 @@ describe('import-offices command line', () => {
   it('prints its help with every option, the columns, the codes and the exit codes', async () => {
     const result = await runTool(['--help'], '', {});
     expect(result).toMatchObject({ code: 0, stderr: '' });
-    for (const part of ['--project', '--encoding', '--dry-run', '--prune', '--force', '--yes', '--help', 'work_hour', '3918', '7777', '8888', 'Exit codes', 'Example']) {
+    for (const part of [
+      '--project', '--encoding', '--sheet', '--check', '--dry-run', '--prune', '--force', '--yes', '--refused', '--help',
+      'work_hour', '3918', '7777', '8888', 'old_index', 'Адрес, Manzil, Манзил', 'Широта, Kenglik, Кенглик', 'Часы работы', 'Exit codes', 'Example',
+    ]) {
       expect(result.stdout).toContain(part);
     }
   });
