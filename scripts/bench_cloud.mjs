@@ -5,7 +5,8 @@
 // its listener to its first snapshot of the sample; then the documents and
 // kilobytes an app start reads, as the server counts them, cold, with nothing
 // changed, and after an import that changed 5 offices. All run the app's own
-// code through the TypeScript hook.
+// code through the TypeScript hook. `benchXlsx` measures the command on Excel
+// workbooks: 30,000 offices imported, 200,000 checked without a server.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
