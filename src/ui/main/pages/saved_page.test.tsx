@@ -145,6 +145,16 @@ describe('SavedPage with saved offices', () => {
     expect(screen.queryByTestId('banner-ad')).toBeNull();
   });
 
+  it('titles every card as a saved office, never as the nearest one', async () => {
+    feedWith(B, A);
+    await saveInOrder(A, B);
+    await openSavedTab();
+
+    await waitFor(() => expect(shownCards()).toEqual([A, B]));
+    const titles = screen.getAllByText(/^(Saved · |Nearest post office: )~$/, { includeHiddenElements: true });
+    expect(titles.map((title) => title.props.children)).toEqual(['Saved · ~ ', 'Saved · ~ ']);
+  });
+
   it.each([SwipeDirection.LEFT, SwipeDirection.RIGHT])(
     'after a swipe %s removes the office, then marks the feed from the store read after the delete',
     async (direction) => {

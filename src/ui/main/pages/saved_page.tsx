@@ -128,7 +128,7 @@ function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) 
           onDecided={() => saveds.startRemoval(item)}
           onGone={() => removeSwipedOffice(item, saveds, feed).catch(reportUnhandledError)}
         >
-          <PostageCardWidget model={item} />
+          <PostageCardWidget model={item} title="saved" />
         </SwipeAway>
       )}
     />

@@ -15,7 +15,7 @@ import { BannerArea } from '../../../widgets/banner_area';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 
-const ABOUT_TITLE = 'About Aplication';
+const ABOUT_TITLE = 'About the app';
 
 export function AboutUsPage(_props: PageProps<'AboutUs'>) {
   const { t } = useTranslation();

@@ -138,7 +138,7 @@ describe('the rows that open other screens', () => {
     const navigation = await renderStack(app);
     await pushPage(navigation, 'Settings');
     const [settingsBanner] = shownBanners().slice(-1);
-    fireEvent.press(screen.getByText('About application'));
+    fireEvent.press(screen.getByText('About the app'));
     await settle();
     expect(stackPages(navigation)).toEqual(['AboutUs', 'Settings', 'AboutUs']);
     // Bottom first: the first about screen, the settings screen, the new about screen.
