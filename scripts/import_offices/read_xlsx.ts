@@ -264,6 +264,12 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
       }
       yield { line: number, data, namedIds, cells: cells.slice(0, width), placeOf, ...(problem ? { problem } : {}) };
     }
+    // The reader runs to its end, so that it removes the copies of sheets it made while waiting for the shared texts.
+    for (;;) {
+      const next = await events.next();
+      if (next.done) break;
+      if (next.value.eventType === 'worksheet') for await (const row of next.value.value) void row;
+    }
     if (seen.hiddenColumns.length > 0) layout.notes.push(`hidden columns read in ${reference}: ${seen.hiddenColumns.join(', ')}`);
     if (seen.hiddenRows > 0) layout.notes.push(`hidden rows read in ${reference}: ${seen.hiddenRows}`);
     if (seen.merged.length > 0) {
