@@ -696,6 +696,7 @@ describe('import-offices command line', () => {
     [['a.csv', '--project', '--yes'], '--project needs a value'],
     [['a.csv', '--encoding'], '--encoding needs a value'],
     [['a.csv', '--check', '--dry-run'], '--check goes with neither --dry-run nor --prune'],
+    [['a.csv', '--refused', './a.csv'], '--refused must name another file than the one read'],
     [['a.csv', '--frce'], 'unknown option --frce'],
   ])('refuses %j with exit code 2', async (argv, message) => {
     expect(() => parseArguments(argv)).toThrow(new UsageError(message));

@@ -6,6 +6,8 @@
  * `main` takes the command's whole world (arguments, input, output,
  * environment) so that tests run it in-process exactly as the command runs.
  */
+import { existsSync, realpathSync } from 'node:fs';
+import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { Firestore } from '@google-cloud/firestore';
@@ -124,6 +126,12 @@ function valueOf(argv: readonly string[], at: number, name: string): string {
   return value;
 }
 
+/** Whether two names are one file (through links too): the refused rows must never overwrite the file they come from. */
+function sameFile(one: string, other: string): boolean {
+  const real = (name: string) => (existsSync(name) ? realpathSync(name) : path.resolve(name));
+  return real(one) === real(other);
+}
+
 export function parseArguments(argv: readonly string[]): Arguments {
   const parsed: Arguments = { file: '', check: false, dryRun: false, prune: false, force: false, yes: false, help: false };
   for (let i = 0; i < argv.length; i++) {
@@ -148,6 +156,7 @@ export function parseArguments(argv: readonly string[]): Arguments {
   }
   if (parsed.help) return parsed;
   if (parsed.file === '') throw new UsageError('no file given');
+  if (parsed.refused !== undefined && sameFile(parsed.refused, parsed.file)) throw new UsageError('--refused must name another file than the one read');
   if (parsed.check && (parsed.dryRun || parsed.prune)) throw new UsageError(`--check goes with neither --dry-run nor --prune`);
   return parsed;
 }
