@@ -133,7 +133,7 @@ export async function decodeText(bytes: AsyncIterable<Uint8Array>, chosen?: stri
     return { encoding: decoder.encoding, chunks: decoded(first, iterator, decoder, false) };
   }
   if (startsWith(first, ZIP_MAGIC)) {
-    throw new OfficesFileError('the file is a zip archive, such as an .xlsx workbook; save it from the spreadsheet as CSV UTF-8');
+    throw new OfficesFileError('the file is a zip archive, such as an .xlsx workbook: name it with the .xlsx ending to read it as one');
   }
   // The first chunk decides: a whole read-stream chunk, not only the 4 bytes above.
   const more = await iterator.next();
