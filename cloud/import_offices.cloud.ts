@@ -17,7 +17,7 @@ import ExcelJS from 'exceljs';
 
 import sample from '../assets/data/mails.json';
 import { KivrelModel } from '../src/data/models/kivrel_model';
-import { main, parseArguments, projectOf, UsageError, type CommandIo } from '../scripts/import_offices/cli';
+import { main, parseArguments, projectOf, targetLine, UsageError, type CommandIo } from '../scripts/import_offices/cli';
 import { lostLetterWord } from '../scripts/import_offices/check_rows';
 import { importOffices } from '../scripts/import_offices/import_offices';
 import { contentOf } from '../scripts/import_offices/offices_meta';
@@ -720,6 +720,14 @@ describe('import-offices command line', () => {
     ['the credentials’ own otherwise', {}, {}, undefined],
   ])('takes the project: %s', (_name, args, env, expected) => {
     expect(projectOf({ ...parseArguments(['a.csv']), ...args }, env)).toBe(expected);
+  });
+
+  it.each([
+    ['kivrel-prod', { GOOGLE_APPLICATION_CREDENTIALS: 'key.json' }, 'writing to project kivrel-prod at firestore.googleapis.com'],
+    [undefined, { GOOGLE_APPLICATION_CREDENTIALS: 'key.json' }, 'writing to the credentials\u2019 project at firestore.googleapis.com'],
+    ['demo-kivrel', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' }, 'writing to project demo-kivrel at the local server 127.0.0.1:8085'],
+  ])('names where it writes: project %s with %j', (projectId, env, line) => {
+    expect(targetLine(projectId, env)).toBe(line);
   });
 
   it('says how to give credentials when there are none, with exit code 1', async () => {
