@@ -135,7 +135,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
     return { ...base, imported: duplicates.goodIds - duplicates.size, updated: 0, unchanged: 0, stale: 0, checkOnly: true };
   }
 
-  const stored = await storedOffices(firestore, keys, deadlineMs);
+  const stored = await storedOffices(firestore, keys, emptying, deadlineMs);
   stopIfInterrupted();
   // A file without the position only updates offices already stored.
   for (const [id, line] of lineOf) {
@@ -155,7 +155,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
     else if (current === fingerprint) unchanged += 1;
     else {
       updated += 1;
-      for (const key of REQUIRED_TEXTS) if (emptying[key].has(id) && stored.filled[key].has(id)) emptied[key] += 1;
+      for (const key of REQUIRED_TEXTS) if (stored.filled[key].has(id)) emptied[key] += 1;
     }
   }
   // Every id the file names protects its document, from a good row or a refused one.

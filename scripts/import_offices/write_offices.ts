@@ -41,7 +41,7 @@ export type RequiredText = (typeof REQUIRED_TEXTS)[number];
 export interface StoredOffices {
   /** Per id, the digest of the fields the file sets. */
   fingerprints: Map<string, string>;
-  /** Per required text, the ids whose stored value is not empty. */
+  /** Per required text, the ids the file would empty whose stored value is not empty. */
   filled: Record<RequiredText, Set<string>>;
 }
 
@@ -54,11 +54,17 @@ export class ReadStopped extends Error {
 }
 
 /**
- * Every stored office's id, the digest of the fields `keys` and which
- * required texts it has. Streamed, so that only the digests stay in memory,
- * not the documents; a read that takes longer than `deadlineMs` is given up.
+ * Every stored office's id and the digest of the fields `keys`, and of the
+ * ids in `emptying` (per required text, the rows that leave it empty), those
+ * whose stored text is not. Streamed, so that only the digests stay in
+ * memory, not the documents; a read that takes longer than `deadlineMs` is given up.
  */
-export async function storedOffices(firestore: Firestore, keys: readonly string[], deadlineMs = CALL_DEADLINE_MS): Promise<StoredOffices> {
+export async function storedOffices(
+  firestore: Firestore,
+  keys: readonly string[],
+  emptying: Readonly<Record<RequiredText, ReadonlySet<string>>>,
+  deadlineMs = CALL_DEADLINE_MS,
+): Promise<StoredOffices> {
   const stored: StoredOffices = { fingerprints: new Map(), filled: { address: new Set(), old_index: new Set() } };
   // A query, not listDocuments: the local test server does not serve the latter.
   const stream = firestore.collection(COLLECTION).stream() as NodeJS.ReadableStream & { destroy(): void };
@@ -67,7 +73,9 @@ export async function storedOffices(firestore: Firestore, keys: readonly string[
       const document = snapshot as unknown as { id: string; data(): DocumentData };
       const data = document.data();
       stored.fingerprints.set(document.id, fingerprintOf(pick(data, keys)));
-      for (const key of REQUIRED_TEXTS) if (typeof data[key] === 'string' && data[key] !== '') stored.filled[key].add(document.id);
+      for (const key of REQUIRED_TEXTS) {
+        if (emptying[key].has(document.id) && typeof data[key] === 'string' && data[key] !== '') stored.filled[key].add(document.id);
+      }
     }
   })();
   try {
