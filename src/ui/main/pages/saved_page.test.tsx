@@ -275,7 +275,7 @@ describe('SavedPage in a second browser tab', () => {
     await saveInOrder(A, B);
     // The store as a second browser tab meets it: the holders are read only from here on.
     const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
-    LocalDatabase.useDriver(held);
+    LocalDatabase.setDriver(held);
     await openSavedTab();
 
     expect(await screen.findByText('Saved offices are open in another tab of Kivrel')).toBeOnTheScreen();
@@ -285,7 +285,7 @@ describe('SavedPage in a second browser tab', () => {
     await waitFor(() => expect(shownCards()).toEqual([A, B]));
     expect(screen.queryByTestId('saved-held-elsewhere')).toBeNull();
     // The checks after each test read the saved offices through the app's own driver.
-    LocalDatabase.useDriver(app.driver);
+    LocalDatabase.setDriver(app.driver);
     held.closeAll();
   });
 });

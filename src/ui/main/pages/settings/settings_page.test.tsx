@@ -8,7 +8,7 @@ import ruRU from '../../../../../assets/translations/ru-RU.json';
 import { contributors, storePageLink, supportChatLink } from '../../../../config';
 import { deviceExit } from '../../../../platform/exit/index.native';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
-import { pushPage, renderStack, shownBanners, stackPages } from './settings_test_stack';
+import { pushPage, renderStack, shownBanners, stackPages } from '../../../testing/settings_stack';
 
 // The app config as a phone build embeds it, here with a privacy policy set; jest has none of its own.
 const PRIVACY_POLICY = 'https://kivrel.example/privacy';

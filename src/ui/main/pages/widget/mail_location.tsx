@@ -11,7 +11,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { LocationOffReason } from '../../../../view_model/list_tab_state';
 import { useServices } from '../../../services';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 
 const locationTurn: AnimationObject = require('../../../../../assets/lotties/location_turn.json');
@@ -45,7 +45,7 @@ export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReaso
   return (
     <View testID="mail-location-turn" style={[styles.column, { paddingTop: 0.1 * m_h }]}>
       <Animation source={locationTurn} width={width} style={{ margin: inset }} />
-      <Text testID="location-off-text" style={[styles.line, { fontSize: f(17), paddingHorizontal: s(24) }]}>
+      <Text testID="location-off-text" style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
         {t(locationOffLine(reason, location.canOpenSettings))}
       </Text>
     </View>

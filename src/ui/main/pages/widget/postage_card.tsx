@@ -19,7 +19,7 @@ import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MyUtils } from '../../../../utils/my_utils';
 import { useServices } from '../../../services';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -85,9 +85,9 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
     void MyUtils.getMyToast(t('Text copied to clipboard'));
   };
 
-  const label = [styles.label, { fontSize: screen.f(13, CARD_FONT_SCALE) }];
-  const value = [styles.value, { fontSize: screen.f(14, CARD_FONT_SCALE) }];
-  const addressSize = screen.f(11.5, CARD_FONT_SCALE);
+  const label = [styles.label, { fontSize: screen.f(fontSizes.sm, CARD_FONT_SCALE) }];
+  const value = [styles.value, { fontSize: screen.f(fontSizes.md, CARD_FONT_SCALE) }];
+  const addressSize = screen.f(fontSizes.xxs, CARD_FONT_SCALE);
   const addressLineHeight = addressSize * ADDRESS_LINE_SPACING;
   const addressBoxMinHeight = screen.m_h * 0.07;
   const status = holati(model.workDay, model.workHour);
@@ -119,17 +119,17 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
       aria-label={summary}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
-      style={[styles.card, { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(12) }]}
+      style={[styles.card, { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) }]}
     >
       <View style={styles.titleRow}>
         <Text
           {...readByCard}
-          style={[styles.titleLabel, { fontSize: screen.f(15, CARD_FONT_SCALE) }]}
+          style={[styles.titleLabel, { fontSize: screen.f(fontSizes.body, CARD_FONT_SCALE) }]}
           maxFontSizeMultiplier={CARD_FONT_SCALE}
         >{`${t(TITLE_KEYS[title].title)}~ `}</Text>
         <Text
           {...readByCard}
-          style={[styles.titleValue, { fontSize: screen.f(15, CARD_FONT_SCALE) }]}
+          style={[styles.titleValue, { fontSize: screen.f(fontSizes.body, CARD_FONT_SCALE) }]}
           maxFontSizeMultiplier={CARD_FONT_SCALE}
         >
           {shown.distance}
@@ -140,7 +140,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
         <View style={styles.indexGroup}>
           <Text
             {...readByCard}
-            style={[styles.index, { fontSize: screen.f(28, CARD_FONT_SCALE) }]}
+            style={[styles.index, { fontSize: screen.f(fontSizes.titleLg, CARD_FONT_SCALE) }]}
             maxFontSizeMultiplier={CARD_FONT_SCALE}
             numberOfLines={1}
           >
@@ -151,7 +151,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
             accessibilityRole="button"
             accessibilityLabel={t('Copy index')}
             hitSlop={screen.s(8)}
-            style={{ marginLeft: screen.s(8) }}
+            style={{ marginLeft: screen.s(space.sm) }}
             onPress={() => copyIndex().catch(reportUnhandledError)}
           >
             <SvgIcon name="copy" color={colors.accent} size={screen.s(22)} />
@@ -171,7 +171,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
           {statusChange !== '' && (
             <Text
               testID="status-change"
-              style={[label, { fontSize: screen.f(11.5, CARD_FONT_SCALE), marginLeft: screen.s(6) }]}
+              style={[label, { fontSize: screen.f(fontSizes.xxs, CARD_FONT_SCALE), marginLeft: screen.s(space.xs) }]}
               maxFontSizeMultiplier={CARD_FONT_SCALE}
             >
               {`· ${statusChange}`}
@@ -195,7 +195,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
         <Text
           {...readByCard}
           testID="card-phone"
-          style={[value, styles.phone, { marginLeft: screen.s(8) }]}
+          style={[value, styles.phone, { marginLeft: screen.s(space.sm) }]}
           maxFontSizeMultiplier={CARD_FONT_SCALE}
         >
           {shown.phone}
