@@ -5,7 +5,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import ExcelJS from 'exceljs';
 
 const docs = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs');
@@ -25,7 +24,8 @@ const workbook = new ExcelJS.Workbook();
 workbook.created = workbook.modified = new Date('2026-01-01T00:00:00Z');
 const sheet = workbook.addWorksheet('Offices');
 sheet.addRow(header);
-for (const row of rows) sheet.addRow(row.map((cell, at) => (NUMBER_COLUMNS.has(header[at]) && cell !== '' ? Number(cell) : cell)));
+for (const row of rows)
+  sheet.addRow(row.map((cell, at) => (NUMBER_COLUMNS.has(header[at]) && cell !== '' ? Number(cell) : cell)));
 sheet.columns.forEach((column, at) => {
   column.width = header[at] === 'address' ? 60 : 16;
 });

@@ -16,9 +16,11 @@ function textBytes(text: string): number {
   return Buffer.byteLength(text, 'utf8') + 1;
 }
 
-
 /** The stored office's size, with the time of the write the tool adds, and the field that weighs most. */
-export function documentBytes(id: string, document: Readonly<Record<string, string | number>>): { total: number; largest: string } {
+export function documentBytes(
+  id: string,
+  document: Readonly<Record<string, string | number>>,
+): { total: number; largest: string } {
   let total = textBytes(OFFICES) + textBytes(id) + 16 + 32 + textBytes(STAMP_FIELD) + 8;
   let largest = '';
   let largestBytes = -1;

@@ -20,9 +20,17 @@ export interface HeaderNames {
  * as some other column: such a column is refused, not guessed.
  */
 export const HEADER_NAMES: Readonly<Record<string, HeaderNames>> = {
-  kivrel_id: { ru: ['Идентификатор', 'Код отделения'], uzLatin: ['Identifikator', 'Boʻlim kodi'], uzCyrillic: ['Бўлим коди'] },
+  kivrel_id: {
+    ru: ['Идентификатор', 'Код отделения'],
+    uzLatin: ['Identifikator', 'Boʻlim kodi'],
+    uzCyrillic: ['Бўлим коди'],
+  },
   address: { ru: ['Адрес'], uzLatin: ['Manzil'], uzCyrillic: ['Манзил'] },
-  phone_number: { ru: ['Телефон', 'Номер телефона'], uzLatin: ['Telefon', 'Telefon raqami'], uzCyrillic: ['Телефон рақами'] },
+  phone_number: {
+    ru: ['Телефон', 'Номер телефона'],
+    uzLatin: ['Telefon', 'Telefon raqami'],
+    uzCyrillic: ['Телефон рақами'],
+  },
   old_index: { ru: ['Индекс', 'Старый индекс'], uzLatin: ['Indeks', 'Eski indeks'], uzCyrillic: ['Эски индекс'] },
   new_index: { ru: ['Новый индекс'], uzLatin: ['Yangi indeks'], uzCyrillic: ['Янги индекс'] },
   hours: { ru: ['Часы работы'], uzLatin: ['Ish vaqti'], uzCyrillic: ['Иш вақти'] },

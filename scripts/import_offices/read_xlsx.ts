@@ -9,15 +9,24 @@
  */
 import type { Readable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
-
 import ExcelJS from 'exceljs';
 
-import { NUMBER_KEYS, numberCell, OfficesFileError, planHeader, type FileLayout, type FileRow, type OpenedRows, type Refusal } from './read_rows';
+import {
+  type FileLayout,
+  type FileRow,
+  NUMBER_KEYS,
+  numberCell,
+  OfficesFileError,
+  type OpenedRows,
+  planHeader,
+  type Refusal,
+} from './read_rows';
 
 /** "A", "Z", "AA" for columns 1, 26, 27. */
 export function columnLetter(column: number): string {
   let letters = '';
-  for (let rest = column; rest > 0; rest = Math.floor((rest - 1) / 26)) letters = String.fromCharCode(65 + ((rest - 1) % 26)) + letters;
+  for (let rest = column; rest > 0; rest = Math.floor((rest - 1) / 26))
+    letters = String.fromCharCode(65 + ((rest - 1) % 26)) + letters;
   return letters;
 }
 
@@ -90,7 +99,8 @@ function readCell(value: ExcelJS.CellValue | SharedText, shared: SharedTexts): C
   if (typeof value === 'object' && 'sharedString' in value) return { text: shared.get(value.sharedString) };
   if (typeof value === 'number') return { text: String(value), number: value };
   if (typeof value === 'string') return { text: value };
-  if (typeof value === 'boolean') return { problem: 'a TRUE/FALSE cell: write the value itself', shown: String(value).toUpperCase() };
+  if (typeof value === 'boolean')
+    return { problem: 'a TRUE/FALSE cell: write the value itself', shown: String(value).toUpperCase() };
   if (value instanceof Date) {
     return { problem: 'a date: format the cell as a number or as text', shown: value.toISOString().slice(0, 10) };
   }
@@ -98,7 +108,8 @@ function readCell(value: ExcelJS.CellValue | SharedText, shared: SharedTexts): C
   if ('richText' in value) return { text: value.richText.map((run) => run.text).join('') };
   if ('formula' in value || 'sharedFormula' in value) {
     const result = (value as { result?: ExcelJS.CellValue }).result;
-    if (result === undefined) return { problem: 'a formula with no saved value: open the workbook and save it again', shown: '' };
+    if (result === undefined)
+      return { problem: 'a formula with no saved value: open the workbook and save it again', shown: '' };
     return readCell(result as ExcelJS.CellValue, shared);
   }
   if ('text' in value) return readCell((value as { text: ExcelJS.CellValue }).text, shared);
@@ -123,7 +134,10 @@ const HIDDEN_ROW = /<row\b[^>]*\bhidden="(?:1|true)"[^>]*>/g;
 const MERGE = /<mergeCell\b[^>]*\bref="([^"]+)"/g;
 const ATTRIBUTE = (name: string, tag: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
 
-async function* noting(bytes: AsyncIterable<Buffer>, seen: { hiddenColumns: string[]; hiddenRows: number; merged: string[] }): AsyncGenerator<Buffer> {
+async function* noting(
+  bytes: AsyncIterable<Buffer>,
+  seen: { hiddenColumns: string[]; hiddenRows: number; merged: string[] },
+): AsyncGenerator<Buffer> {
   const decoder = new StringDecoder('utf8');
   let carry = '';
   for await (const chunk of bytes) {
@@ -176,7 +190,9 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
       }
       if (next.value.eventType !== 'worksheet') continue;
       const sheet = next.value.value;
-      const order = ((reader as unknown as { model?: { sheets?: { name: string }[] } }).model?.sheets ?? []).map((one) => one.name);
+      const order = ((reader as unknown as { model?: { sheets?: { name: string }[] } }).model?.sheets ?? []).map(
+        (one) => one.name,
+      );
       const first = order[0] ?? sheet.name;
       if (wantedSheet === undefined ? sheet.name === first : sheet.name === wantedSheet) {
         found = sheet;
@@ -188,11 +204,15 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
     }
   } catch (error) {
     if (error instanceof OfficesFileError) throw error;
-    throw new OfficesFileError(`the file is not a workbook the tool can read (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+    throw new OfficesFileError(
+      `the file is not a workbook the tool can read (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+    );
   }
   if (found === undefined) {
     throw new OfficesFileError(
-      wantedSheet === undefined ? 'the workbook has no sheet' : `the workbook has no sheet "${wantedSheet}"; its sheets are ${names.map((name) => `"${name}"`).join(', ')}`,
+      wantedSheet === undefined
+        ? 'the workbook has no sheet'
+        : `the workbook has no sheet "${wantedSheet}"; its sheets are ${names.map((name) => `"${name}"`).join(', ')}`,
     );
   }
   const sheet = found;
@@ -205,7 +225,8 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
   const cellsOf = (row: ExcelJS.Row, width: number) => {
     const values = row.values as (ExcelJS.CellValue | SharedText)[];
     const reads: CellRead[] = [];
-    for (let column = 1; column <= Math.max(width, values.length - 1); column++) reads.push(readCell(values[column], shared));
+    for (let column = 1; column <= Math.max(width, values.length - 1); column++)
+      reads.push(readCell(values[column], shared));
     return reads;
   };
   const textOf = (read: CellRead) => ('text' in read ? read.text : read.shown);
@@ -270,11 +291,14 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
       if (next.done) break;
       if (next.value.eventType === 'worksheet') for await (const row of next.value.value) void row;
     }
-    if (seen.hiddenColumns.length > 0) layout.notes.push(`hidden columns read in ${reference}: ${seen.hiddenColumns.join(', ')}`);
+    if (seen.hiddenColumns.length > 0)
+      layout.notes.push(`hidden columns read in ${reference}: ${seen.hiddenColumns.join(', ')}`);
     if (seen.hiddenRows > 0) layout.notes.push(`hidden rows read in ${reference}: ${seen.hiddenRows}`);
     if (seen.merged.length > 0) {
       const shown = seen.merged.slice(0, 10).join(', ');
-      layout.notes.push(`merged cells in ${reference} (only the first cell of each holds a value): ${shown}${seen.merged.length > 10 ? ` and ${seen.merged.length - 10} more` : ''}`);
+      layout.notes.push(
+        `merged cells in ${reference} (only the first cell of each holds a value): ${shown}${seen.merged.length > 10 ? ` and ${seen.merged.length - 10} more` : ''}`,
+      );
     }
   }
   return { layout, rows: rows() };

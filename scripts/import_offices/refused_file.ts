@@ -4,11 +4,11 @@
  * Written as CSV UTF-8 with a byte-order mark, which spreadsheets open with
  * every letter in place.
  */
-import { createWriteStream } from 'node:fs';
 import { once } from 'node:events';
+import { createWriteStream } from 'node:fs';
 
 import type { BadRow } from './check_rows';
-import { readCheckedRows, type FileSource } from './scan_file';
+import { type FileSource, readCheckedRows } from './scan_file';
 
 const csvCell = (cell: string) => (/[",;\r\n]|^\s|\s$/.test(cell) ? `"${cell.replaceAll('"', '""')}"` : cell);
 
