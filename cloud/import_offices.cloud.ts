@@ -11,19 +11,24 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-
-import { WriteBatch, type Firestore as AdminFirestore } from '@google-cloud/firestore';
+import { type Firestore as AdminFirestore, WriteBatch } from '@google-cloud/firestore';
 import ExcelJS from 'exceljs';
 
 import sample from '../assets/data/mails.json';
-import { KivrelModel } from '../src/data/models/kivrel_model';
-import { main, parseArguments, projectOf, targetLine, UsageError, type CommandIo } from '../scripts/import_offices/cli';
 import { lostLetterWord } from '../scripts/import_offices/check_rows';
+import { type CommandIo, main, parseArguments, projectOf, targetLine, UsageError } from '../scripts/import_offices/cli';
 import { importOffices } from '../scripts/import_offices/import_offices';
 import { contentOf } from '../scripts/import_offices/offices_meta';
 import { formatReport } from '../scripts/import_offices/report_lines';
-import { writeInBatches, WriteStopped, type BatchCommitter, type Retry, type Write } from '../scripts/import_offices/write_offices';
-import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
+import {
+  type BatchCommitter,
+  type Retry,
+  type Write,
+  writeInBatches,
+  WriteStopped,
+} from '../scripts/import_offices/write_offices';
+import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
+import { KivrelModel } from '../src/data/models/kivrel_model';
 import { adminClient, newProjectId, seed } from './local_project';
 
 const root = path.resolve(__dirname, '..');
@@ -111,7 +116,17 @@ const csvRow = (id: string, index: string, lat = '41.3', lon = '69.2') =>
   `${id},"Toshkent sh., ${index}",+998 71 200 00 00,${index},${index},5,3918,${lat},${lon}`;
 const office = (id: string, lat = 41.3) => ({
   id,
-  data: { kivrel_id: id, address: `Toshkent sh., ${id}`, phone_number: '', old_index: '', new_index: '', work_day: 5, work_hour: 3918, lat, lon: 69.2 },
+  data: {
+    kivrel_id: id,
+    address: `Toshkent sh., ${id}`,
+    phone_number: '',
+    old_index: '',
+    new_index: '',
+    work_day: 5,
+    work_hour: 3918,
+    lat,
+    lon: 69.2,
+  },
 });
 const offices = (count: number) => Array.from({ length: count }, (_, at) => office(`uz-${at + 1}`));
 const three = [HEADER, csvRow('uz-1', '100001'), csvRow('uz-2', '100002'), csvRow('uz-3', '100003')].join('\n');
@@ -123,7 +138,10 @@ describe('import-offices, the command itself', () => {
       execFile(
         'npm',
         ['run', '--silent', 'import-offices', '--', SAMPLE, '--project', projectId],
-        { cwd: root, env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address, GOOGLE_APPLICATION_CREDENTIALS: '' } },
+        {
+          cwd: root,
+          env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address, GOOGLE_APPLICATION_CREDENTIALS: '' },
+        },
         (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
       );
     });
@@ -157,7 +175,11 @@ describe('import-offices, the command itself', () => {
       `read ${example} as ${readAs}`,
       'imported 8, updated 0, unchanged 0, refused 0',
     ]);
-    expect((await stored(admin)).get('tsh-100000')).toMatchObject({ address: 'Toshkent sh., Amir Temur ko‘chasi, 7', work_hour: 3918, old_index: '700000' });
+    expect((await stored(admin)).get('tsh-100000')).toMatchObject({
+      address: 'Toshkent sh., Amir Temur ko‘chasi, 7',
+      work_hour: 3918,
+      old_index: '700000',
+    });
   });
 
   it('holds the same offices in both example files', async () => {
@@ -176,12 +198,18 @@ describe('import-offices, the command itself', () => {
       execFile(
         'npm',
         ['run', '--silent', 'import-offices', '--', 'docs/offices-example.xlsx', '--project', projectId],
-        { cwd: root, env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address, GOOGLE_APPLICATION_CREDENTIALS: '' } },
+        {
+          cwd: root,
+          env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address, GOOGLE_APPLICATION_CREDENTIALS: '' },
+        },
         (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
       );
     });
     expect(run).toMatchObject({ code: 0, stderr: '' });
-    expect(lines(run.stdout).slice(1)).toEqual(['read docs/offices-example.xlsx as an Excel workbook, sheet Offices', 'imported 8, updated 0, unchanged 0, refused 0']);
+    expect(lines(run.stdout).slice(1)).toEqual([
+      'read docs/offices-example.xlsx as an Excel workbook, sheet Offices',
+      'imported 8, updated 0, unchanged 0, refused 0',
+    ]);
     expect((await stored(admin)).size).toBe(8);
   });
 
@@ -222,9 +250,13 @@ const operatorCases: OperatorCase[] = [
     fileName: 'semicolons.csv',
     content: `\uFEFF${three.replace(/"Toshkent sh\., (\d+)"/g, 'Toshkent $1').replace(/,/g, ';')}`,
     code: 0,
-    stdout: ['read FILE as UTF-8 with a byte-order mark, columns separated by semicolons', 'imported 3, updated 0, unchanged 0, refused 0'],
+    stdout: [
+      'read FILE as UTF-8 with a byte-order mark, columns separated by semicolons',
+      'imported 3, updated 0, unchanged 0, refused 0',
+    ],
     after: ['uz-1', 'uz-2', 'uz-3'],
-    check: (documents) => expect(documents.get('uz-1')).toMatchObject({ address: 'Toshkent 100001', lat: 41.3, work_hour: 3918 }),
+    check: (documents) =>
+      expect(documents.get('uz-1')).toMatchObject({ address: 'Toshkent 100001', lat: 41.3, work_hour: 3918 }),
   },
   {
     name: 'a tab-separated file',
@@ -253,7 +285,11 @@ const operatorCases: OperatorCase[] = [
     content: windows1251(`${HEADER}\nh-1,"ул. Навои, 12",,,,5,3918,41.2,69.2\n`),
     args: ['--encoding', 'windows-1251'],
     code: 0,
-    stdout: ['read FILE as windows-1251, columns separated by commas', 'imported 1, updated 0, unchanged 0, refused 0', 'warning: 1 offices have no old_index, which the app shows, copies and saves them by: users cannot save them (line 2)'],
+    stdout: [
+      'read FILE as windows-1251, columns separated by commas',
+      'imported 1, updated 0, unchanged 0, refused 0',
+      'warning: 1 offices have no old_index, which the app shows, copies and saves them by: users cannot save them (line 2)',
+    ],
     after: ['h-1'],
     check: (documents) => expect(documents.get('h-1')).toMatchObject({ address: 'ул. Навои, 12' }),
   },
@@ -262,19 +298,30 @@ const operatorCases: OperatorCase[] = [
     fileName: 'unicode.csv',
     content: utf16le(`${HEADER}\r\nh-1,"Qo‘qon, Ўзбекистон",,,,6,1020,40.5,70.9\r\n`),
     code: 0,
-    stdout: ['read FILE as UTF-16LE, columns separated by commas', 'imported 1, updated 0, unchanged 0, refused 0', 'warning: 1 offices have no old_index, which the app shows, copies and saves them by: users cannot save them (line 2)'],
+    stdout: [
+      'read FILE as UTF-16LE, columns separated by commas',
+      'imported 1, updated 0, unchanged 0, refused 0',
+      'warning: 1 offices have no old_index, which the app shows, copies and saves them by: users cannot save them (line 2)',
+    ],
     after: ['h-1'],
     check: (documents) => expect(documents.get('h-1')).toMatchObject({ address: 'Qo‘qon, Ўзбекистон', work_day: 6 }),
   },
   {
     name: 'a stray comma with --prune: refused, and nothing written',
     fileName: 'stray.csv',
-    content: [HEADER, csvRow('uz-1', '100001', '40.1'), csvRow('uz-2', '100002'), `${csvRow('uz-3', '100003')},`].join('\n'),
+    content: [HEADER, csvRow('uz-1', '100001', '40.1'), csvRow('uz-2', '100002'), `${csvRow('uz-3', '100003')},`].join(
+      '\n',
+    ),
     args: ['--prune', '--yes'],
     seeded: [...offices(3), office('gone')],
     code: 1,
-    stdout: ['read FILE as UTF-8, columns separated by commas', '--prune would delete 1 documents no longer in the file: gone', '  line 4 (id uz-3): the row has 10 cells, the header 9 columns'],
-    stderr: 'import-offices: --prune refused, nothing written: 1 rows were refused, and a prune next to refused rows can delete offices by mistake. Mend the rows, or add --force to prune all the same.\n',
+    stdout: [
+      'read FILE as UTF-8, columns separated by commas',
+      '--prune would delete 1 documents no longer in the file: gone',
+      '  line 4 (id uz-3): the row has 10 cells, the header 9 columns',
+    ],
+    stderr:
+      'import-offices: --prune refused, nothing written: 1 rows were refused, and a prune next to refused rows can delete offices by mistake. Mend the rows, or add --force to prune all the same.\n',
     after: 'unchanged',
   },
   {
@@ -296,7 +343,11 @@ const operatorCases: OperatorCase[] = [
   {
     name: 'a JSON id of the wrong type with --prune --force: its office is spared',
     fileName: 'wrong-id.json',
-    content: JSON.stringify({ documents: [office('uz-1'), { id: 'x', data: { ...office('7').data, kivrel_id: 7 } }] }, null, 1),
+    content: JSON.stringify(
+      { documents: [office('uz-1'), { id: 'x', data: { ...office('7').data, kivrel_id: 7 } }] },
+      null,
+      1,
+    ),
     args: ['--prune', '--force', '--yes'],
     seeded: [office('uz-1'), office('7'), office('x'), office('gone')],
     code: 3,
@@ -313,14 +364,22 @@ const operatorCases: OperatorCase[] = [
     args: ['--prune', '--yes'],
     seeded: offices(10),
     code: 1,
-    stdout: ['read FILE as UTF-8, columns separated by commas', '--prune would delete 2 documents no longer in the file: uz-10, uz-9'],
-    stderr: /--prune refused, nothing written: the prune would delete 2 of the 10 documents \(20 %\), more than 10 %\. .*--force/,
+    stdout: [
+      'read FILE as UTF-8, columns separated by commas',
+      '--prune would delete 2 documents no longer in the file: uz-10, uz-9',
+    ],
+    stderr:
+      /--prune refused, nothing written: the prune would delete 2 of the 10 documents \(20 %\), more than 10 %\. .*--force/,
     after: 'unchanged',
   },
   {
     name: '"n" at the prune question: nothing written at all',
     fileName: 'ask.csv',
-    content: [HEADER, ...Array.from({ length: 9 }, (_, at) => csvRow(`uz-${at + 1}`, '100001')), csvRow('new', '100001')].join('\n'),
+    content: [
+      HEADER,
+      ...Array.from({ length: 9 }, (_, at) => csvRow(`uz-${at + 1}`, '100001')),
+      csvRow('new', '100001'),
+    ].join('\n'),
     args: ['--prune'],
     input: 'n\n',
     seeded: offices(10),
@@ -342,13 +401,24 @@ const operatorCases: OperatorCase[] = [
     seeded: offices(10),
     code: 0,
     stderr: /^Delete these 1 documents of "mails" in demo-\S+ at 127\.0\.0\.1:\d+\? \[y\/N\] $/,
-    stdout: (out) => expect(out.slice(-2)).toEqual(['imported 0, updated 9, unchanged 0, refused 0', 'deleted 1 documents no longer in the file']),
+    stdout: (out) =>
+      expect(out.slice(-2)).toEqual([
+        'imported 0, updated 9, unchanged 0, refused 0',
+        'deleted 1 documents no longer in the file',
+      ]),
     after: Array.from({ length: 9 }, (_, at) => `uz-${at + 1}`),
   },
   {
     name: 'one id on two rows: both refused, the stored office left as it was',
     fileName: 'twice.csv',
-    content: [HEADER, csvRow('uz-1', '1'), csvRow('uz-2', '2'), csvRow('h-7', '3', '40.0'), ...['4', '5', '6', '7'].map((n) => csvRow(`uz-${n}`, n)), csvRow('h-7', '8', '42.0')].join('\n'),
+    content: [
+      HEADER,
+      csvRow('uz-1', '1'),
+      csvRow('uz-2', '2'),
+      csvRow('h-7', '3', '40.0'),
+      ...['4', '5', '6', '7'].map((n) => csvRow(`uz-${n}`, n)),
+      csvRow('h-7', '8', '42.0'),
+    ].join('\n'),
     seeded: [office('h-7', 39)],
     code: 3,
     stdout: [
@@ -406,7 +476,8 @@ const operatorCases: OperatorCase[] = [
     content: 'kivrel_id,address,latitude,lon\nuz-1,x,41.3,69.2\n',
     code: 1,
     stdout: [],
-    stderr: 'import-offices: FILE: line 1: the header has no "lat" column; its columns are "kivrel_id", "address", "latitude", "lon". Nothing was written.\n',
+    stderr:
+      'import-offices: FILE: line 1: the header has no "lat" column; its columns are "kivrel_id", "address", "latitude", "lon". Nothing was written.\n',
     after: [],
   },
   {
@@ -499,14 +570,23 @@ describe('import-offices with the files operators have', () => {
     ]);
     const documents = await stored(admin);
     expect([...documents.keys()].sort()).toEqual(['uz-1', 'uz-10', 'uz-2']);
-    expect(documents.get('uz-2')).toMatchObject({ address: 'Samarqand sh.,\nRegiston ko‘chasi, 1', phone_number: '', new_index: '' });
+    expect(documents.get('uz-2')).toMatchObject({
+      address: 'Samarqand sh.,\nRegiston ko‘chasi, 1',
+      phone_number: '',
+      new_index: '',
+    });
     // Indexes stay texts, leading zero and all; the real edge of the map stays an office.
     expect(documents.get('uz-10')).toMatchObject({ old_index: '0900200', lat: 90, lon: -180 });
   });
 
   it.each([
     ['a file that is not JSON', 'offices.json', '{"documents": [', /the file is not JSON/],
-    ['another collection', 'offices.json', '{"collection": "users", "documents": []}', /the collection "users", not "mails"/],
+    [
+      'another collection',
+      'offices.json',
+      '{"collection": "users", "documents": []}',
+      /the collection "users", not "mails"/,
+    ],
     ['JSON without documents', 'offices.json', '[]', /"documents" list/],
     ['a CSV quote never closed', 'offices.csv', `${HEADER}\n"uz-1,`, /line 2: a quoted cell is never closed/],
     ['a CSV column named twice', 'offices.csv', 'lat,lat\n1,2', /the column "lat" appears twice/],
@@ -539,8 +619,14 @@ describe('import-offices updates, dry runs and failures', () => {
     const { projectId, admin } = project('dry');
     await seed(admin, [...offices(9), office('old')]);
     const before = await stored(admin);
-    const file = writeFixture('dry.csv', [HEADER, ...Array.from({ length: 9 }, (_, at) => csvRow(`uz-${at + 1}`, '1')), csvRow('new', '1')].join('\n'));
-    const result = await runTool([file, '--dry-run', '--prune'], '', { FIRESTORE_EMULATOR_HOST: server.address, GOOGLE_CLOUD_PROJECT: projectId });
+    const file = writeFixture(
+      'dry.csv',
+      [HEADER, ...Array.from({ length: 9 }, (_, at) => csvRow(`uz-${at + 1}`, '1')), csvRow('new', '1')].join('\n'),
+    );
+    const result = await runTool([file, '--dry-run', '--prune'], '', {
+      FIRESTORE_EMULATOR_HOST: server.address,
+      GOOGLE_CLOUD_PROJECT: projectId,
+    });
     expect(lines(result.stdout).slice(1)).toEqual([
       '--prune would delete 1 documents no longer in the file: old',
       'dry run, nothing written: would have imported 1, updated 9, unchanged 0, refused 0',
@@ -552,13 +638,18 @@ describe('import-offices updates, dry runs and failures', () => {
 
   it('says how many documents were written when a batch fails for good, and a rerun completes', async () => {
     const { projectId, admin } = project('fails');
-    const file = writeFixture('big.csv', [HEADER, ...Array.from({ length: 2600 }, (_, at) => csvRow(`uz-${at + 1}`, '1'))].join('\n'));
+    const file = writeFixture(
+      'big.csv',
+      [HEADER, ...Array.from({ length: 2600 }, (_, at) => csvRow(`uz-${at + 1}`, '1'))].join('\n'),
+    );
     const commit = WriteBatch.prototype.commit;
     let commits = 0;
     jest.spyOn(WriteBatch.prototype, 'commit').mockImplementation(function (this: WriteBatch) {
       commits += 1;
       // PERMISSION_DENIED: not a failure that trying again mends.
-      return commits === 3 ? Promise.reject(Object.assign(new Error('7 PERMISSION_DENIED: no'), { code: 7 })) : commit.call(this);
+      return commits === 3
+        ? Promise.reject(Object.assign(new Error('7 PERMISSION_DENIED: no'), { code: 7 }))
+        : commit.call(this);
     });
     const failed = await runTool([file, '--project', projectId]);
     expect(failed.code).toBe(1);
@@ -635,7 +726,10 @@ describe('import-offices batches, over a writer stand-in', () => {
 
   it('gives up after the last attempt, saying how much was written', async () => {
     const { committer } = flakyCommitter(14, Infinity);
-    const stopped = await writeInBatches(setsOf(1200), committer, { sleep: async () => undefined, maxAttempts: 3 }).catch((error: unknown) => error);
+    const stopped = await writeInBatches(setsOf(1200), committer, {
+      sleep: async () => undefined,
+      maxAttempts: 3,
+    }).catch((error: unknown) => error);
     expect(stopped).toBeInstanceOf(WriteStopped);
     expect(stopped).toMatchObject({ written: 500, cause: expect.objectContaining({ code: 14 }) });
     expect((stopped as WriteStopped).message).toBe('14 the service said no');
@@ -662,8 +756,26 @@ describe('import-offices command line', () => {
     const result = await runTool(['--help'], '', {});
     expect(result).toMatchObject({ code: 0, stderr: '' });
     for (const part of [
-      '--project', '--encoding', '--sheet', '--check', '--dry-run', '--prune', '--force', '--yes', '--refused', '--help',
-      'work_hour', '3918', '7777', '8888', 'old_index', 'Адрес, Manzil, Манзил', 'Широта, Kenglik, Кенглик', 'Часы работы', 'Exit codes', 'Example',
+      '--project',
+      '--encoding',
+      '--sheet',
+      '--check',
+      '--dry-run',
+      '--prune',
+      '--force',
+      '--yes',
+      '--refused',
+      '--help',
+      'work_hour',
+      '3918',
+      '7777',
+      '8888',
+      'old_index',
+      'Адрес, Manzil, Манзил',
+      'Широта, Kenglik, Кенглик',
+      'Часы работы',
+      'Exit codes',
+      'Example',
     ]) {
       expect(result.stdout).toContain(part);
     }
@@ -684,7 +796,10 @@ describe('import-offices command line', () => {
   it.each([
     [['a.csv'], { file: 'a.csv', dryRun: false, prune: false, force: false, yes: false }],
     [['--dry-run', 'a.json', '--project', 'p1'], { file: 'a.json', project: 'p1', dryRun: true }],
-    [['a.csv', '--prune', '--force', '-y', '--project=p2', '--encoding=windows-1251'], { file: 'a.csv', project: 'p2', prune: true, force: true, yes: true, encoding: 'windows-1251' }],
+    [
+      ['a.csv', '--prune', '--force', '-y', '--project=p2', '--encoding=windows-1251'],
+      { file: 'a.csv', project: 'p2', prune: true, force: true, yes: true, encoding: 'windows-1251' },
+    ],
     [['-h'], { help: true }],
   ])('reads %j', (argv, expected) => {
     expect(parseArguments(argv)).toMatchObject(expected);
@@ -724,9 +839,21 @@ describe('import-offices command line', () => {
   });
 
   it.each([
-    ['kivrel-prod', { GOOGLE_APPLICATION_CREDENTIALS: 'key.json' }, 'writing to project kivrel-prod at firestore.googleapis.com'],
-    [undefined, { GOOGLE_APPLICATION_CREDENTIALS: 'key.json' }, 'writing to the credentials\u2019 project at firestore.googleapis.com'],
-    ['demo-kivrel', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' }, 'writing to project demo-kivrel at the local server 127.0.0.1:8085'],
+    [
+      'kivrel-prod',
+      { GOOGLE_APPLICATION_CREDENTIALS: 'key.json' },
+      'writing to project kivrel-prod at firestore.googleapis.com',
+    ],
+    [
+      undefined,
+      { GOOGLE_APPLICATION_CREDENTIALS: 'key.json' },
+      'writing to the credentials\u2019 project at firestore.googleapis.com',
+    ],
+    [
+      'demo-kivrel',
+      { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' },
+      'writing to project demo-kivrel at the local server 127.0.0.1:8085',
+    ],
   ])('names where it writes: project %s with %j', (projectId, env, line) => {
     expect(targetLine(projectId, env)).toBe(line);
   });
@@ -734,7 +861,9 @@ describe('import-offices command line', () => {
   it('says how to give credentials when there are none, with exit code 1', async () => {
     const result = await runTool([SAMPLE], '', {});
     expect(result.code).toBe(1);
-    expect(result.stderr).toMatch(/no credentials, nothing written.*GOOGLE_APPLICATION_CREDENTIALS.*FIRESTORE_EMULATOR_HOST/s);
+    expect(result.stderr).toMatch(
+      /no credentials, nothing written.*GOOGLE_APPLICATION_CREDENTIALS.*FIRESTORE_EMULATOR_HOST/s,
+    );
   });
 });
 
@@ -756,23 +885,51 @@ const full = (id: string, at: number) => ({
 const fullOffices = (count: number) => Array.from({ length: count }, (_, at) => full(`fg-${at + 1}`, at + 1));
 
 /** Runs the tool on `content` written to `name` in a project of its own, after seeding `seeded`. */
-async function importInto(name: string, content: string | Uint8Array, args: string[] = [], seeded: { id: string; data: Record<string, unknown> }[] = []) {
+async function importInto(
+  name: string,
+  content: string | Uint8Array,
+  args: string[] = [],
+  seeded: { id: string; data: Record<string, unknown> }[] = [],
+) {
   const { projectId, admin } = project('more');
   if (seeded.length > 0) await seed(admin, seeded);
   const before = await stored(admin);
   const file = writeFixture(name, content);
   const result = await runTool([file, ...args, '--project', projectId]);
   const out = lines(result.stdout.replaceAll(file, 'FILE'));
-  return { ...result, out, stderr: result.stderr.replaceAll(file, 'FILE'), before, after: await stored(admin), file, projectId };
+  return {
+    ...result,
+    out,
+    stderr: result.stderr.replaceAll(file, 'FILE'),
+    before,
+    after: await stored(admin),
+    file,
+    projectId,
+  };
 }
 
 describe('import-offices headers in the operators\u2019 languages', () => {
   it.each([
-    ['Russian', 'Идентификатор;Адрес;Телефон;Индекс;Новый индекс;work_day;work_hour;Широта;Долгота', 'Идентификатор → kivrel_id, Адрес → address, Телефон → phone_number, Индекс → old_index, Новый индекс → new_index, Широта → lat, Долгота → lon'],
-    ['Uzbek Latin', "identifikator;MANZIL; Telefon raqami ;Indeks;Yangi indeks;work_day;work_hour;Kenglik;Uzunlik", 'identifikator → kivrel_id, MANZIL → address, Telefon raqami → phone_number, Indeks → old_index, Yangi indeks → new_index, Kenglik → lat, Uzunlik → lon'],
-    ['Uzbek Cyrillic', 'Бўлим коди;Манзил;Телефон рақами;Эски индекс;Янги индекс;work_day;work_hour;Кенглик;Узунлик', 'Бўлим коди → kivrel_id, Манзил → address, Телефон рақами → phone_number, Эски индекс → old_index, Янги индекс → new_index, Кенглик → lat, Узунлик → lon'],
+    [
+      'Russian',
+      'Идентификатор;Адрес;Телефон;Индекс;Новый индекс;work_day;work_hour;Широта;Долгота',
+      'Идентификатор → kivrel_id, Адрес → address, Телефон → phone_number, Индекс → old_index, Новый индекс → new_index, Широта → lat, Долгота → lon',
+    ],
+    [
+      'Uzbek Latin',
+      'identifikator;MANZIL; Telefon raqami ;Indeks;Yangi indeks;work_day;work_hour;Kenglik;Uzunlik',
+      'identifikator → kivrel_id, MANZIL → address, Telefon raqami → phone_number, Indeks → old_index, Yangi indeks → new_index, Kenglik → lat, Uzunlik → lon',
+    ],
+    [
+      'Uzbek Cyrillic',
+      'Бўлим коди;Манзил;Телефон рақами;Эски индекс;Янги индекс;work_day;work_hour;Кенглик;Узунлик',
+      'Бўлим коди → kivrel_id, Манзил → address, Телефон рақами → phone_number, Эски индекс → old_index, Янги индекс → new_index, Кенглик → lat, Узунлик → lon',
+    ],
   ])('reads a %s header', async (_language, header, readAs) => {
-    const run = await importInto('translated.csv', `${header}\nfg-1;Farg‘ona sh., 1;+998 73 244 00 01;712001;150001;5;3918;40.38;71.78\n`);
+    const run = await importInto(
+      'translated.csv',
+      `${header}\nfg-1;Farg‘ona sh., 1;+998 73 244 00 01;712001;150001;5;3918;40.38;71.78\n`,
+    );
     expect(run.code).toBe(0);
     expect(run.out.slice(1)).toEqual([
       'read FILE as UTF-8, columns separated by semicolons',
@@ -798,8 +955,16 @@ describe('import-offices headers in the operators\u2019 languages', () => {
       'kivrel_id;Адресс;Тел. номер;lat;lon',
       /line 1: no column but the id and the position is known: "Адресс", "Тел\. номер" are unknown\. The columns it reads: kivrel_id \(.*\); address \(Адрес, Manzil, Манзил\); .*work_day; work_hour; lat \(Широта, Kenglik, Кенглик\)/,
     ],
-    ['hours as text, not yet read', 'kivrel_id;Адрес;Часы работы;lat;lon', /the column "Часы работы" is ambiguous: .*work_hour/],
-    ['no id column, and half a position', 'Адрес;Широта', /line 1: the header has no "kivrel_id" and "lon" column; its columns are "Адрес", "Широта"/],
+    [
+      'hours as text, not yet read',
+      'kivrel_id;Адрес;Часы работы;lat;lon',
+      /the column "Часы работы" is ambiguous: .*work_hour/,
+    ],
+    [
+      'no id column, and half a position',
+      'Адрес;Широта',
+      /line 1: the header has no "kivrel_id" and "lon" column; its columns are "Адрес", "Широта"/,
+    ],
     ['two names of one key', 'kivrel_id;Адрес;Manzil;lat;lon', /the columns "Адрес" and "Manzil" both name "address"/],
   ])('refuses a header with %s, writing nothing', async (_name, header, message) => {
     const run = await importInto('header.csv', `${header}\nfg-1;x;y;40.3;71.7\n`, [], fullOffices(2));
@@ -829,12 +994,27 @@ describe('import-offices keeps what a file does not set', () => {
   });
 
   it.each([
-    ['empties 2 addresses of 10: refused', [], 1, /refused, nothing written: the import would empty "address" of 2 \(20 %\) of the 10 offices it updates, more than 10 %\. .*--force/],
+    [
+      'empties 2 addresses of 10: refused',
+      [],
+      1,
+      /refused, nothing written: the import would empty "address" of 2 \(20 %\) of the 10 offices it updates, more than 10 %\. .*--force/,
+    ],
     ['with --force: written', ['--force'], 0, undefined],
   ])('an import that %s', async (_name, args, code, message) => {
     const seeded = fullOffices(10);
     const rows = seeded.map(({ data }, at) =>
-      [data.kivrel_id, at < 2 ? '' : `"${data.address}"`, data.phone_number, data.old_index, data.new_index, 6, data.work_hour, data.lat, data.lon].join(','),
+      [
+        data.kivrel_id,
+        at < 2 ? '' : `"${data.address}"`,
+        data.phone_number,
+        data.old_index,
+        data.new_index,
+        6,
+        data.work_hour,
+        data.lat,
+        data.lon,
+      ].join(','),
     );
     const run = await importInto('empties.csv', [HEADER, ...rows].join('\n'), args, seeded);
     expect(run.code).toBe(code);
@@ -886,7 +1066,18 @@ async function operatorWorkbook(): Promise<Uint8Array> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('Offices');
   sheet.addRow([...HEADER.split(','), 'notes']);
-  sheet.addRow(['xl-1', 'Toshkent sh., 1', '+998 71 200 00 01', '0700001', 100001, 5, { formula: '3900+18', result: 3918 }, 41.3, 69.2, 'kept aside']);
+  sheet.addRow([
+    'xl-1',
+    'Toshkent sh., 1',
+    '+998 71 200 00 01',
+    '0700001',
+    100001,
+    5,
+    { formula: '3900+18', result: 3918 },
+    41.3,
+    69.2,
+    'kept aside',
+  ]);
   sheet.addRow([' ']);
   sheet.addRow(['xl-2', 'Samarqand sh., 2', '', '703002', '140002', 6, 1020, 39.65, 66.97, '']);
   sheet.addRow(['xl-3', 'Buxoro sh., 3', '', '705003', new Date(Date.UTC(2026, 2, 8)), 5, 3918, 39.77, 64.42, '']);
@@ -927,7 +1118,12 @@ describe('import-offices with Excel workbooks', () => {
 
   it.each([
     [['--sheet', 'Other'], 0, ['xl-9'], undefined],
-    [['--sheet', 'Missing'], 1, [], /the workbook has no sheet "Missing"; its sheets are "Offices", "Other"\. Nothing was written\./],
+    [
+      ['--sheet', 'Missing'],
+      1,
+      [],
+      /the workbook has no sheet "Missing"; its sheets are "Offices", "Other"\. Nothing was written\./,
+    ],
   ])('reads the sheet named by %j', async (args, code, ids, message) => {
     const run = await importInto('sheets.xlsx', await operatorWorkbook(), args);
     expect(run.code).toBe(code);
@@ -938,12 +1134,21 @@ describe('import-offices with Excel workbooks', () => {
   it('refuses a workbook that is no zip, writing nothing', async () => {
     const run = await importInto('broken.xlsx', 'kivrel_id,lat,lon\n');
     expect(run.code).toBe(1);
-    expect(run.stderr).toMatch(/^import-offices: FILE: the file is not a workbook the tool can read .*Nothing was written\.\n$/);
+    expect(run.stderr).toMatch(
+      /^import-offices: FILE: the file is not a workbook the tool can read .*Nothing was written\.\n$/,
+    );
   });
 });
 
 describe('import-offices checks and files of refused rows', () => {
-  const mixed = [HEADER, csvRow('uz-1', '100001'), csvRow('uz-2', '100002', 'north'), 'uz-3,"Farg?ona sh.",,712003,,5,3918,40.38,71.78', csvRow('uz-1', '100004'), csvRow('uz-5', '100005')].join('\n');
+  const mixed = [
+    HEADER,
+    csvRow('uz-1', '100001'),
+    csvRow('uz-2', '100002', 'north'),
+    'uz-3,"Farg?ona sh.",,712003,,5,3918,40.38,71.78',
+    csvRow('uz-1', '100004'),
+    csvRow('uz-5', '100005'),
+  ].join('\n');
 
   it.each([
     ['a clean file', three, 0, 'checked, nothing written: 3 offices to import or update, refused 0'],
@@ -967,7 +1172,7 @@ describe('import-offices checks and files of refused rows', () => {
       `\uFEFF${HEADER},reason`,
       'uz-1,"Toshkent sh., 100001",+998 71 200 00 00,100001,100001,5,3918,41.3,69.2,line 2: id uz-1 is used on lines 2 and 5',
       'uz-2,"Toshkent sh., 100002",+998 71 200 00 00,100002,100002,5,3918,north,69.2,"line 3, lat: ""lat"" must be a number, not string"',
-      "uz-3,Farg?ona sh.,,712003,,5,3918,40.38,71.78,\"line 4, address: letters were lost when the file was saved (Farg?ona): save it as 'CSV UTF-8' or as an Excel workbook\"",
+      'uz-3,Farg?ona sh.,,712003,,5,3918,40.38,71.78,"line 4, address: letters were lost when the file was saved (Farg?ona): save it as \'CSV UTF-8\' or as an Excel workbook"',
       'uz-1,"Toshkent sh., 100004",+998 71 200 00 00,100004,100004,5,3918,41.3,69.2,line 5: id uz-1 is used on lines 2 and 5',
       '',
     ]);
@@ -983,7 +1188,12 @@ describe('import-offices within Firestore\u2019s limits', () => {
     ['a dry run', ['--dry-run']],
   ])('%s refuses a document over 1 MiB with its line and size, and takes the rest', async (_name, args) => {
     const huge = 'Toshkent sh., '.padEnd(1024 * 1024, 'x');
-    const content = [HEADER, csvRow('uz-1', '100001'), `uz-big,"${huge}",,100002,,5,3918,41.3,69.2`, csvRow('uz-3', '100003')].join('\n');
+    const content = [
+      HEADER,
+      csvRow('uz-1', '100001'),
+      `uz-big,"${huge}",,100002,,5,3918,41.3,69.2`,
+      csvRow('uz-3', '100003'),
+    ].join('\n');
     const run = await importInto('huge.csv', content, args);
     expect(run.code).toBe(3);
     expect(run.out).toContain(
@@ -995,8 +1205,13 @@ describe('import-offices within Firestore\u2019s limits', () => {
 });
 
 describe('import-offices under faults', () => {
-  const bigFile = () => writeFixture('faults.csv', [HEADER, ...Array.from({ length: 2600 }, (_, at) => csvRow(`uz-${at + 1}`, '1'))].join('\n'));
-  const stoppedLine = /Stopped: (\d+) documents were written, (\d+) were not; run the same command again to complete the import\.\n$/;
+  const bigFile = () =>
+    writeFixture(
+      'faults.csv',
+      [HEADER, ...Array.from({ length: 2600 }, (_, at) => csvRow(`uz-${at + 1}`, '1'))].join('\n'),
+    );
+  const stoppedLine =
+    /Stopped: (\d+) documents were written, (\d+) were not; run the same command again to complete the import\.\n$/;
 
   it('ends with what was and was not written when its server stops in the middle of the writing', async () => {
     const own = await startLocalFirestore();
@@ -1011,7 +1226,12 @@ describe('import-offices under faults', () => {
       await stopping;
       return commit.call(this);
     });
-    const result = await runTool([file, '--project', newProjectId('stopped')], '', { FIRESTORE_EMULATOR_HOST: own.address }, { deadlineMs: 2000, sleep: () => Promise.resolve() });
+    const result = await runTool(
+      [file, '--project', newProjectId('stopped')],
+      '',
+      { FIRESTORE_EMULATOR_HOST: own.address },
+      { deadlineMs: 2000, sleep: () => Promise.resolve() },
+    );
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(/^a batch failed with DEADLINE_EXCEEDED; trying again in 1 s \(attempt 2\)\n/);
     expect(result.stderr).toMatch(/import-offices: the writing failed after \d+ retries: .*\n/);
@@ -1023,9 +1243,18 @@ describe('import-offices under faults', () => {
   it('says nothing was written when the collection cannot be read', async () => {
     const gone = await startLocalFirestore();
     await gone.stop();
-    const result = await runTool([bigFile(), '--project', newProjectId('unread')], '', { FIRESTORE_EMULATOR_HOST: gone.address }, { deadlineMs: 1000 });
+    const result = await runTool(
+      [bigFile(), '--project', newProjectId('unread')],
+      '',
+      { FIRESTORE_EMULATOR_HOST: gone.address },
+      { deadlineMs: 1000 },
+    );
     expect(result.code).toBe(1);
-    expect(result.stderr).toMatch(new RegExp(`^import-offices: could not read "mails" in demo-unread-\\d+ at ${gone.address.replaceAll('.', '\\.')}: .+\\. Nothing was written\\.\\n$`));
+    expect(result.stderr).toMatch(
+      new RegExp(
+        `^import-offices: could not read "mails" in demo-unread-\\d+ at ${gone.address.replaceAll('.', '\\.')}: .+\\. Nothing was written\\.\\n$`,
+      ),
+    );
   });
 
   it('stops between batches at Ctrl-C, saying what was and was not written, with exit code 130', async () => {
@@ -1054,26 +1283,42 @@ describe('import-offices under faults', () => {
   });
 
   it.each([
-    ['a directory', () => {
-      const directory = path.join(folder, 'folder.csv');
-      mkdirSync(directory);
-      return directory;
-    }, 'a directory'],
-    ['a named pipe', () => {
-      const fifo = path.join(folder, 'pipe.csv');
-      execFileSync('mkfifo', [fifo]);
-      return fifo;
-    }, 'a named pipe'],
-    ['a link to a device', () => {
-      const link = path.join(folder, 'device.csv');
-      symlinkSync('/dev/zero', link);
-      return link;
-    }, 'a device'],
-    ['a link to a directory', () => {
-      const link = path.join(folder, 'dir-link.csv');
-      symlinkSync(folder, link);
-      return link;
-    }, 'a directory'],
+    [
+      'a directory',
+      () => {
+        const directory = path.join(folder, 'folder.csv');
+        mkdirSync(directory);
+        return directory;
+      },
+      'a directory',
+    ],
+    [
+      'a named pipe',
+      () => {
+        const fifo = path.join(folder, 'pipe.csv');
+        execFileSync('mkfifo', [fifo]);
+        return fifo;
+      },
+      'a named pipe',
+    ],
+    [
+      'a link to a device',
+      () => {
+        const link = path.join(folder, 'device.csv');
+        symlinkSync('/dev/zero', link);
+        return link;
+      },
+      'a device',
+    ],
+    [
+      'a link to a directory',
+      () => {
+        const link = path.join(folder, 'dir-link.csv');
+        symlinkSync(folder, link);
+        return link;
+      },
+      'a directory',
+    ],
   ])('refuses %s at once, writing nothing', async (_name, make, kind) => {
     const { projectId, admin } = project('special');
     const file = make();
@@ -1089,14 +1334,20 @@ describe('import-offices under faults', () => {
     await once(listening, 'listening');
     try {
       const result = await runTool([socket, '--check'], '', {});
-      expect(result).toMatchObject({ code: 1, stderr: `import-offices: ${socket}: not a regular file (a socket). Nothing was written.\n` });
+      expect(result).toMatchObject({
+        code: 1,
+        stderr: `import-offices: ${socket}: not a regular file (a socket). Nothing was written.\n`,
+      });
     } finally {
       listening.close();
     }
   });
 
   it.each([
-    ['offices.csv', 'root:x:0:0:root:/root:/bin/bash-and-a-long-tail-of-the-line\ndaemon:x:1:1:daemon:/usr/sbin:/usr/sbin/nologin\n'],
+    [
+      'offices.csv',
+      'root:x:0:0:root:/root:/bin/bash-and-a-long-tail-of-the-line\ndaemon:x:1:1:daemon:/usr/sbin:/usr/sbin/nologin\n',
+    ],
     ['offices.json', 'root:x:0:0:root:/root:/bin/bash\ndaemon:x:1:1:daemon:/usr/sbin:/usr/sbin/nologin\n'],
   ])('follows a link to a file that is no offices file (%s) and prints none of its lines', async (name, content) => {
     const target = writeFixture(`passwd-${name}.txt`, content);
