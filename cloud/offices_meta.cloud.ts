@@ -5,7 +5,8 @@
 import { Timestamp, type Firestore as AdminFirestore } from '@google-cloud/firestore';
 
 import { importOffices } from '../scripts/import_offices/import_offices';
-import { DELETED_LIMIT, type Removal } from '../scripts/import_offices/offices_meta';
+import { OFFICES_DELETED_LOG_LIMIT as DELETED_LIMIT } from '../src/data/office_feed_contract';
+import type { Removal } from '../scripts/import_offices/offices_meta';
 import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
 import { adminClient, newProjectId } from './local_project';
 

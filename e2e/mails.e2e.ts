@@ -12,9 +12,9 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { distance, formatDistance, setDevicePosition } from '../src/data/servis/distance_service';
-import type { MailDocument } from '../src/platform/mails_source/types';
 import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browser';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
@@ -30,7 +30,7 @@ interface SampleOffice {
 /** The sample offices nearest first, as seen from `at`, by the app's own distance. */
 function officesByDistance(at: { latitude: number; longitude: number }): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   setDevicePosition(at.latitude, at.longitude);
   return documents
     .map(({ data }) => ({ oldIndex: String(data.old_index), km: distance(Number(data.lat), Number(data.lon)) }))

@@ -18,9 +18,9 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import type { MailDocument } from '../src/platform/mails_source/types';
 import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
 import { FILLED_STAR, starOf, TASHKENT } from './saved_flows';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 
 // The splash alone stands for 5 s before the main page; a loaded machine adds to it.
 const MAIN_PAGE_MS = waitMs(90000);
@@ -38,7 +38,7 @@ interface SampleOffice {
 
 function sampleOffices(): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   return documents.map(({ data }) => ({
     oldIndex: String(data.old_index ?? ''),
     newIndex: String(data.new_index ?? ''),

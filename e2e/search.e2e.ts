@@ -14,9 +14,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { distance, setDevicePosition } from '../src/data/servis/distance_service';
 import { officeState } from '../src/data/servis/schedule_rule';
-import type { MailDocument } from '../src/platform/mails_source/types';
 import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, type AppPage } from './browser';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.
@@ -35,7 +35,7 @@ interface SampleOffice {
 /** The sample offices nearest first from Tashkent, by the app's own distance. */
 function officesByDistance(): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
   return documents
     .map(({ data }) => ({

@@ -7,10 +7,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import type { MailDocument } from '../src/platform/mails_source/types';
 
 import { launchBrowser, openApp } from './browser';
 import { TASHKENT, untilListShown } from './saved_flows';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 
 const FIELD_LIMIT = 100;
 const PASTED_CHARS = 1000000;
@@ -18,7 +18,7 @@ const PASTED_CHARS = 1000000;
 /** The old indexes of the sample offices whose address names Mirobod, read from the sample itself. */
 function mirobodIndexes(): Set<string> {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   return new Set(
     documents.filter(({ data }) => /\bMirobod/.test(String(data.address ?? ''))).map(({ data }) => String(data.old_index)),
   );

@@ -2,7 +2,8 @@
  * Decides which rows of a file may go into "mails": exactly those the app's
  * own reader accepts, so that nothing is imported that the app would skip.
  */
-import { KivrelModel, type KivrelJson, type MailDocumentData } from '../../src/data/models/kivrel_model';
+import { KivrelModel } from '../../src/data/models/kivrel_model';
+import type { OfficeJson as KivrelJson, OfficeDocumentData as MailDocumentData } from '../../src/data/office_feed_contract';
 import type { FileRow, Refusal } from './read_rows';
 
 export interface GoodRow {

@@ -14,24 +14,18 @@ import { createHash } from 'node:crypto';
 
 import { FieldValue, type DocumentData, type Firestore, type Timestamp } from '@google-cloud/firestore';
 
-// The offices' collection, named here too so that the writer and this module need not import each other.
-const OFFICES = 'mails';
-export const META_COLLECTION = 'mails_meta';
-export const META_DOCUMENT = 'current';
-export const STAMP_FIELD = 'updated_at';
-/** The removal log keeps the newest ones; an app with an older list reads the whole collection. */
-export const DELETED_LIMIT = 5000;
+import {
+  OFFICE_STAMP_FIELD as STAMP_FIELD,
+  OFFICES_COLLECTION as OFFICES,
+  OFFICES_DELETED_LOG_LIMIT as DELETED_LIMIT,
+  OFFICES_META_COLLECTION as META_COLLECTION,
+  OFFICES_META_DOCUMENT as META_DOCUMENT,
+  type OfficeRemoval,
+  type OfficesMetaDocument,
+} from '../../src/data/office_feed_contract';
 
-export interface Removal {
-  id: string;
-  removed_at: Timestamp;
-}
-
-export interface OfficesMeta {
-  version: string;
-  count: number;
-  deleted: Removal[];
-}
+export type Removal = OfficeRemoval<Timestamp>;
+export type OfficesMeta = OfficesMetaDocument<Timestamp>;
 
 /** A stored office as the tool compares it with a row: without the time it was written. */
 export function contentOf(stored: DocumentData): DocumentData {

@@ -8,10 +8,9 @@ import { createHash } from 'node:crypto';
 
 import type { DocumentData, Firestore } from '@google-cloud/firestore';
 
-import type { KivrelJson } from '../../src/data/models/kivrel_model';
+import { OFFICES_COLLECTION as COLLECTION, type OfficeJson as KivrelJson } from '../../src/data/office_feed_contract';
 import { contentOf, stamped } from './offices_meta';
 
-export const COLLECTION = 'mails';
 /** Firestore refuses a batch of more than 500 writes. */
 export const BATCH_LIMIT = 500;
 /** Batches committed at once: enough to keep the link busy, few enough not to be throttled. */

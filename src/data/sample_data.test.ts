@@ -4,12 +4,12 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import type { MailDocument } from '../platform/mails_source/types';
 import { KivrelModel } from './models/kivrel_model';
+import type { OfficeDocument } from './office_feed_contract';
 
 interface SampleFile {
   collection: string;
-  documents: MailDocument[];
+  documents: OfficeDocument[];
 }
 
 const fileText = readFileSync(path.join(__dirname, '../../assets/data/mails.json'), 'utf8');

@@ -1,8 +1,8 @@
 import { KivrelRepository } from '../data/repository/kivrel_repository';
-import type { MailDocument } from '../platform/mails_source/types';
 import { FakeMailsSource, officeDocument } from '../platform/testing/fake_mails_source';
 import { debugLogLines } from '../utils/debug_log';
 import { KivrelViewModel } from './kivrel_view_model';
+import type { OfficeDocument } from '../data/office_feed_contract';
 
 function setUp() {
   const source = new FakeMailsSource();
@@ -118,7 +118,7 @@ describe('KivrelViewModel feed', () => {
     const errors: unknown[] = [];
     holder.listenProductsPresence().listen((present) => seen.push(present), (error) => errors.push(error));
     expect(source.openListeners).toBe(2);
-    const unreadable = { id: 'docNull', data: null } as unknown as MailDocument;
+    const unreadable = { id: 'docNull', data: null } as unknown as OfficeDocument;
 
     source.snapshot([]);
     source.snapshot([unreadable]);

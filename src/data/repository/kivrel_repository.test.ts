@@ -1,10 +1,10 @@
 import { officeDocument } from '../../platform/testing/fake_mails_source';
-import type { MailDocument } from '../../platform/mails_source/types';
 import { recordsReadFrom } from '../models/records_read';
 import { debugLogLines } from '../../utils/debug_log';
 import { SKIPS_NAMED, readOffices } from './kivrel_repository';
+import type { OfficeDocument } from '../office_feed_contract';
 
-const broken = (at: number) => ({ id: `bad${at}`, data: null }) as unknown as MailDocument;
+const broken = (at: number) => ({ id: `bad${at}`, data: null }) as unknown as OfficeDocument;
 
 describe('readOffices with many unreadable documents', () => {
   it.each([

@@ -1,9 +1,10 @@
 import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
 import { noteRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
-import type { MailDocument, MailsSource } from '../../platform/mails_source/types';
+import type { MailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { liveStream, type LiveStream } from '../../utils/live_stream';
+import type { OfficeDocument } from '../office_feed_contract';
 
 /**
  * Turns the "mails" collection into live lists of office records, one list per
@@ -51,7 +52,7 @@ export const SKIPS_NAMED = 20;
  * from outside, so even an entry that is not a document at all (null, a
  * number) is only skipped.
  */
-export function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
+export function readOffices(documents: readonly OfficeDocument[]): KivrelModel[] {
   return withoutStackTraces(() => readEach(documents));
 }
 
@@ -71,13 +72,13 @@ function withoutStackTraces<T>(work: () => T): T {
   }
 }
 
-function readEach(documents: readonly MailDocument[]): KivrelModel[] {
+function readEach(documents: readonly OfficeDocument[]): KivrelModel[] {
   const offices: KivrelModel[] = [];
   // Each document's record at its place, for the kept list's write (records_read.ts).
   const placed: (KivrelModel | null)[] = [];
   const texts = new SharedTexts();
   let skipped = 0;
-  documents.forEach((document: MailDocument | null | undefined, position) => {
+  documents.forEach((document: OfficeDocument | null | undefined, position) => {
     try {
       if (typeof document !== 'object' || document === null) {
         throw new DocumentFormatError(`the entry is ${document === null ? 'null' : typeof document}, not a document`);
@@ -101,8 +102,8 @@ function readEach(documents: readonly MailDocument[]): KivrelModel[] {
  * only up to the first readable one (the first, as a rule), and nothing read is
  * kept; the skipped ones are logged by the list's own reading.
  */
-export function hasReadableOffice(documents: readonly MailDocument[]): boolean {
-  return documents.some((document: MailDocument | null | undefined) => {
+export function hasReadableOffice(documents: readonly OfficeDocument[]): boolean {
+  return documents.some((document: OfficeDocument | null | undefined) => {
     if (typeof document !== 'object' || document === null) return false;
     try {
       KivrelModel.fromJson(document.data);

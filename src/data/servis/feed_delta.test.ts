@@ -1,7 +1,7 @@
-import type { MailDocument } from '../../platform/mails_source/types';
-import { applyChanges, DELETED_LOG_LIMIT, planRead, readFeedMeta, type FeedMeta, type VersionedList } from './feed_delta';
+import { applyChanges, planRead, readFeedMeta, type FeedMeta, type VersionedList } from './feed_delta';
+import { OFFICES_DELETED_LOG_LIMIT, type OfficeDocument } from '../office_feed_contract';
 
-const office = (id: string, lat = 41.3): MailDocument => ({ id, data: { old_index: id, lat, lon: 69.2 } });
+const office = (id: string, lat = 41.3): OfficeDocument => ({ id, data: { old_index: id, lat, lon: 69.2 } });
 const list = (ids: string[], version: string | null, newest: number | null): VersionedList => ({
   documents: ids.map((id) => office(id)),
   version,
@@ -13,7 +13,7 @@ const meta = (version: string, count: number, deleted: [string, number][] = []):
   deleted: deleted.map(([id, removedAt]) => ({ id, removedAt })),
 });
 const fullLog = (oldest: number): [string, number][] =>
-  Array.from({ length: DELETED_LOG_LIMIT }, (_, at) => [`gone-${at}`, oldest + DELETED_LOG_LIMIT - 1 - at]);
+  Array.from({ length: OFFICES_DELETED_LOG_LIMIT }, (_, at) => [`gone-${at}`, oldest + OFFICES_DELETED_LOG_LIMIT - 1 - at]);
 
 describe('what a start reads, given its list and the meta document', () => {
   it.each([

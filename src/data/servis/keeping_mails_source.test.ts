@@ -1,9 +1,9 @@
 import { FakeMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
-import type { MailDocument } from '../../platform/mails_source/types';
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { keepingMailsSource } from './keeping_mails_source';
 import { OfficesCache } from './offices_cache';
+import type { OfficeDocument } from '../office_feed_contract';
 
 let driver: BetterSqliteDriver;
 
@@ -18,7 +18,7 @@ describe('the feed that keeps its snapshots', () => {
   it('delivers each snapshot at once and keeps the ones from the server', async () => {
     const source = new FakeMailsSource();
     const cache = new OfficesCache(driver);
-    const delivered: MailDocument[][] = [];
+    const delivered: OfficeDocument[][] = [];
     const stop = keepingMailsSource(source, cache, 'sample').listen(
       (documents) => delivered.push(documents),
       () => undefined,

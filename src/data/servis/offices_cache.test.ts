@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection } from '../../platform/sqlite/types';
 import { KivrelModel } from '../models/kivrel_model';
 import { noteRecordsRead } from '../models/records_read';
@@ -11,15 +10,16 @@ import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { CACHE_FILE_NAME, OfficesCache, type DeliveredSnapshot } from './offices_cache';
 import { DOCUMENTS_PER_PART } from './offices_cache_file';
+import type { OfficeDocument } from '../office_feed_contract';
 
-const office = (id: string, oldIndex: string): MailDocument => ({
+const office = (id: string, oldIndex: string): OfficeDocument => ({
   id,
   data: { old_index: oldIndex, address: `Street ${oldIndex}`, work_day: 5, work_hour: 3918, lat: 41.3, lon: 69.2 },
 });
 
 const first = [office('a', '100100'), office('b', '100200')];
 const second = [office('c', '200300')];
-const fromServer = (documents: MailDocument[]) => ({ documents, fromCache: false });
+const fromServer = (documents: OfficeDocument[]) => ({ documents, fromCache: false });
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
 let folder: string;
@@ -195,7 +195,7 @@ describe('the kept offices list', () => {
       lon: 69.2401,
     };
     const { lat, ...withoutLat } = data;
-    const documents: MailDocument[] = [
+    const documents: OfficeDocument[] = [
       { id: 'office', data },
       { id: 'same street', data: { ...data, address: 'Toshkent sh., Mirobod tumani, Mirobod ko‘chasi, 14' } },
       { id: 'fine position', data: { ...data, lat: 41.29951234567, lon: 69.24 } },
@@ -317,7 +317,7 @@ describe('the kept offices list', () => {
 
   it('writes the same list handed over again once, and a changed list of the same size, or an earlier list, again', async () => {
     const cache = new OfficesCache(driver());
-    const keptThen = async (documents: MailDocument[]) => {
+    const keptThen = async (documents: OfficeDocument[]) => {
       cache.keep('sample', fromServer(documents), keptAt);
       await cache.settled();
       return (await readNextStart('sample'))?.documents;

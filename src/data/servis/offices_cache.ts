@@ -16,7 +16,6 @@
  * means no kept list, not an error.
  */
 import type { KivrelModel } from '../models/kivrel_model';
-import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { nextTurn } from '../../utils/next_turn';
@@ -27,6 +26,7 @@ import { checkFile } from './file_check';
 import { compactDocument, CompactDocument, type WritableDocument } from './kept_documents';
 import { changeShape, partTexts, readDocuments, readHeader, shapeChange, takeParts, writeList } from './offices_cache_file';
 import { setAside } from './set_aside';
+import type { OfficeDocument } from '../office_feed_contract';
 
 export const CACHE_FILE_NAME = 'offices-cache.db';
 
@@ -34,7 +34,7 @@ export interface KeptList {
   /** The sample ("sample") or the cloud project's id. */
   source: string;
   keptAt: Date;
-  documents: MailDocument[];
+  documents: OfficeDocument[];
   /** The version of the collection the list is, or null when its source gave none. */
   version: string | null;
   /** The newest write time among its offices (server time, microseconds), or null when unknown. */
@@ -43,7 +43,7 @@ export interface KeptList {
 
 /** A snapshot as the feed delivered it. */
 export interface DeliveredSnapshot {
-  documents: readonly MailDocument[];
+  documents: readonly OfficeDocument[];
   /** Whether the client gave it from its own local cache, without the server. */
   fromCache: boolean;
   version?: string | null;
@@ -67,7 +67,7 @@ export function cacheFilePath(folder: string): string {
 interface PendingWrite {
   source: string;
   /** Let go (null) once the write has its own copy, which it empties part by part. */
-  documents: readonly MailDocument[] | null;
+  documents: readonly OfficeDocument[] | null;
   /** The records the list was read into when it was handed over, at their documents' places. */
   read: readonly (KivrelModel | null)[] | undefined;
   keptAt: Date;
@@ -157,7 +157,7 @@ export class OfficesCache {
   private writingNow: Written | null = null;
   // Which write each list was written by: the same list handed to several
   // listeners is known again without hashing it, and is not kept alive for it.
-  private readonly writtenBy = new WeakMap<readonly MailDocument[], Written>();
+  private readonly writtenBy = new WeakMap<readonly OfficeDocument[], Written>();
   // A write is many statements and transactions on the one connection: a
   // read's statements must not land inside one of its transactions.
   private last: Promise<unknown> = Promise.resolve();

@@ -20,9 +20,9 @@
  * SQLite, in one transaction: a single row's text becomes the first and only
  * part, so the kept list is never lost and never parsed for it.
  */
-import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
 import type { WritableDocument } from './kept_documents';
+import type { OfficeDocument } from '../office_feed_contract';
 
 export const SCHEMA_VERSION = 4;
 
@@ -138,7 +138,7 @@ export async function readHeader(database: SqliteStatements): Promise<StoredHead
   return { source, keptAt, version: text(row.version), newest: number(row.newest), list };
 }
 
-function isMailDocument(value: unknown): value is MailDocument {
+function isMailDocument(value: unknown): value is OfficeDocument {
   if (typeof value !== 'object' || value === null) return false;
   const { id, data } = value as { id?: unknown; data?: unknown };
   return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -148,8 +148,8 @@ function isMailDocument(value: unknown): value is MailDocument {
  * Every kept document, the parts read one at a time so that only one part's
  * text is held while it is parsed; null when a part is not a list of documents.
  */
-export async function readDocuments(database: SqliteStatements, list: number): Promise<MailDocument[] | null> {
-  const documents: MailDocument[] = [];
+export async function readDocuments(database: SqliteStatements, list: number): Promise<OfficeDocument[] | null> {
+  const documents: OfficeDocument[] = [];
   let after = -1;
   for (;;) {
     const [row] = await database.query(
@@ -168,7 +168,7 @@ export async function readDocuments(database: SqliteStatements, list: number): P
 }
 
 /** The parts' texts of `documents`, each made only when it is asked for. */
-export function* partTexts(documents: readonly MailDocument[]): Generator<string> {
+export function* partTexts(documents: readonly OfficeDocument[]): Generator<string> {
   for (let at = 0; at < documents.length; at += DOCUMENTS_PER_PART) {
     yield JSON.stringify(documents.slice(at, at + DOCUMENTS_PER_PART));
   }

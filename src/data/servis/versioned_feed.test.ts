@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { MailDocument } from '../../platform/mails_source/types';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeVersionedMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
 import { OfficesCache } from './offices_cache';
 import { VersionedFeed } from './versioned_feed';
+import type { OfficeDocument } from '../office_feed_contract';
 
 let driver: BetterSqliteDriver;
 beforeEach(() => {
@@ -17,7 +17,7 @@ const offices = [officeDocument(), officeDocument(), officeDocument()].sort((a, 
 const metaOf = (version: string, count: number, deleted: { id: string; removed_at: number }[] = []) => ({ version, count, deleted });
 
 /** A device that kept `documents` under `version` at an earlier start. */
-async function keptEarlier(documents: MailDocument[], version: string | null, newest: number | null): Promise<void> {
+async function keptEarlier(documents: OfficeDocument[], version: string | null, newest: number | null): Promise<void> {
   const cache = new OfficesCache(driver);
   cache.keep(PROJECT, { documents, fromCache: false, version, newest });
   await cache.settled();
@@ -26,7 +26,7 @@ async function keptEarlier(documents: MailDocument[], version: string | null, ne
 function open(source: FakeVersionedMailsSource) {
   const cache = new OfficesCache(driver);
   const feed = new VersionedFeed(source, cache, PROJECT);
-  const lists: MailDocument[][] = [];
+  const lists: OfficeDocument[][] = [];
   const errors: unknown[] = [];
   const stop = feed.listen(
     (documents) => lists.push(documents),
@@ -43,7 +43,7 @@ describe('the versioned cloud feed', () => {
     source.meta(metaOf('v1', 3));
     await waitFor(() => expect(lists).toEqual([offices]));
 
-    const late: MailDocument[][] = [];
+    const late: OfficeDocument[][] = [];
     feed.listen((documents) => late.push(documents), () => undefined);
     await waitFor(() => expect(late).toEqual([offices]));
     expect(source.reads).toEqual([]);
@@ -87,7 +87,7 @@ describe('the versioned cloud feed', () => {
     expect(lists).toEqual([]);
 
     source.whole = () => Promise.resolve({ documents: offices, newest: 100 });
-    const again: MailDocument[][] = [];
+    const again: OfficeDocument[][] = [];
     feed.listen((documents) => again.push(documents), () => undefined);
     source.meta(metaOf('v1', 3));
     await waitFor(() => expect(again).toEqual([offices]));

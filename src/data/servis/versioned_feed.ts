@@ -12,13 +12,14 @@
  * tool, or whose rules do not let the app read it) is listened to whole, as
  * before. Each list from the server is kept on the device with its version.
  */
-import type { MailDocument, MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
+import type { MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { applyChanges, planRead, readFeedMeta, type FeedMeta, type VersionedList } from './feed_delta';
 import type { OfficesCache } from './offices_cache';
+import type { OfficeDocument } from '../office_feed_contract';
 
 interface Listener {
-  deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void;
+  deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void;
   fail: (error: unknown) => void;
 }
 
@@ -29,7 +30,7 @@ export class VersionedFeed implements MailsSource {
   /** Counts the runs; a run's late answers are dropped once it has stopped. */
   private run = 0;
   private failed = false;
-  private latest: { documents: MailDocument[]; origin: SnapshotOrigin } | null = null;
+  private latest: { documents: OfficeDocument[]; origin: SnapshotOrigin } | null = null;
   /** The newest list known: the one kept on the device, or one read since. */
   private list: VersionedList | null = null;
   private keptRead: Promise<void> | null = null;

@@ -19,12 +19,16 @@ import {
 } from 'firebase/firestore';
 
 import type { CloudProject } from '../../config';
-import type { CollectionRead, MailDocument, ServerStamp, SnapshotOrigin, VersionedMailsSource } from './types';
+import type { CollectionRead, SnapshotOrigin, VersionedMailsSource } from './types';
+import {
+  OFFICE_STAMP_FIELD,
+  OFFICES_COLLECTION,
+  OFFICES_META_COLLECTION,
+  OFFICES_META_DOCUMENT,
+  type OfficeDocument,
+  type ServerStamp,
+} from '../../data/office_feed_contract';
 
-const COLLECTION = 'mails';
-const META_COLLECTION = 'mails_meta';
-const META_DOCUMENT = 'current';
-const STAMP_FIELD = 'updated_at';
 
 export function openCloudDatabase(project: CloudProject): Firestore {
   return getFirestore(initializeApp(project));
@@ -52,8 +56,8 @@ function withStamps(value: unknown): unknown {
 /** The offices of a snapshot, each without its write time, and the newest of those times. */
 function readOf(snapshot: QuerySnapshot<DocumentData>): CollectionRead {
   let newest: ServerStamp | null = null;
-  const documents = snapshot.docs.map((document): MailDocument => {
-    const { [STAMP_FIELD]: written, ...data } = document.data();
+  const documents = snapshot.docs.map((document): OfficeDocument => {
+    const { [OFFICE_STAMP_FIELD]: written, ...data } = document.data();
     if (written instanceof Timestamp) {
       const stamp = stampOf(written);
       if (newest === null || stamp > newest) newest = stamp;
@@ -67,12 +71,12 @@ export class CloudMailsSource implements VersionedMailsSource {
   constructor(private readonly database: Firestore) {}
 
   listen(
-    deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void,
+    deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
     onError: (error: unknown) => void,
   ): () => void {
     // Without metadata changes, a snapshot comes only when the documents change.
     return onSnapshot(
-      collection(this.database, COLLECTION),
+      collection(this.database, OFFICES_COLLECTION),
       { includeMetadataChanges: false },
       (snapshot) =>
         deliver(
@@ -89,7 +93,7 @@ export class CloudMailsSource implements VersionedMailsSource {
     onError: (error: unknown) => void,
   ): () => void {
     return onSnapshot(
-      doc(this.database, META_COLLECTION, META_DOCUMENT),
+      doc(this.database, OFFICES_META_COLLECTION, OFFICES_META_DOCUMENT),
       { includeMetadataChanges: false },
       (snapshot) => {
         // An offline client's "there is none" is a guess, not the server's answer.
@@ -102,11 +106,11 @@ export class CloudMailsSource implements VersionedMailsSource {
   }
 
   async readChangedSince(since: ServerStamp): Promise<CollectionRead> {
-    const changed = query(collection(this.database, COLLECTION), where(STAMP_FIELD, '>', timestampOf(since)));
+    const changed = query(collection(this.database, OFFICES_COLLECTION), where(OFFICE_STAMP_FIELD, '>', timestampOf(since)));
     return readOf(await getDocsFromServer(changed));
   }
 
   async readAll(): Promise<CollectionRead> {
-    return readOf(await getDocsFromServer(collection(this.database, COLLECTION)));
+    return readOf(await getDocsFromServer(collection(this.database, OFFICES_COLLECTION)));
   }
 }

@@ -1,10 +1,10 @@
 import { debugLogLines } from '../../utils/debug_log';
-import type { MailDocument } from './types';
 import { SampleMailsSource, SHARED_READ_MS, type SampleFeedMode } from './sample';
+import type { OfficeDocument } from '../../data/office_feed_contract';
 
 jest.mock('./sample_file', () => ({ readSampleFile: jest.fn() }));
 
-const documents: MailDocument[] = [
+const documents: OfficeDocument[] = [
   { id: 'a', data: { old_index: '100100', lat: 41.3, lon: 69.2 } },
   { id: 'b', data: { old_index: '100200', lat: 41.4, lon: 69.3 } },
 ];
@@ -14,7 +14,7 @@ function sourceIn(mode: SampleFeedMode, read = jest.fn(async (): Promise<unknown
 }
 
 function listenTo(source: SampleMailsSource) {
-  const snapshots: MailDocument[][] = [];
+  const snapshots: OfficeDocument[][] = [];
   const errors: unknown[] = [];
   const close = source.listen(
     (snapshot) => snapshots.push(snapshot),

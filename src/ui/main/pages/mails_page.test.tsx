@@ -8,7 +8,6 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import ruRU from '../../../../assets/translations/ru-RU.json';
 import { LocalDatabase } from '../../../data/servis/database_service';
 import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
-import type { MailDocument } from '../../../platform/mails_source/types';
 import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
@@ -22,13 +21,14 @@ import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp
 import { MailsPage } from './mails_page';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
+import type { OfficeDocument } from '../../../data/office_feed_contract';
 
 const TASHKENT: Position = { latitude: 41.3111, longitude: 69.2797 };
 
 let app: TestApp;
 
 interface Listen {
-  deliver: (documents: MailDocument[]) => void;
+  deliver: (documents: OfficeDocument[]) => void;
   fail: (error: unknown) => void;
 }
 
@@ -85,7 +85,7 @@ function tabStream(): Listen {
 }
 
 /** Sends a snapshot to every open listener and lets the tab settle. */
-async function snapshot(documents: MailDocument[]) {
+async function snapshot(documents: OfficeDocument[]) {
   await act(async () => app.source.snapshot(documents));
 }
 

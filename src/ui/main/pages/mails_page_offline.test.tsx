@@ -6,12 +6,12 @@ import { composeApp } from '../../../composition';
 import { setDevicePosition } from '../../../data/servis/distance_service';
 import { keepingMailsSource } from '../../../data/servis/keeping_mails_source';
 import { OfficesCache } from '../../../data/servis/offices_cache';
-import type { MailDocument } from '../../../platform/mails_source/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { closeTestApp, createTestApp, renderScreenAs, useTestLanguage, type TestApp } from '../../testing/test_app';
 import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from '../../../view_model/offices_list_view_model';
 import { MailsPage } from './mails_page';
+import type { OfficeDocument } from '../../../data/office_feed_contract';
 
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
@@ -25,7 +25,7 @@ let cache: OfficesCache;
 let listens: number;
 
 /** The app of a build on the sample, whose device kept `kept` at an earlier start. */
-async function startWithKept(kept: MailDocument[]): Promise<void> {
+async function startWithKept(kept: OfficeDocument[]): Promise<void> {
   const base = createTestApp();
   cache = new OfficesCache(base.driver);
   if (kept.length > 0) {
