@@ -3,6 +3,7 @@
  * state holders are put together. Start-up calls it with the device's adapters,
  * the component tests with stand-ins, so both run the same wiring.
  */
+import type { OfficeRecordsRead } from './data/models/records_read';
 import { LocalDatabaseRepository } from './data/repository/database_repository';
 import { KivrelRepository } from './data/repository/kivrel_repository';
 import { LocalDatabase } from './data/servis/database_service';
@@ -19,10 +20,25 @@ import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model
 import type { LocationOutcome } from './view_model/list_tab_state';
 import { OfficesListViewModel, type TabLocation } from './view_model/offices_list_view_model';
 
-/** The launchers and the toast are static utilities; they are handed their facilities here. */
-export function wireUtilities(services: PlatformServices): void {
-  MapUtils.useLinks(services.links);
-  MyUtils.useToast(services.toast);
+/** The launchers of outside applications and the app's toast, built once over the platform's facilities. */
+export interface AppUtilities {
+  mapUtils: MapUtils;
+  myUtils: MyUtils;
+}
+
+export function composeUtilities(services: PlatformServices): AppUtilities {
+  return { mapUtils: new MapUtils(services.links), myUtils: new MyUtils(services.toast) };
+}
+
+/** What the screens are handed from above: the state holders, the launchers and the toast. */
+export interface ComposedApp {
+  supply: HolderSupply;
+  utilities: AppUtilities;
+  /**
+   * The saved-offices store, built from the SQLite driver when it is first
+   * needed (the saved-offices holder's first read); the app has one.
+   */
+  savedOffices(): LocalDatabase;
 }
 
 /** How the list tab reads each outcome of the location routine. */
@@ -51,19 +67,24 @@ function tabLocation({ location }: PlatformServices): TabLocation {
   };
 }
 
-/** Wires the services and gives the supply of the holders, each built on its first read. */
+/**
+ * Builds the launchers, the toast and the supply of the holders, each holder
+ * built on its first read. `recordsRead` is the one the kept list's cache was
+ * given, so that its write holds the records the feed read.
+ */
 export function composeApp(
   services: PlatformServices,
   source: MailsSource,
   origin: FeedOrigin = NO_KEPT_LIST,
-): HolderSupply {
-  wireUtilities(services);
-  LocalDatabase.useDriver(services.sqlite);
+  recordsRead?: OfficeRecordsRead,
+): ComposedApp {
+  let database: LocalDatabase | null = null;
+  const savedOffices = () => (database ??= new LocalDatabase(services.sqlite));
   const supply = new HolderSupply();
-  return supply
+  supply
     .provide(AdsViewModel, () => new AdsViewModel(services.ads))
-    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
-    .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()))
+    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source, recordsRead)))
+    .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository(savedOffices())))
     .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin))
     .provide(
       OfficesListViewModel,
@@ -75,4 +96,5 @@ export function composeApp(
           tabLocation(services),
         ),
     );
+  return { supply, utilities: composeUtilities(services), savedOffices };
 }

@@ -19,6 +19,7 @@ import {
   sampleFeedSetting,
 } from './config';
 import { composeApp } from './composition';
+import { OfficeRecordsRead } from './data/models/records_read';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
@@ -94,7 +95,8 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     // Advertisements are simply unavailable when this fails; start-up goes on.
     services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
-    const cache = new OfficesCache(services.sqlite);
+    const recordsRead = new OfficeRecordsRead();
+    const cache = new OfficesCache(services.sqlite, recordsRead);
     const feed = await openMailsSource(cache);
     await initTranslator(services.translatorStorage, services.deviceLanguage);
     if (!feed) {
@@ -106,10 +108,15 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       return;
     }
 
-    const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache });
+    const app = composeApp(
+      services,
+      feed.source,
+      { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache },
+      recordsRead,
+    );
     const { OverlayHost } = services.ads;
     showApp(
-      <AppProviders supply={supply} services={services}>
+      <AppProviders app={app} services={services}>
         <AppFrame>
           <MyApp firstPage={firstPage} />
           <ToastHost />

@@ -38,32 +38,9 @@ function directionsFallback(lat: number, lon: number): string {
   return `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=%3B${encodeURIComponent(point)}`;
 }
 
-/**
- * The launch of a link: it is read as a URI, and the URI's text is opened if
- * something on the device handles it. Callers do not wait, so a failure ends as
- * an unhandled error in the debug log and the screen stays as it was.
- */
-async function launch(linkText: string): Promise<void> {
-  const uri = parseUri(linkText);
-  const links = MapUtils.links();
-  if (!(await links.canOpen(uri))) throw new CannotLaunch(`Could not launch ${uri}`);
-  // Whether the target application then took the link is not looked at.
-  await links.open(uri, { inAppBrowser: wantsInAppBrowser(uri) });
-}
-
 /** Hands links to the applications outside: maps, the messaging service and the store. */
 export class MapUtils {
-  private static opener: LinkOpener | null = null;
-
-  /** Start-up hands over the platform's link opener before any screen is built. */
-  static useLinks(links: LinkOpener): void {
-    MapUtils.opener = links;
-  }
-
-  static links(): LinkOpener {
-    if (!MapUtils.opener) throw new Error('MapUtils has no link opener: start-up must call MapUtils.useLinks first');
-    return MapUtils.opener;
-  }
+  constructor(private readonly links: LinkOpener) {}
 
   /**
    * Turn-by-turn driving navigation to the point in the maps application.
@@ -71,25 +48,37 @@ export class MapUtils {
    * application, the browser), the platform's own directions link is opened
    * instead; only when that fails too has the navigation failed.
    */
-  static async navigateTo(lat: number, lon: number): Promise<void> {
+  async navigateTo(lat: number, lon: number): Promise<void> {
     try {
-      await launch(`google.navigation:q=${coordinateText(lat)},${coordinateText(lon)}&mode=d`);
+      await this.launch(`google.navigation:q=${coordinateText(lat)},${coordinateText(lon)}&mode=d`);
     } catch (error) {
       if (!(error instanceof CannotLaunch)) throw error;
       debugLog(describeError(error));
-      await launch(directionsFallback(lat, lon));
+      await this.launch(directionsFallback(lat, lon));
     }
   }
 
-  static openSupport(): Promise<void> {
-    return launch(supportChatLink);
+  openSupport(): Promise<void> {
+    return this.launch(supportChatLink);
   }
 
-  static rateApp(): Promise<void> {
-    return launch(storePageLink);
+  rateApp(): Promise<void> {
+    return this.launch(storePageLink);
   }
 
-  static openDeveloper(link: string): Promise<void> {
-    return launch(link);
+  openDeveloper(link: string): Promise<void> {
+    return this.launch(link);
+  }
+
+  /**
+   * The launch of a link: it is read as a URI, and the URI's text is opened if
+   * something on the device handles it. Callers do not wait, so a failure ends as
+   * an unhandled error in the debug log and the screen stays as it was.
+   */
+  private async launch(linkText: string): Promise<void> {
+    const uri = parseUri(linkText);
+    if (!(await this.links.canOpen(uri))) throw new CannotLaunch(`Could not launch ${uri}`);
+    // Whether the target application then took the link is not looked at.
+    await this.links.open(uri, { inAppBrowser: wantsInAppBrowser(uri) });
   }
 }

@@ -1,11 +1,12 @@
-import { installFakeServices } from '../platform/testing/fake_services';
+import { createFakeServices } from '../platform/testing/fake_services';
 import { MyUtils } from './my_utils';
 
 describe('MyUtils.getMyToast', () => {
   it('hands every toast over in the one style, two quick ones included, and answers the flag', async () => {
-    const services = installFakeServices();
-    const first = MyUtils.getMyToast('Text copied to clipboard');
-    const second = MyUtils.getMyToast('Matn nusxalandi');
+    const services = createFakeServices();
+    const myUtils = new MyUtils(services.toast);
+    const first = myUtils.getMyToast('Text copied to clipboard');
+    const second = myUtils.getMyToast('Matn nusxalandi');
 
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     const style = {

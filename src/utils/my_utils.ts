@@ -11,16 +11,10 @@ const TOAST_STYLE: Omit<ToastRequest, 'message'> = {
 };
 
 export class MyUtils {
-  private static toast: Toast | null = null;
-
-  /** Start-up hands over the platform's toast before any screen is built. */
-  static useToast(toast: Toast): void {
-    MyUtils.toast = toast;
-  }
+  constructor(private readonly toast: Toast) {}
 
   /** Shows the message (already translated by the caller); answers the toast facility's flag. */
-  static async getMyToast(message: string): Promise<boolean | undefined> {
-    if (!MyUtils.toast) throw new Error('MyUtils has no toast: start-up must call MyUtils.useToast first');
-    return MyUtils.toast.show({ message, ...TOAST_STYLE });
+  async getMyToast(message: string): Promise<boolean | undefined> {
+    return this.toast.show({ message, ...TOAST_STYLE });
   }
 }

@@ -8,6 +8,9 @@ import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../pla
 import { debugLogLines, onDebugLog } from '../utils/debug_log';
 import { isSavedOfficesHeldElsewhere, SavedsViewModel } from './saveds_view_model';
 
+/** The saved-offices store over the current test's driver. */
+let savedStore: LocalDatabase;
+
 let folder: string;
 let driver: BetterSqliteDriver;
 
@@ -16,7 +19,7 @@ function office(kivrelId: string, oldIndex: string): KivrelModel {
 }
 
 async function store(...indexes: number[]): Promise<void> {
-  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+  for (const index of indexes) await savedStore.insertToDatabase(index);
 }
 
 function rowsNow(): unknown[] {
@@ -46,7 +49,7 @@ function nextLogLine(matching: RegExp): Promise<string> {
 
 /** A holder whose construction load has landed, with its notifications counted from then on. */
 async function loadedHolder(): Promise<{ holder: SavedsViewModel; notifications: () => number }> {
-  const holder = new SavedsViewModel(new LocalDatabaseRepository());
+  const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
   await nextNotification(holder);
   let count = 0;
   holder.addListener(() => {
@@ -58,7 +61,7 @@ async function loadedHolder(): Promise<{ holder: SavedsViewModel; notifications:
 beforeEach(() => {
   folder = makeTemporaryFolder();
   driver = new BetterSqliteDriver(folder);
-  LocalDatabase.useDriver(driver);
+  savedStore = new LocalDatabase(driver);
 });
 
 afterEach(() => {
@@ -69,7 +72,7 @@ afterEach(() => {
 
 describe('construction', () => {
   it('starts with both lists absent and loads the indexes with one notification', async () => {
-    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
     let notifications = 0;
     holder.addListener(() => {
       notifications += 1;
@@ -78,7 +81,7 @@ describe('construction', () => {
     expect(holder.savedPostages).toBeNull();
 
     await nextNotification(holder);
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
 
     expect(holder.savedIndexes).toEqual([]);
     expect(holder.savedPostages).toBeNull();
@@ -88,8 +91,8 @@ describe('construction', () => {
   it('reports a failed load as unhandled and keeps the indexes absent', async () => {
     const blocked = join(folder, 'SQLite');
     writeFileSync(blocked, 'a file where the folder belongs');
-    LocalDatabase.useDriver(new BetterSqliteDriver(blocked));
-    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    savedStore = new LocalDatabase(new BetterSqliteDriver(blocked));
+    const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
     const listener = jest.fn();
     holder.addListener(listener);
 
@@ -175,7 +178,7 @@ describe('deleteByIndex', () => {
     expect(holder.savedPostages?.[1]).toBe(other);
     expect(holder.savedIndexes).toEqual([200100]);
 
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
     expect(rowsNow()).toEqual([200100]);
     const deleted = debugLogLines().indexOf("Deleted: Instance of 'KivrelModel'");
     expect(deleted).toBeGreaterThanOrEqual(0);
@@ -192,7 +195,7 @@ describe('deleteByIndex', () => {
     holder.deleteByIndex(withZero);
 
     expect(holder.savedIndexes).toEqual([]);
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
     expect(rowsNow()).toEqual([]);
   });
 });
@@ -201,7 +204,7 @@ describe('saved offices held by another tab', () => {
   function heldStore(): BetterSqliteDriver {
     driver.closeAll();
     driver = new BetterSqliteDriver(folder, { heldElsewhere: true });
-    LocalDatabase.useDriver(driver);
+    savedStore = new LocalDatabase(driver);
     return driver;
   }
 
@@ -219,7 +222,7 @@ describe('saved offices held by another tab', () => {
     // What the other tab saved before this one started.
     await store(100000);
     const held = heldStore();
-    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
     await nextNotification(holder);
     expect(holder.heldElsewhere).toBe(true);
     expect(holder.savedIndexes).toBeNull();
@@ -263,7 +266,7 @@ describe('a failing store', () => {
     const { holder, notifications } = await loadedHolder();
 
     await expect(holder.deleteOrInsertToDb('12a')).rejects.toThrow('is not an integer');
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
 
     expect(notifications()).toBe(0);
     expect(holder.savedIndexes).toEqual([]);

@@ -12,6 +12,9 @@ import {
 import { debugLogLines } from '../../utils/debug_log';
 import { LocalDatabaseRepository, parseOldIndex, storedIndexOf, storedIndexOfOffice } from './database_repository';
 
+/** The saved-offices store over the current test's driver. */
+let savedStore: LocalDatabase;
+
 let folder: string;
 let drivers: BetterSqliteDriver[];
 let repository: LocalDatabaseRepository;
@@ -19,7 +22,7 @@ let repository: LocalDatabaseRepository;
 function startStore(options: BetterSqliteDriverOptions = {}): void {
   const driver = new BetterSqliteDriver(folder, options);
   drivers.push(driver);
-  LocalDatabase.useDriver(driver);
+  savedStore = new LocalDatabase(driver);
 }
 
 function office(kivrelId: string, oldIndex: string): KivrelModel {
@@ -34,7 +37,7 @@ function rowsNow(): unknown[] {
 }
 
 async function store(...indexes: number[]): Promise<void> {
-  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+  for (const index of indexes) await savedStore.insertToDatabase(index);
 }
 
 /** The store runs its operations in call order, so a list asked for now comes after every started write. */
@@ -44,7 +47,7 @@ beforeEach(() => {
   folder = makeTemporaryFolder();
   drivers = [];
   startStore();
-  repository = new LocalDatabaseRepository();
+  repository = new LocalDatabaseRepository(savedStore);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
-import { noteRecordsRead } from '../models/records_read';
+import type { OfficeRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
 import type { MailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
@@ -11,12 +11,16 @@ import type { OfficeDocument } from '../office_feed_contract';
  * snapshot, in the snapshot's order.
  */
 export class KivrelRepository {
-  constructor(private readonly source: MailsSource) {}
+  /** `recordsRead`, when given, is told which record each document became (for the kept list's write). */
+  constructor(
+    private readonly source: MailsSource,
+    private readonly recordsRead?: OfficeRecordsRead,
+  ) {}
 
   /** A new stream with a listener of its own on the collection, opened on listen. */
   getMails(): LiveStream<KivrelModel[]> {
     return liveStream((emit, fail) =>
-      this.source.listen((documents) => emit(readOffices(documents)), fail),
+      this.source.listen((documents) => emit(readOffices(documents, this.recordsRead)), fail),
     );
   }
 
@@ -50,10 +54,11 @@ export const SKIPS_NAMED = 20;
  * out with a log line naming it (the first `SKIPS_NAMED` of a snapshot; the
  * others are counted), and the other offices are delivered. The entries come
  * from outside, so even an entry that is not a document at all (null, a
- * number) is only skipped.
+ * number) is only skipped. `recordsRead`, when given, is told which record
+ * each document became.
  */
-export function readOffices(documents: readonly OfficeDocument[]): KivrelModel[] {
-  return withoutStackTraces(() => readEach(documents));
+export function readOffices(documents: readonly OfficeDocument[], recordsRead?: OfficeRecordsRead): KivrelModel[] {
+  return withoutStackTraces(() => readEach(documents, recordsRead));
 }
 
 /**
@@ -72,9 +77,9 @@ function withoutStackTraces<T>(work: () => T): T {
   }
 }
 
-function readEach(documents: readonly OfficeDocument[]): KivrelModel[] {
+function readEach(documents: readonly OfficeDocument[], recordsRead: OfficeRecordsRead | undefined): KivrelModel[] {
   const offices: KivrelModel[] = [];
-  // Each document's record at its place, for the kept list's write (records_read.ts).
+  // Each document's record at its place, for the kept list's write.
   const placed: (KivrelModel | null)[] = [];
   const texts = new SharedTexts();
   let skipped = 0;
@@ -93,7 +98,7 @@ function readEach(documents: readonly OfficeDocument[]): KivrelModel[] {
     }
   });
   if (skipped > SKIPS_NAMED) debugLog(`Skipped ${skipped - SKIPS_NAMED} more documents`);
-  noteRecordsRead(documents, placed);
+  recordsRead?.note(documents, placed);
   return offices;
 }
 

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import type { SqliteConnection } from '../../platform/sqlite/types';
 import { KivrelModel } from '../models/kivrel_model';
-import { noteRecordsRead } from '../models/records_read';
+import { OfficeRecordsRead } from '../models/records_read';
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { CACHE_FILE_NAME, OfficesCache, type DeliveredSnapshot } from './offices_cache';
@@ -232,8 +232,9 @@ describe('the kept offices list', () => {
     const read = documents.map((document) => KivrelModel.fromJson(document.data));
     // A record at the wrong place, one of another office and a skipped one: each document is still written as it came.
     const placed = [read[0], read[2], null, KivrelModel.fromJson({ ...documents[3].data, lat: 38.87 })];
-    const cache = new OfficesCache(driver());
-    noteRecordsRead(documents, placed);
+    const recordsRead = new OfficeRecordsRead();
+    const cache = new OfficesCache(driver(), recordsRead);
+    recordsRead.note(documents, placed);
     cache.keep('sample', fromServer(documents), keptAt);
     await cache.settled();
     const parts = inspectDatabase(join(folder, CACHE_FILE_NAME), (database) =>

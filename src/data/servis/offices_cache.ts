@@ -20,7 +20,7 @@ import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types
 import { debugLog, describeError } from '../../utils/debug_log';
 import { nextTurn } from '../../utils/next_turn';
 import { nextIdle } from '../../utils/when_idle';
-import { recordsReadFrom } from '../models/records_read';
+import type { OfficeRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
 import { checkFile } from './file_check';
 import { compactDocument, CompactDocument, type WritableDocument } from './kept_documents';
@@ -162,7 +162,11 @@ export class OfficesCache {
   // read's statements must not land inside one of its transactions.
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly driver: SqliteDriver) {}
+  /** `recordsRead`, when given, holds the records the feed read from the documents handed to `keep`. */
+  constructor(
+    private readonly driver: SqliteDriver,
+    private readonly recordsRead?: OfficeRecordsRead,
+  ) {}
 
   /** The kept list of `source`, or null: nothing kept, kept for another source, or no store. */
   async read(source: string): Promise<KeptList | null> {
@@ -204,7 +208,7 @@ export class OfficesCache {
     this.pending = {
       source,
       documents: snapshot.documents,
-      read: recordsReadFrom(snapshot.documents),
+      read: this.recordsRead?.from(snapshot.documents),
       keptAt,
       version: snapshot.version ?? null,
       newest: snapshot.newest ?? null,

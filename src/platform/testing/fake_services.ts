@@ -5,7 +5,6 @@
  */
 import type { AppExit } from '../exit/types';
 import type { Clipboard } from '../clipboard/types';
-import { wireUtilities } from '../../composition';
 import type { DeviceLanguage } from '../device_language/types';
 import type { PlatformServices } from '../services';
 import type { SqliteDriver } from '../sqlite/types';
@@ -100,11 +99,4 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     translatorStorage,
     deviceLanguage: new FakeDeviceLanguage(),
   };
-}
-
-/** Fresh stand-ins, with the static launchers and the toast wired to them as start-up wires the real ones. */
-export function installFakeServices(sqlite?: SqliteDriver): FakeServices {
-  const services = createFakeServices(sqlite);
-  wireUtilities(services);
-  return services;
 }

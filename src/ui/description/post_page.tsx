@@ -18,8 +18,6 @@ import type { LinkOpener } from '../../platform/links/types';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
-import { MapUtils } from '../../utils/map_util';
-import { MyUtils } from '../../utils/my_utils';
 import { useScreenSize, type ScreenSize } from '../../utils/media_query';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
@@ -33,6 +31,8 @@ import { BannerArea } from '../widgets/banner_area';
 import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
 import { TapZoom } from '../widgets/tap_zoom';
+import { useUtilities } from '../utilities';
+import type { MyUtils } from '../../utils/my_utils';
 
 const BUTTON_WIDTH = 110;
 const BUTTON_HEIGHT = 48;
@@ -50,9 +50,9 @@ function InfoRow({ label, screen, children }: { label: string; screen: ScreenSiz
  * Hands the number to the dialler; a number that cannot be dialled, or a
  * dialler that refuses it (the dialler logs why), is told with a short toast.
  */
-function callOffice(links: LinkOpener, phoneNumber: string, cannotCall: string): void {
+function callOffice(links: LinkOpener, myUtils: MyUtils, phoneNumber: string, cannotCall: string): void {
   callNumber(links, phoneNumber)
-    .then((dialled) => (dialled ? undefined : MyUtils.getMyToast(cannotCall)))
+    .then((dialled) => (dialled ? undefined : myUtils.getMyToast(cannotCall)))
     .catch(reportUnhandledError);
 }
 
@@ -62,6 +62,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const screen = useScreenSize();
   const ads = useHolder(AdsViewModel);
   const { links } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
   // One banner per opening of the page, asked for before the first build so
   // that the banner place is filled from the first frame.
   useOnceBeforeFirstBuild(() => ads.getBannerAd());
@@ -126,7 +127,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               testID="navigate-button"
               accessibilityLabel={t('Open in maps')}
               // Nobody waits for the launch; a failure goes to the unhandled-error report.
-              onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
+              onPress={() => void mapUtils.navigateTo(model.lat, model.lon)}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="location-city" size={26} color={colors.white} />
@@ -134,7 +135,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             <TapZoom
               testID="call-button"
               accessibilityLabel={t('Call')}
-              onPress={() => callOffice(links, model.phoneNumber, t('This number cannot be called'))}
+              onPress={() => callOffice(links, myUtils, model.phoneNumber, t('This number cannot be called'))}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="call" size={26} color={colors.white} />

@@ -24,7 +24,6 @@ import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
 import { now } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
-import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
@@ -47,6 +46,7 @@ import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice }
 import { mapPalette } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
+import { useUtilities } from '../utilities';
 
 // Credits of the embedded base's sources.
 const EMBEDDED_ATTRIBUTION = 'Natural Earth · GeoNames';
@@ -104,6 +104,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { map } = useServices();
+  const { mapUtils } = useUtilities();
   const MapView = useMapView(map);
   const feed = useWatchedHolder(KivrelViewModel);
   const saveds = useWatchedHolder(SavedsViewModel);
@@ -208,7 +209,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
             onClose={closeSheet}
             onDetails={() => navigation.push('FullInfo', { model: selected.model })}
             onDirections={() => {
-              MapUtils.navigateTo(selected.model.lat, selected.model.lon).catch(reportUnhandledError);
+              mapUtils.navigateTo(selected.model.lat, selected.model.lon).catch(reportUnhandledError);
             }}
           />
         )}

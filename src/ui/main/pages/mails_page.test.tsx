@@ -6,7 +6,6 @@ import { cloneElement, useState, type ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import ruRU from '../../../../assets/translations/ru-RU.json';
-import { LocalDatabase } from '../../../data/servis/database_service';
 import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
 import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
@@ -310,7 +309,7 @@ describe('the content', () => {
     { stored: [], line: '[]' },
     { stored: [140100, 100100], line: '[140100, 100100]' },
   ])('logs the saved indexes $line and marks those offices saved', async ({ stored }) => {
-    for (const index of stored) await LocalDatabase.insertToDatabase(index);
+    for (const index of stored) await app.savedOffices().insertToDatabase(index);
     await renderTab();
     await snapshot([far, nearest, middle]);
 

@@ -18,7 +18,6 @@ import { distance } from '../../../data/servis/distance_service';
 import { offlineLine } from '../../../data/servis/offline_line';
 import { reportUnhandledError } from '../../../utils/debug_log';
 import { useScreenSize } from '../../../utils/media_query';
-import { MyUtils } from '../../../utils/my_utils';
 import { FeedOriginViewModel } from '../../../view_model/feed_origin_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import type { ListTabView } from '../../../view_model/list_tab_state';
@@ -45,6 +44,7 @@ import { useOfficeSearchState } from './search/use_office_search_state';
 import { useSearchValue } from './search/use_search_state';
 import { officeRowTexts } from './widget/office_row_texts';
 import { PostsSmallCard } from './widget/postage_small_card';
+import { useUtilities } from '../../utilities';
 
 // ---------------------------------------------------------------------------
 // The content: card, heading and rows
@@ -228,6 +228,7 @@ export function MailsPage() {
 function TabBody({ search }: { search: OfficeSearchState }) {
   const { t } = useTranslation();
   const list = useWatchedHolder(OfficesListViewModel);
+  const { myUtils } = useUtilities();
 
   // Each creation of the tab is a fresh start: a fresh stream, the position
   // asked for again, the saved offices joined.
@@ -239,9 +240,9 @@ function TabBody({ search }: { search: OfficeSearchState }) {
   const refresh = useCallback(() => {
     list
       .refresh()
-      .then((outcome) => (outcome === 'found' ? undefined : MyUtils.getMyToast(t('Location is off'))))
+      .then((outcome) => (outcome === 'found' ? undefined : myUtils.getMyToast(t('Location is off'))))
       .catch(reportUnhandledError);
-  }, [list, t]);
+  }, [list, myUtils, t]);
 
   const view = list.view;
   let body;

@@ -39,12 +39,12 @@ async function startWithKept(kept: OfficeDocument[]): Promise<void> {
       return base.source.listen(...args);
     },
   };
-  const supply = composeApp(base.services, keepingMailsSource(counted, cache, 'sample'), {
+  const composed = composeApp(base.services, keepingMailsSource(counted, cache, 'sample'), {
     sourceId: 'sample',
     onSample: true,
     cache,
   });
-  app = { ...base, supply };
+  app = { ...base, ...composed };
 }
 
 /** The tab alone, where the main page shows it. */

@@ -50,7 +50,7 @@ function feedWith(...oldIndexes: string[]): KivrelModel[] {
 
 /** Saves indexes through the app's own store, in this order. */
 async function saveInOrder(...oldIndexes: string[]) {
-  for (const index of oldIndexes) await LocalDatabase.insertToDatabase(Number(index));
+  for (const index of oldIndexes) await app.savedOffices().insertToDatabase(Number(index));
 }
 
 function storedIndexes(): number[] {
@@ -156,8 +156,9 @@ describe('SavedPage with saved offices', () => {
       await waitFor(() => expect(shownCards()).toEqual([A, B]));
 
       const steps: string[] = [];
-      const read = LocalDatabase.getPostagesFromDb.bind(LocalDatabase);
-      jest.spyOn(LocalDatabase, 'getPostagesFromDb').mockImplementation(async () => {
+      const store = app.savedOffices();
+      const read = store.getPostagesFromDb.bind(store);
+      jest.spyOn(store, 'getPostagesFromDb').mockImplementation(async () => {
         steps.push('read the store');
         return read();
       });
@@ -262,10 +263,12 @@ describe('SavedPage with saved offices', () => {
 describe('SavedPage in a second browser tab', () => {
   it('says the saved offices are open in another tab, and lists them once that tab has closed', async () => {
     feedWith(A, B);
-    await saveInOrder(A, B);
+    // The first tab saves them through a store of its own on the same file.
+    const firstTab = new LocalDatabase(app.driver);
+    for (const index of [A, B]) await firstTab.insertToDatabase(Number(index));
     // The store as a second browser tab meets it: the holders are read only from here on.
     const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
-    LocalDatabase.useDriver(held);
+    app.services.sqlite = held;
     await openSavedTab();
 
     expect(await screen.findByText('Saved offices are open in another tab of Kivrel')).toBeOnTheScreen();
@@ -274,9 +277,6 @@ describe('SavedPage in a second browser tab', () => {
     await act(async () => held.letGo());
     await waitFor(() => expect(shownCards()).toEqual([A, B]));
     expect(screen.queryByTestId('saved-held-elsewhere')).toBeNull();
-    // The checks after each test read the saved offices through the app's own driver.
-    LocalDatabase.useDriver(app.driver);
-    held.closeAll();
   });
 });
 

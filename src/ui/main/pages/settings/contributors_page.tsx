@@ -7,7 +7,6 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { contributors, developerTitle } from '../../../../config';
-import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
 import { colors, fonts } from '../../../theme';
@@ -20,6 +19,7 @@ import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 // The cards keep their height whatever the text size; their texts grow up to this factor.
 const CARD_FONT_SCALE = 1.3;
 import { contributorRoleLines, withMeasuredTrailingSpaces } from './contributor_roles';
+import { useUtilities } from '../../../utilities';
 
 const PHOTOS: readonly [ImageSourcePropType, ImageSourcePropType, ImageSourcePropType] = [
   require('../../../../../assets/images/founder.jpg'),
@@ -36,6 +36,7 @@ interface ContributorCardProps {
 
 function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps) {
   const { m_h, h, s, w, f } = useScreenSize();
+  const { mapUtils } = useUtilities();
   const height = m_h * 0.12;
   const photoSize = height * 0.72;
   return (
@@ -43,7 +44,7 @@ function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps)
       accessibilityRole="button"
       testID="contributor-card"
       style={[styles.card, { height, marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14), paddingHorizontal: w(14) }]}
-      onPress={() => void MapUtils.openDeveloper(link)}
+      onPress={() => void mapUtils.openDeveloper(link)}
     >
       {/* The name beside it says who it is. */}
       <Image source={photo} aria-hidden style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />

@@ -11,8 +11,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
-import { MapUtils } from '../../../../utils/map_util';
-import { MyUtils } from '../../../../utils/my_utils';
 import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
 import { useServices } from '../../../services';
@@ -26,6 +24,7 @@ import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
 import { ExitDialog } from './exit_dialog';
+import { useUtilities } from '../../../utilities';
 
 // The version the user sees, from the app config; it is the same in every language.
 const VERSION_TEXT = `Version ${appVersion}`;
@@ -87,6 +86,7 @@ const FIXED_ROWS = 5;
 export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const { t } = useTranslation();
   const { share, exit, ads } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
   const { m_h, h, s, w, f } = useScreenSize();
   const titleFont = useTitleFont();
   const banner = useBannerPerBuild();
@@ -102,7 +102,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const shareApp = () =>
     void share
       .share(storePageLink)
-      .then((outcome) => (outcome === 'copied' ? MyUtils.getMyToast(t('Link copied')) : undefined));
+      .then((outcome) => (outcome === 'copied' ? myUtils.getMyToast(t('Link copied')) : undefined));
 
   const openLanguage = () => navigation.replace('Language', { currentLocale: localeText(currentLanguage()) });
 
@@ -114,7 +114,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
         <View style={[card, { height: (m_h * GROUPED_CARD_SHARE * rows) / FIXED_ROWS }]}>
-          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.rateApp()}>
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void mapUtils.rateApp()}>
             {funSettings(t('Rate this app'), 'settings/star')}
           </Pressable>
           {myLine()}
@@ -123,7 +123,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
             {funSettings(t('Share this app'), 'settings/share')}
           </TouchableRipple>
           {myLine()}
-          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.openSupport()}>
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void mapUtils.openSupport()}>
             {funSettings(t('Contact support'), 'settings/mail')}
           </Pressable>
           {myLine()}
@@ -148,7 +148,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
               <Pressable
                 accessibilityRole="link"
                 style={styles.fill}
-                onPress={() => void MapUtils.openDeveloper(privacyPolicyLink)}
+                onPress={() => void mapUtils.openDeveloper(privacyPolicyLink)}
               >
                 {funSettings(t('Privacy policy'), 'settings/lock')}
               </Pressable>

@@ -14,15 +14,14 @@ import { distance, formatDistance } from '../../../../data/servis/distance_servi
 import { nextChangeText } from '../../../../data/servis/status_change_text';
 import { reportUnhandledError } from '../../../../utils/debug_log';
 import { displayText } from '../../../../utils/display_text';
-import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
-import { MyUtils } from '../../../../utils/my_utils';
 import { useServices } from '../../../services';
 import { colors, fonts } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { cardStatusAnimation, holati } from './postage_card_status';
+import { useUtilities } from '../../../utilities';
 
 // The card is 24 % of the screen high whatever the text size: its texts grow
 // with the text-size setting up to this factor and still fit it.
@@ -58,6 +57,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
   const { t } = useTranslation();
   const screen = useScreenSize();
   const { clipboard } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
   // The status and its next change are read again when the screen's clock turns the hour.
   useStatusTick();
   const statusSize = screen.s(38);
@@ -66,7 +66,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
   // The toast says the index is on the clipboard, so it waits for the write.
   const copyIndex = async () => {
     await clipboard.setText(model.oldIndex);
-    void MyUtils.getMyToast(t('Text copied to clipboard'));
+    void myUtils.getMyToast(t('Text copied to clipboard'));
   };
 
   const label = [styles.label, { fontSize: screen.f(13, CARD_FONT_SCALE) }];
@@ -95,7 +95,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
   ];
   const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'copy') copyIndex().catch(reportUnhandledError);
-    if (nativeEvent.actionName === 'navigate') void MapUtils.navigateTo(model.lat, model.lon);
+    if (nativeEvent.actionName === 'navigate') void mapUtils.navigateTo(model.lat, model.lon);
   };
 
   return (
@@ -205,7 +205,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
             hitSlop={screen.s(8)}
             // Nobody waits for the launch: a device without a maps application
             // ends up in the unhandled-error report, the card stays as it is.
-            onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
+            onPress={() => void mapUtils.navigateTo(model.lat, model.lon)}
           >
             <SvgIcon name="location_map" color={colors.accent} size={screen.s(20)} />
           </Pressable>

@@ -6,7 +6,7 @@ import { cloneElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { KivrelModel } from '../../../../data/models/kivrel_model';
-import { CREATE_TABLE_STATEMENT, databaseFilePath, LocalDatabase } from '../../../../data/servis/database_service';
+import { CREATE_TABLE_STATEMENT, databaseFilePath } from '../../../../data/servis/database_service';
 import { BetterSqliteDriver, inspectDatabase } from '../../../../platform/testing/better_sqlite_driver';
 import { FakeInterstitialAd } from '../../../../platform/testing/fake_ads';
 import { debugLogLines } from '../../../../utils/debug_log';
@@ -68,7 +68,7 @@ function leftByEarlierRun(...indexes: number[]) {
 
 /** Stores indexes through the app's own store and waits until the holder has them. */
 async function storeBeforehand(...indexes: number[]) {
-  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+  for (const index of indexes) await app.savedOffices().insertToDatabase(index);
   saveds = app.supply.read(SavedsViewModel);
   await waitFor(() => expect(saveds.savedIndexes).toEqual(indexes));
 }
@@ -232,7 +232,7 @@ describe('PostsSmallCard', () => {
   it('tells the user in a toast when another tab has the saved offices open, and saves once it has closed', async () => {
     // The store as a second browser tab meets it, before the holders are first read.
     const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
-    LocalDatabase.useDriver(held);
+    app.services.sqlite = held;
     const model = office('100047');
     await renderRow(model);
 
@@ -254,9 +254,6 @@ describe('PostsSmallCard', () => {
     await untilLogged('Postage added to Database');
     expect(star()).toEqual(FILLED);
     expect(storedIndexes()).toEqual([100047]);
-    // The checks after each test read the saved offices through the app's own driver.
-    LocalDatabase.useDriver(app.driver);
-    held.closeAll();
   });
 
   it('offers no saving for an office whose index is not an integer, and still opens its details', async () => {
