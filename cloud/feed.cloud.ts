@@ -13,6 +13,7 @@ import { clearDebugLog, debugLogLines } from '../src/utils/debug_log';
 import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
 import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
 import { adminClient, appDatabase, eventually, newProjectId, seed, type AppDatabase } from './local_project';
+import { OfficesStore } from '../src/view_model/offices_store';
 
 let server: LocalFirestore;
 beforeAll(async () => {
@@ -39,7 +40,7 @@ async function openFeed(label: string, documents: Seeded): Promise<Feed> {
   const admin = adminClient(server, projectId);
   if (documents.length > 0) await seed(admin, documents);
   const app = appDatabase(server, projectId);
-  const feed = { projectId, admin, app, holder: new KivrelViewModel(new KivrelRepository(new CloudMailsSource(app.database))) };
+  const feed = { projectId, admin, app, holder: new KivrelViewModel(new KivrelRepository(new CloudMailsSource(app.database)), new OfficesStore()) };
   open.push(feed);
   return feed;
 }

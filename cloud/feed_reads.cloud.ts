@@ -16,6 +16,7 @@ import { importOffices } from '../scripts/import_offices/import_offices';
 import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
 import { waitMs } from '../scripts/test_wait';
 import { adminClient, appDatabase, eventually, newProjectId, seed, type AppDatabase } from './local_project';
+import { OfficesStore } from '../src/view_model/offices_store';
 
 interface Office {
   id: string;
@@ -105,7 +106,7 @@ async function startApp(projectId: string, folder: string, offices: number): Pro
   const driver = new BetterSqliteDriver(folder);
   const cache = new OfficesCache(driver);
   const app = appDatabase(server, projectId);
-  const holder = new KivrelViewModel(new KivrelRepository(new VersionedFeed(new CloudMailsSource(app.database), cache, projectId)));
+  const holder = new KivrelViewModel(new KivrelRepository(new VersionedFeed(new CloudMailsSource(app.database), cache, projectId)), new OfficesStore());
   let quitting: Promise<void> | null = null;
   const started: Started = {
     holder,

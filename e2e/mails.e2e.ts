@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { distance, formatDistance, setDevicePosition } from '../src/data/servis/distance_service';
+import { distance, formatDistance } from '../src/data/servis/distance_service';
 import { waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browser';
 import type { OfficeDocument } from '../src/data/office_feed_contract';
@@ -31,9 +31,11 @@ interface SampleOffice {
 function officesByDistance(at: { latitude: number; longitude: number }): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
   const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
-  setDevicePosition(at.latitude, at.longitude);
   return documents
-    .map(({ data }) => ({ oldIndex: String(data.old_index), km: distance(Number(data.lat), Number(data.lon)) }))
+    .map(({ data }) => ({
+      oldIndex: String(data.old_index),
+      km: distance(at, { latitude: Number(data.lat), longitude: Number(data.lon) }),
+    }))
     .sort((a, b) => a.km - b.km);
 }
 

@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { distance, setDevicePosition } from '../src/data/servis/distance_service';
+import { distance } from '../src/data/servis/distance_service';
 import { officeState } from '../src/data/servis/schedule_rule';
 import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
 import { launchBrowser, openApp, type AppPage } from './browser';
@@ -36,7 +36,6 @@ interface SampleOffice {
 function officesByDistance(): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
   const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
-  setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
   return documents
     .map(({ data }) => ({
       oldIndex: String(data.old_index ?? ''),
@@ -44,7 +43,7 @@ function officesByDistance(): SampleOffice[] {
       address: String(data.address ?? ''),
       workDay: Number(data.work_day ?? 0),
       workHour: Number(data.work_hour ?? 0),
-      km: distance(Number(data.lat), Number(data.lon)),
+      km: distance(TASHKENT, { latitude: Number(data.lat), longitude: Number(data.lon) }),
     }))
     .sort((a, b) => a.km - b.km);
 }

@@ -7,6 +7,7 @@ import type { OfficeRecordsRead } from './data/models/records_read';
 import { LocalDatabaseRepository } from './data/repository/database_repository';
 import { KivrelRepository } from './data/repository/kivrel_repository';
 import { LocalDatabase } from './data/servis/database_service';
+import type { GeoPoint } from './data/servis/distance_service';
 import type { MailsSource } from './platform/mails_source/types';
 import type { PlatformServices } from './platform/services';
 import { locateDevice, type LocationOutcome as RoutineOutcome } from './ui/main/pages/location_routine';
@@ -19,6 +20,7 @@ import { SavedsViewModel } from './view_model/saveds_view_model';
 import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model/feed_origin_view_model';
 import type { LocationOutcome } from './view_model/list_tab_state';
 import { OfficesListViewModel, type TabLocation } from './view_model/offices_list_view_model';
+import { OfficesStore } from './view_model/offices_store';
 
 /** The launchers of outside applications and the app's toast, built once over the platform's facilities. */
 export interface AppUtilities {
@@ -42,7 +44,11 @@ export interface ComposedApp {
 }
 
 /** How the list tab reads each outcome of the location routine. */
-function tabOutcome(outcome: RoutineOutcome): LocationOutcome {
+function tabOutcome(outcome: RoutineOutcome): { outcome: LocationOutcome; position: GeoPoint | null } {
+  return { outcome: outcomeKind(outcome), position: outcome.kind === 'located' ? outcome.position : null };
+}
+
+function outcomeKind(outcome: RoutineOutcome): LocationOutcome {
   switch (outcome.kind) {
     case 'located':
       return 'found';
@@ -83,13 +89,15 @@ export function composeApp(
   const supply = new HolderSupply();
   supply
     .provide(AdsViewModel, () => new AdsViewModel(services.ads))
-    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source, recordsRead)))
+    .provide(OfficesStore, () => new OfficesStore())
+    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source, recordsRead), supply.read(OfficesStore)))
     .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository(savedOffices())))
     .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin))
     .provide(
       OfficesListViewModel,
       () =>
         new OfficesListViewModel(
+          supply.read(OfficesStore),
           supply.read(KivrelViewModel),
           supply.read(SavedsViewModel),
           supply.read(FeedOriginViewModel),

@@ -1,24 +1,29 @@
 import { KivrelRepository } from '../data/repository/kivrel_repository';
 import { FakeMailsSource, officeDocument } from '../platform/testing/fake_mails_source';
 import { debugLogLines } from '../utils/debug_log';
+import type { KivrelModel } from '../data/models/kivrel_model';
+import { storedIndexOfOffice } from '../data/repository/database_repository';
 import { KivrelViewModel } from './kivrel_view_model';
+import { nearestOffice } from './offices_selectors';
+import { OfficesStore } from './offices_store';
 import type { OfficeDocument } from '../data/office_feed_contract';
 
 function setUp() {
   const source = new FakeMailsSource();
-  const holder = new KivrelViewModel(new KivrelRepository(source));
+  const store = new OfficesStore();
+  const holder = new KivrelViewModel(new KivrelRepository(source), store);
   const notified = jest.fn();
   holder.addListener(notified);
-  return { source, holder, notified };
+  return { source, store, holder, notified };
 }
 
 const productLines = () => debugLogLines().filter((line) => line.startsWith('ALL PRODUCTS LENGTH:'));
 
 describe('KivrelViewModel feed', () => {
   it('starts empty with no nearest office and its own subscription open', () => {
-    const { source, holder } = setUp();
+    const { source, store, holder } = setUp();
     expect(holder.mails).toEqual([]);
-    expect(holder.postage).toBeNull();
+    expect(nearestOffice(store.snapshot)).toBeNull();
     expect(source.openListeners).toBe(1);
   });
 
@@ -140,25 +145,17 @@ describe('KivrelViewModel feed', () => {
 
 describe('KivrelViewModel marks', () => {
   it('marks exactly the offices whose index is saved, compared as integers, and returns mails itself', () => {
-    const { source, holder, notified } = setUp();
+    const { source, store, holder, notified } = setUp();
     const indexes = ['100003', '100001', '100002', '0100001', '0900200'];
+    const isSaved = (mail: KivrelModel) => store.snapshot.savedIndexes.includes(storedIndexOfOffice(mail) ?? Number.NaN);
     source.snapshot(indexes.map((index) => officeDocument({ old_index: index })));
     notified.mockClear();
     const marked = holder.changeisSavedField([100001, 100002, 900200]);
     expect(marked).toBe(holder.mails);
     // "0100001" is the saved 100001, as the row and the saved tab read it.
-    expect(marked.map((mail) => mail.isSaved)).toEqual([false, true, true, true, true]);
+    expect(marked.map(isSaved)).toEqual([false, true, true, true, true]);
     holder.changeisSavedField([]);
-    expect(holder.mails.every((mail) => !mail.isSaved)).toBe(true);
+    expect(holder.mails.some(isSaved)).toBe(false);
     expect(notified).not.toHaveBeenCalled();
-  });
-
-  it('notifies when the nearest office is chosen', () => {
-    const { source, holder, notified } = setUp();
-    source.snapshot([officeDocument()]);
-    notified.mockClear();
-    holder.changePostage(holder.mails[0]);
-    expect(holder.postage).toBe(holder.mails[0]);
-    expect(notified).toHaveBeenCalledTimes(1);
   });
 });

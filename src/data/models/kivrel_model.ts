@@ -74,11 +74,11 @@ function checkPosition(lat: number, lon: number): void {
 
 /**
  * One post office, as read from a document of the offices collection.
- * Every field but `isSaved` is fixed once the record is built; the records are shared by
+ * Every field is fixed once the record is built (whether it is saved is the
+ * saved-offices holder's to say); the records are shared by
  * reference between the feed's list and the screens.
  */
 export class KivrelModel {
-  isSaved = false;
   // The address in two parts, each shared with the other records of its list
   // that have the same one (see shared_texts.ts); `address` joins them.
   private readonly addressShared: string;

@@ -16,8 +16,6 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
-import type { KivrelModel } from '../../data/models/kivrel_model';
-import { deviceLatitude, deviceLongitude, distance } from '../../data/servis/distance_service';
 import type { OfficeState } from '../../data/servis/schedule_rule';
 import { findOffices } from '../../data/servis/search/find_offices';
 import { parseQuery } from '../../data/servis/search/search_query';
@@ -27,7 +25,7 @@ import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { useWatchedHolder } from '../holders';
+import { useHolder, useWatchedHolder } from '../holders';
 import { SearchBar } from '../main/pages/search/search_bar';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
 import { SearchToggle } from '../main/pages/search/search_toggle';
@@ -47,39 +45,23 @@ import { mapPalette } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
 import { useUtilities } from '../utilities';
+import { mapOffices, type MapOffices } from '../../view_model/offices_selectors';
+import { OfficesStore, type OfficesSnapshot } from '../../view_model/offices_store';
 
 // Credits of the embedded base's sources.
 const EMBEDDED_ATTRIBUTION = 'Natural Earth · GeoNames';
 
 type Navigation = PageProps<'Map'>['navigation'];
 
-/** The offices of the feed with their distances, and the same nearest first. */
-function useMapOffices(mails: readonly KivrelModel[]) {
-  const hasPosition = deviceLatitude !== 0;
-  const latitude = deviceLatitude;
-  const longitude = deviceLongitude;
-  return useMemo(() => {
-    const offices: MapOffice[] = mails.map((model, id) => ({
-      id,
-      model,
-      km: hasPosition ? distance(model.lat, model.lon) : null,
-    }));
-    const nearestFirst = hasPosition ? [...offices].sort((a, b) => (a.km ?? 0) - (b.km ?? 0)) : offices;
-    const byModel = new Map(offices.map((office) => [office.model, office]));
-    const position = hasPosition ? { latitude, longitude } : null;
-    return { offices, nearestFirst, byModel, position };
-    // The position is read through the distance service.
-  }, [mails, hasPosition, latitude, longitude]);
-}
-
 /** The offices the search keeps, nearest first; every office while it does not filter. */
 function useShownOffices(
   search: OfficeSearchState,
-  mails: readonly KivrelModel[],
-  nearestFirst: readonly MapOffice[],
-  byModel: ReadonlyMap<KivrelModel, MapOffice>,
+  snapshot: OfficesSnapshot,
+  { nearestFirst, byModel }: MapOffices,
   clockHour: { weekday: number; hour: number },
 ): { shown: readonly MapOffice[]; queried: boolean } {
+  const mails = snapshot.offices;
+  const from = snapshot.position;
   const isOpen = useSearchValue(search, (state) => state.isOpen);
   const isFiltering = useSearchValue(search, (state) => state.isFiltering);
   const query = useSearchValue(search, (state) => state.query);
@@ -93,10 +75,10 @@ function useShownOffices(
     const found = findOffices(
       index,
       nearestFirst.map((office) => office.model),
-      { query, openNow, clock: { weekday, hour } },
+      { query, openNow, clock: { weekday, hour }, from },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
-  }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour]);
+  }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour, from]);
   return { shown, queried };
 }
 
@@ -106,13 +88,17 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const { map } = useServices();
   const { mapUtils } = useUtilities();
   const MapView = useMapView(map);
-  const feed = useWatchedHolder(KivrelViewModel);
+  // The feed holder's subscription fills the store.
+  useHolder(KivrelViewModel);
+  const store = useWatchedHolder(OfficesStore);
   const saveds = useWatchedHolder(SavedsViewModel);
+  const snapshot = store.snapshot;
   // Statuses are read again on each full hour.
   const tick = useStatusTick();
   const { weekday, hour } = now();
-  const { nearestFirst, byModel, position } = useMapOffices(feed.mails);
-  const { shown, queried } = useShownOffices(search, feed.mails, nearestFirst, byModel, { weekday, hour });
+  const offices = mapOffices(snapshot);
+  const { nearestFirst, position, nearest } = offices;
+  const { shown, queried } = useShownOffices(search, snapshot, offices, { weekday, hour });
 
   const stateOf = useMemo(() => {
     const states = statesAt({ weekday, hour });
@@ -120,8 +106,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     // The tick stands for the hour the clock reading gives.
   }, [weekday, hour, tick]);
 
-  // The nearest office is the one the list chose; it is marked only while the search keeps it.
-  const nearest = (feed.postage && position && byModel.get(feed.postage)) || null;
+  // The nearest office is the one the list's card shows; it is marked only while the search keeps it.
   const nearestShown = nearest !== null && shown.includes(nearest) ? nearest : null;
 
   const savedVersion = saveds.version;
@@ -140,7 +125,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
 
   // The first view, and the view of each new search result.
   const [fit, setFit] = useState<MapFit>(() => ({ bounds: firstView(position, nearestFirst) }));
-  const [placed, setPlaced] = useState(feed.mails.length > 0);
+  const [placed, setPlaced] = useState(snapshot.offices.length > 0);
   useEffect(() => {
     if (placed || nearestFirst.length === 0) return;
     setPlaced(true);
@@ -167,11 +152,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   }, []);
 
   const openPin = useCallback(
-    (id: number) => {
-      const office = feed.mails[id];
-      if (office) setSelected(byModel.get(office) ?? null);
-    },
-    [feed.mails, byModel],
+    (id: number) => setSelected(offices.offices[id] ?? null),
+    [offices],
   );
   const closeSheet = useCallback(() => setSelected(null), []);
 

@@ -53,8 +53,7 @@ export function useOfficeStar(model: KivrelModel): OfficeStar {
     saveds
       .deleteOrInsertToDb(model.oldIndex)
       .then((wasSaved) => {
-        model.isSaved = !wasSaved;
-        debugLog(`Saved: ${model.isSaved}`);
+        debugLog(`Saved: ${!wasSaved}`);
         ads.getFullScreenAd();
       })
       .catch((error: unknown) => {

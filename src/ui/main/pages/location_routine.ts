@@ -8,7 +8,6 @@
  * reason there is none. A permission refused for good is not asked again in
  * vain: the list tab's holder then opens the app's system settings instead.
  */
-import { setDevicePosition } from '../../../data/servis/distance_service';
 import type { LocationPermission, LocationService, Position } from '../../../platform/location/types';
 import { debugLog } from '../../../utils/debug_log';
 
@@ -19,7 +18,7 @@ const GIVEN: readonly LocationPermission[] = ['granted', 'limited'];
 export const POSITION_TIMEOUT_MS = 15000;
 
 export type LocationOutcome =
-  | { kind: 'located'; fix: 'current' | 'lastKnown' }
+  | { kind: 'located'; fix: 'current' | 'lastKnown'; position: Position }
   | { kind: 'serviceOff' }
   | { kind: 'denied' }
   | { kind: 'deniedForever' }
@@ -66,9 +65,8 @@ function finish(outcome: LocationOutcome): LocationOutcome {
   return outcome;
 }
 
-function storeFix({ latitude, longitude }: Position, fix: 'current' | 'lastKnown'): LocationOutcome {
-  setDevicePosition(latitude, longitude);
-  return finish({ kind: 'located', fix });
+function located({ latitude, longitude }: Position, fix: 'current' | 'lastKnown'): LocationOutcome {
+  return finish({ kind: 'located', fix, position: { latitude, longitude } });
 }
 
 /**
@@ -91,11 +89,11 @@ export async function locateDevice(location: LocationService, timeoutMs = POSITI
     // A failed request is no reason to drop a position the platform still knows.
     const known = await location.lastKnownPosition();
     if (!known) throw error;
-    return storeFix(known, 'lastKnown');
+    return located(known, 'lastKnown');
   }
   if (current === TIMED_OUT) {
     const known = await location.lastKnownPosition();
-    return known ? storeFix(known, 'lastKnown') : finish({ kind: 'timedOut' });
+    return known ? located(known, 'lastKnown') : finish({ kind: 'timedOut' });
   }
-  return storeFix(current, 'current');
+  return located(current, 'current');
 }

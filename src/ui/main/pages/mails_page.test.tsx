@@ -6,12 +6,14 @@ import { cloneElement, useState, type ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import ruRU from '../../../../assets/translations/ru-RU.json';
-import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
+import { distance, formatDistance } from '../../../data/servis/distance_service';
 import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { OfficesListViewModel } from '../../../view_model/offices_list_view_model';
+import { nearestOffice, officesByDistance } from '../../../view_model/offices_selectors';
+import { OfficesStore } from '../../../view_model/offices_store';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../my_app';
 import type { RootStackParamList } from '../../routes';
@@ -23,6 +25,9 @@ import { MailLocationTurn } from './widget/mail_location';
 import type { OfficeDocument } from '../../../data/office_feed_contract';
 
 const TASHKENT: Position = { latitude: 41.3111, longitude: 69.2797 };
+
+/** The offices store's snapshot now. */
+const storeSnapshot = () => app.supply.read(OfficesStore).snapshot;
 
 let app: TestApp;
 
@@ -39,7 +44,6 @@ let listens: Listen[];
 
 beforeEach(async () => {
   await useTestLanguage('en-US');
-  setDevicePosition(0, 0);
   app = createTestApp();
   listens = [];
   const listen = app.source.listen.bind(app.source);
@@ -204,18 +208,17 @@ describe('the content', () => {
   const nearest = officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 });
   const middle = officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 });
 
-  it('shows the nearest office in the card and the others in distance order, and leaves the holder sorted', async () => {
+  it('shows the nearest office in the card and the others in distance order, as the store sorts them', async () => {
     await renderTab();
     await snapshot([far, nearest, middle]);
 
-    const feed = app.supply.read(KivrelViewModel);
     expect(within(screen.getByTestId('postage-card')).getByText('100100')).toBeTruthy();
     expect(screen.getByText('Others')).toBeTruthy();
     expect(rowIndexes()).toEqual(['140100', '230100']);
     const rows = screen.getAllByTestId('posts-small-card');
-    expect(within(rows[0]).getByText(`~ ${formatDistance(distance(39.65, 66.96))}`)).toBeTruthy();
-    expect(feed.postage?.oldIndex).toBe('100100');
-    expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
+    expect(within(rows[0]).getByText(`~ ${formatDistance(distance(TASHKENT, { latitude: 39.65, longitude: 66.96 }))}`)).toBeTruthy();
+    expect(nearestOffice(storeSnapshot())?.oldIndex).toBe('100100');
+    expect(officesByDistance(storeSnapshot()).map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
   });
 
   it('leaves a list that comes before the position as it came, and orders it once the fix is there', async () => {
@@ -227,13 +230,13 @@ describe('the content', () => {
     const orderings = () => debugLogLines().filter((line) => line.startsWith('['));
     expect(shown()).toBe('location-off');
     expect(feed.mails.map((office) => office.oldIndex)).toEqual(['230100', '100100', '140100']);
-    expect(feed.postage).toBeNull();
+    expect(nearestOffice(storeSnapshot())).toBeNull();
     expect(orderings()).toEqual([]);
 
     await position.resolve(TASHKENT);
     await snapshot([far, nearest, middle]);
-    expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
-    expect(feed.postage?.oldIndex).toBe('100100');
+    expect(officesByDistance(storeSnapshot()).map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
+    expect(nearestOffice(storeSnapshot())?.oldIndex).toBe('100100');
     expect(rowIndexes()).toEqual(['140100', '230100']);
   });
 
@@ -242,7 +245,7 @@ describe('the content', () => {
     await snapshot([far, nearest, middle]);
     const labels = () => screen.getAllByTestId('open-office').map((row) => row.props.accessibilityLabel);
     const stars = () => screen.getAllByTestId('save-star').map((star) => star.props.accessibilityLabel);
-    const km = formatDistance(distance(39.65, 66.96));
+    const km = formatDistance(distance(TASHKENT, { latitude: 39.65, longitude: 66.96 }));
     expect(labels()[0]).toBe(`Office 140100, ${km}`);
 
     await act(async () => {
@@ -301,7 +304,7 @@ describe('the content', () => {
     expect(listens).toHaveLength(opened);
     expect(orderings()).toBe(2);
     expect(within(screen.getByTestId('postage-card')).getByText('100200')).toBeTruthy();
-    expect(feed.postage).toBe(feed.mails[0]);
+    expect(nearestOffice(storeSnapshot())).toBe(officesByDistance(storeSnapshot())[0]);
     expect(rowIndexes()).toEqual(['100100', '230100']);
   });
 
@@ -314,7 +317,8 @@ describe('the content', () => {
     await snapshot([far, nearest, middle]);
 
     expect(debugLogLines().filter((line) => line.startsWith('['))).toEqual([`[${stored.join(', ')}]`]);
-    const saved = app.supply.read(KivrelViewModel).mails.filter((office) => office.isSaved);
+    const { savedIndexes } = storeSnapshot();
+    const saved = app.supply.read(KivrelViewModel).mails.filter((office) => savedIndexes.includes(Number(office.oldIndex)));
     expect(saved.map((office) => Number(office.oldIndex)).sort()).toEqual([...stored].sort());
   });
 });
@@ -356,7 +360,7 @@ describe('the tab and its holder', () => {
     await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }), officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 })]);
     const saved = () => screen.queryByLabelText('Remove office 140100 from saved');
     expect(saved()).toBeOnTheScreen();
-    expect(app.supply.read(KivrelViewModel).mails.find((office) => office.oldIndex === '140100')?.isSaved).toBe(true);
+    expect(storeSnapshot().savedIndexes).toContain(140100);
 
     await act(async () => landReload());
     await waitFor(() => expect(saveds.savedIndexes).toEqual([140100]));

@@ -14,7 +14,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
-import { distance } from '../../../data/servis/distance_service';
+import { distanceToOffice } from '../../../data/servis/distance_service';
 import { offlineLine } from '../../../data/servis/offline_line';
 import { reportUnhandledError } from '../../../utils/debug_log';
 import { useScreenSize } from '../../../utils/media_query';
@@ -83,7 +83,7 @@ interface Refresh {
 function OfficesContent({ view, refresh, search }: { view: Content; refresh: Refresh; search: OfficeSearchState }) {
   const { t } = useTranslation();
   const { m_h, m_w, s, f } = useScreenSize();
-  const { nearest, others, snapshot, keptAt, checking } = view;
+  const { nearest, others, snapshot, position, keptAt, checking } = view;
   const filtering = useSearchValue(search, (state) => state.isFiltering);
   // While a query is typed the card steps aside, so the results start at the
   // top; the nearest office is then one of the offices searched. With "open
@@ -97,10 +97,10 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
   const renderRow: RenderOfficeRow = useCallback(
     (office, note) => (
       <View style={{ height: rowPitch }}>
-        <PostsSmallCard model={office} distanceKm={distance(office.lat, office.lon)} note={note} texts={rowTexts} />
+        <PostsSmallCard model={office} distanceKm={distanceToOffice(position, office)} note={note} texts={rowTexts} />
       </View>
     ),
-    [rowPitch, rowTexts],
+    [position, rowPitch, rowTexts],
   );
   // The search results lay their rows out as the full list does.
   const rows: OfficeRowsProps = useMemo(
@@ -161,7 +161,7 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       <View style={styles.fill}>
         {/* Covered, not unmounted, while searching: it keeps its scroll place. */}
         <CoveredWhileSearching state={search}>{fullList}</CoveredWhileSearching>
-        <SearchResults state={search} snapshot={snapshot} ordered={searched} rows={rows} renderRow={renderRow} />
+        <SearchResults state={search} snapshot={snapshot} ordered={searched} from={position} rows={rows} renderRow={renderRow} />
       </View>
     </View>
   );

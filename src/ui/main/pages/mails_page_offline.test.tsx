@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { composeApp } from '../../../composition';
-import { setDevicePosition } from '../../../data/servis/distance_service';
 import { keepingMailsSource } from '../../../data/servis/keeping_mails_source';
 import { OfficesCache } from '../../../data/servis/offices_cache';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
@@ -81,7 +80,6 @@ function pullToRefresh(): void {
 
 beforeEach(async () => {
   await useTestLanguage('en-US');
-  setDevicePosition(0, 0);
 });
 
 afterEach(() => {

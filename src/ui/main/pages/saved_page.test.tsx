@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 /** Offices in the feed, in the order given; the nearer one first, so saving order has to win over distance. */
-function feedWith(...oldIndexes: string[]): KivrelModel[] {
+function feedWith(...oldIndexes: string[]): readonly KivrelModel[] {
   const feed = app.supply.read(KivrelViewModel);
   app.source.snapshot(oldIndexes.map((old_index, at) => officeDocument({ old_index, lat: 41.3 + at, lon: 69.2 })));
   return feed.mails;

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { cloneElement } from 'react';
 
-import { setDevicePosition } from '../../../../data/servis/distance_service';
 import { officeDocument } from '../../../../platform/testing/fake_mails_source';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
@@ -24,7 +23,6 @@ beforeEach(async () => {
   await useTestLanguage('en-US');
   // A Tuesday at noon.
   fixClock(new Date(2025, 0, 7, 12, 30));
-  setDevicePosition(0, 0);
   app = createTestApp();
 });
 

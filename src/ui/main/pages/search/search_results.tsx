@@ -20,6 +20,7 @@ import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchIndex, type SearchIndexState } from './use_search_index';
 import { useSearchValue } from './use_search_state';
+import type { GeoPoint } from '../../../../data/servis/distance_service';
 
 /** How the tab lays its rows out, so that a result row sits as a row of the full list does. */
 export type OfficeRowsProps = Pick<
@@ -39,23 +40,26 @@ interface SearchResultsProps {
   snapshot: readonly KivrelModel[];
   /** The offices to search, nearest first: without the one the card shows. */
   ordered: readonly KivrelModel[];
+  /** Where the distances that order the results are measured from. */
+  from: GeoPoint;
   rows: OfficeRowsProps;
   renderRow: RenderOfficeRow;
 }
 
-export function SearchResults({ state, snapshot, ordered, rows, renderRow }: SearchResultsProps) {
+export function SearchResults({ state, snapshot, ordered, from, rows, renderRow }: SearchResultsProps) {
   const isOpen = useSearchValue(state, (search) => search.isOpen);
   const isFiltering = useSearchValue(state, (search) => search.isFiltering);
   // Built in idle time from the moment the list shows, so the search finds it ready.
   const search = useSearchIndex(snapshot, isOpen);
   if (!isFiltering) return null;
-  return <Results state={state} search={search} ordered={ordered} rows={rows} renderRow={renderRow} />;
+  return <Results state={state} search={search} ordered={ordered} from={from} rows={rows} renderRow={renderRow} />;
 }
 
 function Results({
   state,
   search: { index, indexed },
   ordered,
+  from,
   rows,
   renderRow,
 }: Omit<SearchResultsProps, 'snapshot'> & { search: SearchIndexState }) {
@@ -74,9 +78,9 @@ function Results({
   const pages = paged.query === query && paged.openNow === openNow ? paged.pages : 1;
   const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
-    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour } }, wanted),
+    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour }, from }, wanted),
     // `indexed` changes as the index grows: the same query then finds more.
-    [index, indexed, ordered, query, openNow, weekday, hour, wanted],
+    [index, indexed, ordered, query, openNow, weekday, hour, from, wanted],
   );
   const parsed = useMemo(() => parseQuery(query), [query]);
   const nextPage = () => {

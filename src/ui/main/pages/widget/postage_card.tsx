@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
-import { distance, formatDistance } from '../../../../data/servis/distance_service';
+import { distanceToOffice, formatDistance, type GeoPoint } from '../../../../data/servis/distance_service';
 import { nextChangeText } from '../../../../data/servis/status_change_text';
 import { reportUnhandledError } from '../../../../utils/debug_log';
 import { displayText } from '../../../../utils/display_text';
@@ -22,6 +22,8 @@ import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { cardStatusAnimation, holati } from './postage_card_status';
 import { useUtilities } from '../../../utilities';
+import { useHolder } from '../../../holders';
+import { OfficesStore } from '../../../../view_model/offices_store';
 
 // The card is 24 % of the screen high whatever the text size: its texts grow
 // with the text-size setting up to this factor and still fit it.
@@ -53,11 +55,16 @@ export function cardAddress(address: string): string {
   return isHighSurrogate(kept.charCodeAt(ADDRESS_KEPT - 1)) ? kept.slice(0, -1) : kept;
 }
 
+const NO_FIX: GeoPoint = { latitude: 0, longitude: 0 };
+
 export function PostageCardWidget({ model }: { model: KivrelModel }) {
   const { t } = useTranslation();
   const screen = useScreenSize();
   const { clipboard } = useServices();
   const { mapUtils, myUtils } = useUtilities();
+  // Read at each build, as the card's other texts are; before any fix the
+  // distance is measured from latitude 0, longitude 0.
+  const from = useHolder(OfficesStore).snapshot.position ?? NO_FIX;
   // The status and its next change are read again when the screen's clock turns the hour.
   useStatusTick();
   const statusSize = screen.s(38);
@@ -79,7 +86,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
     index: displayText(model.oldIndex),
     address: cardAddress(displayText(model.address)),
     phone: displayText(model.phoneNumber),
-    distance: formatDistance(distance(model.lat, model.lon)),
+    distance: formatDistance(distanceToOffice(from, model)),
     status: statusChange === '' ? status : `${status} · ${statusChange}`,
   };
 

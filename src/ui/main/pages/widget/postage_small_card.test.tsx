@@ -174,7 +174,7 @@ describe('PostsSmallCard', () => {
 
     await tapStar();
     await untilLogged('Postage has been deleted');
-    expect(model.isSaved).toBe(false);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(false);
     expect(star()).toEqual(OUTLINED);
   });
 
@@ -187,7 +187,7 @@ describe('PostsSmallCard', () => {
     await tapStar();
     await untilLogged('Postage added to Database');
     expect(star()).toEqual(FILLED);
-    expect(model.isSaved).toBe(true);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(true);
     expect(storedIndexes()).toEqual([100047]);
     expect(app.services.ads.interstitialLoads).toHaveLength(1);
 
@@ -196,7 +196,7 @@ describe('PostsSmallCard', () => {
     await tapStar();
     await untilLogged('Postage has been deleted');
     expect(star()).toEqual(OUTLINED);
-    expect(model.isSaved).toBe(false);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(false);
     expect(storedIndexes()).toEqual([]);
     expect(app.services.ads.interstitialLoads).toHaveLength(2);
     expect(loadedMeanwhile.shows).toBe(1);
@@ -215,12 +215,11 @@ describe('PostsSmallCard', () => {
     await storeBeforehand(100047);
     jest.spyOn(saveds.repository, 'deleteOrInsertToDb').mockRejectedValue(new Error('disk I/O error'));
     const model = office('100047');
-    model.isSaved = true;
     await renderRow(model);
 
     await tapStar();
     expect(star()).toEqual(FILLED);
-    expect(model.isSaved).toBe(true);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(true);
     expect(app.services.ads.interstitialLoads).toEqual([]);
     expect(debugLogLines()).toEqual([
       'Database created',
@@ -243,7 +242,7 @@ describe('PostsSmallCard', () => {
       ]),
     );
     expect(star()).toEqual(OUTLINED);
-    expect(model.isSaved).toBe(false);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(false);
     expect(app.services.ads.interstitialLoads).toEqual([]);
     expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
 
