@@ -104,7 +104,7 @@ describe('construction', () => {
 });
 
 describe('deleteOrInsertToDb', () => {
-  it('saves: answers false, notifies at once and again when the reloaded indexes hold it', async () => {
+  it('saves: answers false and notifies once; the reload, which holds the same indexes, tells nobody again', async () => {
     const { holder, notifications } = await loadedHolder();
 
     await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(false);
@@ -113,8 +113,9 @@ describe('deleteOrInsertToDb', () => {
     expect(holder.savedIndexes).toEqual([100000]);
     expect(holder.isSavedIndex(100000)).toBe(true);
 
-    await nextNotification(holder);
-    expect(notifications()).toBe(2);
+    // The store answers in the order asked: once this read is done, the reload has landed.
+    await holder.storedIndexes();
+    expect(notifications()).toBe(1);
     expect(holder.savedIndexes).toEqual([100000]);
     expect(holder.savedPostages).toBeNull();
   });
@@ -126,9 +127,21 @@ describe('deleteOrInsertToDb', () => {
     await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(true);
     expect(holder.savedIndexes).toEqual([200100]);
     expect(holder.isSavedIndex(100000)).toBe(false);
-    await nextNotification(holder);
+    await holder.storedIndexes();
 
     expect(holder.savedIndexes).toEqual([200100]);
+    expect(notifications()).toBe(1);
+  });
+
+  it('notifies again when the reload finds indexes other than the answer gave (another tab saved one meanwhile)', async () => {
+    const { holder, notifications } = await loadedHolder();
+    const answered = holder.deleteOrInsertToDb('100000');
+    // Another tab's save, written after this toggle and before its reload.
+    void savedStore.insertToDatabase(300300);
+    await expect(answered).resolves.toBe(false);
+    await nextNotification(holder);
+
+    expect(holder.savedIndexes).toEqual([100000, 300300]);
     expect(notifications()).toBe(2);
   });
 });
