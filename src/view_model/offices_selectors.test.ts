@@ -5,7 +5,6 @@ import {
   listTabView,
   mapOffices,
   nearestOffice,
-  officeDistance,
   officesByDistance,
   otherOffices,
   searchResults,
@@ -73,8 +72,6 @@ describe('the selectors of the offices store', () => {
     // A new position: from Samarkand, Samarkand is the nearest.
     const moved = { ...first, position: { latitude: 39.65, longitude: 66.96 } };
     expect(nearestOffice(moved)).toBe(samarkand);
-    expect(officeDistance(moved, samarkand)).toBe(0);
-    expect(officeDistance({ ...first, position: null }, samarkand)).toBeNull();
   });
 
   it.each<[string, string, { latitude: number; longitude: number } | null, string[]]>([

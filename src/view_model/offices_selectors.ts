@@ -48,11 +48,6 @@ export function otherOffices(snapshot: OfficesSnapshot): readonly KivrelModel[] 
   return othersOf(officesByDistance(snapshot));
 }
 
-/** Kilometres from the device to the office; null without a position. */
-export function officeDistance(snapshot: OfficesSnapshot, office: KivrelModel): number | null {
-  return snapshot.position === null ? null : distanceToOffice(snapshot.position, office);
-}
-
 const views = new WeakMap<OfficesSnapshot, ListTabView>();
 
 /**

@@ -17,7 +17,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
 import type { OfficeState } from '../../data/servis/schedule_rule';
-import { findOffices } from '../../data/servis/search/find_offices';
 import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
 import { now } from '../../utils/clock';
@@ -45,7 +44,7 @@ import { mapPalette } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
 import { useUtilities } from '../utilities';
-import { mapOffices, type MapOffices } from '../../view_model/offices_selectors';
+import { mapOffices, searchResults, type MapOffices } from '../../view_model/offices_selectors';
 import { OfficesStore, type OfficesSnapshot } from '../../view_model/offices_store';
 
 // Credits of the embedded base's sources.
@@ -61,7 +60,6 @@ function useShownOffices(
   clockHour: { weekday: number; hour: number },
 ): { shown: readonly MapOffice[]; queried: boolean } {
   const mails = snapshot.offices;
-  const from = snapshot.position;
   const isOpen = useSearchValue(search, (state) => state.isOpen);
   const isFiltering = useSearchValue(search, (state) => state.isFiltering);
   const query = useSearchValue(search, (state) => state.query);
@@ -72,13 +70,14 @@ function useShownOffices(
   const { weekday, hour } = clockHour;
   const shown = useMemo(() => {
     if (!isFiltering) return nearestFirst;
-    const found = findOffices(
+    const found = searchResults(
+      snapshot,
       index,
       nearestFirst.map((office) => office.model),
-      { query, openNow, clock: { weekday, hour }, from },
+      { query, openNow, clock: { weekday, hour } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
-  }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour, from]);
+  }, [isFiltering, index, indexed, snapshot, nearestFirst, byModel, query, openNow, weekday, hour]);
   return { shown, queried };
 }
 

@@ -1,7 +1,8 @@
 /**
  * The list tab's one-off position fix: the location service must be on and the
- * permission given, then one current position becomes the device position that
- * every distance is measured from. Nothing tracks the device afterwards.
+ * permission given, then one current position is the outcome, which the list
+ * tab's holder puts into the offices store as the device position that every
+ * distance is measured from. Nothing tracks the device afterwards.
  *
  * Each run ends in one outcome, which the tab shows: a position (current, or
  * the last one the platform knew when no current one came in time), or the
