@@ -217,7 +217,7 @@ describe('the reads of a start', () => {
     const before = started.reads();
     for (let tab = 0; tab < 3; tab++) {
       const seen: boolean[] = [];
-      const stream = started.holder.listenProductsPresence().listen((present) => seen.push(present));
+      const stream = started.holder.listenOfficesPresence().listen((present) => seen.push(present));
       await eventually(() => seen.length > 0, 'the tab stream to see the list');
       stream.cancel();
     }

@@ -121,7 +121,7 @@ describe('KivrelViewModel feed', () => {
     const { source, holder } = setUp();
     const seen: boolean[] = [];
     const errors: unknown[] = [];
-    holder.listenProductsPresence().listen((present) => seen.push(present), (error) => errors.push(error));
+    holder.listenOfficesPresence().listen((present) => seen.push(present), (error) => errors.push(error));
     expect(source.openListeners).toBe(2);
     const unreadable = { id: 'docNull', data: null } as unknown as OfficeDocument;
 

@@ -49,8 +49,8 @@ export class KivrelViewModel extends ChangeNotifier {
    * the list tab decides its states from it, and draws the offices from the
    * store, so it keeps no records of its own.
    */
-  listenProductsPresence(): LiveStream<boolean> {
-    return this.repository.getMailsPresence();
+  listenOfficesPresence(): LiveStream<boolean> {
+    return this.repository.getOfficesPresence();
   }
 
   /** Shows the kept list in place of a live one that has not come; a live list replaces it. */

@@ -161,7 +161,7 @@ export class OfficesListViewModel extends ChangeNotifier {
   private openStream(): void {
     this.closeStream();
     const { generation } = this.state;
-    this.stream = this.feed.listenProductsPresence().listen(
+    this.stream = this.feed.listenOfficesPresence().listen(
       (hasOffices) => this.apply({ type: 'listed', generation, hasOffices }),
       () => this.apply({ type: 'failed', generation }),
     );

@@ -29,7 +29,7 @@ export class KivrelRepository {
    * `getMails` but no records: a caller that only tells an empty collection
    * from a full one must not hold a second copy of every office.
    */
-  getMailsPresence(): LiveStream<boolean> {
+  getOfficesPresence(): LiveStream<boolean> {
     return liveStream((emit, fail) => this.source.listen((documents) => emit(hasReadableOffice(documents)), fail));
   }
 
