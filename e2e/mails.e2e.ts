@@ -11,10 +11,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { distance, formatDistance } from '../src/data/servis/distance_service';
 import { waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browser';
 import type { OfficeDocument } from '../src/data/office_feed_contract';
+import { distance, formatDistance } from '../src/data/servis/distance_service';
+import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
@@ -87,7 +87,9 @@ test('scrolling to the far end reaches the last office while only a window of ro
       return { atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1 };
     });
     // Two frames for the list to render the rows of its new window.
-    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await app.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     mostMounted = Math.max(mostMounted, await rows(app.page).count());
     if (atEnd) break;
   }

@@ -12,11 +12,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 import { distance } from '../src/data/servis/distance_service';
 import { officeState } from '../src/data/servis/schedule_rule';
-import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, type AppPage } from './browser';
-import type { OfficeDocument } from '../src/data/office_feed_contract';
+import { type AppPage, launchBrowser, openApp } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.
@@ -61,7 +61,11 @@ afterAll(async () => {
 });
 
 async function openTab(): Promise<AppPage> {
-  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT, timezoneId: 'Asia/Tashkent' });
+  const app = await openApp(browser, {
+    permissions: ['geolocation'],
+    geolocation: TASHKENT,
+    timezoneId: 'Asia/Tashkent',
+  });
   await app.page.getByTestId('posts-small-card').first().waitFor({ timeout: MAIN_PAGE_MS });
   return app;
 }
@@ -109,7 +113,9 @@ test('results have their own heading, start at the top while a query is typed, a
   const app = await openTab();
   const { page } = app;
   // A prefix that some offices match only by their new index.
-  const byNewOnly = offices.filter((office) => office.newIndex.startsWith('1000') && !office.oldIndex.startsWith('1000'));
+  const byNewOnly = offices.filter(
+    (office) => office.newIndex.startsWith('1000') && !office.oldIndex.startsWith('1000'),
+  );
   expect(byNewOnly.length).toBeGreaterThan(0);
   await search(page, '1000');
   await results(page).first().waitFor();

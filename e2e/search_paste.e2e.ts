@@ -7,10 +7,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 import { launchBrowser, openApp } from './browser';
 import { TASHKENT, untilListShown } from './saved_flows';
-import type { OfficeDocument } from '../src/data/office_feed_contract';
 
 const FIELD_LIMIT = 100;
 const PASTED_CHARS = 1000000;
@@ -20,7 +19,9 @@ function mirobodIndexes(): Set<string> {
   const file = path.join(__dirname, '../assets/data/mails.json');
   const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   return new Set(
-    documents.filter(({ data }) => /\bMirobod/.test(String(data.address ?? ''))).map(({ data }) => String(data.old_index)),
+    documents
+      .filter(({ data }) => /\bMirobod/.test(String(data.address ?? '')))
+      .map(({ data }) => String(data.old_index)),
   );
 }
 
@@ -56,7 +57,8 @@ test('a pasted megabyte is cut to the field, and a typed query still finds its o
   await page.keyboard.press('Control+V');
 
   await page.waitForFunction(
-    (expected) => (document.querySelector('[data-testid="search-field"]') as HTMLInputElement | null)?.value === expected,
+    (expected) =>
+      (document.querySelector('[data-testid="search-field"]') as HTMLInputElement | null)?.value === expected,
     pasted,
   );
   expect((await field.inputValue()).length).toBe(FIELD_LIMIT);

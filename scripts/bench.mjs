@@ -4,7 +4,7 @@
 // Node cannot import the app's TypeScript, so the modules a measurement needs are
 // transpiled with the project's own TypeScript into a temporary folder and
 // imported from there: the measured code is the app's code, not a copy of it.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -106,7 +106,6 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-
 function shuffle(list, seed) {
   const random = mulberry32(seed);
   for (let i = list.length - 1; i > 0; i--) {
@@ -139,10 +138,7 @@ const ORDERING_SIZES = [
 ];
 
 async function benchOrdering(outDir) {
-  const { distanceToOffice, sortedByDistance } = await importAppModule(
-    'src/data/servis/distance_service.ts',
-    outDir,
-  );
+  const { distanceToOffice, sortedByDistance } = await importAppModule('src/data/servis/distance_service.ts', outDir);
   const { KivrelModel } = await importAppModule('src/data/models/kivrel_model.ts', outDir);
   const distance = (office) => distanceToOffice(TASHKENT, office);
   const sortByDistance = (list) => sortedByDistance(list, TASHKENT);
@@ -222,7 +218,11 @@ function watchContent() {
   };
   const check = () => {
     if (marks.painting || marks.snapshotAt === null) return;
-    if (!document.querySelector('[data-testid="postage-card"]') || !document.querySelector('[data-testid="posts-small-card"]')) return;
+    if (
+      !document.querySelector('[data-testid="postage-card"]') ||
+      !document.querySelector('[data-testid="posts-small-card"]')
+    )
+      return;
     marks.painting = true;
     // A task queued from the next frame runs once that frame has been painted.
     requestAnimationFrame(() => setTimeout(() => (marks.contentAt = performance.now())));

@@ -13,7 +13,6 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-
 import uFuzzy from '@leeoniya/ufuzzy';
 
 import { generateSampleDocuments } from './sample_offices.mjs';
@@ -170,7 +169,8 @@ export async function benchSearch(importAppModule) {
         index = built;
       }
       // As a keystroke asks: the first page of results in order, the rest left for scrolling.
-      const run = (query, openNow) => findOffices(index, offices, { query, openNow, clock: CLOCK, from: TASHKENT }, RESULTS_PER_PAGE);
+      const run = (query, openNow) =>
+        findOffices(index, offices, { query, openNow, clock: CLOCK, from: TASHKENT }, RESULTS_PER_PAGE);
       for (const query of SEARCH_QUERIES) run(query, false);
       const queries = [];
       for (let round = 0; round < size.queryRounds; round++) {

@@ -11,16 +11,17 @@ import type { GeoPoint } from './data/servis/distance_service';
 import type { MailsSource } from './platform/mails_source/types';
 import type { PlatformServices } from './platform/services';
 import { locateDevice, type LocationOutcome as RoutineOutcome } from './ui/main/pages/location_routine';
+import { toastLook } from './ui/theme';
 import { MapUtils } from './utils/map_util';
 import { MyUtils } from './utils/my_utils';
 import { AdsViewModel } from './view_model/ads_view_model';
+import { type FeedOrigin, FeedOriginViewModel, NO_KEPT_LIST } from './view_model/feed_origin_view_model';
 import { HolderSupply } from './view_model/holder_supply';
 import { KivrelViewModel } from './view_model/kivrel_view_model';
-import { SavedsViewModel } from './view_model/saveds_view_model';
-import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model/feed_origin_view_model';
 import type { LocationOutcome } from './view_model/list_tab_state';
 import { OfficesListViewModel, type TabLocation } from './view_model/offices_list_view_model';
 import { OfficesStore } from './view_model/offices_store';
+import { SavedsViewModel } from './view_model/saveds_view_model';
 
 /** The launchers of outside applications and the app's toast, built once over the platform's facilities. */
 export interface AppUtilities {
@@ -29,7 +30,7 @@ export interface AppUtilities {
 }
 
 export function composeUtilities(services: PlatformServices): AppUtilities {
-  return { mapUtils: new MapUtils(services.links), myUtils: new MyUtils(services.toast) };
+  return { mapUtils: new MapUtils(services.links), myUtils: new MyUtils(services.toast, toastLook) };
 }
 
 /** What the screens are handed from above: the state holders, the launchers and the toast. */
@@ -90,7 +91,10 @@ export function composeApp(
   supply
     .provide(AdsViewModel, () => new AdsViewModel(services.ads))
     .provide(OfficesStore, () => new OfficesStore())
-    .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source, recordsRead), supply.read(OfficesStore)))
+    .provide(
+      KivrelViewModel,
+      () => new KivrelViewModel(new KivrelRepository(source, recordsRead), supply.read(OfficesStore)),
+    )
     .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository(savedOffices())))
     .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin))
     .provide(

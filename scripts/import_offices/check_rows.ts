@@ -3,7 +3,10 @@
  * own reader accepts, so that nothing is imported that the app would skip.
  */
 import { KivrelModel } from '../../src/data/models/kivrel_model';
-import type { OfficeJson as KivrelJson, OfficeDocumentData as MailDocumentData } from '../../src/data/office_feed_contract';
+import type {
+  OfficeDocumentData as MailDocumentData,
+  OfficeJson as KivrelJson,
+} from '../../src/data/office_feed_contract';
 import type { FileRow, Refusal } from './read_rows';
 
 export interface GoodRow {

@@ -11,16 +11,15 @@
  * the failed import did make as soon as a rerun writes a new one.
  */
 import { createHash } from 'node:crypto';
-
-import { FieldValue, type DocumentData, type Firestore, type Timestamp } from '@google-cloud/firestore';
+import { type DocumentData, FieldValue, type Firestore, type Timestamp } from '@google-cloud/firestore';
 
 import {
   OFFICE_STAMP_FIELD as STAMP_FIELD,
+  type OfficeRemoval,
   OFFICES_COLLECTION as OFFICES,
   OFFICES_DELETED_LOG_LIMIT as DELETED_LIMIT,
   OFFICES_META_COLLECTION as META_COLLECTION,
   OFFICES_META_DOCUMENT as META_DOCUMENT,
-  type OfficeRemoval,
   type OfficesMetaDocument,
 } from '../../src/data/office_feed_contract';
 
@@ -53,7 +52,10 @@ function canonical(value: unknown): string {
 /** The digest of one office's content, without its write time. */
 export function contentDigest(data: DocumentData): string {
   // 132 bits: no two offices' contents meet by chance, in a third of the memory of the full digest.
-  return createHash('sha256').update(canonical(contentOf(data))).digest('base64').slice(0, 22);
+  return createHash('sha256')
+    .update(canonical(contentOf(data)))
+    .digest('base64')
+    .slice(0, 22);
 }
 
 /**

@@ -5,10 +5,9 @@
  * connection nor stops at the first hiccup.
  */
 import { createHash } from 'node:crypto';
-
 import type { DocumentData, Firestore } from '@google-cloud/firestore';
 
-import { OFFICES_COLLECTION as COLLECTION, type OfficeJson as KivrelJson } from '../../src/data/office_feed_contract';
+import { type OfficeJson as KivrelJson, OFFICES_COLLECTION as COLLECTION } from '../../src/data/office_feed_contract';
 import { contentOf, stamped } from './offices_meta';
 
 /** Firestore refuses a batch of more than 500 writes. */
@@ -109,7 +108,11 @@ export interface WriteOptions {
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function commitWithRetry(committer: BatchCommitter, writes: readonly Write[], options: WriteOptions): Promise<void> {
+async function commitWithRetry(
+  committer: BatchCommitter,
+  writes: readonly Write[],
+  options: WriteOptions,
+): Promise<void> {
   const maxAttempts = options.maxAttempts ?? MAX_ATTEMPTS;
   for (let attempt = 1; ; attempt++) {
     try {

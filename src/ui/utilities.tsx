@@ -1,5 +1,5 @@
 /** Hands the launchers and the toast that the composition root built down to the screens that use them. */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import type { AppUtilities } from '../composition';
 

@@ -55,7 +55,7 @@ describe('MapUtils.navigateTo', () => {
     });
   });
 
-  it('fails with the platform\'s refusal when the opening itself is refused', async () => {
+  it("fails with the platform's refusal when the opening itself is refused", async () => {
     const refusal = new Error('No activity found to handle Intent');
     services.links.openFailure = refusal;
     await expect(mapUtils.navigateTo(41.3, 69.2)).rejects.toBe(refusal);
@@ -96,7 +96,7 @@ describe('MapUtils.openDeveloper', () => {
     expect(services.links.opened).toEqual([{ url: opened, options: { inAppBrowser } }]);
   });
 
-  it('fails with the reader\'s error on a text that is no URI, before asking the opener', async () => {
+  it("fails with the reader's error on a text that is no URI, before asking the opener", async () => {
     await expect(mapUtils.openDeveloper('https://t.me:80a/someone')).rejects.toThrow(
       'Invalid port: https://t.me:80a/someone',
     );

@@ -1,7 +1,7 @@
-import { storePageLink, supportChatLink } from '../config';
-import type { LinkOpener } from '../platform/links/types';
 import { Platform } from 'react-native';
 
+import { storePageLink, supportChatLink } from '../config';
+import type { LinkOpener } from '../platform/links/types';
 import { debugLog, describeError } from './debug_log';
 import { parseUri } from './link_uri';
 

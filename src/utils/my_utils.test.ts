@@ -1,12 +1,13 @@
+import { composeUtilities } from '../composition';
 import { createFakeServices } from '../platform/testing/fake_services';
-import { MyUtils } from './my_utils';
 
 describe('MyUtils.getMyToast', () => {
   it('hands every toast over in the one style, two quick ones included, and answers the flag', async () => {
     const services = createFakeServices();
-    const myUtils = new MyUtils(services.toast);
+    // The toast as the composition root builds it, with the app's one look.
+    const { myUtils } = composeUtilities(services);
     const first = myUtils.getMyToast('Text copied to clipboard');
-    const second = myUtils.getMyToast('Matn nusxalandi');
+    const second = myUtils.getMyToast('Indeks nusxalandi');
 
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     const style = {
@@ -18,7 +19,7 @@ describe('MyUtils.getMyToast', () => {
     };
     expect(services.toast.shown).toEqual([
       { message: 'Text copied to clipboard', ...style },
-      { message: 'Matn nusxalandi', ...style },
+      { message: 'Indeks nusxalandi', ...style },
     ]);
   });
 });

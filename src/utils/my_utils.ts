@@ -1,20 +1,16 @@
-import type { Toast, ToastRequest } from '../platform/toast/types';
-import { colors } from '../ui/theme';
+import type { Toast, ToastRequest } from '#/platform/toast/types';
 
-/** The app's one style of toast, the same on every platform and for every message. */
-const TOAST_STYLE: Omit<ToastRequest, 'message'> = {
-  duration: 'short',
-  position: 'bottom',
-  backgroundColor: colors.card,
-  textColor: colors.grey,
-  fontSize: 16,
-};
+/** How every toast of the app looks: everything a toast request holds but its message. */
+export type ToastLook = Omit<ToastRequest, 'message'>;
 
 export class MyUtils {
-  constructor(private readonly toast: Toast) {}
+  constructor(
+    private readonly toast: Toast,
+    private readonly look: ToastLook,
+  ) {}
 
   /** Shows the message (already translated by the caller); answers the toast facility's flag. */
   async getMyToast(message: string): Promise<boolean | undefined> {
-    return this.toast.show({ message, ...TOAST_STYLE });
+    return this.toast.show({ message, ...this.look });
   }
 }

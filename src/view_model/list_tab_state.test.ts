@@ -1,5 +1,5 @@
 import { KivrelModel } from '../data/models/kivrel_model';
-import { listTabStep, type ListTabEvent } from './list_tab_state';
+import { type ListTabEvent, listTabStep } from './list_tab_state';
 import { listTabView } from './offices_selectors';
 import { FIRST_OFFICES_SNAPSHOT, type OfficesSnapshot } from './offices_store';
 
@@ -58,7 +58,12 @@ describe('the view of the list tab', () => {
     ['no position, a list', [arranged(live), listed()], null, 'location-off off'],
     // An error outlives a fresh stream until a list arrives.
     ['a failed stream renewed', [failed(), renewed], HERE, 'no-connection'],
-    ['a failed stream renewed, then a list', [failed(), renewed, arranged(live), listed(true, 2)], HERE, 'content live'],
+    [
+      'a failed stream renewed, then a list',
+      [failed(), renewed, arranged(live), listed(true, 2)],
+      HERE,
+      'content live',
+    ],
     // The kept list stands in while no live list has come.
     ['the kept list after a failure', [failed(), arranged(kept)], HERE, 'content kept'],
     ['the kept list as the tab starts', [arranged(kept)], HERE, 'content kept checking'],
@@ -66,7 +71,12 @@ describe('the view of the list tab', () => {
     ['the kept list after 3 s of an older stream', [arranged(kept), renewed, late(1)], HERE, 'content kept checking'],
     ['3 s without a kept list', [late()], HERE, 'loading'],
     ['the kept list while a stream waits 10 s', [slow(), late(), arranged(kept)], HERE, 'content kept'],
-    ['the kept list over a fresh stream after a failure', [failed(), arranged(kept), renewed], HERE, 'content kept checking'],
+    [
+      'the kept list over a fresh stream after a failure',
+      [failed(), arranged(kept), renewed],
+      HERE,
+      'content kept checking',
+    ],
     ['the kept list replaced by a live one', [slow(), arranged(kept), arranged(live), listed()], HERE, 'content live'],
     // What an older stream says is ignored.
     ['a list of the stream before', [renewed, arranged(live), listed(true, 1)], HERE, 'loading'],
@@ -76,9 +86,24 @@ describe('the view of the list tab', () => {
     // Location outcomes.
     ['a refusal at the start', [arranged(live), listed(), locating, refused], HERE, 'location-off off'],
     ['a refusal on a pull-to-refresh', [arranged(live), listed(), refreshing, refused], HERE, 'content live'],
-    ['a request that broke', [arranged(live), listed(), locating, { type: 'located', outcome: 'failed', position: null }], null, 'location-off off'],
-    ['refused for good', [locating, { type: 'located', outcome: 'refused-for-good', position: null }], HERE, 'location-off refused-for-good'],
-    ['a request that timed out', [locating, { type: 'located', outcome: 'timed-out', position: null }], null, 'location-off timed-out'],
+    [
+      'a request that broke',
+      [arranged(live), listed(), locating, { type: 'located', outcome: 'failed', position: null }],
+      null,
+      'location-off off',
+    ],
+    [
+      'refused for good',
+      [locating, { type: 'located', outcome: 'refused-for-good', position: null }],
+      HERE,
+      'location-off refused-for-good',
+    ],
+    [
+      'a request that timed out',
+      [locating, { type: 'located', outcome: 'timed-out', position: null }],
+      null,
+      'location-off timed-out',
+    ],
     ['a position found', [arranged(live), listed(), locating, found], null, 'content live'],
   ])('%s: %s', (_name, events, position, expected) => {
     const view = listTabView(after(events, position));

@@ -6,8 +6,8 @@
  * so every transition and every choice can be checked as a table without a
  * screen.
  */
-import type { GeoPoint } from '../data/servis/distance_service';
 import type { KivrelModel } from '../data/models/kivrel_model';
+import type { GeoPoint } from '../data/servis/distance_service';
 
 /**
  * How a request for the position ended. "refused" is a service kept off or a
@@ -73,10 +73,24 @@ export function initialListTab(position: GeoPoint | null): ListTabState {
 export function listTabStep<S extends ListTabState>(state: S, event: ListTabEvent): S {
   switch (event.type) {
     case 'renewed':
-      return { ...state, generation: state.generation + 1, stream: 'waiting', streamHasOffices: false, checkLate: false, slow: false };
+      return {
+        ...state,
+        generation: state.generation + 1,
+        stream: 'waiting',
+        streamHasOffices: false,
+        checkLate: false,
+        slow: false,
+      };
     case 'listed':
       if (event.generation !== state.generation) return state;
-      return { ...state, stream: 'listed', streamHasOffices: event.hasOffices, failed: false, checkLate: false, slow: false };
+      return {
+        ...state,
+        stream: 'listed',
+        streamHasOffices: event.hasOffices,
+        failed: false,
+        checkLate: false,
+        slow: false,
+      };
     case 'failed':
       if (event.generation !== state.generation) return state;
       return { ...state, stream: 'failed', streamHasOffices: false, failed: true, checkLate: false, slow: false };

@@ -17,7 +17,7 @@ import type { Subscription } from '../utils/live_stream';
 import { ChangeNotifier } from './change_notifier';
 import type { FeedOriginViewModel } from './feed_origin_view_model';
 import type { KivrelViewModel } from './kivrel_view_model';
-import { listTabStep, type ListTabEvent, type ListTabView, type LocationOutcome } from './list_tab_state';
+import { type ListTabEvent, listTabStep, type ListTabView, type LocationOutcome } from './list_tab_state';
 import { listTabView } from './offices_selectors';
 import type { OfficesSnapshot, OfficesStore } from './offices_store';
 import { reportSavedOfficesFailure, type SavedsViewModel } from './saveds_view_model';

@@ -1,6 +1,6 @@
 import { KivrelModel } from '../data/models/kivrel_model';
 import { OfficeSearchIndex } from '../data/servis/search/office_search_index';
-import { listTabStep, type ListTabEvent } from './list_tab_state';
+import { type ListTabEvent, listTabStep } from './list_tab_state';
 import {
   listTabView,
   mapOffices,
@@ -37,16 +37,53 @@ describe('the selectors of the offices store', () => {
   it.each<[string, Partial<OfficesSnapshot>, ListTabEvent | null, string, string | null, string[]]>([
     // name, snapshot, the stream's answer, the tab's view, the nearest office, the sorted list
     ['no position', { offices: FEED }, LISTED, 'location-off', null, ['230100', '100100', '140100']],
-    ['a position and a live list', { offices: FEED, position: HERE }, LISTED, 'content live', '100100', ['100100', '140100', '230100']],
-    ['the kept list while the stream waits', { offices: FEED, position: HERE, keptAt: KEPT_AT, keptSource: 'sample' }, null, 'content kept', '100100', ['100100', '140100', '230100']],
+    [
+      'a position and a live list',
+      { offices: FEED, position: HERE },
+      LISTED,
+      'content live',
+      '100100',
+      ['100100', '140100', '230100'],
+    ],
+    [
+      'the kept list while the stream waits',
+      { offices: FEED, position: HERE, keptAt: KEPT_AT, keptSource: 'sample' },
+      null,
+      'content kept',
+      '100100',
+      ['100100', '140100', '230100'],
+    ],
     ['a position, no list yet', { position: HERE }, null, 'loading', null, []],
-    ['an empty collection', { position: HERE }, { type: 'listed', generation: 1, hasOffices: false }, 'empty', null, []],
-    ['a feed error', { offices: FEED, position: HERE }, { type: 'failed', generation: 1 }, 'no-connection', '100100', ['100100', '140100', '230100']],
-    ['a feed error over the kept list', { offices: FEED, position: HERE, keptAt: KEPT_AT, keptSource: 'sample' }, { type: 'failed', generation: 1 }, 'content kept', '100100', ['100100', '140100', '230100']],
+    [
+      'an empty collection',
+      { position: HERE },
+      { type: 'listed', generation: 1, hasOffices: false },
+      'empty',
+      null,
+      [],
+    ],
+    [
+      'a feed error',
+      { offices: FEED, position: HERE },
+      { type: 'failed', generation: 1 },
+      'no-connection',
+      '100100',
+      ['100100', '140100', '230100'],
+    ],
+    [
+      'a feed error over the kept list',
+      { offices: FEED, position: HERE, keptAt: KEPT_AT, keptSource: 'sample' },
+      { type: 'failed', generation: 1 },
+      'content kept',
+      '100100',
+      ['100100', '140100', '230100'],
+    ],
   ])('%s', (_name, change, stream, view, nearest, sorted) => {
     const snapshot = snapshotOf(change, stream);
     const shown = listTabView(snapshot);
-    expect([shown.kind, shown.kind === 'content' ? (shown.keptAt ? 'kept' : 'live') : ''].filter(Boolean).join(' ')).toBe(view);
+    expect(
+      [shown.kind, shown.kind === 'content' ? (shown.keptAt ? 'kept' : 'live') : ''].filter(Boolean).join(' '),
+    ).toBe(view);
     expect(nearestOffice(snapshot)?.oldIndex ?? null).toBe(nearest);
     expect(indexes(officesByDistance(snapshot))).toEqual(sorted);
     // The feed's own list is never reordered.
@@ -88,21 +125,24 @@ describe('the selectors of the offices store', () => {
   it.each([
     ['with a position', HERE, '100100'],
     ['without one', null, null],
-  ])('gives the map its offices %s: ids by the feed order, the nearest first, distances', (_name, position, nearest) => {
-    const offices = mapOffices(snapshotOf({ offices: FEED, position }));
-    expect(offices.offices.map((pin) => [pin.id, pin.model.oldIndex])).toEqual([
-      [0, '230100'],
-      [1, '100100'],
-      [2, '140100'],
-    ]);
-    expect(offices.nearest?.model.oldIndex ?? null).toBe(nearest);
-    if (position === null) {
-      expect(offices.nearestFirst).toBe(offices.offices);
-      expect(offices.offices.every((pin) => pin.km === null)).toBe(true);
-    } else {
-      expect(offices.nearestFirst.map((pin) => pin.model.oldIndex)).toEqual(['100100', '140100', '230100']);
-      expect(offices.nearestFirst[0].km).toBeLessThan(0.2);
-      expect(offices.byModel.get(samarkand)?.id).toBe(2);
-    }
-  });
+  ])(
+    'gives the map its offices %s: ids by the feed order, the nearest first, distances',
+    (_name, position, nearest) => {
+      const offices = mapOffices(snapshotOf({ offices: FEED, position }));
+      expect(offices.offices.map((pin) => [pin.id, pin.model.oldIndex])).toEqual([
+        [0, '230100'],
+        [1, '100100'],
+        [2, '140100'],
+      ]);
+      expect(offices.nearest?.model.oldIndex ?? null).toBe(nearest);
+      if (position === null) {
+        expect(offices.nearestFirst).toBe(offices.offices);
+        expect(offices.offices.every((pin) => pin.km === null)).toBe(true);
+      } else {
+        expect(offices.nearestFirst.map((pin) => pin.model.oldIndex)).toEqual(['100100', '140100', '230100']);
+        expect(offices.nearestFirst[0].km).toBeLessThan(0.2);
+        expect(offices.byModel.get(samarkand)?.id).toBe(2);
+      }
+    },
+  );
 });

@@ -6,17 +6,21 @@
  * nothing; a keystroke of the search sorts nothing either.
  */
 import type { KivrelModel } from '../data/models/kivrel_model';
-import { distanceToOffice, sortedByDistance, type GeoPoint } from '../data/servis/distance_service';
+import { distanceToOffice, type GeoPoint, sortedByDistance } from '../data/servis/distance_service';
 import { findOffices, type OfficeSearchRequest } from '../data/servis/search/find_offices';
 import type { OfficeSearchIndex } from '../data/servis/search/office_search_index';
-import { locationOffReason, type ListTabView } from './list_tab_state';
+import { type ListTabView, locationOffReason } from './list_tab_state';
 import type { OfficesSnapshot } from './offices_store';
 
 /** Remembers the last answer of `compute` for the same inputs, compared by identity. */
 function remembered<A extends readonly unknown[], R>(compute: (...inputs: A) => R): (...inputs: A) => R {
   let last: { inputs: A; result: R } | null = null;
   return (...inputs: A) => {
-    if (last !== null && last.inputs.length === inputs.length && last.inputs.every((input, at) => Object.is(input, inputs[at]))) {
+    if (
+      last !== null &&
+      last.inputs.length === inputs.length &&
+      last.inputs.every((input, at) => Object.is(input, inputs[at]))
+    ) {
       return last.result;
     }
     const result = compute(...inputs);
@@ -25,9 +29,8 @@ function remembered<A extends readonly unknown[], R>(compute: (...inputs: A) => 
   };
 }
 
-const byDistance = remembered(
-  (offices: readonly KivrelModel[], position: GeoPoint | null): readonly KivrelModel[] =>
-    position === null ? offices : sortedByDistance(offices, position),
+const byDistance = remembered((offices: readonly KivrelModel[], position: GeoPoint | null): readonly KivrelModel[] =>
+  position === null ? offices : sortedByDistance(offices, position),
 );
 
 /** The offices nearest first from the device position; as the feed gave them while there is none. */
@@ -134,7 +137,13 @@ const mapOfficesOf = remembered(
     }));
     const byModel = new Map(all.map((office) => [office.model, office]));
     const nearestFirst = position === null ? all : sorted.map((model) => byModel.get(model) as MapOffice);
-    return { offices: all, nearestFirst, byModel, position, nearest: position === null ? null : (nearestFirst[0] ?? null) };
+    return {
+      offices: all,
+      nearestFirst,
+      byModel,
+      position,
+      nearest: position === null ? null : (nearestFirst[0] ?? null),
+    };
   },
 );
 

@@ -56,7 +56,10 @@ describe('the offices store', () => {
     await turnOver();
     const counts = counted({ store, feed, list });
 
-    app.source.snapshot([officeDocument({ old_index: '100100' }), officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 })]);
+    app.source.snapshot([
+      officeDocument({ old_index: '100100' }),
+      officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 }),
+    ]);
     await turnOver();
 
     expect(counts()).toEqual({ store: 1, feed: 1, list: 1 });

@@ -1,5 +1,5 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
-import { parseOldIndex, type LocalDatabaseRepository } from '../data/repository/database_repository';
+import { type LocalDatabaseRepository, parseOldIndex } from '../data/repository/database_repository';
 import { isHeldElsewhere } from '../platform/sqlite/held_elsewhere';
 import { debugLog, describeError, reportUnhandledError } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';

@@ -1,8 +1,8 @@
-import { packDegrees, unpackDegrees } from './compact_degrees';
-import { packIndex, unpackIndex, type PackedIndex } from './compact_index';
-import { packPhone, unpackPhone, type PackedPhone } from './compact_phone';
-import { SharedTexts, splitAddress } from './shared_texts';
 import type { OfficeDocumentData, OfficeJson } from '../office_feed_contract';
+import { packDegrees, unpackDegrees } from './compact_degrees';
+import { type PackedIndex, packIndex, unpackIndex } from './compact_index';
+import { type PackedPhone, packPhone, unpackPhone } from './compact_phone';
+import { SharedTexts, splitAddress } from './shared_texts';
 
 /** Raised when a document does not follow the office document format. */
 export class DocumentFormatError extends Error {
@@ -112,7 +112,9 @@ export class KivrelModel {
     this.addressShared = share(shared);
     this.addressOwn = share(own);
     this.kivrelIdEndsWithIndex = oldIndex !== '' && kivrelId.endsWith(oldIndex);
-    this.kivrelIdShared = this.kivrelIdEndsWithIndex ? share(kivrelId.slice(0, kivrelId.length - oldIndex.length)) : kivrelId;
+    this.kivrelIdShared = this.kivrelIdEndsWithIndex
+      ? share(kivrelId.slice(0, kivrelId.length - oldIndex.length))
+      : kivrelId;
     this.phoneNumberPacked = packPhone(phoneNumber);
     this.oldIndexPacked = packIndex(oldIndex);
     this.newIndexPacked = packIndex(newIndex);

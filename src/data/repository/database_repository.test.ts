@@ -1,15 +1,15 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { KivrelModel } from '../models/kivrel_model';
-import { LocalDatabase } from '../servis/database_service';
 import {
   BetterSqliteDriver,
+  type BetterSqliteDriverOptions,
   inspectDatabase,
   makeTemporaryFolder,
-  type BetterSqliteDriverOptions,
 } from '../../platform/testing/better_sqlite_driver';
 import { debugLogLines } from '../../utils/debug_log';
+import { KivrelModel } from '../models/kivrel_model';
+import { LocalDatabase } from '../servis/database_service';
 import { LocalDatabaseRepository, parseOldIndex, storedIndexOf, storedIndexOfOffice } from './database_repository';
 
 /** The saved-offices store over the current test's driver. */
@@ -217,25 +217,28 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
     ['in the order issued', {}],
     ['after later reads, as on a phone', { slowWrites: true }],
   ])('a burst of toggles, all issued before any answer (writes finishing %s)', (_order, options) => {
-    it.each([50, 51])('leaves %i toggles with the office once or not at all, as the last answer says', async (count) => {
-      startStore(options);
+    it.each([50, 51])(
+      'leaves %i toggles with the office once or not at all, as the last answer says',
+      async (count) => {
+        startStore(options);
 
-      const answers = await Promise.all(
-        Array.from({ length: count }, () => repository.deleteOrInsertToDb('100000')),
-      );
+        const answers = await Promise.all(Array.from({ length: count }, () => repository.deleteOrInsertToDb('100000')));
 
-      expect(answers).toEqual(Array.from({ length: count }, (_, toggle) => toggle % 2 === 1));
-      await afterStartedWrites();
-      // The last answer false means the last toggle added it.
-      expect(rowsNow()).toEqual(answers[count - 1] ? [] : [100000]);
-    });
+        expect(answers).toEqual(Array.from({ length: count }, (_, toggle) => toggle % 2 === 1));
+        await afterStartedWrites();
+        // The last answer false means the last toggle added it.
+        expect(rowsNow()).toEqual(answers[count - 1] ? [] : [100000]);
+      },
+    );
 
     it('keeps toggles of different offices apart', async () => {
       startStore(options);
 
-      await Promise.all(['100000', '200100', '100000', '300300', '0200100', '100000'].map((text) =>
-        repository.deleteOrInsertToDb(text),
-      ));
+      await Promise.all(
+        ['100000', '200100', '100000', '300300', '0200100', '100000'].map((text) =>
+          repository.deleteOrInsertToDb(text),
+        ),
+      );
 
       await afterStartedWrites();
       expect(rowsNow()).toEqual([300300, 100000]);

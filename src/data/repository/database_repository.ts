@@ -2,9 +2,9 @@
  * The saved offices as the screens see them: old indexes as texts, the way the
  * office records hold them, turned into the integers the database keeps.
  */
+import { reportUnhandledError } from '../../utils/debug_log';
 import type { KivrelModel } from '../models/kivrel_model';
 import type { LocalDatabase } from '../servis/database_service';
-import { reportUnhandledError } from '../../utils/debug_log';
 
 // Decimal digits with an optional sign and nothing around them: a blank, a
 // fraction or a letter is not an old index.

@@ -1,8 +1,8 @@
 import { officeDocument } from '../../platform/testing/fake_mails_source';
-import { OfficeRecordsRead } from '../models/records_read';
 import { debugLogLines } from '../../utils/debug_log';
-import { SKIPS_NAMED, readOffices } from './kivrel_repository';
+import { OfficeRecordsRead } from '../models/records_read';
 import type { OfficeDocument } from '../office_feed_contract';
+import { readOffices, SKIPS_NAMED } from './kivrel_repository';
 
 const broken = (at: number) => ({ id: `bad${at}`, data: null }) as unknown as OfficeDocument;
 

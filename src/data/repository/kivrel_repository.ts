@@ -1,9 +1,9 @@
+import type { MailsSource } from '../../platform/mails_source/types';
+import { debugLog, describeError } from '../../utils/debug_log';
+import { type LiveStream, liveStream } from '../../utils/live_stream';
 import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
 import type { OfficeRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
-import type { MailsSource } from '../../platform/mails_source/types';
-import { debugLog, describeError } from '../../utils/debug_log';
-import { liveStream, type LiveStream } from '../../utils/live_stream';
 import type { OfficeDocument } from '../office_feed_contract';
 
 /**

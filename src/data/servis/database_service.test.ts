@@ -1,10 +1,10 @@
-import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { debugLogLines } from '../../utils/debug_log';
-import { CREATE_TABLE_STATEMENT, LocalDatabase, databaseFilePath } from './database_service';
+import { CREATE_TABLE_STATEMENT, databaseFilePath, LocalDatabase } from './database_service';
 
 /** The saved-offices store over the current test's driver. */
 let savedStore: LocalDatabase;
@@ -104,18 +104,21 @@ describe('opening saved.db', () => {
     expect(debugLogLines()).toEqual(['Database created', 'Postage added to Database', 'Database created']);
   });
 
-  it.each([7, 1])('keeps the content of a file at version %i, gives it the table and leaves it at version 1', async (version) => {
-    prepareFile(savedDb(), (db) => {
-      db.exec('CREATE TABLE Other(x)');
-      db.pragma(`user_version = ${version}`);
-    });
-    startStore();
-    await savedStore.insertToDatabase(100000);
+  it.each([7, 1])(
+    'keeps the content of a file at version %i, gives it the table and leaves it at version 1',
+    async (version) => {
+      prepareFile(savedDb(), (db) => {
+        db.exec('CREATE TABLE Other(x)');
+        db.pragma(`user_version = ${version}`);
+      });
+      startStore();
+      await savedStore.insertToDatabase(100000);
 
-    expect(schemaOf(savedDb()).map(({ name }) => name)).toEqual(['Other', 'SavedPostages', 'sqlite_sequence']);
-    expect(columnOf(savedDb())).toEqual([100000]);
-    expect(userVersionOf(savedDb())).toBe(1);
-  });
+      expect(schemaOf(savedDb()).map(({ name }) => name)).toEqual(['Other', 'SavedPostages', 'sqlite_sequence']);
+      expect(columnOf(savedDb())).toEqual([100000]);
+      expect(userVersionOf(savedDb())).toBe(1);
+    },
+  );
 
   it.each(['', '/'])('puts saved.db inside the folder (folder given with %j at its end)', async (ending) => {
     startStore(join(folder, 'SQLite') + ending);

@@ -4,7 +4,13 @@
  * one). The SQLite driver is the platform's, given to the store when the
  * composition root builds it.
  */
-import type { SqliteConnection, SqliteDriver, SqliteRow, SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
+import type {
+  SqliteConnection,
+  SqliteDriver,
+  SqliteRow,
+  SqliteStatements,
+  SqliteValue,
+} from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { checkFile } from './file_check';
 import { setAside } from './set_aside';

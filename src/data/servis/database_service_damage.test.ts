@@ -4,9 +4,9 @@
  * that can keep the damaged file under a dated name (phones) and on one that
  * cannot move files (the browser's storage pool, which copies instead).
  */
-import Database from 'better-sqlite3';
 import { readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { debugLogLines } from '../../utils/debug_log';
@@ -36,7 +36,11 @@ function range(first: number, last: number): number[] {
 }
 
 /** A saved.db as the app makes it, with these values stored in this order. */
-function savedFile(values: readonly (number | string | null)[], version = 1, definition = CREATE_TABLE_STATEMENT): void {
+function savedFile(
+  values: readonly (number | string | null)[],
+  version = 1,
+  definition = CREATE_TABLE_STATEMENT,
+): void {
   const db = new Database(savedDb());
   db.exec(definition);
   if (values.length > 0) {
@@ -233,7 +237,7 @@ describe('a first start cut short', () => {
 
     await expect(savedStore.getPostagesFromDb()).rejects.toThrow('the run ended here');
     driver.closeAll();
-    expect(inspectDatabase(savedDb(), (db) => db.prepare("SELECT name FROM sqlite_master").pluck().all())).toEqual([]);
+    expect(inspectDatabase(savedDb(), (db) => db.prepare('SELECT name FROM sqlite_master').pluck().all())).toEqual([]);
     expect(inspectDatabase(savedDb(), (db) => db.pragma('user_version', { simple: true }))).toBe(0);
 
     const next = new BetterSqliteDriver(folder);

@@ -1,5 +1,5 @@
 import { KivrelModel } from '../models/kivrel_model';
-import { distance, distanceToOffice, formatDistance, sortedByDistance, type GeoPoint } from './distance_service';
+import { distance, distanceToOffice, formatDistance, type GeoPoint, sortedByDistance } from './distance_service';
 
 /** The point the distances of a test are measured from. */
 let from: GeoPoint = { latitude: 0, longitude: 0 };

@@ -10,7 +10,12 @@
  */
 
 import type { CollectionRead } from '../../platform/mails_source/types';
-import { OFFICES_DELETED_LOG_LIMIT, type OfficeDocument, type OfficeRemoval, type ServerStamp } from '../office_feed_contract';
+import {
+  type OfficeDocument,
+  type OfficeRemoval,
+  OFFICES_DELETED_LOG_LIMIT,
+  type ServerStamp,
+} from '../office_feed_contract';
 
 export interface FeedMeta {
   version: string;
@@ -27,10 +32,7 @@ export interface VersionedList {
   newest: ServerStamp | null;
 }
 
-export type ReadPlan =
-  | { kind: 'current' }
-  | { kind: 'changes'; since: ServerStamp }
-  | { kind: 'whole'; why: string };
+export type ReadPlan = { kind: 'current' } | { kind: 'changes'; since: ServerStamp } | { kind: 'whole'; why: string };
 
 /** The meta document's fields, or null when it is missing or not of the tool's shape (then the feed reads as without one). */
 export function readFeedMeta(data: Readonly<Record<string, unknown>> | null): FeedMeta | null {

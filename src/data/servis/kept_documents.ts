@@ -55,10 +55,15 @@ function writesAs(office: KivrelModel, data: OfficeDocument['data']): boolean {
  * text. `read` is the record the list already read from it, if any: taken
  * when it writes the same text, so that no second record is made.
  */
-export function compactDocument(document: OfficeDocument, texts: SharedTexts, read?: KivrelModel | null): WritableDocument {
+export function compactDocument(
+  document: OfficeDocument,
+  texts: SharedTexts,
+  read?: KivrelModel | null,
+): WritableDocument {
   const { id, data } = document;
   if (!hasKeys(document, DOCUMENT_KEYS) || typeof id !== 'string') return document;
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, OFFICE_JSON_KEYS)) return document;
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, OFFICE_JSON_KEYS))
+    return document;
   if (read && writesAs(read, data)) return new CompactDocument(id, read);
   const office = officeOf(data, texts);
   return office !== null && writesAs(office, data) ? new CompactDocument(id, office) : document;

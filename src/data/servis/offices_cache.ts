@@ -15,18 +15,26 @@
  * cannot be opened (a second browser tab, whose first tab holds the file)
  * means no kept list, not an error.
  */
-import type { KivrelModel } from '../models/kivrel_model';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { nextTurn } from '../../utils/next_turn';
 import { nextIdle } from '../../utils/when_idle';
+import type { KivrelModel } from '../models/kivrel_model';
 import type { OfficeRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
-import { checkFile } from './file_check';
-import { compactDocument, CompactDocument, type WritableDocument } from './kept_documents';
-import { changeShape, partTexts, readDocuments, readHeader, shapeChange, takeParts, writeList } from './offices_cache_file';
-import { setAside } from './set_aside';
 import type { OfficeDocument } from '../office_feed_contract';
+import { checkFile } from './file_check';
+import { CompactDocument, compactDocument, type WritableDocument } from './kept_documents';
+import {
+  changeShape,
+  partTexts,
+  readDocuments,
+  readHeader,
+  shapeChange,
+  takeParts,
+  writeList,
+} from './offices_cache_file';
+import { setAside } from './set_aside';
 
 export const CACHE_FILE_NAME = 'offices-cache.db';
 
@@ -143,7 +151,8 @@ async function compactAll(job: WriteJob): Promise<void> {
     const atMost = Math.min(unwritten.length, at + COMPACTED_AT_MOST);
     for (; at < atMost && (at < atLeast || timeLeft() > IDLE_MARGIN_MS); at += 1) {
       const document = unwritten[at];
-      if (document !== null && !(document instanceof CompactDocument)) unwritten[at] = compactDocument(document, texts, read?.[at]);
+      if (document !== null && !(document instanceof CompactDocument))
+        unwritten[at] = compactDocument(document, texts, read?.[at]);
     }
   }
   job.read = undefined;
@@ -225,7 +234,13 @@ export class OfficesCache {
 
   private isBeingWritten(source: string, { documents, version = null, newest = null }: DeliveredSnapshot): boolean {
     const by = this.writtenBy.get(documents);
-    return by !== undefined && by === this.writingNow && by.source === source && by.version === version && by.newest === newest;
+    return (
+      by !== undefined &&
+      by === this.writingNow &&
+      by.source === source &&
+      by.version === version &&
+      by.newest === newest
+    );
   }
 
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
@@ -268,7 +283,8 @@ export class OfficesCache {
   private async isWrittenAlready({ source, documents, version, newest }: PendingWrite): Promise<boolean> {
     const last = this.lastWritten;
     if (documents === null || last === null) return documents === null;
-    if (last.source !== source || last.count !== documents.length || last.version !== version || last.newest !== newest) return false;
+    if (last.source !== source || last.count !== documents.length || last.version !== version || last.newest !== newest)
+      return false;
     if (this.writtenBy.get(documents) === last) return true;
     // Another list of the same size may hold the same offices (a later listener's own read).
     const hash = new TextHash();

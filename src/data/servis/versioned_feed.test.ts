@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeVersionedMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
+import type { OfficeDocument } from '../office_feed_contract';
 import { OfficesCache } from './offices_cache';
 import { VersionedFeed } from './versioned_feed';
-import type { OfficeDocument } from '../office_feed_contract';
 
 let driver: BetterSqliteDriver;
 beforeEach(() => {
@@ -14,7 +14,11 @@ afterEach(() => driver.closeAll());
 
 const PROJECT = 'kivrel-prod';
 const offices = [officeDocument(), officeDocument(), officeDocument()].sort((a, b) => (a.id < b.id ? -1 : 1));
-const metaOf = (version: string, count: number, deleted: { id: string; removed_at: number }[] = []) => ({ version, count, deleted });
+const metaOf = (version: string, count: number, deleted: { id: string; removed_at: number }[] = []) => ({
+  version,
+  count,
+  deleted,
+});
 
 /** A device that kept `documents` under `version` at an earlier start. */
 async function keptEarlier(documents: OfficeDocument[], version: string | null, newest: number | null): Promise<void> {
@@ -44,7 +48,10 @@ describe('the versioned cloud feed', () => {
     await waitFor(() => expect(lists).toEqual([offices]));
 
     const late: OfficeDocument[][] = [];
-    feed.listen((documents) => late.push(documents), () => undefined);
+    feed.listen(
+      (documents) => late.push(documents),
+      () => undefined,
+    );
     await waitFor(() => expect(late).toEqual([offices]));
     expect(source.reads).toEqual([]);
     expect(source.openMetaListeners).toBe(1);
@@ -64,7 +71,11 @@ describe('the versioned cloud feed', () => {
     expect(lists[1]).toEqual([moved, offices[2]]);
     expect(source.reads).toEqual(['changed since 100']);
     await cache.settled();
-    expect(await new OfficesCache(driver).read(PROJECT)).toMatchObject({ version: 'v2', newest: 200, documents: [moved, offices[2]] });
+    expect(await new OfficesCache(driver).read(PROJECT)).toMatchObject({
+      version: 'v2',
+      newest: 200,
+      documents: [moved, offices[2]],
+    });
   });
 
   it('listens to every office, as without the meta document, when its read is refused', async () => {
@@ -88,7 +99,10 @@ describe('the versioned cloud feed', () => {
 
     source.whole = () => Promise.resolve({ documents: offices, newest: 100 });
     const again: OfficeDocument[][] = [];
-    feed.listen((documents) => again.push(documents), () => undefined);
+    feed.listen(
+      (documents) => again.push(documents),
+      () => undefined,
+    );
     source.meta(metaOf('v1', 3));
     await waitFor(() => expect(again).toEqual([offices]));
     expect(lists).toEqual([offices]);
@@ -98,7 +112,10 @@ describe('the versioned cloud feed', () => {
   it('closes its listeners with the last of its own', async () => {
     const source = new FakeVersionedMailsSource();
     const { feed, stop } = open(source);
-    const second = feed.listen(() => undefined, () => undefined);
+    const second = feed.listen(
+      () => undefined,
+      () => undefined,
+    );
     source.refuseMeta(new Error('refused'));
     stop();
     expect(source.openListeners).toBe(1);

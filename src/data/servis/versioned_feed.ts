@@ -14,9 +14,9 @@
  */
 import type { MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
-import { applyChanges, planRead, readFeedMeta, type FeedMeta, type VersionedList } from './feed_delta';
-import type { OfficesCache } from './offices_cache';
 import type { OfficeDocument } from '../office_feed_contract';
+import { applyChanges, type FeedMeta, planRead, readFeedMeta, type VersionedList } from './feed_delta';
+import type { OfficesCache } from './offices_cache';
 
 interface Listener {
   deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void;
@@ -67,7 +67,8 @@ export class VersionedFeed implements MailsSource {
   private start(): void {
     const run = this.run;
     this.keptRead ??= this.cache.read(this.sourceId).then((kept) => {
-      if (kept && this.list === null) this.list = { documents: kept.documents, version: kept.version, newest: kept.newest };
+      if (kept && this.list === null)
+        this.list = { documents: kept.documents, version: kept.version, newest: kept.newest };
     });
     this.stopMeta = this.remote.listenMeta(
       (data) => this.onMeta(run, data),
@@ -94,7 +95,8 @@ export class VersionedFeed implements MailsSource {
     if (run !== this.run) return;
     const meta = readFeedMeta(data);
     if (meta === null) {
-      if (data !== null) debugLog("The offices' meta document is not of the import tool's shape; listening to every office");
+      if (data !== null)
+        debugLog("The offices' meta document is not of the import tool's shape; listening to every office");
       this.listenWhole(run);
       return;
     }

@@ -7,28 +7,27 @@ import { initializeApp } from 'firebase/app';
 import {
   collection,
   doc,
+  type DocumentData,
+  type Firestore,
   getDocsFromServer,
   getFirestore,
   onSnapshot,
   query,
+  type QuerySnapshot,
   Timestamp,
   where,
-  type DocumentData,
-  type Firestore,
-  type QuerySnapshot,
 } from 'firebase/firestore';
 
 import type { CloudProject } from '../../config';
-import type { CollectionRead, SnapshotOrigin, VersionedMailsSource } from './types';
 import {
   OFFICE_STAMP_FIELD,
+  type OfficeDocument,
   OFFICES_COLLECTION,
   OFFICES_META_COLLECTION,
   OFFICES_META_DOCUMENT,
-  type OfficeDocument,
   type ServerStamp,
 } from '../../data/office_feed_contract';
-
+import type { CollectionRead, SnapshotOrigin, VersionedMailsSource } from './types';
 
 export function openCloudDatabase(project: CloudProject): Firestore {
   return getFirestore(initializeApp(project));
@@ -106,7 +105,10 @@ export class CloudMailsSource implements VersionedMailsSource {
   }
 
   async readChangedSince(since: ServerStamp): Promise<CollectionRead> {
-    const changed = query(collection(this.database, OFFICES_COLLECTION), where(OFFICE_STAMP_FIELD, '>', timestampOf(since)));
+    const changed = query(
+      collection(this.database, OFFICES_COLLECTION),
+      where(OFFICE_STAMP_FIELD, '>', timestampOf(since)),
+    );
     return readOf(await getDocsFromServer(changed));
   }
 

@@ -1,6 +1,6 @@
-import { debugLogLines } from '../../utils/debug_log';
-import { SampleMailsSource, SHARED_READ_MS, type SampleFeedMode } from './sample';
 import type { OfficeDocument } from '../../data/office_feed_contract';
+import { debugLogLines } from '../../utils/debug_log';
+import { type SampleFeedMode, SampleMailsSource, SHARED_READ_MS } from './sample';
 
 jest.mock('./sample_file', () => ({ readSampleFile: jest.fn() }));
 
@@ -92,12 +92,13 @@ describe('SampleMailsSource', () => {
 
   it.each([
     ['cannot be read', () => Promise.reject(new Error('HTTP 404')), 'HTTP 404'],
-    ['holds no list of documents', async () => ({ collection: 'mails' }), 'The sample offices file holds no list of documents'],
+    [
+      'holds no list of documents',
+      async () => ({ collection: 'mails' }),
+      'The sample offices file holds no list of documents',
+    ],
   ])('fails its listeners when the file %s, logs it, and reads again for the next one', async (_, failure, message) => {
-    const read = jest
-      .fn<Promise<unknown>, []>()
-      .mockImplementationOnce(failure)
-      .mockResolvedValue({ documents });
+    const read = jest.fn<Promise<unknown>, []>().mockImplementationOnce(failure).mockResolvedValue({ documents });
     const { source } = sourceIn('live', read);
     const failed = listenTo(source);
     await settle();

@@ -11,10 +11,10 @@
  * browser, once the first screen is painted), so that the first listener,
  * after the splash, is answered at once.
  */
+import type { OfficeDocument } from '../../data/office_feed_contract';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { readSampleFile } from './sample_file';
 import type { MailsSource, SnapshotOrigin } from './types';
-import type { OfficeDocument } from '../../data/office_feed_contract';
 
 export type SampleFeedMode = 'live' | 'refuse';
 

@@ -41,7 +41,10 @@ export interface VersionedMailsSource extends MailsSource {
    * null while there is none. Only the server's answers are delivered, never
    * an offline client's guess from its local cache.
    */
-  listenMeta(onMeta: (data: Readonly<Record<string, unknown>> | null) => void, onError: (error: unknown) => void): () => void;
+  listenMeta(
+    onMeta: (data: Readonly<Record<string, unknown>> | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
   /** The offices written after `since`, from the server. */
   readChangedSince(since: ServerStamp): Promise<CollectionRead>;
   /** Every office, from the server. */

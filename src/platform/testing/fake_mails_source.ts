@@ -1,5 +1,5 @@
-import type { CollectionRead, MailsSource, SnapshotOrigin, VersionedMailsSource } from '../mails_source/types';
 import type { OfficeDocument, ServerStamp } from '../../data/office_feed_contract';
+import type { CollectionRead, MailsSource, SnapshotOrigin, VersionedMailsSource } from '../mails_source/types';
 
 interface Listener {
   deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void;
@@ -14,7 +14,10 @@ export class FakeMailsSource implements MailsSource {
     return this.listeners.size;
   }
 
-  listen(deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void, fail: (error: unknown) => void): () => void {
+  listen(
+    deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
+    fail: (error: unknown) => void,
+  ): () => void {
     const listener = { deliver, fail };
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -3,15 +3,15 @@
  * way start-up hands it the real ones. The simple facilities only record what
  * they were asked.
  */
-import type { AppExit } from '../exit/types';
 import type { Clipboard } from '../clipboard/types';
 import type { DeviceLanguage } from '../device_language/types';
+import type { AppExit } from '../exit/types';
 import type { PlatformServices } from '../services';
+import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { SqliteDriver } from '../sqlite/types';
+import type { Toast, ToastRequest } from '../toast/types';
 // The real adapter: tests run it over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
-import type { ShareOutcome, ShareSheet } from '../share/types';
-import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';

@@ -4,9 +4,9 @@
  * first, and the offices inside the part on show.
  */
 import type { KivrelModel } from '../../data/models/kivrel_model';
-import { officeState, type OfficeState } from '../../data/servis/schedule_rule';
-import type { ClockReading } from '../../utils/clock';
+import { type OfficeState, officeState } from '../../data/servis/schedule_rule';
 import type { MapBounds, MapPin, MapPoint } from '../../platform/map/types';
+import type { ClockReading } from '../../utils/clock';
 import type { MapOffice } from '../../view_model/offices_selectors';
 
 /** Uzbekistan's extent, with a little room: the view without a position. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { OfficesStore } from '../../view_model/offices_store';
 import { officeDocument } from '../../platform/testing/fake_mails_source';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { OfficesStore } from '../../view_model/offices_store';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { COUNTRY_BOUNDS } from './map_offices';
 
 /** The device position as the list tab's holder puts it into the offices store. */

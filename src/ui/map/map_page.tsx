@@ -23,29 +23,29 @@ import { now } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
+import { type MapOffices, mapOffices, searchResults } from '../../view_model/offices_selectors';
+import { type OfficesSnapshot, OfficesStore } from '../../view_model/offices_store';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../holders';
-import { SearchBar } from '../main/pages/search/search_bar';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
+import { SearchBar } from '../main/pages/search/search_bar';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
 import { useServices } from '../services';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 import { useTitleFont } from '../use_title_font';
+import { useUtilities } from '../utilities';
 import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice } from './map_offices';
+import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt } from './map_offices';
 import { mapPalette } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
-import { useUtilities } from '../utilities';
-import { mapOffices, searchResults, type MapOffices } from '../../view_model/offices_selectors';
-import { OfficesStore, type OfficesSnapshot } from '../../view_model/offices_store';
 
 // Credits of the embedded base's sources.
 const EMBEDDED_ATTRIBUTION = 'Natural Earth · GeoNames';
@@ -77,6 +77,7 @@ function useShownOffices(
       { query, openNow, clock: { weekday, hour } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
   }, [isFiltering, index, indexed, snapshot, nearestFirst, byModel, query, openNow, weekday, hour]);
   return { shown, queried };
 }
@@ -92,8 +93,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const store = useWatchedHolder(OfficesStore);
   const saveds = useWatchedHolder(SavedsViewModel);
   const snapshot = store.snapshot;
-  // Statuses are read again on each full hour.
-  const tick = useStatusTick();
+  // Statuses are read again on each full hour: the tick draws the page again, with the new hour.
+  useStatusTick();
   const { weekday, hour } = now();
   const offices = mapOffices(snapshot);
   const { nearestFirst, position, nearest } = offices;
@@ -102,8 +103,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const stateOf = useMemo(() => {
     const states = statesAt({ weekday, hour });
     return (office: MapOffice): OfficeState => states(office.model);
-    // The tick stands for the hour the clock reading gives.
-  }, [weekday, hour, tick]);
+  }, [weekday, hour]);
 
   // The nearest office is the one the list's card shows; it is marked only while the search keeps it.
   const nearestShown = nearest !== null && shown.includes(nearest) ? nearest : null;
@@ -118,8 +118,11 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     for (const office of shown) {
       if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
     }
-    return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
-    // `savedVersion` changes with every change of the saved indexes, which are edited in place.
+    return {
+      pins: all,
+      nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null,
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
   // The first view, and the view of each new search result.
@@ -150,10 +153,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     debugLog(`Map ready: ${pinCount.current} pins`);
   }, []);
 
-  const openPin = useCallback(
-    (id: number) => setSelected(offices.offices[id] ?? null),
-    [offices],
-  );
+  const openPin = useCallback((id: number) => setSelected(offices.offices[id] ?? null), [offices]);
   const closeSheet = useCallback(() => setSelected(null), []);
 
   if (MapView === null) {
@@ -180,7 +180,10 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           onBaseChange={setBase}
           onIdle={onIdle}
         />
-        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(10), padding: s(3) }]}>
+        <Text
+          testID="map-attribution"
+          style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}
+        >
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
         {selected && (
@@ -207,7 +210,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const search = useOfficeSearchState();
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12), gap: s(14) }]}>
+      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}>
         {/* Android has its system back; the browser and iOS get a control of their own as well. */}
         {Platform.OS !== 'android' && (
           <Pressable
@@ -220,7 +223,9 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(28) }]}>{t('Map')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>
+          {t('Map')}
+        </ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />

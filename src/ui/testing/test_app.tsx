@@ -4,10 +4,10 @@
  * recording ads and platform stand-ins), the real translator tables, and the
  * real pages in a stack that starts wherever the test needs.
  */
+import { rmSync } from 'node:fs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { rmSync } from 'node:fs';
 import { cloneElement, type ComponentType, type ReactElement } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';

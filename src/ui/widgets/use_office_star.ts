@@ -33,7 +33,8 @@ export function useOfficeStar(model: KivrelModel): OfficeStar {
   const storable = useMemo(() => saveds.storableIndex(model.oldIndex), [saveds, model.oldIndex]);
   const index = 'index' in storable ? storable.index : null;
   useEffect(() => {
-    if ('problem' in storable) debugLog(`Office ${JSON.stringify(model.oldIndex)} cannot be saved: ${storable.problem}`);
+    if ('problem' in storable)
+      debugLog(`Office ${JSON.stringify(model.oldIndex)} cannot be saved: ${storable.problem}`);
   }, [storable, model.oldIndex]);
   const subscribe = useCallback(
     (onChange: () => void) => {

@@ -34,7 +34,17 @@ const ADDRESSES: readonly [oldIndex: string, newIndex: string, address: string][
 const DEVICE = { latitude: 41.3, longitude: 69.28 };
 
 function office(oldIndex: string, newIndex: string, address: string, rank: number, workDay = 6, workHour = 3918) {
-  return new KivrelModel(`uz-${oldIndex}`, address, '', oldIndex, newIndex, workDay, workHour, DEVICE.latitude + rank * 0.01, DEVICE.longitude);
+  return new KivrelModel(
+    `uz-${oldIndex}`,
+    address,
+    '',
+    oldIndex,
+    newIndex,
+    workDay,
+    workHour,
+    DEVICE.latitude + rank * 0.01,
+    DEVICE.longitude,
+  );
 }
 
 const OFFICES = ADDRESSES.map(([oldIndex, newIndex, address], rank) => office(oldIndex, newIndex, address, rank));
@@ -61,7 +71,11 @@ describe('findOffices', () => {
     ['Mirobod', ['100171', '100176', '100185'], 'Latin finds Cyrillic, then the Russian spelling'],
     ['Мирабад', ['100185', '100171', '100176'], 'the Russian spelling finds the Uzbek one after its own'],
     ['Миробод', ['100171', '100176', '100185'], 'Uzbek Cyrillic finds Latin'],
-    ['Ташкент', ['100185', '100210', '100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'], '"Ташкент" finds "Toshkent"'],
+    [
+      'Ташкент',
+      ['100185', '100210', '100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'],
+      '"Ташкент" finds "Toshkent"',
+    ],
     ['Chilonzor', ['100115', '100120'], '"Chilonzor" does not find "Olmazor"'],
     ['Olmazor', ['100205', '100210'], 'Olmazor and the Russian Алмазар'],
     ['Алмазар', ['100210', '100205'], 'the Russian spelling ranks its own first'],
@@ -85,7 +99,11 @@ describe('findOffices', () => {
     ['Chilonzir', ['100115', '100120'], 'one slip in a Latin district name'],
     ['Nukis', ['100185', '230100'], 'one slip from five letters on'],
     ['Xiwa', [], 'no slip in a word under five letters'],
-    ['Toshkant sh', ['100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'], 'one slip in one word, a prefix in the other'],
+    [
+      'Toshkant sh',
+      ['100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'],
+      'one slip in one word, a prefix in the other',
+    ],
     ['Chilonzorr tumani Mirobod', [], 'every word must match'],
     ['London', [], 'nothing like it'],
     ['', OFFICES.map((found) => found.oldIndex), 'an empty query keeps the whole list'],
@@ -118,7 +136,9 @@ describe('findOffices', () => {
     const list = [open, aroundTheClock, closedToday, unknown, noHours];
     const listIndex = OfficeSearchIndex.build(list);
     const find = (query: string, hour: number) =>
-      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour }, from }).map((found) => found.oldIndex);
+      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour }, from }).map(
+        (found) => found.oldIndex,
+      );
 
     it.each<[query: string, hour: number, expected: string[]]>([
       ['', 12, ['100001', '100002']],

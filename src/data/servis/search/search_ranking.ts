@@ -9,7 +9,7 @@
  * are picked when the list is scrolled to its end.
  */
 import type { KivrelModel } from '../../models/kivrel_model';
-import { distanceToOffice, sortedByDistance, type GeoPoint } from '../distance_service';
+import { distanceToOffice, type GeoPoint, sortedByDistance } from '../distance_service';
 import { MatchTier, type SearchMatches } from './office_search_index';
 
 const TIERS: readonly MatchTier[] = [MatchTier.Exact, MatchTier.Spelling, MatchTier.OneEdit];

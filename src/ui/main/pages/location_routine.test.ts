@@ -1,7 +1,7 @@
 import type { LocationPermission, Position } from '../../../platform/location/types';
 import { FakeLocation } from '../../../platform/testing/fake_location';
 import { clearDebugLog, debugLogLines } from '../../../utils/debug_log';
-import { locateDevice, POSITION_TIMEOUT_MS, type LocationOutcome } from './location_routine';
+import { locateDevice, type LocationOutcome, POSITION_TIMEOUT_MS } from './location_routine';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
@@ -33,7 +33,8 @@ interface Case {
   position?: Position | Error | 'no answer';
   lastKnown?: Position | null;
   /** The outcome, without the fix it carries (that is `stored`). */
-  outcome: Omit<Extract<LocationOutcome, { kind: 'located' }>, 'position'> | Exclude<LocationOutcome, { kind: 'located' }>;
+  outcome:
+    Omit<Extract<LocationOutcome, { kind: 'located' }>, 'position'> | Exclude<LocationOutcome, { kind: 'located' }>;
   asked: string[];
   stored: Position | null;
   /** The debug line, null for none. */
@@ -45,7 +46,13 @@ const FROM_LAST_KNOWN = { kind: 'located', fix: 'lastKnown' } as const;
 
 describe('the location routine', () => {
   it.each<Case>([
-    { name: 'service on and permission granted', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null },
+    {
+      name: 'service on and permission granted',
+      outcome: LOCATED,
+      asked: ['service', 'permission', 'position'],
+      stored: TASHKENT,
+      log: null,
+    },
     {
       name: 'service turned on when asked',
       serviceOn: false,
@@ -63,7 +70,14 @@ describe('the location routine', () => {
       stored: null,
       log: 'Location: the location service is off',
     },
-    { name: 'approximate location already given', status: 'limited', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null },
+    {
+      name: 'approximate location already given',
+      status: 'limited',
+      outcome: LOCATED,
+      asked: ['service', 'permission', 'position'],
+      stored: TASHKENT,
+      log: null,
+    },
     {
       name: 'denied, then granted',
       status: 'denied',
@@ -136,16 +150,30 @@ describe('the location routine', () => {
       stored: SAMARKAND,
       log: 'Location: no current position, the last known one is used',
     },
-  ])('$name', async ({ serviceOn = true, turnsOnWhenAsked = false, status = 'granted', statusAfterRequest = 'granted', position = TASHKENT, lastKnown = null, outcome, asked, stored, log }) => {
-    Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest, position, lastKnown });
+  ])(
+    '$name',
+    async ({
+      serviceOn = true,
+      turnsOnWhenAsked = false,
+      status = 'granted',
+      statusAfterRequest = 'granted',
+      position = TASHKENT,
+      lastKnown = null,
+      outcome,
+      asked,
+      stored,
+      log,
+    }) => {
+      Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest, position, lastKnown });
 
-    const result = await run();
-    expect(result).toEqual(stored ? { ...outcome, position: stored } : outcome);
+      const result = await run();
+      expect(result).toEqual(stored ? { ...outcome, position: stored } : outcome);
 
-    expect(location.asked).toEqual(asked);
-    expect(result.kind === 'located' ? result.position : null).toEqual(stored);
-    expect(debugLogLines()).toEqual(log === null ? [] : [log]);
-  });
+      expect(location.asked).toEqual(asked);
+      expect(result.kind === 'located' ? result.position : null).toEqual(stored);
+      expect(debugLogLines()).toEqual(log === null ? [] : [log]);
+    },
+  );
 
   it('waits the full 15 s for a current position before it gives up on it', async () => {
     location.position = 'no answer';

@@ -74,7 +74,10 @@ function located({ latitude, longitude }: Position, fix: 'current' | 'lastKnown'
  * Runs the routine and gives its outcome. A failing position request with no
  * last known position rejects, and the position stays as it was.
  */
-export async function locateDevice(location: LocationService, timeoutMs = POSITION_TIMEOUT_MS): Promise<LocationOutcome> {
+export async function locateDevice(
+  location: LocationService,
+  timeoutMs = POSITION_TIMEOUT_MS,
+): Promise<LocationOutcome> {
   if (!(await location.isServiceEnabled()) && !(await location.requestService())) return finish({ kind: 'serviceOff' });
 
   let permission = await location.permission();

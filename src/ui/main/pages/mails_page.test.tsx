@@ -2,10 +2,11 @@ import { createNavigationContainerRef, NavigationContainer, StackActions } from 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import i18next from 'i18next';
 import LottieView from 'lottie-react-native';
-import { cloneElement, useState, type ReactNode } from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { cloneElement, type ReactNode, useState } from 'react';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import ruRU from '../../../../assets/translations/ru-RU.json';
+import type { OfficeDocument } from '../../../data/office_feed_contract';
 import { distance, formatDistance } from '../../../data/servis/distance_service';
 import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
@@ -18,11 +19,10 @@ import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../my_app';
 import type { RootStackParamList } from '../../routes';
 import { SplashCoverContext } from '../../splash/splash_cover';
-import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { MailsPage } from './mails_page';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
-import type { OfficeDocument } from '../../../data/office_feed_contract';
 
 const TASHKENT: Position = { latitude: 41.3111, longitude: 69.2797 };
 
@@ -73,7 +73,9 @@ async function renderTab() {
     app,
     <NavigationContainer ref={navigation} theme={navigationTheme}>
       <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
-        {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
+        {pageScreens().map((page) =>
+          page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page,
+        )}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -117,10 +119,30 @@ function pendingPosition() {
 
 describe('the body state', () => {
   it.each([
-    { name: 'a refused read shows the no-connection view, even without a position', positioned: false, stream: 'refused', view: 'mail-has-error' },
-    { name: 'without a position the location-off view stands in for a waiting stream', positioned: false, stream: 'waiting', view: 'location-off' },
-    { name: 'without a position the location-off view stands in for the list too', positioned: false, stream: 'list', view: 'location-off' },
-    { name: 'with a position a stream that has not delivered yet shows the placeholder', positioned: true, stream: 'waiting', view: 'mails-shimmer' },
+    {
+      name: 'a refused read shows the no-connection view, even without a position',
+      positioned: false,
+      stream: 'refused',
+      view: 'mail-has-error',
+    },
+    {
+      name: 'without a position the location-off view stands in for a waiting stream',
+      positioned: false,
+      stream: 'waiting',
+      view: 'location-off',
+    },
+    {
+      name: 'without a position the location-off view stands in for the list too',
+      positioned: false,
+      stream: 'list',
+      view: 'location-off',
+    },
+    {
+      name: 'with a position a stream that has not delivered yet shows the placeholder',
+      positioned: true,
+      stream: 'waiting',
+      view: 'mails-shimmer',
+    },
     { name: 'with a position a list shows the content', positioned: true, stream: 'list', view: 'postage-card' },
   ])('$name', async ({ positioned, stream, view }) => {
     if (!positioned) app.services.location.serviceOn = false;
@@ -197,7 +219,26 @@ describe('the body state', () => {
       onAppState?.('background');
       onAppState?.('active');
     });
-    await waitFor(() => expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']));
+    await waitFor(() =>
+      expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']),
+    );
+    await snapshot([officeDocument()]);
+    expect(shown()).toBe('postage-card');
+  });
+
+  it('in a browser, which has no settings page to open, says how to allow the site there and asks again on a tap', async () => {
+    app.services.location.canOpenSettings = false;
+    app.services.location.status = 'deniedForever';
+    await renderTab();
+    await snapshot([officeDocument()]);
+
+    expect(screen.getByTestId('location-off-text')).toHaveTextContent(
+      "Allow location for this site in the browser's settings, then tap to try again",
+    );
+    app.services.location.asked.length = 0;
+    app.services.location.status = 'granted';
+    await act(async () => fireEvent.press(screen.getByTestId('location-off')));
+    await waitFor(() => expect(app.services.location.asked).toEqual(['service', 'permission', 'position']));
     await snapshot([officeDocument()]);
     expect(shown()).toBe('postage-card');
   });
@@ -216,7 +257,9 @@ describe('the content', () => {
     expect(screen.getByText('Others')).toBeTruthy();
     expect(rowIndexes()).toEqual(['140100', '230100']);
     const rows = screen.getAllByTestId('posts-small-card');
-    expect(within(rows[0]).getByText(`~ ${formatDistance(distance(TASHKENT, { latitude: 39.65, longitude: 66.96 }))}`)).toBeTruthy();
+    expect(
+      within(rows[0]).getByText(`~ ${formatDistance(distance(TASHKENT, { latitude: 39.65, longitude: 66.96 }))}`),
+    ).toBeTruthy();
     expect(nearestOffice(storeSnapshot())?.oldIndex).toBe('100100');
     expect(officesByDistance(storeSnapshot()).map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
   });
@@ -251,7 +294,9 @@ describe('the content', () => {
     await act(async () => {
       await i18next.changeLanguage('ru-RU');
     });
-    expect(labels()[0]).toBe(ruRU['Office {{index}}, {{distance}}'].replace('{{index}}', '140100').replace('{{distance}}', km));
+    expect(labels()[0]).toBe(
+      ruRU['Office {{index}}, {{distance}}'].replace('{{index}}', '140100').replace('{{distance}}', km),
+    );
     expect(stars()[0]).toBe(ruRU['Save office {{index}}'].replace('{{index}}', '140100'));
   });
 
@@ -318,7 +363,9 @@ describe('the content', () => {
 
     expect(debugLogLines().filter((line) => line.startsWith('['))).toEqual([`[${stored.join(', ')}]`]);
     const { savedIndexes } = storeSnapshot();
-    const saved = app.supply.read(KivrelViewModel).mails.filter((office) => savedIndexes.includes(Number(office.oldIndex)));
+    const saved = app.supply
+      .read(KivrelViewModel)
+      .mails.filter((office) => savedIndexes.includes(Number(office.oldIndex)));
     expect(saved.map((office) => Number(office.oldIndex)).sort()).toEqual([...stored].sort());
   });
 });
@@ -350,14 +397,19 @@ describe('the tab and its holder', () => {
     const saveds = app.supply.read(SavedsViewModel);
     let landReload: () => void = () => undefined;
     const reload = saveds.repository.getSavedIndexes.bind(saveds.repository);
-    jest.spyOn(saveds.repository, 'getSavedIndexes').mockImplementationOnce(
-      () => new Promise((resolve) => (landReload = () => void reload().then(resolve))),
-    );
+    jest
+      .spyOn(saveds.repository, 'getSavedIndexes')
+      .mockImplementationOnce(() => new Promise((resolve) => (landReload = () => void reload().then(resolve))));
 
-    await act(async () => fireEvent.press(within(screen.getAllByTestId('posts-small-card')[0]).getByTestId('save-star')));
+    await act(async () =>
+      fireEvent.press(within(screen.getAllByTestId('posts-small-card')[0]).getByTestId('save-star')),
+    );
     await waitFor(() => expect(debugLogLines()).toContain('Saved: true'));
     // New records, new rows: each reads the holder, which already has the answer.
-    await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }), officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 })]);
+    await snapshot([
+      officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }),
+      officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 }),
+    ]);
     const saved = () => screen.queryByLabelText('Remove office 140100 from saved');
     expect(saved()).toBeOnTheScreen();
     expect(storeSnapshot().savedIndexes).toContain(140100);
@@ -414,7 +466,9 @@ describe('the tab', () => {
       <Cover>
         <NavigationContainer theme={navigationTheme}>
           <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
-            {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
+            {pageScreens().map((page) =>
+              page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page,
+            )}
           </Stack.Navigator>
         </NavigationContainer>
       </Cover>,
@@ -428,7 +482,10 @@ describe('the tab', () => {
 
     await act(async () => uncover());
     await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 })]);
-    expect(built.filter((name) => name !== 'FeedOriginViewModel').slice(0, 2)).toEqual(['SavedsViewModel', 'KivrelViewModel']);
+    expect(built.filter((name) => name !== 'FeedOriginViewModel').slice(0, 2)).toEqual([
+      'SavedsViewModel',
+      'KivrelViewModel',
+    ]);
     expect(asked).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('postage-card');
   });

@@ -25,26 +25,26 @@ import { OfficesListViewModel } from '../../../view_model/offices_list_view_mode
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../../holders';
 import { useUnderSplash } from '../../splash/splash_cover';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, space } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
+import { useUtilities } from '../../utilities';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StatusClock } from '../../widgets/status_clock';
+import { CoveredWhileSearching } from './search/covered_while_searching';
+import type { OfficeSearchState } from './search/office_search_state';
+import { SearchBar } from './search/search_bar';
+import { type OfficeRowsProps, type RenderOfficeRow, SearchResults } from './search/search_results';
+import { SearchToggle } from './search/search_toggle';
+import { useOfficeSearchState } from './search/use_office_search_state';
+import { useSearchValue } from './search/use_search_state';
 import { useForegroundReturn } from './use_foreground_return';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
 import { MailsShimmer } from './widget/mails_shimmer';
-import { PostageCardWidget } from './widget/postage_card';
-import { TabTopBar } from './widget/tab_top_bar';
-import { CoveredWhileSearching } from './search/covered_while_searching';
-import type { OfficeSearchState } from './search/office_search_state';
-import { SearchBar } from './search/search_bar';
-import { SearchResults, type OfficeRowsProps, type RenderOfficeRow } from './search/search_results';
-import { SearchToggle } from './search/search_toggle';
-import { useOfficeSearchState } from './search/use_office_search_state';
-import { useSearchValue } from './search/use_search_state';
 import { officeRowTexts } from './widget/office_row_texts';
+import { PostageCardWidget } from './widget/postage_card';
 import { PostsSmallCard } from './widget/postage_small_card';
-import { useUtilities } from '../../utilities';
+import { TabTopBar } from './widget/tab_top_bar';
 
 // ---------------------------------------------------------------------------
 // The content: card, heading and rows
@@ -150,18 +150,33 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       {keptAt && !checking && (
         <Text
           testID="offline-line"
-          style={[styles.offline, { fontSize: f(13), marginHorizontal: s(ROW_INSET), marginTop: s(10) }]}
+          style={[
+            styles.offline,
+            { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) },
+          ]}
         >
           {offlineLine(keptAt)}
         </Text>
       )}
-      <Text style={[styles.heading, { fontSize: f(20), marginHorizontal: s(ROW_INSET), marginTop: s(14) }]}>
+      <Text
+        style={[
+          styles.heading,
+          { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) },
+        ]}
+      >
         {filtering ? t('Results') : t('Others')}
       </Text>
       <View style={styles.fill}>
         {/* Covered, not unmounted, while searching: it keeps its scroll place. */}
         <CoveredWhileSearching state={search}>{fullList}</CoveredWhileSearching>
-        <SearchResults state={search} snapshot={snapshot} ordered={searched} from={position} rows={rows} renderRow={renderRow} />
+        <SearchResults
+          state={search}
+          snapshot={snapshot}
+          ordered={searched}
+          from={position}
+          rows={rows}
+          renderRow={renderRow}
+        />
       </View>
     </View>
   );
@@ -174,16 +189,25 @@ function Loading({ slow, onRetry }: { slow: boolean; onRetry: () => void }) {
   return (
     <View style={styles.fill}>
       {slow && (
-        <View testID="still-loading" style={[styles.slowRow, { paddingHorizontal: s(ROW_INSET), paddingVertical: s(8), gap: s(12) }]}>
-          <Text style={[styles.slowText, { fontSize: f(15) }]}>{t('Still loading the offices…')}</Text>
+        <View
+          testID="still-loading"
+          style={[
+            styles.slowRow,
+            { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) },
+          ]}
+        >
+          <Text style={[styles.slowText, { fontSize: f(fontSizes.body) }]}>{t('Still loading the offices…')}</Text>
           <Pressable
             testID="try-again"
             accessibilityRole="button"
             hitSlop={s(8)}
             onPress={onRetry}
-            style={[styles.retry, { paddingHorizontal: s(14), paddingVertical: s(6), borderRadius: s(16) }]}
+            style={[
+              styles.retry,
+              { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) },
+            ]}
           >
-            <Text style={[styles.retryText, { fontSize: f(15) }]}>{t('Try again')}</Text>
+            <Text style={[styles.retryText, { fontSize: f(fontSizes.body) }]}>{t('Try again')}</Text>
           </Pressable>
         </View>
       )}
@@ -250,7 +274,12 @@ function TabBody({ search }: { search: OfficeSearchState }) {
     case 'no-connection':
       // A tap opens a fresh stream; the view stays until a list arrives.
       body = (
-        <TouchableRipple testID="no-connection" accessibilityRole="button" style={styles.fill} onPress={() => list.retry()}>
+        <TouchableRipple
+          testID="no-connection"
+          accessibilityRole="button"
+          style={styles.fill}
+          onPress={() => list.retry()}
+        >
           <MailHasError />
         </TouchableRipple>
       );
@@ -275,7 +304,13 @@ function TabBody({ search }: { search: OfficeSearchState }) {
       body = <NothingYet />;
       break;
     case 'content':
-      body = <OfficesContent view={view} refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }} search={search} />;
+      body = (
+        <OfficesContent
+          view={view}
+          refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }}
+          search={search}
+        />
+      );
       break;
   }
   return <StatusClock>{body}</StatusClock>;
@@ -286,7 +321,9 @@ function NothingYet() {
   const { s, f } = useScreenSize();
   return (
     <View style={styles.centred}>
-      <Text style={[styles.emptyText, { fontSize: f(17), paddingHorizontal: s(24) }]}>{t('No post offices to show yet')}</Text>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+        {t('No post offices to show yet')}
+      </Text>
     </View>
   );
 }

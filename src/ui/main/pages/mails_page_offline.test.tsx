@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { composeApp } from '../../../composition';
+import type { OfficeDocument } from '../../../data/office_feed_contract';
 import { keepingMailsSource } from '../../../data/servis/keeping_mails_source';
 import { OfficesCache } from '../../../data/servis/offices_cache';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
-import { SavedsViewModel } from '../../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderScreenAs, useTestLanguage, type TestApp } from '../../testing/test_app';
 import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from '../../../view_model/offices_list_view_model';
+import { SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { closeTestApp, createTestApp, renderScreenAs, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { MailsPage } from './mails_page';
-import type { OfficeDocument } from '../../../data/office_feed_contract';
 
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
@@ -96,7 +96,7 @@ describe('an offline start', () => {
     await refuse();
 
     await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
-    expect(screen.getByTestId('offline-line')).toHaveTextContent('Offline · offices as of Dec 20, 14:05');
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Offline · offices as of 20 December, 14:05');
     expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
 
     const fresh = officeDocument({ old_index: '100900', lat: 41.3112, lon: 69.2797 });
@@ -179,9 +179,9 @@ describe('pull-to-refresh', () => {
     await act(async () => pullToRefresh());
     await act(async () => app.source.snapshot([far, near, middle]));
     expect(shownIndexes()).toEqual(['100300', '100200', '100100']);
-    expect((screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing).toBe(
-      false,
-    );
+    expect(
+      (screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing,
+    ).toBe(false);
   });
 
   it('keeps the known position and the list when the permission is refused, and says that location is off', async () => {
@@ -191,8 +191,8 @@ describe('pull-to-refresh', () => {
     expect(screen.queryByTestId('location-off')).toBeNull();
     expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
     await waitFor(() => expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Location is off']));
-    expect((screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing).toBe(
-      false,
-    );
+    expect(
+      (screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing,
+    ).toBe(false);
   });
 });

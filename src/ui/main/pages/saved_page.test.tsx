@@ -10,7 +10,7 @@ import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderScreenAs, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { closeTestApp, createTestApp, renderScreenAs, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { Animation } from '../../widgets/animation';
 import { SavedPage } from './saved_page';
 
@@ -105,7 +105,9 @@ describe('SavedPage with nothing saved', () => {
     await openSavedTab();
 
     const empty = await screen.findByTestId('nothing-saved');
-    expect(within(empty).UNSAFE_getByType(Animation).props.source).toBe(require('../../../../assets/lotties/empty.json'));
+    expect(within(empty).UNSAFE_getByType(Animation).props.source).toBe(
+      require('../../../../assets/lotties/empty.json'),
+    );
     expect(within(empty).getByText('You have no saved Post Offices yet')).toBeOnTheScreen();
     const newest = app.services.ads.banners.at(-1);
     expect(within(empty).getByTestId('banner-ad')).toHaveTextContent(`${newest?.key} loading`);
@@ -145,6 +147,16 @@ describe('SavedPage with saved offices', () => {
     expect(screen.queryByTestId('banner-ad')).toBeNull();
   });
 
+  it('titles every card as a saved office, never as the nearest one', async () => {
+    feedWith(B, A);
+    await saveInOrder(A, B);
+    await openSavedTab();
+
+    await waitFor(() => expect(shownCards()).toEqual([A, B]));
+    const titles = screen.getAllByText(/^(Saved · |Nearest post office: )~$/, { includeHiddenElements: true });
+    expect(titles.map((title) => title.props.children)).toEqual(['Saved · ~ ', 'Saved · ~ ']);
+  });
+
   it.each([SwipeDirection.LEFT, SwipeDirection.RIGHT])(
     'after a swipe %s removes the office, then marks the feed from the store read after the delete',
     async (direction) => {
@@ -166,7 +178,10 @@ describe('SavedPage with saved offices', () => {
         steps.push('deleteByIndex');
         return SavedsViewModel.prototype.deleteByIndex.call(this, model);
       });
-      const marked = jest.spyOn(feed, 'changeisSavedField').mockImplementation(function (this: KivrelViewModel, indexes) {
+      const marked = jest.spyOn(feed, 'changeisSavedField').mockImplementation(function (
+        this: KivrelViewModel,
+        indexes,
+      ) {
         steps.push('changeisSavedField');
         return KivrelViewModel.prototype.changeisSavedField.call(this, indexes);
       });
@@ -180,7 +195,9 @@ describe('SavedPage with saved offices', () => {
       expect(shownCards()).toEqual([A]);
       await waitFor(() => expect(storedIndexes()).toEqual([Number(A)]));
       const log = debugLogLines();
-      expect(log.indexOf('Postage has been deleted')).toBeGreaterThan(log.findIndex((line) => line.startsWith('Deleted: ')));
+      expect(log.indexOf('Postage has been deleted')).toBeGreaterThan(
+        log.findIndex((line) => line.startsWith('Deleted: ')),
+      );
     },
   );
 
