@@ -8,6 +8,7 @@ import { collection, onSnapshot } from 'firebase/firestore';
 import sample from '../assets/data/mails.json';
 import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
 import { KivrelModel } from '../src/data/models/kivrel_model';
+import { OFFICE_FEED_NAMES } from '../src/data/office_feed_contract';
 import { KivrelRepository } from '../src/data/repository/kivrel_repository';
 import { CloudMailsSource } from '../src/platform/mails_source/cloud';
 import { clearDebugLog, debugLogLines } from '../src/utils/debug_log';
@@ -44,7 +45,10 @@ async function openFeed(label: string, documents: Seeded): Promise<Feed> {
     projectId,
     admin,
     app,
-    holder: new KivrelViewModel(new KivrelRepository(new CloudMailsSource(app.database)), new OfficesStore()),
+    holder: new KivrelViewModel(
+      new KivrelRepository(new CloudMailsSource(app.database, OFFICE_FEED_NAMES)),
+      new OfficesStore(),
+    ),
   };
   open.push(feed);
   return feed;

@@ -9,6 +9,7 @@ import sample from '../assets/data/mails.json';
 import { importOffices } from '../scripts/import_offices/import_offices';
 import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
 import { waitMs } from '../scripts/test_wait';
+import { OFFICE_FEED_NAMES } from '../src/data/office_feed_contract';
 import { KivrelRepository } from '../src/data/repository/kivrel_repository';
 import { OfficesCache } from '../src/data/servis/offices_cache';
 import { VersionedFeed } from '../src/data/servis/versioned_feed';
@@ -107,7 +108,7 @@ async function startApp(projectId: string, folder: string, offices: number): Pro
   const cache = new OfficesCache(driver);
   const app = appDatabase(server, projectId);
   const holder = new KivrelViewModel(
-    new KivrelRepository(new VersionedFeed(new CloudMailsSource(app.database), cache, projectId)),
+    new KivrelRepository(new VersionedFeed(new CloudMailsSource(app.database, OFFICE_FEED_NAMES), cache, projectId)),
     new OfficesStore(),
   );
   let quitting: Promise<void> | null = null;

@@ -20,6 +20,7 @@ import {
   sampleFeedSetting,
 } from './config';
 import { OfficeRecordsRead } from './data/models/records_read';
+import { OFFICE_FEED_NAMES } from './data/office_feed_contract';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
@@ -78,7 +79,11 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
   // Loaded only when used, so the sample build does not parse the SDK at start.
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
   // The meta document first: a kept list that is still current costs one read.
-  const source = new VersionedFeed(new CloudMailsSource(openCloudDatabase(cloudProject)), cache, choice.projectId);
+  const source = new VersionedFeed(
+    new CloudMailsSource(openCloudDatabase(cloudProject), OFFICE_FEED_NAMES),
+    cache,
+    choice.projectId,
+  );
   return { source, sourceId: choice.projectId, onSample: false };
 }
 

@@ -19,6 +19,25 @@ export const OFFICES_META_DOCUMENT = 'current';
 export const OFFICE_STAMP_FIELD = 'updated_at';
 
 /**
+ * The names a reader of the collection needs, in one value. The cloud source
+ * is handed it rather than importing it: it is loaded in a chunk of its own,
+ * and a module both chunks import would be loaded with the first script.
+ */
+export interface OfficeFeedNames {
+  readonly collection: string;
+  readonly metaCollection: string;
+  readonly metaDocument: string;
+  readonly stampField: string;
+}
+
+export const OFFICE_FEED_NAMES: OfficeFeedNames = {
+  collection: OFFICES_COLLECTION,
+  metaCollection: OFFICES_META_COLLECTION,
+  metaDocument: OFFICES_META_DOCUMENT,
+  stampField: OFFICE_STAMP_FIELD,
+};
+
+/**
  * The meta document's removal log keeps at most this many of the newest
  * removals; an app whose list is older than the oldest of a full log reads the
  * whole collection.

@@ -19,14 +19,7 @@ import {
 } from 'firebase/firestore';
 
 import type { CloudProject } from '../../config';
-import {
-  OFFICE_STAMP_FIELD,
-  type OfficeDocument,
-  OFFICES_COLLECTION,
-  OFFICES_META_COLLECTION,
-  OFFICES_META_DOCUMENT,
-  type ServerStamp,
-} from '../../data/office_feed_contract';
+import type { OfficeDocument, OfficeFeedNames, ServerStamp } from '../../data/office_feed_contract';
 import type { CollectionRead, SnapshotOrigin, VersionedMailsSource } from './types';
 
 export function openCloudDatabase(project: CloudProject): Firestore {
@@ -53,10 +46,10 @@ function withStamps(value: unknown): unknown {
 }
 
 /** The offices of a snapshot, each without its write time, and the newest of those times. */
-function readOf(snapshot: QuerySnapshot<DocumentData>): CollectionRead {
+function readOf(snapshot: QuerySnapshot<DocumentData>, stampField: string): CollectionRead {
   let newest: ServerStamp | null = null;
   const documents = snapshot.docs.map((document): OfficeDocument => {
-    const { [OFFICE_STAMP_FIELD]: written, ...data } = document.data();
+    const { [stampField]: written, ...data } = document.data();
     if (written instanceof Timestamp) {
       const stamp = stampOf(written);
       if (newest === null || stamp > newest) newest = stamp;
@@ -67,7 +60,11 @@ function readOf(snapshot: QuerySnapshot<DocumentData>): CollectionRead {
 }
 
 export class CloudMailsSource implements VersionedMailsSource {
-  constructor(private readonly database: Firestore) {}
+  /** `names`: the collection's names, from the feed's contract (`OFFICE_FEED_NAMES`). */
+  constructor(
+    private readonly database: Firestore,
+    private readonly names: OfficeFeedNames,
+  ) {}
 
   listen(
     deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
@@ -75,11 +72,11 @@ export class CloudMailsSource implements VersionedMailsSource {
   ): () => void {
     // Without metadata changes, a snapshot comes only when the documents change.
     return onSnapshot(
-      collection(this.database, OFFICES_COLLECTION),
+      collection(this.database, this.names.collection),
       { includeMetadataChanges: false },
       (snapshot) =>
         deliver(
-          readOf(snapshot).documents,
+          readOf(snapshot, this.names.stampField).documents,
           // Offline, the client answers from its local cache (often with nothing).
           { fromCache: snapshot.metadata.fromCache },
         ),
@@ -92,7 +89,7 @@ export class CloudMailsSource implements VersionedMailsSource {
     onError: (error: unknown) => void,
   ): () => void {
     return onSnapshot(
-      doc(this.database, OFFICES_META_COLLECTION, OFFICES_META_DOCUMENT),
+      doc(this.database, this.names.metaCollection, this.names.metaDocument),
       { includeMetadataChanges: false },
       (snapshot) => {
         // An offline client's "there is none" is a guess, not the server's answer.
@@ -106,13 +103,13 @@ export class CloudMailsSource implements VersionedMailsSource {
 
   async readChangedSince(since: ServerStamp): Promise<CollectionRead> {
     const changed = query(
-      collection(this.database, OFFICES_COLLECTION),
-      where(OFFICE_STAMP_FIELD, '>', timestampOf(since)),
+      collection(this.database, this.names.collection),
+      where(this.names.stampField, '>', timestampOf(since)),
     );
-    return readOf(await getDocsFromServer(changed));
+    return readOf(await getDocsFromServer(changed), this.names.stampField);
   }
 
   async readAll(): Promise<CollectionRead> {
-    return readOf(await getDocsFromServer(collection(this.database, OFFICES_COLLECTION)));
+    return readOf(await getDocsFromServer(collection(this.database, this.names.collection)), this.names.stampField);
   }
 }
