@@ -129,13 +129,25 @@ async function openMap(app: AppPage): Promise<void> {
   await waitForLogLine(app, (line) => line.startsWith('Map ready:'), MAIN_PAGE_MS);
 }
 
-/** Waits until the map has drawn everything it was given and rests. */
+/**
+ * Waits until the map has drawn everything it was given and rests, at the
+ * size of its container: the in-view list below it takes room as it opens
+ * and gives it back as it closes, and the map follows a frame or more later.
+ */
 async function mapAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="office-map"]') as
-      (Element & { kivrelMap?: { loaded(): boolean; isMoving(): boolean } }) | null;
+    type MapLike = {
+      loaded(): boolean;
+      isMoving(): boolean;
+      getContainer(): HTMLElement;
+      getCanvas(): HTMLCanvasElement;
+    };
+    const element = document.querySelector('[data-testid="office-map"]') as (Element & { kivrelMap?: MapLike }) | null;
     const map = element?.kivrelMap;
-    return map !== undefined && map.loaded() && !map.isMoving();
+    if (map === undefined || !map.loaded() || map.isMoving()) return false;
+    const container = map.getContainer();
+    const canvas = map.getCanvas();
+    return canvas.style.width === `${container.clientWidth}px` && canvas.style.height === `${container.clientHeight}px`;
   });
 }
 
@@ -216,12 +228,18 @@ async function firstFeatureOnScreen(
       getContainer(): HTMLElement;
     };
     const map = (document.querySelector('[data-testid="office-map"]') as Element & { kivrelMap: MapLike }).kivrelMap;
-    const box = map.getContainer().getBoundingClientRect();
-    // Not under the attribution at the top edge, nor at the very border.
+    const container = map.getContainer();
+    const box = container.getBoundingClientRect();
+    // Not under the attribution at the top edge, nor at the very border, nor
+    // under anything drawn over the map: a click there must reach the map.
+    const reachesMap = (x: number, y: number) =>
+      container.contains(document.elementFromPoint(box.left + x, box.top + y));
     const feature = map
       .queryRenderedFeatures({ layers: [id] })
       .map((candidate) => ({ candidate, at: map.project(candidate.geometry.coordinates) }))
-      .find(({ at }) => at.x > 30 && at.y > 30 && at.x < box.width - 30 && at.y < box.height - 30);
+      .find(
+        ({ at }) => at.x > 30 && at.y > 30 && at.x < box.width - 30 && at.y < box.height - 30 && reachesMap(at.x, at.y),
+      );
     if (!feature) throw new Error(`No feature of ${id} on screen`);
     return { x: box.left + feature.at.x, y: box.top + feature.at.y, properties: feature.candidate.properties };
   }, layer);
@@ -283,6 +301,8 @@ test('at a position the map opens on it and the nearest offices; a pin opens its
     /^Office \d{6}, \d+\.\d{2} km, (Open|Closed|Unidentified)$/,
   );
   await app.page.getByTestId('in-view-toggle').click();
+  // The click only asks for the list to close; a pin is picked once it has, so nothing covers it.
+  await app.page.getByTestId('in-view-list').waitFor({ state: 'detached' });
 
   const pin = await firstFeatureOnScreen(app.page, 'kivrel-pins');
   await app.page.mouse.click(pin.x, pin.y);

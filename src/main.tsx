@@ -16,6 +16,7 @@ import {
   cloudProject,
   missingCloudSettings,
   previewFileSetting,
+  refusedRuntimeSettings,
   sampleFeedDelaySetting,
   sampleFeedSetting,
 } from './config';
@@ -106,12 +107,15 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
 
     const recordsRead = new OfficeRecordsRead();
     const cache = new OfficesCache(services.sqlite, recordsRead);
-    const feed = await openMailsSource(cache);
+    // A store build whose settings.json sets what the stores refuse opens no feed at all.
+    const refused = refusedRuntimeSettings.map(({ setting, reason }) => `${setting}: ${reason}`);
+    if (refused.length > 0) debugLog(`A store build refuses settings.json:\n${refused.join('\n')}`);
+    const feed = refused.length > 0 ? null : await openMailsSource(cache);
     await initTranslator(services.translatorStorage, services.deviceLanguage);
     if (!feed) {
       handTreeToRoot(
         <I18nextProvider i18n={i18next}>
-          <NotConfiguredPage />
+          <NotConfiguredPage refused={refused} />
         </I18nextProvider>,
       );
       return;
