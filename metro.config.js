@@ -85,6 +85,8 @@ const UI_KIT_FOLDER = `${path.sep}node_modules${path.sep}react-native-paper${pat
 // copies the worker script under an asset extension and the map names it.
 
 config.resolver.assetExts.push('mapbase');
+// The letters the phone map draws its text with (scripts/generate-map-glyphs.mjs).
+config.resolver.assetExts.push('pbf');
 
 const MAP_WORKER_MODULE = '@kivrel/map-worker';
 const MAP_WORKER_EXTENSION = 'mapworker';

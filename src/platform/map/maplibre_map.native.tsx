@@ -45,10 +45,10 @@ function layersOf(all: LayerSpecification[], source: string) {
 
 export function MaplibreMapView(props: OfficeMapProps) {
   const { pins, nearest, position, fit, palette, onPinPress, onMapPress, onViewChange, onBaseChange, onIdle } = props;
-  const { style, base, fallBack } = useBaseStyle(props.styleUrl, palette);
+  const { style, base, text, fallBack } = useBaseStyle(props.styleUrl, palette);
   const camera = useRef<CameraRef>(null);
   const pinsSource = useRef<GeoJSONSourceRef>(null);
-  const layers = useMemo(() => pinLayers(palette), [palette]);
+  const layers = useMemo(() => pinLayers(palette, text), [palette, text]);
   const pinData = useMemo(() => pinFeatures(pins), [pins]);
   const nearestData = useMemo(() => pinFeatures(nearest ? [nearest] : []), [nearest]);
   const positionData = useMemo(() => positionFeatures(position), [position]);
