@@ -105,6 +105,8 @@ module.exports = ({ config }) => {
           iosAppId: process.env.KIVREL_ADS_IOS_APP_ID || SAMPLE_ADS.iosAppId,
           userTrackingUsageDescription: TRACKING_TEXT,
           skAdNetworkItems: SKADNETWORK_IDENTIFIERS,
+          // No ad measurement before the user has answered the consent form.
+          delayAppMeasurementInit: true,
         },
       ],
       // The map library's native SDKs and their build settings for both phones.

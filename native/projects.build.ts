@@ -119,6 +119,10 @@ describe('the Android project', () => {
     expect(queries).toContain(`<data android:scheme="${scheme}"/>`);
   });
 
+  it('starts no ad measurement before the consent', () => {
+    expect(manifest).toContain('<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/>');
+  });
+
   it('carries the ad network app id', () => {
     expect(manifest).toMatch(/<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-[0-9]+~[0-9]+"/);
   });
@@ -168,6 +172,10 @@ describe('the iOS project', () => {
 
   it("declares the ad network's SKAdNetwork identifier", () => {
     expect(valueOf('SKAdNetworkItems')).toContain('<string>cstr6suwn9.skadnetwork</string>');
+  });
+
+  it('starts no ad measurement before the consent', () => {
+    expect(infoPlist).toMatch(/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
   });
 
   it('carries the ad network app id', () => {

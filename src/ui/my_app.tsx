@@ -26,6 +26,7 @@ import type { PageProps, RootStackParamList } from './routes';
 import { useUnderSplash } from './splash/splash_cover';
 import { SplashPage } from './splash/splash_page';
 import { colors } from './theme';
+import { usePageChangeMotion } from './use_page_change_motion';
 
 type PageName = keyof RootStackParamList;
 
@@ -96,14 +97,21 @@ export type FirstPage = 'Splash' | 'Main';
 export function MyApp({ firstPage = 'Splash' }: { firstPage?: FirstPage }) {
   const start: InitialState = { routes: [{ name: firstPage }] };
   const underSplash = useUnderSplash();
+  const pageChange = usePageChangeMotion();
   return (
     <NavigationContainer
       theme={navigationTheme}
       linking={underSplash ? UNLINKED : linking}
       initialState={start}
       documentTitle={{ formatter: () => 'Kivrel' }}
+      onStateChange={pageChange.onStateChange}
     >
-      <Stack.Navigator initialRouteName={firstPage} screenOptions={pageOptions} screenLayout={fontsLayout}>
+      <Stack.Navigator
+        initialRouteName={firstPage}
+        screenOptions={pageOptions}
+        screenLayout={fontsLayout}
+        screenListeners={pageChange.screenListeners}
+      >
         {pageScreens()}
       </Stack.Navigator>
     </NavigationContainer>
