@@ -60,7 +60,7 @@ const LOCALES = Object.fromEntries(
 );
 
 module.exports = ({ config }) => {
-  guardRelease(process.env, config.extra);
+  guardRelease(process.env, config.extra, { androidPackage: config.android?.package });
   return withLinkQueries({
     ...config,
     locales: LOCALES,
