@@ -111,6 +111,8 @@ module.exports = ({ config }) => {
       ],
       // The map library's native SDKs and their build settings for both phones.
       '@maplibre/maplibre-react-native',
+      // What the stores read: no location service, the upload key, no export compliance question.
+      './plugins/with_store_build',
     ],
   });
 };

@@ -109,7 +109,7 @@ describe('the Android project', () => {
   });
 
   // Libraries merge these in at build time; only a removal entry keeps them out of the store build.
-  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'])('blocks %s', (permission) => {
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE', 'WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION'])('blocks %s', (permission) => {
     expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`);
   });
 
@@ -131,6 +131,64 @@ describe('the Android project', () => {
     const colours = readFileSync(path.join(project.root, 'android/app/src/main/res/values/colors.xml'), 'utf8');
     expect(colours).toContain('<color name="splashscreen_background">#0F1620</color>');
     expect(leftoverPlaceholders('android')).toEqual([]);
+  });
+});
+
+/** A library's own Android manifest, as the build merges it into the app's. */
+function libraryManifest(library: string): { namespace: string; permissions: string[]; services: string[] } {
+  const folder = path.join(projectRoot, 'node_modules', library, 'android');
+  const manifest = readFileSync(path.join(folder, 'src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(path.join(folder, 'build.gradle'), 'utf8');
+  const namespace = /namespace\s*=?\s*["']([^"']+)["']/.exec(gradle)?.[1] ?? /package="([^"]+)"/.exec(manifest)?.[1] ?? '';
+  const names = (element: string) => [...manifest.matchAll(new RegExp(`<${element}[^>]*?android:name="([^"]+)"`, 'g'))].map(([, name]) => name);
+  return {
+    namespace,
+    permissions: names('uses-permission'),
+    services: names('service').map((name) => (name.startsWith('.') ? `${namespace}${name}` : name)),
+  };
+}
+
+// What the libraries' manifests bring that the app keeps: the location it
+// asks for and the network the ads and the feed need.
+const KEPT_LIBRARY_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+describe('the Android project after the libraries are merged in', () => {
+  let manifest: string;
+  let gradle: string;
+
+  beforeAll(() => {
+    manifest = readFileSync(path.join(project.root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    gradle = readFileSync(path.join(project.root, 'android/app/build.gradle'), 'utf8');
+  });
+
+  it.each(['expo-location', 'react-native-google-mobile-ads'])('keeps no service of %s', (library) => {
+    const { services, namespace } = libraryManifest(library);
+    expect(namespace).not.toBe('');
+    for (const service of services) {
+      expect({ service, removed: manifest.includes(`<service android:name="${service}" tools:node="remove"/>`) }).toEqual({ service, removed: true });
+    }
+  });
+
+  it.each(['expo-location', 'react-native-google-mobile-ads'])('keeps only the permissions of %s that the app uses', (library) => {
+    const { permissions } = libraryManifest(library);
+    expect(permissions.length).toBeGreaterThan(0);
+    for (const permission of permissions.filter((name) => !KEPT_LIBRARY_PERMISSIONS.includes(name))) {
+      expect({ permission, removed: manifest.includes(`<uses-permission android:name="${permission}" tools:node="remove"/>`) }).toEqual({ permission, removed: true });
+    }
+  });
+
+  it('signs a release with the upload key from Gradle properties or the environment, never the debug key', () => {
+    const block = gradle.slice(gradle.indexOf('// kivrel: release signing'));
+    expect(block).toContain("def store = kivrelSetting('KIVREL_UPLOAD_STORE_FILE')");
+    expect(block).toContain('buildTypes.release.signingConfig signingConfigs.release');
+    expect(block).toMatch(/store\.name == 'debug\.keystore' \|\| signing\.keyAlias == 'androiddebugkey'[\s\S]*throw new GradleException/);
+    // Written once, however often the project is generated.
+    expect(gradle.split('// kivrel: release signing')).toHaveLength(2);
   });
 });
 
@@ -176,6 +234,10 @@ describe('the iOS project', () => {
 
   it('starts no ad measurement before the consent', () => {
     expect(infoPlist).toMatch(/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
+  });
+
+  it('answers the export compliance question: no encryption beyond the system', () => {
+    expect(infoPlist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
   it('carries the ad network app id', () => {

@@ -4,14 +4,20 @@
 
 /**
  * Permissions that libraries or the template bring but the app never uses:
- * it draws no window over other apps, reads and writes no shared storage and
- * never vibrates. AD_ID stays: the ad network's SDK declares it and needs it.
+ * it draws no window over other apps, reads and writes no shared storage,
+ * never vibrates, runs no foreground service and keeps the phone awake for
+ * nothing (the ads library declares a wake lock the app's banners and
+ * full-screen ads do not need). AD_ID stays: the ad network's SDK declares it
+ * and needs it, as it needs the network state it reads before each request.
  */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
 ];
 
 /**
