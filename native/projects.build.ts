@@ -120,7 +120,7 @@ describe('the Android project', () => {
   });
 
   it('starts no ad measurement before the consent', () => {
-    expect(manifest).toContain('<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/>');
+    expect(manifest).toMatch(/<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"[ />]/);
   });
 
   it('carries the ad network app id', () => {

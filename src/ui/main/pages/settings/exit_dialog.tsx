@@ -1,20 +1,19 @@
 /**
- * The question asked before the app quits. "Quit" ends the process at once:
- * nothing is closed first, not even this dialog, since nothing would be seen.
+ * The question asked before the app quits. "Quit" is the caller's: Android
+ * keeps the app's state when its last screen closes, so the caller sets the
+ * pages back first and a return does not find this question still open.
  */
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useServices } from '../../../services';
 import { colors, fonts } from '../../../theme';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { useScreenSize } from '../../../../utils/media_query';
 
-export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+export function ExitDialog({ visible, onDismiss, onQuit }: { visible: boolean; onDismiss: () => void; onQuit: () => void }) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
-  const { exit } = useServices();
   return (
     <Portal>
       <Dialog testID="exit-dialog" visible={visible} onDismiss={onDismiss} style={[styles.dialog, { borderRadius: s(16) }]}>
@@ -33,7 +32,7 @@ export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss
             <Button textColor={colors.grey} onPress={onDismiss}>
               {t('Cancel')}
             </Button>
-            <Button testID="exit-quit" textColor={colors.materialRed} onPress={() => exit.exitApp()}>
+            <Button testID="exit-quit" textColor={colors.materialRed} onPress={onQuit}>
               {t('Quit')}
             </Button>
           </Dialog.Actions>

@@ -3,6 +3,7 @@
  * or its own back arrow where the platform has none. The language card replaces it, so that leaving
  * the language screen shows the tab again rather than this screen.
  */
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -16,7 +17,8 @@ import { MyUtils } from '../../../../utils/my_utils';
 import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
 import { useServices } from '../../../services';
-import type { PageProps } from '../../../routes';
+import type { PageProps, RootStackParamList } from '../../../routes';
+import { setCurrentIndex } from '../../main_page';
 import { colors, fonts } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { Animation } from '../../../widgets/animation';
@@ -70,12 +72,22 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
     setAsking(false);
     requestAnimationFrame(() => moveFocusTo(card.current));
   };
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { exit } = useServices();
+  // Android keeps the app's state after its last screen closes: a return shows
+  // the list tab on the main page, not this screen with its question open.
+  const quit = () => {
+    setAsking(false);
+    setCurrentIndex(0);
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    exit.exitApp();
+  };
   return (
     <>
       <Pressable ref={card} testID="quit-card" accessibilityRole="button" style={style} onPress={() => setAsking(true)}>
         {funSettings(t('Quit'), 'settings/door')}
       </Pressable>
-      <ExitDialog visible={asking} onDismiss={dismiss} />
+      <ExitDialog visible={asking} onDismiss={dismiss} onQuit={quit} />
     </>
   );
 }
