@@ -3,8 +3,9 @@
  * language re-renders every page through its translation hook, covered pages
  * included; the stack itself and the state holders above it stay as they are.
  *
- * Back: on phones the system back pops the native stack, and from the main
- * page it leaves the app, since the splash replaced itself. In the browser
+ * Back: on phones the system back first closes what lies open over the page
+ * and shows the list tab again (back_layers.ts), then pops the native stack,
+ * and from the main page it leaves the app, since the splash replaced itself. In the browser
  * every page has a path, so each push adds a history entry and the browser's
  * back pops the page.
  */

@@ -10,6 +10,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { BackRank, useBackLayer } from '../back_layers';
 import type { PageProps } from '../routes';
 import { useUnderSplash } from '../splash/splash_cover';
 import { colors } from '../theme';
@@ -60,6 +61,8 @@ export function MainPage(_props: PageProps<'Main'>) {
     setCurrentIndex(index);
     rebuild();
   };
+  // Back from the saved tab shows the list tab; from the list tab it leaves the app.
+  useBackLayer(BackRank.tab, shown !== 0, () => select(0));
 
   return (
     // Both tabs' top bars start below the status bar, on the same page colour.

@@ -28,11 +28,13 @@ import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { BackRank, useBackLayer } from '../back_layers';
 import { useWatchedHolder } from '../holders';
 import { SearchBar } from '../main/pages/search/search_bar';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
+import { useSearchBack } from '../main/pages/search/use_search_back';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
@@ -173,6 +175,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     [feed.mails, byModel],
   );
   const closeSheet = useCallback(() => setSelected(null), []);
+  useBackLayer(BackRank.sheet, selected !== null, closeSheet);
 
   if (MapView === null) {
     return (
@@ -223,6 +226,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const { s, f } = useScreenSize();
   const titleFont = useTitleFont();
   const search = useOfficeSearchState();
+  useSearchBack(search);
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12), gap: s(14) }]}>

@@ -42,6 +42,7 @@ import { SearchBar } from './search/search_bar';
 import { SearchResults, type OfficeRowsProps, type RenderOfficeRow } from './search/search_results';
 import { SearchToggle } from './search/search_toggle';
 import { useOfficeSearchState } from './search/use_office_search_state';
+import { useSearchBack } from './search/use_search_back';
 import { useSearchValue } from './search/use_search_state';
 import { officeRowTexts } from './widget/office_row_texts';
 import { PostsSmallCard } from './widget/postage_small_card';
@@ -204,6 +205,7 @@ export function MailsPage() {
   useHolderOnceNeeded(KivrelViewModel, !underSplash);
   const origin = useHolder(FeedOriginViewModel);
   const search = useOfficeSearchState();
+  useSearchBack(search);
   return (
     <View style={styles.page}>
       <TabTopBar

@@ -17,6 +17,7 @@ import { MyUtils } from '../../../../utils/my_utils';
 import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
 import { useServices } from '../../../services';
+import { BackRank, useBackLayer } from '../../../back_layers';
 import type { PageProps, RootStackParamList } from '../../../routes';
 import { setCurrentIndex } from '../../main_page';
 import { colors, fonts } from '../../../theme';
@@ -72,6 +73,7 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
     setAsking(false);
     requestAnimationFrame(() => moveFocusTo(card.current));
   };
+  useBackLayer(BackRank.dialog, asking, dismiss);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { exit } = useServices();
   // Android keeps the app's state after its last screen closes: a return shows
