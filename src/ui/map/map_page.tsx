@@ -14,6 +14,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
 import type { KivrelModel } from '../../data/models/kivrel_model';
@@ -227,9 +228,12 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const titleFont = useTitleFont();
   const search = useOfficeSearchState();
   useSearchBack(search);
+  // Drawn edge to edge: the bar starts below the status bar, and the sheet and
+  // the in-view list end above the navigation bar or the home indicator.
+  const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12), gap: s(14) }]}>
+    <View testID="map-page" style={[styles.page, { paddingTop: top, paddingBottom: bottom }]}>
+      <View testID="map-bar" style={[styles.bar, { height: s(56), paddingHorizontal: s(12), gap: s(14) }]}>
         {/* Android has its system back; the browser and iOS get a control of their own as well. */}
         {Platform.OS !== 'android' && (
           <Pressable
