@@ -26,3 +26,7 @@ jest.mock('expo-location/build/ExpoLocation', () => ({
 // asset (metro.config.js); an asset module is a number, as jest-expo makes
 // every asset.
 jest.mock('@kivrel/sample-offices', () => 1, { virtual: true });
+
+// The app is in the foreground, as on a phone that has just opened it, so its
+// system prompts may come up (React Native's own mock reports no state).
+require('react-native').AppState.currentState = 'active';

@@ -17,8 +17,10 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { adPermission, NO_AD_PERMISSION, type AdPermission, type TrackingAnswer } from '../../data/servis/ad_consent';
+import { adPermission, NO_AD_PERMISSION, type AdPermission, type ConsentState, type TrackingAnswer } from '../../data/servis/ad_consent';
+import type { PromptLine } from '../../data/servis/prompt_line';
 import { debugLog } from '../../utils/debug_log';
+import { systemPrompts } from '../system_prompts.native';
 import { gatherPrivacyAnswers, reopenConsentForm } from './consent.native';
 import {
   BANNER_HEIGHT,
@@ -36,9 +38,10 @@ function AdsOverlayHost() {
 }
 
 /** One adapter with its own privacy state; the app makes one, tests one per case. */
-export function createDeviceAds(): AdsService {
+export function createDeviceAds(prompts: PromptLine = systemPrompts): AdsService {
   let permission: AdPermission = NO_AD_PERMISSION;
   let tracking: TrackingAnswer = 'none';
+  let consent: ConsentState | null = null;
 
   const requestOptions = (): RequestOptions => ({ requestNonPersonalizedAdsOnly: permission.nonPersonalised });
 
@@ -83,9 +86,14 @@ export function createDeviceAds(): AdsService {
 
   return {
     async initialize() {
-      const answers = await gatherPrivacyAnswers();
+      const answers = await gatherPrivacyAnswers(prompts, (later) => {
+        // The requests from now on follow the late answer.
+        tracking = later;
+        permission = adPermission(consent, tracking);
+      });
+      consent = answers.consent;
       tracking = answers.tracking;
-      permission = adPermission(answers.consent, tracking);
+      permission = adPermission(consent, tracking);
       if (!permission.canRequestAds) {
         debugLog('Ads stay off: the consent does not allow ad requests');
         return;
@@ -95,7 +103,8 @@ export function createDeviceAds(): AdsService {
     privacyOptionsRequired: () => permission.privacyOptionsRequired,
     async showPrivacyOptions() {
       const wasAllowed = permission.canRequestAds;
-      permission = adPermission(await reopenConsentForm(), tracking);
+      consent = await reopenConsentForm();
+      permission = adPermission(consent, tracking);
       // A user who now allows ads for the first time in this run starts the network.
       if (permission.canRequestAds && !wasAllowed) await mobileAds().initialize();
     },
