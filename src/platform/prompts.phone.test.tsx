@@ -7,7 +7,7 @@
  */
 import { Platform } from 'react-native';
 
-import { PromptLine, type AppActivity } from '../data/servis/prompt_line';
+import { PromptLine, type AppActivity } from '#/utils/prompt_line';
 import { createDeviceAds } from './ads/index.native';
 import { createDeviceLocation } from './location/index.native';
 import { answerTrackingInTurn } from './testing/expo_tracking_stand_in';

@@ -5,7 +5,7 @@
  */
 import { AppState } from 'react-native';
 
-import { PromptLine, type AppActivity } from '../data/servis/prompt_line';
+import { PromptLine, type AppActivity } from '#/utils/prompt_line';
 
 export const appActivity: AppActivity = {
   isActive: () => AppState.currentState === 'active',

@@ -13,8 +13,8 @@ import {
   type ConsentState,
   type ConsentStatus,
   type TrackingAnswer,
-} from '../../data/servis/ad_consent';
-import type { PromptLine, TrackingStatus } from '../../data/servis/prompt_line';
+} from '#/utils/ad_consent';
+import type { PromptLine, TrackingStatus } from '#/utils/prompt_line';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 const STATUS: Record<AdsConsentStatus, ConsentStatus> = {

@@ -17,8 +17,8 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { adPermission, NO_AD_PERMISSION, type AdPermission, type ConsentState, type TrackingAnswer } from '../../data/servis/ad_consent';
-import type { PromptLine } from '../../data/servis/prompt_line';
+import { adPermission, NO_AD_PERMISSION, type AdPermission, type ConsentState, type TrackingAnswer } from '#/utils/ad_consent';
+import type { PromptLine } from '#/utils/prompt_line';
 import { debugLog } from '../../utils/debug_log';
 import { systemPrompts } from '../system_prompts.native';
 import { gatherPrivacyAnswers, reopenConsentForm } from './consent.native';
