@@ -48,7 +48,10 @@ function withLinkQueries(config) {
 /** The iOS usage texts of one translation table; a missing key fails the prebuild, not the review. */
 function usageTexts(tag) {
   const table = require(`./assets/translations/${tag}.json`);
-  const texts = { NSLocationWhenInUseUsageDescription: table[LOCATION_TEXT], NSUserTrackingUsageDescription: table[TRACKING_TEXT] };
+  const texts = {
+    NSLocationWhenInUseUsageDescription: table[LOCATION_TEXT],
+    NSUserTrackingUsageDescription: table[TRACKING_TEXT],
+  };
   for (const [key, text] of Object.entries(texts)) {
     if (typeof text !== 'string' || text === '') throw new Error(`The ${tag} table has no text for ${key}`);
   }

@@ -111,7 +111,11 @@ const SOURCE_FOLDER = path.join(__dirname, 'src');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(SOURCE_ALIAS)) {
-    return config.resolver.resolveRequest(context, path.join(SOURCE_FOLDER, moduleName.slice(SOURCE_ALIAS.length)), platform);
+    return config.resolver.resolveRequest(
+      context,
+      path.join(SOURCE_FOLDER, moduleName.slice(SOURCE_ALIAS.length)),
+      platform,
+    );
   }
   // Only a build that chooses the sample (by the variable, or under the app
   // config's extra) carries it: made-up offices have no place in a store
@@ -123,7 +127,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (moduleName === MAP_WORKER_MODULE) return { type: 'assetFiles', filePaths: [mapWorkerFile] };
-  return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  return defaultResolve
+    ? defaultResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
 };
 
 // A build inlines the EXPO_PUBLIC_* values into the modules it caches, and

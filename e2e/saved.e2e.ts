@@ -1,17 +1,17 @@
 import { waitForLogLine, waitUntil } from './browser';
 import {
-  FILLED_STAR,
   EMPTY_STAR,
+  FILLED_STAR,
+  oldIndexOf,
+  openingAtTashkent,
+  rowOf,
   rows,
   savedCards,
-  oldIndexOf,
-  rowOf,
   starOf,
-  untilListShown,
   swipe,
   touchSwipe,
+  untilListShown,
   untilLoggedTimes,
-  openingAtTashkent,
 } from './saved_flows';
 import { recordShownTexts, shownTimes, untilShownTimes } from './shown_texts';
 
@@ -19,7 +19,6 @@ const COPIED = 'Text copied to clipboard';
 
 const openAtTashkent = openingAtTashkent();
 const openWithTouchAtTashkent = openingAtTashkent({ hasTouch: true, isMobile: true });
-
 
 test('offices saved on the list are listed in saving order and leave for good when swiped away either way', async () => {
   const app = await openAtTashkent();

@@ -8,6 +8,7 @@ import {
   EMPTY_STAR,
   FILLED_STAR,
   oldIndexOf,
+  openingAtTashkent,
   rowOf,
   rows,
   savedCards,
@@ -15,7 +16,6 @@ import {
   swipe,
   untilListShown,
   untilLoggedTimes,
-  openingAtTashkent,
 } from './saved_flows';
 
 const openAtTashkent = openingAtTashkent();

@@ -11,7 +11,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { waitMs } from '../scripts/test_wait';
-import { checkNames, lookupsIn, providersFor, type Lookup, type Provider, type SourceMap } from './native_names';
+import { checkNames, type Lookup, lookupsIn, type Provider, providersFor, type SourceMap } from './native_names';
 import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
 
 // A cold export takes about a minute on a quiet machine, and more than five
@@ -89,20 +89,27 @@ export function describeBundle(platform: 'android' | 'ios'): void {
     });
 
     // The map draws no text, and on a phone leaves tiles undrawn, without them.
-    it("carries every glyph file of the map among its assets", () => {
+    it('carries every glyph file of the map among its assets', () => {
       const exported = new Set(filesUnder(path.join(output.folder, 'assets')).map(digest));
       const glyphs = filesUnder(path.join(projectRoot, 'assets', 'map', 'glyphs'));
       expect(glyphs.length).toBeGreaterThan(0);
-      const missing = glyphs.filter((file) => !exported.has(digest(file))).map((file) => path.relative(projectRoot, file));
+      const missing = glyphs
+        .filter((file) => !exported.has(digest(file)))
+        .map((file) => path.relative(projectRoot, file));
       expect(missing).toEqual([]);
     });
 
     it('fails a name that nothing provides, added to a copy of the bundle', () => {
       const copy: SourceMap = {
         sources: [...map.sources, 'src/platform/made_up.ts'],
-        sourcesContent: [...(map.sourcesContent ?? []), "export default requireNativeModule<Spec>('KivrelMadeUpModule');"],
+        sourcesContent: [
+          ...(map.sourcesContent ?? []),
+          "export default requireNativeModule<Spec>('KivrelMadeUpModule');",
+        ],
       };
-      expect(checkNames(lookupsIn(copy), providers, platform, UNREACHED[platform]).missing).toEqual(['KivrelMadeUpModule']);
+      expect(checkNames(lookupsIn(copy), providers, platform, UNREACHED[platform]).missing).toEqual([
+        'KivrelMadeUpModule',
+      ]);
     });
 
     it('excuses only names that really have no provider here', () => {

@@ -16,7 +16,11 @@ export const STORE_SETTINGS: Readonly<Record<string, string>> = {
 
 /** Blanks every release setting, so the machine's own variables cannot decide an outcome. */
 export const CLEARED_SETTINGS: Readonly<Record<string, string>> = Object.fromEntries(
-  [...Object.keys(STORE_SETTINGS), 'EXPO_PUBLIC_SAMPLE_FEED', 'KIVREL_RELEASE', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM'].map(
-    (name) => [name, ''],
-  ),
+  [
+    ...Object.keys(STORE_SETTINGS),
+    'EXPO_PUBLIC_SAMPLE_FEED',
+    'KIVREL_RELEASE',
+    'EAS_BUILD_PROFILE',
+    'EAS_BUILD_PLATFORM',
+  ].map((name) => [name, '']),
 );

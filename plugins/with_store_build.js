@@ -58,7 +58,9 @@ function withoutLibraryServices(config) {
     manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
     const application = manifest.application?.[0];
     if (application === undefined) throw new Error('The Android manifest has no application element');
-    const kept = (application.service ?? []).filter((service) => !REMOVED_SERVICES.includes(service.$?.['android:name']));
+    const kept = (application.service ?? []).filter(
+      (service) => !REMOVED_SERVICES.includes(service.$?.['android:name']),
+    );
     application.service = [
       ...kept,
       ...REMOVED_SERVICES.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
@@ -69,7 +71,8 @@ function withoutLibraryServices(config) {
 
 function withReleaseSigning(config) {
   return withAppBuildGradle(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'groovy') throw new Error('The release signing is written for a Groovy build.gradle');
+    if (modConfig.modResults.language !== 'groovy')
+      throw new Error('The release signing is written for a Groovy build.gradle');
     if (!modConfig.modResults.contents.includes(SIGNING_MARK)) {
       modConfig.modResults.contents = `${modConfig.modResults.contents.trimEnd()}\n${RELEASE_SIGNING}`;
     }

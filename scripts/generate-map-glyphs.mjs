@@ -15,7 +15,6 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { PbfWriter } from 'pbf';
 import { chromium } from 'playwright-core';
 
@@ -41,7 +40,10 @@ const TEXT_FONT = require.resolve('@expo-google-fonts/raleway/Raleway_400Regular
 const ICON_FONT = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 // The icon font's star, drawn where text has ★ (U+2605).
 const STAR = 0x2605;
-const ICON_STAR = Number.parseInt(require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').star, 10);
+const ICON_STAR = Number.parseInt(
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').star,
+  10,
+);
 
 /** The code points a TrueType font maps to a glyph, read from its cmap table (formats 4 and 12). */
 function fontCodePoints(file) {
@@ -69,7 +71,10 @@ function fontCodePoints(file) {
         const delta = view.getInt16(deltas + segment * 2);
         const offset = view.getUint16(offsets + segment * 2);
         for (let code = first; code <= last && code !== 0xffff; code += 1) {
-          let glyph = offset === 0 ? (code + delta) & 0xffff : view.getUint16(offsets + segment * 2 + offset + (code - first) * 2);
+          let glyph =
+            offset === 0
+              ? (code + delta) & 0xffff
+              : view.getUint16(offsets + segment * 2 + offset + (code - first) * 2);
           if (offset !== 0 && glyph !== 0) glyph = (glyph + delta) & 0xffff;
           if (glyph !== 0) found.add(code);
         }
@@ -131,9 +136,15 @@ async function main() {
   const browser = await chromium.launch({ executablePath: await resolveChromium(), args: ['--headless=new'] });
   try {
     const page = await browser.newPage();
-    const sdfSource = readFileSync(require.resolve('@mapbox/tiny-sdf'), 'utf8').replace('export default class', 'window.TinySDF = class');
+    const sdfSource = readFileSync(require.resolve('@mapbox/tiny-sdf'), 'utf8').replace(
+      'export default class',
+      'window.TinySDF = class',
+    );
     await page.addScriptTag({ content: sdfSource });
-    for (const [family, file] of [['KivrelText', TEXT_FONT], ['KivrelIcons', ICON_FONT]]) {
+    for (const [family, file] of [
+      ['KivrelText', TEXT_FONT],
+      ['KivrelIcons', ICON_FONT],
+    ]) {
       await page.evaluate(
         async ({ name, base64 }) => {
           const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
@@ -149,7 +160,8 @@ async function main() {
     for (const start of MAP_GLYPH_RANGES) {
       const range = `${start}-${start + 255}`;
       const text = [];
-      for (let code = start; code <= start + 255; code += 1) if (textCodes.has(code) && code !== STAR) text.push([code, code]);
+      for (let code = start; code <= start + 255; code += 1)
+        if (textCodes.has(code) && code !== STAR) text.push([code, code]);
       const drawn = [...(await render(page, 'KivrelText', text))];
       if (STAR >= start && STAR <= start + 255) drawn.push(...(await render(page, 'KivrelIcons', [[STAR, ICON_STAR]])));
       drawn.sort((a, b) => a.id - b.id);

@@ -7,17 +7,18 @@
  */
 import { Platform } from 'react-native';
 
-import { PromptLine, type AppActivity } from '#/utils/prompt_line';
+import { type AppActivity, PromptLine } from '#/utils/prompt_line';
+
 import { createDeviceAds } from './ads/index.native';
 import { createDeviceLocation } from './location/index.native';
-import { answerTrackingInTurn } from './testing/expo_tracking_stand_in';
 import { standInLocationModule } from './testing/expo_location_stand_in';
+import { answerTrackingInTurn } from './testing/expo_tracking_stand_in';
 import {
   AdsConsentPrivacyOptionsRequirementStatus as Options,
   AdsConsentStatus as Status,
+  type ConsentScenario,
   networkCalls,
   setConsentScenario,
-  type ConsentScenario,
 } from './testing/google_mobile_ads_stand_in';
 
 /** The app's state as a test moves it. */
@@ -47,9 +48,24 @@ const info = (status: Status, canRequestAds: boolean) => ({
   privacyOptionsRequirementStatus: Options.NOT_REQUIRED,
   isConsentFormAvailable: status !== Status.NOT_REQUIRED,
 });
-const FORM_GIVEN: ConsentScenario = { before: info(Status.REQUIRED, false), afterForm: info(Status.OBTAINED, true), personalisedAdsChosen: true, updateFails: false };
-const FORM_REFUSED: ConsentScenario = { before: info(Status.REQUIRED, false), afterForm: info(Status.REQUIRED, false), personalisedAdsChosen: false, updateFails: false };
-const NO_FORM: ConsentScenario = { before: info(Status.NOT_REQUIRED, true), afterForm: info(Status.NOT_REQUIRED, true), personalisedAdsChosen: false, updateFails: false };
+const FORM_GIVEN: ConsentScenario = {
+  before: info(Status.REQUIRED, false),
+  afterForm: info(Status.OBTAINED, true),
+  personalisedAdsChosen: true,
+  updateFails: false,
+};
+const FORM_REFUSED: ConsentScenario = {
+  before: info(Status.REQUIRED, false),
+  afterForm: info(Status.REQUIRED, false),
+  personalisedAdsChosen: false,
+  updateFails: false,
+};
+const NO_FORM: ConsentScenario = {
+  before: info(Status.NOT_REQUIRED, true),
+  afterForm: info(Status.NOT_REQUIRED, true),
+  personalisedAdsChosen: false,
+  updateFails: false,
+};
 
 const TRACKING = 'tracking question';
 const LOCATION = 'location question';
@@ -64,7 +80,14 @@ beforeEach(() => {
   // Never asked yet: the location routine asks.
   jest.spyOn(standInLocationModule, 'requestForegroundPermissionsAsync').mockImplementation(async () => {
     networkCalls.push(LOCATION);
-    return { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android: { accuracy: 'fine' }, ios: { accuracy: 'full' } };
+    return {
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+      android: { accuracy: 'fine' },
+      ios: { accuracy: 'full' },
+    };
   });
 });
 
@@ -82,9 +105,33 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'form given, tracking allowed', consent: FORM_GIVEN, tracking: ['granted'], activeAtStart: true, atStart: ['consent form', TRACKING, LOCATION], onReturn: [], personalisedAfter: true },
-  { name: 'no form, tracking refused', consent: NO_FORM, tracking: ['denied'], activeAtStart: true, atStart: [TRACKING, LOCATION], onReturn: [], personalisedAfter: false },
-  { name: 'form refused: no tracking question', consent: FORM_REFUSED, tracking: ['granted'], activeAtStart: true, atStart: ['consent form', LOCATION], onReturn: [], personalisedAfter: null },
+  {
+    name: 'form given, tracking allowed',
+    consent: FORM_GIVEN,
+    tracking: ['granted'],
+    activeAtStart: true,
+    atStart: ['consent form', TRACKING, LOCATION],
+    onReturn: [],
+    personalisedAfter: true,
+  },
+  {
+    name: 'no form, tracking refused',
+    consent: NO_FORM,
+    tracking: ['denied'],
+    activeAtStart: true,
+    atStart: [TRACKING, LOCATION],
+    onReturn: [],
+    personalisedAfter: false,
+  },
+  {
+    name: 'form refused: no tracking question',
+    consent: FORM_REFUSED,
+    tracking: ['granted'],
+    activeAtStart: true,
+    atStart: ['consent form', LOCATION],
+    onReturn: [],
+    personalisedAfter: null,
+  },
   {
     name: 'tracking not determined, answered on the return',
     consent: NO_FORM,
@@ -103,7 +150,15 @@ const cases: Case[] = [
     onReturn: [TRACKING, TRACKING],
     personalisedAfter: false,
   },
-  { name: 'launched inactive: nothing is asked before the app is active', consent: FORM_GIVEN, tracking: ['granted'], activeAtStart: false, atStart: ['consent form', TRACKING, LOCATION], onReturn: [], personalisedAfter: true },
+  {
+    name: 'launched inactive: nothing is asked before the app is active',
+    consent: FORM_GIVEN,
+    tracking: ['granted'],
+    activeAtStart: false,
+    atStart: ['consent form', TRACKING, LOCATION],
+    onReturn: [],
+    personalisedAfter: true,
+  },
 ];
 
 describe(`the system prompts on ${Platform.OS}`, () => {

@@ -5,7 +5,7 @@
  */
 import { AppState } from 'react-native';
 
-import { PromptLine, type AppActivity } from '#/utils/prompt_line';
+import { type AppActivity, PromptLine } from '#/utils/prompt_line';
 
 export const appActivity: AppActivity = {
   isActive: () => AppState.currentState === 'active',

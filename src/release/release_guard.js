@@ -76,19 +76,33 @@ const APP_STORE_ID = /\/id([0-9]+)$/;
 function playLinkProblem(variable, link, androidPackage) {
   const url = parsedLink(link);
   const named = url?.searchParams.get('id') ?? null;
-  const details = url !== null && url.hostname.toLowerCase() === 'play.google.com' && url.pathname.replace(/\/+$/, '') === '/store/apps/details';
-  if (!details || named === null) return { setting: variable, reason: `is not a Google Play details link (https://play.google.com/store/apps/details?id=${androidPackage ?? '<android.package>'})` };
-  if (androidPackage === undefined) return { setting: variable, reason: 'cannot be checked: the app config has no android.package' };
-  if (named !== androidPackage) return { setting: variable, reason: `names the package ${named}, not this app's ${androidPackage}` };
+  const details =
+    url !== null &&
+    url.hostname.toLowerCase() === 'play.google.com' &&
+    url.pathname.replace(/\/+$/, '') === '/store/apps/details';
+  if (!details || named === null)
+    return {
+      setting: variable,
+      reason: `is not a Google Play details link (https://play.google.com/store/apps/details?id=${androidPackage ?? '<android.package>'})`,
+    };
+  if (androidPackage === undefined)
+    return { setting: variable, reason: 'cannot be checked: the app config has no android.package' };
+  if (named !== androidPackage)
+    return { setting: variable, reason: `names the package ${named}, not this app's ${androidPackage}` };
   return null;
 }
 
 /** What is wrong with a set App Store link: it must name a real app id. */
 function appStoreLinkProblem(variable, link, placeholder) {
-  if (linkSpelling(link) === linkSpelling(placeholder)) return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
+  if (linkSpelling(link) === linkSpelling(placeholder))
+    return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
   const url = parsedLink(link);
-  const id = url !== null && url.hostname.toLowerCase() === 'apps.apple.com' ? APP_STORE_ID.exec(url.pathname.replace(/\/+$/, '')) : null;
-  if (id === null) return { setting: variable, reason: 'names no App Store app id (https://apps.apple.com/app/id<Apple ID>)' };
+  const id =
+    url !== null && url.hostname.toLowerCase() === 'apps.apple.com'
+      ? APP_STORE_ID.exec(url.pathname.replace(/\/+$/, ''))
+      : null;
+  if (id === null)
+    return { setting: variable, reason: 'names no App Store app id (https://apps.apple.com/app/id<Apple ID>)' };
   if (/^0+$/.test(id[1])) return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
   return null;
 }
@@ -96,7 +110,10 @@ function appStoreLinkProblem(variable, link, placeholder) {
 function privacyLinkProblem(value) {
   const variable = 'EXPO_PUBLIC_PRIVACY_POLICY_LINK';
   if (value === null) {
-    return { setting: variable, reason: 'not set: both stores require a privacy policy link for an app that handles location' };
+    return {
+      setting: variable,
+      reason: 'not set: both stores require a privacy policy link for an app that handles location',
+    };
   }
   if (parsedLink(value) === null) return { setting: variable, reason: `is not a web link: ${value}` };
   return null;
@@ -104,13 +121,16 @@ function privacyLinkProblem(value) {
 
 function adIdProblem(variable, value) {
   if (value === null) return { setting: variable, reason: "not set, so the build would use the ad network's sample" };
-  if (value.toLowerCase().startsWith(SAMPLE_AD_PUBLISHER)) return { setting: variable, reason: "is the ad network's published sample" };
+  if (value.toLowerCase().startsWith(SAMPLE_AD_PUBLISHER))
+    return { setting: variable, reason: "is the ad network's published sample" };
   return null;
 }
 
 function linkProblem(variable, value, placeholder) {
-  if (value === null) return { setting: variable, reason: `not set, so the build would use the placeholder ${placeholder}` };
-  if (linkSpelling(value) === linkSpelling(placeholder)) return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
+  if (value === null)
+    return { setting: variable, reason: `not set, so the build would use the placeholder ${placeholder}` };
+  if (linkSpelling(value) === linkSpelling(placeholder))
+    return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
   return null;
 }
 
@@ -132,7 +152,10 @@ function releaseProblems(env, extra, app = {}) {
 
   const sample = readSetting(env, settings, 'EXPO_PUBLIC_SAMPLE_FEED', 'sampleFeed');
   if (sample !== null) {
-    problems.push({ setting: 'EXPO_PUBLIC_SAMPLE_FEED', reason: `is "${sample}": a store build never serves the made-up offices` });
+    problems.push({
+      setting: 'EXPO_PUBLIC_SAMPLE_FEED',
+      reason: `is "${sample}": a store build never serves the made-up offices`,
+    });
   }
 
   for (const [variable, key] of AD_UNITS) {
@@ -162,7 +185,9 @@ function releaseProblems(env, extra, app = {}) {
           : appStoreLinkProblem(variable, link, placeholder);
     if (problem) problems.push(problem);
   }
-  const privacy = privacyLinkProblem(readSetting(env, settings, 'EXPO_PUBLIC_PRIVACY_POLICY_LINK', 'privacyPolicyLink'));
+  const privacy = privacyLinkProblem(
+    readSetting(env, settings, 'EXPO_PUBLIC_PRIVACY_POLICY_LINK', 'privacyPolicyLink'),
+  );
   if (privacy) problems.push(privacy);
   return problems;
 }

@@ -12,7 +12,7 @@ import { KivrelViewModel } from '../view_model/kivrel_view_model';
 import { setCurrentIndex } from './main/main_page';
 import { navigationTheme, pageOptions, pageScreens, Stack } from './my_app';
 import type { RootStackParamList } from './routes';
-import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from './testing/test_app';
+import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from './testing/test_app';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -94,7 +94,16 @@ async function searchFor(text: string): Promise<void> {
   await act(async () => undefined);
 }
 
-const MAIN: Seen = { page: 'Main', dialog: false, sheet: false, inViewList: false, search: false, searchText: '', savedTab: false, left: false };
+const MAIN: Seen = {
+  page: 'Main',
+  dialog: false,
+  sheet: false,
+  inViewList: false,
+  search: false,
+  searchText: '',
+  savedTab: false,
+  left: false,
+};
 const MAP: Seen = { ...MAIN, page: 'Map' };
 
 it.each<{ name: string; setUp: () => Promise<void>; start: Partial<Seen>; afterEachPress: Partial<Seen>[] }>([

@@ -2,16 +2,16 @@
 // navigation bar (or the home indicator) of a phone with a notch.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setDevicePosition } from '../data/servis/distance_service';
 import { officeDocument } from '../platform/testing/fake_mails_source';
 import { KivrelViewModel } from '../view_model/kivrel_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from './my_app';
 import type { RootStackParamList } from './routes';
-import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from './testing/test_app';
+import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from './testing/test_app';
 
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 
@@ -31,7 +31,10 @@ type Side = 'top' | 'bottom';
 
 function padding(element: ReactTestInstance, side: Side): number {
   const style = StyleSheet.flatten(element.props.style) ?? {};
-  const value = side === 'top' ? (style.paddingTop ?? style.paddingVertical ?? style.padding) : (style.paddingBottom ?? style.paddingVertical ?? style.padding);
+  const value =
+    side === 'top'
+      ? (style.paddingTop ?? style.paddingVertical ?? style.padding)
+      : (style.paddingBottom ?? style.paddingVertical ?? style.padding);
   return typeof value === 'number' ? value : 0;
 }
 
@@ -50,7 +53,9 @@ async function openPage(name: keyof RootStackParamList, params?: object): Promis
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS }}>
       <NavigationContainer theme={navigationTheme}>
         <Stack.Navigator initialRouteName={name} screenOptions={pageOptions}>
-          {pageScreens().map((page) => (page.props.name === name ? { ...page, props: { ...page.props, initialParams: params } } : page))}
+          {pageScreens().map((page) =>
+            page.props.name === name ? { ...page, props: { ...page.props, initialParams: params } } : page,
+          )}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -87,7 +92,13 @@ it.each<{ layout: string; open: () => Promise<void>; testID: string; side: Side;
   { layout: "the map page's bar", open: openMap, testID: 'map-bar', side: 'top', inset: INSETS.top },
   { layout: "the map's office sheet", open: openMap, testID: 'office-sheet', side: 'bottom', inset: INSETS.bottom },
   { layout: "the map's in-view list", open: openMap, testID: 'in-view-list', side: 'bottom', inset: INSETS.bottom },
-  { layout: "the in-view list's button", open: openMap, testID: 'in-view-toggle', side: 'bottom', inset: INSETS.bottom },
+  {
+    layout: "the in-view list's button",
+    open: openMap,
+    testID: 'in-view-toggle',
+    side: 'bottom',
+    inset: INSETS.bottom,
+  },
   { layout: "the details' banner", open: openDetails, testID: 'banner-ad', side: 'bottom', inset: INSETS.bottom },
 ])('$layout keeps clear of the system bars ($side $inset)', async ({ open, testID, side, inset }) => {
   await open();

@@ -9,7 +9,13 @@
  * every page has a path, so each push adds a history entry and the browser's
  * back pops the page.
  */
-import { DarkTheme, NavigationContainer, type InitialState, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -18,11 +24,11 @@ import type { KivrelModel } from '../data/models/kivrel_model';
 import { fontsLayout } from './app_frame';
 import { FullInfoPage } from './description/post_page';
 import { MainPage } from './main/main_page';
-import { MapPage } from './map/map_page';
 import { AboutUsPage } from './main/pages/settings/about_us_page';
 import { ContributorPage } from './main/pages/settings/contributors_page';
 import { LanguagePage } from './main/pages/settings/language_page';
 import { SettingPage } from './main/pages/settings/settings_page';
+import { MapPage } from './map/map_page';
 import type { PageProps, RootStackParamList } from './routes';
 import { useUnderSplash } from './splash/splash_cover';
 import { SplashPage } from './splash/splash_page';

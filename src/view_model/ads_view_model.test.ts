@@ -1,7 +1,7 @@
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
 import { FakeAds, FakeInterstitialAd } from '../platform/testing/fake_ads';
 import { debugLogLines } from '../utils/debug_log';
-import { AdsViewModel, PacedFullScreen, type FullScreenPacing } from './ads_view_model';
+import { AdsViewModel, type FullScreenPacing, PacedFullScreen } from './ads_view_model';
 
 // A pacing that lets every request show, for the load and show order itself.
 const everyRequest: FullScreenPacing = { request: () => true, shown: () => undefined };
@@ -171,9 +171,17 @@ describe('AdsViewModel', () => {
     // toggle on an advertisement is always there to show.
     type Toggle = { at: number; moving?: boolean };
     it.each<{ name: string; toggles: Toggle[]; shownAt: number[] }>([
-      { name: 'none in the first minute of a run', toggles: [{ at: 5 }, { at: 10 }, { at: 30 }, { at: 59 }], shownAt: [] },
+      {
+        name: 'none in the first minute of a run',
+        toggles: [{ at: 5 }, { at: 10 }, { at: 30 }, { at: 59 }],
+        shownAt: [],
+      },
       { name: 'the second toggle after the first minute', toggles: [{ at: 61 }, { at: 62 }], shownAt: [62] },
-      { name: 'toggles of the first minute count towards the first', toggles: [{ at: 10 }, { at: 20 }, { at: 60 }], shownAt: [60] },
+      {
+        name: 'toggles of the first minute count towards the first',
+        toggles: [{ at: 10 }, { at: 20 }, { at: 60 }],
+        shownAt: [60],
+      },
       { name: 'one toggle alone shows nothing', toggles: [{ at: 120 }], shownAt: [] },
       {
         name: 'four quick toggles show one',

@@ -6,15 +6,16 @@
  */
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
-import { AdsConsent, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus, type AdsConsentInfo } from 'react-native-google-mobile-ads';
-
 import {
-  asksTracking,
-  type ConsentState,
-  type ConsentStatus,
-  type TrackingAnswer,
-} from '#/utils/ad_consent';
+  AdsConsent,
+  type AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+} from 'react-native-google-mobile-ads';
+
+import { asksTracking, type ConsentState, type ConsentStatus, type TrackingAnswer } from '#/utils/ad_consent';
 import type { PromptLine, TrackingStatus } from '#/utils/prompt_line';
+
 import { debugLog, describeError } from '../../utils/debug_log';
 
 const STATUS: Record<AdsConsentStatus, ConsentStatus> = {

@@ -17,19 +17,26 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { adPermission, NO_AD_PERMISSION, type AdPermission, type ConsentState, type TrackingAnswer } from '#/utils/ad_consent';
+import {
+  type AdPermission,
+  adPermission,
+  type ConsentState,
+  NO_AD_PERMISSION,
+  type TrackingAnswer,
+} from '#/utils/ad_consent';
 import type { PromptLine } from '#/utils/prompt_line';
+
 import { debugLog } from '../../utils/debug_log';
 import { systemPrompts } from '../system_prompts.native';
 import { gatherPrivacyAnswers, reopenConsentForm } from './consent.native';
 import {
+  type AdsService,
   BANNER_HEIGHT,
   BANNER_WIDTH,
-  NO_CONSENT_MESSAGE,
-  ViewLoadedBanner,
-  type AdsService,
   type BannerAdViewProps,
   type InterstitialLoadCallbacks,
+  NO_CONSENT_MESSAGE,
+  ViewLoadedBanner,
 } from './types';
 
 /** Full-screen advertisements are drawn by the ad network itself on the phones. */
@@ -49,7 +56,12 @@ export function createDeviceAds(prompts: PromptLine = systemPrompts): AdsService
     return (
       <View style={styles.box}>
         {banner.loadStarted && permission.canRequestAds ? (
-          <NativeBannerAd key={banner.key} unitId={banner.unitId} size={BannerAdSize.BANNER} requestOptions={requestOptions()} />
+          <NativeBannerAd
+            key={banner.key}
+            unitId={banner.unitId}
+            size={BannerAdSize.BANNER}
+            requestOptions={requestOptions()}
+          />
         ) : null}
       </View>
     );

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import type { PromptLine } from '#/utils/prompt_line';
+
 import { debugLog, describeError } from '../../utils/debug_log';
 import { systemPrompts } from '../system_prompts.native';
 import type { LocationPermission, LocationService } from './types';

@@ -1,13 +1,21 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { validateStyleMin, type LayerSpecification, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { type LayerSpecification, type StyleSpecification, validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 
 import { mapPalette } from '../../ui/map/map_palette';
 import { GLYPH_FILES } from './glyph_files';
-import { MAP_GLYPH_RANGES } from './map_font.json';
-import { MAP_FONT, embeddedStyle, ownText, pinSources, plainStyle, streetStyle, withPins, type BaseLayerData } from './map_style';
 import { servedGlyphUrl } from './glyph_source.web';
+import { MAP_GLYPH_RANGES } from './map_font.json';
+import {
+  type BaseLayerData,
+  embeddedStyle,
+  MAP_FONT,
+  ownText,
+  pinSources,
+  plainStyle,
+  streetStyle,
+  withPins,
+} from './map_style';
 
 const root = path.resolve(__dirname, '../../..');
 const GLYPH_FOLDER = path.join(root, 'assets/map/glyphs');
@@ -50,7 +58,16 @@ const streetsWithExpressionFont: StyleSpecification = {
       type: 'symbol',
       source: 'streets',
       'source-layer': 'place',
-      layout: { 'text-field': ['get', 'name'], 'text-font': ['step', ['zoom'], ['literal', ['Noto Sans Bold']], 8, ['literal', ['Noto Sans Regular']]] as unknown as string[] },
+      layout: {
+        'text-field': ['get', 'name'],
+        'text-font': [
+          'step',
+          ['zoom'],
+          ['literal', ['Noto Sans Bold']],
+          8,
+          ['literal', ['Noto Sans Regular']],
+        ] as unknown as string[],
+      },
     },
   ],
 };
@@ -62,9 +79,15 @@ function onStreets(street: StyleSpecification, glyphs: string | null) {
 
 /** Every style the map can be handed, as the map is handed it: the base with the app's layers. */
 const STYLES: [string, StyleSpecification][] = [
-  ['the embedded base', withPins(embeddedStyle(base, mapPalette, APP_GLYPHS), mapPalette, sources, ownText(APP_GLYPHS))],
+  [
+    'the embedded base',
+    withPins(embeddedStyle(base, mapPalette, APP_GLYPHS), mapPalette, sources, ownText(APP_GLYPHS)),
+  ],
   ['the plain base', withPins(plainStyle(mapPalette, APP_GLYPHS), mapPalette, sources, ownText(APP_GLYPHS))],
-  ['the embedded base without glyphs', withPins(embeddedStyle(base, mapPalette, null), mapPalette, sources, ownText(null))],
+  [
+    'the embedded base without glyphs',
+    withPins(embeddedStyle(base, mapPalette, null), mapPalette, sources, ownText(null)),
+  ],
   ['the plain base without glyphs', withPins(plainStyle(mapPalette, null), mapPalette, sources, ownText(null))],
   ['a street style with glyphs', onStreets(streetsWithGlyphs, APP_GLYPHS)],
   ['a street style with glyphs, the app having none', onStreets(streetsWithGlyphs, null)],
@@ -75,7 +98,9 @@ const STYLES: [string, StyleSpecification][] = [
 
 type SymbolLayer = Extract<LayerSpecification, { type: 'symbol' }>;
 const textLayers = (style: StyleSpecification) =>
-  style.layers.filter((layer): layer is SymbolLayer => layer.type === 'symbol' && layer.layout?.['text-field'] !== undefined);
+  style.layers.filter(
+    (layer): layer is SymbolLayer => layer.type === 'symbol' && layer.layout?.['text-field'] !== undefined,
+  );
 
 /** The literal fonts a layer names, or null when it names them by an expression. */
 function fontsOf(layer: SymbolLayer): string[] | null {
@@ -88,7 +113,8 @@ const rangeOf = (code: number) => `${Math.floor(code / 256) * 256}-${Math.floor(
 // Every letter the app's own text layers can show: the towns' names, the
 // cluster counts (abbreviated as "1.2k") and the saved star.
 const appLetters = new Set<number>();
-for (const town of base.towns.features) for (const letter of String(town.properties?.name)) appLetters.add(letter.codePointAt(0) ?? 0);
+for (const town of base.towns.features)
+  for (const letter of String(town.properties?.name)) appLetters.add(letter.codePointAt(0) ?? 0);
 for (const letter of '0123456789.k★') appLetters.add(letter.codePointAt(0) ?? 0);
 
 describe('every style the map is handed', () => {
@@ -99,19 +125,29 @@ describe('every style the map is handed', () => {
   it.each(STYLES)('%s has glyphs and a font for every text layer', (_, style) => {
     for (const layer of textLayers(style)) {
       expect({ layer: layer.id, glyphs: style.glyphs !== undefined }).toEqual({ layer: layer.id, glyphs: true });
-      expect({ layer: layer.id, font: layer.layout?.['text-font'] !== undefined }).toEqual({ layer: layer.id, font: true });
+      expect({ layer: layer.id, font: layer.layout?.['text-font'] !== undefined }).toEqual({
+        layer: layer.id,
+        font: true,
+      });
     }
   });
 
-  it.each(STYLES.filter(([, style]) => style.glyphs === APP_GLYPHS))('%s names only fonts the app ships', (_, style) => {
-    const layers = textLayers(style);
-    expect(layers.length).toBeGreaterThan(0);
-    for (const layer of layers) {
-      for (const font of fontsOf(layer) ?? ['(an expression)']) {
-        expect({ layer: layer.id, font, shipped: existsSync(path.join(GLYPH_FOLDER, font)) }).toEqual({ layer: layer.id, font, shipped: true });
+  it.each(STYLES.filter(([, style]) => style.glyphs === APP_GLYPHS))(
+    '%s names only fonts the app ships',
+    (_, style) => {
+      const layers = textLayers(style);
+      expect(layers.length).toBeGreaterThan(0);
+      for (const layer of layers) {
+        for (const font of fontsOf(layer) ?? ['(an expression)']) {
+          expect({ layer: layer.id, font, shipped: existsSync(path.join(GLYPH_FOLDER, font)) }).toEqual({
+            layer: layer.id,
+            font,
+            shipped: true,
+          });
+        }
       }
-    }
-  });
+    },
+  );
 
   it.each(STYLES.filter(([, style]) => style.glyphs !== undefined && style.glyphs !== APP_GLYPHS))(
     "%s: the app's text layers use a font the style's own labels use",
@@ -119,7 +155,8 @@ describe('every style the map is handed', () => {
       const own = style.layers.filter((layer) => !layer.id.startsWith('kivrel-'));
       const served = new Set(own.flatMap((layer) => (layer.type === 'symbol' ? (fontsOf(layer) ?? []) : [])));
       for (const layer of textLayers(style).filter((item) => item.id.startsWith('kivrel-'))) {
-        for (const font of fontsOf(layer) ?? ['(an expression)']) expect({ layer: layer.id, font, served: served.has(font) }).toEqual({ layer: layer.id, font, served: true });
+        for (const font of fontsOf(layer) ?? ['(an expression)'])
+          expect({ layer: layer.id, font, served: served.has(font) }).toEqual({ layer: layer.id, font, served: true });
         // The star is a letter the street's server may not have.
         expect(layer.layout?.['text-field']).not.toBe('★');
       }
@@ -127,7 +164,11 @@ describe('every style the map is handed', () => {
   );
 
   it.each([
-    ['the embedded base', STYLES[0][1], ['kivrel-base-towns', 'kivrel-cluster-counts', 'kivrel-pin-stars', 'kivrel-nearest-star']],
+    [
+      'the embedded base',
+      STYLES[0][1],
+      ['kivrel-base-towns', 'kivrel-cluster-counts', 'kivrel-pin-stars', 'kivrel-nearest-star'],
+    ],
     ['the embedded base without glyphs', STYLES[2][1], []],
     ['a street style with glyphs', STYLES[4][1], ['place-label', 'kivrel-cluster-counts']],
     ['a street style with glyphs, the app having none', STYLES[5][1], ['place-label', 'kivrel-cluster-counts']],
@@ -142,7 +183,9 @@ describe("the app's glyph files", () => {
   it('are the ranges the generator writes, each one an asset of the app', () => {
     const ranges = MAP_GLYPH_RANGES.map((start) => `${MAP_FONT}/${start}-${start + 255}`);
     expect(Object.keys(GLYPH_FILES)).toEqual(ranges);
-    expect(readdirSync(path.join(GLYPH_FOLDER, MAP_FONT)).sort()).toEqual(ranges.map((name) => `${name.split('/')[1]}.pbf`).sort());
+    expect(readdirSync(path.join(GLYPH_FOLDER, MAP_FONT)).sort()).toEqual(
+      ranges.map((name) => `${name.split('/')[1]}.pbf`).sort(),
+    );
   });
 
   // A phone leaves a tile undrawn when a range its text needs is missing.

@@ -65,11 +65,21 @@ export function positionFeatures(position: MapPoint | null): PointFeatures {
     features:
       position === null
         ? []
-        : [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] } }],
+        : [
+            {
+              type: 'Feature',
+              properties: {},
+              geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+            },
+          ],
   };
 }
 
-export const clusterOptions = { cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
+export const clusterOptions = {
+  cluster: true,
+  clusterRadius: CLUSTER_RADIUS,
+  clusterMaxZoom: CLUSTER_MAX_ZOOM,
+} as const;
 
 export function pinSources(
   pins: readonly MapPin[],
@@ -84,15 +94,7 @@ export function pinSources(
 }
 
 function statusColour(palette: MapPalette) {
-  return [
-    'match',
-    ['get', 'status'],
-    'open',
-    palette.open,
-    'closed',
-    palette.closed,
-    palette.unidentified,
-  ] as const;
+  return ['match', ['get', 'status'], 'open', palette.open, 'closed', palette.closed, palette.unidentified] as const;
 }
 
 /**
@@ -107,7 +109,13 @@ export type PinText = { font: string; stars: boolean } | null;
 /** The app's own glyphs, for a base that draws with them. */
 export const APP_TEXT: PinText = { font: MAP_FONT, stars: true };
 
-const savedStar = (palette: MapPalette, font: string, source: string, id: string, size: number): LayerSpecification => ({
+const savedStar = (
+  palette: MapPalette,
+  font: string,
+  source: string,
+  id: string,
+  size: number,
+): LayerSpecification => ({
   id,
   type: 'symbol',
   source,
@@ -163,7 +171,12 @@ export function pinLayers(palette: MapPalette, text: PinText): LayerSpecificatio
         'circle-color': statusColour(palette) as unknown as string,
         'circle-radius': 8,
         'circle-stroke-width': ['case', ['==', ['get', 'saved'], true], 3, 1.5] as unknown as number,
-        'circle-stroke-color': ['case', ['==', ['get', 'saved'], true], palette.star, palette.clusterText] as unknown as string,
+        'circle-stroke-color': [
+          'case',
+          ['==', ['get', 'saved'], true],
+          palette.star,
+          palette.clusterText,
+        ] as unknown as string,
       },
     },
     text?.stars ? savedStar(palette, text.font, PINS_SOURCE, 'kivrel-pin-stars', 12) : null,
@@ -171,7 +184,12 @@ export function pinLayers(palette: MapPalette, text: PinText): LayerSpecificatio
       id: 'kivrel-nearest-ring',
       type: 'circle',
       source: NEAREST_SOURCE,
-      paint: { 'circle-radius': 17, 'circle-color': 'rgba(0,0,0,0)', 'circle-stroke-width': 3, 'circle-stroke-color': palette.nearest },
+      paint: {
+        'circle-radius': 17,
+        'circle-color': 'rgba(0,0,0,0)',
+        'circle-stroke-width': 3,
+        'circle-stroke-color': palette.nearest,
+      },
     },
     {
       id: NEAREST_LAYER,
@@ -195,7 +213,12 @@ export function pinLayers(palette: MapPalette, text: PinText): LayerSpecificatio
       id: 'kivrel-position',
       type: 'circle',
       source: POSITION_SOURCE,
-      paint: { 'circle-radius': 6, 'circle-color': palette.position, 'circle-stroke-width': 2, 'circle-stroke-color': palette.clusterText },
+      paint: {
+        'circle-radius': 6,
+        'circle-color': palette.position,
+        'circle-stroke-width': 2,
+        'circle-stroke-color': palette.clusterText,
+      },
     },
   ];
   return layers.filter((layer): layer is LayerSpecification => layer !== null);
@@ -237,7 +260,12 @@ export function embeddedStyle(base: BaseLayerData, palette: MapPalette, glyphs: 
     layers: [
       backgroundLayer(palette),
       { id: 'kivrel-base-land', type: 'fill', source: OUTLINE_SOURCE, paint: { 'fill-color': palette.land } },
-      { id: 'kivrel-base-border', type: 'line', source: OUTLINE_SOURCE, paint: { 'line-color': palette.border, 'line-width': 1.5 } },
+      {
+        id: 'kivrel-base-border',
+        type: 'line',
+        source: OUTLINE_SOURCE,
+        paint: { 'line-color': palette.border, 'line-width': 1.5 },
+      },
       ...(glyphs === null ? [] : [towns]),
     ],
   };
@@ -257,7 +285,8 @@ function fontOfStyle(style: StyleSpecification): string | null {
     if (layer.type !== 'symbol') continue;
     const font: unknown = layer.layout?.['text-font'];
     // A font list written as an expression starts with its operator's name, not a font.
-    if (Array.isArray(font) && font.length > 0 && font.every((name) => typeof name === 'string')) return font[0] as string;
+    if (Array.isArray(font) && font.length > 0 && font.every((name) => typeof name === 'string'))
+      return font[0] as string;
   }
   return null;
 }
@@ -269,8 +298,12 @@ function fontOfStyle(style: StyleSpecification): string | null {
  * (digits every font has), leaving out the star, which its server may not
  * have. One whose labels name no plain font gets no text from the app.
  */
-export function streetStyle(style: StyleSpecification, glyphs: string | null): { style: StyleSpecification; text: PinText } {
-  if (style.glyphs === undefined) return glyphs === null ? { style, text: null } : { style: { ...style, glyphs }, text: APP_TEXT };
+export function streetStyle(
+  style: StyleSpecification,
+  glyphs: string | null,
+): { style: StyleSpecification; text: PinText } {
+  if (style.glyphs === undefined)
+    return glyphs === null ? { style, text: null } : { style: { ...style, glyphs }, text: APP_TEXT };
   const font = fontOfStyle(style);
   return { style, text: font === null ? null : { font, stars: false } };
 }
@@ -292,5 +325,7 @@ export function withPins(
 export function isStyle(value: unknown): value is StyleSpecification {
   if (typeof value !== 'object' || value === null) return false;
   const style = value as Partial<Record<keyof StyleSpecification, unknown>>;
-  return style.version === 8 && typeof style.sources === 'object' && style.sources !== null && Array.isArray(style.layers);
+  return (
+    style.version === 8 && typeof style.sources === 'object' && style.sources !== null && Array.isArray(style.layers)
+  );
 }

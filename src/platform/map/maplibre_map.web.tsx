@@ -6,7 +6,7 @@
  */
 import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { Asset } from 'expo-asset';
-import { GeoJSONSource, Map as MaplibreMap, setWorkerUrl, type MapMouseEvent } from 'maplibre-gl';
+import { GeoJSONSource, Map as MaplibreMap, type MapMouseEvent, setWorkerUrl } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,12 +15,12 @@ import { servedGlyphUrl } from './glyph_source.web';
 import {
   CLUSTERS_LAYER,
   NEAREST_SOURCE,
-  PINS_SOURCE,
-  POSITION_SOURCE,
-  TAPPABLE_LAYERS,
   pinFeatures,
+  PINS_SOURCE,
   pinSources,
+  POSITION_SOURCE,
   positionFeatures,
+  TAPPABLE_LAYERS,
   withPins,
 } from './map_style';
 import type { MapBounds, MapPin, MapPoint, OfficeMapProps } from './types';
@@ -109,7 +109,12 @@ export function MaplibreMapView(props: OfficeMapProps) {
     if (!wanted || firstStyle === null || container === null || made.current !== null) return;
     const created = new MaplibreMap({
       container,
-      style: withPins(firstStyle, first.palette, pinSources(first.pins, first.nearest, first.position), baseText.current),
+      style: withPins(
+        firstStyle,
+        first.palette,
+        pinSources(first.pins, first.nearest, first.position),
+        baseText.current,
+      ),
       transformRequest: (url) => ({ url: servedGlyphUrl(url) }),
       bounds: box(first.fit.bounds),
       fitBoundsOptions: { padding: FIT_PADDING },

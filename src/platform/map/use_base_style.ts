@@ -11,7 +11,15 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { readBaseLayer } from './base_layer_file';
 import { prepareGlyphs } from './glyph_source';
-import { embeddedStyle, isStyle, ownText, plainStyle, streetStyle, type BaseLayerData, type PinText } from './map_style';
+import {
+  type BaseLayerData,
+  embeddedStyle,
+  isStyle,
+  ownText,
+  type PinText,
+  plainStyle,
+  streetStyle,
+} from './map_style';
 import type { MapBase, MapPalette } from './types';
 
 // A style server that does not answer within this time counts as unreachable.
@@ -20,7 +28,9 @@ const STYLE_TIMEOUT_MS = 10000;
 function isBaseLayerData(value: unknown): value is BaseLayerData {
   if (typeof value !== 'object' || value === null) return false;
   const data = value as Partial<Record<keyof BaseLayerData, unknown>>;
-  return typeof data.outline === 'object' && data.outline !== null && typeof data.towns === 'object' && data.towns !== null;
+  return (
+    typeof data.outline === 'object' && data.outline !== null && typeof data.towns === 'object' && data.towns !== null
+  );
 }
 
 async function fetchStyle(url: string): Promise<StyleSpecification> {
@@ -100,7 +110,9 @@ export function useBaseStyle(styleUrl: string, palette: MapPalette): BaseStyle {
       .then((style) => {
         if (live) setStreets(style);
       })
-      .catch((error: unknown) => debugLog(`The street map is not drawn, the embedded base stays: ${describeError(error)}`));
+      .catch((error: unknown) =>
+        debugLog(`The street map is not drawn, the embedded base stays: ${describeError(error)}`),
+      );
     return () => {
       live = false;
     };

@@ -13,26 +13,26 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerImageUrl } from '../../config';
-import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
+import { holati, isOnline, parsedate, parseDay } from '../../data/servis/post_page_service';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
 import { MapUtils } from '../../utils/map_util';
+import { type ScreenSize, useScreenSize } from '../../utils/media_query';
 import { MyUtils } from '../../utils/my_utils';
-import { useScreenSize, type ScreenSize } from '../../utils/media_query';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
-import { useServices } from '../services';
-import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import type { PageProps } from '../routes';
+import { useServices } from '../services';
 import { colors, fonts, fontSizes, space } from '../theme';
+import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
-import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
+import { useStatusClock } from '../widgets/status_clock';
 import { TapZoom } from '../widgets/tap_zoom';
 
 const BUTTON_WIDTH = 110;
@@ -41,7 +41,9 @@ const BUTTON_HEIGHT = 48;
 function InfoRow({ label, screen, children }: { label: string; screen: ScreenSize; children: ReactNode }) {
   return (
     <View style={[styles.row, { paddingVertical: screen.s(space.smPlus) }]}>
-      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>
+        {label}
+      </Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
@@ -84,7 +86,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
       />
       <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(space.md) }]}>
         <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(space.xl) }}>
-          <ScreenTitle style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}>
+          <ScreenTitle
+            style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}
+          >
             {t('Information')}
           </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>

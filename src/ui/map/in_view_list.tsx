@@ -26,7 +26,11 @@ const keyOf = (office: MapOffice) => String(office.id);
 export function InViewList({ offices, stateOf, onOpen }: InViewListProps) {
   const { s, f, m_h } = useScreenSize();
   const [open, setOpen] = useState(false);
-  useBackLayer(BackRank.inViewList, open, useCallback(() => setOpen(false), []));
+  useBackLayer(
+    BackRank.inViewList,
+    open,
+    useCallback(() => setOpen(false), []),
+  );
   const rowHeight = s(ROW_HEIGHT);
   return (
     <View style={styles.panel}>

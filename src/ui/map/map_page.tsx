@@ -31,8 +31,8 @@ import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
 import { BackRank, useBackLayer } from '../back_layers';
 import { useWatchedHolder } from '../holders';
-import { SearchBar } from '../main/pages/search/search_bar';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
+import { SearchBar } from '../main/pages/search/search_bar';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
 import { useSearchBack } from '../main/pages/search/use_search_back';
@@ -46,7 +46,7 @@ import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice } from './map_offices';
+import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt } from './map_offices';
 import { mapPalette } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
@@ -136,7 +136,10 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     for (const office of shown) {
       if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
     }
-    return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
+    return {
+      pins: all,
+      nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null,
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
@@ -202,7 +205,10 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           onBaseChange={setBase}
           onIdle={onIdle}
         />
-        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}>
+        <Text
+          testID="map-attribution"
+          style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}
+        >
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
         {selected && (
@@ -233,7 +239,10 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const { top, bottom } = useSafeAreaInsets();
   return (
     <View testID="map-page" style={[styles.page, { paddingTop: top, paddingBottom: bottom }]}>
-      <View testID="map-bar" style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}>
+      <View
+        testID="map-bar"
+        style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}
+      >
         {/* Android has its system back; the browser and iOS get a control of their own as well. */}
         {Platform.OS !== 'android' && (
           <Pressable
@@ -246,7 +255,9 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>{t('Map')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>
+          {t('Map')}
+        </ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />

@@ -6,7 +6,7 @@
  * closes, otherwise it springs back.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, PanResponder, Platform, type LayoutChangeEvent } from 'react-native';
+import { Animated, type LayoutChangeEvent, PanResponder, Platform } from 'react-native';
 
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';

@@ -30,22 +30,22 @@ import { colors, fonts, fontSizes, space } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StatusClock } from '../../widgets/status_clock';
-import { useForegroundReturn } from './use_foreground_return';
-import { MailHasError } from './widget/mail_hasError';
-import { MailLocationTurn } from './widget/mail_location';
-import { MailsShimmer } from './widget/mails_shimmer';
-import { PostageCardWidget } from './widget/postage_card';
-import { TabTopBar } from './widget/tab_top_bar';
 import { CoveredWhileSearching } from './search/covered_while_searching';
 import type { OfficeSearchState } from './search/office_search_state';
 import { SearchBar } from './search/search_bar';
-import { SearchResults, type OfficeRowsProps, type RenderOfficeRow } from './search/search_results';
+import { type OfficeRowsProps, type RenderOfficeRow, SearchResults } from './search/search_results';
 import { SearchToggle } from './search/search_toggle';
 import { useOfficeSearchState } from './search/use_office_search_state';
 import { useSearchBack } from './search/use_search_back';
 import { useSearchValue } from './search/use_search_state';
+import { useForegroundReturn } from './use_foreground_return';
+import { MailHasError } from './widget/mail_hasError';
+import { MailLocationTurn } from './widget/mail_location';
+import { MailsShimmer } from './widget/mails_shimmer';
 import { officeRowTexts } from './widget/office_row_texts';
+import { PostageCardWidget } from './widget/postage_card';
 import { PostsSmallCard } from './widget/postage_small_card';
+import { TabTopBar } from './widget/tab_top_bar';
 
 // ---------------------------------------------------------------------------
 // The content: card, heading and rows
@@ -151,12 +151,20 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       {keptAt && !checking && (
         <Text
           testID="offline-line"
-          style={[styles.offline, { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) }]}
+          style={[
+            styles.offline,
+            { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) },
+          ]}
         >
           {offlineLine(keptAt)}
         </Text>
       )}
-      <Text style={[styles.heading, { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) }]}>
+      <Text
+        style={[
+          styles.heading,
+          { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) },
+        ]}
+      >
         {filtering ? t('Results') : t('Others')}
       </Text>
       <View style={styles.fill}>
@@ -175,14 +183,23 @@ function Loading({ slow, onRetry }: { slow: boolean; onRetry: () => void }) {
   return (
     <View style={styles.fill}>
       {slow && (
-        <View testID="still-loading" style={[styles.slowRow, { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) }]}>
+        <View
+          testID="still-loading"
+          style={[
+            styles.slowRow,
+            { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) },
+          ]}
+        >
           <Text style={[styles.slowText, { fontSize: f(fontSizes.body) }]}>{t('Still loading the offices…')}</Text>
           <Pressable
             testID="try-again"
             accessibilityRole="button"
             hitSlop={s(8)}
             onPress={onRetry}
-            style={[styles.retry, { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) }]}
+            style={[
+              styles.retry,
+              { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) },
+            ]}
           >
             <Text style={[styles.retryText, { fontSize: f(fontSizes.body) }]}>{t('Try again')}</Text>
           </Pressable>
@@ -251,7 +268,12 @@ function TabBody({ search }: { search: OfficeSearchState }) {
     case 'no-connection':
       // A tap opens a fresh stream; the view stays until a list arrives.
       body = (
-        <TouchableRipple testID="no-connection" accessibilityRole="button" style={styles.fill} onPress={() => list.retry()}>
+        <TouchableRipple
+          testID="no-connection"
+          accessibilityRole="button"
+          style={styles.fill}
+          onPress={() => list.retry()}
+        >
           <MailHasError />
         </TouchableRipple>
       );
@@ -276,7 +298,13 @@ function TabBody({ search }: { search: OfficeSearchState }) {
       body = <NothingYet />;
       break;
     case 'content':
-      body = <OfficesContent view={view} refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }} search={search} />;
+      body = (
+        <OfficesContent
+          view={view}
+          refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }}
+          search={search}
+        />
+      );
       break;
   }
   return <StatusClock>{body}</StatusClock>;
@@ -287,7 +315,9 @@ function NothingYet() {
   const { s, f } = useScreenSize();
   return (
     <View style={styles.centred}>
-      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>{t('No post offices to show yet')}</Text>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+        {t('No post offices to show yet')}
+      </Text>
     </View>
   );
 }

@@ -7,21 +7,42 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts, fontSizes, space } from '../../../theme';
 import { ScreenTitle } from '../../../widgets/screen_title';
-import { useScreenSize } from '../../../../utils/media_query';
 
-export function ExitDialog({ visible, onDismiss, onQuit }: { visible: boolean; onDismiss: () => void; onQuit: () => void }) {
+export function ExitDialog({
+  visible,
+  onDismiss,
+  onQuit,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onQuit: () => void;
+}) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   return (
     <Portal>
-      <Dialog testID="exit-dialog" visible={visible} onDismiss={onDismiss} style={[styles.dialog, { borderRadius: s(16) }]}>
+      <Dialog
+        testID="exit-dialog"
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.dialog, { borderRadius: s(16) }]}
+      >
         <View role="alertdialog" aria-modal aria-label={t('Exit?')}>
           {/* In the app's own font, not the dialog kit's; it takes the focus when the dialog opens. */}
           <ScreenTitle
             outsidePage
-            style={[styles.title, { fontSize: f(fontSizes.titleMd), marginHorizontal: s(space.xxxl), marginTop: s(space.xxxl), marginBottom: s(space.xl) }]}
+            style={[
+              styles.title,
+              {
+                fontSize: f(fontSizes.titleMd),
+                marginHorizontal: s(space.xxxl),
+                marginTop: s(space.xxxl),
+                marginBottom: s(space.xl),
+              },
+            ]}
           >
             {t('Exit?')}
           </ScreenTitle>

@@ -7,9 +7,9 @@ import enUS from '../../../../../assets/translations/en-US.json';
 import ruRU from '../../../../../assets/translations/ru-RU.json';
 import { contributors, storePageLink, supportChatLink } from '../../../../config';
 import { deviceExit } from '../../../../platform/exit/index.native';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
-import { getCurrentIndex, setCurrentIndex } from '../../main_page';
 import { letPendingWorkFinish, pushPage, renderStack, shownBanners, stackPages } from '../../../testing/settings_stack';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../../../testing/test_app';
+import { getCurrentIndex, setCurrentIndex } from '../../main_page';
 
 // The app config as a phone build embeds it, here with a privacy policy set; jest has none of its own.
 const PRIVACY_POLICY = 'https://kivrel.example/privacy';
@@ -17,7 +17,10 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     ...jest.requireActual('expo-constants').default,
-    expoConfig: { ...require('../../../../../app.json').expo, extra: { privacyPolicyLink: 'https://kivrel.example/privacy' } },
+    expoConfig: {
+      ...require('../../../../../app.json').expo,
+      extra: { privacyPolicyLink: 'https://kivrel.example/privacy' },
+    },
   },
 }));
 
@@ -94,7 +97,10 @@ describe('the exit dialog', () => {
     expect(atExit).toEqual([{ pages: ['Main'], tab: 0 }]);
     await letPendingWorkFinish();
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
-    expect(screen.getByTestId('tab-mails').props.accessibilityState?.selected ?? screen.getByTestId('tab-mails').props['aria-selected']).toBe(true);
+    expect(
+      screen.getByTestId('tab-mails').props.accessibilityState?.selected ??
+        screen.getByTestId('tab-mails').props['aria-selected'],
+    ).toBe(true);
   });
 });
 

@@ -3,31 +3,31 @@
  * or its own back arrow where the platform has none. The language card replaces it, so that leaving
  * the language screen shows the tab again rather than this screen.
  */
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
 import { MapUtils } from '../../../../utils/map_util';
-import { MyUtils } from '../../../../utils/my_utils';
 import { useScreenSize } from '../../../../utils/media_query';
+import { MyUtils } from '../../../../utils/my_utils';
 import { currentLanguage } from '../../../../utils/translator';
-import { useServices } from '../../../services';
 import { BackRank, useBackLayer } from '../../../back_layers';
 import type { PageProps, RootStackParamList } from '../../../routes';
-import { setCurrentIndex } from '../../main_page';
+import { useServices } from '../../../services';
 import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { Animation } from '../../../widgets/animation';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
-import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
-import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
+import { type IconName, SvgIcon } from '../../../widgets/svg_icon';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+import { setCurrentIndex } from '../../main_page';
 import { ExitDialog } from './exit_dialog';
 
 // The version the user sees, from the app config; it is the same in every language.
@@ -123,7 +123,11 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column} testID="settings-column">
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Settings')}</ScreenTitle>
+        <ScreenTitle
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}
+        >
+          {t('Settings')}
+        </ScreenTitle>
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
@@ -170,7 +174,11 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           ) : null}
         </View>
         {/* iOS lets no app quit itself: there the card's place stays, empty, so the screen keeps its layout. */}
-        {exit.canExit ? <QuitCard style={singleRowCard} /> : <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />}
+        {exit.canExit ? (
+          <QuitCard style={singleRowCard} />
+        ) : (
+          <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />
+        )}
         <View style={styles.animationPlace}>
           <Animation source={require('../../../../../assets/lotties/kivrel.json')} height={h(150)} />
         </View>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Database from 'better-sqlite3';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
 import { cloneElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -12,7 +12,7 @@ import { FakeInterstitialAd } from '../../../../platform/testing/fake_ads';
 import { debugLogLines } from '../../../../utils/debug_log';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
-import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from '../../../testing/test_app';
 import { officeRowTexts } from './office_row_texts';
 import { PostsSmallCard, type PostsSmallCardProps } from './postage_small_card';
 
@@ -154,7 +154,12 @@ describe('PostsSmallCard', () => {
         <Row model={office('100047')} distanceKm={1} />
       </>
     );
-    await renderInApp(app, <NavigationContainer theme={navigationTheme}><TwoRows /></NavigationContainer>);
+    await renderInApp(
+      app,
+      <NavigationContainer theme={navigationTheme}>
+        <TwoRows />
+      </NavigationContainer>,
+    );
     const stars = () =>
       screen.getAllByTestId('save-star').map((button) => within(button).UNSAFE_getByType(MaterialIcons).props.name);
     fireEvent.press(screen.getAllByTestId('save-star')[0]);
