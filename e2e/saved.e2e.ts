@@ -4,6 +4,7 @@ import {
   FILLED_STAR,
   oldIndexOf,
   openingAtTashkent,
+  pastFirstMinute,
   rowOf,
   rows,
   savedCards,
@@ -30,8 +31,7 @@ test('offices saved on the list are listed in saving order and leave for good wh
   const [a, b] = [await oldIndexOf(rows(page).nth(0)), await oldIndexOf(rows(page).nth(1))];
   await rowOf(page, a).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 1);
-  // Past the run's first minute, when the pacing lets a second toggle show an advertisement.
-  await page.clock.setFixedTime(Date.now() + 61000);
+  await pastFirstMinute(page);
   await rowOf(page, b).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 2);
   // The second save shows the full-screen advertisement that the first one loaded.
@@ -80,8 +80,7 @@ test("a swipe that starts on a card's button removes the card and presses nothin
   await page.getByTestId('nothing-saved').waitFor();
   await page.getByTestId('tab-mails').click();
   await untilListShown(page);
-  // Past the run's first minute, when the pacing lets a second toggle show an advertisement.
-  await page.clock.setFixedTime(Date.now() + 61000);
+  await pastFirstMinute(page);
   for (const office of [a, b]) await rowOf(page, office).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Postage added to Database', 2);
   await page.getByText('Test advertisement — tap to close').click();
@@ -152,6 +151,7 @@ test('a finger swiping a saved card either way removes it and never takes the pa
   const [a, b] = [await oldIndexOf(rows(page).nth(0)), await oldIndexOf(rows(page).nth(1))];
   await rowOf(page, a).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 1);
+  await pastFirstMinute(page);
   await rowOf(page, b).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 2);
   await page.getByText('Test advertisement — tap to close').click();

@@ -9,6 +9,7 @@ import {
   FILLED_STAR,
   oldIndexOf,
   openingAtTashkent,
+  pastFirstMinute,
   rowOf,
   rows,
   savedCards,
@@ -44,9 +45,8 @@ test('a save from the search results shows on the full list, and a tap there uns
   await page.getByTestId('search-results').waitFor({ state: 'detached' });
   expect(await listRow.getByTestId('save-star').innerText()).toBe(FILLED_STAR);
 
-  // The tap on the list's row means "unsave", and does so, past the run's
-  // first minute, when the pacing lets a second toggle show an advertisement.
-  await page.clock.setFixedTime(Date.now() + 61000);
+  // The tap on the list's row means "unsave", and does so.
+  await pastFirstMinute(page);
   await listRow.getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: false', 1);
   expect(await listRow.getByTestId('save-star').innerText()).toBe(EMPTY_STAR);
