@@ -6,7 +6,7 @@
 // other silent default) before it starts, through the release guard.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const { guardRelease } = require('./src/release/release_guard');
+const { guardRelease, isReleaseBuild } = require('./src/release/release_guard');
 const { SAMPLE_ADS } = require('./src/release/shipped_defaults');
 const {
   BLOCKED_ANDROID_PERMISSIONS,
@@ -66,6 +66,8 @@ module.exports = ({ config }) => {
   guardRelease(process.env, config.extra, { androidPackage: config.android?.package });
   return withLinkQueries({
     ...config,
+    // A store build's browser export holds its settings.json to the same rules at start.
+    extra: { ...config.extra, storeRelease: isReleaseBuild(process.env) },
     locales: LOCALES,
     android: {
       ...config.android,

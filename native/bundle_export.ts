@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
 import { checkNames, type Lookup, lookupsIn, type Provider, providersFor, type SourceMap } from './native_names';
 import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
@@ -57,6 +58,8 @@ export function describeBundle(platform: 'android' | 'ios'): void {
       await expo(
         ['export', '--platform', platform, '--source-maps', '--output-dir', output.folder, ...BUNDLER_SHARE],
         projectRoot,
+        // Kept from run to run; the run's own temporary folder goes when it ends.
+        { KIVREL_METRO_CACHE_DIR: keptCacheFolder(`phone-${platform}`) },
       );
       const folder = path.join(output.folder, '_expo', 'static', 'js', platform);
       bundles = readdirSync(folder);
