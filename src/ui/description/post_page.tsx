@@ -10,6 +10,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerImageUrl } from '../../config';
 import { holati, isOnline, parsedate, parseDay } from '../../data/servis/post_page_service';
@@ -66,6 +67,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const ads = useHolder(AdsViewModel);
   const { links } = useServices();
   const { mapUtils, myUtils } = useUtilities();
+  const { bottom } = useSafeAreaInsets();
   // One banner per opening of the page, asked for before the first build so
   // that the banner place is filled from the first frame.
   useOnceBeforeFirstBuild(() => ads.getBannerAd());
@@ -149,7 +151,10 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           <OfficeActions model={model} />
         </ScrollView>
       </View>
-      <BannerArea banner={ads.bannerAd} />
+      {/* Above the navigation bar or the home indicator: the ad network allows no banner under system bars. */}
+      <View testID="details-banner" style={{ paddingBottom: bottom }}>
+        <BannerArea banner={ads.bannerAd} />
+      </View>
       <BackControl />
     </View>
   );

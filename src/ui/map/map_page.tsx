@@ -14,6 +14,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
 import type { OfficeState } from '../../data/servis/schedule_rule';
@@ -26,11 +27,13 @@ import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { type MapOffices, mapOffices, searchResults } from '../../view_model/offices_selectors';
 import { type OfficesSnapshot, OfficesStore } from '../../view_model/offices_store';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { BackRank, useBackLayer } from '../back_layers';
 import { useHolder, useWatchedHolder } from '../holders';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
 import { SearchBar } from '../main/pages/search/search_bar';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
+import { useSearchBack } from '../main/pages/search/use_search_back';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
@@ -155,6 +158,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
 
   const openPin = useCallback((id: number) => setSelected(offices.offices[id] ?? null), [offices]);
   const closeSheet = useCallback(() => setSelected(null), []);
+  useBackLayer(BackRank.sheet, selected !== null, closeSheet);
 
   if (MapView === null) {
     return (
@@ -208,9 +212,16 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const { s, f } = useScreenSize();
   const titleFont = useTitleFont();
   const search = useOfficeSearchState();
+  useSearchBack(search);
+  // Drawn edge to edge: the bar starts below the status bar, and the sheet and
+  // the in-view list end above the navigation bar or the home indicator.
+  const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}>
+    <View testID="map-page" style={[styles.page, { paddingTop: top, paddingBottom: bottom }]}>
+      <View
+        testID="map-bar"
+        style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}
+      >
         {/* Android has its system back; the browser and iOS get a control of their own as well. */}
         {Platform.OS !== 'android' && (
           <Pressable

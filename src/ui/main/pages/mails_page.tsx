@@ -36,6 +36,7 @@ import { SearchBar } from './search/search_bar';
 import { type OfficeRowsProps, type RenderOfficeRow, SearchResults } from './search/search_results';
 import { SearchToggle } from './search/search_toggle';
 import { useOfficeSearchState } from './search/use_office_search_state';
+import { useSearchBack } from './search/use_search_back';
 import { useSearchValue } from './search/use_search_state';
 import { useForegroundReturn } from './use_foreground_return';
 import { MailHasError } from './widget/mail_hasError';
@@ -234,6 +235,7 @@ export function MailsPage() {
   useHolderOnceNeeded(KivrelViewModel, !underSplash);
   const origin = useHolder(FeedOriginViewModel);
   const search = useOfficeSearchState();
+  useSearchBack(search);
   return (
     <View style={styles.page}>
       <TabTopBar

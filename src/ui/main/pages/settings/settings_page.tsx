@@ -3,6 +3,7 @@
  * or its own back arrow where the platform has none. The language card replaces it, so that leaving
  * the language screen shows the tab again rather than this screen.
  */
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -13,7 +14,8 @@ import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config
 import { localeText } from '../../../../utils/language_choice';
 import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
-import type { PageProps } from '../../../routes';
+import { BackRank, useBackLayer } from '../../../back_layers';
+import type { PageProps, RootStackParamList } from '../../../routes';
 import { useServices } from '../../../services';
 import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
@@ -24,6 +26,7 @@ import { BannerArea } from '../../../widgets/banner_area';
 import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
 import { type IconName, SvgIcon } from '../../../widgets/svg_icon';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+import { setCurrentIndex } from '../../main_page';
 import { ExitDialog } from './exit_dialog';
 import { MapsAppSetting } from './maps_app_setting';
 
@@ -70,12 +73,23 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
     setAsking(false);
     requestAnimationFrame(() => moveFocusTo(card.current));
   };
+  useBackLayer(BackRank.dialog, asking, dismiss);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { exit } = useServices();
+  // Android keeps the app's state after its last screen closes: a return shows
+  // the list tab on the main page, not this screen with its question open.
+  const quit = () => {
+    setAsking(false);
+    setCurrentIndex(0);
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    exit.exitApp();
+  };
   return (
     <>
       <Pressable ref={card} testID="quit-card" accessibilityRole="button" style={style} onPress={() => setAsking(true)}>
         {funSettings(t('Quit'), 'settings/door')}
       </Pressable>
-      <ExitDialog visible={asking} onDismiss={dismiss} />
+      <ExitDialog visible={asking} onDismiss={dismiss} onQuit={quit} />
     </>
   );
 }

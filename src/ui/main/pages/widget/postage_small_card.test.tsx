@@ -198,6 +198,9 @@ describe('PostsSmallCard', () => {
 
     const loadedMeanwhile = new FakeInterstitialAd('first');
     app.services.ads.lastLoad.complete(loadedMeanwhile);
+    // Past the run's first minute, when the pacing lets the second toggle show one.
+    const later = Date.now() + 61000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
     await tapStar();
     await untilLogged('Postage has been deleted');
     expect(star()).toEqual(OUTLINED);
