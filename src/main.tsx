@@ -22,6 +22,8 @@ import {
   sampleFeedDelaySetting,
   sampleFeedSetting,
 } from './config';
+import { OfficeRecordsRead } from './data/models/records_read';
+import { OFFICE_FEED_NAMES } from './data/office_feed_contract';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
@@ -83,7 +85,11 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
   // Loaded only when used, so the sample build does not parse the SDK at start.
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
   // The meta document first: a kept list that is still current costs one read.
-  const source = new VersionedFeed(new CloudMailsSource(openCloudDatabase(cloudProject)), cache, choice.projectId);
+  const source = new VersionedFeed(
+    new CloudMailsSource(openCloudDatabase(cloudProject), OFFICE_FEED_NAMES),
+    cache,
+    choice.projectId,
+  );
   return { source, sourceId: choice.projectId, onSample: false };
 }
 
@@ -104,7 +110,8 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     // Advertisements are simply unavailable when this fails; start-up goes on.
     services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
-    const cache = new OfficesCache(services.sqlite);
+    const recordsRead = new OfficeRecordsRead();
+    const cache = new OfficesCache(services.sqlite, recordsRead);
     // A store build whose settings.json sets what the stores refuse opens no feed at all.
     const refused = refusedRuntimeSettings.map(({ setting, reason }) => `${setting}: ${reason}`);
     if (refused.length > 0) debugLog(`A store build refuses settings.json:\n${refused.join('\n')}`);
@@ -122,15 +129,15 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       return;
     }
 
-    const supply = composeApp(services, feed.source, {
-      sourceId: feed.sourceId,
-      onSample: feed.onSample,
-      previewOf: feed.previewOf,
-      cache,
-    });
+    const app = composeApp(
+      services,
+      feed.source,
+      { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache },
+      recordsRead,
+    );
     const { OverlayHost } = services.ads;
     showApp(
-      <AppProviders supply={supply} services={services} appearance={appearance}>
+      <AppProviders app={app} services={services} appearance={appearance}>
         <AppFrame>
           <MyApp firstPage={firstPage} />
           <MapsAppChooserHost />

@@ -1,26 +1,27 @@
 /**
- * What every screen reads from above: the translator, the state holders,
- * the platform's facilities and the look (appearance). Start-up and the component tests place the same
- * providers.
+ * What every screen reads from above: the translator, the state holders, the
+ * launchers and the toast, the platform's facilities and the look (appearance).
+ * Start-up and the component tests place the same providers.
  */
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
+import type { ComposedApp } from '../composition';
 import type { PlatformServices } from '../platform/services';
 import type { AppearanceChoice } from '../utils/appearance_choice';
-import type { HolderSupply } from '../view_model/holder_supply';
 import { AppearanceProvider } from './appearance';
 import { HolderProvider } from './holders';
 import { ServicesProvider } from './services';
+import { UtilitiesProvider } from './utilities';
 
 export function AppProviders({
-  supply,
+  app,
   services,
   appearance = 'dark',
   children,
 }: {
-  supply: HolderSupply;
+  app: ComposedApp;
   services: PlatformServices;
   /** The choice kept on the device, read at start-up. */
   appearance?: AppearanceChoice;
@@ -29,9 +30,11 @@ export function AppProviders({
   return (
     <I18nextProvider i18n={i18next}>
       <ServicesProvider services={services}>
-        <AppearanceProvider initialChoice={appearance}>
-          <HolderProvider supply={supply}>{children}</HolderProvider>
-        </AppearanceProvider>
+        <UtilitiesProvider utilities={app.utilities}>
+          <AppearanceProvider initialChoice={appearance}>
+            <HolderProvider supply={app.supply}>{children}</HolderProvider>
+          </AppearanceProvider>
+        </UtilitiesProvider>
       </ServicesProvider>
     </I18nextProvider>
   );

@@ -7,9 +7,9 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { type AppearanceChoice, schemeOf } from '../utils/appearance_choice';
-import { MyUtils } from '../utils/my_utils';
 import { useServices } from './services';
 import { type Palette, palettes, type Scheme, toastLook } from './theme';
+import { useUtilities } from './utilities';
 
 // Outside any provider (a widget's own test) the screens are drawn dark, the default look.
 const SchemeContext = createContext<Scheme>('dark');
@@ -70,14 +70,15 @@ export function AppearanceProvider({
   children: ReactNode;
 }) {
   const { appearanceStorage, systemBars } = useServices();
+  const { myUtils } = useUtilities();
   const [choice, setChoice] = useState(initialChoice);
   const phone = useColorScheme();
   const scheme = schemeOf(choice, phone);
 
   useEffect(() => {
     systemBars.show({ choice, scheme, background: palettes[scheme].page });
-    MyUtils.setToastLook(toastLook(palettes[scheme]));
-  }, [choice, scheme, systemBars]);
+    myUtils.setLook(toastLook(palettes[scheme]));
+  }, [choice, scheme, systemBars, myUtils]);
 
   const control = useMemo<AppearanceControl>(
     () => ({

@@ -26,7 +26,6 @@ describe('KivrelModel.fromJson', () => {
       workHour: 3918,
       lat: 41.3111,
       lon: 69.2797,
-      isSaved: false,
     });
   });
 
@@ -50,7 +49,6 @@ describe('KivrelModel.fromJson', () => {
   ])('reads a document with %s', (_name, change, expected) => {
     const model = KivrelModel.fromJson({ ...complete, ...change });
     expect(model).toMatchObject(expected);
-    expect(model.isSaved).toBe(false);
   });
 
   it.each([
@@ -88,7 +86,6 @@ describe('KivrelModel.fromJson', () => {
 describe('KivrelModel.toJson', () => {
   it('gives the nine keys in the document order and reads back to the same record', () => {
     const model = KivrelModel.fromJson({ ...complete, lat: 41, extra: 'ignored' });
-    model.isSaved = true;
     const json = model.toJson();
     expect(Object.keys(json)).toEqual([
       'kivrel_id',
@@ -102,7 +99,7 @@ describe('KivrelModel.toJson', () => {
       'lon',
     ]);
     expect(json).toEqual({ ...complete, lat: 41 });
-    expect(KivrelModel.fromJson(json)).toEqual({ ...model, isSaved: false });
+    expect(KivrelModel.fromJson(json)).toEqual(model);
   });
 });
 

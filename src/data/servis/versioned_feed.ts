@@ -12,13 +12,14 @@
  * tool, or whose rules do not let the app read it) is listened to whole, as
  * before. Each list from the server is kept on the device with its version.
  */
-import type { MailDocument, MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
+import type { MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
-import { applyChanges, planRead, readFeedMeta, type FeedMeta, type VersionedList } from './feed_delta';
+import type { OfficeDocument } from '../office_feed_contract';
+import { applyChanges, type FeedMeta, planRead, readFeedMeta, type VersionedList } from './feed_delta';
 import type { OfficesCache } from './offices_cache';
 
 interface Listener {
-  deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void;
+  deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void;
   fail: (error: unknown) => void;
 }
 
@@ -29,7 +30,7 @@ export class VersionedFeed implements MailsSource {
   /** Counts the runs; a run's late answers are dropped once it has stopped. */
   private run = 0;
   private failed = false;
-  private latest: { documents: MailDocument[]; origin: SnapshotOrigin } | null = null;
+  private latest: { documents: OfficeDocument[]; origin: SnapshotOrigin } | null = null;
   /** The newest list known: the one kept on the device, or one read since. */
   private list: VersionedList | null = null;
   private keptRead: Promise<void> | null = null;
@@ -66,7 +67,8 @@ export class VersionedFeed implements MailsSource {
   private start(): void {
     const run = this.run;
     this.keptRead ??= this.cache.read(this.sourceId).then((kept) => {
-      if (kept && this.list === null) this.list = { documents: kept.documents, version: kept.version, newest: kept.newest };
+      if (kept && this.list === null)
+        this.list = { documents: kept.documents, version: kept.version, newest: kept.newest };
     });
     this.stopMeta = this.remote.listenMeta(
       (data) => this.onMeta(run, data),
@@ -93,7 +95,8 @@ export class VersionedFeed implements MailsSource {
     if (run !== this.run) return;
     const meta = readFeedMeta(data);
     if (meta === null) {
-      if (data !== null) debugLog("The offices' meta document is not of the import tool's shape; listening to every office");
+      if (data !== null)
+        debugLog("The offices' meta document is not of the import tool's shape; listening to every office");
       this.listenWhole(run);
       return;
     }

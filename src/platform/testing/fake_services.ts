@@ -4,18 +4,17 @@
  * they were asked.
  */
 import { appearanceStorage } from '../appearance_storage';
-import type { AppExit } from '../exit/types';
 import type { Clipboard } from '../clipboard/types';
-import { wireUtilities } from '../../composition';
 import type { DeviceLanguage } from '../device_language/types';
+import type { AppExit } from '../exit/types';
 import type { PlatformServices } from '../services';
+import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { SqliteDriver } from '../sqlite/types';
 import type { SystemBars, SystemBarsLook } from '../system_bars/types';
+import type { Toast, ToastRequest } from '../toast/types';
 // The real adapters (the language's and the appearance's): tests run them over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
 import { mapsAppStorage } from '../maps_app_storage';
-import type { ShareOutcome, ShareSheet } from '../share/types';
-import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
 import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';
@@ -128,11 +127,4 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     mapsAppStorage,
     deviceLanguage: new FakeDeviceLanguage(),
   };
-}
-
-/** Fresh stand-ins, with the static launchers and the toast wired to them as start-up wires the real ones. */
-export function installFakeServices(sqlite?: SqliteDriver): FakeServices {
-  const services = createFakeServices(sqlite);
-  wireUtilities(services);
-  return services;
 }

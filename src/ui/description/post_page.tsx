@@ -10,29 +10,30 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerImageUrl } from '../../config';
-import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
+import { holati, isOnline, parsedate, parseDay } from '../../data/servis/post_page_service';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
-import { MapUtils } from '../../utils/map_util';
-import { MyUtils } from '../../utils/my_utils';
-import { useScreenSize, type ScreenSize } from '../../utils/media_query';
+import { type ScreenSize, useScreenSize } from '../../utils/media_query';
+import type { MyUtils } from '../../utils/my_utils';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
-import { useServices } from '../services';
-import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
-import { OfficeActions } from './office_actions';
 import type { PageProps } from '../routes';
+import { useServices } from '../services';
 import { fonts, fontSizes, space } from '../theme';
+import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
+import { useUtilities } from '../utilities';
+import { OfficeActions } from './office_actions';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
-import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
+import { useStatusClock } from '../widgets/status_clock';
 import { TapZoom } from '../widgets/tap_zoom';
 import { themedStyles, usePalette } from '../appearance';
 
@@ -43,7 +44,9 @@ function InfoRow({ label, screen, children }: { label: string; screen: ScreenSiz
   const styles = useStyles();
   return (
     <View style={[styles.row, { paddingVertical: screen.s(space.smPlus) }]}>
-      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>
+        {label}
+      </Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
@@ -53,9 +56,9 @@ function InfoRow({ label, screen, children }: { label: string; screen: ScreenSiz
  * Hands the number to the dialler; a number that cannot be dialled, or a
  * dialler that refuses it (the dialler logs why), is told with a short toast.
  */
-function callOffice(links: LinkOpener, phoneNumber: string, cannotCall: string): void {
+function callOffice(links: LinkOpener, myUtils: MyUtils, phoneNumber: string, cannotCall: string): void {
   callNumber(links, phoneNumber)
-    .then((dialled) => (dialled ? undefined : MyUtils.getMyToast(cannotCall)))
+    .then((dialled) => (dialled ? undefined : myUtils.getMyToast(cannotCall)))
     .catch(reportUnhandledError);
 }
 
@@ -67,6 +70,8 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const screen = useScreenSize();
   const ads = useHolder(AdsViewModel);
   const { links } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
+  const { bottom } = useSafeAreaInsets();
   // One banner per opening of the page, asked for before the first build so
   // that the banner place is filled from the first frame.
   useOnceBeforeFirstBuild(() => ads.getBannerAd());
@@ -87,7 +92,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
       />
       <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(space.md) }]}>
         <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(space.xl) }}>
-          <ScreenTitle style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}>
+          <ScreenTitle
+            style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}
+          >
             {t('Information')}
           </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>
@@ -131,7 +138,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               testID="navigate-button"
               accessibilityLabel={t('Open in maps')}
               // Nobody waits for the launch; a failure goes to the unhandled-error report.
-              onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
+              onPress={() => void mapUtils.navigateTo(model.lat, model.lon)}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="location-city" size={26} color={palette.onSurface} />
@@ -139,7 +146,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             <TapZoom
               testID="call-button"
               accessibilityLabel={t('Call')}
-              onPress={() => callOffice(links, model.phoneNumber, t('This number cannot be called'))}
+              onPress={() => callOffice(links, myUtils, model.phoneNumber, t('This number cannot be called'))}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="call" size={26} color={palette.onSurface} />
@@ -148,7 +155,10 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           <OfficeActions model={model} />
         </ScrollView>
       </View>
-      <BannerArea banner={ads.bannerAd} />
+      {/* Above the navigation bar or the home indicator: the ad network allows no banner under system bars. */}
+      <View testID="details-banner" style={{ paddingBottom: bottom }}>
+        <BannerArea banner={ads.bannerAd} />
+      </View>
       <BackControl />
     </View>
   );

@@ -4,15 +4,16 @@
  * offices the map shows and opens the list; each row names the office, its
  * distance and status, and opens the office's sheet.
  */
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { OfficeState } from '../../data/servis/schedule_rule';
 import { useScreenSize } from '../../utils/media_query';
-import { themedStyles } from '../appearance';
+import { BackRank, useBackLayer } from '../back_layers';
 import { fonts, fontSizes, space } from '../theme';
 import type { MapOffice } from './map_offices';
 import { inViewCount, officeLine } from './office_texts';
+import { themedStyles } from '../appearance';
 
 export interface InViewListProps {
   offices: readonly MapOffice[];
@@ -27,6 +28,11 @@ export function InViewList({ offices, stateOf, onOpen }: InViewListProps) {
   const styles = useStyles();
   const { s, f, m_h } = useScreenSize();
   const [open, setOpen] = useState(false);
+  useBackLayer(
+    BackRank.inViewList,
+    open,
+    useCallback(() => setOpen(false), []),
+  );
   const rowHeight = s(ROW_HEIGHT);
   return (
     <View style={styles.panel}>
