@@ -2,7 +2,7 @@
  * Opens the served web build in Debian's Chromium through playwright-core.
  * Each test gets a fresh browser context, so storage starts empty.
  */
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import { resolveChromium } from '../scripts/find_chromium';
 import { CONDITION_WAIT_MS } from '../scripts/test_wait';
@@ -83,7 +83,8 @@ export async function waitForLogLine(
   for (;;) {
     const line = app.logLines.find(matches);
     if (line !== undefined) return line;
-    if (Date.now() > deadline) throw new Error(`No such log line within ${timeoutMs} ms; log:\n${app.logLines.join('\n')}`);
+    if (Date.now() > deadline)
+      throw new Error(`No such log line within ${timeoutMs} ms; log:\n${app.logLines.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

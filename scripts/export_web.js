@@ -6,7 +6,15 @@ const { writeAppLinkFiles } = require('./app_link_files');
 
 const projectRoot = path.resolve(__dirname, '..');
 
-function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false, minify = true }) {
+function exportWeb({
+  outputDir,
+  env = {},
+  clear = false,
+  quiet = false,
+  maxWorkers,
+  sourceMaps = false,
+  minify = true,
+}) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outputDir];
   // Not needed for changed EXPO_PUBLIC_* values (they are part of the cache key,

@@ -16,7 +16,6 @@ const { resolveChromium } = chromiumModule;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-
 // The pin drawing of the tab icon, tinted and centred on the page colour.
 const pin = readFileSync(path.join(ROOT, 'assets/icons/location.svg'), 'utf8').replace(/currentColor/g, '#46AEF5');
 
@@ -37,7 +36,10 @@ try {
   ]) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
     await page.setContent(iconHtml(size));
-    await page.screenshot({ path: path.join(ROOT, 'assets/images', file), clip: { x: 0, y: 0, width: size, height: size } });
+    await page.screenshot({
+      path: path.join(ROOT, 'assets/images', file),
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
     await page.close();
     console.log(`assets/images/${file}`);
   }

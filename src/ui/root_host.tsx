@@ -3,11 +3,11 @@
  * component before the bundle has finished running). It shows the page colour
  * until start-up hands it the app's tree, or a plain message if start-up failed.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { fontSizes, space } from './theme';
 import { themedStyles } from './appearance';
+import { fontSizes, space } from './theme';
 
 type Shown = { tree: ReactNode } | { failure: string } | null;
 

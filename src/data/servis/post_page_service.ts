@@ -13,11 +13,11 @@ import { now } from '../../utils/clock';
 import { debugLog } from '../../utils/debug_log';
 import {
   AROUND_THE_CLOCK,
+  type OfficeState,
   officeState,
   UNKNOWN_WORK_DAYS,
   UNKNOWN_WORK_HOURS,
   workingHours,
-  type OfficeState,
 } from './schedule_rule';
 
 /** A Lottie animation as the animation view takes it; the caller gives it its size. */

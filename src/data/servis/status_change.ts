@@ -6,7 +6,7 @@
  * hours, no working day) has no next change.
  */
 import type { ClockReading } from '../../utils/clock';
-import { officeState, type OfficeState } from './schedule_rule';
+import { type OfficeState, officeState } from './schedule_rule';
 
 const HOURS_IN_A_DAY = 24;
 const HOURS_IN_A_WEEK = 7 * HOURS_IN_A_DAY;

@@ -4,7 +4,7 @@
  */
 import i18next from 'i18next';
 
-import { now, type ClockReading } from '../../utils/clock';
+import { type ClockReading, now } from '../../utils/clock';
 import { nextStatusChange, type StatusChange } from './status_change';
 
 // Keyed by weekday number, Monday 1. A phrase of its own per day, because

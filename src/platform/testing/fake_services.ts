@@ -7,6 +7,7 @@ import { appearanceStorage } from '../appearance_storage';
 import type { Clipboard } from '../clipboard/types';
 import type { DeviceLanguage } from '../device_language/types';
 import type { AppExit } from '../exit/types';
+import { mapsAppStorage } from '../maps_app_storage';
 import type { PlatformServices } from '../services';
 import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { SqliteDriver } from '../sqlite/types';
@@ -14,7 +15,6 @@ import type { SystemBars, SystemBarsLook } from '../system_bars/types';
 import type { Toast, ToastRequest } from '../toast/types';
 // The real adapters (the language's and the appearance's): tests run them over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
-import { mapsAppStorage } from '../maps_app_storage';
 import { FakeAds } from './fake_ads';
 import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';

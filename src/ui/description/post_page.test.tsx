@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import greyoff from '../../../assets/lotties/greyoff.json';
 import offline from '../../../assets/lotties/offline.json';
@@ -7,7 +7,7 @@ import online from '../../../assets/lotties/online.json';
 import { headerImageUrl } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
 import { debugLogLines } from '../../utils/debug_log';
-import { closeTestApp, createTestApp, fixClock, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { Animation } from '../widgets/animation';
 
 type Fields = {
@@ -147,7 +147,7 @@ describe('FullInfoPage', () => {
 
     // A change of language is one of the rebuilds the toolkit asks for.
     await act(() => useTestLanguage('uz-UZ'));
-    expect(screen.getByText("Ma’lumot")).toBeOnTheScreen();
+    expect(screen.getByText('Ma’lumot')).toBeOnTheScreen();
     expect(debugLogLines()).toEqual(rebuilt);
   });
 

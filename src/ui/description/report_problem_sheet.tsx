@@ -24,12 +24,12 @@ import {
   reportText,
 } from '../../utils/problem_report';
 import { currentLanguage } from '../../utils/translator';
+import { themedStyles, usePalette } from '../appearance';
 import { useServices } from '../services';
-import { useUtilities } from '../utilities';
 import { fonts } from '../theme';
+import { useUtilities } from '../utilities';
 import { RadioRows } from '../widgets/radio_rows';
 import { ScreenTitle } from '../widgets/screen_title';
-import { themedStyles, usePalette } from '../appearance';
 
 export function ReportProblemSheet({ model, onDismiss }: { model: KivrelModel; onDismiss: () => void }) {
   const styles = useStyles();

@@ -10,17 +10,17 @@ import { View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themedStyles, usePalette } from '../appearance';
 import { BackRank, useBackLayer } from '../back_layers';
 import type { PageProps } from '../routes';
 import { useUnderSplash } from '../splash/splash_cover';
 import { space } from '../theme';
 import { useHoverUntilPress } from '../widgets/hover_until_press';
 import { type IconName, SvgIcon } from '../widgets/svg_icon';
+import { LinkedOffice } from './linked_office';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
 import { SetAsideToast } from './use_set_aside_toast';
-import { LinkedOffice } from './linked_office';
-import { themedStyles, usePalette } from '../appearance';
 
 /** 0: the offices list, 1: the saved offices. */
 export type TabIndex = 0 | 1;

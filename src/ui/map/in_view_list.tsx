@@ -9,11 +9,11 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { OfficeState } from '../../data/servis/schedule_rule';
 import { useScreenSize } from '../../utils/media_query';
+import { themedStyles } from '../appearance';
 import { BackRank, useBackLayer } from '../back_layers';
 import { fonts, fontSizes, space } from '../theme';
 import type { MapOffice } from './map_offices';
 import { inViewCount, officeLine } from './office_texts';
-import { themedStyles } from '../appearance';
 
 export interface InViewListProps {
   offices: readonly MapOffice[];

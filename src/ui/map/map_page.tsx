@@ -27,6 +27,7 @@ import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { type MapOffices, mapOffices, searchResults } from '../../view_model/offices_selectors';
 import { type OfficesSnapshot, OfficesStore } from '../../view_model/offices_store';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
+import { themedStyles, usePalette, useScheme } from '../appearance';
 import { BackRank, useBackLayer } from '../back_layers';
 import { useHolder, useWatchedHolder } from '../holders';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
@@ -49,7 +50,6 @@ import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt }
 import { mapPalettes } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
-import { themedStyles, usePalette, useScheme } from '../appearance';
 
 // Credits of the embedded base's sources.
 const EMBEDDED_ATTRIBUTION = 'Natural Earth · GeoNames';

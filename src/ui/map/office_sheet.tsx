@@ -14,13 +14,13 @@ import type { OfficeState } from '../../data/servis/schedule_rule';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
+import { themedStyles, usePalette } from '../appearance';
 import { fonts, fontSizes, space } from '../theme';
 import { SvgIcon } from '../widgets/svg_icon';
-import type { MapOffice } from './map_offices';
 import { useOfficeStar } from '../widgets/use_office_star';
-import { useSheetSwipe } from './use_sheet_swipe';
 import { useShareOffice } from '../widgets/use_share_office';
-import { themedStyles, usePalette } from '../appearance';
+import type { MapOffice } from './map_offices';
+import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {
   office: MapOffice;
@@ -48,11 +48,22 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
       role="region"
       aria-label={t('Office {{index}}', { index })}
       ref={swipe.ref}
-      style={[styles.sheet, { padding: s(space.xl), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: swipe.drag }] }]}
+      style={[
+        styles.sheet,
+        {
+          padding: s(space.xl),
+          borderTopLeftRadius: s(18),
+          borderTopRightRadius: s(18),
+          transform: [{ translateY: swipe.drag }],
+        },
+      ]}
       onLayout={swipe.onLayout}
       {...swipe.handlers}
     >
-      <View testID="sheet-handle" style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(space.md) }]} />
+      <View
+        testID="sheet-handle"
+        style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(space.md) }]}
+      />
       <View style={styles.headRow}>
         <Text testID="sheet-index" style={[styles.index, { fontSize: f(fontSizes.titleMd) }]}>
           {index}
@@ -102,7 +113,9 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
           accessibilityRole="checkbox"
           aria-checked={star.isSaved}
           accessibilityState={{ checked: star.isSaved, disabled: !star.canSave }}
-          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index })}
+          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', {
+            index,
+          })}
           style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.lg) }]}
           onPress={star.toggle}
         >
@@ -115,10 +128,16 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
         <Pressable
           testID="sheet-directions"
           accessibilityRole="button"
-          style={[styles.action, styles.primary, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) }]}
+          style={[
+            styles.action,
+            styles.primary,
+            { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) },
+          ]}
           onPress={onDirections}
         >
-          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(fontSizes.body) }]}>{t('Directions')}</Text>
+          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(fontSizes.body) }]}>
+            {t('Directions')}
+          </Text>
         </Pressable>
       </View>
     </Animated.View>

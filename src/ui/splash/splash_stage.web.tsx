@@ -5,12 +5,12 @@
  * long task; the splash goes once its time is over and the app is there, and
  * only then does the app count as shown (splash_cover.ts).
  */
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { themedStyles } from '../appearance';
 import { SplashCoverContext } from './splash_cover';
 import { SplashFrame } from './splash_frame';
-import { themedStyles } from '../appearance';
 
 type Listener = (change: { app?: ReactNode; over?: true }) => void;
 

@@ -9,7 +9,7 @@
  * calls `useStatusTick()`, which renders it again on each tick, also inside a
  * list that would not otherwise render its rows again.
  */
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { msUntilNextHour } from '../../data/servis/hour_turn';

@@ -1,8 +1,8 @@
 /** The phones' pull-to-refresh: the platform's own refresh control on the list. */
 import { RefreshControl } from 'react-native';
 
-import type { PullToRefreshProps, PullToRefreshWrapper } from './types';
 import { usePalette } from '../../appearance';
+import type { PullToRefreshProps, PullToRefreshWrapper } from './types';
 
 export const PullToRefresh: PullToRefreshWrapper = ({ refreshing, onRefresh, children }: PullToRefreshProps) => {
   const palette = usePalette();
@@ -10,7 +10,12 @@ export const PullToRefresh: PullToRefreshWrapper = ({ refreshing, onRefresh, chi
     <>
       {children({
         refreshControl: (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.accent} colors={[palette.accent]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={palette.accent}
+            colors={[palette.accent]}
+          />
         ),
       })}
     </>

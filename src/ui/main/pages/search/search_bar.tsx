@@ -5,16 +5,16 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { SEARCH_TEXT_LIMIT, boundSearchText } from '../../../../data/servis/search/search_query';
+import { boundSearchText, SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles, usePalette } from '../../../appearance';
 import { fonts, fontSizes, space } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { lastHandWasKey } from '../../../widgets/title_focus_rings';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchValue } from './use_search_state';
-import { themedStyles, usePalette } from '../../../appearance';
 
 export function SearchBar({ state }: { state: OfficeSearchState }) {
   const isOpen = useSearchValue(state, (search) => search.isOpen);
@@ -92,7 +92,9 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.lg) },
         ]}
       >
-        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>{t('Open now')}</Text>
+        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>
+          {t('Open now')}
+        </Text>
       </Pressable>
     </View>
   );

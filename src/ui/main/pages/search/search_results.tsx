@@ -17,12 +17,12 @@ import { matchedNewIndex } from '../../../../data/servis/search/new_index_match'
 import { parseQuery } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles, usePalette } from '../../../appearance';
 import { fonts, fontSizes, space } from '../../../theme';
 import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
 import { type SearchIndexState, useSearchIndex } from './use_search_index';
 import { useSearchValue } from './use_search_state';
-import { themedStyles, usePalette } from '../../../appearance';
 
 /** How the tab lays its rows out, so that a result row sits as a row of the full list does. */
 export type OfficeRowsProps = Pick<

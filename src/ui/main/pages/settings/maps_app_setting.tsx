@@ -12,14 +12,14 @@ import { debugLog, describeError } from '../../../../utils/debug_log';
 import { type MapsApp, mapsApp } from '../../../../utils/maps_apps';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MapsAppViewModel } from '../../../../view_model/maps_app_view_model';
+import { themedStyles, usePalette } from '../../../appearance';
 import { useWatchedHolder } from '../../../holders';
-import { useUtilities } from '../../../utilities';
 import { fonts } from '../../../theme';
+import { useUtilities } from '../../../utilities';
 import { type MapsAppOption, useMapsAppOptions } from '../../../widgets/maps_app_chooser';
 import { RadioRows } from '../../../widgets/radio_rows';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
-import { themedStyles, usePalette } from '../../../appearance';
 
 // As the other rows of the card: their texts grow up to this factor.
 const ROW_FONT_SCALE = 1.5;
@@ -81,9 +81,9 @@ export function MapsAppSetting() {
   const [apps, setApps] = useState<readonly MapsApp[] | null>(null);
   const current = choice.remembered === null ? t('Ask every time') : t(mapsApp(choice.remembered).name);
   const open = () =>
-    void mapUtils.availableMapsApps().then(setApps, (error: unknown) =>
-      debugLog(`Maps apps not listed: ${describeError(error)}`),
-    );
+    void mapUtils
+      .availableMapsApps()
+      .then(setApps, (error: unknown) => debugLog(`Maps apps not listed: ${describeError(error)}`));
   return (
     <>
       <Pressable

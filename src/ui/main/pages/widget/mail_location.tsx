@@ -10,10 +10,10 @@ import { Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import type { LocationOffReason } from '../../../../view_model/list_tab_state';
+import { themedStyles } from '../../../appearance';
 import { useServices } from '../../../services';
 import { fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
-import { themedStyles } from '../../../appearance';
 
 const locationTurn: AnimationObject = require('../../../../../assets/lotties/location_turn.json');
 
@@ -47,7 +47,10 @@ export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReaso
   return (
     <View testID="mail-location-turn" style={[styles.column, { paddingTop: 0.1 * m_h }]}>
       <Animation source={locationTurn} width={width} style={{ margin: inset }} />
-      <Text testID="location-off-text" style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+      <Text
+        testID="location-off-text"
+        style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}
+      >
         {t(locationOffLine(reason, location.canOpenSettings))}
       </Text>
     </View>

@@ -17,6 +17,7 @@ import { reportUnhandledError } from '../../../../utils/debug_log';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
 import { OfficesStore } from '../../../../view_model/offices_store';
+import { themedStyles, usePalette } from '../../../appearance';
 import { useHolder } from '../../../holders';
 import { useServices } from '../../../services';
 import { fonts, fontSizes, space } from '../../../theme';
@@ -25,7 +26,6 @@ import { Animation } from '../../../widgets/animation';
 import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { cardStatusAnimation, holati } from './postage_card_status';
-import { themedStyles, usePalette } from '../../../appearance';
 
 // The card is at least 24 % of the screen high and grows with a long address
 // on a narrow screen; its texts grow with the text-size setting up to this factor.

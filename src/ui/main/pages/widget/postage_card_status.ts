@@ -4,7 +4,7 @@
  * text writes nothing to the debug log; the opening-hour line is the details
  * screen's.
  */
-import { statusAnimation, statusText, type StatusAnimation } from '../../../../data/servis/post_page_service';
+import { type StatusAnimation, statusAnimation, statusText } from '../../../../data/servis/post_page_service';
 import { officeState } from '../../../../data/servis/schedule_rule';
 import { now } from '../../../../utils/clock';
 

@@ -10,17 +10,17 @@ import { useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
-import type { TextPart } from '../../../../data/servis/search/matched_parts';
 import { formatDistance } from '../../../../data/servis/distance_service';
+import type { TextPart } from '../../../../data/servis/search/matched_parts';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles, usePalette } from '../../../appearance';
 import type { RootStackParamList } from '../../../routes';
 import { fonts, fontSizes, space } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
 import { useOfficeStar } from '../../../widgets/use_office_star';
 import type { OfficeRowTexts } from './office_row_texts';
-import { themedStyles, usePalette } from '../../../appearance';
 
 // The row is 7 % of the screen high whatever the text size; its two texts
 // grow with the text-size setting up to this factor and still fit it.

@@ -12,12 +12,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
+import { themedStyles, usePalette } from '../../../appearance';
 import type { RootStackParamList } from '../../../routes';
 import { fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
-import { themedStyles, usePalette } from '../../../appearance';
 
 // The bar keeps its height whatever the text size; its texts grow up to this factor.
 const BAR_FONT_SCALE = 1.3;
@@ -57,7 +57,13 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
             testID="tab-badge"
             style={[
               styles.badge,
-              { fontSize: f(fontSizes.xs, BAR_FONT_SCALE), marginLeft: s(space.md), paddingHorizontal: s(space.sm), paddingVertical: s(space.hair), borderRadius: s(8) },
+              {
+                fontSize: f(fontSizes.xs, BAR_FONT_SCALE),
+                marginLeft: s(space.md),
+                paddingHorizontal: s(space.sm),
+                paddingVertical: s(space.hair),
+                borderRadius: s(8),
+              },
             ]}
             maxFontSizeMultiplier={BAR_FONT_SCALE}
           >
