@@ -1,10 +1,13 @@
-// Exports the browser build with the Expo CLI, offline, into the given folder.
+// Exports the browser build with the Expo CLI, offline, into the given folder,
+// then writes the compressed copies the server sends.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { precompressFolder } = require('./precompressed');
+
 const projectRoot = path.resolve(__dirname, '..');
 
-function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false, minify = true }) {
+function runExport({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false, minify = true }) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outputDir];
   // Not needed for changed EXPO_PUBLIC_* values (they are part of the cache key,
@@ -30,6 +33,11 @@ function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorke
       code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}\n${output}`)),
     );
   });
+}
+
+async function exportWeb(options) {
+  await runExport(options);
+  await precompressFolder(options.outputDir);
 }
 
 module.exports = { exportWeb, projectRoot };
