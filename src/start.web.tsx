@@ -52,7 +52,7 @@ export async function start(): Promise<void> {
     // script parsed before the splash's font is in would hold back its paint.
     await splashDrawn;
     await afterPaint();
-    // The screens' fonts (about 2 MB) come behind the painted splash, with the rest of the app.
+    // The screens' fonts (about 500 KB) come behind the painted splash, with the rest of the app.
     preloadScreenFonts();
     const { steps, startUp } = await import('./app_in_steps');
     for (const step of steps) {

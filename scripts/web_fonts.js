@@ -1,5 +1,8 @@
-// The letters the browser build's fonts keep (scripts/generate-web-fonts.mjs)
-// and the letters they must draw (the check beside src/ui/font_files.web.ts).
+// The browser build's fonts: WOFF2 subsets of the TTF files the phones
+// bundle, a tenth of their bytes, written by scripts/generate-web-fonts.mjs
+// into assets/fonts/web and loaded by src/ui/font_files.web.ts. This module
+// names the files and the letters the subsets keep and must draw (the check
+// is src/ui/web_fonts.test.ts).
 //
 // Kept: whole blocks of the scripts the app writes in, so an office's address
 // from the live feed, in any spelling of Uzbek or Russian, is drawn in the
@@ -9,6 +12,7 @@ const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const projectRoot = path.resolve(__dirname, '..');
+const WEB_FONTS_FOLDER = path.join(projectRoot, 'assets/fonts/web');
 const TRANSLATIONS_FOLDER = path.join(projectRoot, 'assets/translations');
 const SAMPLE_FILE = path.join(projectRoot, 'assets/data/mails.json');
 
@@ -25,6 +29,31 @@ const KEPT_BLOCKS = [
   // The numero sign of Russian addresses.
   [0x2116, 0x2116],
 ];
+
+// The faces the screens and the splash draw with, as their packages name them
+// (src/ui/font_files.ts). The icon font is left whole: which of its glyphs a
+// screen draws is known only at run time.
+const FONT_SOURCES = [
+  '@expo-google-fonts/balsamiq-sans/BalsamiqSans_400Regular.ttf',
+  '@expo-google-fonts/balsamiq-sans/BalsamiqSans_700Bold.ttf',
+  '@expo-google-fonts/lalezar/Lalezar_400Regular.ttf',
+  '@expo-google-fonts/oxanium/Oxanium_400Regular.ttf',
+  '@expo-google-fonts/raleway/Raleway_400Regular.ttf',
+  '@expo-google-fonts/raleway/Raleway_500Medium.ttf',
+  '@expo-google-fonts/roboto/Roboto_400Regular.ttf',
+  '@expo-google-fonts/rubik/700Bold/Rubik_700Bold.ttf',
+  '@expo-google-fonts/signika/Signika_400Regular.ttf',
+  '@expo-google-fonts/signika/Signika_600SemiBold.ttf',
+];
+
+/** Each face's TTF file and its browser subset's file. */
+function webFonts() {
+  return FONT_SOURCES.map((source) => ({
+    source,
+    ttf: require.resolve(source),
+    woff2: path.join(WEB_FONTS_FOLDER, `${path.basename(source, '.ttf')}.woff2`),
+  }));
+}
 
 /** Every text of a translation table, nested groups included. */
 function textsOf(value) {
@@ -70,4 +99,4 @@ function keptLetters() {
   return kept;
 }
 
-module.exports = { lettersTheAppWrites, keptLetters };
+module.exports = { webFonts, lettersTheAppWrites, keptLetters };
