@@ -1,11 +1,15 @@
 // Exports the browser build with the Expo CLI, offline, into the given folder,
-// then writes the compressed copies the server sends.
+// then writes its manifest and service worker, and the compressed copies the
+// server sends.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { precompressFolder } = require('./precompressed');
+const { writeWebShell } = require('./web_shell');
 
 const projectRoot = path.resolve(__dirname, '..');
+// Where `npm run export:web` writes the build that is deployed, relative to the project (firebase.json's hosting folder).
+const RELEASE_DIR = 'dist/web';
 
 function runExport({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false, minify = true }) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
@@ -37,7 +41,8 @@ function runExport({ outputDir, env = {}, clear = false, quiet = false, maxWorke
 
 async function exportWeb(options) {
   await runExport(options);
+  await writeWebShell(options.outputDir);
   await precompressFolder(options.outputDir);
 }
 
-module.exports = { exportWeb, projectRoot };
+module.exports = { exportWeb, projectRoot, RELEASE_DIR };

@@ -199,3 +199,6 @@ export const mapStyleAttributionLink: string = setting(
  * collection); empty in every other build.
  */
 export const previewFileSetting: string = setting(process.env.EXPO_PUBLIC_PREVIEW_FILE, 'previewFile', '');
+
+/** Where the browser build's service worker is served (written by the export, scripts/web_shell.js). */
+export const serviceWorkerPath = '/sw.js';

@@ -7,13 +7,18 @@
  * step stalls the splash's typing. Then
  * start-up runs as on phones (src/main.tsx), and its tree, a stack opening on
  * the main page, is mounted behind the splash, which goes once its time is
- * over (src/ui/splash/splash_stage.web.tsx).
+ * over (src/ui/splash/splash_stage.web.tsx). Once the splash has gone, the
+ * service worker keeps the app on the device for later starts; its notices (a
+ * new version, a start without a network) sit over every screen.
  * The phones' twin is start.native.ts.
  */
+import { serviceWorkerPath } from './config';
+import { ServiceWorkerShell } from './platform/app_shell/service_worker.web';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
 import { SplashStage, SplashStageControl } from './ui/splash/splash_stage';
+import { AppShellNotices } from './ui/widgets/app_shell_notices';
 import { debugLog, describeError } from './utils/debug_log';
 import { nextTurn } from './utils/next_turn';
 
@@ -40,10 +45,16 @@ export async function start(): Promise<void> {
     // Asked for before the first render, which would otherwise ask only once committed.
     preloadSplashFont();
     const stage = new SplashStageControl();
+    const shell = new ServiceWorkerShell(serviceWorkerPath);
     const splashDrawn = new Promise<void>((drawn) => {
       const shown = () => {
         drawn();
-        setTimeout(() => stage.endSplash(), SPLASH_SHOWN_FOR_MS);
+        setTimeout(() => {
+          stage.endSplash();
+          // Keeping the app's files fetches those the start did not need: not
+          // while the start itself waits for the network.
+          shell.start();
+        }, SPLASH_SHOWN_FOR_MS);
       };
       handTreeToRoot(<SplashStage control={stage} onShown={shown} />);
     });
@@ -60,7 +71,16 @@ export async function start(): Promise<void> {
       step();
     }
     await nextTurn();
-    await startUp().main({ firstPage: 'Main', showApp: (tree) => stage.showBehind(tree) });
+    await startUp().main({
+      firstPage: 'Main',
+      showApp: (tree) =>
+        stage.showBehind(
+          <>
+            {tree}
+            <AppShellNotices shell={shell} />
+          </>,
+        ),
+    });
   } catch (error) {
     debugLog(`Start-up failed: ${describeError(error)}`);
     showStartFailure(`Kivrel could not start.\n${describeError(error)}`);

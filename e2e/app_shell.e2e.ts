@@ -1,0 +1,114 @@
+/**
+ * The browser build kept on the device by its service worker: a second start
+ * with the network cut shows the kept list and the saved offices and says it
+ * is offline; an office's link opens the app offline too; a new version is
+ * announced and loaded on the tap only; nothing of another site is kept.
+ */
+import type { Browser } from 'playwright-core';
+
+import { waitMs } from '../scripts/test_wait';
+import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { oldIndexOf, rowOf, rows, savedCards, TASHKENT, untilListShown, untilLoggedTimes } from './saved_flows';
+
+const KEPT_ON_DEVICE = 'The app is kept on this device: a later start needs no network';
+const NEW_VERSION = 'A new version is ready';
+// The splash alone stands for 5 s before the tab is created.
+const MAIN_PAGE_MS = waitMs(90000);
+
+function servedUrl(variable: string): string {
+  const url = process.env[variable];
+  if (!url) throw new Error(`${variable} is not set: run the browser tests through jest`);
+  return url;
+}
+
+/** Every address the page's origin keeps in its caches, by cache. */
+function cachedAddresses(app: AppPage): Promise<Record<string, string[]>> {
+  // Written out as the page runs it: the tests' compiler would turn an async function into helpers the page lacks.
+  return app.page.evaluate(`(async () => {
+    const kept = {};
+    for (const name of await caches.keys()) kept[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    return kept;
+  })()`);
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+test('a second start with the network cut shows the kept list and the saved offices, and says it is offline', async () => {
+  // The offline build serves its offices on a device's first start only, as a feed that is then out of reach.
+  const url = servedUrl('KIVREL_E2E_OFFLINE_URL');
+  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, url);
+  await untilListShown(app.page);
+  await waitForLogLine(app, (line) => line === 'Kept 3000 offices for a start without a connection');
+  const saved = await oldIndexOf(rows(app.page).first());
+  await rowOf(app.page, saved).getByTestId('save-star').click();
+  await untilLoggedTimes(app, 'Saved: true', 1);
+  await waitForLogLine(app, (line) => line === KEPT_ON_DEVICE);
+  // Only the app's own files, all under the one cache of this version.
+  const origin = new URL(url).origin;
+  const cached = await cachedAddresses(app);
+  expect(Object.keys(cached)).toEqual([expect.stringMatching(/^kivrel-shell-[0-9a-f]{16}$/)]);
+  const files = Object.values(cached)[0];
+  expect(files.filter((file) => !file.startsWith(`${origin}/`))).toEqual([]);
+  expect(files).toContain(`${origin}/index.html`);
+  expect(files.some((file) => file.endsWith('.woff2'))).toBe(true);
+
+  await app.context.setOffline(true);
+  await app.page.reload();
+  const line = app.page.getByTestId('offline-line');
+  await line.waitFor({ timeout: MAIN_PAGE_MS });
+  expect(await line.innerText()).toMatch(/^Offline · offices as of /);
+  expect(await app.page.getByTestId('offline-start').innerText()).toBe('Offline: Kivrel started from this device');
+  expect(await rows(app.page).count()).toBeGreaterThan(0);
+  await app.page.getByTestId('tab-saved').click();
+  await savedCards(app.page).first().waitFor();
+  expect(await oldIndexOf(savedCards(app.page).first())).toBe(saved);
+
+  // An office's own address is answered with the app as well.
+  await app.page.goto(`${url}office/${saved}`);
+  await app.page.getByTestId('splash-page').waitFor();
+  await app.context.close();
+});
+
+test('a new version is announced, and loaded only when the notice is tapped', async () => {
+  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
+  await untilListShown(app.page);
+  await waitForLogLine(app, (line) => line === KEPT_ON_DEVICE);
+  const [first] = Object.keys(await cachedAddresses(app));
+
+  // The next export, as the browser sees it: the same files under another version.
+  await app.context.route('**/sw.js', async (route) => {
+    const served = await route.fetch();
+    const script = (await served.text()).replace(/"version":"([0-9a-f]+)"/, (_all, version: string) => `"version":"${version}-next"`);
+    await route.fulfill({ response: served, body: script });
+  });
+  await app.page.reload();
+  await untilListShown(app.page);
+  const notice = app.page.getByTestId('update-ready');
+  await notice.waitFor({ timeout: MAIN_PAGE_MS });
+  expect(await notice.innerText()).toContain(NEW_VERSION);
+  // Announced, not loaded: the page the user has is still the one they had.
+  const marked = () => app.page.evaluate(() => (window as { kivrelE2eMark?: string }).kivrelE2eMark ?? null);
+  await app.page.evaluate(() => {
+    (window as { kivrelE2eMark?: string }).kivrelE2eMark = 'this page';
+  });
+  await rows(app.page).first().waitFor();
+  expect(await marked()).toBe('this page');
+
+  const reloaded = app.page.waitForEvent('load');
+  await app.page.getByText('Reload').click();
+  await reloaded;
+  expect(await marked()).toBe(null);
+  await untilListShown(app.page);
+  // The new version's files replaced the old ones; nothing is announced any more.
+  expect(Object.keys(await cachedAddresses(app))).toEqual([`${first}-next`]);
+  expect(await app.page.getByTestId('update-ready').count()).toBe(0);
+  await app.context.close();
+});
