@@ -307,6 +307,12 @@ async function main() {
 
   // The map page at 3,000 and 30,000 offices: ready, pan and zoom frames, heap (scripts/bench_map.mjs).
   if (wanted('map')) await (await import('./bench_map.mjs')).benchMap();
+
+  // First, repeat and offline starts on a slow mobile link, beside a minimal app (scripts/bench_wire.mjs).
+  if (wanted('wire')) await (await import('./bench_wire.mjs')).benchWire();
+
+  // The phones' Hermes bundle: its size and largest packages (scripts/bench_phone_bundle.mjs).
+  if (wanted('phone_bundle')) await (await import('./bench_phone_bundle.mjs')).benchPhoneBundle();
 }
 
 await main();
