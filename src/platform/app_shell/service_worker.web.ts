@@ -42,21 +42,33 @@ export class ServiceWorkerShell implements AppShell {
     });
     workers.register(this.scriptUrl).then(
       (registration) => {
-        // A version kept while no page let it in waits from the start.
+        // A version kept while no page let it in waits from the start; one
+        // found by this registration's own check may be installing already.
         if (registration.waiting && workers.controller) this.ready(registration.waiting);
+        if (registration.installing) this.follow(registration.installing);
         registration.addEventListener('updatefound', () => {
-          const installing = registration.installing;
-          if (!installing) return;
-          installing.addEventListener('statechange', () => {
-            if (installing.state === 'installed' && workers.controller) this.ready(installing);
-            else if (installing.state === 'activated' && !workers.controller) {
-              debugLog('The app is kept on this device: a later start needs no network');
-            } else if (installing.state === 'redundant') debugLog('A new version of the app could not be kept');
-          });
+          if (registration.installing) this.follow(registration.installing);
         });
       },
       (error: unknown) => debugLog(`The app could not be kept on this device: ${describeError(error)}`),
     );
+  }
+
+  /** Follows a version being installed: the first one keeps the app on the device, a later one waits to be loaded. */
+  private follow(installing: ServiceWorker): void {
+    const workers = navigator.serviceWorker;
+    const hadController = workers.controller !== null;
+    let installed = false;
+    installing.addEventListener('statechange', () => {
+      if (installing.state === 'installed') {
+        installed = true;
+        if (hadController) this.ready(installing);
+      } else if (installing.state === 'activated' && !hadController) {
+        debugLog('The app is kept on this device: a later start needs no network');
+      } else if (installing.state === 'redundant' && !installed) {
+        debugLog('A version of the app could not be kept on this device');
+      }
+    });
   }
 
   loadUpdate(): void {
