@@ -76,6 +76,8 @@ describe('a folder of files and their copies', () => {
     writeFileSync(path.join(folder, 'index.html'), page);
     // A picture is compressed already: it gets no copies.
     writeFileSync(path.join(folder, 'assets', 'photo.png'), Buffer.alloc(2000, 7));
+    // A picture's other scale keeps its hash before the scale.
+    writeFileSync(path.join(folder, 'assets', 'back.0123456789abcdef0123456789abcdef@2x.png'), Buffer.alloc(2000, 7));
     // Too small to gain from a copy.
     writeFileSync(path.join(folder, 'settings.json'), '{}');
     await precompressFolder(folder);
@@ -95,6 +97,7 @@ describe('a folder of files and their copies', () => {
     ['index.html', 'br', 'br', REVALIDATE, 'Accept-Encoding'],
     ['office/12', 'br', 'br', REVALIDATE, 'Accept-Encoding'],
     ['assets/photo.png', 'br', undefined, REVALIDATE, undefined],
+    ['assets/back.0123456789abcdef0123456789abcdef@2x.png', 'br', undefined, FOR_A_YEAR, undefined],
     ['settings.json', 'br, gzip', undefined, REVALIDATE, undefined],
   ])('/%s asked with %j is sent as %j', async (name, accepted, coding, caching, vary) => {
     const answer = await get(`${server.url}${name}`, { 'accept-encoding': accepted });

@@ -8,8 +8,9 @@
 // worker, the manifest, the runtime settings) is asked for again each time,
 // with validators: an unchanged file is answered 304 with no body.
 
-// "index-<32 hex>.js" of the bundler, "name.<32 hex>.ttf" of the assets.
-const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+// "index-<32 hex>.js" of the bundler, "name.<32 hex>.woff2" of the assets,
+// "name.<32 hex>@2x.png" of a picture's other scales.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@[0-9.]+x)?\.[A-Za-z0-9]+$/;
 const FOR_A_YEAR = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
