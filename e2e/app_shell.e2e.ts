@@ -7,7 +7,7 @@
 import type { Browser } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
 import { oldIndexOf, rowOf, rows, savedCards, TASHKENT, untilListShown, untilLoggedTimes } from './saved_flows';
 
 const KEPT_ON_DEVICE = 'The app is kept on this device: a later start needs no network';
@@ -86,7 +86,10 @@ test('a new version is announced, and loaded only when the notice is tapped', as
   // The next export, as the browser sees it: the same files under another version.
   await app.context.route('**/sw.js', async (route) => {
     const served = await route.fetch();
-    const script = (await served.text()).replace(/"version":"([0-9a-f]+)"/, (_all, version: string) => `"version":"${version}-next"`);
+    const script = (await served.text()).replace(
+      /"version":"([0-9a-f]+)"/,
+      (_all, version: string) => `"version":"${version}-next"`,
+    );
     await route.fulfill({ response: served, body: script });
   });
   await app.page.reload();

@@ -2,7 +2,7 @@
  * Opens the served web build in Debian's Chromium through playwright-core.
  * Each test gets a fresh browser context, so storage starts empty.
  */
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 import { resolveChromium } from '../scripts/find_chromium';
 import { CONDITION_WAIT_MS } from '../scripts/test_wait';

@@ -5,7 +5,7 @@
  * what the config names is in the export.
  */
 import { readFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -28,15 +28,17 @@ interface Hosting {
   headers: HeaderRule[];
 }
 
-const hosting = (JSON.parse(readFileSync(path.join(projectRoot, 'firebase.json'), 'utf8')) as { hosting: Hosting }).hosting;
+const hosting = (JSON.parse(readFileSync(path.join(projectRoot, 'firebase.json'), 'utf8')) as { hosting: Hosting })
+  .hosting;
 
 // The headers a file's rules decide, beside those the server works out per request (validators, length, coding).
 const RULED_HEADERS = ['cache-control', 'content-security-policy', 'x-content-type-options'];
 
 /** The hosting's glob, as the few forms the config uses mean it: `**` any path, `*` within one segment. */
 function globPattern(glob: string): RegExp {
-  const escaped = glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${escaped.replace(/\*\*/g, '\u0000').replace(/\*/g, '[^/]*').replace(/\u0000/g, '.*')}$`);
+  const escape = (text: string) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  const segments = (part: string) => part.split('*').map(escape).join('[^/]*');
+  return new RegExp(`^${glob.split('**').map(segments).join('.*')}$`);
 }
 
 /** The ruled headers the hosting config gives a path, by lower-case name; a header two rules give is a fault. */
@@ -74,7 +76,9 @@ function get(url: string): Promise<{ status: number; headers: IncomingHttpHeader
 }
 
 function ruledHeadersOf(headers: IncomingHttpHeaders): Record<string, string> {
-  return Object.fromEntries(RULED_HEADERS.flatMap((name) => (headers[name] === undefined ? [] : [[name, String(headers[name])]])));
+  return Object.fromEntries(
+    RULED_HEADERS.flatMap((name) => (headers[name] === undefined ? [] : [[name, String(headers[name])]])),
+  );
 }
 
 /** The export's files as the served build names them: its service worker's list and the files around it. */
@@ -122,7 +126,10 @@ test('what the hosting config names is there: the folder the release export writ
   expect(hosting.public).toBe(RELEASE_DIR);
   return Promise.all(
     [...new Set(hosting.rewrites.map(({ destination }) => destination))].map(async (destination) => {
-      expect({ destination, status: (await get(`${appUrl()}${destination.slice(1)}`)).status }).toEqual({ destination, status: 200 });
+      expect({ destination, status: (await get(`${appUrl()}${destination.slice(1)}`)).status }).toEqual({
+        destination,
+        status: 200,
+      });
     }),
   );
 });

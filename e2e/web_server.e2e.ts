@@ -3,13 +3,13 @@
  * request accepts, with the caching and security headers of the build, read
  * as raw bytes (no client that decodes for the test).
  */
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseEncoding, precompressFolder, type EncodingName } from '../scripts/precompressed';
+import { chooseEncoding, type EncodingName, precompressFolder } from '../scripts/precompressed';
 import { startStaticServer, type StaticServer } from '../scripts/static_server';
 import { CONTENT_SECURITY_POLICY, FOR_A_YEAR, REVALIDATE } from '../scripts/web_headers';
 import { appUrl } from './browser';
@@ -25,7 +25,9 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
     const sent = httpRequest(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
       response.on('error', reject);
     });
     sent.on('error', reject);
@@ -114,10 +116,16 @@ describe('a folder of files and their copies', () => {
     const brotli = await get(`${server.url}${scriptName}`, { 'accept-encoding': 'br' });
     const gzip = await get(`${server.url}${scriptName}`, { 'accept-encoding': 'gzip' });
     expect(brotli.headers.etag).not.toBe(gzip.headers.etag);
-    const again = await get(`${server.url}${scriptName}`, { 'accept-encoding': 'br', 'if-none-match': String(brotli.headers.etag) });
+    const again = await get(`${server.url}${scriptName}`, {
+      'accept-encoding': 'br',
+      'if-none-match': String(brotli.headers.etag),
+    });
     expect({ status: again.status, length: again.body.length }).toEqual({ status: 304, length: 0 });
     // The gzip copy's validator does not stand for the Brotli one.
-    const other = await get(`${server.url}${scriptName}`, { 'accept-encoding': 'br', 'if-none-match': String(gzip.headers.etag) });
+    const other = await get(`${server.url}${scriptName}`, {
+      'accept-encoding': 'br',
+      'if-none-match': String(gzip.headers.etag),
+    });
     expect(other.status).toBe(200);
   });
 
@@ -133,7 +141,10 @@ describe('the served browser build', () => {
     const page = (await get(appUrl())).body.toString('utf8');
     const first = /<script src="\/([^"]+\.js)"/.exec(page)?.[1];
     if (!first) throw new Error(`no script in the page:\n${page}`);
-    const [brotli, plain] = await Promise.all([get(`${appUrl()}${first}`, { 'accept-encoding': 'gzip, deflate, br' }), get(`${appUrl()}${first}`)]);
+    const [brotli, plain] = await Promise.all([
+      get(`${appUrl()}${first}`, { 'accept-encoding': 'gzip, deflate, br' }),
+      get(`${appUrl()}${first}`),
+    ]);
     expect(brotli.headers).toMatchObject({
       'content-encoding': 'br',
       'content-type': 'text/javascript; charset=utf-8',

@@ -4,7 +4,7 @@
 // Node cannot import the app's TypeScript, so the modules a measurement needs are
 // transpiled with the project's own TypeScript into a temporary folder and
 // imported from there: the measured code is the app's code, not a copy of it.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync,mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';

@@ -77,12 +77,18 @@ export function packageOf(source) {
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: projectRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code})\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code})\n${output}`)),
+    );
   });
 }
 
@@ -90,7 +96,10 @@ export async function benchPhoneBundle() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-phone-'));
   try {
     const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
-    await run(expo, ['export', '--platform', 'android', '--source-maps', '--output-dir', work], { EXPO_OFFLINE: '1', CI: '1' });
+    await run(expo, ['export', '--platform', 'android', '--source-maps', '--output-dir', work], {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    });
     const folder = path.join(work, '_expo', 'static', 'js', 'android');
     const names = readdirSync(folder);
     const bundle = names.find((name) => name.endsWith('.hbc'));

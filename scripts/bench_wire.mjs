@@ -103,9 +103,13 @@ async function start(context, relay, { app, offline = false }) {
     ms = await page.evaluate(() => window.__kivrelStart.listAt);
   } else {
     ms = await (
-      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, null, {
-        timeout: RUN_TIMEOUT_MS,
-      })
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        null,
+        {
+          timeout: RUN_TIMEOUT_MS,
+        },
+      )
     ).jsonValue();
   }
   const bytes = relay.sent() - before;
@@ -122,7 +126,8 @@ async function startsOf(browser, build) {
       // The next start is a repeat only once the files are kept.
       const deadline = Date.now() + RUN_TIMEOUT_MS;
       while (!first.logLines.includes(KEPT_ON_DEVICE)) {
-        if (Date.now() > deadline) throw new Error(`wire: the app was not kept on the device within ${RUN_TIMEOUT_MS} ms`);
+        if (Date.now() > deadline)
+          throw new Error(`wire: the app was not kept on the device within ${RUN_TIMEOUT_MS} ms`);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     } else {
@@ -173,7 +178,10 @@ export async function benchWire() {
     for (const build of builds) {
       const server = await startStaticServer({ root: build.dir });
       build.relay = await countingRelay(server.url);
-      closing.push(() => build.relay.close(), () => server.close());
+      closing.push(
+        () => build.relay.close(),
+        () => server.close(),
+      );
       build.runs = [];
     }
     browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });

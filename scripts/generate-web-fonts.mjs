@@ -5,7 +5,6 @@
 // until then. Phones keep the TTF files.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import fonts from './web_fonts.js';
@@ -18,5 +17,7 @@ for (const { ttf, woff2 } of webFonts()) {
   const subset = await subsetFont(original, text, { targetFormat: 'woff2' });
   await mkdir(path.dirname(woff2), { recursive: true });
   await writeFile(woff2, subset);
-  console.log(`${path.basename(woff2)}: ${(subset.length / 1024).toFixed(1)} KB (the TTF: ${(original.length / 1024).toFixed(1)} KB)`);
+  console.log(
+    `${path.basename(woff2)}: ${(subset.length / 1024).toFixed(1)} KB (the TTF: ${(original.length / 1024).toFixed(1)} KB)`,
+  );
 }

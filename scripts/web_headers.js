@@ -29,7 +29,7 @@ const MAP_ORIGINS = ['https://tiles.openfreemap.org'];
 const IMAGE_ORIGINS = ['https://commons.wikimedia.org', 'https://upload.wikimedia.org'];
 
 const POLICY = [
-  ["default-src", ["'self'"]],
+  ['default-src', ["'self'"]],
   // The SQLite build is WebAssembly, compiled in its worker.
   ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
   // The map library's worker is handed over as a blob of the page's own script file.
@@ -61,4 +61,12 @@ function headersOf(fileName) {
   return { 'cache-control': cachingOf(fileName), ...SECURITY_HEADERS };
 }
 
-module.exports = { HASHED_NAME, FOR_A_YEAR, REVALIDATE, CONTENT_SECURITY_POLICY, SECURITY_HEADERS, cachingOf, headersOf };
+module.exports = {
+  HASHED_NAME,
+  FOR_A_YEAR,
+  REVALIDATE,
+  CONTENT_SECURITY_POLICY,
+  SECURITY_HEADERS,
+  cachingOf,
+  headersOf,
+};

@@ -66,12 +66,19 @@ async function writeWebShell(outputDir) {
   const digest = createHash('sha256');
   for (const file of files) {
     digest.update(`${file}\n`);
-    digest.update(createHash('sha256').update(await readFile(path.join(outputDir, file))).digest());
+    digest.update(
+      createHash('sha256')
+        .update(await readFile(path.join(outputDir, file)))
+        .digest(),
+    );
   }
   // As the worker sees a request's path: escaped where a name needs it.
   const shell = { version: digest.digest('hex').slice(0, 16), files: files.map((file) => encodeURI(`/${file}`)) };
   const worker = await readFile(path.join(__dirname, 'service_worker.js'), 'utf8');
-  await writeFile(path.join(outputDir, SERVICE_WORKER_FILE), `const KIVREL_SHELL = ${JSON.stringify(shell)};\n${worker}`);
+  await writeFile(
+    path.join(outputDir, SERVICE_WORKER_FILE),
+    `const KIVREL_SHELL = ${JSON.stringify(shell)};\n${worker}`,
+  );
   return shell;
 }
 

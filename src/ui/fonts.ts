@@ -13,7 +13,7 @@ import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { debugLog, describeError } from '../utils/debug_log';
-import { screenFontFiles, splashFontFiles, type FontFiles } from './font_files';
+import { type FontFiles, screenFontFiles, splashFontFiles } from './font_files';
 
 // The icon family the screens draw (Material Icons), under the name its icon
 // component looks its font up by. Loaded with the screens' fonts, a screen's

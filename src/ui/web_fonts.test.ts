@@ -1,7 +1,8 @@
 import { keptLetters, lettersTheAppWrites, webFonts } from '../../scripts/web_fonts';
 import { fontLetters } from './testing/font_letters';
 
-const shown = (codes: number[]) => codes.map((code) => `${String.fromCodePoint(code)} U+${code.toString(16).toUpperCase().padStart(4, '0')}`);
+const shown = (codes: number[]) =>
+  codes.map((code) => `${String.fromCodePoint(code)} U+${code.toString(16).toUpperCase().padStart(4, '0')}`);
 
 // The browser's subsets (npm run web-fonts) against the TTF files phones draw with.
 describe.each(webFonts())('the browser subset of $source', ({ ttf, woff2 }) => {

@@ -26,7 +26,7 @@ import { useHolder } from '../holders';
 import { useServices } from '../services';
 import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import type { PageProps } from '../routes';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
@@ -39,8 +39,8 @@ const BUTTON_HEIGHT = 48;
 
 function InfoRow({ label, screen, children }: { label: string; screen: ScreenSize; children: ReactNode }) {
   return (
-    <View style={[styles.row, { paddingVertical: screen.s(9) }]}>
-      <Text style={[styles.label, { fontSize: screen.f(15), marginRight: screen.s(16) }]}>{label}</Text>
+    <View style={[styles.row, { paddingVertical: screen.s(space.smPlus) }]}>
+      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>{label}</Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
@@ -69,7 +69,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   useStatusClock();
   const statusChange = nextChangeText(model.workDay, model.workHour);
 
-  const value = [styles.value, { fontSize: screen.f(15) }];
+  const value = [styles.value, { fontSize: screen.f(fontSizes.body) }];
 
   return (
     <View style={styles.page}>
@@ -80,9 +80,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
         aria-hidden
         style={{ width: screen.m_w, height: screen.m_h * 0.25 }}
       />
-      <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(10) }]}>
-        <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(16) }}>
-          <ScreenTitle style={[styles.title, { fontSize: screen.f(22), marginBottom: screen.s(8) }]}>
+      <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(space.md) }]}>
+        <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(space.xl) }}>
+          <ScreenTitle style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}>
             {t('Information')}
           </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>
@@ -100,11 +100,11 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
                 source={isOnline(model.workDay, model.workHour)}
                 width={screen.s(30)}
                 height={screen.s(30)}
-                style={{ marginLeft: screen.s(6) }}
+                style={{ marginLeft: screen.s(space.xs) }}
               />
             </View>
             {statusChange !== '' && (
-              <Text testID="status-change" style={[styles.change, { fontSize: screen.f(13) }]}>
+              <Text testID="status-change" style={[styles.change, { fontSize: screen.f(fontSizes.sm) }]}>
                 {statusChange}
               </Text>
             )}
@@ -121,7 +121,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             </Text>
           </InfoRow>
 
-          <View style={[styles.buttons, { marginTop: screen.s(20) }]}>
+          <View style={[styles.buttons, { marginTop: screen.s(space.xxl) }]}>
             <TapZoom
               testID="navigate-button"
               accessibilityLabel={t('Open in maps')}

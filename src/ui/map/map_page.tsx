@@ -37,7 +37,7 @@ import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
 import { useServices } from '../services';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 import { useTitleFont } from '../use_title_font';
 import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
@@ -96,6 +96,7 @@ function useShownOffices(
       { query, openNow, clock: { weekday, hour } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
   }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour]);
   return { shown, queried };
 }
@@ -107,8 +108,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const MapView = useMapView(map);
   const feed = useWatchedHolder(KivrelViewModel);
   const saveds = useWatchedHolder(SavedsViewModel);
-  // Statuses are read again on each full hour.
-  const tick = useStatusTick();
+  // Statuses are read again on each full hour: the tick draws the page again, with the new hour.
+  useStatusTick();
   const { weekday, hour } = now();
   const { nearestFirst, byModel, position } = useMapOffices(feed.mails);
   const { shown, queried } = useShownOffices(search, feed.mails, nearestFirst, byModel, { weekday, hour });
@@ -116,8 +117,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const stateOf = useMemo(() => {
     const states = statesAt({ weekday, hour });
     return (office: MapOffice): OfficeState => states(office.model);
-    // The tick stands for the hour the clock reading gives.
-  }, [weekday, hour, tick]);
+  }, [weekday, hour]);
 
   // The nearest office is the one the list chose; it is marked only while the search keeps it.
   const nearest = (feed.postage && position && byModel.get(feed.postage)) || null;
@@ -134,7 +134,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
       if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
     }
     return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
-    // `savedVersion` changes with every change of the saved indexes, which are edited in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
   // The first view, and the view of each new search result.
@@ -198,7 +198,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           onBaseChange={setBase}
           onIdle={onIdle}
         />
-        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(10), padding: s(3) }]}>
+        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}>
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
         {selected && (
@@ -225,7 +225,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const search = useOfficeSearchState();
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12), gap: s(14) }]}>
+      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}>
         {/* Android has its system back; the browser and iOS get a control of their own as well. */}
         {Platform.OS !== 'android' && (
           <Pressable
@@ -238,7 +238,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(28) }]}>{t('Map')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>{t('Map')}</ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />

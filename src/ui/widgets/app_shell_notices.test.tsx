@@ -6,8 +6,16 @@ import { AppShellNotices } from './app_shell_notices';
 
 const texts = {
   'en-US': { update: 'A new version is ready', reload: 'Reload', offline: 'Offline: Kivrel started from this device' },
-  'uz-UZ': { update: 'Yangi versiya tayyor', reload: 'Qayta yuklash', offline: 'Internet yo‘q: Kivrel shu qurilmadan ishga tushdi' },
-  'ru-RU': { update: 'Готова новая версия', reload: 'Перезагрузить', offline: 'Нет сети: Kivrel запущен с этого устройства' },
+  'uz-UZ': {
+    update: 'Yangi versiya tayyor',
+    reload: 'Qayta yuklash',
+    offline: 'Internet yo‘q: Kivrel shu qurilmadan ishga tushdi',
+  },
+  'ru-RU': {
+    update: 'Готова новая версия',
+    reload: 'Перезагрузить',
+    offline: 'Нет сети: Kivrel запущен с этого устройства',
+  },
 } as const;
 
 afterAll(() => useTestLanguage('en-US'));

@@ -20,7 +20,13 @@ export function AppShellNotices({ shell }: { shell: AppShell }) {
   return (
     <View style={styles.place}>
       {startedOffline ? (
-        <View testID="offline-start" accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
+        <View
+          testID="offline-start"
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.notice}
+        >
           <Text style={styles.text}>{t('Offline: Kivrel started from this device')}</Text>
         </View>
       ) : null}
@@ -42,7 +48,15 @@ export function AppShellNotices({ shell }: { shell: AppShell }) {
 
 const styles = StyleSheet.create({
   // Above the toasts' place and the bottom bar; the screens stay usable around it.
-  place: { position: 'absolute', left: 0, right: 0, bottom: 124, alignItems: 'center', gap: 8, pointerEvents: 'box-none' },
+  place: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 124,
+    alignItems: 'center',
+    gap: 8,
+    pointerEvents: 'box-none',
+  },
   notice: {
     maxWidth: '90%',
     flexDirection: 'row',

@@ -15,7 +15,7 @@ import { matchedNewIndex } from '../../../../data/servis/search/new_index_match'
 import { parseQuery } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchIndex, type SearchIndexState } from './use_search_index';
@@ -75,7 +75,7 @@ function Results({
   const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
     () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour } }, wanted),
-    // `indexed` changes as the index grows: the same query then finds more.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
     [index, indexed, ordered, query, openNow, weekday, hour, wanted],
   );
   const parsed = useMemo(() => parseQuery(query), [query]);
@@ -106,7 +106,7 @@ function Results({
     const text = openNow ? t('No office open now matches') : t('No office matches “{{query}}”', { query: query.trim() });
     content = (
       <View style={styles.centred}>
-        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(17), paddingHorizontal: s(24) }]}>
+        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
           {text}
         </Text>
       </View>
