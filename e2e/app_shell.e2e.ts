@@ -4,10 +4,14 @@
  * is offline; an office's link opens the app offline too; a new version is
  * announced and loaded on the tap only; nothing of another site is kept.
  */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { startStaticServer, type StaticServer } from '../scripts/static_server';
 import { waitMs } from '../scripts/test_wait';
-import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
+import { type AppPage, appUrl, launchBrowser, openApp, waitForLogLine } from './browser';
 import { oldIndexOf, rowOf, rows, savedCards, TASHKENT, untilListShown, untilLoggedTimes } from './saved_flows';
 
 const KEPT_ON_DEVICE = 'The app is kept on this device: a later start needs no network';
@@ -77,41 +81,66 @@ test('a second start with the network cut shows the kept list and the saved offi
   await app.context.close();
 });
 
+/**
+ * A copy of the served build in a folder of the test's own, served on a port
+ * of its own, so the test can change it as a new export would without
+ * touching the build the other tests share. The service worker names every file.
+ */
+async function servedCopy(): Promise<{ folder: string; server: StaticServer }> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-e2e-shell-'));
+  const worker = await (await fetch(`${appUrl()}sw.js`)).text();
+  const shell = JSON.parse(/^const KIVREL_SHELL = (.*);$/m.exec(worker)?.[1] ?? 'null') as { files: string[] } | null;
+  if (!shell) throw new Error(`no list of files in the service worker:\n${worker.slice(0, 200)}`);
+  writeFileSync(path.join(folder, 'sw.js'), worker);
+  for (const file of shell.files) {
+    const answer = await fetch(`${appUrl()}${file.slice(1)}`);
+    if (!answer.ok) throw new Error(`${file}: HTTP ${answer.status}`);
+    const target = path.join(folder, ...decodeURI(file).split('/'));
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, Buffer.from(await answer.arrayBuffer()));
+  }
+  return { folder, server: await startStaticServer({ root: folder }) };
+}
+
 test('a new version is announced, and loaded only when the notice is tapped', async () => {
-  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
-  await untilListShown(app.page);
-  await waitForLogLine(app, (line) => line === KEPT_ON_DEVICE);
-  const [first] = Object.keys(await cachedAddresses(app));
+  const { folder, server } = await servedCopy();
+  try {
+    const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, server.url);
+    await untilListShown(app.page);
+    await waitForLogLine(app, (line) => line === KEPT_ON_DEVICE);
+    const [first] = Object.keys(await cachedAddresses(app));
 
-  // The next export, as the browser sees it: the same files under another version.
-  await app.context.route('**/sw.js', async (route) => {
-    const served = await route.fetch();
-    const script = (await served.text()).replace(
-      /"version":"([0-9a-f]+)"/,
-      (_all, version: string) => `"version":"${version}-next"`,
+    // The next export, as the browser sees it: the same files under another version.
+    const workerFile = path.join(folder, 'sw.js');
+    const worker = readFileSync(workerFile, 'utf8');
+    writeFileSync(
+      workerFile,
+      worker.replace(/"version":"([0-9a-f]+)"/, (_all, version: string) => `"version":"${version}-next"`),
     );
-    await route.fulfill({ response: served, body: script });
-  });
-  await app.page.reload();
-  await untilListShown(app.page);
-  const notice = app.page.getByTestId('update-ready');
-  await notice.waitFor({ timeout: MAIN_PAGE_MS });
-  expect(await notice.innerText()).toContain(NEW_VERSION);
-  // Announced, not loaded: the page the user has is still the one they had.
-  const marked = () => app.page.evaluate(() => (window as { kivrelE2eMark?: string }).kivrelE2eMark ?? null);
-  await app.page.evaluate(() => {
-    (window as { kivrelE2eMark?: string }).kivrelE2eMark = 'this page';
-  });
-  await rows(app.page).first().waitFor();
-  expect(await marked()).toBe('this page');
+    await app.page.reload();
+    await untilListShown(app.page);
+    const notice = app.page.getByTestId('update-ready');
+    await notice.waitFor({ timeout: MAIN_PAGE_MS });
+    expect(await notice.innerText()).toContain(NEW_VERSION);
+    // Announced, not loaded: the page the user has is still the one they had.
+    const marked = () => app.page.evaluate(() => (window as { kivrelE2eMark?: string }).kivrelE2eMark ?? null);
+    await app.page.evaluate(() => {
+      (window as { kivrelE2eMark?: string }).kivrelE2eMark = 'this page';
+    });
+    await rows(app.page).first().waitFor();
+    expect(await marked()).toBe('this page');
 
-  const reloaded = app.page.waitForEvent('load');
-  await app.page.getByText('Reload').click();
-  await reloaded;
-  expect(await marked()).toBe(null);
-  await untilListShown(app.page);
-  // The new version's files replaced the old ones; nothing is announced any more.
-  expect(Object.keys(await cachedAddresses(app))).toEqual([`${first}-next`]);
-  expect(await app.page.getByTestId('update-ready').count()).toBe(0);
-  await app.context.close();
+    const reloaded = app.page.waitForEvent('load');
+    await app.page.getByText('Reload').click();
+    await reloaded;
+    expect(await marked()).toBe(null);
+    await untilListShown(app.page);
+    // The new version's files replaced the old ones; nothing is announced any more.
+    expect(Object.keys(await cachedAddresses(app))).toEqual([`${first}-next`]);
+    expect(await app.page.getByTestId('update-ready').count()).toBe(0);
+    await app.context.close();
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
