@@ -1,8 +1,17 @@
 // The suites of one run: the unit and component tests beside the code, the
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
-const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
+const { TEST_TIMEOUT_MS, waitFactorNote } = require('./scripts/test_wait');
+const { takeRunTemporaryFolder } = require('./scripts/test_temp');
 const { workerCount } = require('./scripts/test_workers');
+
+// The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).
+console.log(waitFactorNote());
+takeRunTemporaryFolder();
+
+// Deadline failures name the wait factor (scripts/deadline_notes.js).
+const nodeEnvironment = '<rootDir>/scripts/test_environment_node.js';
+const reactNativeEnvironment = '<rootDir>/scripts/test_environment_react_native.js';
 
 // Each project's test timeout, set by jest.timeout.setup.ts from this global.
 function timeoutOf(kind) {
@@ -51,6 +60,7 @@ function phoneProject(platform) {
     ...timeoutOf('phone'),
     displayName: platform,
     preset: `jest-expo/${platform}`,
+    testEnvironment: reactNativeEnvironment,
     testMatch: ['<rootDir>/src/**/*.phone.test.ts', '<rootDir>/src/**/*.phone.test.tsx'],
     transform: {
       '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
@@ -69,9 +79,11 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      testEnvironment: reactNativeEnvironment,
       ...reactNativeOptions,
       ...timeoutOf('unit'),
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      // The test run's own tools (scripts/) are tested beside the app's code.
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', phoneTests],
       transform: {
         '\\.mjs$': 'babel-jest',
@@ -84,7 +96,7 @@ module.exports = {
     {
       displayName: 'e2e',
       moduleNameMapper,
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
       setupFilesAfterEnv: [timeoutSetup, '<rootDir>/e2e/served_builds.setup.ts'],
@@ -97,7 +109,7 @@ module.exports = {
       // the SDK's Node build (gRPC), so no browser and no ESM transforms.
       displayName: 'cloud',
       moduleNameMapper,
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
       ...timeoutOf('cloud'),
       setupFilesAfterEnv: [timeoutSetup],
@@ -108,7 +120,7 @@ module.exports = {
       // projects, so a phone-only import or config fault fails the run.
       displayName: 'phone-builds',
       moduleNameMapper,
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/native/**/*.build.ts'],
       ...timeoutOf('phone-builds'),
       setupFilesAfterEnv: [timeoutSetup],

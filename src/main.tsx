@@ -11,26 +11,27 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
+import { composeApp } from './composition';
 import {
   cloudProject,
   missingCloudSettings,
   previewFileSetting,
+  refusedRuntimeSettings,
   sampleFeedDelaySetting,
   sampleFeedSetting,
 } from './config';
-import { composeApp } from './composition';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
-import type { MailsSource } from './platform/mails_source/types';
 import { bundledSampleSource, SLOW_ANSWER_MS } from './platform/mails_source/sample';
+import type { MailsSource } from './platform/mails_source/types';
 import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
 import { AppProviders } from './ui/app_providers';
-import { MyApp, type FirstPage } from './ui/my_app';
+import { type FirstPage, MyApp } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { debugLog, describeError } from './utils/debug_log';
@@ -63,8 +64,12 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
     // A list kept by an earlier start shows that its one good read has happened.
     const mode =
       choice.mode === 'refuse-after-first'
-        ? (await cache.read(sourceId)) ? 'refuse' : 'live'
-        : choice.mode === 'slow' ? 'live' : choice.mode;
+        ? (await cache.read(sourceId))
+          ? 'refuse'
+          : 'live'
+        : choice.mode === 'slow'
+          ? 'live'
+          : choice.mode;
     const answerAfterMs = choice.mode === 'slow' ? slowAnswerMs(sampleFeedDelaySetting, SLOW_ANSWER_MS) : 0;
     const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, sourceId);
     return { source, sourceId, onSample: true, previewOf: previewFileSetting || undefined };
@@ -95,18 +100,26 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
     const cache = new OfficesCache(services.sqlite);
-    const feed = await openMailsSource(cache);
+    // A store build whose settings.json sets what the stores refuse opens no feed at all.
+    const refused = refusedRuntimeSettings.map(({ setting, reason }) => `${setting}: ${reason}`);
+    if (refused.length > 0) debugLog(`A store build refuses settings.json:\n${refused.join('\n')}`);
+    const feed = refused.length > 0 ? null : await openMailsSource(cache);
     await initTranslator(services.translatorStorage, services.deviceLanguage);
     if (!feed) {
       handTreeToRoot(
         <I18nextProvider i18n={i18next}>
-          <NotConfiguredPage />
+          <NotConfiguredPage refused={refused} />
         </I18nextProvider>,
       );
       return;
     }
 
-    const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache });
+    const supply = composeApp(services, feed.source, {
+      sourceId: feed.sourceId,
+      onSample: feed.onSample,
+      previewOf: feed.previewOf,
+      cache,
+    });
     const { OverlayHost } = services.ads;
     showApp(
       <AppProviders supply={supply} services={services}>

@@ -10,10 +10,14 @@
  * over (src/ui/splash/splash_stage.web.tsx). Once the splash has gone, the
  * service worker keeps the app on the device for later starts; its notices (a
  * new version, a start without a network) sit over every screen.
+ * The settings.json beside index.html is asked for as the start begins and
+ * put in force before the rest of the app loads, so the first setting read
+ * already sees it (src/runtime_settings.ts); the splash does not wait for it.
  * The phones' twin is start.native.ts.
  */
 import { serviceWorkerPath } from './config';
 import { ServiceWorkerShell } from './platform/app_shell/service_worker.web';
+import { installRuntimeSettings, parseRuntimeSettings, type RuntimeSettings, SETTINGS_FILE } from './runtime_settings';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
@@ -38,10 +42,38 @@ function afterPaint(): Promise<void> {
   });
 }
 
+/**
+ * The settings of the host's settings.json; none where it has none. A file
+ * that cannot be read or parsed leaves the build's own settings, and says so.
+ */
+async function readRuntimeSettings(): Promise<RuntimeSettings> {
+  let text: string;
+  try {
+    // Asked again each start: a host changes its settings without a new export.
+    const response = await fetch(`/${SETTINGS_FILE}`, { cache: 'no-cache' });
+    // A host that answers every path with the page has no settings file either.
+    const isPage = (response.headers.get('content-type') ?? '').includes('text/html');
+    if (response.status === 404 || (response.ok && isPage)) return {};
+    if (!response.ok) {
+      debugLog(`${SETTINGS_FILE} could not be read (HTTP ${response.status}): keeping the build's own settings`);
+      return {};
+    }
+    text = await response.text();
+  } catch (error) {
+    debugLog(`${SETTINGS_FILE} could not be read (${describeError(error)}): keeping the build's own settings`);
+    return {};
+  }
+  const { settings, notes } = parseRuntimeSettings(text);
+  for (const note of notes) debugLog(note);
+  return settings;
+}
+
 export async function start(): Promise<void> {
   try {
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
+    // Asked for while the splash draws; in force before any setting is read.
+    const runtimeSettings = readRuntimeSettings();
     // Asked for before the first render, which would otherwise ask only once committed.
     preloadSplashFont();
     const stage = new SplashStageControl();
@@ -65,6 +97,7 @@ export async function start(): Promise<void> {
     await afterPaint();
     // The screens' fonts (about 500 KB) come behind the painted splash, with the rest of the app.
     preloadScreenFonts();
+    installRuntimeSettings(await runtimeSettings);
     const { steps, startUp } = await import('./app_in_steps');
     for (const step of steps) {
       await nextTurn();
