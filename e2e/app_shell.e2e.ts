@@ -58,8 +58,10 @@ test('a second start with the network cut shows the kept list and the saved offi
   // Only the app's own files, all under the one cache of this version.
   const origin = new URL(url).origin;
   const cached = await cachedAddresses(app);
-  expect(Object.keys(cached)).toEqual([expect.stringMatching(/^kivrel-shell-[0-9a-f]{16}$/)]);
-  const files = Object.values(cached)[0];
+  expect(Object.keys(cached).sort()).toEqual(['kivrel-settings', expect.stringMatching(/^kivrel-shell-[0-9a-f]{16}$/)]);
+  // The settings in force on this port, for the start without a network.
+  expect(cached['kivrel-settings']).toEqual([`${origin}/settings.json`]);
+  const files = Object.values(cached).flat();
   expect(files.filter((file) => !file.startsWith(`${origin}/`))).toEqual([]);
   expect(files).toContain(`${origin}/index.html`);
   expect(files.some((file) => file.endsWith('.woff2'))).toBe(true);
@@ -108,7 +110,7 @@ test('a new version is announced, and loaded only when the notice is tapped', as
     const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, server.url);
     await untilListShown(app.page);
     await waitForLogLine(app, (line) => line === KEPT_ON_DEVICE);
-    const [first] = Object.keys(await cachedAddresses(app));
+    const [first] = Object.keys(await cachedAddresses(app)).filter((name) => name.startsWith('kivrel-shell-'));
 
     // The next export, as the browser sees it: the same files under another version.
     const workerFile = path.join(folder, 'sw.js');
@@ -136,7 +138,9 @@ test('a new version is announced, and loaded only when the notice is tapped', as
     expect(await marked()).toBe(null);
     await untilListShown(app.page);
     // The new version's files replaced the old ones; nothing is announced any more.
-    expect(Object.keys(await cachedAddresses(app))).toEqual([`${first}-next`]);
+    expect(Object.keys(await cachedAddresses(app)).filter((name) => name.startsWith('kivrel-shell-'))).toEqual([
+      `${first}-next`,
+    ]);
     expect(await app.page.getByTestId('update-ready').count()).toBe(0);
     await app.context.close();
   } finally {

@@ -25,8 +25,17 @@ const shellPaths = new Set(KIVREL_SHELL.files);
 
 self.addEventListener('install', (event) => {
   // Files the page has just loaded come from the browser's own cache (the hashed ones are kept for a year).
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(KIVREL_SHELL.files)));
+  event.waitUntil(Promise.all([caches.open(CACHE).then((cache) => cache.addAll(KIVREL_SHELL.files)), keepSettings()]));
 });
+
+/**
+ * The settings in force now, kept for a start without a network: the page
+ * read them before this worker was there, so that read kept nothing.
+ */
+async function keepSettings() {
+  const answer = await fetch(SETTINGS_PATH, { cache: 'no-cache' });
+  if (answer.ok) await (await caches.open(SETTINGS_CACHE)).put(SETTINGS_PATH, answer);
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
