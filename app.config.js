@@ -114,6 +114,8 @@ module.exports = ({ config }) => {
       ],
       // The map library's native SDKs and their build settings for both phones.
       '@maplibre/maplibre-react-native',
+      // The maps applications' query lists and the office links (App Links, Universal Links).
+      './plugins/with_office_links',
     ],
   });
 };

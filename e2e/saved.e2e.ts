@@ -1,3 +1,4 @@
+import { waitMs } from '../scripts/test_wait';
 import { waitForLogLine, waitUntil } from './browser';
 import {
   FILLED_STAR,
@@ -120,14 +121,17 @@ test("the browser's back pops pushed pages and never shows the splash again", as
   await page.getByTestId('tab-mails').waitFor();
   expect(await splash.count()).toBe(0);
 
-  // The details come from the live feed, which no address can bring back: a reload starts the app over.
+  // A reload starts the app over at the splash, which then opens the same office over the list again.
   await rows(page).first().click();
   await page.waitForURL(`**/office/${office}`);
   await page.reload();
   await splash.waitFor();
   expect(path()).toBe('/');
-  await untilListShown(page);
+  await page.waitForURL(`**/office/${office}`, { timeout: waitMs(90000) });
+  await page.getByTestId('office-details').filter({ visible: true }).waitFor();
+  await page.goBack();
   expect(path()).toBe('/main');
+  await untilListShown(page);
 
   // The entry left from before the reload shows a main page, not the splash.
   await page.goBack();

@@ -6,12 +6,13 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import enUS from '../assets/translations/en-US.json';
 import ruRU from '../assets/translations/ru-RU.json';
 import uzUZ from '../assets/translations/uz-UZ.json';
+import { MAPS_APP_SCHEMES } from '../src/utils/maps_app_schemes';
 import { copyProject, NATIVE_TEMPLATE, prebuild, projectRoot, temporaryFolder } from './phone_build';
 import { CLEARED_SETTINGS, STORE_SETTINGS } from './store_settings';
 
@@ -119,6 +120,16 @@ describe('the Android project', () => {
     expect(queries).toContain(`<data android:scheme="${scheme}"/>`);
   });
 
+  it.each([...MAPS_APP_SCHEMES.android])('declares the maps application link it asks about: %s', (scheme) => {
+    const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/g)?.join('\n') ?? '';
+    expect(queries).toContain(`<data android:scheme="${scheme}"/>`);
+  });
+
+  it('opens kivrel:// links, and claims no web host while none is set', () => {
+    expect(manifest).toContain('<data android:scheme="kivrel"/>');
+    expect(manifest).not.toContain('android:autoVerify');
+  });
+
   it('carries the ad network app id', () => {
     expect(manifest).toMatch(/<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-[0-9]+~[0-9]+"/);
   });
@@ -178,6 +189,18 @@ describe('the iOS project', () => {
     expect(valueOf('LSApplicationQueriesSchemes')).toContain(`<string>${scheme}</string>`);
   });
 
+  it.each([...MAPS_APP_SCHEMES.ios])('declares the maps application link it asks about: %s', (scheme) => {
+    expect(valueOf('LSApplicationQueriesSchemes')).toContain(`<string>${scheme}</string>`);
+  });
+
+  it('opens kivrel:// links, and has no associated domain while no web host is set', () => {
+    expect(valueOf('CFBundleURLTypes')).toContain('<string>kivrel</string>');
+    // A project may have no entitlements file at all, which claims no domain either.
+    const file = path.join(project.root, 'ios/Kivrel/Kivrel.entitlements');
+    const entitlements = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    expect(entitlements).not.toContain('com.apple.developer.associated-domains');
+  });
+
   it('has a privacy manifest with a reason for every required-reason API and the data it collects', () => {
     const manifest = readFileSync(path.join(project.root, 'ios/Kivrel/PrivacyInfo.xcprivacy'), 'utf8');
     const reasons = Object.fromEntries(
@@ -199,6 +222,34 @@ describe('the iOS project', () => {
   it("launches with the app's icon, not the template's placeholder", () => {
     expect(readdirSync(path.join(project.root, 'ios/Kivrel/Images.xcassets/SplashScreenLogo.imageset'))).toContain('image.png');
     expect(leftoverPlaceholders('ios')).toEqual([]);
+  });
+});
+
+describe('with a web host set', () => {
+  let linked: ReturnType<typeof copyProject>;
+  const host = { ...CLEARED_SETTINGS, EXPO_PUBLIC_WEB_HOST: 'kivrel.example.uz' };
+
+  beforeAll(() => {
+    linked = copyProject();
+  });
+
+  afterAll(() => linked.remove());
+
+  it("lets Android verify that the host's office links open the app", async () => {
+    await prebuild('android', linked.root, host);
+    const manifest = readFileSync(path.join(linked.root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const filter = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(filter).toContain('<data android:scheme="https" android:host="kivrel.example.uz" android:pathPrefix="/office/"/>');
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+  });
+
+  it('gives iOS the host as an associated domain for Universal Links', async () => {
+    await prebuild('ios', linked.root, host);
+    const entitlements = readFileSync(path.join(linked.root, 'ios/Kivrel/Kivrel.entitlements'), 'utf8');
+    expect(entitlements).toMatch(
+      /<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:kivrel.example.uz<\/string>\s*<\/array>/,
+    );
   });
 });
 

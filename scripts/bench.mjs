@@ -302,6 +302,9 @@ async function main() {
   // The cloud path against a local Firestore-protocol server (scripts/bench_cloud.mjs).
   if (wanted('cloud')) await (await import('./bench_cloud.mjs')).benchCloud();
 
+  // The import command with Excel workbooks of 30,000 and 200,000 offices (scripts/bench_cloud.mjs).
+  if (wanted('import_xlsx')) await (await import('./bench_cloud.mjs')).benchXlsx();
+
   // A cold start of the browser build at 3,000 and 30,000 offices, beside a minimal app (scripts/bench_startup.mjs).
   if (wanted('startup')) await (await import('./bench_startup.mjs')).benchStartup();
 

@@ -5,7 +5,8 @@
 // its listener to its first snapshot of the sample; then the documents and
 // kilobytes an app start reads, as the server counts them, cold, with nothing
 // changed, and after an import that changed 5 offices. All run the app's own
-// code through the TypeScript hook.
+// code through the TypeScript hook. `benchXlsx` measures the command on Excel
+// workbooks: 30,000 offices imported, 200,000 checked without a server.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -73,6 +74,64 @@ async function benchLargeImport(server) {
       console.log(`${label} n=${LARGE_FILE_ROWS} ms=${ms.toFixed(0)} peak_mb=${(peakKb / 1024).toFixed(0)}`);
     }
   } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** A workbook of `count` sample offices, as a spreadsheet saves one: texts as texts, codes and positions as numbers. */
+async function writeWorkbook(file, count) {
+  const { default: ExcelJS } = await import('exceljs');
+  const { generateSampleDocuments } = await import('./sample_offices.mjs');
+  const keys = ['kivrel_id', 'address', 'phone_number', 'old_index', 'new_index', 'work_day', 'work_hour', 'lat', 'lon'];
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: file, useSharedStrings: true });
+  const sheet = workbook.addWorksheet('Offices');
+  sheet.addRow(keys).commit();
+  for (const { id, data } of generateSampleDocuments({ count, seed: 21 })) {
+    sheet.addRow(keys.map((key) => (key === 'kivrel_id' ? id : (data[key] ?? '')))).commit();
+  }
+  await sheet.commit();
+  await workbook.commit();
+}
+
+/** The import command on a file, with its peak memory as the system counts it. */
+function runImport(file, args, env) {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--require', path.join(projectRoot, 'scripts', 'report_peak_memory.js'), path.join(projectRoot, 'scripts', 'import-offices.js'), file, ...args],
+      { cwd: projectRoot, env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`bench: the import failed: ${stderr}`));
+        else resolve({ stdout, ms: performance.now() - start, peakMb: Number(/peak_rss_kb=(\d+)/.exec(stderr)?.[1]) / 1024 });
+      },
+    );
+  });
+}
+
+/**
+ * Excel workbooks: 30,000 offices imported into an empty collection of the
+ * local server (read twice: to check, then to write), and 200,000 checked
+ * with no server (`--check`), whose peak must stay under the tool's 200 MB.
+ */
+export async function benchXlsx() {
+  const { startLocalFirestore } = require('./local_firestore.js');
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-xlsx-'));
+  const server = await startLocalFirestore();
+  try {
+    const small = path.join(folder, 'offices-30000.xlsx');
+    await writeWorkbook(small, 30000);
+    const imported = await runImport(small, ['--project', 'demo-bench-xlsx'], { FIRESTORE_EMULATOR_HOST: server.address });
+    if (!imported.stdout.includes('imported 30000, updated 0, unchanged 0, refused 0')) throw new Error(`bench: the workbook import said ${imported.stdout}`);
+    console.log(`import_xlsx n=30000 ms=${imported.ms.toFixed(0)} peak_mb=${imported.peakMb.toFixed(0)}`);
+
+    const large = path.join(folder, `offices-${LARGE_FILE_ROWS}.xlsx`);
+    await writeWorkbook(large, LARGE_FILE_ROWS);
+    const checked = await runImport(large, ['--check'], { FIRESTORE_EMULATOR_HOST: '', GOOGLE_APPLICATION_CREDENTIALS: '' });
+    if (!checked.stdout.includes(`${LARGE_FILE_ROWS} offices to import or update, refused 0`)) throw new Error(`bench: the workbook check said ${checked.stdout}`);
+    console.log(`import_xlsx_check n=${LARGE_FILE_ROWS} ms=${checked.ms.toFixed(0)} peak_mb=${checked.peakMb.toFixed(0)}`);
+  } finally {
+    await server.stop();
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { writeAppLinkFiles } = require('./app_link_files');
 const { precompressFolder } = require('./precompressed');
 const { writeWebShell } = require('./web_shell');
 
@@ -11,7 +12,15 @@ const projectRoot = path.resolve(__dirname, '..');
 // Where `npm run export:web` writes the build that is deployed, relative to the project (firebase.json's hosting folder).
 const RELEASE_DIR = 'dist/web';
 
-function runExport({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false, minify = true }) {
+function runExport({
+  outputDir,
+  env = {},
+  clear = false,
+  quiet = false,
+  maxWorkers,
+  sourceMaps = false,
+  minify = true,
+}) {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outputDir];
   // Not needed for changed EXPO_PUBLIC_* values (they are part of the cache key,
@@ -33,9 +42,16 @@ function runExport({ outputDir, env = {}, clear = false, quiet = false, maxWorke
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export failed with code ${code}\n${output}`));
+      try {
+        // The phones' app-link files, where the build's settings name the apps.
+        writeAppLinkFiles(outputDir, { ...process.env, ...env });
+      } catch (error) {
+        return reject(error);
+      }
+      return resolve();
+    });
   });
 }
 

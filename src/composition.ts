@@ -3,9 +3,11 @@
  * state holders are put together. Start-up calls it with the device's adapters,
  * the component tests with stand-ins, so both run the same wiring.
  */
+import { appScheme } from './config';
 import { LocalDatabaseRepository } from './data/repository/database_repository';
 import { KivrelRepository } from './data/repository/kivrel_repository';
 import { LocalDatabase } from './data/servis/database_service';
+import { deviceLatitude, deviceLongitude } from './data/servis/distance_service';
 import type { MailsSource } from './platform/mails_source/types';
 import type { PlatformServices } from './platform/services';
 import { locateDevice, type LocationOutcome as RoutineOutcome } from './ui/main/pages/location_routine';
@@ -15,14 +17,28 @@ import { MyUtils } from './utils/my_utils';
 import { AdsViewModel } from './view_model/ads_view_model';
 import { HolderSupply } from './view_model/holder_supply';
 import { KivrelViewModel } from './view_model/kivrel_view_model';
+import { MapsAppViewModel } from './view_model/maps_app_view_model';
+import { OfficeLinkViewModel } from './view_model/office_link_view_model';
 import { SavedsViewModel } from './view_model/saveds_view_model';
 import { FeedOriginViewModel, NO_KEPT_LIST, type FeedOrigin } from './view_model/feed_origin_view_model';
 import type { LocationOutcome } from './view_model/list_tab_state';
 import { OfficesListViewModel, type TabLocation } from './view_model/offices_list_view_model';
 
+/** Where the device is, once the list tab has located it; a route from there starts at it. */
+function devicePosition(): { lat: number; lon: number } | null {
+  return deviceLatitude === 0 && deviceLongitude === 0 ? null : { lat: deviceLatitude, lon: deviceLongitude };
+}
+
+/** A maps application choice of its own, for launchers wired without the app's supply. */
+function ownChoice(services: PlatformServices): () => MapsAppViewModel {
+  let choice: MapsAppViewModel | null = null;
+  return () => (choice ??= new MapsAppViewModel(services.mapsAppStorage));
+}
+
 /** The launchers and the toast are static utilities; they are handed their facilities here. */
-export function wireUtilities(services: PlatformServices): void {
+export function wireUtilities(services: PlatformServices, choice: () => MapsAppViewModel = ownChoice(services)): void {
   MapUtils.setLinks(services.links);
+  MapUtils.setDirections({ choice, start: devicePosition });
   MyUtils.setToast(services.toast, toastLook);
 }
 
@@ -58,10 +74,12 @@ export function composeApp(
   source: MailsSource,
   origin: FeedOrigin = NO_KEPT_LIST,
 ): HolderSupply {
-  wireUtilities(services);
-  LocalDatabase.setDriver(services.sqlite);
   const supply = new HolderSupply();
+  wireUtilities(services, () => supply.read(MapsAppViewModel));
+  LocalDatabase.setDriver(services.sqlite);
   return supply
+    .provide(MapsAppViewModel, () => new MapsAppViewModel(services.mapsAppStorage))
+    .provide(OfficeLinkViewModel, () => new OfficeLinkViewModel(services.incomingLinks, appScheme))
     .provide(AdsViewModel, () => new AdsViewModel(services.ads))
     .provide(KivrelViewModel, () => new KivrelViewModel(new KivrelRepository(source)))
     .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository()))

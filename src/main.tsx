@@ -34,6 +34,7 @@ import { AppProviders } from './ui/app_providers';
 import { type FirstPage, MyApp } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
+import { MapsAppChooserHost } from './ui/widgets/maps_app_chooser';
 import { debugLog, describeError } from './utils/debug_log';
 import { initTranslator } from './utils/translator';
 
@@ -125,6 +126,7 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       <AppProviders supply={supply} services={services}>
         <AppFrame>
           <MyApp firstPage={firstPage} />
+          <MapsAppChooserHost />
           <ToastHost />
           <OverlayHost />
         </AppFrame>

@@ -17,6 +17,7 @@
  */
 import { serviceWorkerPath } from './config';
 import { ServiceWorkerShell } from './platform/app_shell/service_worker.web';
+import { keepLaunchAddress } from './platform/incoming_links/launch_address.web';
 import { installRuntimeSettings, parseRuntimeSettings, type RuntimeSettings, SETTINGS_FILE } from './runtime_settings';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
@@ -70,6 +71,8 @@ async function readRuntimeSettings(): Promise<RuntimeSettings> {
 
 export async function start(): Promise<void> {
   try {
+    // An office link the page was opened at is read once the app is up.
+    keepLaunchAddress();
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
     // Asked for while the splash draws; in force before any setting is read.

@@ -11,9 +11,11 @@ import type { PlatformServices } from '../services';
 import type { SqliteDriver } from '../sqlite/types';
 // The real adapter: tests run it over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
+import { mapsAppStorage } from '../maps_app_storage';
 import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
+import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';
 import { FakeMap } from './fake_map';
@@ -73,9 +75,17 @@ const noDatabase: SqliteDriver = {
   whenFree: () => Promise.resolve(),
 };
 
+/** The page origin a test's app is served from: none, as on a phone, until the test sets one. */
+export class FakePageOrigin {
+  origin = '';
+  readonly read = (): string => this.origin;
+}
+
 export interface FakeServices extends PlatformServices {
   ads: FakeAds;
   links: FakeLinks;
+  page: FakePageOrigin;
+  incomingLinks: FakeIncomingLinks;
   toast: FakeToast;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
@@ -87,9 +97,13 @@ export interface FakeServices extends PlatformServices {
 
 /** A fresh set of stand-ins; the SQLite driver is the test's own (a real file), when it needs one. */
 export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServices {
+  const page = new FakePageOrigin();
   return {
     ads: new FakeAds(),
     links: new FakeLinks(),
+    page,
+    pageOrigin: page.read,
+    incomingLinks: new FakeIncomingLinks(),
     toast: new FakeToast(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
@@ -98,6 +112,7 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     map: new FakeMap(),
     sqlite,
     translatorStorage,
+    mapsAppStorage,
     deviceLanguage: new FakeDeviceLanguage(),
   };
 }

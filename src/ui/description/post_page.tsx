@@ -25,6 +25,7 @@ import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
 import { useServices } from '../services';
 import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
+import { OfficeActions } from './office_actions';
 import type { PageProps } from '../routes';
 import { colors, fonts, fontSizes, space } from '../theme';
 import { Animation } from '../widgets/animation';
@@ -140,6 +141,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               <MaterialIcons name="call" size={26} color={colors.white} />
             </TapZoom>
           </View>
+          <OfficeActions model={model} />
         </ScrollView>
       </View>
       <BannerArea banner={ads.bannerAd} />

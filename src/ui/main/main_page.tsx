@@ -18,6 +18,7 @@ import { SvgIcon, type IconName } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
 import { SetAsideToast } from './use_set_aside_toast';
+import { LinkedOffice } from './linked_office';
 
 /** 0: the offices list, 1: the saved offices. */
 export type TabIndex = 0 | 1;
@@ -65,6 +66,7 @@ export function MainPage(_props: PageProps<'Main'>) {
     // Both tabs' top bars start below the status bar, on the same page colour.
     <View style={[styles.page, { paddingTop: top }]}>
       {!underSplash && <SetAsideToast />}
+      {!underSplash && <LinkedOffice />}
       <View style={styles.body}>{shown === 0 ? <MailsPage /> : <SavedPage />}</View>
       <BottomBar selected={shown} onSelect={select} />
     </View>

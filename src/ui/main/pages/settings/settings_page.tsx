@@ -26,6 +26,7 @@ import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
 import { ExitDialog } from './exit_dialog';
+import { MapsAppSetting } from './maps_app_setting';
 
 // The version the user sees, from the app config; it is the same in every language.
 const VERSION_TEXT = `Version ${appVersion}`;
@@ -80,9 +81,11 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
   );
 }
 
-// The grouped card's height holds its five fixed rows; rows the build adds make it grow by as much each.
+// The grouped card's height holds its five first rows; every further row makes it grow by as much.
 const GROUPED_CARD_SHARE = 0.335;
 const FIXED_ROWS = 5;
+// The maps application row, on every build.
+const MAPS_APP_ROWS = 1;
 
 export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const { t } = useTranslation();
@@ -93,7 +96,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   // The ad network's rule: where its consent form says so, the user can always get back to it.
   const privacyOptions = ads.privacyOptionsRequired();
   const policy = privacyPolicyLink !== '';
-  const rows = FIXED_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
+  const rows = FIXED_ROWS + MAPS_APP_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
 
   const card = [styles.card, { marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) }];
   const singleRowCard = [card, { height: m_h * 0.07 }];
@@ -126,6 +129,8 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.openSupport()}>
             {funSettings(t('Contact support'), 'settings/mail')}
           </Pressable>
+          {myLine()}
+          <MapsAppSetting />
           {myLine()}
           <Pressable accessibilityRole="button" style={styles.fill} onPress={() => navigation.push('AboutUs')}>
             {funSettings(t('About application'), 'settings/document')}

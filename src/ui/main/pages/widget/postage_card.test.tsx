@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import greyoff from '../../../../../assets/lotties/greyoff.json';
 import offline from '../../../../../assets/lotties/offline.json';
@@ -43,6 +44,12 @@ function shownAnimations(): unknown[] {
 }
 
 let app: TestApp;
+
+/** The phone these navigation cases picture: Android, with Google Maps its one maps application. */
+function onlyGoogleMapsOnAndroid(): void {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  app.services.links.handles = (url) => url.startsWith('google.navigation:');
+}
 
 beforeEach(async () => {
   await useTestLanguage('en-US');
@@ -186,6 +193,7 @@ describe('PostageCardWidget', () => {
 
   it('starts navigation to the office from the map icon, latitude first', async () => {
     await renderInApp(app, <PostageCardWidget model={office({ lat: 41.3, lon: 69 })} />);
+    onlyGoogleMapsOnAndroid();
     fireEvent.press(screen.getByTestId('navigate-office'));
     await act(async () => undefined);
     const opened = app.services.links.opened.map((opening) => opening.url);
@@ -200,6 +208,7 @@ describe('PostageCardWidget for screen readers', () => {
     await useTestLanguage('uz-UZ');
     const model = office({ address: 'Navoiy\u202E ko‘chasi, 30', workHour: 3918 });
     await renderInApp(app, <PostageCardWidget model={model} />);
+    onlyGoogleMapsOnAndroid();
 
     const card = screen.getByTestId('postage-card');
     // The control character is gone from what is read too.
