@@ -267,6 +267,3 @@ function refusedFromFile(): ReleaseProblem[] {
   const fromFile: readonly string[] = runtimeSettingNames();
   return releaseProblems(inForce, {}).filter((problem) => fromFile.includes(problem.setting));
 }
-
-/** Where the browser build's service worker is served (written by the export, scripts/web_shell.js). */
-export const serviceWorkerPath = '/sw.js';

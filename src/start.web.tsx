@@ -15,8 +15,7 @@
  * already sees it (src/runtime_settings.ts); the splash does not wait for it.
  * The phones' twin is start.native.ts.
  */
-import { serviceWorkerPath } from './config';
-import { ServiceWorkerShell } from './platform/app_shell/service_worker.web';
+import { SERVICE_WORKER_PATH, ServiceWorkerShell } from './platform/app_shell/service_worker.web';
 import { keepLaunchAddress } from './platform/incoming_links/launch_address.web';
 import { installRuntimeSettings, parseRuntimeSettings, type RuntimeSettings, SETTINGS_FILE } from './runtime_settings';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
@@ -80,7 +79,7 @@ export async function start(): Promise<void> {
     // Asked for before the first render, which would otherwise ask only once committed.
     preloadSplashFont();
     const stage = new SplashStageControl();
-    const shell = new ServiceWorkerShell(serviceWorkerPath);
+    const shell = new ServiceWorkerShell(SERVICE_WORKER_PATH);
     const splashDrawn = new Promise<void>((drawn) => {
       const shown = () => {
         drawn();

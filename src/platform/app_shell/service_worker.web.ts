@@ -9,6 +9,13 @@ import type { AppShell, AppShellState } from './types';
 // The worker's word for "take over now" (scripts/service_worker.js).
 const APPLY_UPDATE = 'kivrel-apply-update';
 
+/**
+ * Where the browser build's service worker is served (written by the export,
+ * scripts/web_shell.js). Not a setting: the first script uses it, and the
+ * settings are read only once settings.json is in force.
+ */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
 export class ServiceWorkerShell implements AppShell {
   private current: AppShellState;
   private readonly listeners = new Set<() => void>();
