@@ -22,7 +22,6 @@ import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
 import { SplashStage, SplashStageControl } from './ui/splash/splash_stage';
-import { AppShellNotices } from './ui/widgets/app_shell_notices';
 import { debugLog, describeError } from './utils/debug_log';
 import { nextTurn } from './utils/next_turn';
 
@@ -100,12 +99,13 @@ export async function start(): Promise<void> {
     // The screens' fonts (about 500 KB) come behind the painted splash, with the rest of the app.
     preloadScreenFonts();
     installRuntimeSettings(await runtimeSettings);
-    const { steps, startUp } = await import('./app_in_steps');
+    const { steps, startUp, shellNotices } = await import('./app_in_steps');
     for (const step of steps) {
       await nextTurn();
       step();
     }
     await nextTurn();
+    const { AppShellNotices } = shellNotices();
     await startUp().main({
       firstPage: 'Main',
       showApp: (tree) =>
