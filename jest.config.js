@@ -2,6 +2,12 @@
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
 const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
+
+// The app reads every status on the offices' clock (Tashkent). Tests that set
+// a moment by its local fields get the offices' time this way, on any machine;
+// the workers and the browsers they start inherit the zone. Other device zones
+// are tested by instants and by the browser's own zone setting.
+process.env.TZ = 'Asia/Tashkent';
 const { workerCount } = require('./scripts/test_workers');
 
 // Each project's test timeout, set by jest.timeout.setup.ts from this global.

@@ -199,3 +199,16 @@ export const mapStyleAttributionLink: string = setting(
  * collection); empty in every other build.
  */
 export const previewFileSetting: string = setting(process.env.EXPO_PUBLIC_PREVIEW_FILE, 'previewFile', '');
+
+/**
+ * The offices' own clock: every status, next change and time shown is read in
+ * this zone, whatever the device is set to. Where the platform's Intl knows no
+ * time zones, the fixed offset below stands in (Uzbekistan keeps UTC+5 all
+ * year).
+ */
+export const officesTimeZone: string = setting(process.env.EXPO_PUBLIC_OFFICES_TIME_ZONE, 'officesTimeZone', 'Asia/Tashkent');
+
+/** The offices' offset from UTC in minutes, used only where `officesTimeZone` cannot be read. */
+export const officesUtcOffsetMinutes: number = Number(
+  setting(process.env.EXPO_PUBLIC_OFFICES_UTC_OFFSET_MINUTES, 'officesUtcOffsetMinutes', '300'),
+);

@@ -25,7 +25,7 @@ function hoursLater(clock: ClockReading, hours: number): { reading: ClockReading
   const total = clock.hour + hours;
   const days = Math.floor(total / HOURS_IN_A_DAY);
   return {
-    reading: { weekday: ((clock.weekday - 1 + days) % 7) + 1, hour: total % HOURS_IN_A_DAY },
+    reading: { weekday: ((clock.weekday - 1 + days) % 7) + 1, hour: total % HOURS_IN_A_DAY, minute: 0 },
     days,
   };
 }

@@ -109,12 +109,20 @@ describe('FullInfoPage', () => {
       animation: greyoff,
     },
     {
-      // Sunday 12 January 2025, 03:00: around the clock wins over the weekday.
+      // Wednesday 8 January 2025, 03:00: around the clock on a working day.
       office: 'open around the clock',
       codes: { workDay: 5, workHour: 7777 },
-      moment: new Date(2025, 0, 12, 3, 0),
+      moment: new Date(2025, 0, 8, 3, 0),
       shown: { status: 'Open', days: 'Monday - Friday', hours: '24 hour' },
       animation: online,
+    },
+    {
+      // Sunday 12 January 2025, 03:00: around the clock holds on the working days only.
+      office: 'open around the clock, on its day off',
+      codes: { workDay: 5, workHour: 7777 },
+      moment: new Date(2025, 0, 12, 3, 0),
+      shown: { status: 'Closed', days: 'Monday - Friday', hours: '24 hour' },
+      animation: offline,
     },
     {
       office: 'past its closing hour',
@@ -204,5 +212,23 @@ describe('FullInfoPage', () => {
     fireEvent.press(screen.getByTestId('call-button'));
     await act(async () => undefined);
     expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['This number cannot be called']);
+  });
+
+  it.each<[string, number, 'en-US' | 'uz-UZ' | 'ru-RU', string]>([
+    ['UTC-5', -300, 'en-US', 'Times are Tashkent time'],
+    ['UTC+3', 180, 'ru-RU', 'Время ташкентское'],
+    ['UTC+14', 840, 'uz-UZ', 'Vaqtlar Toshkent vaqti bo‘yicha'],
+  ])('on a device in %s shows the offices\' status and says once whose times they are', async (_zone, offset, language, note) => {
+    await useTestLanguage(language);
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
+    await renderPage(app, 'FullInfo', { model: office() });
+    expect(screen.getAllByText(note)).toHaveLength(1);
+    expect(shownAnimations()).toEqual([online]);
+    jest.restoreAllMocks();
+  });
+
+  it('says nothing of the time zone on a device on Tashkent time', async () => {
+    await renderPage(app, 'FullInfo', { model: office() });
+    expect(screen.queryByTestId('office-time-note')).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_pa
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
 import { reportUnhandledError } from '../../utils/debug_log';
+import { deviceClockDiffers } from '../../utils/clock';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
 import { MapUtils } from '../../utils/map_util';
@@ -115,6 +116,12 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           <InfoRow label={t('Work hours')} screen={screen}>
             <Text style={value}>{parsedate(model.workHour)}</Text>
           </InfoRow>
+          {deviceClockDiffers() && (
+            // Said once, under the hours: every time on the page is the offices' own.
+            <Text testID="office-time-note" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
+              {t('Times are Tashkent time')}
+            </Text>
+          )}
           <InfoRow label={t('Phone number')} screen={screen}>
             <Text testID="details-phone" style={[value, styles.wrapped]}>
               {displayText(model.phoneNumber)}
@@ -160,6 +167,7 @@ const styles = StyleSheet.create({
   wrapped: { alignSelf: 'stretch', textAlign: 'right' },
   status: { flexDirection: 'row', alignItems: 'center' },
   change: { color: colors.grey, fontFamily: fonts.raleway },
+  note: { textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     width: BUTTON_WIDTH,

@@ -22,7 +22,7 @@ import type { OfficeState } from '../../data/servis/schedule_rule';
 import { findOffices } from '../../data/servis/search/find_offices';
 import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
-import { now } from '../../utils/clock';
+import { now, type ClockReading } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
@@ -78,7 +78,7 @@ function useShownOffices(
   mails: readonly KivrelModel[],
   nearestFirst: readonly MapOffice[],
   byModel: ReadonlyMap<KivrelModel, MapOffice>,
-  clockHour: { weekday: number; hour: number },
+  clock: ClockReading,
 ): { shown: readonly MapOffice[]; queried: boolean } {
   const isOpen = useSearchValue(search, (state) => state.isOpen);
   const isFiltering = useSearchValue(search, (state) => state.isFiltering);
@@ -87,16 +87,16 @@ function useShownOffices(
   // Partial while it is built: `indexed` grows, and the same query then finds more.
   const { index, indexed } = useSearchIndex(mails, isOpen);
   const queried = isFiltering && parseQuery(query).kind !== 'empty';
-  const { weekday, hour } = clockHour;
+  const { weekday, hour, minute, date } = clock;
   const shown = useMemo(() => {
     if (!isFiltering) return nearestFirst;
     const found = findOffices(
       index,
       nearestFirst.map((office) => office.model),
-      { query, openNow, clock: { weekday, hour } },
+      { query, openNow, clock: { weekday, hour, minute, date } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
-  }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour]);
+  }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour, minute, date]);
   return { shown, queried };
 }
 
@@ -107,17 +107,17 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const MapView = useMapView(map);
   const feed = useWatchedHolder(KivrelViewModel);
   const saveds = useWatchedHolder(SavedsViewModel);
-  // Statuses are read again on each full hour.
+  // Statuses are read again on each minute of the offices' clock.
   const tick = useStatusTick();
-  const { weekday, hour } = now();
+  const { weekday, hour, minute, date } = now();
   const { nearestFirst, byModel, position } = useMapOffices(feed.mails);
-  const { shown, queried } = useShownOffices(search, feed.mails, nearestFirst, byModel, { weekday, hour });
+  const { shown, queried } = useShownOffices(search, feed.mails, nearestFirst, byModel, { weekday, hour, minute, date });
 
   const stateOf = useMemo(() => {
-    const states = statesAt({ weekday, hour });
+    const states = statesAt({ weekday, hour, minute, date });
     return (office: MapOffice): OfficeState => states(office.model);
-    // The tick stands for the hour the clock reading gives.
-  }, [weekday, hour, tick]);
+    // The tick stands for the minute the clock reading gives.
+  }, [weekday, hour, minute, date, tick]);
 
   // The nearest office is the one the list chose; it is marked only while the search keeps it.
   const nearest = (feed.postage && position && byModel.get(feed.postage)) || null;

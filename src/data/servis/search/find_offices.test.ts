@@ -41,7 +41,7 @@ const OFFICES = ADDRESSES.map(([oldIndex, newIndex, address], rank) => office(ol
 // The snapshot arrives in another order than the distances, so the order of a
 // result shows that it was ranked, not kept from the snapshot.
 const SNAPSHOT = [...OFFICES].reverse();
-const TUESDAY_NOON = { weekday: 2, hour: 12 };
+const TUESDAY_NOON = { weekday: 2, hour: 12, minute: 0 };
 
 beforeAll(() => setDevicePosition(DEVICE.latitude, DEVICE.longitude));
 afterAll(() => setDevicePosition(0, 0));
@@ -118,7 +118,7 @@ describe('findOffices', () => {
     const list = [open, aroundTheClock, closedToday, unknown, noHours];
     const listIndex = OfficeSearchIndex.build(list);
     const find = (query: string, hour: number) =>
-      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour } }).map((found) => found.oldIndex);
+      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour, minute: 0 } }).map((found) => found.oldIndex);
 
     it.each<[query: string, hour: number, expected: string[]]>([
       ['', 12, ['100001', '100002']],

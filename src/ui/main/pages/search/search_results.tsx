@@ -65,18 +65,18 @@ function Results({
   // free, and a render that a newer keystroke overtakes is dropped, not finished.
   const query = useDeferredValue(useSearchValue(state, (search) => search.query));
   const openNow = useDeferredValue(useSearchValue(state, (search) => search.openNow));
-  // "Open now" is read from the clock at each build; the screen's status clock
-  // builds this again on the full hour.
+  // "Open now" is read from the offices' clock at each build; the screen's
+  // status clock builds this again at each minute.
   useStatusTick();
-  const { weekday, hour } = now();
+  const { weekday, hour, minute, date } = now();
   // A page of results at a time: scrolling to the end of one asks for the next.
   const [paged, setPaged] = useState({ query, openNow, pages: 1 });
   const pages = paged.query === query && paged.openNow === openNow ? paged.pages : 1;
   const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
-    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour } }, wanted),
+    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour, minute, date } }, wanted),
     // `indexed` changes as the index grows: the same query then finds more.
-    [index, indexed, ordered, query, openNow, weekday, hour, wanted],
+    [index, indexed, ordered, query, openNow, weekday, hour, minute, date, wanted],
   );
   const parsed = useMemo(() => parseQuery(query), [query]);
   const nextPage = () => {
