@@ -2,6 +2,7 @@ import { packDegrees, unpackDegrees } from './compact_degrees';
 import { packIndex, unpackIndex, type PackedIndex } from './compact_index';
 import { packPhone, unpackPhone, type PackedPhone } from './compact_phone';
 import { SharedTexts, splitAddress } from './shared_texts';
+import { readOfficeHours, type WeekHours } from '../servis/opening_hours_cache';
 
 /**
  * One post office, as read from a document of the "mails" collection.
@@ -20,6 +21,8 @@ export type KivrelJson = {
   work_hour: number;
   lat: number;
   lon: number;
+  /** The weekly hours in the opening-hours notation; written only where the document has them. */
+  hours?: string;
 };
 
 /** The nine keys in the order of the document format, which `toJson` writes. */
@@ -132,6 +135,8 @@ export class KivrelModel {
     lon: number,
     /** The texts already kept by the other records of the same list, if any. */
     texts?: SharedTexts,
+    /** The weekly hours as the document writes them; empty where it has none. */
+    readonly hours: string = '',
   ) {
     const share = (text: string) => (texts ? texts.share(text) : text);
     const [shared, own] = splitAddress(address);
@@ -179,6 +184,17 @@ export class KivrelModel {
     return unpackDegrees(this.lonPacked);
   }
 
+  /**
+   * The weekly hours, read once and kept: null where the document has none or
+   * has a text outside the notation (logged once), so the codes decide.
+   */
+  get weekHours(): WeekHours | null {
+    if (this.weekHoursRead === undefined) this.weekHoursRead = this.hours === '' ? null : readOfficeHours(this.hours);
+    return this.weekHoursRead;
+  }
+
+  private weekHoursRead: WeekHours | null | undefined;
+
   get address(): string {
     return this.addressOwn === '' ? this.addressShared : this.addressShared + this.addressOwn;
   }
@@ -203,7 +219,9 @@ export class KivrelModel {
     const lat = readDegrees(data, 'lat');
     const lon = readDegrees(data, 'lon');
     checkPosition(lat, lon);
-    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon, texts);
+    // Read after the nine keys of the format, so that their errors come first.
+    const hours = readText(data, 'hours');
+    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon, texts, hours);
   }
 
   toJson(): KivrelJson {
@@ -217,6 +235,7 @@ export class KivrelModel {
       work_hour: this.workHour,
       lat: this.lat,
       lon: this.lon,
+      ...(this.hours === '' ? {} : { hours: this.hours }),
     };
   }
 }

@@ -4,8 +4,21 @@ import enUS from '../../../assets/translations/en-US.json';
 import ruRU from '../../../assets/translations/ru-RU.json';
 import uzUZ from '../../../assets/translations/uz-UZ.json';
 import type { ClockReading } from '../../utils/clock';
-import { nextStatusChange, type StatusChange } from './status_change';
+import { NO_HOLIDAYS } from './holiday_calendar';
+import { statusAt, weekOfCodes } from './office_schedule';
 import { nextChangeText } from './status_change_text';
+
+/** A change in the shape the table writes it: the hour, and the weekday where it is another day. */
+interface StatusChange {
+  to: 'open' | 'closed';
+  hour: number;
+  weekday: number | null;
+}
+
+function nextStatusChange(workDay: number, workHour: number, clock: ClockReading): StatusChange | null {
+  const change = statusAt(weekOfCodes(workDay, workHour), clock, NO_HOLIDAYS).next;
+  return change && { to: change.to, hour: change.hour, weekday: change.daysAhead === 0 ? null : change.weekday };
+}
 
 const weekdays = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 } as const;
 type Weekday = keyof typeof weekdays;

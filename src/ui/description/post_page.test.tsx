@@ -231,4 +231,30 @@ describe('FullInfoPage', () => {
     await renderPage(app, 'FullInfo', { model: office() });
     expect(screen.queryByTestId('office-time-note')).toBeNull();
   });
+
+  describe('with weekly hours', () => {
+    const withHours = () =>
+      new KivrelModel('uz-8', 'Toshkent sh., Chilonzor, 1', '+998 71 200-00-00', '100115', '100115', 6, 3918, 41.3, 69.2, undefined,
+        'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off');
+
+    it.each<['en-US' | 'uz-UZ' | 'ru-RU', string[], string, string]>([
+      ['en-US', ['Lunch break', 'Opens in 50 min'], 'Wednesday', 'Closed'],
+      ['uz-UZ', ['Tushlik tanaffusi', '50 daqiqadan so‘ng ochiladi'], 'Chorshanba', 'Yopiq'],
+      ['ru-RU', ['Обеденный перерыв', 'Откроется через 50 мин'], 'Среда', 'Закрыто'],
+    ])('in %s shows the week in place of the two rows, today marked', async (language, status, today, closed) => {
+      await useTestLanguage(language);
+      // Wednesday 8 January 2025, 13:10: on the lunch break.
+      fixClock(new Date(2025, 0, 8, 13, 10));
+      await renderPage(app, 'FullInfo', { model: withHours() });
+      const texts = shownTexts();
+      const from = texts.indexOf(status[0]);
+      expect(texts.slice(from, from + 2)).toEqual(status);
+      const rows = within(screen.getByTestId('week-table')).UNSAFE_getAllByType(Text).map((node) => String(node.props.children));
+      expect(rows).toHaveLength(14);
+      expect(rows.slice(4, 6)).toEqual([today, '09:00-13:00, 14:00-18:00']);
+      expect(rows.slice(10, 14)).toEqual([rows[10], '09:00-14:00', rows[12], closed]);
+      expect(within(screen.getByTestId('week-today')).getByText(today)).toBeOnTheScreen();
+      expect(screen.queryByText(language === 'en-US' ? 'Work days' : 'Рабочие дни')).toBeNull();
+    });
+  });
 });

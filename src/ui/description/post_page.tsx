@@ -16,7 +16,7 @@ import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_pa
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
 import { reportUnhandledError } from '../../utils/debug_log';
-import { deviceClockDiffers } from '../../utils/clock';
+import { deviceClockDiffers, now } from '../../utils/clock';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
 import { MapUtils } from '../../utils/map_util';
@@ -34,6 +34,7 @@ import { BannerArea } from '../widgets/banner_area';
 import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
 import { TapZoom } from '../widgets/tap_zoom';
+import { WeekTable } from './week_table';
 
 const BUTTON_WIDTH = 110;
 const BUTTON_HEIGHT = 48;
@@ -68,7 +69,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   useOnceBeforeFirstBuild(() => ads.getBannerAd());
   // The page's one status clock: built again at each full hour and on return to the foreground.
   useStatusClock();
-  const statusChange = nextChangeText(model.workDay, model.workHour);
+  const clock = now();
+  const statusChange = nextChangeText(model.workDay, model.workHour, clock, model.weekHours);
+  const week = model.weekHours;
 
   const value = [styles.value, { fontSize: screen.f(15) }];
 
@@ -96,9 +99,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           </InfoRow>
           <InfoRow label={t('Status')} screen={screen}>
             <View style={styles.status}>
-              <Text style={value}>{holati(model.workDay, model.workHour)}</Text>
+              <Text style={value}>{holati(model.workDay, model.workHour, week)}</Text>
               <Animation
-                source={isOnline(model.workDay, model.workHour)}
+                source={isOnline(model.workDay, model.workHour, week)}
                 width={screen.s(30)}
                 height={screen.s(30)}
                 style={{ marginLeft: screen.s(6) }}
@@ -110,12 +113,18 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               </Text>
             )}
           </InfoRow>
-          <InfoRow label={t('Work days')} screen={screen}>
-            <Text style={value}>{parseDay(model.workDay)}</Text>
-          </InfoRow>
-          <InfoRow label={t('Work hours')} screen={screen}>
-            <Text style={value}>{parsedate(model.workHour)}</Text>
-          </InfoRow>
+          {week === null ? (
+            <>
+              <InfoRow label={t('Work days')} screen={screen}>
+                <Text style={value}>{parseDay(model.workDay)}</Text>
+              </InfoRow>
+              <InfoRow label={t('Work hours')} screen={screen}>
+                <Text style={value}>{parsedate(model.workHour)}</Text>
+              </InfoRow>
+            </>
+          ) : (
+            <WeekTable week={week} today={clock.weekday} screen={screen} />
+          )}
           {deviceClockDiffers() && (
             // Said once, under the hours: every time on the page is the offices' own.
             <Text testID="office-time-note" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>

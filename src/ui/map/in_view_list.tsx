@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OfficeState } from '../../data/servis/schedule_rule';
+import type { ScheduleState } from '../../data/servis/office_schedule';
 import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts } from '../theme';
 import type { MapOffice } from './map_offices';
@@ -15,7 +15,7 @@ import { inViewCount, officeLine } from './office_texts';
 
 export interface InViewListProps {
   offices: readonly MapOffice[];
-  stateOf: (office: MapOffice) => OfficeState;
+  stateOf: (office: MapOffice) => ScheduleState;
   onOpen: (office: MapOffice) => void;
 }
 

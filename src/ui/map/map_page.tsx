@@ -18,7 +18,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import { deviceLatitude, deviceLongitude, distance } from '../../data/servis/distance_service';
-import type { OfficeState } from '../../data/servis/schedule_rule';
+import type { ScheduleState } from '../../data/servis/office_schedule';
 import { findOffices } from '../../data/servis/search/find_offices';
 import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
@@ -115,7 +115,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
 
   const stateOf = useMemo(() => {
     const states = statesAt({ weekday, hour, minute, date });
-    return (office: MapOffice): OfficeState => states(office.model);
+    return (office: MapOffice): ScheduleState => states(office.model);
     // The tick stands for the minute the clock reading gives.
   }, [weekday, hour, minute, date, tick]);
 
@@ -204,7 +204,6 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
         {selected && (
           <OfficeSheet
             office={selected}
-            state={stateOf(selected)}
             onClose={closeSheet}
             onDetails={() => navigation.push('FullInfo', { model: selected.model })}
             onDirections={() => {

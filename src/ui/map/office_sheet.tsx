@@ -9,9 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDistance } from '../../data/servis/distance_service';
-import { statusText } from '../../data/servis/post_page_service';
-import type { OfficeState } from '../../data/servis/schedule_rule';
-import { nextChangeText } from '../../data/servis/status_change_text';
+import { statusNow } from '../../data/servis/post_page_service';
+import { statusLine } from '../../data/servis/status_change_text';
 import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts } from '../theme';
@@ -22,20 +21,19 @@ import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {
   office: MapOffice;
-  state: OfficeState;
   onClose: () => void;
   onDetails: () => void;
   onDirections: () => void;
 }
 
-export function OfficeSheet({ office, state, onClose, onDetails, onDirections }: OfficeSheetProps) {
+export function OfficeSheet({ office, onClose, onDetails, onDirections }: OfficeSheetProps) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { model } = office;
   const star = useOfficeStar(model);
   const swipe = useSheetSwipe(onClose);
   const index = displayText(model.oldIndex);
-  const change = nextChangeText(model.workDay, model.workHour);
+  const status = statusLine(statusNow(model.workDay, model.workHour, model.weekHours));
 
   return (
     <Animated.View
@@ -68,7 +66,7 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
         </Pressable>
       </View>
       <Text testID="sheet-status" style={[styles.value, { fontSize: f(16), marginTop: s(6) }]}>
-        {change === '' ? statusText(state) : `${statusText(state)} · ${change}`}
+        {status}
       </Text>
       <Text testID="sheet-address" style={[styles.address, { fontSize: f(15), marginTop: s(6) }]}>
         {displayText(model.address)}

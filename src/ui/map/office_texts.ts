@@ -3,12 +3,12 @@ import i18next from 'i18next';
 
 import { formatDistance } from '../../data/servis/distance_service';
 import { statusText } from '../../data/servis/post_page_service';
-import type { OfficeState } from '../../data/servis/schedule_rule';
+import type { ScheduleState } from '../../data/servis/office_schedule';
 import { displayText } from '../../utils/display_text';
 import type { MapOffice } from './map_offices';
 
 /** "Office 100171, 0.28 km, Open"; without a position the distance is left out. */
-export function officeLine(office: MapOffice, state: OfficeState): string {
+export function officeLine(office: MapOffice, state: ScheduleState): string {
   const index = displayText(office.model.oldIndex);
   const status = statusText(state);
   return office.km === null
