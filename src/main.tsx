@@ -22,6 +22,9 @@ import { composeApp } from './composition';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
+import { calendarOfEntries } from './data/servis/calendar_file';
+import { putHolidaysInForce } from './data/servis/holidays_in_force';
+import sampleCalendar from '../assets/data/calendar.json';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
 import type { MailsSource } from './platform/mails_source/types';
@@ -67,6 +70,10 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
         : choice.mode === 'slow' ? 'live' : choice.mode;
     const answerAfterMs = choice.mode === 'slow' ? slowAnswerMs(sampleFeedDelaySetting, SLOW_ANSWER_MS) : 0;
     const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, sourceId);
+    // The sample ships its calendar (made by the import tool) beside its offices.
+    const { calendar, skipped } = calendarOfEntries(sampleCalendar.days);
+    if (skipped > 0) debugLog(`The sample calendar has ${skipped} days that are no calendar day; left out`);
+    putHolidaysInForce(calendar);
     return { source, sourceId, onSample: true, previewOf: previewFileSetting || undefined };
   }
   if (!cloudProject) return null;

@@ -1,6 +1,6 @@
 import type { ClockReading } from '../../utils/clock';
 import { NO_HOLIDAYS, type CalendarDay, type HolidayCalendar } from './holiday_calendar';
-import { isOpenAt, statusAt, weekOfCodes, type OfficeStatus, type StatusChangeAt } from './office_schedule';
+import { isOpenAt, nextHolidayClosure, statusAt, weekOfCodes, type OfficeStatus, type StatusChangeAt } from './office_schedule';
 import { parseHours, type WeekHours } from './opening_hours';
 import { officeState } from './schedule_rule';
 
@@ -114,5 +114,19 @@ describe('the working codes read as a week', () => {
         expect([weekday, hour, state === 'holiday' ? 'closed' : state]).toEqual([weekday, hour, officeState(workDay, workHour, clock)]);
       }
     }
+  });
+});
+
+describe('the next holiday that closes an office', () => {
+  it.each<[string, WeekHours | null, ClockReading, string | null]>([
+    ['14 days ahead', weekOfCodes(5, 3918), at('Mon', '10:00', '2027-03-08'), '2027-03-22'],
+    ['15 days ahead is too far', weekOfCodes(5, 3918), at('Sun', '10:00', '2027-03-07'), null],
+    // Sunday 21 March is a day off of a Monday to Friday office anyway: the Monday is named.
+    ['past a holiday on a day the office is closed anyway', weekOfCodes(5, 3918), at('Fri', '10:00', '2027-03-19'), '2027-03-22'],
+    ['on the day itself it is the status that tells', weekOfCodes(5, 3918), at('Mon', '10:00', '2027-03-22'), null],
+    ['an office open on holidays has none', hoursOf('Mo-Su 09:00-18:00; PH 10:00-14:00'), at('Fri', '10:00', '2027-03-19'), null],
+    ['an unknown schedule has none', null, at('Fri', '10:00', '2027-03-19'), null],
+  ])('%s', (_case, week, clock, date) => {
+    expect(nextHolidayClosure(week, clock, calendar)?.date ?? null).toBe(date);
   });
 });

@@ -218,3 +218,30 @@ export function statesAtMoment(clock: ClockReading, calendar: HolidayCalendar): 
     return state;
   };
 }
+
+/** How far ahead the details screen tells of a holiday that closes the office. */
+export const HOLIDAY_NOTICE_DAYS = 14;
+
+/**
+ * The next holiday or day off within `days` days after the clock's day on
+ * which the office, open on that weekday as a rule, stays closed; null where
+ * there is none, or the reading has no date.
+ */
+export function nextHolidayClosure(
+  week: WeekHours | null,
+  clock: ClockReading,
+  calendar: HolidayCalendar,
+  days: number = HOLIDAY_NOTICE_DAYS,
+): { date: string; names: HolidayNames } | null {
+  if (week === null || clock.date === undefined || calendar.size === 0) return null;
+  for (let day = 1; day <= days; day++) {
+    const date = dateAfter(clock.date, day);
+    const entry = calendar.get(date);
+    if (entry === undefined || (entry.kind !== 'holiday' && entry.kind !== 'day_off')) continue;
+    const usual = week.days[shiftWeekday(clock.weekday, day) - 1];
+    if (usual.length > 0 && planOf(week, shiftWeekday(clock.weekday, day), entry).spans.length === 0) {
+      return { date, names: entry.names };
+    }
+  }
+  return null;
+}

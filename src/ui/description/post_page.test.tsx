@@ -6,6 +6,10 @@ import offline from '../../../assets/lotties/offline.json';
 import online from '../../../assets/lotties/online.json';
 import { headerImageUrl } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
+import sampleCalendar from '../../../assets/data/calendar.json';
+import { calendarOfEntries } from '../../data/servis/calendar_file';
+import { NO_HOLIDAYS } from '../../data/servis/holiday_calendar';
+import { putHolidaysInForce } from '../../data/servis/holidays_in_force';
 import { debugLogLines } from '../../utils/debug_log';
 import { closeTestApp, createTestApp, fixClock, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
 import { Animation } from '../widgets/animation';
@@ -255,6 +259,40 @@ describe('FullInfoPage', () => {
       expect(rows.slice(10, 14)).toEqual([rows[10], '09:00-14:00', rows[12], closed]);
       expect(within(screen.getByTestId('week-today')).getByText(today)).toBeOnTheScreen();
       expect(screen.queryByText(language === 'en-US' ? 'Work days' : 'Рабочие дни')).toBeNull();
+    });
+  });
+
+  describe('with a holiday ahead', () => {
+    afterEach(() => putHolidaysInForce(NO_HOLIDAYS));
+
+    it.each<['en-US' | 'uz-UZ' | 'ru-RU', string]>([
+      ['en-US', 'Closed on 21 March: Nowruz'],
+      ['uz-UZ', '21-mart yopiq: Navroʻz bayrami'],
+      ['ru-RU', 'Закрыто 21 марта: Праздник Навруз'],
+    ])('in %s names the next holiday that closes the office, within 14 days', async (language, notice) => {
+      putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
+      await useTestLanguage(language);
+      // Thursday 9 March 2028, the day after Women's Day: Navro‘z is on Tuesday 21 March.
+      fixClock(new Date(2028, 2, 9, 10, 0));
+      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      expect(String(screen.getByTestId('holiday-notice').props.children)).toBe(notice);
+    });
+
+    it('says nothing of a holiday further off', async () => {
+      putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
+      // Thursday 1 June 2028: the next holiday is on 1 September.
+      fixClock(new Date(2028, 5, 1, 10, 0));
+      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      expect(screen.queryByTestId('holiday-notice')).toBeNull();
+    });
+
+    it('shows the holiday as the status on the day itself', async () => {
+      putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
+      fixClock(new Date(2028, 2, 21, 10, 0));
+      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      const texts = shownTexts();
+      expect(texts.slice(texts.indexOf('Status') + 1, texts.indexOf('Status') + 3)).toEqual(['Public holiday', 'Nowruz']);
+      expect(shownAnimations()).toEqual([greyoff]);
     });
   });
 });

@@ -13,7 +13,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headerImageUrl } from '../../config';
 import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
+import { holidayName } from '../../data/servis/holiday_calendar';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { nextHolidayClosure, scheduleOf } from '../../data/servis/office_schedule';
 import { nextChangeText } from '../../data/servis/status_change_text';
+import { dayMonthText } from '../../utils/day_month';
 import type { LinkOpener } from '../../platform/links/types';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { deviceClockDiffers, now } from '../../utils/clock';
@@ -60,7 +64,7 @@ function callOffice(links: LinkOpener, phoneNumber: string, cannotCall: string):
 
 export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const { model } = route.params;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const screen = useScreenSize();
   const ads = useHolder(AdsViewModel);
   const { links } = useServices();
@@ -72,6 +76,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const clock = now();
   const statusChange = nextChangeText(model.workDay, model.workHour, clock, model.weekHours);
   const week = model.weekHours;
+  const closure = nextHolidayClosure(scheduleOf(model), clock, holidaysInForce());
 
   const value = [styles.value, { fontSize: screen.f(15) }];
 
@@ -124,6 +129,11 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             </>
           ) : (
             <WeekTable week={week} today={clock.weekday} screen={screen} />
+          )}
+          {closure !== null && (
+            <Text testID="holiday-notice" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
+              {t('Closed on {{date}}: {{name}}', { date: dayMonthText(closure.date), name: holidayName(closure.names, i18n.language) })}
+            </Text>
           )}
           {deviceClockDiffers() && (
             // Said once, under the hours: every time on the page is the offices' own.
