@@ -24,6 +24,8 @@ import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
 import { calendarOfEntries } from './data/servis/calendar_file';
 import { putHolidaysInForce } from './data/servis/holidays_in_force';
+import { KeptCalendar } from './data/servis/kept_calendar';
+import type { SqliteDriver } from './platform/sqlite/types';
 import sampleCalendar from '../assets/data/calendar.json';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
@@ -53,7 +55,7 @@ interface OpenedFeed {
  * The cloud collection when a project is configured, the bundled sample
  * offices where the build chose them, or null for a build given neither.
  */
-async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> {
+async function openMailsSource(cache: OfficesCache, sqlite: SqliteDriver): Promise<OpenedFeed | null> {
   const choice = chooseSource({
     cloudProjectId: cloudProject?.projectId ?? null,
     missingCloudSettings,
@@ -80,7 +82,12 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
   // Loaded only when used, so the sample build does not parse the SDK at start.
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
   // The meta document first: a kept list that is still current costs one read.
-  const source = new VersionedFeed(new CloudMailsSource(openCloudDatabase(cloudProject)), cache, choice.projectId);
+  const source = new VersionedFeed(
+    new CloudMailsSource(openCloudDatabase(cloudProject)),
+    cache,
+    choice.projectId,
+    new KeptCalendar(sqlite),
+  );
   return { source, sourceId: choice.projectId, onSample: false };
 }
 
@@ -102,7 +109,7 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
     const cache = new OfficesCache(services.sqlite);
-    const feed = await openMailsSource(cache);
+    const feed = await openMailsSource(cache, services.sqlite);
     await initTranslator(services.translatorStorage, services.deviceLanguage);
     if (!feed) {
       handTreeToRoot(

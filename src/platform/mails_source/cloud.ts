@@ -7,6 +7,7 @@ import { initializeApp } from 'firebase/app';
 import {
   collection,
   doc,
+  getDocFromServer,
   getDocsFromServer,
   getFirestore,
   onSnapshot,
@@ -24,6 +25,7 @@ import type { CollectionRead, MailDocument, ServerStamp, SnapshotOrigin, Version
 const COLLECTION = 'mails';
 const META_COLLECTION = 'mails_meta';
 const META_DOCUMENT = 'current';
+const CALENDAR_DOCUMENT = 'calendar';
 const STAMP_FIELD = 'updated_at';
 
 export function openCloudDatabase(project: CloudProject): Firestore {
@@ -108,5 +110,10 @@ export class CloudMailsSource implements VersionedMailsSource {
 
   async readAll(): Promise<CollectionRead> {
     return readOf(await getDocsFromServer(collection(this.database, COLLECTION)));
+  }
+
+  async readCalendar(): Promise<Readonly<Record<string, unknown>> | null> {
+    const snapshot = await getDocFromServer(doc(this.database, META_COLLECTION, CALENDAR_DOCUMENT));
+    return snapshot.data() ?? null;
   }
 }
