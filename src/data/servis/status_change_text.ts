@@ -85,3 +85,10 @@ export function nextChangeText(
 ): string {
   return statusDetail(statusAt(weekHours ?? weekOfCodes(workDay, workHour), clock, calendar));
 }
+
+/** The line of a chosen moment of "open at…": "Open then · until 14:00", or "Closed then". */
+export function statusThenLine(status: OfficeStatus): string {
+  if (status.state !== 'open') return i18next.t('Closed then');
+  if (status.next === null) return i18next.t('Open');
+  return i18next.t('Open then · until {{time}}', { time: hourText(status.next.hour, status.next.minute) });
+}

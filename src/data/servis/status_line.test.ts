@@ -7,7 +7,7 @@ import type { ClockReading } from '../../utils/clock';
 import { NO_HOLIDAYS, type HolidayCalendar } from './holiday_calendar';
 import { statusAt } from './office_schedule';
 import { parseHours, type WeekHours } from './opening_hours';
-import { statusLine } from './status_change_text';
+import { statusLine, statusThenLine } from './status_change_text';
 
 beforeAll(async () => {
   await i18next.init({
@@ -78,6 +78,20 @@ describe('the status line', () => {
     for (const language of Object.keys(lines)) {
       await i18next.changeLanguage(language);
       shown[language] = statusLine(statusAt(BREAKS, clock, calendar));
+    }
+    expect(shown).toEqual(lines);
+  });
+});
+
+describe('the line of a chosen moment', () => {
+  it.each<[string, ClockReading, Record<'en-US' | 'uz-UZ' | 'ru-RU', string>]>([
+    ['open then', at(6, '10:00'), { 'en-US': 'Open then · until 14:00', 'uz-UZ': 'O‘shanda ochiq · 14:00 gacha', 'ru-RU': 'Открыто в это время · до 14:00' }],
+    ['closed then', at(7, '10:00'), { 'en-US': 'Closed then', 'uz-UZ': 'O‘shanda yopiq', 'ru-RU': 'Закрыто в это время' }],
+  ])('%s', async (_case, clock, lines) => {
+    const shown: Record<string, string> = {};
+    for (const language of Object.keys(lines)) {
+      await i18next.changeLanguage(language);
+      shown[language] = statusThenLine(statusAt(BREAKS, clock, NO_HOLIDAYS));
     }
     expect(shown).toEqual(lines);
   });

@@ -22,6 +22,7 @@ import type { ScheduleState } from '../../data/servis/office_schedule';
 import { findOffices } from '../../data/servis/search/find_offices';
 import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
+import { clockOfMoment } from '../../data/servis/search/chosen_moment';
 import { now, type ClockReading } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { MapUtils } from '../../utils/map_util';
@@ -83,7 +84,7 @@ function useShownOffices(
   const isOpen = useSearchValue(search, (state) => state.isOpen);
   const isFiltering = useSearchValue(search, (state) => state.isFiltering);
   const query = useSearchValue(search, (state) => state.query);
-  const openNow = useSearchValue(search, (state) => state.openNow);
+  const openNow = useSearchValue(search, (state) => state.openNow || state.openAt !== null);
   // Partial while it is built: `indexed` grows, and the same query then finds more.
   const { index, indexed } = useSearchIndex(mails, isOpen);
   const queried = isFiltering && parseQuery(query).kind !== 'empty';
@@ -109,7 +110,9 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const saveds = useWatchedHolder(SavedsViewModel);
   // Statuses are read again on each minute of the offices' clock.
   const tick = useStatusTick();
-  const { weekday, hour, minute, date } = now();
+  // The moment "open at…" chose, or now: the pins and the filter are for it.
+  const openAt = useSearchValue(search, (state) => state.openAt);
+  const { weekday, hour, minute, date } = openAt === null ? now() : clockOfMoment(now(), openAt);
   const { nearestFirst, byModel, position } = useMapOffices(feed.mails);
   const { shown, queried } = useShownOffices(search, feed.mails, nearestFirst, byModel, { weekday, hour, minute, date });
 
@@ -204,6 +207,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
         {selected && (
           <OfficeSheet
             office={selected}
+            moment={openAt === null ? null : { weekday, hour, minute, date }}
             onClose={closeSheet}
             onDetails={() => navigation.push('FullInfo', { model: selected.model })}
             onDirections={() => {

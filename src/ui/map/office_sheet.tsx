@@ -9,8 +9,11 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDistance } from '../../data/servis/distance_service';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { scheduleOf, statusAt } from '../../data/servis/office_schedule';
 import { statusNow } from '../../data/servis/post_page_service';
-import { statusLine } from '../../data/servis/status_change_text';
+import { statusLine, statusThenLine } from '../../data/servis/status_change_text';
+import type { ClockReading } from '../../utils/clock';
 import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts } from '../theme';
@@ -21,19 +24,24 @@ import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {
   office: MapOffice;
+  /** The moment "open at…" chose; the status is then told for it. */
+  moment?: ClockReading | null;
   onClose: () => void;
   onDetails: () => void;
   onDirections: () => void;
 }
 
-export function OfficeSheet({ office, onClose, onDetails, onDirections }: OfficeSheetProps) {
+export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirections }: OfficeSheetProps) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { model } = office;
   const star = useOfficeStar(model);
   const swipe = useSheetSwipe(onClose);
   const index = displayText(model.oldIndex);
-  const status = statusLine(statusNow(model.workDay, model.workHour, model.weekHours));
+  const status =
+    moment === null
+      ? statusLine(statusNow(model.workDay, model.workHour, model.weekHours))
+      : statusThenLine(statusAt(scheduleOf(model), moment, holidaysInForce()));
 
   return (
     <Animated.View

@@ -13,6 +13,7 @@ import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { findOffices, RESULTS_PER_PAGE } from '../../../../data/servis/search/find_offices';
 import { matchedNewIndex } from '../../../../data/servis/search/new_index_match';
 import { parseQuery } from '../../../../data/servis/search/search_query';
+import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts } from '../../../theme';
@@ -64,11 +65,13 @@ function Results({
   // The field shows each keystroke at once; the rows follow when the thread is
   // free, and a render that a newer keystroke overtakes is dropped, not finished.
   const query = useDeferredValue(useSearchValue(state, (search) => search.query));
-  const openNow = useDeferredValue(useSearchValue(state, (search) => search.openNow));
+  const openNowChosen = useDeferredValue(useSearchValue(state, (search) => search.openNow));
+  const openAt = useDeferredValue(useSearchValue(state, (search) => search.openAt));
+  const openNow = openNowChosen || openAt !== null;
   // "Open now" is read from the offices' clock at each build; the screen's
   // status clock builds this again at each minute.
   useStatusTick();
-  const { weekday, hour, minute, date } = now();
+  const { weekday, hour, minute, date } = openAt === null ? now() : clockOfMoment(now(), openAt);
   // A page of results at a time: scrolling to the end of one asks for the next.
   const [paged, setPaged] = useState({ query, openNow, pages: 1 });
   const pages = paged.query === query && paged.openNow === openNow ? paged.pages : 1;
