@@ -33,8 +33,12 @@ const passThrough = [
   'react-i18next',
 ];
 
+// `#/x` is `src/x`, as in tsconfig.json and metro.config.js.
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+
 // What every project that runs React Native code shares.
 const reactNativeOptions = {
+  moduleNameMapper,
   transformIgnorePatterns: [`/node_modules/(?!(${passThrough.join('|')}))`],
   resolver: 'react-native-worklets/jest/resolver',
   setupFilesAfterEnv: [timeoutSetup, '<rootDir>/jest.setup.ts'],
@@ -85,6 +89,7 @@ module.exports = {
     phoneProject('ios'),
     {
       displayName: 'e2e',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
@@ -97,6 +102,7 @@ module.exports = {
       // The cloud path against a Firestore-protocol server on this machine:
       // the SDK's Node build (gRPC), so no browser and no ESM transforms.
       displayName: 'cloud',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
       ...timeoutOf('cloud'),
@@ -107,6 +113,7 @@ module.exports = {
       // The phone builds from the CLI: both bundle exports and both native
       // projects, so a phone-only import or config fault fails the run.
       displayName: 'phone-builds',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.build.ts'],
       ...timeoutOf('phone-builds'),

@@ -102,8 +102,15 @@ function mapWorkerAssetFile() {
 const mapWorkerFile = mapWorkerAssetFile();
 config.resolver.assetExts.push(MAP_WORKER_EXTENSION);
 
+// `#/x` names `src/x` from anywhere, as in tsconfig.json and jest.config.js.
+const SOURCE_ALIAS = '#/';
+const SOURCE_FOLDER = path.join(__dirname, 'src');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith(SOURCE_ALIAS)) {
+    return config.resolver.resolveRequest(context, path.join(SOURCE_FOLDER, moduleName.slice(SOURCE_ALIAS.length)), platform);
+  }
   // Only a build that chooses the sample (by the variable, or under the app
   // config's extra) carries it: made-up offices have no place in a store
   // build's assets. Elsewhere the name resolves to nothing.

@@ -7,6 +7,10 @@ import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sample from '../assets/data/mails.json';
+import { main as importCalendar } from '../scripts/import_calendar/cli';
+import { importOffices } from '../scripts/import_offices/import_offices';
+import { type LocalFirestore,startLocalFirestore } from '../scripts/local_firestore';
+import { waitMs } from '../scripts/test_wait';
 import { KivrelRepository } from '../src/data/repository/kivrel_repository';
 import { NO_HOLIDAYS } from '../src/data/servis/holiday_calendar';
 import { holidaysInForce, putHolidaysInForce } from '../src/data/servis/holidays_in_force';
@@ -16,10 +20,6 @@ import { VersionedFeed } from '../src/data/servis/versioned_feed';
 import { CloudMailsSource } from '../src/platform/mails_source/cloud';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../src/platform/testing/better_sqlite_driver';
 import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
-import { main as importCalendar } from '../scripts/import_calendar/cli';
-import { importOffices } from '../scripts/import_offices/import_offices';
-import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
-import { waitMs } from '../scripts/test_wait';
 import { adminClient, appDatabase, eventually, newProjectId } from './local_project';
 
 const HEADER = 'date,kind,name_en,name_uz,name_ru,works_as,closes_at';

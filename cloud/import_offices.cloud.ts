@@ -391,6 +391,7 @@ describe('import-offices with the files operators have', () => {
     else if (typeof test.stderr === 'string') expect(stderr).toBe(test.stderr);
     else expect(stderr).toMatch(test.stderr);
     expect(result.code).toBe(test.code);
+    // eslint-disable-next-line no-control-regex -- the tool's output must hold no control character
     expect(`${result.stdout}${result.stderr}`).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f]/);
     const documents = await stored(admin);
     if (test.after === 'unchanged') expect(documents).toEqual(before);

@@ -73,7 +73,7 @@ describe('the keyboard', () => {
       'Rate this app',
       'Share this app',
       'Contact support',
-      'About application',
+      'About the app',
       'Contributors',
       'Quit',
     ]);

@@ -89,7 +89,7 @@ export const SCREENS: readonly AuditedScreen[] = [
   },
   { name: 'the settings', reach: openSettings },
   { name: 'the language screen', reach: (page) => openSettingsRow(page, 'Language', 'Language') },
-  { name: 'the about screen', reach: (page) => openSettingsRow(page, 'About application', 'About Aplication') },
+  { name: 'the about screen', reach: (page) => openSettingsRow(page, 'About the app', 'About the app') },
   { name: 'the contributors', reach: (page) => openSettingsRow(page, 'Contributors', 'Contributors') },
   {
     name: 'the exit dialog',

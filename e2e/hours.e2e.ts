@@ -7,7 +7,7 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import { type AppPage,launchBrowser, openApp } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.

@@ -74,7 +74,7 @@ test('a start without a connection shows the list kept by the start before, with
   await app.page.reload();
   const line = app.page.getByTestId('offline-line');
   await line.waitFor({ timeout: MAIN_PAGE_MS });
-  expect(await line.innerText()).toMatch(/^Offline · offices as of [A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}$/);
+  expect(await line.innerText()).toMatch(/^Offline · offices as of \d{1,2} [A-Z][a-z]+, \d{2}:\d{2}$/);
   expect(await app.page.getByTestId('postage-card').innerText()).toBe(nearest);
   expect(await app.page.getByTestId('posts-small-card').count()).toBeGreaterThan(0);
   expect(await app.page.getByTestId('no-connection').count()).toBe(0);

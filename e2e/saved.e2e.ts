@@ -9,6 +9,7 @@ import {
   starOf,
   untilListShown,
   swipe,
+  touchSwipe,
   untilLoggedTimes,
   openingAtTashkent,
 } from './saved_flows';
@@ -17,6 +18,7 @@ import { recordShownTexts, shownTimes, untilShownTimes } from './shown_texts';
 const COPIED = 'Text copied to clipboard';
 
 const openAtTashkent = openingAtTashkent();
+const openWithTouchAtTashkent = openingAtTashkent({ hasTouch: true, isMobile: true });
 
 
 test('offices saved on the list are listed in saving order and leave for good when swiped away either way', async () => {
@@ -137,5 +139,29 @@ test("the browser's back pops pushed pages and never shows the splash again", as
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 
+  await app.context.close();
+});
+
+test('a finger swiping a saved card either way removes it and never takes the page back in its history', async () => {
+  const app = await openWithTouchAtTashkent();
+  const { page } = app;
+  await untilListShown(page);
+  const [a, b] = [await oldIndexOf(rows(page).nth(0)), await oldIndexOf(rows(page).nth(1))];
+  await rowOf(page, a).getByTestId('save-star').click();
+  await untilLoggedTimes(app, 'Saved: true', 1);
+  await rowOf(page, b).getByTestId('save-star').click();
+  await untilLoggedTimes(app, 'Saved: true', 2);
+  await page.getByText('Test advertisement — tap to close').click();
+  await page.getByTestId('tab-saved').click();
+  await savedCards(page).nth(1).waitFor();
+  const before = { url: page.url(), history: await page.evaluate(() => history.length) };
+
+  await touchSwipe(page, savedCards(page).first(), 'right');
+  await untilLoggedTimes(app, 'Postage has been deleted', 1);
+  await waitUntil(async () => (await savedCards(page).count()) === 1, 'the first swiped card to leave the list');
+  await touchSwipe(page, savedCards(page).first(), 'left');
+  await page.getByTestId('nothing-saved').waitFor();
+
+  expect({ url: page.url(), history: await page.evaluate(() => history.length) }).toEqual(before);
   await app.context.close();
 });

@@ -3,7 +3,7 @@
  * tab's rows and their stars, the saved tab's cards, swipes, and the debug
  * log's counts of what the store did.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { waitMs } from '../scripts/test_wait';
@@ -20,7 +20,7 @@ export const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
  * them, and the way its tests open the app in it, standing in Tashkent. Each
  * opening is a context of its own, so no test sees another's storage.
  */
-export function openingAtTashkent(): () => Promise<AppPage> {
+export function openingAtTashkent(options: BrowserContextOptions = {}): () => Promise<AppPage> {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -30,7 +30,7 @@ export function openingAtTashkent(): () => Promise<AppPage> {
   });
   return () => {
     if (!browser) throw new Error('The browser is launched before the tests: open the app inside a test');
-    return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT });
+    return openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT, ...options });
   };
 }
 
@@ -83,6 +83,26 @@ export async function swipe(
   await page.mouse.down();
   await page.mouse.move(to, y, { steps });
   await page.mouse.up();
+}
+
+/**
+ * Drags a card sideways with a finger, as a phone's browser gets it: touch
+ * events through the browser's input, in small steps. The page must have been
+ * opened with touch (`hasTouch`).
+ */
+export async function touchSwipe(page: Page, card: Locator, direction: 'left' | 'right', steps = 15): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('The card to swipe is not on the page');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = from + (direction === 'left' ? -1 : 1) * box.width * 0.75;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= steps; step++) await touch('touchMove', from + ((to - from) * step) / steps);
+  await touch('touchEnd', to);
+  await cdp.detach();
 }
 
 export function logged(app: AppPage, line: string): number {

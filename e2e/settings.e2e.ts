@@ -142,13 +142,13 @@ describe('the about screen', () => {
     { name: 'English', words: en, country: null },
     { name: 'Uzbek', words: uz, country: 'Uzbekistan' },
     { name: 'Russian', words: ru, country: 'Russia' },
-  ])('is titled "About Aplication" in $name, with the text in $name, and back shows the settings', async ({ words, country }) => {
+  ])('is titled "About the app" in $name, with the text in $name, and back shows the settings', async ({ words, country }) => {
     const app = await openKivrel();
     const { page } = app;
     if (country) await chooseLanguage(page, en, country, words);
     await openSettings(page, words);
     await text(page, words['About application']).click();
-    await text(page, 'About Aplication').waitFor();
+    await text(page, 'About the app').waitFor();
     const firstParagraph = words['long_text'].split('\n')[0];
     await shown(page.getByText(firstParagraph)).waitFor();
 

@@ -42,7 +42,7 @@ test('details, settings, about, contributors and the language screen each have a
   await page.getByTestId('office-details').waitFor({ state: 'detached' });
 
   await page.getByTestId('open-settings').click();
-  await page.getByText('About application').click();
+  await page.getByText('About the app').click();
   await back(page).last().click();
   await page.getByText('Contributors').click();
   await back(page).last().click();

@@ -31,6 +31,7 @@ async function resolveChromium() {
   } catch (error) {
     throw new Error(
       `No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH; the packaged one failed too: ${error.message}`,
+      { cause: error },
     );
   }
 }

@@ -12,6 +12,7 @@
 type MainModule = typeof import('./main');
 
 /* The requires sit inside functions so that each runs only when its step does. */
+/* eslint-disable @typescript-eslint/no-require-imports -- an import would run every module at once, as the chunk arrives */
 export const steps: readonly (() => unknown)[] = [
   () => require('./ui/app_frame'),
   () => require('@react-navigation/native'),
@@ -31,3 +32,4 @@ export const steps: readonly (() => unknown)[] = [
 export function startUp(): MainModule {
   return require('./main') as MainModule;
 }
+/* eslint-enable @typescript-eslint/no-require-imports */

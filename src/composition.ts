@@ -9,6 +9,7 @@ import { LocalDatabase } from './data/servis/database_service';
 import type { MailsSource } from './platform/mails_source/types';
 import type { PlatformServices } from './platform/services';
 import { locateDevice, type LocationOutcome as RoutineOutcome } from './ui/main/pages/location_routine';
+import { toastLook } from './ui/theme';
 import { MapUtils } from './utils/map_util';
 import { MyUtils } from './utils/my_utils';
 import { AdsViewModel } from './view_model/ads_view_model';
@@ -21,8 +22,8 @@ import { OfficesListViewModel, type TabLocation } from './view_model/offices_lis
 
 /** The launchers and the toast are static utilities; they are handed their facilities here. */
 export function wireUtilities(services: PlatformServices): void {
-  MapUtils.useLinks(services.links);
-  MyUtils.useToast(services.toast);
+  MapUtils.setLinks(services.links);
+  MyUtils.setToast(services.toast, toastLook);
 }
 
 /** How the list tab reads each outcome of the location routine. */
@@ -58,7 +59,7 @@ export function composeApp(
   origin: FeedOrigin = NO_KEPT_LIST,
 ): HolderSupply {
   wireUtilities(services);
-  LocalDatabase.useDriver(services.sqlite);
+  LocalDatabase.setDriver(services.sqlite);
   const supply = new HolderSupply();
   return supply
     .provide(AdsViewModel, () => new AdsViewModel(services.ads))

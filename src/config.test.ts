@@ -11,6 +11,7 @@ function configFor(os: 'android' | 'ios' | 'web', expoConfig: object | null, env
   jest.isolateModules(() => {
     jest.doMock('react-native', () => ({ Platform: { OS: os } }));
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy read under this case's settings, which an import cannot give
     config = require('./config') as Config;
   });
   process.env = saved;

@@ -30,6 +30,7 @@ const DEVICE = { latitude: office.data.lat, longitude: office.data.lon };
 // cache compiling them takes most of a minute, which no test's time limit
 // should have to hold.
 process.env.EXPO_PUBLIC_SAMPLE_FEED = 'live';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the setting above, which imports would precede
 require('./main');
 
 beforeAll(() => {
@@ -50,6 +51,7 @@ function startAsAPhone(): ComponentType {
     if (appKey === 'main') root = provider();
     return register(appKey, provider, section);
   });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs the bundle's entry as the phone does, at this point of the test
   require('../index');
   if (!root) throw new Error('index.ts registered no root component');
   return root;

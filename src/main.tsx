@@ -11,6 +11,8 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
+import sampleCalendar from '../assets/data/calendar.json';
+import { composeApp } from './composition';
 import {
   cloudProject,
   missingCloudSettings,
@@ -18,24 +20,22 @@ import {
   sampleFeedDelaySetting,
   sampleFeedSetting,
 } from './config';
-import { composeApp } from './composition';
-import { keepingMailsSource } from './data/servis/keeping_mails_source';
-import { OfficesCache } from './data/servis/offices_cache';
-import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
 import { calendarOfEntries } from './data/servis/calendar_file';
 import { putHolidaysInForce } from './data/servis/holidays_in_force';
+import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { KeptCalendar } from './data/servis/kept_calendar';
-import type { SqliteDriver } from './platform/sqlite/types';
-import sampleCalendar from '../assets/data/calendar.json';
+import { OfficesCache } from './data/servis/offices_cache';
+import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
-import type { MailsSource } from './platform/mails_source/types';
 import { bundledSampleSource, SLOW_ANSWER_MS } from './platform/mails_source/sample';
+import type { MailsSource } from './platform/mails_source/types';
+import type { SqliteDriver } from './platform/sqlite/types';
 import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
 import { AppProviders } from './ui/app_providers';
-import { MyApp, type FirstPage } from './ui/my_app';
+import { type FirstPage,MyApp } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { debugLog, describeError } from './utils/debug_log';

@@ -7,7 +7,6 @@
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import Holidays, { type HolidaysTypes } from 'date-holidays';
 
 import { calendarCsv, type CalendarEntry } from '../../src/data/servis/calendar_file';

@@ -6,13 +6,12 @@
  * line-level refusals and dry run as the offices import.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-
 import type { Firestore } from '@google-cloud/firestore';
 
-import { CalendarFileError, readCalendarCsv, type CalendarEntry, type CalendarRefusal } from '../../src/data/servis/calendar_file';
+import { type CalendarEntry, CalendarFileError, type CalendarRefusal,readCalendarCsv } from '../../src/data/servis/calendar_file';
 import { openFirestore } from '../import_offices/cli';
 import { printable } from '../import_offices/printable';
-import { CALENDAR_DOCUMENT, CALENDAR_VERSION_FIELD, calendarDocument, META_COLLECTION, META_DOCUMENT, type CalendarDocument } from './calendar_document';
+import { CALENDAR_DOCUMENT, CALENDAR_VERSION_FIELD, type CalendarDocument,calendarDocument, META_COLLECTION, META_DOCUMENT } from './calendar_document';
 
 export interface CommandIo {
   stdout: { write(text: string): unknown };

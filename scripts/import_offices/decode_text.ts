@@ -68,7 +68,11 @@ function utf16WithoutMark(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | null {
   const sample = bytes.subarray(0, 4096 - (Math.min(bytes.length, 4096) % 2));
   let evenZeros = 0;
   let oddZeros = 0;
-  for (let at = 0; at < sample.length; at++) if (sample[at] === 0) (at % 2 === 0 ? evenZeros++ : oddZeros++);
+  for (let at = 0; at < sample.length; at++) {
+    if (sample[at] !== 0) continue;
+    if (at % 2 === 0) evenZeros++;
+    else oddZeros++;
+  }
   const pairs = sample.length / 2;
   if (pairs === 0) return null;
   if (oddZeros / pairs > 0.3 && evenZeros < oddZeros / 4) return 'utf-16le';

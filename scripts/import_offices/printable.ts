@@ -5,7 +5,9 @@
  */
 
 // CSI and OSC sequences first, so that their parameters go with them, then any other control character.
+// eslint-disable-next-line no-control-regex -- terminal escape sequences are what is looked for
 const ESCAPES = /\u001b\[[0-?]*[ -/]*[@-~]|\u001b\][^\u0007\u001b]*(?:\u0007|\u001b\\)?|\u009b[0-?]*[ -/]*[@-~]/g;
+// eslint-disable-next-line no-control-regex -- control characters are what is looked for
 const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const BREAKS = /[\t\n]/g;
 

@@ -1,6 +1,6 @@
 import sampleCalendar from '../../assets/data/calendar.json';
-import { calendarDocument } from '../../scripts/import_calendar/calendar_document';
 import { holidaysOf } from '../../scripts/holidays/holidays';
+import { calendarDocument } from '../../scripts/import_calendar/calendar_document';
 import { calendarOfEntries } from './servis/calendar_file';
 
 describe('the calendar the sample ships', () => {

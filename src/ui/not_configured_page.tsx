@@ -6,7 +6,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes, space } from './theme';
 import { useTitleFont } from './use_title_font';
 
 export function NotConfiguredPage() {
@@ -23,7 +23,7 @@ export function NotConfiguredPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.white, fontSize: 32, marginBottom: 16 },
-  message: { color: colors.grey, fontFamily: fonts.signika, fontSize: 18, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  title: { color: colors.white, fontSize: fontSizes.titleXxl, marginBottom: space.xl },
+  message: { color: colors.grey, fontFamily: fonts.signika, fontSize: fontSizes.xxl, textAlign: 'center' },
 });

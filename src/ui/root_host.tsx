@@ -6,7 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 type Shown = { tree: ReactNode } | { failure: string } | null;
 
@@ -45,5 +45,5 @@ export function RootHost() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
-  failure: { color: colors.grey, fontSize: 16, textAlign: 'center', padding: 24 },
+  failure: { color: colors.grey, fontSize: fontSizes.lg, textAlign: 'center', padding: space.xxxl },
 });

@@ -6,7 +6,7 @@ import ruRU from '../../assets/translations/ru-RU.json';
 import uzUZ from '../../assets/translations/uz-UZ.json';
 
 // Titles that no table translates, drawn in every language's title font.
-const untranslatedTitles = [' Kivrel', 'About Aplication'];
+const untranslatedTitles = [' Kivrel', 'About the app'];
 
 // The title fonts' files, by the family they are registered under.
 const titleFontFiles: Record<string, string> = {

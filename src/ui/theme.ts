@@ -1,6 +1,7 @@
 /**
- * The app's colours and font families, in one place so that every screen draws
- * from the same palette. Colours are opaque unless a screen says otherwise.
+ * The app's colours, font families, type sizes and spacing, in one place so
+ * that every screen draws from the same palette and the same steps. Colours
+ * are opaque unless a screen says otherwise.
  */
 import { Platform } from 'react-native';
 
@@ -52,6 +53,55 @@ export const fontFamilies = {
   oxanium: 'Oxanium_400Regular',
 } as const;
 
+/**
+ * The type sizes the screens draw text in, smallest first, in design points:
+ * a screen scales them to the device (the screen-size helpers' `f`), so a
+ * step is the same size on every screen relative to its width. Titles take
+ * the `title*` steps.
+ */
+export const fontSizes = {
+  /** The map's attribution line. */
+  xxxs: 10,
+  xxs: 11.5,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  /** Most labels, values and buttons. */
+  body: 15,
+  lg: 16,
+  xl: 17,
+  xxl: 18,
+  xxxl: 19,
+  titleXs: 20,
+  titleSm: 22,
+  titleMd: 24,
+  titleLg: 28,
+  titleXl: 30,
+  titleXxl: 32,
+  /** The settings pages' titles. */
+  titleMax: 34,
+} as const;
+
+/**
+ * The spacing steps (margins, paddings, gaps), smallest first, in design
+ * points before the screen-size helpers scale them.
+ */
+export const space = {
+  hair: 2,
+  xxxs: 3,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  smPlus: 9,
+  md: 10,
+  mdPlus: 12,
+  lg: 14,
+  xl: 16,
+  xlPlus: 18,
+  xxl: 20,
+  xxxl: 24,
+} as const;
+
 export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
 
 type FontName = keyof typeof fontFamilies;
@@ -82,3 +132,12 @@ export function titleFontFor(languageTag: string): string {
   const [languageCode = ''] = languageTag.toLowerCase().split(/[-_]/);
   return fonts[titleFontByLanguage[languageCode] ?? 'lalezar'];
 }
+
+/** The one look of every toast, the same on every platform and for every message. */
+export const toastLook = {
+  duration: 'short',
+  position: 'bottom',
+  backgroundColor: colors.card,
+  textColor: colors.grey,
+  fontSize: fontSizes.lg,
+} as const;

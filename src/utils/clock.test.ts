@@ -1,5 +1,5 @@
+import { type ClockReading,deviceClockDiffers, now, readingAt, zoneOffsetMinutes } from './clock';
 import { clearDebugLog, debugLogLines } from './debug_log';
-import { deviceClockDiffers, now, readingAt, zoneOffsetMinutes, type ClockReading } from './clock';
 
 /** Makes the device's own clock read as `offsetMinutes` ahead of UTC. */
 function deviceAt(offsetMinutes: number): void {

@@ -30,6 +30,13 @@ describe('isDialableNumber', () => {
     ['\u202E71 233 45 67', true],
     ['+998\u2066 71 233-45-67\u2069', true],
     ['\u202E*#06#', false],
+    // Invisible characters pasted with a spreadsheet cell are dropped before the number is judged.
+    ['\u200B+998 71 233 45 67', true],
+    ['+998\u200C71\u200D233\u200E45\u200F67', true],
+    ['\uFEFF712334567\u2060', true],
+    ['\u061C712334567', true],
+    ['\u200B*#06#', false],
+    ['\u200B', false],
   ])('%p is dialable: %p', (number, dialable) => {
     expect(isDialableNumber(number)).toBe(dialable);
   });
@@ -41,6 +48,8 @@ describe('telLink', () => {
     ['(71) 2334567', 'tel:(71)2334567'],
     ['+998\u00A071\u00A0233', 'tel:+99871233'],
     ['\u202E+998 71 233-45-67\u202C', 'tel:+99871233-45-67'],
+    ['\u200B+998 71 233-45-67', 'tel:+99871233-45-67'],
+    ['\uFEFF+998\u200E 71\u2060 233', 'tel:+99871233'],
   ])('writes %p as %p', (number, link) => {
     expect(telLink(number)).toBe(link);
   });

@@ -11,6 +11,14 @@ import type { LinkOpener } from '../platform/links/types';
 
 const BLANKS = /[ \u00A0]/g;
 
+/**
+ * Characters that draw nothing and that spreadsheets and chat apps leave in
+ * pasted cells: zero-width space, non-joiner and joiner, the left-to-right and
+ * right-to-left marks, the word joiner, the byte order mark, and the Arabic
+ * letter mark. A dialler would refuse a number holding one, or dial it cut.
+ */
+const INVISIBLE_FORMAT = /[\u200B-\u200F\u2060\uFEFF\u061C]/g;
+
 /** The numbering plan's limits on a full international number, and the shortest local service numbers. */
 const MIN_DIGITS = 3;
 const MAX_DIGITS = 15;
@@ -26,10 +34,11 @@ const EXTENSION = /[ \u00A0]*,?[ \u00A0]*(?:ext\.?|x|доб\.?|qo[ʻ'‘’`]?sh
  * The part of a listed number that is dialled, or null when it cannot be:
  * digits with blanks, "+", "-", "(" and ")" only, 3 to 15 digits, with an
  * extension at its end left off. The bidirectional controls the screens drop
- * are dropped here too, so the number dialled is the number shown.
+ * are dropped here too, with the invisible format characters, so the number
+ * dialled is the number shown.
  */
 export function dialablePart(number: string): string | null {
-  const main = displayText(number).replace(EXTENSION, '');
+  const main = displayText(number).replace(INVISIBLE_FORMAT, '').replace(EXTENSION, '');
   if (!/^[0-9 \u00A0+\-()]+$/.test(main)) return null;
   const digits = main.replace(/[^0-9]/g, '').length;
   return digits >= MIN_DIGITS && digits <= MAX_DIGITS ? main.trim() : null;

@@ -56,12 +56,12 @@ export class MapUtils {
   private static opener: LinkOpener | null = null;
 
   /** Start-up hands over the platform's link opener before any screen is built. */
-  static useLinks(links: LinkOpener): void {
+  static setLinks(links: LinkOpener): void {
     MapUtils.opener = links;
   }
 
   static links(): LinkOpener {
-    if (!MapUtils.opener) throw new Error('MapUtils has no link opener: start-up must call MapUtils.useLinks first');
+    if (!MapUtils.opener) throw new Error('MapUtils has no link opener: start-up must call MapUtils.setLinks first');
     return MapUtils.opener;
   }
 

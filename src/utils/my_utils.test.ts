@@ -5,7 +5,7 @@ describe('MyUtils.getMyToast', () => {
   it('hands every toast over in the one style, two quick ones included, and answers the flag', async () => {
     const services = installFakeServices();
     const first = MyUtils.getMyToast('Text copied to clipboard');
-    const second = MyUtils.getMyToast('Matn nusxalandi');
+    const second = MyUtils.getMyToast('Indeks nusxalandi');
 
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     const style = {
@@ -17,7 +17,7 @@ describe('MyUtils.getMyToast', () => {
     };
     expect(services.toast.shown).toEqual([
       { message: 'Text copied to clipboard', ...style },
-      { message: 'Matn nusxalandi', ...style },
+      { message: 'Indeks nusxalandi', ...style },
     ]);
   });
 });

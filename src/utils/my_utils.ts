@@ -1,26 +1,21 @@
-import type { Toast, ToastRequest } from '../platform/toast/types';
-import { colors } from '../ui/theme';
+import type { Toast, ToastRequest } from '#/platform/toast/types';
 
-/** The app's one style of toast, the same on every platform and for every message. */
-const TOAST_STYLE: Omit<ToastRequest, 'message'> = {
-  duration: 'short',
-  position: 'bottom',
-  backgroundColor: colors.card,
-  textColor: colors.grey,
-  fontSize: 16,
-};
+/** How every toast of the app looks: everything a toast request holds but its message. */
+export type ToastLook = Omit<ToastRequest, 'message'>;
 
 export class MyUtils {
   private static toast: Toast | null = null;
+  private static look: ToastLook | null = null;
 
-  /** Start-up hands over the platform's toast before any screen is built. */
-  static useToast(toast: Toast): void {
+  /** Start-up hands over the platform's toast and the app's one look of a toast before any screen is built. */
+  static setToast(toast: Toast, look: ToastLook): void {
     MyUtils.toast = toast;
+    MyUtils.look = look;
   }
 
   /** Shows the message (already translated by the caller); answers the toast facility's flag. */
   static async getMyToast(message: string): Promise<boolean | undefined> {
-    if (!MyUtils.toast) throw new Error('MyUtils has no toast: start-up must call MyUtils.useToast first');
-    return MyUtils.toast.show({ message, ...TOAST_STYLE });
+    if (!MyUtils.toast || !MyUtils.look) throw new Error('MyUtils has no toast: start-up must call MyUtils.setToast first');
+    return MyUtils.toast.show({ message, ...MyUtils.look });
   }
 }

@@ -88,13 +88,44 @@ describe.each(tables)('translation table %s', (_tag, table) => {
   });
 });
 
-it('gives the English wording itself for every English key but the about text', () => {
-  const changed = Object.entries(enUS).filter(([key, text]) => key !== 'long_text' && text !== key);
+// Keys stay as they are when their English wording is mended: the other tables
+// and the code look texts up by them.
+const mendedEnglish: Record<string, string> = {
+  'About application': 'About the app',
+  'Are you sure want to exit?': 'Are you sure you want to exit?',
+};
+
+it('gives the English wording itself for every English key but the about text and the mended wordings', () => {
+  const changed = Object.entries(enUS).filter(
+    ([key, text]) => key !== 'long_text' && text !== (mendedEnglish[key] ?? key),
+  );
   expect(changed).toEqual([]);
 });
 
-// o‘ and g‘ are written with one mark throughout; a mix looks like a typo on screen.
-it('writes o‘ and g‘ of the Uzbek table with the one mark ‘', () => {
-  const mixed = Object.values(uzUZ).filter((text) => /[oOgG]['ʻʼ`’]/.test(text));
-  expect(mixed).toEqual([]);
+// The fonts draw the quotation marks ‘ and ’ but not the modifier letters ʻ
+// and ʼ, so o‘ and g‘ take ‘ and the tutuq belgisi takes ’ between letters;
+// a plain ' or ` would look like a typo beside them.
+const apostropheFaults: [string, RegExp][] = [
+  ['no plain apostrophe, backtick or modifier letter', /['`ʻʼ´]/u],
+  ['‘ only in o‘ and g‘', /(?<![oOgG])‘|‘(?!\p{L})/u],
+  ['’ only between two letters, never after o or g', /(?<!\p{L})’|(?<=[oOgG])’|’(?!\p{L})/u],
+];
+
+describe('the Uzbek table writes the apostrophe letters with the one pair ‘ ’', () => {
+  const texts = Object.values(uzUZ) as string[];
+
+  it.each(apostropheFaults)('%s', (_rule, wrong) => {
+    expect(texts.filter((text) => wrong.test(text))).toEqual([]);
+  });
+
+  it.each([
+    ["o'zbek", false],
+    ['oʻzbek', false],
+    ['o‘zbek', true],
+    ['ma’lumot', true],
+    ['o’zbek', false],
+    ['‘Saqlangan’', false],
+  ])('judges %p as written right: %p', (text, right) => {
+    expect(apostropheFaults.every(([, wrong]) => !wrong.test(text))).toBe(right);
+  });
 });

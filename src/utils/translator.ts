@@ -12,6 +12,7 @@ import uzUZ from '../../assets/translations/uz-UZ.json';
 import type { DeviceLanguage } from '../platform/device_language/types';
 import type { TranslatorStorage } from '../platform/translator_storage/types';
 import { chooseLanguage, findLanguage, languageTag, supportedLanguages, type SupportedLanguage } from './language_choice';
+import type { Translate } from './local_format';
 
 const tables: Record<string, Record<string, string>> = {
   'en-US': enUS,
@@ -61,3 +62,6 @@ export async function changeLanguage(language: SupportedLanguage, storage: Trans
   await i18next.changeLanguage(tag);
   await storage.writeLanguage(tag);
 }
+
+/** The current language's lookup, for the app's own formatters. */
+export const translate: Translate = (key, values) => i18next.t(key, values ?? {});

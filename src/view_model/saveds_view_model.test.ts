@@ -58,7 +58,7 @@ async function loadedHolder(): Promise<{ holder: SavedsViewModel; notifications:
 beforeEach(() => {
   folder = makeTemporaryFolder();
   driver = new BetterSqliteDriver(folder);
-  LocalDatabase.useDriver(driver);
+  LocalDatabase.setDriver(driver);
 });
 
 afterEach(() => {
@@ -88,7 +88,7 @@ describe('construction', () => {
   it('reports a failed load as unhandled and keeps the indexes absent', async () => {
     const blocked = join(folder, 'SQLite');
     writeFileSync(blocked, 'a file where the folder belongs');
-    LocalDatabase.useDriver(new BetterSqliteDriver(blocked));
+    LocalDatabase.setDriver(new BetterSqliteDriver(blocked));
     const holder = new SavedsViewModel(new LocalDatabaseRepository());
     const listener = jest.fn();
     holder.addListener(listener);
@@ -201,7 +201,7 @@ describe('saved offices held by another tab', () => {
   function heldStore(): BetterSqliteDriver {
     driver.closeAll();
     driver = new BetterSqliteDriver(folder, { heldElsewhere: true });
-    LocalDatabase.useDriver(driver);
+    LocalDatabase.setDriver(driver);
     return driver;
   }
 

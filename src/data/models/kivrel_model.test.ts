@@ -1,6 +1,6 @@
+import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { DocumentFormatError, KivrelModel } from './kivrel_model';
 import { SharedTexts } from './shared_texts';
-import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 
 const complete = {
   kivrel_id: 'uz-100001',

@@ -1,8 +1,8 @@
-import { packDegrees, unpackDegrees } from './compact_degrees';
-import { packIndex, unpackIndex, type PackedIndex } from './compact_index';
-import { packPhone, unpackPhone, type PackedPhone } from './compact_phone';
-import { SharedTexts, splitAddress } from './shared_texts';
 import { readOfficeHours, type WeekHours } from '../servis/opening_hours_cache';
+import { packDegrees, unpackDegrees } from './compact_degrees';
+import { type PackedIndex,packIndex, unpackIndex } from './compact_index';
+import { type PackedPhone,packPhone, unpackPhone } from './compact_phone';
+import { SharedTexts, splitAddress } from './shared_texts';
 
 /**
  * One post office, as read from a document of the "mails" collection.

@@ -19,7 +19,7 @@ let repository: LocalDatabaseRepository;
 function startStore(options: BetterSqliteDriverOptions = {}): void {
   const driver = new BetterSqliteDriver(folder, options);
   drivers.push(driver);
-  LocalDatabase.useDriver(driver);
+  LocalDatabase.setDriver(driver);
 }
 
 function office(kivrelId: string, oldIndex: string): KivrelModel {

@@ -1,4 +1,4 @@
-import { calendarCsv, calendarOfEntries, CalendarFileError, readCalendarCsv } from './calendar_file';
+import { calendarCsv, CalendarFileError, calendarOfEntries, readCalendarCsv } from './calendar_file';
 
 const HEADER = 'date,kind,name_en,name_uz,name_ru,works_as,closes_at';
 

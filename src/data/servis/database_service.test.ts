@@ -13,7 +13,7 @@ let drivers: BetterSqliteDriver[];
 function startStore(databaseFolder = folder): BetterSqliteDriver {
   const driver = new BetterSqliteDriver(databaseFolder);
   drivers.push(driver);
-  LocalDatabase.useDriver(driver);
+  LocalDatabase.setDriver(driver);
   return driver;
 }
 
@@ -286,7 +286,7 @@ describe('a saved.db held by another tab', () => {
   it('fails every open as held until the other tab lets go, then opens on the next call', async () => {
     const driver = new BetterSqliteDriver(folder, { heldElsewhere: true });
     drivers.push(driver);
-    LocalDatabase.useDriver(driver);
+    LocalDatabase.setDriver(driver);
     let free = false;
     const freed = LocalDatabase.whenFree().then(() => {
       free = true;

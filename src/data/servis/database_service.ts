@@ -2,7 +2,7 @@
  * The saved-offices database: the file "saved.db", its one connection, and the
  * three statements on its table (list the stored old indexes, add one, delete
  * one). The SQLite driver is the platform's; start-up hands it over with
- * `LocalDatabase.useDriver`.
+ * `LocalDatabase.setDriver`.
  */
 import type { SqliteConnection, SqliteDriver, SqliteRow, SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
@@ -233,13 +233,13 @@ export class LocalDatabase {
    * before any screen; each call starts a new store without a connection, which
    * is also how tests point it at a fresh folder.
    */
-  static useDriver(driver: SqliteDriver): void {
+  static setDriver(driver: SqliteDriver): void {
     LocalDatabase.instance = new LocalDatabase(driver);
   }
 
   static getInstance(): LocalDatabase {
     if (!LocalDatabase.instance) {
-      throw new Error('LocalDatabase has no SQLite driver: start-up must call LocalDatabase.useDriver first');
+      throw new Error('LocalDatabase has no SQLite driver: start-up must call LocalDatabase.setDriver first');
     }
     return LocalDatabase.instance;
   }

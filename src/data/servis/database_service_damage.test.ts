@@ -155,7 +155,7 @@ describe.each([
   function start(): void {
     const driver = new BetterSqliteDriver(folder, { cannotMove });
     drivers.push(driver);
-    LocalDatabase.useDriver(driver);
+    LocalDatabase.setDriver(driver);
   }
 
   it.each(cases)('keeps what can be read of $name', async ({ prepare, survivors, setAside }) => {
@@ -197,7 +197,7 @@ describe('bad rows', () => {
     savedFile([100000, 'abc', 1.5, null]);
     const driver = new BetterSqliteDriver(folder);
     drivers.push(driver);
-    LocalDatabase.useDriver(driver);
+    LocalDatabase.setDriver(driver);
 
     await LocalDatabase.getPostagesFromDb();
     expect(await LocalDatabase.toggleIndex(100000)).toMatchObject({ wasSaved: true });
@@ -214,7 +214,7 @@ describe('a first start cut short', () => {
   it('leaves no half-made file: the table and the version come in one transaction, the version last', async () => {
     const driver = new BetterSqliteDriver(folder);
     drivers.push(driver);
-    LocalDatabase.useDriver(driver);
+    LocalDatabase.setDriver(driver);
     const open = driver.open.bind(driver);
     // The run ends (the page reloads) right after the table statement is carried out.
     jest.spyOn(driver, 'open').mockImplementationOnce(async (path) => {
@@ -235,7 +235,7 @@ describe('a first start cut short', () => {
 
     const next = new BetterSqliteDriver(folder);
     drivers.push(next);
-    LocalDatabase.useDriver(next);
+    LocalDatabase.setDriver(next);
     await LocalDatabase.insertToDatabase(100000);
     expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
   });

@@ -37,6 +37,7 @@ function seededRandom(seed: number): () => number {
 describe('device position', () => {
   it('starts at 0, 0, so every distance is measured from there until a fix', () => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, which an import cannot give
       const fresh = require('./distance_service') as DistanceModule;
       expect([fresh.deviceLatitude, fresh.deviceLongitude]).toEqual([0, 0]);
       expect(fresh.distance(0, 0)).toBe(0);

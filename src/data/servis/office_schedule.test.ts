@@ -1,6 +1,6 @@
 import type { ClockReading } from '../../utils/clock';
-import { NO_HOLIDAYS, type CalendarDay, type HolidayCalendar } from './holiday_calendar';
-import { isOpenAt, nextHolidayClosure, statusAt, weekOfCodes, type OfficeStatus, type StatusChangeAt } from './office_schedule';
+import { type CalendarDay, type HolidayCalendar,NO_HOLIDAYS } from './holiday_calendar';
+import { isOpenAt, nextHolidayClosure, type OfficeStatus, statusAt, type StatusChangeAt,weekOfCodes } from './office_schedule';
 import { parseHours, type WeekHours } from './opening_hours';
 import { officeState } from './schedule_rule';
 

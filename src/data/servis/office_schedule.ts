@@ -7,7 +7,7 @@
  */
 import type { ClockReading } from '../../utils/clock';
 import type { KivrelModel } from '../models/kivrel_model';
-import { dateAfter, type CalendarDay, type HolidayCalendar, type HolidayNames } from './holiday_calendar';
+import { type CalendarDay, dateAfter, type HolidayCalendar, type HolidayNames } from './holiday_calendar';
 import type { Span, WeekHours } from './opening_hours';
 import { AROUND_THE_CLOCK, UNKNOWN_WORK_DAYS, workingHours } from './schedule_rule';
 

@@ -1,4 +1,4 @@
-import { codesOfHours, parseHours, validateHoursCell, type Span, type WeekHours } from './opening_hours';
+import { codesOfHours, parseHours, type Span, validateHoursCell, type WeekHours } from './opening_hours';
 
 const h = (hour: number, minute = 0) => hour * 60 + minute;
 const CLOSED: Span[] = [];

@@ -5,10 +5,10 @@
  */
 import i18next from 'i18next';
 
-import { now, type ClockReading } from '../../utils/clock';
-import { holidayName, type HolidayCalendar } from './holiday_calendar';
+import { type ClockReading,now } from '../../utils/clock';
+import { type HolidayCalendar,holidayName } from './holiday_calendar';
 import { holidaysInForce } from './holidays_in_force';
-import { statusAt, weekOfCodes, type OfficeStatus, type StatusChangeAt } from './office_schedule';
+import { type OfficeStatus, statusAt, type StatusChangeAt,weekOfCodes } from './office_schedule';
 import type { WeekHours } from './opening_hours';
 
 // Keyed by weekday number, Monday 1. A phrase of its own per day, because

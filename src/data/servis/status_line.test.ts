@@ -4,7 +4,7 @@ import enUS from '../../../assets/translations/en-US.json';
 import ruRU from '../../../assets/translations/ru-RU.json';
 import uzUZ from '../../../assets/translations/uz-UZ.json';
 import type { ClockReading } from '../../utils/clock';
-import { NO_HOLIDAYS, type HolidayCalendar } from './holiday_calendar';
+import { type HolidayCalendar,NO_HOLIDAYS } from './holiday_calendar';
 import { statusAt } from './office_schedule';
 import { parseHours, type WeekHours } from './opening_hours';
 import { statusLine, statusThenLine } from './status_change_text';

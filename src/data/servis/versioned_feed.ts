@@ -15,7 +15,7 @@
 import type { MailDocument, MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { calendarOfEntries } from './calendar_file';
-import { applyChanges, planRead, readFeedMeta, type FeedMeta, type VersionedList } from './feed_delta';
+import { applyChanges, type FeedMeta, planRead, readFeedMeta, type VersionedList } from './feed_delta';
 import { putHolidaysInForce } from './holidays_in_force';
 import type { CalendarDocumentData, KeptCalendar } from './kept_calendar';
 import type { OfficesCache } from './offices_cache';

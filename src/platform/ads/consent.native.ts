@@ -12,7 +12,7 @@ import {
   type ConsentState,
   type ConsentStatus,
   type TrackingAnswer,
-} from '../../data/servis/ad_consent';
+} from '#/utils/ad_consent';
 import { debugLog, describeError } from '../../utils/debug_log';
 
 const STATUS: Record<AdsConsentStatus, ConsentStatus> = {

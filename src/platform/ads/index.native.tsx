@@ -17,7 +17,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { adPermission, NO_AD_PERMISSION, type AdPermission, type TrackingAnswer } from '../../data/servis/ad_consent';
+import { adPermission, NO_AD_PERMISSION, type AdPermission, type TrackingAnswer } from '#/utils/ad_consent';
 import { debugLog } from '../../utils/debug_log';
 import { gatherPrivacyAnswers, reopenConsentForm } from './consent.native';
 import {

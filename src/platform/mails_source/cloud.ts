@@ -7,16 +7,16 @@ import { initializeApp } from 'firebase/app';
 import {
   collection,
   doc,
+  type DocumentData,
+  type Firestore,
   getDocFromServer,
   getDocsFromServer,
   getFirestore,
   onSnapshot,
   query,
+  type QuerySnapshot,
   Timestamp,
   where,
-  type DocumentData,
-  type Firestore,
-  type QuerySnapshot,
 } from 'firebase/firestore';
 
 import type { CloudProject } from '../../config';

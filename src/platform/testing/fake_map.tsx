@@ -8,12 +8,10 @@ import { Pressable, View } from 'react-native';
 
 import type { MapFacility, OfficeMapProps } from '../map/types';
 
-export class FakeMap implements MapFacility {
-  lastProps: OfficeMapProps | null = null;
-  loads = 0;
-
-  private readonly view: ComponentType<OfficeMapProps> = (props: OfficeMapProps) => {
-    this.lastProps = props;
+/** The stand-in's view, which hands every set of props it is drawn with to `record`. */
+function recordingMapView(record: (props: OfficeMapProps) => void): ComponentType<OfficeMapProps> {
+  return function FakeMapView(props: OfficeMapProps) {
+    record(props);
     const { fit, onViewChange, onBaseChange, onIdle } = props;
     useEffect(() => {
       onViewChange(fit.bounds);
@@ -30,6 +28,15 @@ export class FakeMap implements MapFacility {
       </View>
     );
   };
+}
+
+export class FakeMap implements MapFacility {
+  lastProps: OfficeMapProps | null = null;
+  loads = 0;
+
+  private readonly view = recordingMapView((props) => {
+    this.lastProps = props;
+  });
 
   async load(): Promise<ComponentType<OfficeMapProps>> {
     this.loads += 1;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, type TextStyle,View } from 'react-native';
 
+import sampleCalendar from '../../../assets/data/calendar.json';
 import greyoff from '../../../assets/lotties/greyoff.json';
 import offline from '../../../assets/lotties/offline.json';
 import online from '../../../assets/lotties/online.json';
 import { headerImageUrl } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
-import sampleCalendar from '../../../assets/data/calendar.json';
 import { calendarOfEntries } from '../../data/servis/calendar_file';
 import { NO_HOLIDAYS } from '../../data/servis/holiday_calendar';
 import { putHolidaysInForce } from '../../data/servis/holidays_in_force';
 import { debugLogLines } from '../../utils/debug_log';
-import { closeTestApp, createTestApp, fixClock, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp,useTestLanguage } from '../testing/test_app';
 import { Animation } from '../widgets/animation';
 
 type Fields = {

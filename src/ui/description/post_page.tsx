@@ -12,31 +12,32 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headerImageUrl } from '../../config';
-import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
 import { holidayName } from '../../data/servis/holiday_calendar';
 import { holidaysInForce } from '../../data/servis/holidays_in_force';
 import { nextHolidayClosure, scheduleOf } from '../../data/servis/office_schedule';
+import { holati, isOnline, parsedate,parseDay } from '../../data/servis/post_page_service';
 import { nextChangeText } from '../../data/servis/status_change_text';
-import { dayMonthText } from '../../utils/day_month';
 import type { LinkOpener } from '../../platform/links/types';
-import { reportUnhandledError } from '../../utils/debug_log';
 import { deviceClockDiffers, now } from '../../utils/clock';
+import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
+import { dayMonthText } from '../../utils/local_format';
 import { MapUtils } from '../../utils/map_util';
+import { type ScreenSize,useScreenSize } from '../../utils/media_query';
 import { MyUtils } from '../../utils/my_utils';
-import { useScreenSize, type ScreenSize } from '../../utils/media_query';
+import { translate } from '../../utils/translator';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
-import { useServices } from '../services';
-import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import type { PageProps } from '../routes';
-import { colors, fonts } from '../theme';
+import { useServices } from '../services';
+import { colors, fonts, fontSizes, space } from '../theme';
+import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
-import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
+import { useStatusClock } from '../widgets/status_clock';
 import { TapZoom } from '../widgets/tap_zoom';
 import { WeekTable } from './week_table';
 
@@ -45,8 +46,8 @@ const BUTTON_HEIGHT = 48;
 
 function InfoRow({ label, screen, children }: { label: string; screen: ScreenSize; children: ReactNode }) {
   return (
-    <View style={[styles.row, { paddingVertical: screen.s(9) }]}>
-      <Text style={[styles.label, { fontSize: screen.f(15), marginRight: screen.s(16) }]}>{label}</Text>
+    <View style={[styles.row, { paddingVertical: screen.s(space.smPlus) }]}>
+      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>{label}</Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
@@ -78,7 +79,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const week = model.weekHours;
   const closure = nextHolidayClosure(scheduleOf(model), clock, holidaysInForce());
 
-  const value = [styles.value, { fontSize: screen.f(15) }];
+  const value = [styles.value, { fontSize: screen.f(fontSizes.body) }];
 
   return (
     <View style={styles.page}>
@@ -89,9 +90,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
         aria-hidden
         style={{ width: screen.m_w, height: screen.m_h * 0.25 }}
       />
-      <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(10) }]}>
-        <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(16) }}>
-          <ScreenTitle style={[styles.title, { fontSize: screen.f(22), marginBottom: screen.s(8) }]}>
+      <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(space.md) }]}>
+        <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(space.xl) }}>
+          <ScreenTitle style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}>
             {t('Information')}
           </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>
@@ -109,11 +110,11 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
                 source={isOnline(model.workDay, model.workHour, week)}
                 width={screen.s(30)}
                 height={screen.s(30)}
-                style={{ marginLeft: screen.s(6) }}
+                style={{ marginLeft: screen.s(space.xs) }}
               />
             </View>
             {statusChange !== '' && (
-              <Text testID="status-change" style={[styles.change, { fontSize: screen.f(13) }]}>
+              <Text testID="status-change" style={[styles.change, { fontSize: screen.f(fontSizes.sm) }]}>
                 {statusChange}
               </Text>
             )}
@@ -132,7 +133,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           )}
           {closure !== null && (
             <Text testID="holiday-notice" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
-              {t('Closed on {{date}}: {{name}}', { date: dayMonthText(closure.date), name: holidayName(closure.names, i18n.language) })}
+              {t('Closed on {{date}}: {{name}}', { date: dayMonthText({ day: Number(closure.date.slice(8, 10)), month: Number(closure.date.slice(5, 7)) }, translate), name: holidayName(closure.names, i18n.language) })}
             </Text>
           )}
           {deviceClockDiffers() && (
@@ -147,7 +148,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             </Text>
           </InfoRow>
 
-          <View style={[styles.buttons, { marginTop: screen.s(20) }]}>
+          <View style={[styles.buttons, { marginTop: screen.s(space.xxl) }]}>
             <TapZoom
               testID="navigate-button"
               accessibilityLabel={t('Open in maps')}

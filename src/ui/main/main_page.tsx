@@ -12,7 +12,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { PageProps } from '../routes';
 import { useUnderSplash } from '../splash/splash_cover';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { useHoverUntilPress } from '../widgets/hover_until_press';
 import { SvgIcon, type IconName } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: colors.page },
   item: { flex: 1 },
-  itemContent: { alignItems: 'center', gap: 4, paddingTop: 12, paddingBottom: 16 },
+  itemContent: { alignItems: 'center', gap: space.xxs, paddingTop: space.mdPlus, paddingBottom: space.xl },
 });

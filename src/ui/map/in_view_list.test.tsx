@@ -48,6 +48,6 @@ it('speaks the table of the chosen language', async () => {
   render(<InViewList offices={[office(0, '100171', 0.28), office(1, '100200', 1)]} stateOf={stateOf} onOpen={jest.fn()} />);
   expect(screen.getByTestId('in-view-count')).toHaveTextContent('Отделений на карте: 2');
   fireEvent.press(screen.getByTestId('in-view-toggle'));
-  expect(screen.getByText('Отделение 100171, 0.28 km, Открыто')).toBeTruthy();
+  expect(screen.getByText('Отделение 100171, 0,28 км, Открыто')).toBeTruthy();
   await useTestLanguage('en-US');
 });

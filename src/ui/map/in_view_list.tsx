@@ -9,7 +9,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScheduleState } from '../../data/servis/office_schedule';
 import { useScreenSize } from '../../utils/media_query';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 import type { MapOffice } from './map_offices';
 import { inViewCount, officeLine } from './office_texts';
 
@@ -33,10 +33,10 @@ export function InViewList({ offices, stateOf, onOpen }: InViewListProps) {
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        style={[styles.toggle, { minHeight: s(44), paddingHorizontal: s(16) }]}
+        style={[styles.toggle, { minHeight: s(44), paddingHorizontal: s(space.xl) }]}
         onPress={() => setOpen((shown) => !shown)}
       >
-        <Text testID="in-view-count" style={[styles.count, { fontSize: f(15) }]}>
+        <Text testID="in-view-count" style={[styles.count, { fontSize: f(fontSizes.body) }]}>
           {inViewCount(offices.length)}
         </Text>
       </Pressable>
@@ -54,13 +54,13 @@ export function InViewList({ offices, stateOf, onOpen }: InViewListProps) {
             <Pressable
               testID="in-view-office"
               accessibilityRole="button"
-              style={[styles.row, { height: rowHeight, paddingHorizontal: s(16) }]}
+              style={[styles.row, { height: rowHeight, paddingHorizontal: s(space.xl) }]}
               onPress={() => {
                 setOpen(false);
                 onOpen(item);
               }}
             >
-              <Text style={[styles.rowText, { fontSize: f(15) }]} numberOfLines={1}>
+              <Text style={[styles.rowText, { fontSize: f(fontSizes.body) }]} numberOfLines={1}>
                 {officeLine(item, stateOf(item))}
               </Text>
             </Pressable>

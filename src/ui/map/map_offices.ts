@@ -6,9 +6,9 @@
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import type { HolidayCalendar } from '../../data/servis/holiday_calendar';
 import { holidaysInForce } from '../../data/servis/holidays_in_force';
-import { statesAtMoment, type ScheduleState } from '../../data/servis/office_schedule';
-import type { ClockReading } from '../../utils/clock';
+import { type ScheduleState,statesAtMoment } from '../../data/servis/office_schedule';
 import type { MapBounds, MapPin, MapPoint } from '../../platform/map/types';
+import type { ClockReading } from '../../utils/clock';
 
 /** Uzbekistan's extent, with a little room: the view without a position. */
 export const COUNTRY_BOUNDS: MapBounds = { west: 55.9, south: 37.1, east: 73.2, north: 45.65 };

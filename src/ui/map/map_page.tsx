@@ -19,32 +19,32 @@ import { mapStyleAttribution, mapStyleUrl } from '../../config';
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import { deviceLatitude, deviceLongitude, distance } from '../../data/servis/distance_service';
 import type { ScheduleState } from '../../data/servis/office_schedule';
+import { clockOfMoment } from '../../data/servis/search/chosen_moment';
 import { findOffices } from '../../data/servis/search/find_offices';
 import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
-import { clockOfMoment } from '../../data/servis/search/chosen_moment';
-import { now, type ClockReading } from '../../utils/clock';
+import { type ClockReading,now } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
 import { useWatchedHolder } from '../holders';
-import { SearchBar } from '../main/pages/search/search_bar';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
+import { SearchBar } from '../main/pages/search/search_bar';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
 import { useServices } from '../services';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 import { useTitleFont } from '../use_title_font';
 import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice } from './map_offices';
+import { firstView, type MapOffice,officesInView, pinOf, searchView, statesAt } from './map_offices';
 import { mapPalette } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
@@ -97,6 +97,7 @@ function useShownOffices(
       { query, openNow, clock: { weekday, hour, minute, date } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
   }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour, minute, date]);
   return { shown, queried };
 }
@@ -108,8 +109,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const MapView = useMapView(map);
   const feed = useWatchedHolder(KivrelViewModel);
   const saveds = useWatchedHolder(SavedsViewModel);
-  // Statuses are read again on each minute of the offices' clock.
-  const tick = useStatusTick();
+  // Statuses are read again on each minute of the offices' clock: the tick draws the page again, with the new minute.
+  useStatusTick();
   // The moment "open at…" chose, or now: the pins and the filter are for it.
   const openAt = useSearchValue(search, (state) => state.openAt);
   const { weekday, hour, minute, date } = openAt === null ? now() : clockOfMoment(now(), openAt);
@@ -119,8 +120,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const stateOf = useMemo(() => {
     const states = statesAt({ weekday, hour, minute, date });
     return (office: MapOffice): ScheduleState => states(office.model);
-    // The tick stands for the minute the clock reading gives.
-  }, [weekday, hour, minute, date, tick]);
+  }, [weekday, hour, minute, date]);
 
   // The nearest office is the one the list chose; it is marked only while the search keeps it.
   const nearest = (feed.postage && position && byModel.get(feed.postage)) || null;
@@ -137,7 +137,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
       if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
     }
     return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
-    // `savedVersion` changes with every change of the saved indexes, which are edited in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
   // The first view, and the view of each new search result.
@@ -201,7 +201,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           onBaseChange={setBase}
           onIdle={onIdle}
         />
-        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(10), padding: s(3) }]}>
+        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}>
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
         {selected && (
@@ -228,7 +228,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const search = useOfficeSearchState();
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12), gap: s(14) }]}>
+      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}>
         {/* Android has its system back; the browser and iOS get a control of their own as well. */}
         {Platform.OS !== 'android' && (
           <Pressable
@@ -241,7 +241,7 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(28) }]}>{t('Map')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>{t('Map')}</ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />

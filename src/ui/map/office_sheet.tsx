@@ -16,10 +16,10 @@ import { statusLine, statusThenLine } from '../../data/servis/status_change_text
 import type { ClockReading } from '../../utils/clock';
 import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, space } from '../theme';
 import { SvgIcon } from '../widgets/svg_icon';
-import type { MapOffice } from './map_offices';
 import { useOfficeStar } from '../widgets/use_office_star';
+import type { MapOffice } from './map_offices';
 import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {
@@ -49,17 +49,17 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
       role="region"
       aria-label={t('Office {{index}}', { index })}
       ref={swipe.ref}
-      style={[styles.sheet, { padding: s(16), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: swipe.drag }] }]}
+      style={[styles.sheet, { padding: s(space.xl), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: swipe.drag }] }]}
       onLayout={swipe.onLayout}
       {...swipe.handlers}
     >
-      <View testID="sheet-handle" style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(10) }]} />
+      <View testID="sheet-handle" style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(space.md) }]} />
       <View style={styles.headRow}>
-        <Text testID="sheet-index" style={[styles.index, { fontSize: f(24) }]}>
+        <Text testID="sheet-index" style={[styles.index, { fontSize: f(fontSizes.titleMd) }]}>
           {index}
         </Text>
         {office.km !== null && (
-          <Text testID="sheet-distance" style={[styles.value, { fontSize: f(16) }]}>
+          <Text testID="sheet-distance" style={[styles.value, { fontSize: f(fontSizes.lg) }]}>
             {`~ ${formatDistance(office.km)}`}
           </Text>
         )}
@@ -73,20 +73,20 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
           <SvgIcon name="close" color={colors.grey} size={s(22)} />
         </Pressable>
       </View>
-      <Text testID="sheet-status" style={[styles.value, { fontSize: f(16), marginTop: s(6) }]}>
+      <Text testID="sheet-status" style={[styles.value, { fontSize: f(fontSizes.lg), marginTop: s(space.xs) }]}>
         {status}
       </Text>
-      <Text testID="sheet-address" style={[styles.address, { fontSize: f(15), marginTop: s(6) }]}>
+      <Text testID="sheet-address" style={[styles.address, { fontSize: f(fontSizes.body), marginTop: s(space.xs) }]}>
         {displayText(model.address)}
       </Text>
-      <View style={[styles.actions, { marginTop: s(14), gap: s(10) }]}>
+      <View style={[styles.actions, { marginTop: s(space.lg), gap: s(space.md) }]}>
         <Pressable
           testID="sheet-details"
           accessibilityRole="button"
-          style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(16) }]}
+          style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) }]}
           onPress={onDetails}
         >
-          <Text style={[styles.actionText, { fontSize: f(15) }]}>{t('Details')}</Text>
+          <Text style={[styles.actionText, { fontSize: f(fontSizes.body) }]}>{t('Details')}</Text>
         </Pressable>
         <Pressable
           testID="sheet-star"
@@ -95,7 +95,7 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
           aria-checked={star.isSaved}
           accessibilityState={{ checked: star.isSaved, disabled: !star.canSave }}
           accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index })}
-          style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(14) }]}
+          style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.lg) }]}
           onPress={star.toggle}
         >
           <MaterialIcons
@@ -107,10 +107,10 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
         <Pressable
           testID="sheet-directions"
           accessibilityRole="button"
-          style={[styles.action, styles.primary, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(16) }]}
+          style={[styles.action, styles.primary, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) }]}
           onPress={onDirections}
         >
-          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(15) }]}>{t('Directions')}</Text>
+          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(fontSizes.body) }]}>{t('Directions')}</Text>
         </Pressable>
       </View>
     </Animated.View>
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   // A drag over its texts moves the sheet rather than selecting them.
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.card, userSelect: 'none' },
   handle: { alignSelf: 'center', backgroundColor: colors.grey },
-  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.mdPlus },
   index: { flex: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },
   value: { color: colors.white, fontFamily: fonts.ralewayMedium },
   address: { color: colors.grey, fontFamily: fonts.roboto },

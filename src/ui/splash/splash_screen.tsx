@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../utils/media_query';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes } from '../theme';
 import { Animation } from '../widgets/animation';
 import { CURSOR, typedText, typingDurationMs, type TypedText } from './typing';
 
@@ -59,7 +59,7 @@ function TypedTitle() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center' },
   // Size 30 as it is, not scaled to the screen.
-  title: { color: colors.white, fontFamily: fonts.ralewayMedium, fontSize: 30 },
+  title: { color: colors.white, fontFamily: fonts.ralewayMedium, fontSize: fontSizes.titleXl },
   // Transparent rather than left out, so the title does not shift as the cursor blinks.
   hiddenCursor: { color: 'transparent' },
 });

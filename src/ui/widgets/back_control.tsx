@@ -10,7 +10,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '../../utils/media_query';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { SvgIcon } from './svg_icon';
 
 export const showsBackControl = Platform.OS !== 'android';
@@ -29,7 +29,7 @@ export function BackControl() {
       accessibilityLabel={t('Back')}
       hitSlop={s(10)}
       onPress={() => navigation.goBack()}
-      style={[styles.corner, { top: insets.top + s(12), left: insets.left + s(12) }]}
+      style={[styles.corner, { top: insets.top + s(space.mdPlus), left: insets.left + s(space.mdPlus) }]}
     >
       <SvgIcon name="settings/back" color={colors.white} size={s(30)} />
     </Pressable>

@@ -1,5 +1,5 @@
 import type { ClockReading } from '../../../utils/clock';
-import { clockOfMoment, firstMoment, stepMoment, type ChosenMoment } from './chosen_moment';
+import { type ChosenMoment,clockOfMoment, firstMoment, stepMoment } from './chosen_moment';
 
 // Thursday 30 December 2027, 23:50 in Tashkent.
 const LATE_THURSDAY: ClockReading = { weekday: 4, hour: 23, minute: 50, date: '2027-12-30' };

@@ -15,7 +15,9 @@ const SEPARATORS = /[^0-9a-z\u00c0-\u024f\u0400-\u04ff]+/;
 
 // Accented Latin letters and combining marks: "Tóshkënt" typed with marks
 // (on its own or as separate combining characters) is found as Toshkent.
+// eslint-disable-next-line no-misleading-character-class -- each combining mark is matched on its own, not as part of a letter
 const MARKED = /[\u00c0-\u024f\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/;
+// eslint-disable-next-line no-misleading-character-class -- each combining mark is matched on its own, to be taken off
 const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 
 /**

@@ -198,6 +198,23 @@ describe('the body state', () => {
     await snapshot([officeDocument()]);
     expect(shown()).toBe('postage-card');
   });
+
+  it("in a browser, which has no settings page to open, says how to allow the site there and asks again on a tap", async () => {
+    app.services.location.canOpenSettings = false;
+    app.services.location.status = 'deniedForever';
+    await renderTab();
+    await snapshot([officeDocument()]);
+
+    expect(screen.getByTestId('location-off-text')).toHaveTextContent(
+      "Allow location for this site in the browser's settings, then tap to try again",
+    );
+    app.services.location.asked.length = 0;
+    app.services.location.status = 'granted';
+    await act(async () => fireEvent.press(screen.getByTestId('location-off')));
+    await waitFor(() => expect(app.services.location.asked).toEqual(['service', 'permission', 'position']));
+    await snapshot([officeDocument()]);
+    expect(shown()).toBe('postage-card');
+  });
 });
 
 describe('the content', () => {

@@ -26,7 +26,7 @@ import { OfficesListViewModel } from '../../../view_model/offices_list_view_mode
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../../holders';
 import { useUnderSplash } from '../../splash/splash_cover';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, space } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StatusClock } from '../../widgets/status_clock';
@@ -150,12 +150,12 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       {keptAt && !checking && (
         <Text
           testID="offline-line"
-          style={[styles.offline, { fontSize: f(13), marginHorizontal: s(ROW_INSET), marginTop: s(10) }]}
+          style={[styles.offline, { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) }]}
         >
           {offlineLine(keptAt)}
         </Text>
       )}
-      <Text style={[styles.heading, { fontSize: f(20), marginHorizontal: s(ROW_INSET), marginTop: s(14) }]}>
+      <Text style={[styles.heading, { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) }]}>
         {filtering ? t('Results') : t('Others')}
       </Text>
       <View style={styles.fill}>
@@ -174,16 +174,16 @@ function Loading({ slow, onRetry }: { slow: boolean; onRetry: () => void }) {
   return (
     <View style={styles.fill}>
       {slow && (
-        <View testID="still-loading" style={[styles.slowRow, { paddingHorizontal: s(ROW_INSET), paddingVertical: s(8), gap: s(12) }]}>
-          <Text style={[styles.slowText, { fontSize: f(15) }]}>{t('Still loading the offices…')}</Text>
+        <View testID="still-loading" style={[styles.slowRow, { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) }]}>
+          <Text style={[styles.slowText, { fontSize: f(fontSizes.body) }]}>{t('Still loading the offices…')}</Text>
           <Pressable
             testID="try-again"
             accessibilityRole="button"
             hitSlop={s(8)}
             onPress={onRetry}
-            style={[styles.retry, { paddingHorizontal: s(14), paddingVertical: s(6), borderRadius: s(16) }]}
+            style={[styles.retry, { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) }]}
           >
-            <Text style={[styles.retryText, { fontSize: f(15) }]}>{t('Try again')}</Text>
+            <Text style={[styles.retryText, { fontSize: f(fontSizes.body) }]}>{t('Try again')}</Text>
           </Pressable>
         </View>
       )}
@@ -285,7 +285,7 @@ function NothingYet() {
   const { s, f } = useScreenSize();
   return (
     <View style={styles.centred}>
-      <Text style={[styles.emptyText, { fontSize: f(17), paddingHorizontal: s(24) }]}>{t('No post offices to show yet')}</Text>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>{t('No post offices to show yet')}</Text>
     </View>
   );
 }

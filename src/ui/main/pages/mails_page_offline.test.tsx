@@ -98,7 +98,7 @@ describe('an offline start', () => {
     await refuse();
 
     await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
-    expect(screen.getByTestId('offline-line')).toHaveTextContent('Offline · offices as of Dec 20, 14:05');
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Offline · offices as of 20 December, 14:05');
     expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
 
     const fresh = officeDocument({ old_index: '100900', lat: 41.3112, lon: 69.2797 });

@@ -145,6 +145,16 @@ describe('SavedPage with saved offices', () => {
     expect(screen.queryByTestId('banner-ad')).toBeNull();
   });
 
+  it('titles every card as a saved office, never as the nearest one', async () => {
+    feedWith(B, A);
+    await saveInOrder(A, B);
+    await openSavedTab();
+
+    await waitFor(() => expect(shownCards()).toEqual([A, B]));
+    const titles = screen.getAllByText(/^(Saved · |Nearest post office: )~$/, { includeHiddenElements: true });
+    expect(titles.map((title) => title.props.children)).toEqual(['Saved · ~ ', 'Saved · ~ ']);
+  });
+
   it.each([SwipeDirection.LEFT, SwipeDirection.RIGHT])(
     'after a swipe %s removes the office, then marks the feed from the store read after the delete',
     async (direction) => {
@@ -265,7 +275,7 @@ describe('SavedPage in a second browser tab', () => {
     await saveInOrder(A, B);
     // The store as a second browser tab meets it: the holders are read only from here on.
     const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
-    LocalDatabase.useDriver(held);
+    LocalDatabase.setDriver(held);
     await openSavedTab();
 
     expect(await screen.findByText('Saved offices are open in another tab of Kivrel')).toBeOnTheScreen();
@@ -275,7 +285,7 @@ describe('SavedPage in a second browser tab', () => {
     await waitFor(() => expect(shownCards()).toEqual([A, B]));
     expect(screen.queryByTestId('saved-held-elsewhere')).toBeNull();
     // The checks after each test read the saved offices through the app's own driver.
-    LocalDatabase.useDriver(app.driver);
+    LocalDatabase.setDriver(app.driver);
     held.closeAll();
   });
 });

@@ -17,7 +17,7 @@ import { AdsViewModel } from '../../../view_model/ads_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { reportSavedOfficesFailure, SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, space } from '../../theme';
 import { Animation } from '../../widgets/animation';
 import { BannerArea } from '../../widgets/banner_area';
 import { StatusClock } from '../../widgets/status_clock';
@@ -128,7 +128,7 @@ function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) 
           onDecided={() => saveds.startRemoval(item)}
           onGone={() => removeSwipedOffice(item, saveds, feed).catch(reportUnhandledError)}
         >
-          <PostageCardWidget model={item} />
+          <PostageCardWidget model={item} title="saved" />
         </SwipeAway>
       )}
     />
@@ -141,7 +141,7 @@ function HeldElsewhere() {
   const { s, f } = useScreenSize();
   return (
     <View style={styles.centred} testID="saved-held-elsewhere">
-      <Text style={[styles.emptyText, { fontSize: f(16), paddingHorizontal: s(24) }]}>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.lg), paddingHorizontal: s(space.xxxl) }]}>
         {t('Saved offices are open in another tab of Kivrel')}
       </Text>
     </View>
@@ -154,10 +154,10 @@ function NoListYet({ storedCount }: { storedCount: number }) {
   const { s, f } = useScreenSize();
   return (
     <View style={styles.centred} testID="saved-without-list">
-      <Text style={[styles.emptyText, { fontSize: f(16), paddingHorizontal: s(24) }]}>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.lg), paddingHorizontal: s(space.xxxl) }]}>
         {t('Saved offices will show when the offices list is available')}
       </Text>
-      <Text style={[styles.emptyText, { fontSize: f(14), marginTop: s(8) }]}>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.md), marginTop: s(space.sm) }]}>
         {t('{{count}} saved', { count: storedCount })}
       </Text>
     </View>
@@ -171,7 +171,7 @@ function NothingSaved({ banner }: { banner: AdsViewModel['bannerAd'] }) {
     <View style={styles.centred}>
       <View style={[styles.emptyBox, { width: 0.7 * m_w, height: m_w }]} testID="nothing-saved">
         <Animation source={require('../../../../assets/lotties/empty.json')} />
-        <Text style={[styles.emptyText, { fontSize: f(16), marginVertical: s(12) }]}>
+        <Text style={[styles.emptyText, { fontSize: f(fontSizes.lg), marginVertical: s(space.mdPlus) }]}>
           {t('You have no saved Post Offices yet')}
         </Text>
         <BannerArea banner={banner} />

@@ -8,7 +8,7 @@ import { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import type { PullToRefreshProps, PullToRefreshWrapper } from './types';
 
 /** How far (logical pixels) the list must be pulled to refresh. */
@@ -50,5 +50,5 @@ export const PullToRefresh: PullToRefreshWrapper = ({ refreshing, onRefresh, chi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  spinner: { marginVertical: 6 },
+  spinner: { marginVertical: space.xs },
 });

@@ -6,7 +6,7 @@ import { setDevicePosition } from '../../../../data/servis/distance_service';
 import { officeDocument } from '../../../../platform/testing/fake_mails_source';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
-import { closeTestApp, createTestApp, fixClock, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderInApp, type TestApp,useTestLanguage } from '../../../testing/test_app';
 import { MailsPage } from '../mails_page';
 
 // Nearest first from the stand-in's position (41.3111, 69.2797): Mirobod in

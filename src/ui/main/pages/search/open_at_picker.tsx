@@ -11,14 +11,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import {
+  type ChosenMoment,
   clockOfMoment,
   DAYS_TO_CHOOSE,
   firstMoment,
   stepMoment,
-  type ChosenMoment,
 } from '../../../../data/servis/search/chosen_moment';
 import { hourText } from '../../../../data/servis/status_change_text';
-import { now, type ClockReading } from '../../../../utils/clock';
+import { type ClockReading,now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts } from '../../../theme';
 import type { OfficeSearchState } from './office_search_state';

@@ -7,12 +7,12 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SEARCH_TEXT_LIMIT, boundSearchText } from '../../../../data/servis/search/search_query';
-import { useScreenSize } from '../../../../utils/media_query';
-import { colors, fonts } from '../../../theme';
-import { SvgIcon } from '../../../widgets/svg_icon';
 import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
+import { boundSearchText,SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
+import { useScreenSize } from '../../../../utils/media_query';
+import { colors, fonts, fontSizes, space } from '../../../theme';
+import { SvgIcon } from '../../../widgets/svg_icon';
 import type { OfficeSearchState } from './office_search_state';
 import { OpenAtButton, shortMomentText, spokenMomentText } from './open_at_picker';
 import { useSearchValue } from './use_search_state';
@@ -41,12 +41,12 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
     field.current?.focus();
   };
   return (
-    <View style={[styles.row, { paddingHorizontal: s(12), paddingBottom: s(8), gap: s(8) }]}>
+    <View style={[styles.row, { paddingHorizontal: s(space.mdPlus), paddingBottom: s(space.sm), gap: s(space.sm) }]}>
       <View
         style={[
           styles.field,
           focused && styles.fieldFocused,
-          { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(12), gap: s(6) },
+          { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.mdPlus), gap: s(space.xs) },
         ]}
       >
         <TextInput
@@ -66,7 +66,7 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           autoCorrect={false}
           returnKeyType="search"
           selectionColor={colors.accent}
-          style={[styles.input, { fontSize: f(16) }]}
+          style={[styles.input, { fontSize: f(fontSizes.lg) }]}
         />
         {query.length > 0 && (
           <Pressable
@@ -91,10 +91,10 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
         style={[
           styles.chip,
           chipOn && styles.chipOn,
-          { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(14) },
+          { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.lg) },
         ]}
       >
-        <Text style={[styles.chipText, chipOn && styles.chipTextOn, { fontSize: f(15) }]}>
+        <Text style={[styles.chipText, chipOn && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>
           {moment === null ? t('Open now') : t('Open {{moment}}', { moment: shortMomentText(moment, t) })}
         </Text>
       </Pressable>

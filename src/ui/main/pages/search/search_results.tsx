@@ -4,22 +4,22 @@
  * matches first and nearest first within them. The full list stays mounted
  * beneath, so closing the search finds it at the place it was left.
  */
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement,useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps,StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
+import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { findOffices, RESULTS_PER_PAGE } from '../../../../data/servis/search/find_offices';
 import { matchedNewIndex } from '../../../../data/servis/search/new_index_match';
 import { parseQuery } from '../../../../data/servis/search/search_query';
-import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
-import { useSearchIndex, type SearchIndexState } from './use_search_index';
+import { type SearchIndexState,useSearchIndex } from './use_search_index';
 import { useSearchValue } from './use_search_state';
 
 /** How the tab lays its rows out, so that a result row sits as a row of the full list does. */
@@ -78,7 +78,7 @@ function Results({
   const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
     () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour, minute, date } }, wanted),
-    // `indexed` changes as the index grows: the same query then finds more.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
     [index, indexed, ordered, query, openNow, weekday, hour, minute, date, wanted],
   );
   const parsed = useMemo(() => parseQuery(query), [query]);
@@ -109,7 +109,7 @@ function Results({
     const text = openNow ? t('No office open now matches') : t('No office matches “{{query}}”', { query: query.trim() });
     content = (
       <View style={styles.centred}>
-        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(17), paddingHorizontal: s(24) }]}>
+        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
           {text}
         </Text>
       </View>

@@ -23,7 +23,7 @@ describe('the about screen', () => {
   ])('keeps its title in $tag while the text follows the language', async ({ tag, text }) => {
     await useTestLanguage(tag);
     await renderPage(app, 'AboutUs');
-    expect(screen.getByText('About Aplication')).toBeTruthy();
+    expect(screen.getByText('About the app')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -34,7 +34,7 @@ describe('the about screen', () => {
       await i18next.changeLanguage('uz-UZ');
     });
     expect(screen.getByText(uzUZ.long_text)).toBeTruthy();
-    expect(screen.getByText('About Aplication')).toBeTruthy();
+    expect(screen.getByText('About the app')).toBeTruthy();
     expect(app.services.ads.banners).toHaveLength(2);
   });
 });

@@ -8,14 +8,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 
-const ABOUT_TITLE = 'About Aplication';
+const ABOUT_TITLE = 'About the app';
 
 export function AboutUsPage(_props: PageProps<'AboutUs'>) {
   const { t } = useTranslation();
@@ -25,10 +25,10 @@ export function AboutUsPage(_props: PageProps<'AboutUs'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(30), marginTop: h(12) }]}>{ABOUT_TITLE}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleXl), marginTop: h(space.mdPlus) }]}>{ABOUT_TITLE}</ScreenTitle>
         {/* A fixed box that does not scroll: the text is written to fit it. */}
         <View style={[styles.textBox, { height: m_h * 0.7, width: m_w * 0.9 }]}>
-          <Text style={[styles.text, { fontSize: s(16), lineHeight: s(23) }]}>{t('long_text')}</Text>
+          <Text style={[styles.text, { fontSize: s(fontSizes.lg), lineHeight: s(23) }]}>{t('long_text')}</Text>
         </View>
       </View>
       <BannerArea banner={banner} keepPlace />

@@ -10,7 +10,7 @@ import { contributors, developerTitle } from '../../../../config';
 import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
@@ -42,19 +42,19 @@ function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps)
     <Pressable
       accessibilityRole="button"
       testID="contributor-card"
-      style={[styles.card, { height, marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14), paddingHorizontal: w(14) }]}
+      style={[styles.card, { height, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14), paddingHorizontal: w(space.lg) }]}
       onPress={() => void MapUtils.openDeveloper(link)}
     >
       {/* The name beside it says who it is. */}
       <Image source={photo} aria-hidden style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />
-      <View style={[styles.lines, { marginLeft: w(16) }]}>
-        <Text style={[styles.name, { fontSize: f(18, CARD_FONT_SCALE) }]} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+      <View style={[styles.lines, { marginLeft: w(space.xl) }]}>
+        <Text style={[styles.name, { fontSize: f(fontSizes.xxl, CARD_FONT_SCALE) }]} maxFontSizeMultiplier={CARD_FONT_SCALE}>
           {name}
         </Text>
         {roleLines.map((line, index) => (
           <Text
             key={index}
-            style={[styles.role, { fontSize: f(14, CARD_FONT_SCALE) }]}
+            style={[styles.role, { fontSize: f(fontSizes.md, CARD_FONT_SCALE) }]}
             maxFontSizeMultiplier={CARD_FONT_SCALE}
           >
             {withMeasuredTrailingSpaces(line)}
@@ -74,7 +74,7 @@ export function ContributorPage(_props: PageProps<'Contributors'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(34), marginTop: h(12) }]}>{t('Contributors')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Contributors')}</ScreenTitle>
         {contributors.map((person, index) => (
           <ContributorCard
             key={index}

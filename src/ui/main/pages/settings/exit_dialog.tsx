@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useServices } from '../../../services';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { useScreenSize } from '../../../../utils/media_query';
 
@@ -22,12 +22,12 @@ export function ExitDialog({ visible, onDismiss }: { visible: boolean; onDismiss
           {/* In the app's own font, not the dialog kit's; it takes the focus when the dialog opens. */}
           <ScreenTitle
             outsidePage
-            style={[styles.title, { fontSize: f(24), marginHorizontal: s(24), marginTop: s(24), marginBottom: s(16) }]}
+            style={[styles.title, { fontSize: f(fontSizes.titleMd), marginHorizontal: s(space.xxxl), marginTop: s(space.xxxl), marginBottom: s(space.xl) }]}
           >
             {t('Exit?')}
           </ScreenTitle>
           <Dialog.Content>
-            <Text style={[styles.white, { fontSize: f(16) }]}>{t('Are you sure want to exit?')}</Text>
+            <Text style={[styles.white, { fontSize: f(fontSizes.lg) }]}>{t('Are you sure want to exit?')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button textColor={colors.grey} onPress={onDismiss}>

@@ -14,7 +14,7 @@ import {
   shownBanners,
   stackPages,
   type StackHandle,
-} from './settings_test_stack';
+} from '../../../testing/settings_stack';
 
 // The marks live as long as the run: the cases below follow one another as
 // visits of the language screen in one run of the app, in this order.

@@ -12,7 +12,7 @@ import type { SupportedLanguage } from '../../../../utils/language_choice';
 import { useScreenSize } from '../../../../utils/media_query';
 import { changeLanguage } from '../../../../utils/translator';
 import type { PageProps } from '../../../routes';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { BannerArea } from '../../../widgets/banner_area';
 import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
@@ -43,12 +43,12 @@ const ROWS: readonly LanguageRow[] = [
 function LanguageRowView({ code, country, mark }: { code: string; country: string; mark: number }) {
   const { s, w, f } = useScreenSize();
   return (
-    <View style={[styles.row, { paddingHorizontal: w(16) }]}>
-      <Text style={[styles.code, { fontSize: f(18, ROW_FONT_SCALE) }]} maxFontSizeMultiplier={ROW_FONT_SCALE}>
+    <View style={[styles.row, { paddingHorizontal: w(space.xl) }]}>
+      <Text style={[styles.code, { fontSize: f(fontSizes.xxl, ROW_FONT_SCALE) }]} maxFontSizeMultiplier={ROW_FONT_SCALE}>
         {code}
       </Text>
       <Text
-        style={[styles.country, { fontSize: f(16, ROW_FONT_SCALE), marginLeft: w(12) }]}
+        style={[styles.country, { fontSize: f(fontSizes.lg, ROW_FONT_SCALE), marginLeft: w(space.mdPlus) }]}
         maxFontSizeMultiplier={ROW_FONT_SCALE}
       >
         {country}
@@ -86,7 +86,7 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <View style={[styles.header, { paddingHorizontal: w(16), marginTop: h(12) }]}>
+        <View style={[styles.header, { paddingHorizontal: w(space.xl), marginTop: h(space.mdPlus) }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Back')}
@@ -95,13 +95,13 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
           >
             <SvgIcon name="settings/back" color={colors.white} size={iconSize} />
           </Pressable>
-          <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(34) }]}>{t('Language')}</ScreenTitle>
+          <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax) }]}>{t('Language')}</ScreenTitle>
           <View style={{ width: iconSize }} />
         </View>
         <View
           role="radiogroup"
           aria-label={t('Language')}
-          style={[styles.card, { height: m_h * 0.2, marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }]}
+          style={[styles.card, { height: m_h * 0.2, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) }]}
         >
           {ROWS.map((row, index) => (
             <Fragment key={row.mark}>

@@ -8,7 +8,7 @@ import ruRU from '../../../../../assets/translations/ru-RU.json';
 import { contributors, storePageLink, supportChatLink } from '../../../../config';
 import { deviceExit } from '../../../../platform/exit/index.native';
 import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
-import { pushPage, renderStack, shownBanners, stackPages } from './settings_test_stack';
+import { pushPage, renderStack, shownBanners, stackPages } from '../../../testing/settings_stack';
 
 // The app config as a phone build embeds it, here with a privacy policy set; jest has none of its own.
 const PRIVACY_POLICY = 'https://kivrel.example/privacy';
@@ -138,7 +138,7 @@ describe('the rows that open other screens', () => {
     const navigation = await renderStack(app);
     await pushPage(navigation, 'Settings');
     const [settingsBanner] = shownBanners().slice(-1);
-    fireEvent.press(screen.getByText('About application'));
+    fireEvent.press(screen.getByText('About the app'));
     await settle();
     expect(stackPages(navigation)).toEqual(['AboutUs', 'Settings', 'AboutUs']);
     // Bottom first: the first about screen, the settings screen, the new about screen.

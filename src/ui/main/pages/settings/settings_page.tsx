@@ -17,7 +17,7 @@ import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
 import { useServices } from '../../../services';
 import type { PageProps } from '../../../routes';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { Animation } from '../../../widgets/animation';
 import { BackControl } from '../../../widgets/back_control';
@@ -36,9 +36,9 @@ const ROW_FONT_SCALE = 1.5;
 function SettingsRow({ text, icon }: { text: string; icon: IconName }) {
   const { s, w, f } = useScreenSize();
   return (
-    <View style={[styles.row, { paddingHorizontal: w(16) }]}>
+    <View style={[styles.row, { paddingHorizontal: w(space.xl) }]}>
       <Text
-        style={[styles.rowText, { fontSize: f(18, ROW_FONT_SCALE), marginRight: w(8) }]}
+        style={[styles.rowText, { fontSize: f(fontSizes.xxl, ROW_FONT_SCALE), marginRight: w(space.sm) }]}
         maxFontSizeMultiplier={ROW_FONT_SCALE}
         numberOfLines={2}
       >
@@ -95,7 +95,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const policy = privacyPolicyLink !== '';
   const rows = FIXED_ROWS + (privacyOptions ? 1 : 0) + (policy ? 1 : 0);
 
-  const card = [styles.card, { marginHorizontal: w(16), marginTop: h(14), borderRadius: s(14) }];
+  const card = [styles.card, { marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) }];
   const singleRowCard = [card, { height: m_h * 0.07 }];
 
   // Where the link went to the clipboard instead of a sheet, the user is told.
@@ -109,7 +109,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column} testID="settings-column">
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(34), marginTop: h(12) }]}>{t('Settings')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Settings')}</ScreenTitle>
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
@@ -160,7 +160,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
         <View style={styles.animationPlace}>
           <Animation source={require('../../../../../assets/lotties/kivrel.json')} height={h(150)} />
         </View>
-        <Text style={[styles.version, { fontSize: f(14), marginBottom: h(8) }]}>{VERSION_TEXT}</Text>
+        <Text style={[styles.version, { fontSize: f(fontSizes.md), marginBottom: h(space.sm) }]}>{VERSION_TEXT}</Text>
       </View>
       <BannerArea banner={banner} keepPlace />
       <BackControl />

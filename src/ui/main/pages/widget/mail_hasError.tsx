@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 
 const disconnected: AnimationObject = require('../../../../../assets/lotties/disconnect.json');
@@ -25,10 +25,10 @@ export function MailHasError() {
   return (
     <View testID="mail-has-error" style={[styles.column, { paddingTop: 0.25 * m_h }]}>
       <Animation source={disconnected} width={width} style={{ margin: inset }} />
-      <Text style={[styles.line, { fontSize: f(17), paddingHorizontal: s(24) }]}>
+      <Text style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
         {t('No connection to the offices list')}
       </Text>
-      <Text style={[styles.hint, { fontSize: f(14), marginTop: s(6) }]}>{t('Tap to try again')}</Text>
+      <Text style={[styles.hint, { fontSize: f(fontSizes.md), marginTop: s(space.xs) }]}>{t('Tap to try again')}</Text>
     </View>
   );
 }

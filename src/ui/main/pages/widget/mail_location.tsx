@@ -10,18 +10,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import type { LocationOffReason } from '../../../../view_model/list_tab_state';
-import { colors, fonts } from '../../../theme';
+import { useServices } from '../../../services';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 
 const locationTurn: AnimationObject = require('../../../../../assets/lotties/location_turn.json');
 
 const INSET = 40;
 
-/** The line under the pin: after a refusal for good, a tap opens the app's settings instead. */
-function locationOffLine(reason: LocationOffReason): string {
+/**
+ * The line under the pin. After a refusal for good, a phone's tap opens the
+ * app's settings instead; a browser has no page to send the user to and asks
+ * again, which it answers at once until the site is allowed in its own settings.
+ */
+function locationOffLine(reason: LocationOffReason, canOpenSettings: boolean): string {
   switch (reason) {
     case 'refused-for-good':
-      return 'Location access is off for Kivrel. Tap to open the settings and allow it.';
+      return canOpenSettings
+        ? 'Location access is off for Kivrel. Tap to open the settings and allow it.'
+        : "Allow location for this site in the browser's settings, then tap to try again";
     case 'off':
     case 'timed-out':
       return 'Location is off. Tap to find offices near you';
@@ -30,6 +37,7 @@ function locationOffLine(reason: LocationOffReason): string {
 
 export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReason }) {
   const { t } = useTranslation();
+  const { location } = useServices();
   const { m_h, m_w, s, f } = useScreenSize();
   const inset = s(INSET);
   // Drawn at its own size, unless the screen is narrower than that.
@@ -37,8 +45,8 @@ export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReaso
   return (
     <View testID="mail-location-turn" style={[styles.column, { paddingTop: 0.1 * m_h }]}>
       <Animation source={locationTurn} width={width} style={{ margin: inset }} />
-      <Text testID="location-off-text" style={[styles.line, { fontSize: f(17), paddingHorizontal: s(24) }]}>
-        {t(locationOffLine(reason))}
+      <Text testID="location-off-text" style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+        {t(locationOffLine(reason, location.canOpenSettings))}
       </Text>
     </View>
   );

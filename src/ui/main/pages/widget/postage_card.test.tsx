@@ -93,6 +93,19 @@ describe('PostageCardWidget', () => {
     expect(screen.queryByText(/100900/)).toBeNull();
   });
 
+  it.each([
+    ['en-US', 'nearest', 'Nearest post office: ~ ', 'Nearest post office: 0.00 km'],
+    ['en-US', 'saved', 'Saved · ~ ', 'Saved office: 0.00 km'],
+    ['uz-UZ', 'saved', 'Saqlangan · ~ ', 'Saqlangan bo‘lim: 0.00 km'],
+    ['ru-RU', 'saved', 'Сохранено · ~ ', 'Сохранённое отделение: 0.00 km'],
+  ] as const)('in %s, titled as the %s office, reads %p and is announced as %p', async (tag, title, shown, said) => {
+    await useTestLanguage(tag);
+    setDevicePosition(41.3, 69.2);
+    await renderInApp(app, <PostageCardWidget model={office()} title={title} />);
+    expect(screen.getByText(shown, asTyped)).toBeOnTheScreen();
+    expect(screen.getByTestId('postage-card').props['aria-label']).toMatch(new RegExp(`^${said},`));
+  });
+
   it('translates its labels, blanks included', async () => {
     await useTestLanguage('uz-UZ');
     await renderInApp(app, <PostageCardWidget model={office()} />);
@@ -157,7 +170,7 @@ describe('PostageCardWidget', () => {
       expect(app.services.toast.shown).toEqual([]);
 
       await act(async () => finishWrite());
-      expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Matn nusxalandi']);
+      expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Indeks nusxalandi']);
     });
 
     it('shows no toast when the clipboard refuses the text, and reports the failure', async () => {
@@ -200,7 +213,7 @@ describe('PostageCardWidget for screen readers', () => {
     fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'copy' } });
     await act(async () => undefined);
     expect(app.services.links.opened.map((opening) => opening.url)).toEqual(['google.navigation:q=41.3,69.2&mode=d']);
-    expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Matn nusxalandi']);
+    expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Indeks nusxalandi']);
   });
 
   it('shows remote texts without their direction controls', async () => {

@@ -2,9 +2,10 @@
  * The large card of one office: its distance, index (with a copy action), open
  * status, address (with a navigation action) and phone number, each value
  * above its label. The list tab shows it for the nearest office and the saved
- * tab for every saved one; it looks the same in both places. Every value is
- * read from the record at each build; the status, with when it next changes,
- * is read again whenever the hosting screen's status clock turns the hour.
+ * tab for every saved one; it looks the same in both places but for its title,
+ * which says which of the two it is. Every value is read from the record at
+ * each build; the status, with when it next changes, is read again whenever
+ * the hosting screen's status clock turns the hour.
  */
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
@@ -18,14 +19,14 @@ import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MyUtils } from '../../../../utils/my_utils';
 import { useServices } from '../../../services';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { Animation } from '../../../widgets/animation';
 import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { cardStatusAnimation, holati } from './postage_card_status';
 
-// The card is 24 % of the screen high whatever the text size: its texts grow
-// with the text-size setting up to this factor and still fit it.
+// The card is at least 24 % of the screen high and grows with a long address
+// on a narrow screen; its texts grow with the text-size setting up to this factor.
 const CARD_FONT_SCALE = 1.3;
 const ADDRESS_LINE_SPACING = 1.25;
 
@@ -54,7 +55,22 @@ export function cardAddress(address: string): string {
   return isHighSurrogate(kept.charCodeAt(ADDRESS_KEPT - 1)) ? kept.slice(0, -1) : kept;
 }
 
-export function PostageCardWidget({ model }: { model: KivrelModel }) {
+/** What the card is to its host: the nearest office of the list, or one of the saved offices. */
+export type CardTitle = 'nearest' | 'saved';
+
+const TITLE_KEYS: Record<CardTitle, { title: string; summary: string }> = {
+  nearest: {
+    title: 'Nearest post office: ',
+    summary:
+      'Nearest post office: {{distance}}, index {{index}}, {{status}}, address {{address}}, phone number {{phone}}',
+  },
+  saved: {
+    title: 'Saved · ',
+    summary: 'Saved office: {{distance}}, index {{index}}, {{status}}, address {{address}}, phone number {{phone}}',
+  },
+};
+
+export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelModel; title?: CardTitle }) {
   const { t } = useTranslation();
   const screen = useScreenSize();
   const { clipboard } = useServices();
@@ -69,11 +85,11 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
     void MyUtils.getMyToast(t('Text copied to clipboard'));
   };
 
-  const label = [styles.label, { fontSize: screen.f(13, CARD_FONT_SCALE) }];
-  const value = [styles.value, { fontSize: screen.f(14, CARD_FONT_SCALE) }];
-  const addressSize = screen.f(11.5, CARD_FONT_SCALE);
+  const label = [styles.label, { fontSize: screen.f(fontSizes.sm, CARD_FONT_SCALE) }];
+  const value = [styles.value, { fontSize: screen.f(fontSizes.md, CARD_FONT_SCALE) }];
+  const addressSize = screen.f(fontSizes.xxs, CARD_FONT_SCALE);
   const addressLineHeight = addressSize * ADDRESS_LINE_SPACING;
-  const addressBoxHeight = screen.m_h * 0.07;
+  const addressBoxMinHeight = screen.m_h * 0.07;
   const status = holati(model.workDay, model.workHour, model.weekHours);
   const shown = {
     index: displayText(model.oldIndex),
@@ -85,10 +101,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
 
   // A screen reader takes the card as one item, read in this order; the two
   // actions stay reachable as the item's own actions.
-  const summary = t(
-    'Nearest post office: {{distance}}, index {{index}}, {{status}}, address {{address}}, phone number {{phone}}',
-    shown,
-  );
+  const summary = t(TITLE_KEYS[title].summary, shown);
   const actions = [
     { name: 'copy', label: t('Copy index') },
     { name: 'navigate', label: t('Open in maps') },
@@ -106,17 +119,17 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
       aria-label={summary}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
-      style={[styles.card, { height: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(12) }]}
+      style={[styles.card, { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) }]}
     >
       <View style={styles.titleRow}>
         <Text
           {...readByCard}
-          style={[styles.titleLabel, { fontSize: screen.f(15, CARD_FONT_SCALE) }]}
+          style={[styles.titleLabel, { fontSize: screen.f(fontSizes.body, CARD_FONT_SCALE) }]}
           maxFontSizeMultiplier={CARD_FONT_SCALE}
-        >{`${t('Nearest post office: ')}~ `}</Text>
+        >{`${t(TITLE_KEYS[title].title)}~ `}</Text>
         <Text
           {...readByCard}
-          style={[styles.titleValue, { fontSize: screen.f(15, CARD_FONT_SCALE) }]}
+          style={[styles.titleValue, { fontSize: screen.f(fontSizes.body, CARD_FONT_SCALE) }]}
           maxFontSizeMultiplier={CARD_FONT_SCALE}
         >
           {shown.distance}
@@ -127,7 +140,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
         <View style={styles.indexGroup}>
           <Text
             {...readByCard}
-            style={[styles.index, { fontSize: screen.f(28, CARD_FONT_SCALE) }]}
+            style={[styles.index, { fontSize: screen.f(fontSizes.titleLg, CARD_FONT_SCALE) }]}
             maxFontSizeMultiplier={CARD_FONT_SCALE}
             numberOfLines={1}
           >
@@ -138,7 +151,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
             accessibilityRole="button"
             accessibilityLabel={t('Copy index')}
             hitSlop={screen.s(8)}
-            style={{ marginLeft: screen.s(8) }}
+            style={{ marginLeft: screen.s(space.sm) }}
             onPress={() => copyIndex().catch(reportUnhandledError)}
           >
             <SvgIcon name="copy" color={colors.accent} size={screen.s(22)} />
@@ -158,7 +171,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
           {statusChange !== '' && (
             <Text
               testID="status-change"
-              style={[label, { fontSize: screen.f(11.5, CARD_FONT_SCALE), marginLeft: screen.s(6) }]}
+              style={[label, { fontSize: screen.f(fontSizes.xxs, CARD_FONT_SCALE), marginLeft: screen.s(space.xs) }]}
               maxFontSizeMultiplier={CARD_FONT_SCALE}
             >
               {`· ${statusChange}`}
@@ -168,15 +181,13 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
       </View>
 
       <View style={styles.splitRow}>
-        <View style={[styles.addressBox, { width: screen.m_w * 0.45, height: addressBoxHeight }]}>
-          {/* As wide as its box, so that a long word breaks inside it; the lines the box holds, then an ellipsis. */}
+        <View style={[styles.addressBox, { width: screen.m_w * 0.45, minHeight: addressBoxMinHeight }]}>
+          {/* As wide as its box, so that a long word breaks inside it; as many lines as the address needs. */}
           <Text
             {...readByCard}
             testID="card-address"
             style={[value, styles.address, { fontSize: addressSize, lineHeight: addressLineHeight }]}
             maxFontSizeMultiplier={CARD_FONT_SCALE}
-            numberOfLines={Math.max(1, Math.floor(addressBoxHeight / addressLineHeight))}
-            ellipsizeMode="tail"
           >
             {shown.address}
           </Text>
@@ -184,10 +195,8 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
         <Text
           {...readByCard}
           testID="card-phone"
-          style={[value, styles.phone, { marginLeft: screen.s(8) }]}
+          style={[value, styles.phone, { marginLeft: screen.s(space.sm) }]}
           maxFontSizeMultiplier={CARD_FONT_SCALE}
-          numberOfLines={2}
-          ellipsizeMode="tail"
         >
           {shown.phone}
         </Text>
@@ -220,7 +229,7 @@ export function PostageCardWidget({ model }: { model: KivrelModel }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, justifyContent: 'space-between' },
-  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
   titleLabel: { color: colors.grey, fontFamily: fonts.raleway },
   titleValue: { color: colors.white, fontFamily: fonts.ralewayMedium },
   splitRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -229,7 +238,7 @@ const styles = StyleSheet.create({
   index: { color: colors.white, fontFamily: fonts.signikaSemiBold },
   label: { color: colors.grey, fontFamily: fonts.raleway },
   value: { color: colors.white, fontFamily: fonts.ralewayMedium },
-  addressBox: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  addressBox: { justifyContent: 'center', alignItems: 'center' },
   address: { alignSelf: 'stretch', textAlign: 'center' },
   // Beside the fixed address box: it takes what is left and wraps inside it, a long unbroken number included.
   phone: { flexShrink: 1, minWidth: 0, textAlign: 'right' },

@@ -5,7 +5,7 @@
  * screen's.
  */
 import type { WeekHours } from '../../../../data/servis/opening_hours';
-import { statusAnimation, statusNow, type StatusAnimation } from '../../../../data/servis/post_page_service';
+import { type StatusAnimation,statusAnimation, statusNow } from '../../../../data/servis/post_page_service';
 import { statusLabel } from '../../../../data/servis/status_change_text';
 
 /** The card's translated status text of this moment. */

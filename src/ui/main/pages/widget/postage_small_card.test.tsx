@@ -232,7 +232,7 @@ describe('PostsSmallCard', () => {
   it('tells the user in a toast when another tab has the saved offices open, and saves once it has closed', async () => {
     // The store as a second browser tab meets it, before the holders are first read.
     const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
-    LocalDatabase.useDriver(held);
+    LocalDatabase.setDriver(held);
     const model = office('100047');
     await renderRow(model);
 
@@ -255,7 +255,7 @@ describe('PostsSmallCard', () => {
     expect(star()).toEqual(FILLED);
     expect(storedIndexes()).toEqual([100047]);
     // The checks after each test read the saved offices through the app's own driver.
-    LocalDatabase.useDriver(app.driver);
+    LocalDatabase.setDriver(app.driver);
     held.closeAll();
   });
 

@@ -14,7 +14,7 @@ import { formatDistance } from '../../../../data/servis/distance_service';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { RootStackParamList } from '../../../routes';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
 import { useOfficeStar } from '../../../widgets/use_office_star';
@@ -135,7 +135,7 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
       <ZoomView
         style={[
           styles.panel,
-          { height: screen.m_h * 0.07, marginTop: screen.s(10), borderRadius: screen.s(14) },
+          { height: screen.m_h * 0.07, marginTop: screen.s(space.md), borderRadius: screen.s(14) },
           zoom,
         ]}
       >
@@ -150,13 +150,13 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
           testID="open-office"
           accessibilityRole="button"
           accessibilityLabel={rowLabel}
-          style={[styles.texts, { paddingRight: screen.s(16) }]}
+          style={[styles.texts, { paddingRight: screen.s(space.xl) }]}
           onPress={openDetails}
           {...tapZoom}
         >
           <View style={styles.indexColumn}>
             <Text
-              style={[styles.index, { fontSize: screen.f(note ? 19 : 22, ROW_FONT_SCALE) }]}
+              style={[styles.index, { fontSize: screen.f(note ? fontSizes.xxxl : fontSizes.titleSm, ROW_FONT_SCALE) }]}
               maxFontSizeMultiplier={ROW_FONT_SCALE}
               numberOfLines={1}
               ellipsizeMode="tail"
@@ -168,7 +168,7 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
             {note !== null && (
               <Text
                 testID="row-note"
-                style={[styles.note, { fontSize: Math.max(12, screen.f(13, ROW_FONT_SCALE)) }]}
+                style={[styles.note, { fontSize: Math.max(fontSizes.xs, screen.f(fontSizes.sm, ROW_FONT_SCALE)) }]}
                 maxFontSizeMultiplier={ROW_FONT_SCALE}
                 numberOfLines={1}
               >
@@ -177,7 +177,7 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
             )}
           </View>
           <Text
-            style={[styles.distance, { fontSize: screen.f(15, ROW_FONT_SCALE) }]}
+            style={[styles.distance, { fontSize: screen.f(fontSizes.body, ROW_FONT_SCALE) }]}
             maxFontSizeMultiplier={ROW_FONT_SCALE}
             numberOfLines={1}
           >

@@ -7,10 +7,15 @@
  * it off that way, a shorter one springs back.
  */
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { CARD_GAP, CLOSE_PLACE_MS, SLIDE_OUT_MS, startsSwipe, swipeOutcome } from './swipe_away_rules';
 import type { SwipeAwayProps } from './swipe_away_types';
+
+// A finger's sideways drag is the card's, not the browser's: without this, a
+// touch browser takes a swipe to the right as a way back in its history. Up
+// and down still scroll the list. (Browser styles React Native's types lack.)
+const sidewaysIsTheCards = { touchAction: 'pan-y', overscrollBehaviorX: 'none' } as unknown as ViewStyle;
 
 // The browser has no native animation driver: each frame is set from script.
 const SPRING_BACK = { toValue: 0, bounciness: 0, useNativeDriver: false };
@@ -75,7 +80,7 @@ export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
       onLayout={remember}
       testID="saved-card"
     >
-      <Animated.View style={{ transform: [{ translateX: shift }] }} {...responder.panHandlers}>
+      <Animated.View style={[styles.card, { transform: [{ translateX: shift }] }]} {...responder.panHandlers}>
         {children}
       </Animated.View>
     </Animated.View>
@@ -84,4 +89,5 @@ export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
 
 const styles = StyleSheet.create({
   place: { paddingTop: CARD_GAP, overflow: 'hidden' },
+  card: sidewaysIsTheCards,
 });

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import type { RootStackParamList } from '../../../routes';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -41,10 +41,10 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
   const titleFont = useTitleFont();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <View style={[styles.bar, { height: s(56), paddingHorizontal: s(12) }]}>
+    <View style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus) }]}>
       <View style={styles.titleGroup}>
         <ScreenTitle
-          style={[styles.title, { fontFamily: titleFont, fontSize: f(28, BAR_FONT_SCALE) }]}
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg, BAR_FONT_SCALE) }]}
           maxFontSizeMultiplier={BAR_FONT_SCALE}
         >
           {title}
@@ -54,7 +54,7 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
             testID="tab-badge"
             style={[
               styles.badge,
-              { fontSize: f(12, BAR_FONT_SCALE), marginLeft: s(10), paddingHorizontal: s(8), paddingVertical: s(2), borderRadius: s(8) },
+              { fontSize: f(fontSizes.xs, BAR_FONT_SCALE), marginLeft: s(space.md), paddingHorizontal: s(space.sm), paddingVertical: s(space.hair), borderRadius: s(8) },
             ]}
             maxFontSizeMultiplier={BAR_FONT_SCALE}
           >
@@ -62,7 +62,7 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
           </Text>
         )}
       </View>
-      <View style={[styles.actions, { gap: s(18) }]}>
+      <View style={[styles.actions, { gap: s(space.xlPlus) }]}>
         {withMap && (
           <Pressable
             testID="open-map"

@@ -6,9 +6,9 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
-import type { RootStackParamList } from '../../../routes';
-import { renderInApp, type TestApp } from '../../../testing/test_app';
+import { navigationTheme, pageOptions, pageScreens, Stack } from '../my_app';
+import type { RootStackParamList } from '../routes';
+import { renderInApp, type TestApp } from './test_app';
 
 export type StackHandle = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 

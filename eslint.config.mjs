@@ -1,0 +1,73 @@
+// The code base's lint rules: TypeScript's recommended checks, the rules of
+// hooks (a hook's dependency list is checked, not written by hand), and one
+// order of imports. Layout is Prettier's (npm run format); the layers' import
+// rules are checked beside this (npm run lint).
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+import { layerRules } from './eslint.layers.mjs';
+
+export default defineConfig(
+  globalIgnores([
+    'node_modules/',
+    'dist/',
+    '.expo/',
+    'android/',
+    'ios/',
+    'coverage/',
+    'e2e/artifacts/',
+    'assets/data/generated/',
+    'tmp/',
+  ]),
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // Packages first, then the app's own modules by the alias, then relative
+      // paths: each group sorted, one blank line between groups.
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^#/'], ['^\\.']] }],
+      'simple-import-sort/exports': 'error',
+      // Metro hands over a static asset (a font, an image, an animation, the
+      // build's own asset modules) as the id a require gives, and Jest's mock
+      // factories, which run before any import, require the mock they return.
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['\\.(ttf|png|jpg|json|mapbase)$', '^@kivrel/', '/testing/', '/jest/mock$', '^react-native-reanimated/mock$'] },
+      ],
+      // An unused argument or binding is kept on purpose when its name starts with an underscore.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // The app runs in React Native and the browser; its tests under Jest.
+    files: ['src/**', 'index.ts', 'jest.*.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.jest } },
+  },
+  {
+    // Tools, builds and the tests that drive them run under Node.
+    files: ['scripts/**', 'e2e/**', 'cloud/**', 'native/**', '*.js', '*.mjs', 'assets/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    // The benchmarks and look-checks hand functions to the browser page they drive, which run there.
+    files: ['scripts/bench*.mjs', 'scripts/startup_look.mjs', 'scripts/generate-contributor-photos.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // CommonJS modules (the configuration files Node, Metro and Babel load, the tools written for Node).
+    files: ['**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  layerRules,
+);
