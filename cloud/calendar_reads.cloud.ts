@@ -9,7 +9,7 @@ import path from 'node:path';
 import sample from '../assets/data/mails.json';
 import { main as importCalendar } from '../scripts/import_calendar/cli';
 import { importOffices } from '../scripts/import_offices/import_offices';
-import { type LocalFirestore,startLocalFirestore } from '../scripts/local_firestore';
+import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
 import { waitMs } from '../scripts/test_wait';
 import { KivrelRepository } from '../src/data/repository/kivrel_repository';
 import { NO_HOLIDAYS } from '../src/data/servis/holiday_calendar';
@@ -111,8 +111,15 @@ it('writes the calendar and its version into the meta document; a start reads it
   const projectId = newProjectId('calendar');
   const admin = adminClient(server, projectId);
   try {
-    await importOffices({ fileName: 'offices.json', text: JSON.stringify({ documents: sample.documents }), firestore: admin });
-    const first = await runImport(projectId, ['2027-03-21,holiday,Nowruz,Navroʻz bayrami,Праздник Навруз,,', '2027-03-22,holiday,Nowruz (substitute day),,,,']);
+    await importOffices({
+      fileName: 'offices.json',
+      text: JSON.stringify({ documents: sample.documents }),
+      firestore: admin,
+    });
+    const first = await runImport(projectId, [
+      '2027-03-21,holiday,Nowruz,Navroʻz bayrami,Праздник Навруз,,',
+      '2027-03-22,holiday,Nowruz (substitute day),,,,',
+    ]);
     expect(first).toMatchObject({ code: 0, out: expect.stringContaining('wrote 2 days') });
     const meta = async () => (await admin.collection('mails_meta').doc('current').get()).data() ?? {};
     const firstVersion = (await meta()).calendar_version as string;
@@ -131,7 +138,11 @@ it('writes the calendar and its version into the meta document; a start reads it
     expect(unchanged.reads()).toEqual({ meta: 1, calendar: 0, offices: 0 });
     await unchanged.quit();
 
-    const refused = await runImport(projectId, ['2027-03-21,holiday,Nowruz,,,,', '2027-01-09,working_day,,,,Saturday,', '2027-01-02,day_off,Day off,,,,']);
+    const refused = await runImport(projectId, [
+      '2027-03-21,holiday,Nowruz,,,,',
+      '2027-01-09,working_day,,,,Saturday,',
+      '2027-01-02,day_off,Day off,,,,',
+    ]);
     expect(refused.code).toBe(3);
     expect(refused.out).toContain(':3: a working_day needs works_as');
     expect((await meta()).calendar_version).not.toBe(firstVersion);

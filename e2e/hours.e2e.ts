@@ -7,7 +7,7 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { type AppPage,launchBrowser, openApp } from './browser';
+import { type AppPage, launchBrowser, openApp } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.
@@ -54,7 +54,9 @@ afterAll(async () => {
 async function openAt(moment: string, timezoneId: string, options: BrowserContextOptions = {}): Promise<AppPage> {
   const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT, timezoneId, ...options });
   // The sample's data file, whatever its build names it, is the fixture.
-  await app.context.route('**/*.offices*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(FIXTURE) }));
+  await app.context.route('**/*.offices*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(FIXTURE) }),
+  );
   await app.context.clock.install({ time: new Date(moment) });
   await app.page.reload();
   await app.page.getByTestId('postage-card').waitFor({ timeout: MAIN_PAGE_MS });

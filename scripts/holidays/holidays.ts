@@ -75,7 +75,9 @@ export function main(argv: readonly string[], say: (line: string) => void, compl
     const file = path.join(folder, `holidays-${year}.csv`);
     const entries = holidaysOf(year);
     writeFileSync(file, calendarCsv(entries));
-    say(`${file}: ${entries.length} public holidays of ${year}. Add the year's decree (day_off, working_day, short_day) before importing it.`);
+    say(
+      `${file}: ${entries.length} public holidays of ${year}. Add the year's decree (day_off, working_day, short_day) before importing it.`,
+    );
   }
   return 0;
 }

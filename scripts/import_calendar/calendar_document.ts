@@ -22,7 +22,11 @@ export interface CalendarDocument {
 export function calendarDocument(days: readonly CalendarEntry[]): CalendarDocument {
   const sorted = [...days].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   // Keys in one order, so the same days give the same version whatever the file's columns.
-  const canonical = sorted.map((day) => Object.keys(day).sort().map((key) => [key, day[key as keyof CalendarEntry]]));
+  const canonical = sorted.map((day) =>
+    Object.keys(day)
+      .sort()
+      .map((key) => [key, day[key as keyof CalendarEntry]]),
+  );
   const version = createHash('sha256').update(JSON.stringify(canonical)).digest('hex').slice(0, 16);
   return { version, days: sorted };
 }

@@ -8,10 +8,22 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Firestore } from '@google-cloud/firestore';
 
-import { type CalendarEntry, CalendarFileError, type CalendarRefusal,readCalendarCsv } from '../../src/data/servis/calendar_file';
+import {
+  type CalendarEntry,
+  CalendarFileError,
+  type CalendarRefusal,
+  readCalendarCsv,
+} from '../../src/data/servis/calendar_file';
 import { openFirestore } from '../import_offices/cli';
 import { printable } from '../import_offices/printable';
-import { CALENDAR_DOCUMENT, CALENDAR_VERSION_FIELD, type CalendarDocument,calendarDocument, META_COLLECTION, META_DOCUMENT } from './calendar_document';
+import {
+  CALENDAR_DOCUMENT,
+  CALENDAR_VERSION_FIELD,
+  type CalendarDocument,
+  calendarDocument,
+  META_COLLECTION,
+  META_DOCUMENT,
+} from './calendar_document';
 
 export interface CommandIo {
   stdout: { write(text: string): unknown };
@@ -19,7 +31,8 @@ export interface CommandIo {
   env: Readonly<Record<string, string | undefined>>;
 }
 
-export const USAGE = 'usage: npm run import-calendar -- <file.csv> [<file.csv> …] [--project <id>] [--dry-run] [--json <file>]';
+export const USAGE =
+  'usage: npm run import-calendar -- <file.csv> [<file.csv> …] [--project <id>] [--dry-run] [--json <file>]';
 
 export const HELP = `${USAGE}
 
@@ -179,12 +192,20 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
   try {
     const stored = await storedVersion(firestore);
     if (args.dryRun) {
-      say(stored === document.version ? `dry run: the stored calendar is already ${summary}` : `dry run: would write ${summary}; stored: ${stored ?? 'none'}`);
+      say(
+        stored === document.version
+          ? `dry run: the stored calendar is already ${summary}`
+          : `dry run: would write ${summary}; stored: ${stored ?? 'none'}`,
+      );
       return code;
     }
     // Written even when unchanged: the meta document may have lost the version meanwhile.
     await writeCalendar(firestore, document);
-    say(stored === document.version ? `the stored calendar was already ${summary}; its version is in the meta document` : `wrote ${summary}`);
+    say(
+      stored === document.version
+        ? `the stored calendar was already ${summary}; its version is in the meta document`
+        : `wrote ${summary}`,
+    );
     return code;
   } catch (error) {
     complain(`nothing written: ${(error as Error).message}`);

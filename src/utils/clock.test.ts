@@ -1,4 +1,4 @@
-import { type ClockReading,deviceClockDiffers, now, readingAt, zoneOffsetMinutes } from './clock';
+import { type ClockReading, deviceClockDiffers, now, readingAt, zoneOffsetMinutes } from './clock';
 import { clearDebugLog, debugLogLines } from './debug_log';
 
 /** Makes the device's own clock read as `offsetMinutes` ahead of UTC. */
@@ -30,7 +30,7 @@ describe("the offices' clock on a device in another zone", () => {
     expect(deviceClockDiffers()).toBe(true);
   });
 
-  it('says nothing differs on a device at the offices\' own offset', () => {
+  it("says nothing differs on a device at the offices' own offset", () => {
     deviceAt(300);
     expect(deviceClockDiffers(new Date('2025-01-10T05:00:00Z'))).toBe(false);
   });

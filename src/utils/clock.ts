@@ -41,7 +41,9 @@ function formatterOf(zone: string): Intl.DateTimeFormat | null {
   } catch (error) {
     // An Intl without time zones (or an unknown zone name): the fixed offset
     // stands in, and the log says so once.
-    debugLog(`Offices' time zone ${zone} unreadable (${describeError(error)}); using UTC${formatOffset(officesUtcOffsetMinutes)}`);
+    debugLog(
+      `Offices' time zone ${zone} unreadable (${describeError(error)}); using UTC${formatOffset(officesUtcOffsetMinutes)}`,
+    );
     formatter = null;
   }
   formatters.set(zone, formatter);
@@ -58,7 +60,11 @@ function formatOffset(minutes: number): string {
  * The offices' offset from UTC at `instant`, in minutes, read from the zone's
  * rules where Intl has them and from `fallbackMinutes` elsewhere.
  */
-export function zoneOffsetMinutes(instant: Date, zone: string = officesTimeZone, fallbackMinutes: number = officesUtcOffsetMinutes): number {
+export function zoneOffsetMinutes(
+  instant: Date,
+  zone: string = officesTimeZone,
+  fallbackMinutes: number = officesUtcOffsetMinutes,
+): number {
   const formatter = formatterOf(zone);
   if (formatter === null) return fallbackMinutes;
   const parts: Record<string, number> = {};

@@ -55,7 +55,9 @@ describe('a calendar file', () => {
   });
 
   it('writes a file that reads back the same', () => {
-    const { entries } = readCalendarCsv(`${HEADER}\n2027-01-02,day_off,"Day off, by ""decree""",,,,\n2027-03-20,short_day,,,,,16:00\n`);
+    const { entries } = readCalendarCsv(
+      `${HEADER}\n2027-01-02,day_off,"Day off, by ""decree""",,,,\n2027-03-20,short_day,,,,,16:00\n`,
+    );
     expect(readCalendarCsv(calendarCsv(entries)).entries).toEqual(entries);
   });
 });

@@ -103,7 +103,8 @@ export function readCalendarCsv(text: string): CalendarFileReading {
     if (!header.includes(column)) throw new CalendarFileError(`the header has no "${column}" column`);
   }
   const unknown = header.filter((column) => !(CALENDAR_COLUMNS as readonly string[]).includes(column));
-  if (unknown.length > 0) throw new CalendarFileError(`unknown columns: ${unknown.join(', ')} (known: ${CALENDAR_COLUMNS.join(', ')})`);
+  if (unknown.length > 0)
+    throw new CalendarFileError(`unknown columns: ${unknown.join(', ')} (known: ${CALENDAR_COLUMNS.join(', ')})`);
   const entries: CalendarEntry[] = [];
   const refusals: CalendarRefusal[] = [];
   const seen = new Map<string, number>();

@@ -3,7 +3,7 @@
  * the kept list's), none until then. Every status of a screen asks here, so a
  * calendar that arrives later shows at the next tick of the screen's clock.
  */
-import { type HolidayCalendar,NO_HOLIDAYS } from './holiday_calendar';
+import { type HolidayCalendar, NO_HOLIDAYS } from './holiday_calendar';
 
 let inForce: HolidayCalendar = NO_HOLIDAYS;
 

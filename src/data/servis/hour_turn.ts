@@ -13,7 +13,11 @@ const MINUTE_MS = 60_000;
  * clock, at least 1: with a step of 60, at 18:59:59.500 it is 500, and on the
  * full hour itself a whole hour.
  */
-export function msUntilNextTurn(date: Date, stepMinutes: number, offsetMinutes: number = zoneOffsetMinutes(date)): number {
+export function msUntilNextTurn(
+  date: Date,
+  stepMinutes: number,
+  offsetMinutes: number = zoneOffsetMinutes(date),
+): number {
   const step = stepMinutes * MINUTE_MS;
   const shifted = date.getTime() + offsetMinutes * MINUTE_MS;
   const next = (Math.floor(shifted / step) + 1) * step;

@@ -15,7 +15,8 @@ export interface CalendarDocumentData {
   days: unknown;
 }
 
-const CREATE = 'CREATE TABLE IF NOT EXISTS calendar (source TEXT PRIMARY KEY, version TEXT NOT NULL, days TEXT NOT NULL)';
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS calendar (source TEXT PRIMARY KEY, version TEXT NOT NULL, days TEXT NOT NULL)';
 
 export class KeptCalendar {
   private connection: Promise<SqliteConnection | null> | null = null;

@@ -84,12 +84,16 @@ function planOf(week: WeekHours, weekday: number, entry: CalendarDay | undefined
   switch (entry.kind) {
     case 'holiday':
     case 'day_off':
-      return week.holidays === null ? { spans: NO_SPANS, closedFor: entry.names } : { spans: week.holidays, closedFor: null };
+      return week.holidays === null
+        ? { spans: NO_SPANS, closedFor: entry.names }
+        : { spans: week.holidays, closedFor: null };
     case 'working_day':
       return { spans: week.days[entry.weekday - 1], closedFor: null };
     case 'short_day':
       return {
-        spans: usual.filter(([opening]) => opening < entry.closing).map(([opening, closing]): Span => [opening, Math.min(closing, entry.closing)]),
+        spans: usual
+          .filter(([opening]) => opening < entry.closing)
+          .map(([opening, closing]): Span => [opening, Math.min(closing, entry.closing)]),
         closedFor: null,
       };
   }
@@ -153,10 +157,16 @@ function changeAt(clock: ClockReading, now: number, at: number, to: StatusChange
 }
 
 /** The next change from `now` (minutes from today's midnight), or null where none comes within the look-ahead. */
-function nextChange(periods: readonly [number, number][], clock: ClockReading, now: number, open: boolean): StatusChangeAt | null {
+function nextChange(
+  periods: readonly [number, number][],
+  clock: ClockReading,
+  now: number,
+  open: boolean,
+): StatusChangeAt | null {
   const horizon = (DAYS_AHEAD + 1) * MINUTES_IN_A_DAY;
   for (const [opening, closing] of periods) {
-    if (open && opening <= now && now < closing) return closing >= horizon ? null : changeAt(clock, now, closing, 'closed');
+    if (open && opening <= now && now < closing)
+      return closing >= horizon ? null : changeAt(clock, now, closing, 'closed');
     if (!open && opening > now) return changeAt(clock, now, opening, 'open');
   }
   return null;

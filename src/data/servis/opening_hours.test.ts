@@ -20,20 +20,99 @@ describe('reading hours', () => {
     [
       'a week with a lunch break, a short Saturday and Sunday and holidays off',
       'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off',
-      week([...weekdays([[h(9), h(13)], [h(14), h(18)]]), [[h(9), h(14)]], CLOSED], CLOSED),
+      week(
+        [
+          ...weekdays([
+            [h(9), h(13)],
+            [h(14), h(18)],
+          ]),
+          [[h(9), h(14)]],
+          CLOSED,
+        ],
+        CLOSED,
+      ),
     ],
-    ['blanks anywhere between the parts', '  Mo - Fr   09:00 - 18:00 ;  Sa 10:00-14:00 ', week([...weekdays([[h(9), h(18)]]), [[h(10), h(14)]], CLOSED])],
-    ['a list of days', 'Mo,We,Fr 10:00-17:30', week([[[h(10), h(17, 30)]], CLOSED, [[h(10), h(17, 30)]], CLOSED, [[h(10), h(17, 30)]], CLOSED, CLOSED])],
-    ['a range over the weekend', 'Sa-Mo 10:00-12:00', week([[[h(10), h(12)]], CLOSED, CLOSED, CLOSED, CLOSED, [[h(10), h(12)]], [[h(10), h(12)]]])],
-    ['a later rule replaces an earlier one for its days', 'Mo-Sa 09:00-18:00; Sa 09:00-14:00', week([...weekdays([[h(9), h(18)]]), [[h(9), h(14)]], CLOSED])],
-    ['"off" after a wider rule', 'Mo-Su 09:00-18:00; We off', week([[[h(9), h(18)]], [[h(9), h(18)]], CLOSED, [[h(9), h(18)]], [[h(9), h(18)]], [[h(9), h(18)]], [[h(9), h(18)]]])],
-    ['overlapping spans of one rule joined', 'Mo 09:00-13:00,12:00-15:00,15:00-16:00', week([[[h(9), h(16)]], CLOSED, CLOSED, CLOSED, CLOSED, CLOSED, CLOSED])],
-    ['spans out of order put in order', 'Tu 14:00-18:00,09:00-13:00', week([CLOSED, [[h(9), h(13)], [h(14), h(18)]], CLOSED, CLOSED, CLOSED, CLOSED, CLOSED])],
-    ['a night past midnight belongs to the day it starts on', 'Fr 22:00-09:00', week([CLOSED, CLOSED, CLOSED, CLOSED, [[h(22), h(33)]], CLOSED, CLOSED])],
+    [
+      'blanks anywhere between the parts',
+      '  Mo - Fr   09:00 - 18:00 ;  Sa 10:00-14:00 ',
+      week([...weekdays([[h(9), h(18)]]), [[h(10), h(14)]], CLOSED]),
+    ],
+    [
+      'a list of days',
+      'Mo,We,Fr 10:00-17:30',
+      week([[[h(10), h(17, 30)]], CLOSED, [[h(10), h(17, 30)]], CLOSED, [[h(10), h(17, 30)]], CLOSED, CLOSED]),
+    ],
+    [
+      'a range over the weekend',
+      'Sa-Mo 10:00-12:00',
+      week([[[h(10), h(12)]], CLOSED, CLOSED, CLOSED, CLOSED, [[h(10), h(12)]], [[h(10), h(12)]]]),
+    ],
+    [
+      'a later rule replaces an earlier one for its days',
+      'Mo-Sa 09:00-18:00; Sa 09:00-14:00',
+      week([...weekdays([[h(9), h(18)]]), [[h(9), h(14)]], CLOSED]),
+    ],
+    [
+      '"off" after a wider rule',
+      'Mo-Su 09:00-18:00; We off',
+      week([
+        [[h(9), h(18)]],
+        [[h(9), h(18)]],
+        CLOSED,
+        [[h(9), h(18)]],
+        [[h(9), h(18)]],
+        [[h(9), h(18)]],
+        [[h(9), h(18)]],
+      ]),
+    ],
+    [
+      'overlapping spans of one rule joined',
+      'Mo 09:00-13:00,12:00-15:00,15:00-16:00',
+      week([[[h(9), h(16)]], CLOSED, CLOSED, CLOSED, CLOSED, CLOSED, CLOSED]),
+    ],
+    [
+      'spans out of order put in order',
+      'Tu 14:00-18:00,09:00-13:00',
+      week([
+        CLOSED,
+        [
+          [h(9), h(13)],
+          [h(14), h(18)],
+        ],
+        CLOSED,
+        CLOSED,
+        CLOSED,
+        CLOSED,
+        CLOSED,
+      ]),
+    ],
+    [
+      'a night past midnight belongs to the day it starts on',
+      'Fr 22:00-09:00',
+      week([CLOSED, CLOSED, CLOSED, CLOSED, [[h(22), h(33)]], CLOSED, CLOSED]),
+    ],
     ['closing at midnight', 'Mo 18:00-24:00', week([[[h(18), h(24)]], CLOSED, CLOSED, CLOSED, CLOSED, CLOSED, CLOSED])],
-    ['hours on public holidays', 'Mo-Fr 09:00-18:00; PH 10:00-14:00', week([...weekdays([[h(9), h(18)]]), CLOSED, CLOSED], [[h(10), h(14)]])],
-    ['around the clock', '24/7', week(Array.from({ length: 7 }, () => [[0, h(24)]]), [[0, h(24)]])],
-    ['around the clock with blanks', ' 24/7 ', week(Array.from({ length: 7 }, () => [[0, h(24)]]), [[0, h(24)]])],
+    [
+      'hours on public holidays',
+      'Mo-Fr 09:00-18:00; PH 10:00-14:00',
+      week([...weekdays([[h(9), h(18)]]), CLOSED, CLOSED], [[h(10), h(14)]]),
+    ],
+    [
+      'around the clock',
+      '24/7',
+      week(
+        Array.from({ length: 7 }, () => [[0, h(24)]]),
+        [[0, h(24)]],
+      ),
+    ],
+    [
+      'around the clock with blanks',
+      ' 24/7 ',
+      week(
+        Array.from({ length: 7 }, () => [[0, h(24)]]),
+        [[0, h(24)]],
+      ),
+    ],
   ])('reads %s', (_case, text, expected) => {
     expect(parseHours(text)).toEqual({ ok: true, hours: expected });
   });

@@ -124,7 +124,8 @@ export function parseHours(text: string): HoursReading {
     .replace(/\s+/g, ' ')
     .replace(/ ?([,;-]) ?/g, '$1');
   if (normal === '') return { ok: false, reason: 'empty' };
-  if (normal === '24/7') return { ok: true, hours: { days: Array.from({ length: 7 }, () => ALWAYS), holidays: ALWAYS } };
+  if (normal === '24/7')
+    return { ok: true, hours: { days: Array.from({ length: 7 }, () => ALWAYS), holidays: ALWAYS } };
   const days: (readonly Span[])[] = Array.from({ length: 7 }, () => []);
   const holidays: { spans: readonly Span[] | null } = { spans: null };
   try {
@@ -166,7 +167,11 @@ export function codesOfHours(hours: WeekHours): { workDay: number; workHour: num
   const openingHour = Math.floor(opening / 60);
   const closingHour = Math.ceil(closing / 60);
   // All day, every working day: the code of around the clock.
-  if (openingHour === 0 && closingHour >= 24 && hours.days.every((spans) => spans.length === 0 || spans[0][1] - spans[0][0] >= MINUTES_IN_A_DAY)) {
+  if (
+    openingHour === 0 &&
+    closingHour >= 24 &&
+    hours.days.every((spans) => spans.length === 0 || spans[0][1] - spans[0][0] >= MINUTES_IN_A_DAY)
+  ) {
     return { workDay, workHour: 7777 };
   }
   // The code packs two digits each; an opening hour below 10 is written with a leading 3.

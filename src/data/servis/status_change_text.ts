@@ -5,10 +5,10 @@
  */
 import i18next from 'i18next';
 
-import { type ClockReading,now } from '../../utils/clock';
-import { type HolidayCalendar,holidayName } from './holiday_calendar';
+import { type ClockReading, now } from '../../utils/clock';
+import { type HolidayCalendar, holidayName } from './holiday_calendar';
 import { holidaysInForce } from './holidays_in_force';
-import { type OfficeStatus, statusAt, type StatusChangeAt,weekOfCodes } from './office_schedule';
+import { type OfficeStatus, statusAt, type StatusChangeAt, weekOfCodes } from './office_schedule';
 import type { WeekHours } from './opening_hours';
 
 // Keyed by weekday number, Monday 1. A phrase of its own per day, because
@@ -36,7 +36,9 @@ export function statusChangeText(change: StatusChangeAt | null): string {
   const opens = change.to === 'open';
   if (change.inMinutes <= COUNTDOWN_MINUTES) {
     const minutes = change.inMinutes;
-    return opens ? i18next.t('Opens in {{minutes}} min', { minutes }) : i18next.t('Closes in {{minutes}} min', { minutes });
+    return opens
+      ? i18next.t('Opens in {{minutes}} min', { minutes })
+      : i18next.t('Closes in {{minutes}} min', { minutes });
   }
   const time = hourText(change.hour, change.minute);
   if (change.daysAhead === 0) {

@@ -36,6 +36,9 @@ export function firstMoment(now: ClockReading): ChosenMoment {
 /** The choice `steps` quarter hours later (or earlier), kept within the days that can be chosen. */
 export function stepMoment(moment: ChosenMoment, steps: number): ChosenMoment {
   const last = DAYS_TO_CHOOSE * MINUTES_IN_A_DAY - MOMENT_STEP_MINUTES;
-  const total = Math.min(last, Math.max(0, moment.daysAhead * MINUTES_IN_A_DAY + moment.minuteOfDay + steps * MOMENT_STEP_MINUTES));
+  const total = Math.min(
+    last,
+    Math.max(0, moment.daysAhead * MINUTES_IN_A_DAY + moment.minuteOfDay + steps * MOMENT_STEP_MINUTES),
+  );
   return { daysAhead: Math.floor(total / MINUTES_IN_A_DAY), minuteOfDay: total % MINUTES_IN_A_DAY };
 }

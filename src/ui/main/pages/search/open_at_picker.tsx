@@ -18,14 +18,22 @@ import {
   stepMoment,
 } from '../../../../data/servis/search/chosen_moment';
 import { hourText } from '../../../../data/servis/status_change_text';
-import { type ClockReading,now } from '../../../../utils/clock';
+import { type ClockReading, now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts } from '../../../theme';
 import type { OfficeSearchState } from './office_search_state';
 import { useSearchValue } from './use_search_state';
 
 const SHORT_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-const ON_DAYS = ['on Monday', 'on Tuesday', 'on Wednesday', 'on Thursday', 'on Friday', 'on Saturday', 'on Sunday'] as const;
+const ON_DAYS = [
+  'on Monday',
+  'on Tuesday',
+  'on Wednesday',
+  'on Thursday',
+  'on Friday',
+  'on Saturday',
+  'on Sunday',
+] as const;
 
 /** "Sat 10:00", as the chip shows the chosen moment. */
 export function shortMomentText(reading: ClockReading, t: TFunction): string {
@@ -34,7 +42,10 @@ export function shortMomentText(reading: ClockReading, t: TFunction): string {
 
 /** "Offices open on Saturday at 10:00", as a screen reader hears the chosen moment. */
 export function spokenMomentText(reading: ClockReading, t: TFunction): string {
-  return t('Offices open {{day}} at {{time}}', { day: t(ON_DAYS[reading.weekday - 1]), time: hourText(reading.hour, reading.minute) });
+  return t('Offices open {{day}} at {{time}}', {
+    day: t(ON_DAYS[reading.weekday - 1]),
+    time: hourText(reading.hour, reading.minute),
+  });
 }
 
 function dayLabel(daysAhead: number, reading: ClockReading, t: TFunction): string {
@@ -87,7 +98,13 @@ function Picker({
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(moment)} style={[styles.panel, { borderRadius: s(16) }]}>
-        <View testID="open-at-picker" role="dialog" aria-modal aria-label={t('Open at…')} style={{ padding: s(16), gap: s(12) }}>
+        <View
+          testID="open-at-picker"
+          role="dialog"
+          aria-modal
+          aria-label={t('Open at…')}
+          style={{ padding: s(16), gap: s(12) }}
+        >
           <Text style={[styles.title, { fontSize: f(18) }]}>{t('Open at…')}</Text>
           <View style={[styles.days, { gap: s(6) }]}>
             {Array.from({ length: DAYS_TO_CHOOSE }, (_, daysAhead) => {
@@ -102,7 +119,11 @@ function Picker({
                   aria-checked={chosen}
                   accessibilityLabel={daysAhead < 2 ? dayLabel(daysAhead, day, t) : t(ON_DAYS[day.weekday - 1])}
                   onPress={() => onChange({ ...moment, daysAhead })}
-                  style={[styles.day, chosen && styles.chosen, { borderRadius: s(14), paddingHorizontal: s(10), minHeight: s(36) }]}
+                  style={[
+                    styles.day,
+                    chosen && styles.chosen,
+                    { borderRadius: s(14), paddingHorizontal: s(10), minHeight: s(36) },
+                  ]}
                 >
                   <Text style={[text, chosen && styles.chosenText]}>{dayLabel(daysAhead, day, t)}</Text>
                 </Pressable>
@@ -110,18 +131,35 @@ function Picker({
             })}
           </View>
           <View style={[styles.time, { gap: s(16) }]}>
-            <Pressable testID="open-at-earlier" accessibilityRole="button" accessibilityLabel={t('15 minutes earlier')} onPress={() => onChange(stepMoment(moment, -1))} style={[styles.step, { width: s(44), height: s(44), borderRadius: s(22) }]}>
+            <Pressable
+              testID="open-at-earlier"
+              accessibilityRole="button"
+              accessibilityLabel={t('15 minutes earlier')}
+              onPress={() => onChange(stepMoment(moment, -1))}
+              style={[styles.step, { width: s(44), height: s(44), borderRadius: s(22) }]}
+            >
               <Text style={text}>−</Text>
             </Pressable>
             <Text testID="open-at-time" aria-live="polite" style={[styles.title, { fontSize: f(22) }]}>
               {hourText(reading.hour, reading.minute)}
             </Text>
-            <Pressable testID="open-at-later" accessibilityRole="button" accessibilityLabel={t('15 minutes later')} onPress={() => onChange(stepMoment(moment, 1))} style={[styles.step, { width: s(44), height: s(44), borderRadius: s(22) }]}>
+            <Pressable
+              testID="open-at-later"
+              accessibilityRole="button"
+              accessibilityLabel={t('15 minutes later')}
+              onPress={() => onChange(stepMoment(moment, 1))}
+              style={[styles.step, { width: s(44), height: s(44), borderRadius: s(22) }]}
+            >
               <Text style={text}>+</Text>
             </Pressable>
           </View>
           <View style={[styles.actions, { gap: s(10) }]}>
-            <Pressable testID="open-at-now" accessibilityRole="button" onPress={() => onClose(null)} style={[styles.action, { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(14) }]}>
+            <Pressable
+              testID="open-at-now"
+              accessibilityRole="button"
+              onPress={() => onClose(null)}
+              style={[styles.action, { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(14) }]}
+            >
               <Text style={text}>{t('Back to now')}</Text>
             </Pressable>
             <Pressable
@@ -129,7 +167,11 @@ function Picker({
               accessibilityRole="button"
               accessibilityHint={spokenMomentText(reading, t)}
               onPress={() => onClose(moment)}
-              style={[styles.action, styles.chosen, { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(14) }]}
+              style={[
+                styles.action,
+                styles.chosen,
+                { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(14) },
+              ]}
             >
               <Text style={[text, styles.chosenText]}>{t('Done')}</Text>
             </Pressable>
