@@ -6,7 +6,7 @@
  */
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
-import { waitMs } from '../scripts/test_wait';
+import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
 import { type AppPage, launchBrowser, openApp } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
@@ -40,6 +40,20 @@ const FIXTURE = {
   ],
 };
 
+/** Waits until the element's text holds `part`; fails with the text it had, and the app's log. */
+async function waitForText(app: AppPage, testId: string, part: string): Promise<string> {
+  const deadline = Date.now() + CONDITION_WAIT_MS;
+  let text: string;
+  for (;;) {
+    // The card may wrap its status line: the words matter, not where the lines break.
+    text = (await app.page.getByTestId(testId).innerText()).replace(/\s+/g, ' ');
+    if (text.includes(part)) return text;
+    if (Date.now() > deadline)
+      throw new Error(`"${part}" not in ${JSON.stringify(text)}; log: ${app.logLines.slice(-15).join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -57,7 +71,8 @@ async function openAt(moment: string, timezoneId: string, options: BrowserContex
   await app.context.route('**/*.offices*', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(FIXTURE) }),
   );
-  await app.context.clock.install({ time: new Date(moment) });
+  // The moment stands still, so a status counted in minutes reads the same however long the splash takes.
+  await app.context.clock.setFixedTime(new Date(moment));
   await app.page.reload();
   await app.page.getByTestId('postage-card').waitFor({ timeout: MAIN_PAGE_MS });
   return app;
@@ -79,8 +94,7 @@ describe.each([
   test('the card and the details show Tashkent time: a lunch break, the week, and the note only where the zones differ', async () => {
     // Monday 15 March 2027, 13:10 in Tashkent: 04:10 in New York.
     const app = await openAt('2027-03-15T13:10:00+05:00', timezoneId);
-    const card = app.page.getByTestId('postage-card');
-    await card.getByText('Lunch break · Opens in 50 min').waitFor();
+    await waitForText(app, 'postage-card', 'Lunch break · Opens in 50 min');
 
     const details = await detailsOf(app, '100901');
     expect(details).toContain('09:00-13:00, 14:00-18:00');
@@ -94,7 +108,7 @@ describe.each([
   test('on the moved holiday: hours with PH follow it, codes show the holiday', async () => {
     // Monday 22 March 2027, 10:00 in Tashkent.
     const app = await openAt('2027-03-22T10:00:00+05:00', timezoneId);
-    await app.page.getByTestId('postage-card').getByText('Closed · Opens on Tuesday at 09:00').waitFor();
+    await waitForText(app, 'postage-card', 'Closed · Opens on Tuesday at 09:00');
     expect(await detailsOf(app, '100902')).toMatch(/Open\s+Closes at 14:00/);
     expect(await detailsOf(app, '100903')).toMatch(/Public holiday\s+Nowruz \(substitute day\)/);
     await app.context.close();
