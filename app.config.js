@@ -6,7 +6,7 @@
 // other silent default) before it starts, through the release guard.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const { guardRelease } = require('./src/release/release_guard');
+const { guardRelease, isReleaseBuild } = require('./src/release/release_guard');
 const { SAMPLE_ADS } = require('./src/release/shipped_defaults');
 const {
   BLOCKED_ANDROID_PERMISSIONS,
@@ -48,7 +48,10 @@ function withLinkQueries(config) {
 /** The iOS usage texts of one translation table; a missing key fails the prebuild, not the review. */
 function usageTexts(tag) {
   const table = require(`./assets/translations/${tag}.json`);
-  const texts = { NSLocationWhenInUseUsageDescription: table[LOCATION_TEXT], NSUserTrackingUsageDescription: table[TRACKING_TEXT] };
+  const texts = {
+    NSLocationWhenInUseUsageDescription: table[LOCATION_TEXT],
+    NSUserTrackingUsageDescription: table[TRACKING_TEXT],
+  };
   for (const [key, text] of Object.entries(texts)) {
     if (typeof text !== 'string' || text === '') throw new Error(`The ${tag} table has no text for ${key}`);
   }
@@ -63,6 +66,8 @@ module.exports = ({ config }) => {
   guardRelease(process.env, config.extra);
   return withLinkQueries({
     ...config,
+    // A store build's browser export holds its settings.json to the same rules at start.
+    extra: { ...config.extra, storeRelease: isReleaseBuild(process.env) },
     locales: LOCALES,
     android: {
       ...config.android,

@@ -1,7 +1,8 @@
 // The suites of one run: the unit and component tests beside the code, the
 // phone start-up tests (as Android and as iOS), and the browser tests in e2e/,
 // which drive Chromium against the web export.
-const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
+const { TEST_TIMEOUT_MS, waitFactorNote } = require('./scripts/test_wait');
+const { takeRunTemporaryFolder } = require('./scripts/test_temp');
 
 // The app reads every status on the offices' clock (Tashkent). Tests that set
 // a moment by its local fields get the offices' time this way, on any machine;
@@ -9,6 +10,14 @@ const { TEST_TIMEOUT_MS } = require('./scripts/test_wait');
 // are tested by instants and by the browser's own zone setting.
 process.env.TZ = 'Asia/Tashkent';
 const { workerCount } = require('./scripts/test_workers');
+
+// The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).
+console.log(waitFactorNote());
+takeRunTemporaryFolder();
+
+// Deadline failures name the wait factor (scripts/deadline_notes.js).
+const nodeEnvironment = '<rootDir>/scripts/test_environment_node.js';
+const reactNativeEnvironment = '<rootDir>/scripts/test_environment_react_native.js';
 
 // Each project's test timeout, set by jest.timeout.setup.ts from this global.
 function timeoutOf(kind) {
@@ -57,6 +66,7 @@ function phoneProject(platform) {
     ...timeoutOf('phone'),
     displayName: platform,
     preset: `jest-expo/${platform}`,
+    testEnvironment: reactNativeEnvironment,
     testMatch: ['<rootDir>/src/**/*.phone.test.ts', '<rootDir>/src/**/*.phone.test.tsx'],
     transform: {
       '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
@@ -75,9 +85,11 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
+      testEnvironment: reactNativeEnvironment,
       ...reactNativeOptions,
       ...timeoutOf('unit'),
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      // The test run's own tools (scripts/) are tested beside the app's code.
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', phoneTests],
       transform: {
         '\\.mjs$': 'babel-jest',
@@ -90,7 +102,7 @@ module.exports = {
     {
       displayName: 'e2e',
       moduleNameMapper,
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       ...timeoutOf('e2e'),
       setupFilesAfterEnv: [timeoutSetup, '<rootDir>/e2e/served_builds.setup.ts'],
@@ -103,7 +115,7 @@ module.exports = {
       // the SDK's Node build (gRPC), so no browser and no ESM transforms.
       displayName: 'cloud',
       moduleNameMapper,
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
       ...timeoutOf('cloud'),
       setupFilesAfterEnv: [timeoutSetup],
@@ -114,7 +126,7 @@ module.exports = {
       // projects, so a phone-only import or config fault fails the run.
       displayName: 'phone-builds',
       moduleNameMapper,
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       testMatch: ['<rootDir>/native/**/*.build.ts'],
       ...timeoutOf('phone-builds'),
       setupFilesAfterEnv: [timeoutSetup],

@@ -1,105 +1,104 @@
 /**
- * Builds the web export for the browser tests and serves it on a free loopback
- * port. Further exports, each on a port of its own: one whose sample
- * collection refuses every read (the no-connection state), one that refuses
- * it from a device's second start on (the kept offline list), one that answers
- * 5 s late (the kept list shown first), and one given no office database at
- * all. The exports run while the other projects' tests do; their addresses
- * reach the test files through a state file (served_builds.ts).
+ * Builds the web export for the browser tests once and serves it on a free
+ * loopback port per variant, each port with a settings.json of its own: the
+ * sample served live; one whose sample refuses every read (the no-connection
+ * state); one that refuses it from a device's second start on (the kept
+ * offline list); one that answers late (the kept list shown first); and one
+ * given no office database at all. The export runs while the other projects'
+ * tests do; the addresses reach the test files through a state file
+ * (served_builds.ts).
  */
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { StaticServer } from '../scripts/static_server';
-
 // Plain CommonJS helpers shared with `npm run web`.
 import { exportWeb } from '../scripts/export_web';
-import { startStaticServer } from '../scripts/static_server';
 import { resolveChromium } from '../scripts/find_chromium';
+import { servedFiles } from '../scripts/served_settings';
+import type { StaticServer } from '../scripts/static_server';
+import { startStaticServer } from '../scripts/static_server';
+import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
-import { newStateFile, writeState } from './served_builds';
+import { EXPORT_FOLDER_VARIABLE, newStateFile, writeState } from './served_builds';
 
-/**
- * Exports one build into a folder of its own and serves it; closing also
- * removes the folder. Each build keeps a bundler cache of its own from run to
- * run (the cache key includes the EXPO_PUBLIC_* values, see metro.config.js),
- * so the builds can run at the same time and a later run rebuilds only what changed.
- */
-async function serveBuild(name: string, env: Record<string, string>, maxWorkers: number): Promise<StaticServer> {
-  const outputDir = path.join(os.tmpdir(), `kivrel-e2e-${name}-${process.pid}`);
-  const cacheDir = path.join(os.tmpdir(), 'kivrel-metro-cache', `e2e-${name}`);
-  const started = Date.now();
-  console.log(`\nExporting the ${name} build for the browser tests into ${outputDir} ...`);
-  await exportWeb({ outputDir, env: { ...env, KIVREL_METRO_CACHE_DIR: cacheDir }, quiet: true, maxWorkers }).catch(
-    async (error: unknown) => {
-      await rm(outputDir, { recursive: true, force: true });
-      throw error;
-    },
-  );
-  console.log(`Exported the ${name} build in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const server = await startStaticServer({ root: outputDir });
-  return {
-    url: server.url,
-    close: async () => {
-      await server.close();
-      await rm(outputDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** How late the slow build's feed answers. */
+/** How late the slow variant's feed answers. */
 const SLOW_FEED_MS = waitMs(20000);
 
-const VARIANTS: { name: string; variable: string; env: Record<string, string> }[] = [
-  { name: 'web', variable: 'KIVREL_E2E_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'live' } },
-  { name: 'refusing-web', variable: 'KIVREL_E2E_REFUSING_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
+/**
+ * The build's own settings: it carries the sample offices (only a build that
+ * chooses them does), and each port's settings.json decides how they are served.
+ */
+const BUILD_ENV = { EXPO_PUBLIC_SAMPLE_FEED: 'live' };
+
+const VARIANTS: { variable: string; settings: Record<string, string> }[] = [
+  { variable: 'KIVREL_E2E_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'live' } },
+  { variable: 'KIVREL_E2E_REFUSING_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
   // Serves the sample on a device's first start, refuses it on every later one.
-  { name: 'offline-web', variable: 'KIVREL_E2E_OFFLINE_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' } },
+  { variable: 'KIVREL_E2E_OFFLINE_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' } },
   // Answers late: a second start shows its kept list first. Late enough that
   // reading and drawing the kept list wins the race on a loaded machine too.
   {
-    name: 'slow-web',
     variable: 'KIVREL_E2E_SLOW_URL',
-    env: { EXPO_PUBLIC_SAMPLE_FEED: 'slow', EXPO_PUBLIC_SAMPLE_FEED_DELAY_MS: String(SLOW_FEED_MS) },
+    settings: { EXPO_PUBLIC_SAMPLE_FEED: 'slow', EXPO_PUBLIC_SAMPLE_FEED_DELAY_MS: String(SLOW_FEED_MS) },
   },
-  // Neither a cloud project nor the sample: an empty value leaves the setting unset.
-  { name: 'unconfigured-web', variable: 'KIVREL_E2E_UNCONFIGURED_URL', env: { EXPO_PUBLIC_SAMPLE_FEED: '' } },
+  // Neither a cloud project nor the sample: an empty value unsets the build's choice.
+  { variable: 'KIVREL_E2E_UNCONFIGURED_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: '' } },
 ];
 
-/** Every build exported and served; on a failure the ones that did export are closed again. */
-async function serveAll(): Promise<StaticServer[]> {
-  // All at once, each with a cache of its own: the browser tests wait for the
-  // last of them, so a build left to start late would hold them all back. They
-  // share the cores with the tests that run meanwhile, one worker each on a
-  // machine of eight.
-  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / VARIANTS.length));
-  const builds = await Promise.allSettled(VARIANTS.map(({ name, env }) => serveBuild(name, env, maxWorkers)));
-  const served = builds.flatMap((build) => (build.status === 'fulfilled' ? [build.value] : []));
-  const failure = builds.find((build): build is PromiseRejectedResult => build.status === 'rejected');
-  if (failure) {
-    await Promise.all(served.map((server) => server.close()));
-    throw failure.reason;
+/**
+ * Exports the build (with source maps, which the bundle's own test reads) and
+ * serves it once per variant; closing removes the folder. The bundler cache is
+ * kept from run to run (its key includes the EXPO_PUBLIC_* values, see
+ * metro.config.js), so a later run rebuilds only what changed.
+ */
+async function serveAll(): Promise<{ served: Record<string, string>; close: () => Promise<void> }> {
+  const outputDir = path.join(os.tmpdir(), `kivrel-e2e-web-${process.pid}`);
+  const removeOutput = () => rm(outputDir, { recursive: true, force: true });
+  const started = Date.now();
+  console.log(`\nExporting the web build for the browser tests into ${outputDir} ...`);
+  // Half the cores: the phone exports and the other projects' tests share the rest.
+  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
+  const env = { ...BUILD_ENV, KIVREL_METRO_CACHE_DIR: keptCacheFolder('e2e-web') };
+  try {
+    await exportWeb({ outputDir, env, quiet: true, maxWorkers, sourceMaps: true });
+  } catch (error) {
+    await removeOutput();
+    throw error;
   }
-  return served;
+  console.log(`Exported the web build in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const servers: StaticServer[] = [];
+  const closeAll = async () => {
+    await Promise.all(servers.map((server) => server.close()));
+    await removeOutput();
+  };
+  try {
+    for (const { settings } of VARIANTS) {
+      servers.push(await startStaticServer({ root: outputDir, served: servedFiles(settings) }));
+    }
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  const served = Object.fromEntries(VARIANTS.map(({ variable }, at) => [variable, servers[at].url]));
+  return { served: { ...served, [EXPORT_FOLDER_VARIABLE]: outputDir }, close: closeAll };
 }
 
 /** Serves the builds and tells the test files through the state file; never rejects, the file says how it went. */
-async function serveAndTell(stateFile: string): Promise<StaticServer[]> {
-  let servers: StaticServer[];
+async function serveAndTell(stateFile: string): Promise<() => Promise<void>> {
+  let serving: Awaited<ReturnType<typeof serveAll>>;
   try {
-    servers = await serveAll();
+    serving = await serveAll();
   } catch (error) {
     await writeState(stateFile, { failure: error instanceof Error ? error.message : String(error) });
-    return [];
+    return async () => undefined;
   }
-  const served = Object.fromEntries(VARIANTS.map(({ variable }, at) => [variable, servers[at].url]));
-  await writeState(stateFile, { served });
-  return servers;
+  await writeState(stateFile, { served: serving.served });
+  return serving.close;
 }
 
 /**
- * Starts the exports and returns without waiting for them: jest starts no test
+ * Starts the export and returns without waiting for it: jest starts no test
  * of any project before every global setup has returned, and the unit, phone
  * and cloud tests need no browser build. The sequencer runs the browser test
  * files last, and each waits for the builds (served_builds.setup.ts).
@@ -112,12 +111,14 @@ export default async function globalSetup(): Promise<void> {
   const serving = serveAndTell(stateFile).catch((error: unknown) => {
     // Only the state file itself failed: the test files then say that they waited in vain.
     console.error(`Could not tell the browser tests about their builds: ${String(error)}`);
-    return [];
+    return async () => undefined;
   });
-  // The teardown closes one server; this one waits for the exports, then closes them all.
+  // The teardown closes one server; this one waits for the export, then closes every port.
   (globalThis as { kivrelE2eServer?: { close(): Promise<void> } }).kivrelE2eServer = {
     close: async () => {
-      await Promise.all((await serving).map((server) => server.close()));
+      await (
+        await serving
+      )();
       await rm(stateFile, { force: true });
     },
   };

@@ -10,16 +10,16 @@
  *
  * @slow: the map library draws 3,000 pins in every case.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
 import type { MailDocument } from '../src/platform/mails_source/types';
-import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
 import { FILLED_STAR, starOf, TASHKENT } from './saved_flows';
 
 // The splash alone stands for 5 s before the main page; a loaded machine adds to it.
@@ -56,7 +56,18 @@ const testStyle = {
       data: {
         type: 'Feature',
         properties: {},
-        geometry: { type: 'Polygon', coordinates: [[[50, 30], [80, 30], [80, 50], [50, 50], [50, 30]]] },
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [50, 30],
+              [80, 30],
+              [80, 50],
+              [50, 50],
+              [50, 30],
+            ],
+          ],
+        },
       },
     },
   },
@@ -118,12 +129,25 @@ async function openMap(app: AppPage): Promise<void> {
   await waitForLogLine(app, (line) => line.startsWith('Map ready:'), MAIN_PAGE_MS);
 }
 
-/** Waits until the map has drawn everything it was given and rests. */
+/**
+ * Waits until the map has drawn everything it was given and rests, at the
+ * size of its container: the in-view list below it takes room as it opens
+ * and gives it back as it closes, and the map follows a frame or more later.
+ */
 async function mapAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="office-map"]') as (Element & { kivrelMap?: { loaded(): boolean; isMoving(): boolean } }) | null;
+    type MapLike = {
+      loaded(): boolean;
+      isMoving(): boolean;
+      getContainer(): HTMLElement;
+      getCanvas(): HTMLCanvasElement;
+    };
+    const element = document.querySelector('[data-testid="office-map"]') as (Element & { kivrelMap?: MapLike }) | null;
     const map = element?.kivrelMap;
-    return map !== undefined && map.loaded() && !map.isMoving();
+    if (map === undefined || !map.loaded() || map.isMoving()) return false;
+    const container = map.getContainer();
+    const canvas = map.getCanvas();
+    return canvas.style.width === `${container.clientWidth}px` && canvas.style.height === `${container.clientHeight}px`;
   });
 }
 
@@ -168,39 +192,54 @@ async function renderedCount(page: Page, layer: string): Promise<number> {
   await mapAtRest(page);
   return page.evaluate(
     (id) =>
-      (document.querySelector('[data-testid="office-map"]') as Element & {
-        kivrelMap: { queryRenderedFeatures(options: { layers: string[] }): unknown[] };
-      }).kivrelMap.queryRenderedFeatures({ layers: [id] }).length,
+      (
+        document.querySelector('[data-testid="office-map"]') as Element & {
+          kivrelMap: { queryRenderedFeatures(options: { layers: string[] }): unknown[] };
+        }
+      ).kivrelMap.queryRenderedFeatures({ layers: [id] }).length,
     layer,
   );
 }
 
 async function layerOrder(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (document.querySelector('[data-testid="office-map"]') as Element & {
-      kivrelMap: { getStyle(): { layers: { id: string }[] } };
-    }).kivrelMap
+    (
+      document.querySelector('[data-testid="office-map"]') as Element & {
+        kivrelMap: { getStyle(): { layers: { id: string }[] } };
+      }
+    ).kivrelMap
       .getStyle()
       .layers.map((layer) => layer.id),
   );
 }
 
 /** Where on the page a point of the map is, and the first drawn feature of a layer with its point. */
-async function firstFeatureOnScreen(page: Page, layer: string): Promise<{ x: number; y: number; properties: Record<string, unknown> }> {
+async function firstFeatureOnScreen(
+  page: Page,
+  layer: string,
+): Promise<{ x: number; y: number; properties: Record<string, unknown> }> {
   await mapAtRest(page);
   return page.evaluate((id) => {
     type MapLike = {
-      queryRenderedFeatures(options: { layers: string[] }): { geometry: { coordinates: [number, number] }; properties: Record<string, unknown> }[];
+      queryRenderedFeatures(options: {
+        layers: string[];
+      }): { geometry: { coordinates: [number, number] }; properties: Record<string, unknown> }[];
       project(point: [number, number]): { x: number; y: number };
       getContainer(): HTMLElement;
     };
     const map = (document.querySelector('[data-testid="office-map"]') as Element & { kivrelMap: MapLike }).kivrelMap;
-    const box = map.getContainer().getBoundingClientRect();
-    // Not under the attribution at the top edge, nor at the very border.
+    const container = map.getContainer();
+    const box = container.getBoundingClientRect();
+    // Not under the attribution at the top edge, nor at the very border, nor
+    // under anything drawn over the map: a click there must reach the map.
+    const reachesMap = (x: number, y: number) =>
+      container.contains(document.elementFromPoint(box.left + x, box.top + y));
     const feature = map
       .queryRenderedFeatures({ layers: [id] })
       .map((candidate) => ({ candidate, at: map.project(candidate.geometry.coordinates) }))
-      .find(({ at }) => at.x > 30 && at.y > 30 && at.x < box.width - 30 && at.y < box.height - 30);
+      .find(
+        ({ at }) => at.x > 30 && at.y > 30 && at.x < box.width - 30 && at.y < box.height - 30 && reachesMap(at.x, at.y),
+      );
     if (!feature) throw new Error(`No feature of ${id} on screen`);
     return { x: box.left + feature.at.x, y: box.top + feature.at.y, properties: feature.candidate.properties };
   }, layer);
@@ -234,11 +273,16 @@ test('without a position the map shows the whole country: drawn pins and cluster
   const expected = offices.filter(inside(map.bounds)).length;
   expect(expected).toBe(offices.length);
   expect(map.offices).toBe(expected);
-  await app.page.getByTestId('in-view-count').filter({ hasText: `${expected} offices in view` }).waitFor();
+  await app.page
+    .getByTestId('in-view-count')
+    .filter({ hasText: `${expected} offices in view` })
+    .waitFor();
 
   // The list names each office with its status; without a position it has no distance.
   await app.page.getByTestId('in-view-toggle').click();
-  expect(await app.page.getByTestId('in-view-office').first().innerText()).toMatch(/^Office \d{6}, (Open|Closed|Unidentified)$/);
+  expect(await app.page.getByTestId('in-view-office').first().innerText()).toMatch(
+    /^Office \d{6}, (Open|Closed|Unidentified)$/,
+  );
   await app.context.close();
 });
 
@@ -257,6 +301,8 @@ test('at a position the map opens on it and the nearest offices; a pin opens its
     /^Office \d{6}, \d+\.\d{2} km, (Open|Closed|Unidentified)$/,
   );
   await app.page.getByTestId('in-view-toggle').click();
+  // The click only asks for the list to close; a pin is picked once it has, so nothing covers it.
+  await app.page.getByTestId('in-view-list').waitFor({ state: 'detached' });
 
   const pin = await firstFeatureOnScreen(app.page, 'kivrel-pins');
   await app.page.mouse.click(pin.x, pin.y);
@@ -268,7 +314,12 @@ test('at a position the map opens on it and the nearest offices; a pin opens its
   await app.page.getByTestId('sheet-star').click();
   await app.page.locator('[data-testid="sheet-star"][aria-checked="true"]').waitFor();
   // The saved pin is starred on the map too.
-  expect(await until(() => renderedCount(app.page, 'kivrel-pin-stars'), (count) => count >= 1)).toBeGreaterThanOrEqual(1);
+  expect(
+    await until(
+      () => renderedCount(app.page, 'kivrel-pin-stars'),
+      (count) => count >= 1,
+    ),
+  ).toBeGreaterThanOrEqual(1);
 
   // A tap on the map away from every pin closes the sheet.
   await app.page.mouse.click(pin.x + 2, pin.y - 120 > 150 ? pin.y - 120 : pin.y + 120);
@@ -276,7 +327,12 @@ test('at a position the map opens on it and the nearest offices; a pin opens its
 
   await app.page.getByTestId('map-back').click();
   await app.page.getByTestId('open-map').waitFor();
-  expect(await until(() => starOf(app.page, index), (star) => star === FILLED_STAR)).toBe(FILLED_STAR);
+  expect(
+    await until(
+      () => starOf(app.page, index),
+      (star) => star === FILLED_STAR,
+    ),
+  ).toBe(FILLED_STAR);
   await app.context.close();
 });
 
@@ -372,7 +428,12 @@ test('a tap on a cluster zooms into it', async () => {
   const before = await drawn(app.page);
   const cluster = await firstFeatureOnScreen(app.page, 'kivrel-clusters');
   await app.page.mouse.click(cluster.x, cluster.y);
-  expect(await until(async () => (await drawn(app.page)).zoom, (zoom) => zoom > before.zoom)).toBeGreaterThan(before.zoom);
+  expect(
+    await until(
+      async () => (await drawn(app.page)).zoom,
+      (zoom) => zoom > before.zoom,
+    ),
+  ).toBeGreaterThan(before.zoom);
   await app.context.close();
 });
 
@@ -411,10 +472,20 @@ test('a search on the map draws only the matching offices, fitted', async () => 
   // The list tab beneath has its own search icon, covered.
   await app.page.getByTestId('toggle-search').filter({ visible: true }).click();
   await app.page.keyboard.type('1001');
-  expect(await until(async () => (await drawn(app.page)).offices, (count) => count === expected.length)).toBe(expected.length);
+  expect(
+    await until(
+      async () => (await drawn(app.page)).offices,
+      (count) => count === expected.length,
+    ),
+  ).toBe(expected.length);
   const map = await drawn(app.page);
   expect(expected.every(inside(map.bounds))).toBe(true);
-  expect(await until(() => inViewCount(app.page), (count) => count === expected.length)).toBe(expected.length);
+  expect(
+    await until(
+      () => inViewCount(app.page),
+      (count) => count === expected.length,
+    ),
+  ).toBe(expected.length);
   await app.context.close();
 });
 

@@ -9,9 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 const STATE_VARIABLE = 'KIVREL_E2E_BUILDS_FILE';
+/** Beside the servers' addresses: the folder of the export they all serve. */
+export const EXPORT_FOLDER_VARIABLE = 'KIVREL_E2E_EXPORT_DIR';
 const POLL_MS = 200;
 
-/** What the state file holds: the servers' addresses by variable, or why the builds failed. */
+/** What the state file holds: the servers' addresses (and the export's folder) by variable, or why the build failed. */
 type BuildsState = { served: Record<string, string> } | { failure: string };
 
 /** A state file of this run's own, named in the environment the test workers inherit. */

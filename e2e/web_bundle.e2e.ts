@@ -1,39 +1,29 @@
 /**
- * What the browser build's scripts hold, read from the export's source maps:
- * the first script draws the splash and nothing past it, and neither the
- * phones' gesture and animation libraries nor the icon family the app never
- * draws is in any script.
- *
- * @slow: it exports a build of its own, with source maps.
+ * What the browser build's scripts hold, read from the source maps of the
+ * export the browser tests are served: the first script draws the splash and
+ * nothing past it, and neither the phones' gesture and animation libraries nor
+ * the icon family the app never draws is in any script.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb } from '../scripts/export_web';
-import { TEST_TIMEOUT_MS } from '../scripts/test_wait';
+import { EXPORT_FOLDER_VARIABLE } from './served_builds';
 
 interface Script {
   name: string;
   sources: string[];
 }
 
-let folder: string;
 let first: Script;
 let scripts: Script[];
 
 /** A package's folder in a source path, as the source maps name it. */
 const inPackage = (name: string) => (source: string) => source.includes(`node_modules/${name}/`);
 
-beforeAll(async () => {
-  folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-web-bundle-'));
-  await exportWeb({
-    outputDir: folder,
-    env: { EXPO_PUBLIC_SAMPLE_FEED: 'live' },
-    clear: true,
-    quiet: true,
-    sourceMaps: true,
-  });
+beforeAll(() => {
+  // Set once the export is served (served_builds.setup.ts).
+  const folder = process.env[EXPORT_FOLDER_VARIABLE];
+  if (!folder) throw new Error(`${EXPORT_FOLDER_VARIABLE} is not set: the browser build was not served`);
   const scriptsFolder = path.join(folder, '_expo/static/js/web');
   scripts = readdirSync(scriptsFolder)
     .filter((name) => name.endsWith('.js.map'))
@@ -48,12 +38,6 @@ beforeAll(async () => {
   const found = scripts.find((script) => script.name === loaded[0]);
   if (!found) throw new Error(`no source map for ${loaded[0]}`);
   first = found;
-  // A whole export from an empty cache with source maps: as long as a phone
-  // export takes, and stretched with the other deadlines on a slow machine.
-}, TEST_TIMEOUT_MS['phone-builds']);
-
-afterAll(() => {
-  rmSync(folder, { recursive: true, force: true });
 });
 
 test('the first script holds the splash and leaves the rest of the app to later chunks', () => {
@@ -61,8 +45,12 @@ test('the first script holds the splash and leaves the rest of the app to later 
   for (const later of ['react-native-paper', '@react-navigation/native', 'i18next', 'expo-sqlite']) {
     expect({ later, inFirst: first.sources.some(inPackage(later)) }).toEqual({ later, inFirst: false });
   }
-  for (const screen of ['src/main.tsx', 'src/ui/my_app.tsx', 'src/ui/main/main_page.tsx']) {
-    expect({ screen, inFirst: first.sources.some((source) => source.endsWith(screen)) }).toEqual({ screen, inFirst: false });
+  // The settings are first read past the splash, once settings.json is in force.
+  for (const screen of ['src/main.tsx', 'src/ui/my_app.tsx', 'src/ui/main/main_page.tsx', 'src/config.ts']) {
+    expect({ screen, inFirst: first.sources.some((source) => source.endsWith(screen)) }).toEqual({
+      screen,
+      inFirst: false,
+    });
   }
 });
 
@@ -74,13 +62,17 @@ test.each(['react-native-reanimated', 'react-native-gesture-handler', 'react-nat
 );
 
 test('no script holds the glyph map of an icon family the app never draws', () => {
-  const glyphMaps = scripts.flatMap((script) => script.sources).filter((source) => /glyphmaps\/[^/]+\.json$/.test(source));
+  const glyphMaps = scripts
+    .flatMap((script) => script.sources)
+    .filter((source) => /glyphmaps\/[^/]+\.json$/.test(source));
   expect(glyphMaps.map((source) => path.basename(source))).toEqual(['MaterialIcons.json']);
 });
 
 test('the map libraries are only in the chunk the map page loads when it opens', () => {
   const holding = (name: string) =>
-    scripts.filter((script) => script.sources.some(inPackage(name))).map((script) => script.name.replace(/-[0-9a-f]+\.js$/, ''));
+    scripts
+      .filter((script) => script.sources.some(inPackage(name)))
+      .map((script) => script.name.replace(/-[0-9a-f]+\.js$/, ''));
   expect(holding('maplibre-gl')).toEqual(['maplibre_map']);
   expect(holding('@maplibre/maplibre-react-native')).toEqual([]);
 });

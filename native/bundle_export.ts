@@ -9,8 +9,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
-import { checkNames, lookupsIn, providersFor, type Lookup, type Provider, type SourceMap } from './native_names';
+import { checkNames, type Lookup, lookupsIn, type Provider, providersFor, type SourceMap } from './native_names';
 import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
 
 // A cold export takes about a minute on a quiet machine, and more than five
@@ -47,6 +48,8 @@ export function describeBundle(platform: 'android' | 'ios'): void {
       await expo(
         ['export', '--platform', platform, '--source-maps', '--output-dir', output.folder, ...BUNDLER_SHARE],
         projectRoot,
+        // Kept from run to run; the run's own temporary folder goes when it ends.
+        { KIVREL_METRO_CACHE_DIR: keptCacheFolder(`phone-${platform}`) },
       );
       const folder = path.join(output.folder, '_expo', 'static', 'js', platform);
       bundles = readdirSync(folder);
@@ -81,9 +84,14 @@ export function describeBundle(platform: 'android' | 'ios'): void {
     it('fails a name that nothing provides, added to a copy of the bundle', () => {
       const copy: SourceMap = {
         sources: [...map.sources, 'src/platform/made_up.ts'],
-        sourcesContent: [...(map.sourcesContent ?? []), "export default requireNativeModule<Spec>('KivrelMadeUpModule');"],
+        sourcesContent: [
+          ...(map.sourcesContent ?? []),
+          "export default requireNativeModule<Spec>('KivrelMadeUpModule');",
+        ],
       };
-      expect(checkNames(lookupsIn(copy), providers, platform, UNREACHED[platform]).missing).toEqual(['KivrelMadeUpModule']);
+      expect(checkNames(lookupsIn(copy), providers, platform, UNREACHED[platform]).missing).toEqual([
+        'KivrelMadeUpModule',
+      ]);
     });
 
     it('excuses only names that really have no provider here', () => {

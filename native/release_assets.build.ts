@@ -10,6 +10,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { iconXml } from '../assets/icons/icon_xml';
+import { keptCacheFolder } from '../scripts/test_temp';
 import { TEST_TIMEOUT_MS } from '../scripts/test_wait';
 import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
 
@@ -34,11 +35,30 @@ async function embedAndroid(sampleFeed: string): Promise<Embedded> {
     const bundleFile = path.join(output.folder, 'index.android.bundle');
     const res = path.join(output.folder, 'res');
     await expo(
-      ['export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', bundleFile, '--assets-dest', res, ...BUNDLER_SHARE],
+      [
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        bundleFile,
+        '--assets-dest',
+        res,
+        ...BUNDLER_SHARE,
+      ],
       projectRoot,
-      { EXPO_PUBLIC_SAMPLE_FEED: sampleFeed },
+      // Kept from run to run, one per build; the run's own temporary folder goes when it ends.
+      {
+        EXPO_PUBLIC_SAMPLE_FEED: sampleFeed,
+        KIVREL_METRO_CACHE_DIR: keptCacheFolder(`phone-embed-${sampleFeed || 'unset'}`),
+      },
     );
-    const resources = readdirSync(res).flatMap((folder) => readdirSync(path.join(res, folder)).map((file) => `${folder}/${file}`));
+    const resources = readdirSync(res).flatMap((folder) =>
+      readdirSync(path.join(res, folder)).map((file) => `${folder}/${file}`),
+    );
     return { bundle: readFileSync(bundleFile, 'utf8'), resources };
   } finally {
     output.remove();
@@ -116,7 +136,9 @@ describe.each(BUILDS)('the Android release assets of %s', (_build, sampleFeed) =
 
   it('carries the animations and the icons inside the bundle', () => {
     for (const lottie of LOTTIES) {
-      const { nm } = JSON.parse(readFileSync(path.join(projectRoot, 'assets/lotties', lottie), 'utf8')) as { nm: string };
+      const { nm } = JSON.parse(readFileSync(path.join(projectRoot, 'assets/lotties', lottie), 'utf8')) as {
+        nm: string;
+      };
       expect(embedded.bundle).toMatch(new RegExp(`["']?nm["']?:"${nm}"`));
     }
     for (const icon of Object.keys(iconXml)) expect(embedded.bundle).toMatch(new RegExp(`["']?${icon}["']?:"<svg`));

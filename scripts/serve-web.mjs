@@ -1,17 +1,22 @@
 // `npm run web`: exports the browser build and serves it on 127.0.0.1.
-// PORT chooses the port (default 8080; 0 takes any free one).
+// PORT chooses the port (default 8080; 0 takes any free one). The EXPO_PUBLIC_*
+// settings of this run's environment are also written to the export's
+// settings.json, which the app reads at start over what it was built with; a
+// host serves the same export with its own file (README, "Deploying the web build").
 //
 // Each run exports into a folder of its own under dist/, removed when it stops,
 // so two runs at once never overwrite each other's files. The bundler's cache
 // is kept from run to run: its key includes the EXPO_PUBLIC_* values
 // (metro.config.js), so a run with other settings rebuilds what they change.
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import exporter from './export_web.js';
+import servedSettings from './served_settings.js';
 import staticServer from './static_server.js';
 
 const { exportWeb, projectRoot } = exporter;
+const { servedFiles, settingsFromEnvironment } = servedSettings;
 const { startStaticServer } = staticServer;
 
 const outputDir = path.join(projectRoot, 'dist', `web-${process.pid}`);
@@ -21,11 +26,15 @@ const removeOutput = () => rm(outputDir, { recursive: true, force: true });
 
 // The sample offices are served only where a build chooses them; this one does,
 // unless the caller set the choice (an empty value leaves it unset).
+const sampleChoice = { EXPO_PUBLIC_SAMPLE_FEED: process.env.EXPO_PUBLIC_SAMPLE_FEED ?? 'live' };
 try {
-  await exportWeb({
-    outputDir,
-    env: { EXPO_PUBLIC_SAMPLE_FEED: process.env.EXPO_PUBLIC_SAMPLE_FEED ?? 'live' },
-  });
+  await exportWeb({ outputDir, env: sampleChoice });
+  const files = servedFiles(settingsFromEnvironment({ ...process.env, ...sampleChoice }));
+  for (const [at, text] of Object.entries(files)) {
+    const file = path.join(outputDir, ...at.split('/'));
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, text);
+  }
 } catch (error) {
   await removeOutput();
   throw error;

@@ -72,9 +72,27 @@ function isFresh(request, { etag, lastModified }) {
   return !Number.isNaN(modifiedSince) && Date.parse(lastModified) <= modifiedSince;
 }
 
-function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+/**
+ * `served` answers chosen paths with text of this server's own instead of the
+ * export's file: one export on several ports, each with its own settings.json.
+ * Files that follow from the settings in force are answered here too.
+ */
+function servedText(served, request, response) {
+  const text = served?.[(request.url ?? '/').split('?')[0]];
+  if (text === undefined) return false;
+  response.writeHead(200, {
+    'cache-control': 'no-cache',
+    'content-type': TYPES[path.extname(request.url.split('?')[0]).toLowerCase()] ?? 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  response.end(request.method === 'HEAD' ? undefined : text);
+  return true;
+}
+
+function startStaticServer({ root, port = 0, host = '127.0.0.1', served }) {
   const base = path.resolve(root);
   const server = createServer(async (request, response) => {
+    if (servedText(served, request, response)) return;
     const requested = await fileAt(base, request.url ?? '/');
     const isAsset = path.extname((request.url ?? '/').split('?')[0]) !== '';
     const file = requested ?? (isAsset ? null : path.join(base, 'index.html'));

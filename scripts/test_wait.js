@@ -3,11 +3,26 @@
 // passing run nothing; it only decides how long a broken run takes to say so.
 // The deadlines here fit a machine that several builds load at once;
 // KIVREL_TEST_WAIT_FACTOR stretches all of them together for a slower one
-// (2 doubles every deadline).
+// (2 doubles every deadline). Without it, the factor is set from the machine
+// as the run starts (machineWaitFactor): a machine whose cores are all busy,
+// or whose memory is short, gets longer deadlines, never shorter ones.
+const os = require('node:os');
+
 const FACTOR_VARIABLE = 'KIVREL_TEST_WAIT_FACTOR';
+// How the factor in force was chosen, for the messages; set with it, so the
+// workers and the builds a run starts say the same as the run itself.
+const ORIGIN_VARIABLE = 'KIVREL_TEST_WAIT_ORIGIN';
+
+const GIB = 1024 ** 3;
+// Below this much free memory the builds and browsers start to wait on it.
+const ENOUGH_FREE_MEMORY = 6 * GIB;
+// Past these the deadlines stop growing: a broken run still ends in an hour.
+const MOST_PER_CORE = 6;
+const MOST_FOR_MEMORY = 3;
+const MOST_FACTOR = 10;
 
 function readFactor(text) {
-  if (text === undefined || text.trim() === '') return 1;
+  if (text === undefined || text.trim() === '') return null;
   const factor = Number(text);
   if (!Number.isFinite(factor) || factor <= 0) {
     throw new Error(`${FACTOR_VARIABLE} must be a positive number, not ${JSON.stringify(text)}`);
@@ -15,7 +30,51 @@ function readFactor(text) {
   return factor;
 }
 
-const waitFactor = readFactor(process.env[FACTOR_VARIABLE]);
+const clamp = (value, least, most) => Math.min(most, Math.max(least, value));
+
+/**
+ * The factor for a machine of `cores` cores at load `loadAverage` (the last
+ * minute's) with `freeBytes` of memory free: the load per core beyond one,
+ * times how far the free memory falls short of what a run likes to have,
+ * rounded up to a tenth. An idle machine gets 1.
+ */
+function machineWaitFactor({ loadAverage, cores, freeBytes }) {
+  const perCore = clamp(loadAverage / Math.max(1, cores), 1, MOST_PER_CORE);
+  const memory = clamp(ENOUGH_FREE_MEMORY / Math.max(1, freeBytes), 1, MOST_FOR_MEMORY);
+  return clamp(Math.ceil(perCore * memory * 10 - 1e-9) / 10, 1, MOST_FACTOR);
+}
+
+function describeMachine({ loadAverage, cores, freeBytes }) {
+  return `load ${(loadAverage / Math.max(1, cores)).toFixed(1)} per core, ${(freeBytes / GIB).toFixed(1)} GB of memory free`;
+}
+
+/** The machine as it is now: the load over all its cores (other work runs on all of them), its free memory. */
+function currentMachine() {
+  return { loadAverage: os.loadavg()[0], cores: os.cpus().length, freeBytes: os.freemem() };
+}
+
+/**
+ * The factor of this process: the variable's when it is given, else measured
+ * now and written to the variable, so the processes a run starts (its
+ * workers, the builds) take the same factor instead of each measuring its own.
+ */
+function settleWaitFactor(env = process.env, machine = currentMachine) {
+  const given = readFactor(env[FACTOR_VARIABLE]);
+  if (given !== null) return { factor: given, origin: env[ORIGIN_VARIABLE] || `given in ${FACTOR_VARIABLE}` };
+  const measured = machine();
+  const factor = machineWaitFactor(measured);
+  const origin = `set from the machine: ${describeMachine(measured)}`;
+  env[FACTOR_VARIABLE] = String(factor);
+  env[ORIGIN_VARIABLE] = origin;
+  return { factor, origin };
+}
+
+const { factor: waitFactor, origin: waitOrigin } = settleWaitFactor();
+
+/** One line for the start of a run and for every deadline failure: the factor, how it was chosen, how to change it. */
+function waitFactorNote() {
+  return `Wait factor ${waitFactor} (${waitOrigin}); set ${FACTOR_VARIABLE} to stretch every deadline`;
+}
 
 /** A deadline of `baseMs` on an ordinary machine, stretched by the factor. */
 function waitMs(baseMs) {
@@ -34,4 +93,12 @@ const TEST_TIMEOUT_MS = {
   'phone-builds': waitMs(600000),
 };
 
-module.exports = { waitFactor, waitMs, CONDITION_WAIT_MS, TEST_TIMEOUT_MS };
+module.exports = {
+  waitFactor,
+  waitFactorNote,
+  waitMs,
+  machineWaitFactor,
+  settleWaitFactor,
+  CONDITION_WAIT_MS,
+  TEST_TIMEOUT_MS,
+};

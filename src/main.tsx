@@ -17,6 +17,7 @@ import {
   cloudProject,
   missingCloudSettings,
   previewFileSetting,
+  refusedRuntimeSettings,
   sampleFeedDelaySetting,
   sampleFeedSetting,
 } from './config';
@@ -35,7 +36,7 @@ import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
 import { AppProviders } from './ui/app_providers';
-import { type FirstPage,MyApp } from './ui/my_app';
+import { type FirstPage, MyApp } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { debugLog, describeError } from './utils/debug_log';
@@ -68,8 +69,12 @@ async function openMailsSource(cache: OfficesCache, sqlite: SqliteDriver): Promi
     // A list kept by an earlier start shows that its one good read has happened.
     const mode =
       choice.mode === 'refuse-after-first'
-        ? (await cache.read(sourceId)) ? 'refuse' : 'live'
-        : choice.mode === 'slow' ? 'live' : choice.mode;
+        ? (await cache.read(sourceId))
+          ? 'refuse'
+          : 'live'
+        : choice.mode === 'slow'
+          ? 'live'
+          : choice.mode;
     const answerAfterMs = choice.mode === 'slow' ? slowAnswerMs(sampleFeedDelaySetting, SLOW_ANSWER_MS) : 0;
     const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, sourceId);
     // The sample ships its calendar (made by the import tool) beside its offices.
@@ -109,18 +114,26 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
     const cache = new OfficesCache(services.sqlite);
-    const feed = await openMailsSource(cache, services.sqlite);
+    // A store build whose settings.json sets what the stores refuse opens no feed at all.
+    const refused = refusedRuntimeSettings.map(({ setting, reason }) => `${setting}: ${reason}`);
+    if (refused.length > 0) debugLog(`A store build refuses settings.json:\n${refused.join('\n')}`);
+    const feed = refused.length > 0 ? null : await openMailsSource(cache, services.sqlite);
     await initTranslator(services.translatorStorage, services.deviceLanguage);
     if (!feed) {
       handTreeToRoot(
         <I18nextProvider i18n={i18next}>
-          <NotConfiguredPage />
+          <NotConfiguredPage refused={refused} />
         </I18nextProvider>,
       );
       return;
     }
 
-    const supply = composeApp(services, feed.source, { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache });
+    const supply = composeApp(services, feed.source, {
+      sourceId: feed.sourceId,
+      onSample: feed.onSample,
+      previewOf: feed.previewOf,
+      cache,
+    });
     const { OverlayHost } = services.ads;
     showApp(
       <AppProviders supply={supply} services={services}>

@@ -8,8 +8,12 @@
  * start-up runs as on phones (src/main.tsx), and its tree, a stack opening on
  * the main page, is mounted behind the splash, which goes once its time is
  * over (src/ui/splash/splash_stage.web.tsx).
+ * The settings.json beside index.html is asked for as the start begins and
+ * put in force before the rest of the app loads, so the first setting read
+ * already sees it (src/runtime_settings.ts); the splash does not wait for it.
  * The phones' twin is start.native.ts.
  */
+import { installRuntimeSettings, parseRuntimeSettings, type RuntimeSettings, SETTINGS_FILE } from './runtime_settings';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
 import { SPLASH_SHOWN_FOR_MS } from './ui/splash/splash_screen';
@@ -33,10 +37,38 @@ function afterPaint(): Promise<void> {
   });
 }
 
+/**
+ * The settings of the host's settings.json; none where it has none. A file
+ * that cannot be read or parsed leaves the build's own settings, and says so.
+ */
+async function readRuntimeSettings(): Promise<RuntimeSettings> {
+  let text: string;
+  try {
+    // Asked again each start: a host changes its settings without a new export.
+    const response = await fetch(`/${SETTINGS_FILE}`, { cache: 'no-cache' });
+    // A host that answers every path with the page has no settings file either.
+    const isPage = (response.headers.get('content-type') ?? '').includes('text/html');
+    if (response.status === 404 || (response.ok && isPage)) return {};
+    if (!response.ok) {
+      debugLog(`${SETTINGS_FILE} could not be read (HTTP ${response.status}): keeping the build's own settings`);
+      return {};
+    }
+    text = await response.text();
+  } catch (error) {
+    debugLog(`${SETTINGS_FILE} could not be read (${describeError(error)}): keeping the build's own settings`);
+    return {};
+  }
+  const { settings, notes } = parseRuntimeSettings(text);
+  for (const note of notes) debugLog(note);
+  return settings;
+}
+
 export async function start(): Promise<void> {
   try {
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
+    // Asked for while the splash draws; in force before any setting is read.
+    const runtimeSettings = readRuntimeSettings();
     // Asked for before the first render, which would otherwise ask only once committed.
     preloadSplashFont();
     const stage = new SplashStageControl();
@@ -54,6 +86,7 @@ export async function start(): Promise<void> {
     await afterPaint();
     // The screens' fonts (about 2 MB) come behind the painted splash, with the rest of the app.
     preloadScreenFonts();
+    installRuntimeSettings(await runtimeSettings);
     const { steps, startUp } = await import('./app_in_steps');
     for (const step of steps) {
       await nextTurn();

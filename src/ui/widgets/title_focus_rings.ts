@@ -34,3 +34,8 @@ export function installTitleFocusRings(): void {
   document.addEventListener('keydown', () => root.setAttribute(INPUT_ATTRIBUTE, 'key'), true);
   document.addEventListener('pointerdown', () => root.setAttribute(INPUT_ATTRIBUTE, 'pointer'), true);
 }
+
+/** Whether the page's last input was a key rather than a pointer: a focus ring is for keyboard users. */
+export function lastHandWasKey(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.getAttribute(INPUT_ATTRIBUTE) === 'key';
+}

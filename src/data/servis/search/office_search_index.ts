@@ -32,11 +32,12 @@ export type MatchTier = (typeof MatchTier)[keyof typeof MatchTier];
 /** The offices that matched a query, by tier, each tier in the snapshot's order. */
 export type SearchMatches = Readonly<Record<MatchTier, readonly KivrelModel[]>>;
 
-// One slip is allowed in words long enough that one slip leaves them recognisable.
+// One slip is allowed in words long enough that one slip leaves them recognisable
+// (the search and the bold words of its results both ask here).
 const FUZZY_MIN_LETTERS = 5;
 const LETTERS_ONLY = /^\p{L}+$/u;
 
-function allowsOneEdit(term: string): boolean {
+export function allowsOneEdit(term: string): boolean {
   return term.length >= FUZZY_MIN_LETTERS && LETTERS_ONLY.test(term);
 }
 

@@ -95,9 +95,15 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
   // A new language gives a new function, and with it new rows.
   const rowTexts = useMemo(() => officeRowTexts(t), [t]);
   const renderRow: RenderOfficeRow = useCallback(
-    (office, note) => (
+    (office, note, address) => (
       <View style={{ height: rowPitch }}>
-        <PostsSmallCard model={office} distanceKm={distance(office.lat, office.lon)} note={note} texts={rowTexts} />
+        <PostsSmallCard
+          model={office}
+          distanceKm={distance(office.lat, office.lon)}
+          note={note}
+          address={address}
+          texts={rowTexts}
+        />
       </View>
     ),
     [rowPitch, rowTexts],

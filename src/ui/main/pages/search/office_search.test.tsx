@@ -97,6 +97,31 @@ describe('the list tab search', () => {
     expect(screen.queryByText('Others')).toBeNull();
   });
 
+  it('shows each result with its address under the index, the words that matched in bold', async () => {
+    await renderTabWithOffices();
+    await openSearch();
+    await type('Мирабад нукус');
+    await waitFor(() => expect(results()).toEqual(['100176', '100171']));
+    const lines = screen.getAllByTestId('row-address');
+    const bold = lines.map((line) =>
+      within(line)
+        .queryAllByTestId('row-matched')
+        .map((word) => word.props.children),
+    );
+    expect(lines.map((line) => line.props.children.map((part: unknown) => (typeof part === 'string' ? part : '·')).join(''))).toEqual([
+      'г. Ташкент, · район, ул. ·, 7',
+      'Toshkent sh., · tumani, · ko‘chasi, 3',
+    ]);
+    expect(bold).toEqual([
+      ['Мирабадский', 'Нукус'],
+      ['Mirobod', 'Nukus'],
+    ]);
+    // A screen reader hears the address between the index and the distance.
+    expect(screen.getAllByTestId('open-office')[0].props.accessibilityLabel).toMatch(
+      /^Office 100176, г\. Ташкент, Мирабадский район, ул\. Нукус, 7, \d+\.\d{2} km$/,
+    );
+  });
+
   it('names the new index of a result that matched by it alone', async () => {
     await renderTabWithOffices();
     await openSearch();

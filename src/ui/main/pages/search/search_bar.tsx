@@ -5,7 +5,7 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { boundSearchText,SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
@@ -13,6 +13,7 @@ import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts, fontSizes, space } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
+import { lastHandWasKey } from '../../../widgets/title_focus_rings';
 import type { OfficeSearchState } from './office_search_state';
 import { OpenAtButton, shortMomentText, spokenMomentText } from './open_at_picker';
 import { useSearchValue } from './use_search_state';
@@ -33,8 +34,9 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   const chipOn = openNow || moment !== null;
   const placeholder = t('Index or address');
   const field = useRef<TextInput>(null);
-  // The rounded box shows the focus; the field itself draws no square outline inside it.
-  const [focused, setFocused] = useState(false);
+  // The rounded box shows the focus; the field itself draws no square outline
+  // inside it. In the browser the ring is for keyboard users, as on the titles.
+  const [ringShown, setRingShown] = useState(false);
   // The next query is typed at once, as after opening.
   const clear = () => {
     state.setQuery('');
@@ -43,9 +45,10 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   return (
     <View style={[styles.row, { paddingHorizontal: s(space.mdPlus), paddingBottom: s(space.sm), gap: s(space.sm) }]}>
       <View
+        testID="search-pill"
         style={[
           styles.field,
-          focused && styles.fieldFocused,
+          ringShown && styles.fieldFocused,
           { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.mdPlus), gap: s(space.xs) },
         ]}
       >
@@ -57,8 +60,8 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
           // A paste longer than the field takes is cut, not refused.
           maxLength={SEARCH_TEXT_LIMIT}
           onChangeText={(text) => state.setQuery(boundSearchText(text))}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => setRingShown(Platform.OS !== 'web' || lastHandWasKey())}
+          onBlur={() => setRingShown(false)}
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           accessibilityLabel={placeholder}
@@ -103,6 +106,9 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   );
 }
 
+// The browser's own focus ring of a field (React Native's types lack the value).
+const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.page },
   field: {
@@ -114,7 +120,9 @@ const styles = StyleSheet.create({
     borderColor: colors.card,
   },
   fieldFocused: { borderColor: colors.accent },
-  input: { flex: 1, alignSelf: 'stretch', color: colors.white, fontFamily: fonts.roboto, outlineWidth: 0 },
+  // A browser's field keeps a width of its own unless told it may shrink, and
+  // would push the clear button out of the pill into the chip.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: colors.white, fontFamily: fonts.roboto, ...noOutline },
   chip: { justifyContent: 'center', borderWidth: 1, borderColor: colors.grey, backgroundColor: colors.page },
   chipOn: { borderColor: colors.accent, backgroundColor: colors.accent },
   chipText: { color: colors.white, fontFamily: fonts.signika },

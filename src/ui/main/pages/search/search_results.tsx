@@ -12,6 +12,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { findOffices, RESULTS_PER_PAGE } from '../../../../data/servis/search/find_offices';
+import { matchedParts, type TextPart } from '../../../../data/servis/search/matched_parts';
 import { matchedNewIndex } from '../../../../data/servis/search/new_index_match';
 import { parseQuery } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
@@ -28,8 +29,15 @@ export type OfficeRowsProps = Pick<
   'keyExtractor' | 'getItemLayout' | 'contentContainerStyle' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
 >;
 
-/** Draws one office's row; `note` is a line under its index that says why the search found it. */
-export type RenderOfficeRow = (office: KivrelModel, note: string | null) => ReactElement;
+/**
+ * Draws one office's row; `note` says why the search found it ("New index
+ * 100069"), `address` is its address with the matched words marked.
+ */
+export type RenderOfficeRow = (
+  office: KivrelModel,
+  note: string | null,
+  address?: readonly TextPart[] | null,
+) => ReactElement;
 
 const RESULT_ROWS_FIRST = 6;
 const RESULT_ROWS_PER_BATCH = 3;
@@ -124,7 +132,8 @@ function Results({
         {...rows}
         renderItem={({ item }) => {
           const newIndex = matchedNewIndex(parsed, item);
-          return renderRow(item, newIndex === null ? null : t('New index {{index}}', { index: newIndex }));
+          const note = newIndex === null ? null : t('New index {{index}}', { index: newIndex });
+          return renderRow(item, note, matchedParts(item.address, parsed));
         }}
         // A screenful at first and small batches after it: the rows of a new
         // result are mounted between keystrokes, and no batch holds one up.

@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
+import type { TextPart } from '../../../../data/servis/search/matched_parts';
 import { formatDistance } from '../../../../data/servis/distance_service';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
@@ -101,11 +102,17 @@ export interface PostsSmallCardProps {
   distanceKm: number;
   /** A line under the index that says why a search found the office ("New index 100069"). */
   note?: string | null;
+  /**
+   * The address under the index, its words that a search matched in bold:
+   * rows of search results have it. A row with a note shows the note instead,
+   * the one line there is room for.
+   */
+  address?: readonly TextPart[] | null;
   /** The labels in the current language, from the list that draws the row. */
   texts: OfficeRowTexts;
 }
 
-export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsSmallCardProps) {
+export function PostsSmallCard({ model, distanceKm, note = null, address = null, texts }: PostsSmallCardProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const screen = useScreenSize();
   const { canSave, isSaved, toggle } = useOfficeStar(model);
@@ -114,11 +121,16 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
   const openDetails = () => navigation.push('FullInfo', { model });
   const shownIndex = displayText(model.oldIndex);
   const distanceText = formatDistance(distanceKm);
+  // The line under the index: why a search found the office, or else its address.
+  const addressText = address === null || address.length === 0 ? null : address.map((part) => part.text).join('');
+  const underIndex = note ?? addressText;
   // The name reads the row's texts in the order they are drawn, so a reader of
-  // the screen and a listener to it meet the same words (the note sits under
-  // the index, before the distance).
+  // the screen and a listener to it meet the same words (the line under the
+  // index comes before the distance).
   const rowLabel =
-    note === null ? texts.office(shownIndex, distanceText) : [texts.officeAlone(shownIndex), note, distanceText].join(', ');
+    underIndex === null
+      ? texts.office(shownIndex, distanceText)
+      : [texts.officeAlone(shownIndex), displayText(underIndex), distanceText].join(', ');
 
   // The star sits inside the panel but is a control of its own, so the panel
   // is no button around it: the texts' part is the row's button for keyboards
@@ -156,14 +168,17 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
         >
           <View style={styles.indexColumn}>
             <Text
-              style={[styles.index, { fontSize: screen.f(note ? fontSizes.xxxl : fontSizes.titleSm, ROW_FONT_SCALE) }]}
+              style={[
+                styles.index,
+                { fontSize: screen.f(underIndex !== null ? fontSizes.xxxl : fontSizes.titleSm, ROW_FONT_SCALE) },
+              ]}
               maxFontSizeMultiplier={ROW_FONT_SCALE}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
               {/* The space keeps the index and the note apart as words where the row's
                   texts are read as one (the browser joins the two lines without one). */}
-              {note === null ? shownIndex : `${shownIndex} `}
+              {underIndex === null ? shownIndex : `${shownIndex} `}
             </Text>
             {note !== null && (
               <Text
@@ -173,6 +188,24 @@ export function PostsSmallCard({ model, distanceKm, note = null, texts }: PostsS
                 numberOfLines={1}
               >
                 {note}
+              </Text>
+            )}
+            {note === null && address !== null && addressText !== null && (
+              <Text
+                testID="row-address"
+                style={[styles.note, { fontSize: Math.max(fontSizes.xs, screen.f(fontSizes.sm, ROW_FONT_SCALE)) }]}
+                maxFontSizeMultiplier={ROW_FONT_SCALE}
+                numberOfLines={1}
+              >
+                {address.map((part, at) =>
+                  part.matched ? (
+                    <Text key={at} testID="row-matched" style={styles.matched}>
+                      {displayText(part.text)}
+                    </Text>
+                  ) : (
+                    displayText(part.text)
+                  ),
+                )}
               </Text>
             )}
           </View>
@@ -196,5 +229,6 @@ const styles = StyleSheet.create({
   indexColumn: { flexShrink: 1 },
   index: { color: colors.white, fontFamily: fonts.signikaSemiBold },
   note: { color: colors.grey, fontFamily: fonts.signika },
+  matched: { color: colors.white, fontFamily: fonts.signikaSemiBold },
   distance: { color: colors.white, fontFamily: fonts.ralewayMedium },
 });

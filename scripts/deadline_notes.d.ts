@@ -1,0 +1,2 @@
+export function isDeadline(error: unknown): boolean;
+export function withDeadlineNote<T>(error: T, note?: string): T;

@@ -1,0 +1,3 @@
+export function coreWorkerCount(): number;
+export function workerCount(): number;
+export function workersFor(cores: number, freeBytes: number): number;
