@@ -31,12 +31,12 @@ function office(index: string, northKm: number, extra: Record<string, unknown>) 
   };
 }
 
-// Nearest first: the one with the lunch break is the card.
+// Nearest first: the one with codes only is the card, the others are rows that open their details.
 const FIXTURE = {
   documents: [
-    office('100901', 0.1, { hours: 'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off' }),
-    office('100902', 1, { hours: 'Mo-Sa 09:00-18:00; PH 10:00-14:00' }),
-    office('100903', 2, {}),
+    office('100901', 1, { hours: 'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off' }),
+    office('100902', 2, { hours: 'Mo-Sa 09:00-18:00; PH 10:00-14:00' }),
+    office('100903', 0.1, {}),
   ],
 };
 
@@ -94,9 +94,11 @@ describe.each([
   test('the card and the details show Tashkent time: a lunch break, the week, and the note only where the zones differ', async () => {
     // Monday 15 March 2027, 13:10 in Tashkent: 04:10 in New York.
     const app = await openAt('2027-03-15T13:10:00+05:00', timezoneId);
-    await waitForText(app, 'postage-card', 'Lunch break · Opens in 50 min');
+    // The card's office has codes only: 09:00 to 18:00, Monday to Saturday.
+    await waitForText(app, 'postage-card', 'Open · Closes at 18:00');
 
     const details = await detailsOf(app, '100901');
+    expect(details).toMatch(/Lunch break\s+Opens in 50 min/);
     expect(details).toContain('09:00-13:00, 14:00-18:00');
     expect(details).not.toContain('Work days');
     expect(details.includes('Times are Tashkent time')).toBe(noted);
@@ -108,9 +110,9 @@ describe.each([
   test('on the moved holiday: hours with PH follow it, codes show the holiday', async () => {
     // Monday 22 March 2027, 10:00 in Tashkent.
     const app = await openAt('2027-03-22T10:00:00+05:00', timezoneId);
-    await waitForText(app, 'postage-card', 'Closed · Opens on Tuesday at 09:00');
+    await waitForText(app, 'postage-card', 'Public holiday · Nowruz (substitute day)');
+    expect(await detailsOf(app, '100901')).toMatch(/Closed\s+Opens on Tuesday at 09:00/);
     expect(await detailsOf(app, '100902')).toMatch(/Open\s+Closes at 14:00/);
-    expect(await detailsOf(app, '100903')).toMatch(/Public holiday\s+Nowruz \(substitute day\)/);
     await app.context.close();
   });
 });
