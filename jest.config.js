@@ -54,6 +54,8 @@ const reactNativeOptions = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
 };
 const gestureHandlerSetup = './node_modules/react-native-gesture-handler/jestSetup.js';
+// The map's glyph files are assets of the bundle, as the preset's asset kinds are.
+const glyphAssets = { '\\.pbf$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') };
 
 // The start-up smoke tests, run once as each phone. The preset resolves the
 // `.android`/`.ios` and `.native` twins (React Native's own Platform among
@@ -70,6 +72,7 @@ function phoneProject(platform) {
     testMatch: ['<rootDir>/src/**/*.phone.test.ts', '<rootDir>/src/**/*.phone.test.tsx'],
     transform: {
       '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
+      ...glyphAssets,
     },
     setupFiles: [gestureHandlerSetup, '<rootDir>/jest.phone.setup.ts'],
   };
@@ -94,6 +97,7 @@ module.exports = {
       transform: {
         '\\.mjs$': 'babel-jest',
         '\\.[jt]sx?$': 'babel-jest',
+        ...glyphAssets,
       },
       setupFiles: [gestureHandlerSetup],
     },

@@ -11,6 +11,7 @@ import { main as importCalendar } from '../scripts/import_calendar/cli';
 import { importOffices } from '../scripts/import_offices/import_offices';
 import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
 import { waitMs } from '../scripts/test_wait';
+import { OFFICE_FEED_NAMES } from '../src/data/office_feed_contract';
 import { KivrelRepository } from '../src/data/repository/kivrel_repository';
 import { NO_HOLIDAYS } from '../src/data/servis/holiday_calendar';
 import { holidaysInForce, putHolidaysInForce } from '../src/data/servis/holidays_in_force';
@@ -20,6 +21,7 @@ import { VersionedFeed } from '../src/data/servis/versioned_feed';
 import { CloudMailsSource } from '../src/platform/mails_source/cloud';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../src/platform/testing/better_sqlite_driver';
 import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
+import { OfficesStore } from '../src/view_model/offices_store';
 import { adminClient, appDatabase, eventually, newProjectId } from './local_project';
 
 const HEADER = 'date,kind,name_en,name_uz,name_ru,works_as,closes_at';
@@ -88,8 +90,13 @@ async function start(projectId: string, device: string, holiday: string) {
   const driver = new BetterSqliteDriver(device);
   const cache = new OfficesCache(driver);
   const app = appDatabase(server, projectId);
-  const feed = new VersionedFeed(new CloudMailsSource(app.database), cache, projectId, new KeptCalendar(driver));
-  const holder = new KivrelViewModel(new KivrelRepository(feed));
+  const feed = new VersionedFeed(
+    new CloudMailsSource(app.database, OFFICE_FEED_NAMES),
+    cache,
+    projectId,
+    new KeptCalendar(driver),
+  );
+  const holder = new KivrelViewModel(new KivrelRepository(feed), new OfficesStore());
   await eventually(() => holder.mails.length === COUNT, `a list of ${COUNT} offices`, WHOLE_LIST_MS);
   await eventually(() => holidaysInForce().has(holiday), `the holiday of ${holiday} in force`);
   await cache.settled();
@@ -152,6 +159,15 @@ it('writes the calendar and its version into the meta document; a start reads it
     expect(changed.reads()).toEqual({ meta: 1, calendar: 1, offices: 0 });
     expect([...holidaysInForce().keys()].sort()).toEqual(['2027-01-02', '2027-03-21']);
     await changed.quit();
+
+    // An offices import afterwards writes its own meta fields and keeps the calendar's version.
+    const calendarVersion = (await meta()).calendar_version;
+    const [office, ...rest] = sample.documents;
+    const moved = { ...office, data: { ...office.data, address: `${office.data.address} (moved)` } };
+    const versionBefore = (await meta()).version;
+    await importOffices({ fileName: 'offices.json', text: JSON.stringify({ documents: [moved, ...rest] }), firestore: admin });
+    expect((await meta()).version).not.toBe(versionBefore);
+    expect(await meta()).toMatchObject({ count: COUNT, calendar_version: calendarVersion });
   } finally {
     await admin.terminate();
   }

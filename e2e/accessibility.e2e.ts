@@ -67,12 +67,13 @@ describe('the keyboard', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     expect(await focused(page)).toMatchObject({ name: 'Settings', role: 'heading' });
 
-    const controls = await tabThrough(page, 7);
+    const controls = await tabThrough(page, 8);
     expect(controls.map(({ name }) => name)).toEqual([
       'Language',
       'Rate this app',
       'Share this app',
       'Contact support',
+      'Maps app, Ask every time',
       'About the app',
       'Contributors',
       'Quit',

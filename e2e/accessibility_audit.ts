@@ -72,6 +72,41 @@ export const SCREENS: readonly AuditedScreen[] = [
     },
   },
   {
+    name: 'the office details after a share',
+    reach: async (page) => {
+      await untilList(page);
+      await shown(page.getByTestId('open-office')).first().click();
+      await shown(page.getByRole('button', { name: 'Share' })).click();
+      await shown(page.getByText('Link copied', { exact: true })).waitFor();
+    },
+  },
+  {
+    name: 'the report sheet',
+    reach: async (page) => {
+      await untilList(page);
+      await shown(page.getByTestId('open-office')).first().click();
+      await shown(page.getByRole('button', { name: 'Report a problem' })).click();
+      await shown(page.getByRole('dialog', { name: 'Report a problem' })).waitFor();
+    },
+  },
+  {
+    name: 'the maps app question',
+    reach: async (page) => {
+      await untilList(page);
+      await shown(page.getByTestId('open-office')).first().click();
+      await shown(page.getByTestId('navigate-button')).click();
+      await shown(page.getByRole('dialog', { name: 'Navigate with' })).waitFor();
+    },
+  },
+  {
+    name: 'the maps app setting',
+    reach: async (page) => {
+      await openSettings(page);
+      await shown(page.getByTestId('maps-app-row')).click();
+      await shown(page.getByRole('dialog', { name: 'Maps app' })).waitFor();
+    },
+  },
+  {
     name: 'the saved tab with nothing saved',
     reach: async (page) => {
       await untilList(page);

@@ -32,7 +32,11 @@ const SLOW_FEED_MS = waitMs(20000);
 const BUILD_ENV = { EXPO_PUBLIC_SAMPLE_FEED: 'live' };
 
 const VARIANTS: { variable: string; settings: Record<string, string> }[] = [
-  { variable: 'KIVREL_E2E_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'live' } },
+  // With a support address: "Report a problem" opens a mail.
+  {
+    variable: 'KIVREL_E2E_URL',
+    settings: { EXPO_PUBLIC_SAMPLE_FEED: 'live', EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.example.uz' },
+  },
   { variable: 'KIVREL_E2E_REFUSING_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
   // Serves the sample on a device's first start, refuses it on every later one.
   { variable: 'KIVREL_E2E_OFFLINE_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse-after-first' } },

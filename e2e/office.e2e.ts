@@ -141,14 +141,16 @@ test('after the call and navigation buttons the page still takes taps: back, tab
   // The dialler link goes to the browser's handler for it; no page of the app's navigates.
   await app.page.getByTestId('call-button').click();
   await waitForLogLine(app, (line) => line.startsWith('Opened tel:'));
-  // The browser has no maps application: the web directions page opens instead, in a
-  // tab of its own, and the user then comes back to the app's tab.
-  const directionsTab = app.context.waitForEvent('page');
+  // The browser has no maps application: the user picks a web route page, which opens
+  // in a tab of its own, starting from the device, and then comes back to the app's tab.
   await app.page.getByTestId('navigate-button').click();
+  await app.page.getByTestId('maps-app-choice-osm-web').click();
+  const directionsTab = app.context.waitForEvent('page');
+  await app.page.getByTestId('maps-app-once').click();
   await (await directionsTab).close();
   await app.page.bringToFront();
-  await waitForLogLine(app, (line) => line.startsWith('Opened https://www.openstreetmap.org/directions'));
-  expect(app.logLines.some((line) => /^Could not launch google\.navigation:/.test(line))).toBe(true);
+  const opened = await waitForLogLine(app, (line) => line.startsWith('Opened https://www.openstreetmap.org/directions'));
+  expect(opened).toContain(`route=${TASHKENT.latitude}%2C${TASHKENT.longitude}%3B`);
 
   await app.page.goBack();
   await app.page.getByTestId('tab-saved').click();

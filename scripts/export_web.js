@@ -2,6 +2,8 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { writeAppLinkFiles } = require('./app_link_files');
+
 const projectRoot = path.resolve(__dirname, '..');
 
 function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorkers, sourceMaps = false, minify = true }) {
@@ -26,9 +28,16 @@ function exportWeb({ outputDir, env = {}, clear = false, quiet = false, maxWorke
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export failed with code ${code}\n${output}`));
+      try {
+        // The phones' app-link files, where the build's settings name the apps.
+        writeAppLinkFiles(outputDir, { ...process.env, ...env });
+      } catch (error) {
+        return reject(error);
+      }
+      return resolve();
+    });
   });
 }
 

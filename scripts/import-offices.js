@@ -12,11 +12,16 @@ const { main } = require('./import_offices/cli.ts');
 // Every module of the tool is loaded: a large file gets the compiler's memory.
 releaseCompiler();
 
+// Ctrl-C stops the import between batches, and the command says what was written.
+const interrupt = new AbortController();
+process.once('SIGINT', () => interrupt.abort());
+
 let settled = false;
-main(process.argv.slice(2), { stdin: process.stdin, stdout: process.stdout, stderr: process.stderr, env: process.env }).then(
+main(process.argv.slice(2), { stdin: process.stdin, stdout: process.stdout, stderr: process.stderr, env: process.env, interrupt: interrupt.signal }).then(
   (code) => {
     settled = true;
-    process.exitCode = code;
+    // Everything is said: a client still retrying a call given up (a server gone) must not keep the command alive.
+    process.exit(code);
   },
   (error) => {
     settled = true;

@@ -155,3 +155,27 @@ describe("a store build's rules over its settings.json", () => {
     expect(configFor('web', store, released, {}).refusedRuntimeSettings).toEqual([]);
   });
 });
+
+describe('the settings that go into links', () => {
+  it.each([
+    [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.uz' }, {}, 'support@kivrel.uz'],
+    [{ EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.uz?cc=else@example.com' }, {}, ''],
+    [{}, { EXPO_PUBLIC_SUPPORT_EMAIL: 'help@kivrel.uz' }, 'help@kivrel.uz'],
+    [{}, {}, ''],
+  ])('takes the support address from %p and the settings file %p as %p', (env, fromFile, address) => {
+    expect(configFor('web', null, env, fromFile).supportEmail).toBe(address);
+  });
+
+  it.each([
+    ['Kivrel.UZ', 'kivrel.uz'],
+    ['https://kivrel.uz', ''],
+    ['kivrel.uz/office', ''],
+    ['', ''],
+  ])('takes the web host %p as %p', (value, host) => {
+    expect(configFor('android', null, { EXPO_PUBLIC_WEB_HOST: value }).webHost).toBe(host);
+  });
+
+  it('reads the link scheme from the app config', () => {
+    expect(configFor('ios', appJson.expo).appScheme).toBe('kivrel');
+  });
+});

@@ -12,6 +12,9 @@ import { Platform } from 'react-native';
 import { type ReleaseProblem, releaseProblems } from './release/release_guard';
 import { PLACEHOLDER_LINKS, SAMPLE_ADS } from './release/shipped_defaults';
 import { runtimeSetting, runtimeSettingNames, SETTING_NAMES, type SettingName } from './runtime_settings';
+import { debugLog } from './utils/debug_log';
+import { isMailAddress } from './utils/problem_report';
+import { webHostOrNull } from './utils/web_host';
 
 type Extra = Partial<Record<string, string | boolean>>;
 
@@ -31,6 +34,8 @@ const BUILD_SETTINGS: Record<SettingName, [value: string | undefined, extraKey: 
   EXPO_PUBLIC_BANNER_AD_UNIT_ID: [process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, 'bannerAdUnitId'],
   EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: [process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID, 'interstitialAdUnitId'],
   EXPO_PUBLIC_SUPPORT_CHAT_LINK: [process.env.EXPO_PUBLIC_SUPPORT_CHAT_LINK, 'supportChatLink'],
+  EXPO_PUBLIC_SUPPORT_EMAIL: [process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'supportEmail'],
+  EXPO_PUBLIC_WEB_HOST: [process.env.EXPO_PUBLIC_WEB_HOST, 'webHost'],
   EXPO_PUBLIC_PLAY_STORE_LINK: [process.env.EXPO_PUBLIC_PLAY_STORE_LINK, 'playStoreLink'],
   EXPO_PUBLIC_APP_STORE_LINK: [process.env.EXPO_PUBLIC_APP_STORE_LINK, 'appStoreLink'],
   EXPO_PUBLIC_PRIVACY_POLICY_LINK: [process.env.EXPO_PUBLIC_PRIVACY_POLICY_LINK, 'privacyPolicyLink'],
@@ -69,6 +74,15 @@ function settingInForce(name: SettingName): string | undefined {
 function setting(name: SettingName, fallback: string): string {
   const value = settingInForce(name);
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** A setting that goes into links: its checked form, or '' (unset) for a value of the wrong form. */
+function checked(name: SettingName, check: (value: string) => string | null): string {
+  const value = setting(name, '');
+  if (value === '') return '';
+  const form = check(value);
+  if (form === null) debugLog(`${name} is set to "${value}", which is not of its form: taken as unset`);
+  return form ?? '';
 }
 
 /** The cloud project; the app uses it only when the key, project and app ids are all set. */
@@ -112,6 +126,28 @@ export const interstitialAdUnitId: string = setting(
 
 /** The support chat on the messaging service; also the first contributor's link. */
 export const supportChatLink: string = setting('EXPO_PUBLIC_SUPPORT_CHAT_LINK', PLACEHOLDER_LINKS.supportChatLink);
+
+/**
+ * Where problem reports go by mail; empty sends them to the support chat
+ * instead (copied, with the chat opened). Only a plain address is put into a
+ * mail link: any other value counts as unset, and the debug log says so.
+ */
+export const supportEmail: string = checked('EXPO_PUBLIC_SUPPORT_EMAIL', (value) =>
+  isMailAddress(value) ? value : null,
+);
+
+/**
+ * The host the app's office links are published on (kivrel.uz): shared links
+ * lead to https://<host>/office/<index>, and the phone builds claim those links
+ * (App Links, Universal Links; the prebuild refuses a value that is no host).
+ * Empty: shared links use the browser page's own address, or on phones the
+ * app's scheme. Any value but a bare host name counts as unset here.
+ */
+export const webHost: string = checked('EXPO_PUBLIC_WEB_HOST', webHostOrNull);
+
+/** The phones' own link scheme: kivrel://office/<index> opens an office. */
+const schemes = Constants.expoConfig?.scheme;
+export const appScheme: string = (typeof schemes === 'string' ? schemes : schemes?.[0]) ?? 'kivrel';
 
 /** The app's details page in Google Play. */
 export const playStoreLink: string = setting('EXPO_PUBLIC_PLAY_STORE_LINK', PLACEHOLDER_LINKS.playStoreLink);

@@ -23,6 +23,8 @@ import {
 } from './config';
 import { calendarOfEntries } from './data/servis/calendar_file';
 import { putHolidaysInForce } from './data/servis/holidays_in_force';
+import { OfficeRecordsRead } from './data/models/records_read';
+import { OFFICE_FEED_NAMES } from './data/office_feed_contract';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { KeptCalendar } from './data/servis/kept_calendar';
 import { OfficesCache } from './data/servis/offices_cache';
@@ -39,6 +41,7 @@ import { AppProviders } from './ui/app_providers';
 import { type FirstPage, MyApp } from './ui/my_app';
 import { NotConfiguredPage } from './ui/not_configured_page';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
+import { MapsAppChooserHost } from './ui/widgets/maps_app_chooser';
 import { debugLog, describeError } from './utils/debug_log';
 import { initTranslator } from './utils/translator';
 
@@ -88,7 +91,7 @@ async function openMailsSource(cache: OfficesCache, sqlite: SqliteDriver): Promi
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
   // The meta document first: a kept list that is still current costs one read.
   const source = new VersionedFeed(
-    new CloudMailsSource(openCloudDatabase(cloudProject)),
+    new CloudMailsSource(openCloudDatabase(cloudProject), OFFICE_FEED_NAMES),
     cache,
     choice.projectId,
     new KeptCalendar(sqlite),
@@ -113,7 +116,8 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     // Advertisements are simply unavailable when this fails; start-up goes on.
     services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
-    const cache = new OfficesCache(services.sqlite);
+    const recordsRead = new OfficeRecordsRead();
+    const cache = new OfficesCache(services.sqlite, recordsRead);
     // A store build whose settings.json sets what the stores refuse opens no feed at all.
     const refused = refusedRuntimeSettings.map(({ setting, reason }) => `${setting}: ${reason}`);
     if (refused.length > 0) debugLog(`A store build refuses settings.json:\n${refused.join('\n')}`);
@@ -128,17 +132,18 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       return;
     }
 
-    const supply = composeApp(services, feed.source, {
-      sourceId: feed.sourceId,
-      onSample: feed.onSample,
-      previewOf: feed.previewOf,
-      cache,
-    });
+    const app = composeApp(
+      services,
+      feed.source,
+      { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache },
+      recordsRead,
+    );
     const { OverlayHost } = services.ads;
     showApp(
-      <AppProviders supply={supply} services={services}>
+      <AppProviders app={app} services={services}>
         <AppFrame>
           <MyApp firstPage={firstPage} />
+          <MapsAppChooserHost />
           <ToastHost />
           <OverlayHost />
         </AppFrame>

@@ -13,6 +13,7 @@
  * already sees it (src/runtime_settings.ts); the splash does not wait for it.
  * The phones' twin is start.native.ts.
  */
+import { keepLaunchAddress } from './platform/incoming_links/launch_address.web';
 import { installRuntimeSettings, parseRuntimeSettings, type RuntimeSettings, SETTINGS_FILE } from './runtime_settings';
 import { preloadScreenFonts, preloadSplashFont } from './ui/fonts';
 import { handTreeToRoot, showStartFailure } from './ui/root_host';
@@ -65,6 +66,8 @@ async function readRuntimeSettings(): Promise<RuntimeSettings> {
 
 export async function start(): Promise<void> {
   try {
+    // An office link the page was opened at is read once the app is up.
+    keepLaunchAddress();
     // Every start begins at the splash, whose address is the root; the stack keeps it so until the main page.
     window.history.replaceState(window.history.state, '', '/');
     // Asked for while the splash draws; in force before any setting is read.

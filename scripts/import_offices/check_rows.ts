@@ -2,8 +2,13 @@
  * Decides which rows of a file may go into "mails": exactly those the app's
  * own reader accepts, so that nothing is imported that the app would skip.
  */
-import { KivrelModel, type KivrelJson, type MailDocumentData } from '../../src/data/models/kivrel_model';
-import type { FileRow, Refusal } from './read_rows';
+import { KivrelModel } from '../../src/data/models/kivrel_model';
+import type {
+  OfficeDocumentData as MailDocumentData,
+  OfficeJson as KivrelJson,
+} from '../../src/data/office_feed_contract';
+import { documentBytes, DOCUMENT_LIMIT_BYTES } from './document_size';
+import { POSITION_KEYS, TEXT_KEYS, type FileRow, type Refusal } from './read_rows';
 
 export interface GoodRow {
   line: number;
@@ -14,6 +19,8 @@ export interface GoodRow {
 
 export interface BadRow extends Refusal {
   line: number;
+  /** A workbook's cell or row ("Sheet1!G14"), said instead of the line. */
+  place?: string;
   /** The id the row would have had, when it names one. */
   id?: string;
   /** Every id the row names; the import spares their documents. */
@@ -42,6 +49,27 @@ function idOf(row: FileRow, model: KivrelModel): string | undefined {
   return model.kivrelId !== '' ? model.kivrelId : row.fileId;
 }
 
+/**
+ * A "?" inside a word, or starting one: what a spreadsheet writes for a
+ * letter its code page lacks (Windows-1251 has no қ ғ ҳ ў nor ʻ). A "?" after
+ * a word or standing alone is a question mark.
+ */
+const LOST_LETTER = /[\p{L}\p{M}]\?+(?=[\p{L}\p{M}])|(?<![\p{L}\p{M}\p{N}?])\?+(?=[\p{L}\p{M}])/u;
+const WORD_AROUND = /[\p{L}\p{M}\p{N}?ʻʼ'‘’-]*/uy;
+
+/** The word holding a lost letter ("Farg?ona"), or undefined when the text lost none. */
+export function lostLetterWord(text: string): string | undefined {
+  const found = LOST_LETTER.exec(text);
+  if (found === null) return undefined;
+  let start = found.index;
+  while (start > 0 && /[\p{L}\p{M}\p{N}?ʻʼ'‘’-]/u.test(text[start - 1])) start -= 1;
+  WORD_AROUND.lastIndex = start;
+  return WORD_AROUND.exec(text)?.[0] ?? found[0];
+}
+
+/** A placeholder position, so that a file without one checks its other cells; such a row never creates an office. */
+const CHECK_ONLY_POSITION = { lat: 1, lon: 1 };
+
 /** The cell a reason of the app's reader is about: its messages start with the key in quotes. */
 function refusalOf(row: FileRow, message: string): Refusal {
   const key = /^"([a-z_]+)"/.exec(message)?.[1];
@@ -51,18 +79,36 @@ function refusalOf(row: FileRow, message: string): Refusal {
   return { reason: message, column: key, value: typeof value === 'string' ? value : JSON.stringify(value) };
 }
 
-export function checkRow(row: FileRow): CheckedRow {
+/**
+ * `keys` are the document keys the file sets: a file without the position
+ * updates offices already stored, and its rows are checked without one.
+ */
+export function checkRow(row: FileRow, keys: readonly string[]): CheckedRow {
   const refused = (refusal: Refusal, id = row.namedIds[0]): CheckedRow => ({
     good: false,
     line: row.line,
     id,
     namedIds: row.namedIds,
+    ...(row.placeOf ? { place: row.placeOf(refusal.column) } : {}),
     ...refusal,
   });
   if (row.problem) return refused(row.problem);
+  const data = row.data;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    for (const key of TEXT_KEYS) {
+      const value = (data as Record<string, unknown>)[key];
+      const word = typeof value === 'string' ? lostLetterWord(value) : undefined;
+      if (word === undefined) continue;
+      return refused({
+        column: key,
+        reason: `letters were lost when the file was saved (${word}): save it as 'CSV UTF-8' or as an Excel workbook`,
+      });
+    }
+  }
+  const positioned = POSITION_KEYS.every((key) => keys.includes(key));
   let model: KivrelModel;
   try {
-    model = KivrelModel.fromJson(row.data as MailDocumentData);
+    model = KivrelModel.fromJson((positioned ? data : { ...(data as object), ...CHECK_ONLY_POSITION }) as MailDocumentData);
   } catch (error) {
     return refused(refusalOf(row, error instanceof Error ? error.message : String(error)));
   }
@@ -70,7 +116,15 @@ export function checkRow(row: FileRow): CheckedRow {
   if (id === undefined) return refused({ reason: 'no "kivrel_id" and no id to name the document' });
   const problem = idProblem(id);
   if (problem) return refused({ reason: problem, column: 'kivrel_id', value: id }, id);
-  return { good: true, line: row.line, id, document: model.toJson() };
+  const document = model.toJson();
+  const size = documentBytes(id, document);
+  if (size.total > DOCUMENT_LIMIT_BYTES) {
+    return refused({
+      column: size.largest,
+      reason: `the document would be ${size.total.toLocaleString('en-US')} bytes, more than the ${DOCUMENT_LIMIT_BYTES.toLocaleString('en-US')} (1 MiB) Firestore takes`,
+    }, id);
+  }
+  return { good: true, line: row.line, id, document };
 }
 
 /** "4 and 9", "4, 9 and 12". */
@@ -109,6 +163,11 @@ export class DuplicateIds {
 
   get size(): number {
     return this.repeated.size;
+  }
+
+  /** How many ids the good rows use. */
+  get goodIds(): number {
+    return this.firstLine.size;
   }
 
   /** One refused row per line of each repeated id. */

@@ -55,12 +55,14 @@ export function firstInvalidUtf8(bytes: Uint8Array): number {
 const CYRILLIC = /[\u0400-\u04ff]/g;
 
 /** The encoding a file that is not UTF-8 most likely uses, judged from its bytes above ASCII. */
-export function likelyEncoding(bytes: Uint8Array): { name: string; label: string } {
+export function likelyEncoding(bytes: Uint8Array): { name: string; label: string; lacks: string } {
   const high = bytes.filter((byte) => byte >= 0x80);
   const asCyrillic = new TextDecoder('windows-1251').decode(high);
   const cyrillic = asCyrillic.match(CYRILLIC)?.length ?? 0;
-  if (high.length > 0 && cyrillic / high.length >= 0.6) return { name: 'Windows-1251 (Cyrillic)', label: 'windows-1251' };
-  return { name: 'Windows-1252 (Western European)', label: 'windows-1252' };
+  if (high.length > 0 && cyrillic / high.length >= 0.6) {
+    return { name: 'Windows-1251 (Cyrillic)', label: 'windows-1251', lacks: 'Windows-1251 cannot hold қ ғ ҳ ў ʻ ʼ' };
+  }
+  return { name: 'Windows-1252 (Western European)', label: 'windows-1252', lacks: 'Windows-1252 cannot hold Cyrillic letters nor ʻ ʼ' };
 }
 
 /** UTF-16 without a mark writes a zero byte beside every ASCII character. */
@@ -97,10 +99,11 @@ async function* decoded(first: Uint8Array, rest: AsyncIterator<Uint8Array>, deco
       if (!strictUtf8 || !hasCode(error, 'ERR_ENCODING_INVALID_ENCODED_DATA')) throw error;
       const invalid = firstInvalidUtf8(chunk);
       const line = linesBefore + countLineBreaks(chunk, invalid < 0 ? 0 : invalid) + 1;
-      const { name, label } = likelyEncoding(chunk);
+      const { name, label, lacks } = likelyEncoding(chunk);
       throw new OfficesFileError(
         `the file is not UTF-8: line ${line} holds bytes that UTF-8 never writes. It looks like ${name}. ` +
-          `Run the same command with --encoding ${label}, or save the file as UTF-8.`,
+          `Save it from the spreadsheet as "CSV UTF-8" (or as an Excel workbook), or run the same command with --encoding ${label}; ` +
+          `${lacks}, so a letter it lacks was saved as "?" and is refused.`,
       );
     }
     if (strictUtf8) linesBefore += countLineBreaks(chunk);
@@ -134,7 +137,7 @@ export async function decodeText(bytes: AsyncIterable<Uint8Array>, chosen?: stri
     return { encoding: decoder.encoding, chunks: decoded(first, iterator, decoder, false) };
   }
   if (startsWith(first, ZIP_MAGIC)) {
-    throw new OfficesFileError('the file is a zip archive, such as an .xlsx workbook; save it from the spreadsheet as CSV UTF-8');
+    throw new OfficesFileError('the file is a zip archive, such as an .xlsx workbook: name it with the .xlsx ending to read it as one');
   }
   // The first chunk decides: a whole read-stream chunk, not only the 4 bytes above.
   const more = await iterator.next();

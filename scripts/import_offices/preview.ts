@@ -19,7 +19,7 @@ import { OfficesFileError } from './read_rows';
 import { refusalLine, sourceLines } from './report_lines';
 import { scanFile } from './scan_file';
 
-export const PREVIEW_USAGE = 'usage: npm run preview -- <file.csv|file.json> [--encoding <name>]';
+export const PREVIEW_USAGE = 'usage: npm run preview -- <file.csv|file.xlsx|file.json> [--encoding <name>] [--sheet <name>]';
 
 export const PREVIEW_HELP = `${PREVIEW_USAGE}
 
@@ -33,6 +33,7 @@ any database.
 Options
   --encoding <name>  the file's encoding when it is neither UTF-8 nor UTF-16
                      with a byte-order mark, e.g. windows-1251
+  --sheet <name>     the sheet of a workbook to show (else its first sheet)
   --help, -h         this text
 
 Exit codes
@@ -47,6 +48,7 @@ Example
 interface PreviewArguments {
   file: string;
   encoding?: string;
+  sheet?: string;
   help: boolean;
 }
 
@@ -59,6 +61,10 @@ function parsePreviewArguments(argv: readonly string[]): PreviewArguments | stri
       const value = argv[++i];
       if (value === undefined || value.startsWith('-') || value === '') return '--encoding needs a value';
       parsed.encoding = value;
+    } else if (argument === '--sheet') {
+      const value = argv[++i];
+      if (value === undefined || value.startsWith('-') || value === '') return '--sheet needs a value';
+      parsed.sheet = value;
     } else if (argument.startsWith('-')) return `unknown option ${printable(argument)}`;
     else if (parsed.file !== '') return 'one file at a time';
     else parsed.file = argument;
@@ -92,14 +98,19 @@ export async function startPreview(argv: readonly string[], io: CommandIo): Prom
   const good: GoodRow[] = [];
   let refusedCount: number;
   try {
-    const scan = await scanFile({ fileName: args.file, encoding: args.encoding }, (row) => good.push(row), (info) =>
+    const scan = await scanFile({ fileName: args.file, encoding: args.encoding, sheet: args.sheet }, (row) => good.push(row), (info) =>
       sourceLines(args.file, info).forEach(say),
     );
+    if (!scan.info.layout.keys.includes('lat') || !scan.info.layout.keys.includes('lon')) {
+      complain(`${printable(args.file)}: the file has no "lat" and "lon" columns, so no office of it can be placed`);
+      return 1;
+    }
     const shown = good.filter((row) => !scan.duplicates.has(row.id));
     good.length = 0;
     good.push(...shown);
     refusedCount = scan.refused.length;
     say(`${good.length} offices to preview, ${refusedCount} rows refused`);
+    scan.info.layout.notes.forEach(say);
     scan.refused.forEach((row) => say(refusalLine(row)));
   } catch (error) {
     if (error instanceof OfficesFileError) complain(`${printable(args.file)}: ${printable(error.message)}`);

@@ -7,6 +7,8 @@
  * the shape of the bundled sample, `{ "documents": [{ "id", "data" }] }`.
  */
 import { KivrelModel } from '../../src/data/models/kivrel_model';
+import { headerForm, keyOfHeader, namesOf } from './header_names';
+import { shownValue } from './printable';
 
 /** Why a row is refused, and where, when one cell is the cause. */
 export interface Refusal {
@@ -30,6 +32,10 @@ export interface FileRow {
   namedIds: string[];
   /** Why the row could not even be taken apart into keys, if so. */
   problem?: Refusal;
+  /** The row's cells as the file has them, in the order of the header, for the file of refused rows. */
+  cells: string[];
+  /** Where a cell of the row is, for a workbook ("Sheet1!G14"); a text file names the line. */
+  placeOf?: (key?: string) => string;
 }
 
 /** The whole file cannot be read; no row of it is imported. */
@@ -40,28 +46,51 @@ export class OfficesFileError extends Error {
   }
 }
 
-export type FileFormat = 'csv' | 'json';
+export type FileFormat = 'csv' | 'json' | 'xlsx';
 
 export function formatOf(fileName: string): FileFormat {
   const lower = fileName.toLowerCase();
   if (lower.endsWith('.csv') || lower.endsWith('.tsv') || lower.endsWith('.txt')) return 'csv';
   if (lower.endsWith('.json')) return 'json';
-  throw new OfficesFileError(`"${fileName}" is neither a .csv nor a .json file`);
+  if (lower.endsWith('.xlsx')) return 'xlsx';
+  throw new OfficesFileError(`"${fileName}" is neither a .csv, an .xlsx nor a .json file`);
 }
 
 /** The document format's keys, in its order, taken from the app's own record. */
 export const DOCUMENT_KEYS: readonly string[] = Object.keys(new KivrelModel('', '', '', '', '', 0, 0, 0, 0).toJson());
 /** Keys whose values are numbers; every other cell stays a text, so "0900200" keeps its leading zero. */
 export const NUMBER_KEYS: ReadonlySet<string> = new Set(['work_day', 'work_hour', 'lat', 'lon']);
-const REQUIRED_KEYS = ['lat', 'lon'];
+/** Keys whose values are texts: where a lost letter shows as "?". */
+export const TEXT_KEYS: ReadonlySet<string> = new Set(DOCUMENT_KEYS.filter((key) => !NUMBER_KEYS.has(key)));
+export const POSITION_KEYS = ['lat', 'lon'];
+
+/** A header cell read as a key under another name ("Адрес" as address). */
+export interface ReadColumn {
+  name: string;
+  key: string;
+}
 
 /** What the reader learnt from the head of the file. */
 export interface FileLayout {
   format: FileFormat;
   /** CSV: the separator found in the header. */
   separator?: Separator;
-  /** CSV: header names that are no document key, and so are not stored. */
+  /** Workbook: the sheet read. */
+  sheet?: string;
+  /** Header names that are no document key, and so are not stored. */
   ignoredColumns: string[];
+  /** Columns named otherwise than by their key. */
+  translated: ReadColumn[];
+  /**
+   * The document keys the file sets, in the document's order. A key the file
+   * lacks leaves that field of a stored office as it is. A JSON file's
+   * documents are whole: every key.
+   */
+  keys: readonly string[];
+  /** The cells of the header row, for the file of refused rows. */
+  header: string[];
+  /** Workbook: merged or hidden cells, said in the summary since the operator may not see them. */
+  notes: string[];
 }
 
 export interface OpenedRows {
@@ -70,12 +99,13 @@ export interface OpenedRows {
 }
 
 /** Rows from decoded text; a CSV header is read (and checked) before this resolves. */
-export async function openRows(chunks: AsyncIterable<string>, format: FileFormat): Promise<OpenedRows> {
+export async function openRows(chunks: AsyncIterable<string>, format: Exclude<FileFormat, 'xlsx'>): Promise<OpenedRows> {
   if (format === 'json') {
     let text = '';
     for await (const chunk of chunks) text += chunk;
     const rows = readJsonRows(text);
-    return { layout: { format, ignoredColumns: [] }, rows: fromList(rows) };
+    const layout: FileLayout = { format, ignoredColumns: [], translated: [], keys: DOCUMENT_KEYS, header: [...DOCUMENT_KEYS], notes: [] };
+    return { layout, rows: fromList(rows) };
   }
   return openCsv(chunks[Symbol.asyncIterator]());
 }
@@ -220,7 +250,7 @@ export function detectSeparator(headerLine: string): Separator {
   let bestScore = [-1, -1];
   for (const separator of SEPARATORS) {
     const cells = splitHeader(headerLine, separator);
-    const score = [cells.filter((cell) => DOCUMENT_KEYS.includes(cell)).length, cells.length];
+    const score = [cells.filter((cell) => keyOfHeader(cell, DOCUMENT_KEYS) !== undefined).length, cells.length];
     if (score[0] > bestScore[0] || (score[0] === bestScore[0] && score[1] > bestScore[1])) {
       best = separator;
       bestScore = score;
@@ -229,45 +259,121 @@ export function detectSeparator(headerLine: string): Separator {
   return best;
 }
 
-function checkHeader(header: CsvRecord): string[] {
-  const keys = header.cells.map((key) => key.trim());
-  const seen = new Set<string>();
-  for (const key of keys) {
-    if (key === '') throw new OfficesFileError(`line ${header.line}: a column has no name`);
-    if (seen.has(key)) throw new OfficesFileError(`line ${header.line}: the column "${key}" appears twice`);
-    seen.add(key);
-  }
-  const missing = REQUIRED_KEYS.filter((key) => !seen.has(key));
-  if (missing.length > 0) {
-    throw new OfficesFileError(
-      `line ${header.line}: the header has no ${missing.map((key) => `"${key}"`).join(' and ')} column; ` +
-        `its columns are ${keys.map((key) => `"${key}"`).join(', ')}`,
-    );
-  }
-  return keys;
+/** How each column of a header is read: its key, or undefined when it is not stored. */
+export interface HeaderPlan {
+  columnKeys: (string | undefined)[];
+  layout: Omit<FileLayout, 'format' | 'separator' | 'sheet' | 'notes'>;
+  idColumn: number;
 }
 
-function csvRow(keys: readonly string[], idColumn: number, { line, cells }: CsvRecord): FileRow {
+const quoted = (names: readonly string[]) => names.map((name) => shownValue(name)).join(', ');
+
+/** "kivrel_id (Идентификатор, Код отделения, …)", for every key a file may name. */
+export function expectedNames(): string {
+  return DOCUMENT_KEYS.map((key) => {
+    const others = namesOf(key).slice(1);
+    return others.length === 0 ? key : `${key} (${others.join(', ')})`;
+  }).join('; ');
+}
+
+/**
+ * Reads a header. Refused (with every fault at once, so that one round mends
+ * it): a column without a name or named twice, a name the table holds for a
+ * key the offices do not have yet, no id column, half a position, and a
+ * header where nothing but the id and the position is known while other
+ * columns are not: a header in another language the table lacks, which
+ * would otherwise set only the position and leave the file's data unread.
+ * `where` names the header's line (or row).
+ */
+export function planHeader(cells: readonly string[], where: string): HeaderPlan {
+  const names = cells.map((cell) => cell.trim());
+  const columnKeys: (string | undefined)[] = [];
+  const seen = new Map<string, string>();
+  const faults: string[] = [];
+  const ambiguous: string[] = [];
+  for (const name of names) {
+    if (name === '') throw new OfficesFileError(`${where}: a column has no name`);
+    const key = keyOfHeader(name, DOCUMENT_KEYS);
+    if (key !== undefined && !DOCUMENT_KEYS.includes(key)) ambiguous.push(name);
+    const stored = key !== undefined && DOCUMENT_KEYS.includes(key) ? key : undefined;
+    const earlier = seen.get(stored ?? headerForm(name));
+    if (earlier !== undefined) {
+      throw new OfficesFileError(
+        earlier === name
+          ? `${where}: the column "${shownValue(name).slice(1, -1)}" appears twice`
+          : `${where}: the columns ${shownValue(earlier)} and ${shownValue(name)} both name "${stored ?? name}"`,
+      );
+    }
+    seen.set(stored ?? headerForm(name), name);
+    columnKeys.push(stored);
+  }
+  const keys = DOCUMENT_KEYS.filter((key) => columnKeys.includes(key));
+  const ignored = names.filter((_, column) => columnKeys[column] === undefined && !ambiguous.includes(names[column]));
+  const missing: string[] = [];
+  if (!keys.includes('kivrel_id')) missing.push('kivrel_id');
+  const position = POSITION_KEYS.filter((key) => keys.includes(key));
+  if (position.length === 1) missing.push(...POSITION_KEYS.filter((key) => !keys.includes(key)));
+  if (missing.length > 0) {
+    faults.push(`the header has no ${missing.map((key) => `"${key}"`).join(' and ')} column; its columns are ${quoted(names)}`);
+  }
+  for (const name of ambiguous) {
+    faults.push(
+      `the column ${shownValue(name)} is ambiguous: opening hours written as text are not read yet, and "work_hour" takes ` +
+        'the code of the hours (3918 for 09:00-18:00); name the column work_hour if it holds codes, or leave it out',
+    );
+  }
+  if (ignored.length > 0 && keys.every((key) => key === 'kivrel_id' || POSITION_KEYS.includes(key))) {
+    faults.push(`no column but the id and the position is known: ${quoted(ignored)} are unknown`);
+  }
+  if (faults.length > 0) {
+    const names = faults.some((fault) => !fault.startsWith('the header has no')) ? `. The columns it reads: ${expectedNames()}` : '';
+    throw new OfficesFileError(`${where}: ${faults.join('; ')}${names}`);
+  }
+  const translated = names.flatMap((name, column) => {
+    const key = columnKeys[column];
+    return key !== undefined && key !== name ? [{ name, key }] : [];
+  });
+  return {
+    columnKeys,
+    layout: { ignoredColumns: ignored, translated, keys, header: names },
+    idColumn: columnKeys.indexOf('kivrel_id'),
+  };
+}
+
+/** A cell of a number column written as text: a number, or why it is not one. */
+export function numberCell(key: string, cell: string): { value: number } | { problem: Refusal } | { text: string } {
+  const trimmed = cell.trim();
+  if (NUMBER.test(trimmed)) return { value: Number(trimmed) };
+  if (DECIMAL_COMMA.test(trimmed)) {
+    const dotted = trimmed.replace(DECIMAL_COMMA, '$1.$2');
+    return { problem: { column: key, value: cell, reason: `a decimal comma: use a dot: ${dotted}` } };
+  }
+  return { text: cell };
+}
+
+function csvRow(plan: HeaderPlan, { line, cells }: CsvRecord): FileRow {
+  const { columnKeys, idColumn } = plan;
   const idCell = idColumn >= 0 && idColumn < cells.length ? cells[idColumn].trim() : '';
   const namedIds = idCell === '' ? [] : [idCell];
-  if (cells.length !== keys.length) {
+  if (cells.length !== columnKeys.length) {
     // Left for the checker to report with the row's line, like any bad row.
-    return { line, data: null, namedIds, problem: { reason: `the row has ${cells.length} cells, the header ${keys.length} columns` } };
+    return { line, data: null, namedIds, cells, problem: { reason: `the row has ${cells.length} cells, the header ${columnKeys.length} columns` } };
   }
   const data: Record<string, unknown> = {};
-  for (let column = 0; column < keys.length; column++) {
-    const key = keys[column];
+  for (let column = 0; column < columnKeys.length; column++) {
+    const key = columnKeys[column];
     const cell = cells[column];
     // An empty cell is a missing key, which the reader reads as its default.
-    if (!DOCUMENT_KEYS.includes(key) || cell === '') continue;
-    const trimmed = cell.trim();
-    if (NUMBER_KEYS.has(key) && NUMBER.test(trimmed)) data[key] = Number(trimmed);
-    else if (NUMBER_KEYS.has(key) && DECIMAL_COMMA.test(trimmed)) {
-      const dotted = trimmed.replace(DECIMAL_COMMA, '$1.$2');
-      return { line, data, namedIds, problem: { column: key, value: cell, reason: `a decimal comma: use a dot: ${dotted}` } };
-    } else data[key] = cell;
+    if (key === undefined || cell === '') continue;
+    if (!NUMBER_KEYS.has(key)) {
+      data[key] = cell;
+      continue;
+    }
+    const read = numberCell(key, cell);
+    if ('problem' in read) return { line, data, namedIds, cells, problem: read.problem };
+    data[key] = 'value' in read ? read.value : read.text;
   }
-  return { line, data, namedIds };
+  return { line, data, namedIds, cells };
 }
 
 async function openCsv(chunks: AsyncIterator<string>): Promise<OpenedRows> {
@@ -289,23 +395,19 @@ async function openCsv(chunks: AsyncIterator<string>): Promise<OpenedRows> {
   const firstRecords = exhausted ? [...parser.push(head), ...parser.end()] : parser.push(head);
   const header = firstRecords.shift();
   if (!header) throw new OfficesFileError('the file is empty');
-  const keys = checkHeader(header);
-  const idColumn = keys.indexOf('kivrel_id');
+  const plan = planHeader(header.cells, `line ${header.line}`);
 
   async function* rows(): AsyncGenerator<FileRow> {
-    for (const record of firstRecords) yield csvRow(keys, idColumn, record);
+    for (const record of firstRecords) yield csvRow(plan, record);
     if (exhausted) return;
     for (;;) {
       const next = await chunks.next();
       const records = next.done ? parser.end() : parser.push(next.value);
-      for (const record of records) yield csvRow(keys, idColumn, record);
+      for (const record of records) yield csvRow(plan, record);
       if (next.done) return;
     }
   }
-  return {
-    layout: { format: 'csv', separator, ignoredColumns: keys.filter((key) => !DOCUMENT_KEYS.includes(key)) },
-    rows: rows(),
-  };
+  return { layout: { format: 'csv', separator, notes: [], ...plan.layout }, rows: rows() };
 }
 
 // ---------------------------------------------------------------------------
@@ -369,13 +471,21 @@ function idText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A JSON value as a cell of the file of refused rows. */
+function cellText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 export function readJsonRows(text: string): FileRow[] {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
   } catch (error) {
-    throw new OfficesFileError(`the file is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+    // The parser's own message quotes the text around the fault: say only where it is.
+    const at = /line (\d+) column (\d+)/.exec(error instanceof Error ? error.message : '');
+    throw new OfficesFileError(`the file is not JSON${at ? ` (line ${at[1]}, column ${at[2]})` : ''}`);
   }
   if (typeof parsed !== 'object' || parsed === null || !Array.isArray((parsed as { documents?: unknown }).documents)) {
     throw new OfficesFileError('the file must hold an object with a "documents" list, as the sample does');
@@ -387,12 +497,13 @@ export function readJsonRows(text: string): FileRow[] {
   const lines = linesAt(body, documentOffsets(body));
   return documents.map((entry, position) => {
     const line = lines[position] ?? 1;
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return { line, data: entry, namedIds: [] };
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return { line, data: entry, namedIds: [], cells: [] };
     const { id, data } = entry as { id?: unknown; data?: unknown };
     const fileId = typeof id === 'string' && id !== '' ? id : undefined;
     const kivrelId = typeof data === 'object' && data !== null ? (data as { kivrel_id?: unknown }).kivrel_id : undefined;
     const namedIds = [...new Set([idText(kivrelId), idText(id)].filter((named): named is string => named !== undefined))];
-    if (data === undefined) return { line, fileId, data, namedIds, problem: { reason: 'the entry has no "data" map' } };
-    return { line, fileId, data, namedIds };
+    const cells = DOCUMENT_KEYS.map((key) => cellText(typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined));
+    if (data === undefined) return { line, fileId, data, namedIds, cells, problem: { reason: 'the entry has no "data" map' } };
+    return { line, fileId, data, namedIds, cells };
   });
 }

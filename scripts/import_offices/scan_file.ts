@@ -2,19 +2,91 @@
  * One pass over an offices file, as a stream: its layout, then every row
  * checked. The import and the preview share it, so both read a file alike.
  */
-import { createReadStream } from 'node:fs';
+import { constants } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 
 import { checkRow, DuplicateIds, type BadRow, type CheckedRow, type GoodRow } from './check_rows';
 import { decodeText } from './decode_text';
-import { formatOf, openRows, type FileLayout } from './read_rows';
+import { formatOf, OfficesFileError, openRows, type FileLayout, type FileRow } from './read_rows';
+import { openWorkbook } from './read_xlsx';
 
 export interface FileSource {
-  /** The file; its ending tells CSV from JSON. */
+  /** The file; its ending tells CSV, a workbook and JSON apart. */
   fileName: string;
   /** The file's content, when it is not to be read from `fileName`. */
   text?: string | Uint8Array;
   /** The operator's --encoding. */
   encoding?: string;
+  /** The operator's --sheet, for a workbook. */
+  sheet?: string;
+}
+
+function kindOf(stats: { isDirectory(): boolean; isFIFO(): boolean; isCharacterDevice(): boolean; isBlockDevice(): boolean; isSocket(): boolean }): string {
+  if (stats.isDirectory()) return 'a directory';
+  if (stats.isFIFO()) return 'a named pipe';
+  if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
+  if (stats.isSocket()) return 'a socket';
+  return 'not a file of data';
+}
+
+/**
+ * Opens the file only if it is a regular one, a symbolic link followed: a
+ * named pipe would wait for a writer forever, a device never end. Opened
+ * without waiting and then looked at, so that what is read is what was looked at.
+ */
+export async function openRegularFile(fileName: string): Promise<FileHandle> {
+  let handle: FileHandle;
+  try {
+    handle = await open(fileName, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (error) {
+    // A socket cannot be opened as a file at all.
+    if ((error as { code?: unknown }).code === 'ENXIO') throw new OfficesFileError('not a regular file (a socket)');
+    throw error;
+  }
+  const stats = await handle.stat();
+  if (!stats.isFile()) {
+    await handle.close();
+    throw new OfficesFileError(`not a regular file (${kindOf(stats)})`);
+  }
+  return handle;
+}
+
+async function streamOf(source: FileSource, chunkBytes: number): Promise<Readable> {
+  if (source.text !== undefined) return Readable.from([typeof source.text === 'string' ? Buffer.from(source.text, 'utf8') : source.text]);
+  const handle = await openRegularFile(source.fileName);
+  return handle.createReadStream({ highWaterMark: chunkBytes });
+}
+
+async function* bytesOf(stream: Readable): AsyncGenerator<Uint8Array> {
+  for await (const chunk of stream) yield chunk as Buffer;
+}
+
+async function openFileRows(source: FileSource): Promise<{ encoding: string; layout: FileLayout; rows: AsyncIterable<FileRow> }> {
+  const format = formatOf(source.fileName);
+  // Small pieces of text keep few cells alive at once; a workbook's zip is read in larger ones.
+  const stream = await streamOf(source, format === 'xlsx' ? 1 << 16 : 1 << 13);
+  try {
+    if (format === 'xlsx') {
+      const { layout, rows } = await openWorkbook({ stream, sheet: source.sheet });
+      return { encoding: 'an Excel workbook', layout, rows: closing(rows, stream) };
+    }
+    const decoded = await decodeText(bytesOf(stream), source.encoding);
+    const { layout, rows } = await openRows(decoded.chunks, format);
+    return { encoding: decoded.encoding, layout, rows: closing(rows, stream) };
+  } catch (error) {
+    stream.destroy();
+    throw error;
+  }
+}
+
+/** The rows, and the file closed once they are read or given up. */
+async function* closing<T>(rows: AsyncIterable<T>, stream: Readable): AsyncGenerator<T> {
+  try {
+    yield* rows;
+  } finally {
+    stream.destroy();
+  }
 }
 
 export interface SourceInfo {
@@ -22,22 +94,12 @@ export interface SourceInfo {
   layout: FileLayout;
 }
 
-async function* bytesOf(source: FileSource): AsyncGenerator<Uint8Array> {
-  if (source.text === undefined) {
-    for await (const chunk of createReadStream(source.fileName, { highWaterMark: 1 << 13 })) yield chunk as Buffer;
-  } else {
-    yield typeof source.text === 'string' ? Buffer.from(source.text, 'utf8') : source.text;
+export async function readCheckedRows(source: FileSource): Promise<{ info: SourceInfo; rows: AsyncGenerator<CheckedRow & { cells: string[] }> }> {
+  const { encoding, layout, rows } = await openFileRows(source);
+  async function* checked(): AsyncGenerator<CheckedRow & { cells: string[] }> {
+    for await (const row of rows) yield { ...checkRow(row, layout.keys), cells: row.cells };
   }
-}
-
-export async function readCheckedRows(source: FileSource): Promise<{ info: SourceInfo; rows: AsyncGenerator<CheckedRow> }> {
-  const format = formatOf(source.fileName);
-  const decoded = await decodeText(bytesOf(source), source.encoding);
-  const { layout, rows } = await openRows(decoded.chunks, format);
-  async function* checked(): AsyncGenerator<CheckedRow> {
-    for await (const row of rows) yield checkRow(row);
-  }
-  return { info: { encoding: decoded.encoding, layout }, rows: checked() };
+  return { info: { encoding, layout }, rows: checked() };
 }
 
 export interface ScanResult {
@@ -78,7 +140,8 @@ export async function scanFile(
       onGood(row);
     } else {
       row.namedIds.forEach((id) => namedByRefused.add(ownCopy(id)));
-      refused.push(row);
+      const { cells: _cells, ...bad } = row;
+      refused.push(bad);
     }
   }
   if (duplicates.size > 0) {

@@ -6,9 +6,12 @@ import { deviceAds } from './ads';
 import { deviceClipboard } from './clipboard';
 import { deviceLanguage } from './device_language';
 import { deviceExit } from './exit';
+import { incomingLinks } from './incoming_links';
 import { deviceLinks } from './links';
+import { pageOrigin } from './links/page_origin';
 import { location } from './location';
 import { deviceMap } from './map';
+import { mapsAppStorage } from './maps_app_storage';
 import type { PlatformServices } from './services';
 import { deviceShareSheet } from './share';
 import { createSqliteDriver } from './sqlite';
@@ -19,6 +22,8 @@ export function deviceServices(): PlatformServices {
   return {
     ads: deviceAds,
     links: deviceLinks,
+    pageOrigin,
+    incomingLinks,
     toast: deviceToast,
     share: deviceShareSheet,
     clipboard: deviceClipboard,
@@ -27,6 +32,7 @@ export function deviceServices(): PlatformServices {
     map: deviceMap,
     sqlite: createSqliteDriver(),
     translatorStorage,
+    mapsAppStorage,
     deviceLanguage,
   };
 }

@@ -8,9 +8,12 @@ import type { AdsService } from './ads/types';
 import type { Clipboard } from './clipboard/types';
 import type { DeviceLanguage } from './device_language/types';
 import type { AppExit } from './exit/types';
+import type { IncomingLinks } from './incoming_links/types';
+import type { PageOrigin } from './links/page_origin_types';
 import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
+import type { MapsAppStorage } from './maps_app_storage/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteDriver } from './sqlite/types';
 import type { Toast } from './toast/types';
@@ -19,6 +22,8 @@ import type { TranslatorStorage } from './translator_storage/types';
 export interface PlatformServices {
   ads: AdsService;
   links: LinkOpener;
+  pageOrigin: PageOrigin;
+  incomingLinks: IncomingLinks;
   toast: Toast;
   share: ShareSheet;
   clipboard: Clipboard;
@@ -27,5 +32,6 @@ export interface PlatformServices {
   map: MapFacility;
   sqlite: SqliteDriver;
   translatorStorage: TranslatorStorage;
+  mapsAppStorage: MapsAppStorage;
   deviceLanguage: DeviceLanguage;
 }

@@ -27,7 +27,6 @@ describe('KivrelModel.fromJson', () => {
       workHour: 3918,
       lat: 41.3111,
       lon: 69.2797,
-      isSaved: false,
     });
   });
 
@@ -51,7 +50,6 @@ describe('KivrelModel.fromJson', () => {
   ])('reads a document with %s', (_name, change, expected) => {
     const model = KivrelModel.fromJson({ ...complete, ...change });
     expect(model).toMatchObject(expected);
-    expect(model.isSaved).toBe(false);
   });
 
   it.each([
@@ -89,7 +87,6 @@ describe('KivrelModel.fromJson', () => {
 describe('KivrelModel.toJson', () => {
   it('gives the nine keys in the document order and reads back to the same record', () => {
     const model = KivrelModel.fromJson({ ...complete, lat: 41, extra: 'ignored' });
-    model.isSaved = true;
     const json = model.toJson();
     expect(Object.keys(json)).toEqual([
       'kivrel_id',
@@ -103,7 +100,7 @@ describe('KivrelModel.toJson', () => {
       'lon',
     ]);
     expect(json).toEqual({ ...complete, lat: 41 });
-    expect(KivrelModel.fromJson(json)).toEqual({ ...model, isSaved: false });
+    expect(KivrelModel.fromJson(json)).toEqual(model);
   });
 });
 

@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { MailDocument } from '../../platform/mails_source/types';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeVersionedMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
+import type { OfficeDocument } from '../office_feed_contract';
 import { NO_HOLIDAYS } from './holiday_calendar';
 import { holidaysInForce, putHolidaysInForce } from './holidays_in_force';
 import { KeptCalendar } from './kept_calendar';
@@ -17,10 +17,14 @@ afterEach(() => driver.closeAll());
 
 const PROJECT = 'kivrel-prod';
 const offices = [officeDocument(), officeDocument(), officeDocument()].sort((a, b) => (a.id < b.id ? -1 : 1));
-const metaOf = (version: string, count: number, deleted: { id: string; removed_at: number }[] = []) => ({ version, count, deleted });
+const metaOf = (version: string, count: number, deleted: { id: string; removed_at: number }[] = []) => ({
+  version,
+  count,
+  deleted,
+});
 
 /** A device that kept `documents` under `version` at an earlier start. */
-async function keptEarlier(documents: MailDocument[], version: string | null, newest: number | null): Promise<void> {
+async function keptEarlier(documents: OfficeDocument[], version: string | null, newest: number | null): Promise<void> {
   const cache = new OfficesCache(driver);
   cache.keep(PROJECT, { documents, fromCache: false, version, newest });
   await cache.settled();
@@ -29,7 +33,7 @@ async function keptEarlier(documents: MailDocument[], version: string | null, ne
 function open(source: FakeVersionedMailsSource) {
   const cache = new OfficesCache(driver);
   const feed = new VersionedFeed(source, cache, PROJECT);
-  const lists: MailDocument[][] = [];
+  const lists: OfficeDocument[][] = [];
   const errors: unknown[] = [];
   const stop = feed.listen(
     (documents) => lists.push(documents),
@@ -46,8 +50,11 @@ describe('the versioned cloud feed', () => {
     source.meta(metaOf('v1', 3));
     await waitFor(() => expect(lists).toEqual([offices]));
 
-    const late: MailDocument[][] = [];
-    feed.listen((documents) => late.push(documents), () => undefined);
+    const late: OfficeDocument[][] = [];
+    feed.listen(
+      (documents) => late.push(documents),
+      () => undefined,
+    );
     await waitFor(() => expect(late).toEqual([offices]));
     expect(source.reads).toEqual([]);
     expect(source.openMetaListeners).toBe(1);
@@ -67,7 +74,11 @@ describe('the versioned cloud feed', () => {
     expect(lists[1]).toEqual([moved, offices[2]]);
     expect(source.reads).toEqual(['changed since 100']);
     await cache.settled();
-    expect(await new OfficesCache(driver).read(PROJECT)).toMatchObject({ version: 'v2', newest: 200, documents: [moved, offices[2]] });
+    expect(await new OfficesCache(driver).read(PROJECT)).toMatchObject({
+      version: 'v2',
+      newest: 200,
+      documents: [moved, offices[2]],
+    });
   });
 
   it('listens to every office, as without the meta document, when its read is refused', async () => {
@@ -90,8 +101,11 @@ describe('the versioned cloud feed', () => {
     expect(lists).toEqual([]);
 
     source.whole = () => Promise.resolve({ documents: offices, newest: 100 });
-    const again: MailDocument[][] = [];
-    feed.listen((documents) => again.push(documents), () => undefined);
+    const again: OfficeDocument[][] = [];
+    feed.listen(
+      (documents) => again.push(documents),
+      () => undefined,
+    );
     source.meta(metaOf('v1', 3));
     await waitFor(() => expect(again).toEqual([offices]));
     expect(lists).toEqual([offices]);
@@ -101,7 +115,10 @@ describe('the versioned cloud feed', () => {
   it('closes its listeners with the last of its own', async () => {
     const source = new FakeVersionedMailsSource();
     const { feed, stop } = open(source);
-    const second = feed.listen(() => undefined, () => undefined);
+    const second = feed.listen(
+      () => undefined,
+      () => undefined,
+    );
     source.refuseMeta(new Error('refused'));
     stop();
     expect(source.openListeners).toBe(1);
@@ -119,7 +136,7 @@ describe('the holiday calendar of the versioned feed', () => {
 
   function openWithCalendar(source: FakeVersionedMailsSource) {
     const feed = new VersionedFeed(source, new OfficesCache(driver), PROJECT, new KeptCalendar(driver));
-    const lists: MailDocument[][] = [];
+    const lists: OfficeDocument[][] = [];
     const stop = feed.listen((documents) => lists.push(documents), () => undefined);
     return { lists, stop };
   }

@@ -12,8 +12,9 @@
  * tool, or whose rules do not let the app read it) is listened to whole, as
  * before. Each list from the server is kept on the device with its version.
  */
-import type { MailDocument, MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
+import type { MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import type { OfficeDocument } from '../office_feed_contract';
 import { calendarOfEntries } from './calendar_file';
 import { applyChanges, type FeedMeta, planRead, readFeedMeta, type VersionedList } from './feed_delta';
 import { putHolidaysInForce } from './holidays_in_force';
@@ -24,7 +25,7 @@ import type { OfficesCache } from './offices_cache';
 export const CALENDAR_VERSION_FIELD = 'calendar_version';
 
 interface Listener {
-  deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void;
+  deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void;
   fail: (error: unknown) => void;
 }
 
@@ -35,7 +36,7 @@ export class VersionedFeed implements MailsSource {
   /** Counts the runs; a run's late answers are dropped once it has stopped. */
   private run = 0;
   private failed = false;
-  private latest: { documents: MailDocument[]; origin: SnapshotOrigin } | null = null;
+  private latest: { documents: OfficeDocument[]; origin: SnapshotOrigin } | null = null;
   /** The newest list known: the one kept on the device, or one read since. */
   private list: VersionedList | null = null;
   private keptRead: Promise<void> | null = null;
@@ -80,7 +81,8 @@ export class VersionedFeed implements MailsSource {
       if (kept && this.calendarVersion === null) this.useCalendar(kept);
     });
     this.keptRead ??= this.cache.read(this.sourceId).then((kept) => {
-      if (kept && this.list === null) this.list = { documents: kept.documents, version: kept.version, newest: kept.newest };
+      if (kept && this.list === null)
+        this.list = { documents: kept.documents, version: kept.version, newest: kept.newest };
     });
     this.stopMeta = this.remote.listenMeta(
       (data) => this.onMeta(run, data),
@@ -109,7 +111,8 @@ export class VersionedFeed implements MailsSource {
     if (typeof calendarVersion === 'string' && calendarVersion !== '') void this.bringCalendarUpToDate(run, calendarVersion);
     const meta = readFeedMeta(data);
     if (meta === null) {
-      if (data !== null) debugLog("The offices' meta document is not of the import tool's shape; listening to every office");
+      if (data !== null)
+        debugLog("The offices' meta document is not of the import tool's shape; listening to every office");
       this.listenWhole(run);
       return;
     }

@@ -3,17 +3,18 @@
  * way start-up hands it the real ones. The simple facilities only record what
  * they were asked.
  */
-import type { AppExit } from '../exit/types';
 import type { Clipboard } from '../clipboard/types';
-import { wireUtilities } from '../../composition';
 import type { DeviceLanguage } from '../device_language/types';
+import type { AppExit } from '../exit/types';
 import type { PlatformServices } from '../services';
+import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { SqliteDriver } from '../sqlite/types';
+import type { Toast, ToastRequest } from '../toast/types';
 // The real adapter: tests run it over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
-import type { ShareOutcome, ShareSheet } from '../share/types';
-import type { Toast, ToastRequest } from '../toast/types';
+import { mapsAppStorage } from '../maps_app_storage';
 import { FakeAds } from './fake_ads';
+import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';
 import { FakeMap } from './fake_map';
@@ -73,9 +74,17 @@ const noDatabase: SqliteDriver = {
   whenFree: () => Promise.resolve(),
 };
 
+/** The page origin a test's app is served from: none, as on a phone, until the test sets one. */
+export class FakePageOrigin {
+  origin = '';
+  readonly read = (): string => this.origin;
+}
+
 export interface FakeServices extends PlatformServices {
   ads: FakeAds;
   links: FakeLinks;
+  page: FakePageOrigin;
+  incomingLinks: FakeIncomingLinks;
   toast: FakeToast;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
@@ -87,9 +96,13 @@ export interface FakeServices extends PlatformServices {
 
 /** A fresh set of stand-ins; the SQLite driver is the test's own (a real file), when it needs one. */
 export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServices {
+  const page = new FakePageOrigin();
   return {
     ads: new FakeAds(),
     links: new FakeLinks(),
+    page,
+    pageOrigin: page.read,
+    incomingLinks: new FakeIncomingLinks(),
     toast: new FakeToast(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
@@ -98,13 +111,7 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     map: new FakeMap(),
     sqlite,
     translatorStorage,
+    mapsAppStorage,
     deviceLanguage: new FakeDeviceLanguage(),
   };
-}
-
-/** Fresh stand-ins, with the static launchers and the toast wired to them as start-up wires the real ones. */
-export function installFakeServices(sqlite?: SqliteDriver): FakeServices {
-  const services = createFakeServices(sqlite);
-  wireUtilities(services);
-  return services;
 }

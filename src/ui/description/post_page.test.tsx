@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet, Text, type TextStyle,View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import sampleCalendar from '../../../assets/data/calendar.json';
 import greyoff from '../../../assets/lotties/greyoff.json';
@@ -57,6 +57,12 @@ function shownAnimations(): unknown[] {
 }
 
 let app: TestApp;
+
+/** The phone these navigation cases picture: Android, with Google Maps its one maps application. */
+function onlyGoogleMapsOnAndroid(): void {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  app.services.links.handles = (url) => url.startsWith('google.navigation:');
+}
 
 beforeEach(async () => {
   await useTestLanguage('en-US');
@@ -187,6 +193,7 @@ describe('FullInfoPage', () => {
 
   it('starts navigation to the office, latitude first', async () => {
     await renderPage(app, 'FullInfo', { model: office() });
+    onlyGoogleMapsOnAndroid();
     fireEvent.press(screen.getByTestId('navigate-button'));
     await act(async () => undefined);
     const opened = app.services.links.opened.map((opening) => opening.url);

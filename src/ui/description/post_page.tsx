@@ -10,12 +10,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerImageUrl } from '../../config';
 import { holidayName } from '../../data/servis/holiday_calendar';
 import { holidaysInForce } from '../../data/servis/holidays_in_force';
 import { nextHolidayClosure, scheduleOf } from '../../data/servis/office_schedule';
-import { holati, isOnline, parsedate,parseDay } from '../../data/servis/post_page_service';
+import { holati, isOnline, parsedate, parseDay } from '../../data/servis/post_page_service';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
 import { deviceClockDiffers, now } from '../../utils/clock';
@@ -23,9 +24,8 @@ import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
 import { dayMonthText } from '../../utils/local_format';
-import { MapUtils } from '../../utils/map_util';
-import { type ScreenSize,useScreenSize } from '../../utils/media_query';
-import { MyUtils } from '../../utils/my_utils';
+import { type ScreenSize, useScreenSize } from '../../utils/media_query';
+import type { MyUtils } from '../../utils/my_utils';
 import { translate } from '../../utils/translator';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
@@ -33,6 +33,8 @@ import type { PageProps } from '../routes';
 import { useServices } from '../services';
 import { colors, fonts, fontSizes, space } from '../theme';
 import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
+import { useUtilities } from '../utilities';
+import { OfficeActions } from './office_actions';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
@@ -47,7 +49,9 @@ const BUTTON_HEIGHT = 48;
 function InfoRow({ label, screen, children }: { label: string; screen: ScreenSize; children: ReactNode }) {
   return (
     <View style={[styles.row, { paddingVertical: screen.s(space.smPlus) }]}>
-      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>
+        {label}
+      </Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
@@ -57,9 +61,9 @@ function InfoRow({ label, screen, children }: { label: string; screen: ScreenSiz
  * Hands the number to the dialler; a number that cannot be dialled, or a
  * dialler that refuses it (the dialler logs why), is told with a short toast.
  */
-function callOffice(links: LinkOpener, phoneNumber: string, cannotCall: string): void {
+function callOffice(links: LinkOpener, myUtils: MyUtils, phoneNumber: string, cannotCall: string): void {
   callNumber(links, phoneNumber)
-    .then((dialled) => (dialled ? undefined : MyUtils.getMyToast(cannotCall)))
+    .then((dialled) => (dialled ? undefined : myUtils.getMyToast(cannotCall)))
     .catch(reportUnhandledError);
 }
 
@@ -69,6 +73,8 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const screen = useScreenSize();
   const ads = useHolder(AdsViewModel);
   const { links } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
+  const { bottom } = useSafeAreaInsets();
   // One banner per opening of the page, asked for before the first build so
   // that the banner place is filled from the first frame.
   useOnceBeforeFirstBuild(() => ads.getBannerAd());
@@ -92,7 +98,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
       />
       <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(space.md) }]}>
         <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(space.xl) }}>
-          <ScreenTitle style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}>
+          <ScreenTitle
+            style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}
+          >
             {t('Information')}
           </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>
@@ -153,7 +161,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               testID="navigate-button"
               accessibilityLabel={t('Open in maps')}
               // Nobody waits for the launch; a failure goes to the unhandled-error report.
-              onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
+              onPress={() => void mapUtils.navigateTo(model.lat, model.lon)}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="location-city" size={26} color={colors.white} />
@@ -161,15 +169,19 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             <TapZoom
               testID="call-button"
               accessibilityLabel={t('Call')}
-              onPress={() => callOffice(links, model.phoneNumber, t('This number cannot be called'))}
+              onPress={() => callOffice(links, myUtils, model.phoneNumber, t('This number cannot be called'))}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="call" size={26} color={colors.white} />
             </TapZoom>
           </View>
+          <OfficeActions model={model} />
         </ScrollView>
       </View>
-      <BannerArea banner={ads.bannerAd} />
+      {/* Above the navigation bar or the home indicator: the ad network allows no banner under system bars. */}
+      <View testID="details-banner" style={{ paddingBottom: bottom }}>
+        <BannerArea banner={ads.bannerAd} />
+      </View>
       <BackControl />
     </View>
   );

@@ -5,19 +5,21 @@
  * offices list, a new join of the saved offices).
  */
 import { useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
+import { BackRank, useBackLayer } from '../back_layers';
 import type { PageProps } from '../routes';
 import { useUnderSplash } from '../splash/splash_cover';
 import { colors, space } from '../theme';
 import { useHoverUntilPress } from '../widgets/hover_until_press';
-import { SvgIcon, type IconName } from '../widgets/svg_icon';
+import { type IconName, SvgIcon } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
 import { SetAsideToast } from './use_set_aside_toast';
+import { LinkedOffice } from './linked_office';
 
 /** 0: the offices list, 1: the saved offices. */
 export type TabIndex = 0 | 1;
@@ -60,11 +62,14 @@ export function MainPage(_props: PageProps<'Main'>) {
     setCurrentIndex(index);
     rebuild();
   };
+  // Back from the saved tab shows the list tab; from the list tab it leaves the app.
+  useBackLayer(BackRank.tab, shown !== 0, () => select(0));
 
   return (
     // Both tabs' top bars start below the status bar, on the same page colour.
     <View style={[styles.page, { paddingTop: top }]}>
       {!underSplash && <SetAsideToast />}
+      {!underSplash && <LinkedOffice />}
       <View style={styles.body}>{shown === 0 ? <MailsPage /> : <SavedPage />}</View>
       <BottomBar selected={shown} onSelect={select} />
     </View>

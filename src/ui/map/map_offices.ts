@@ -6,9 +6,10 @@
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import type { HolidayCalendar } from '../../data/servis/holiday_calendar';
 import { holidaysInForce } from '../../data/servis/holidays_in_force';
-import { type ScheduleState,statesAtMoment } from '../../data/servis/office_schedule';
+import { type ScheduleState, statesAtMoment } from '../../data/servis/office_schedule';
 import type { MapBounds, MapPin, MapPoint } from '../../platform/map/types';
 import type { ClockReading } from '../../utils/clock';
+import type { MapOffice } from '../../view_model/offices_selectors';
 
 /** Uzbekistan's extent, with a little room: the view without a position. */
 export const COUNTRY_BOUNDS: MapBounds = { west: 55.9, south: 37.1, east: 73.2, north: 45.65 };
@@ -19,16 +20,13 @@ export const FIRST_VIEW_OFFICES = 5;
 /** A box around a single point is widened to this many degrees, so a fit never zooms to the street. */
 const SMALLEST_SPAN = 0.01;
 
-/** One office of the page: the record, its place in the feed's list (the pin's id) and its distance. */
-export interface MapOffice {
-  id: number;
-  model: KivrelModel;
-  /** Null without a device position. */
-  km: number | null;
-}
+export type { MapOffice };
 
 /** The office's state at the clock's moment, by the card's evaluator, asked once per distinct week. */
-export function statesAt(clock: ClockReading, calendar: HolidayCalendar = holidaysInForce()): (office: KivrelModel) => ScheduleState {
+export function statesAt(
+  clock: ClockReading,
+  calendar: HolidayCalendar = holidaysInForce(),
+): (office: KivrelModel) => ScheduleState {
   return statesAtMoment(clock, calendar);
 }
 

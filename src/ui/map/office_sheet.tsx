@@ -1,7 +1,7 @@
 /**
  * The sheet of one office over the bottom of the map: index, distance, status
  * with its next change, address, and three actions: the details screen, the
- * star, and directions in the maps application. A swipe down from anywhere
+ * star, a share of the office, and directions in the maps application. A swipe down from anywhere
  * on it closes it (use_sheet_swipe.ts), as does a tap on the map.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -21,6 +21,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { useOfficeStar } from '../widgets/use_office_star';
 import type { MapOffice } from './map_offices';
 import { useSheetSwipe } from './use_sheet_swipe';
+import { useShareOffice } from '../widgets/use_share_office';
 
 export interface OfficeSheetProps {
   office: MapOffice;
@@ -37,6 +38,7 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
   const { model } = office;
   const star = useOfficeStar(model);
   const swipe = useSheetSwipe(onClose);
+  const shareOffice = useShareOffice();
   const index = displayText(model.oldIndex);
   const status =
     moment === null
@@ -89,6 +91,15 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
           <Text style={[styles.actionText, { fontSize: f(fontSizes.body) }]}>{t('Details')}</Text>
         </Pressable>
         <Pressable
+          testID="sheet-share"
+          accessibilityRole="button"
+          accessibilityLabel={t('Share')}
+          style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(14) }]}
+          onPress={() => shareOffice(model)}
+        >
+          <MaterialIcons name="share" size={s(22)} color={colors.white} />
+        </Pressable>
+        <Pressable
           testID="sheet-star"
           disabled={!star.canSave}
           accessibilityRole="checkbox"
@@ -125,7 +136,8 @@ const styles = StyleSheet.create({
   index: { flex: 1, color: colors.white, fontFamily: fonts.signikaSemiBold },
   value: { color: colors.white, fontFamily: fonts.ralewayMedium },
   address: { color: colors.grey, fontFamily: fonts.roboto },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // Four actions may not fit a narrow phone's width: the last ones then take a second line.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   action: { justifyContent: 'center', alignItems: 'center', borderWidth: 1, borderColor: colors.grey },
   primary: { backgroundColor: colors.accent, borderColor: colors.accent },
   actionText: { color: colors.white, fontFamily: fonts.signika },

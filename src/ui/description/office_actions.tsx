@@ -1,0 +1,72 @@
+/**
+ * The details screen's second row of actions, under navigation and call:
+ * share the office, and report a problem with its data.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { KivrelModel } from '../../data/models/kivrel_model';
+import { useScreenSize } from '../../utils/media_query';
+import { colors, fonts } from '../theme';
+import { useShareOffice } from '../widgets/use_share_office';
+import { ReportProblemSheet } from './report_problem_sheet';
+
+function ActionButton({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  const { s, f } = useScreenSize();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(14), gap: s(6) }]}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={s(20)} color={colors.accent} />
+      <Text style={[styles.label, { fontSize: f(15) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function OfficeActions({ model }: { model: KivrelModel }) {
+  const { t } = useTranslation();
+  const { s } = useScreenSize();
+  const shareOffice = useShareOffice();
+  const [reporting, setReporting] = useState(false);
+  return (
+    <View style={[styles.row, { marginTop: s(14), gap: s(10) }]}>
+      <ActionButton testID="share-office" icon="share" label={t('Share')} onPress={() => shareOffice(model)} />
+      <ActionButton
+        testID="report-problem"
+        icon="report-problem"
+        label={t('Report a problem')}
+        onPress={() => setReporting(true)}
+      />
+      {/* Built only while open, so each report starts empty. */}
+      {reporting && <ReportProblemSheet model={model} onDismiss={() => setReporting(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.grey,
+  },
+  label: { color: colors.white, fontFamily: fonts.signika },
+});
