@@ -296,6 +296,9 @@ async function main() {
   // The search of the list tab (scripts/bench_search.mjs).
   if (wanted('search')) await (await import('./bench_search.mjs')).benchSearch(importAppModule);
 
+  // "Open now" and "open at" over 30,000 offices with weekly hours (scripts/bench_hours.mjs).
+  if (wanted('hours')) await (await import('./bench_hours.mjs')).benchHours(importAppModule);
+
   // A pasted megabyte in the search field and a snapshot of unreadable documents (scripts/bench_input_bounds.mjs).
   if (wanted('input_bounds')) await (await import('./bench_input_bounds.mjs')).benchInputBounds(importAppModule);
 

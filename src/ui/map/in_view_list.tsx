@@ -7,7 +7,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OfficeState } from '../../data/servis/schedule_rule';
+import type { ScheduleState } from '../../data/servis/office_schedule';
 import { useScreenSize } from '../../utils/media_query';
 import { BackRank, useBackLayer } from '../back_layers';
 import { colors, fonts, fontSizes, space } from '../theme';
@@ -16,7 +16,7 @@ import { inViewCount, officeLine } from './office_texts';
 
 export interface InViewListProps {
   offices: readonly MapOffice[];
-  stateOf: (office: MapOffice) => OfficeState;
+  stateOf: (office: MapOffice) => ScheduleState;
   onOpen: (office: MapOffice) => void;
 }
 
