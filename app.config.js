@@ -63,7 +63,7 @@ const LOCALES = Object.fromEntries(
 );
 
 module.exports = ({ config }) => {
-  guardRelease(process.env, config.extra);
+  guardRelease(process.env, config.extra, { androidPackage: config.android?.package });
   return withLinkQueries({
     ...config,
     // A store build's browser export holds its settings.json to the same rules at start.
@@ -110,12 +110,16 @@ module.exports = ({ config }) => {
           iosAppId: process.env.KIVREL_ADS_IOS_APP_ID || SAMPLE_ADS.iosAppId,
           userTrackingUsageDescription: TRACKING_TEXT,
           skAdNetworkItems: SKADNETWORK_IDENTIFIERS,
+          // No ad measurement before the user has answered the consent form.
+          delayAppMeasurementInit: true,
         },
       ],
       // The map library's native SDKs and their build settings for both phones.
       '@maplibre/maplibre-react-native',
       // The maps applications' query lists and the office links (App Links, Universal Links).
       './plugins/with_office_links',
+      // What the stores read: no location service, the upload key, no export compliance question.
+      './plugins/with_store_build',
     ],
   });
 };

@@ -39,7 +39,15 @@ export default defineConfig(
       // factories, which run before any import, require the mock they return.
       '@typescript-eslint/no-require-imports': [
         'error',
-        { allow: ['\\.(ttf|woff2|png|jpg|json|mapbase)$', '^@kivrel/', '/testing/', '/jest/mock$', '^react-native-reanimated/mock$'] },
+        {
+          allow: [
+            '\\.(ttf|woff2|png|jpg|json|mapbase|pbf)$',
+            '^@kivrel/',
+            '/testing/',
+            '/jest/mock$',
+            '^react-native-reanimated/mock$',
+          ],
+        },
       ],
       // An unused argument or binding is kept on purpose when its name starts with an underscore.
       '@typescript-eslint/no-unused-vars': [
@@ -60,7 +68,12 @@ export default defineConfig(
   },
   {
     // The benchmarks and look-checks hand functions to the browser page they drive, which run there.
-    files: ['scripts/bench*.mjs', 'scripts/startup_look.mjs', 'scripts/generate-contributor-photos.mjs'],
+    files: [
+      'scripts/bench*.mjs',
+      'scripts/startup_look.mjs',
+      'scripts/generate-contributor-photos.mjs',
+      'scripts/generate-map-glyphs.mjs',
+    ],
     languageOptions: { globals: globals.browser },
   },
   {

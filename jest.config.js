@@ -3,6 +3,12 @@
 // which drive Chromium against the web export.
 const { TEST_TIMEOUT_MS, waitFactorNote } = require('./scripts/test_wait');
 const { takeRunTemporaryFolder } = require('./scripts/test_temp');
+
+// The app reads every status on the offices' clock (Tashkent). Tests that set
+// a moment by its local fields get the offices' time this way, on any machine;
+// the workers and the browsers they start inherit the zone. Other device zones
+// are tested by instants and by the browser's own zone setting.
+process.env.TZ = 'Asia/Tashkent';
 const { workerCount } = require('./scripts/test_workers');
 
 // The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).
@@ -48,6 +54,8 @@ const reactNativeOptions = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
 };
 const gestureHandlerSetup = './node_modules/react-native-gesture-handler/jestSetup.js';
+// The map's glyph files are assets of the bundle, as the preset's asset kinds are.
+const glyphAssets = { '\\.pbf$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') };
 
 // The start-up smoke tests, run once as each phone. The preset resolves the
 // `.android`/`.ios` and `.native` twins (React Native's own Platform among
@@ -64,6 +72,7 @@ function phoneProject(platform) {
     testMatch: ['<rootDir>/src/**/*.phone.test.ts', '<rootDir>/src/**/*.phone.test.tsx'],
     transform: {
       '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
+      ...glyphAssets,
     },
     setupFiles: [gestureHandlerSetup, '<rootDir>/jest.phone.setup.ts'],
   };
@@ -88,6 +97,7 @@ module.exports = {
       transform: {
         '\\.mjs$': 'babel-jest',
         '\\.[jt]sx?$': 'babel-jest',
+        ...glyphAssets,
       },
       setupFiles: [gestureHandlerSetup],
     },

@@ -7,6 +7,8 @@
  * below. The stand-ins are for the libraries that publish none, or whose mock
  * answers nothing that a device would.
  */
+import { AppState } from 'react-native';
+
 // Without it the provider draws nothing until the native side reports the insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -26,3 +28,7 @@ jest.mock('expo-location/build/ExpoLocation', () => ({
 // asset (metro.config.js); an asset module is a number, as jest-expo makes
 // every asset.
 jest.mock('@kivrel/sample-offices', () => 1, { virtual: true });
+
+// The app is in the foreground, as on a phone that has just opened it, so its
+// system prompts may come up (React Native's own mock reports no state).
+AppState.currentState = 'active';

@@ -87,6 +87,8 @@ const UI_KIT_FOLDER = `${path.sep}node_modules${path.sep}react-native-paper${pat
 // copies the worker script under an asset extension and the map names it.
 
 config.resolver.assetExts.push('mapbase');
+// The letters the phone map draws its text with (scripts/generate-map-glyphs.mjs).
+config.resolver.assetExts.push('pbf');
 
 const MAP_WORKER_MODULE = '@kivrel/map-worker';
 const MAP_WORKER_EXTENSION = 'mapworker';
@@ -111,7 +113,11 @@ const SOURCE_FOLDER = path.join(__dirname, 'src');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(SOURCE_ALIAS)) {
-    return config.resolver.resolveRequest(context, path.join(SOURCE_FOLDER, moduleName.slice(SOURCE_ALIAS.length)), platform);
+    return config.resolver.resolveRequest(
+      context,
+      path.join(SOURCE_FOLDER, moduleName.slice(SOURCE_ALIAS.length)),
+      platform,
+    );
   }
   // Only a build that chooses the sample (by the variable, or under the app
   // config's extra) carries it: made-up offices have no place in a store
@@ -123,7 +129,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   if (moduleName === MAP_WORKER_MODULE) return { type: 'assetFiles', filePaths: [mapWorkerFile] };
-  return defaultResolve ? defaultResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  return defaultResolve
+    ? defaultResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
 };
 
 // A build inlines the EXPO_PUBLIC_* values into the modules it caches, and

@@ -6,13 +6,15 @@ import type { Firestore as AdminFirestore } from '@google-cloud/firestore';
 import { collection, onSnapshot } from 'firebase/firestore';
 
 import sample from '../assets/data/mails.json';
+import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
 import { KivrelModel } from '../src/data/models/kivrel_model';
+import { OFFICE_FEED_NAMES } from '../src/data/office_feed_contract';
 import { KivrelRepository } from '../src/data/repository/kivrel_repository';
 import { CloudMailsSource } from '../src/platform/mails_source/cloud';
 import { clearDebugLog, debugLogLines } from '../src/utils/debug_log';
 import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
-import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
-import { adminClient, appDatabase, eventually, newProjectId, seed, type AppDatabase } from './local_project';
+import { OfficesStore } from '../src/view_model/offices_store';
+import { adminClient, type AppDatabase, appDatabase, eventually, newProjectId, seed } from './local_project';
 
 let server: LocalFirestore;
 beforeAll(async () => {
@@ -39,7 +41,15 @@ async function openFeed(label: string, documents: Seeded): Promise<Feed> {
   const admin = adminClient(server, projectId);
   if (documents.length > 0) await seed(admin, documents);
   const app = appDatabase(server, projectId);
-  const feed = { projectId, admin, app, holder: new KivrelViewModel(new KivrelRepository(new CloudMailsSource(app.database))) };
+  const feed = {
+    projectId,
+    admin,
+    app,
+    holder: new KivrelViewModel(
+      new KivrelRepository(new CloudMailsSource(app.database, OFFICE_FEED_NAMES)),
+      new OfficesStore(),
+    ),
+  };
   open.push(feed);
   return feed;
 }
@@ -87,7 +97,9 @@ describe('the feed from the cloud collection', () => {
     const { holder } = await openFeed('whole', [...documents].reverse());
     await eventually(() => holder.mails.length > 0, 'the first snapshot');
     const byId = [...documents].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    expect(holder.mails.map((mail) => mail.toJson())).toEqual(byId.map(({ data }) => KivrelModel.fromJson(data).toJson()));
+    expect(holder.mails.map((mail) => mail.toJson())).toEqual(
+      byId.map(({ data }) => KivrelModel.fromJson(data).toJson()),
+    );
     expect(productLines()).toEqual(['ALL PRODUCTS LENGTH:300']);
   });
 
@@ -95,7 +107,12 @@ describe('the feed from the cloud collection', () => {
     const { admin, holder } = await openFeed('changes', [office('a', '100001'), office('b', '100002')]);
     await eventually(() => holder.mails.length === 2, 'the seeded offices');
     const steps: [string, () => Promise<unknown>, string[], number][] = [
-      ['added', () => admin.collection('mails').doc('c').set(office('c', '100003').data), ['100001', '100002', '100003'], 41.3],
+      [
+        'added',
+        () => admin.collection('mails').doc('c').set(office('c', '100003').data),
+        ['100001', '100002', '100003'],
+        41.3,
+      ],
       ['changed', () => admin.collection('mails').doc('a').update({ lat: 40.1 }), ['100001', '100002', '100003'], 40.1],
       ['removed', () => admin.collection('mails').doc('b').delete(), ['100001', '100003'], 40.1],
     ];
@@ -104,7 +121,11 @@ describe('the feed from the cloud collection', () => {
       const lines = productLines().length;
       await write();
       await eventually(() => holder.mails !== before, `the snapshot after an office was ${what}`);
-      expect({ what, indexes: indexes(holder.mails), lat: holder.mails[0].lat }).toEqual({ what, indexes: expected, lat: firstLat });
+      expect({ what, indexes: indexes(holder.mails), lat: holder.mails[0].lat }).toEqual({
+        what,
+        indexes: expected,
+        lat: firstLat,
+      });
       expect(productLines()).toHaveLength(lines + 1);
       expect(before.every((record) => !holder.mails.includes(record))).toBe(true);
     }
@@ -139,7 +160,10 @@ describe('the feed from the cloud collection', () => {
     try {
       await eventually(() => holder.mails.length === 2 && tabLists.length > 0, 'both listeners');
       await admin.collection('mails').doc('c').set(office('c', '100003').data);
-      await eventually(() => holder.mails.length === 3 && tabLists[tabLists.length - 1].length === 3, 'the added office');
+      await eventually(
+        () => holder.mails.length === 3 && tabLists[tabLists.length - 1].length === 3,
+        'the added office',
+      );
       const tabLatest = tabLists[tabLists.length - 1];
       expect(tabLatest.map((mail) => mail.toJson())).toEqual(holder.mails.map((mail) => mail.toJson()));
       // Each stream builds records of its own: the tab sorts and marks without touching the holder's.
@@ -150,10 +174,18 @@ describe('the feed from the cloud collection', () => {
   });
 
   it('is sent each office once, then only what a write changed', async () => {
-    const { admin, holder, projectId } = await openFeed('counted', [office('a', '100001'), office('b', '100002'), office('c', '100003')]);
+    const { admin, holder, projectId } = await openFeed('counted', [
+      office('a', '100001'),
+      office('b', '100002'),
+      office('c', '100003'),
+    ]);
     const sentBefore = server.sentDocuments().length;
     await eventually(() => holder.mails.length === 3, 'the seeded offices');
-    const mine = () => server.sentDocuments().slice(sentBefore).filter((sent) => sent.path.startsWith(`projects/${projectId}/`));
+    const mine = () =>
+      server
+        .sentDocuments()
+        .slice(sentBefore)
+        .filter((sent) => sent.path.startsWith(`projects/${projectId}/`));
     expect(mine()).toHaveLength(3);
     // Another project's writes are nothing to this listener.
     const other = adminClient(server, newProjectId('counted-other'));
@@ -162,7 +194,11 @@ describe('the feed from the cloud collection', () => {
     const before = holder.mails;
     await admin.collection('mails').doc('b').update({ lat: 40.1 });
     await eventually(() => holder.mails !== before, 'the changed office');
-    expect(mine().slice(3).map((sent) => sent.path.split('/').pop())).toEqual(['b']);
+    expect(
+      mine()
+        .slice(3)
+        .map((sent) => sent.path.split('/').pop()),
+    ).toEqual(['b']);
     expect(mine().every((sent) => sent.bytes > 100)).toBe(true);
   });
 

@@ -6,16 +6,18 @@
 import { rmSync } from 'node:fs';
 
 import sample from '../assets/data/mails.json';
+import { importOffices } from '../scripts/import_offices/import_offices';
+import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
+import { waitMs } from '../scripts/test_wait';
+import { OFFICE_FEED_NAMES } from '../src/data/office_feed_contract';
 import { KivrelRepository } from '../src/data/repository/kivrel_repository';
 import { OfficesCache } from '../src/data/servis/offices_cache';
 import { VersionedFeed } from '../src/data/servis/versioned_feed';
 import { CloudMailsSource } from '../src/platform/mails_source/cloud';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../src/platform/testing/better_sqlite_driver';
 import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
-import { importOffices } from '../scripts/import_offices/import_offices';
-import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
-import { waitMs } from '../scripts/test_wait';
-import { adminClient, appDatabase, eventually, newProjectId, seed, type AppDatabase } from './local_project';
+import { OfficesStore } from '../src/view_model/offices_store';
+import { adminClient, type AppDatabase, appDatabase, eventually, newProjectId, seed } from './local_project';
 
 interface Office {
   id: string;
@@ -105,7 +107,10 @@ async function startApp(projectId: string, folder: string, offices: number): Pro
   const driver = new BetterSqliteDriver(folder);
   const cache = new OfficesCache(driver);
   const app = appDatabase(server, projectId);
-  const holder = new KivrelViewModel(new KivrelRepository(new VersionedFeed(new CloudMailsSource(app.database), cache, projectId)));
+  const holder = new KivrelViewModel(
+    new KivrelRepository(new VersionedFeed(new CloudMailsSource(app.database, OFFICE_FEED_NAMES), cache, projectId)),
+    new OfficesStore(),
+  );
   let quitting: Promise<void> | null = null;
   const started: Started = {
     holder,
@@ -132,7 +137,9 @@ async function startApp(projectId: string, folder: string, offices: number): Pro
 function fiveChangedTwoGone(documents: Documents): Documents {
   return documents
     .filter((_, at) => at !== 10 && at !== 20)
-    .map((document, at) => (at < 5 ? { ...document, data: { ...document.data, lat: document.data.lat + 0.001 } } : document));
+    .map((document, at) =>
+      at < 5 ? { ...document, data: { ...document.data, lat: document.data.lat + 0.001 } } : document,
+    );
 }
 
 describe('the reads of a start', () => {
@@ -166,9 +173,16 @@ describe('the reads of a start', () => {
     const report = await importDocuments(admin, changed);
     expect(report).toMatchObject({ updated: 5, pruned: 2 });
 
-    await eventually(() => live.holder.mails.length === count - 2, 'the running app to drop the 2 removed offices', WHOLE_LIST_MS);
+    await eventually(
+      () => live.holder.mails.length === count - 2,
+      'the running app to drop the 2 removed offices',
+      WHOLE_LIST_MS,
+    );
     const liveReads = live.reads();
-    expect({ meta: liveReads.meta - beforeImport.meta, offices: liveReads.offices - beforeImport.offices }).toEqual({ meta: 1, offices: 5 });
+    expect({ meta: liveReads.meta - beforeImport.meta, offices: liveReads.offices - beforeImport.offices }).toEqual({
+      meta: 1,
+      offices: 5,
+    });
 
     const restarted = await startApp(projectId, stoppedPhone, count - 2);
     expect(restarted.reads()).toEqual({ meta: 1, offices: 5 });
@@ -203,7 +217,11 @@ describe('the reads of a start', () => {
     const foreign = { ...SAMPLE[0], id: 'foreign-1', data: { ...SAMPLE[0].data, kivrel_id: 'foreign-1' } };
     await admin.collection('mails').doc(foreign.id).set(foreign.data);
     // The next import keeps it (no prune of what it did not name) and counts it.
-    await importOffices({ fileName: 'offices.json', text: JSON.stringify({ documents: fiveChangedTwoGone(SAMPLE).slice(0, count) }), firestore: admin });
+    await importOffices({
+      fileName: 'offices.json',
+      text: JSON.stringify({ documents: fiveChangedTwoGone(SAMPLE).slice(0, count) }),
+      firestore: admin,
+    });
 
     const restarted = await startApp(projectId, phone, count + 1);
     expect(restarted.reads()).toEqual({ meta: 1, offices: 5 + count + 1 });
@@ -216,7 +234,7 @@ describe('the reads of a start', () => {
     const before = started.reads();
     for (let tab = 0; tab < 3; tab++) {
       const seen: boolean[] = [];
-      const stream = started.holder.listenProductsPresence().listen((present) => seen.push(present));
+      const stream = started.holder.listenOfficesPresence().listen((present) => seen.push(present));
       await eventually(() => seen.length > 0, 'the tab stream to see the list');
       stream.cancel();
     }

@@ -2,11 +2,12 @@
  * The import tool's stamps and meta document against the local server: what
  * an app reads at start to skip offices it already has.
  */
-import { Timestamp, type Firestore as AdminFirestore } from '@google-cloud/firestore';
+import { type Firestore as AdminFirestore, Timestamp } from '@google-cloud/firestore';
 
 import { importOffices } from '../scripts/import_offices/import_offices';
-import { DELETED_LIMIT, type Removal } from '../scripts/import_offices/offices_meta';
-import { startLocalFirestore, type LocalFirestore } from '../scripts/local_firestore';
+import type { Removal } from '../scripts/import_offices/offices_meta';
+import { type LocalFirestore, startLocalFirestore } from '../scripts/local_firestore';
+import { OFFICES_DELETED_LOG_LIMIT as DELETED_LIMIT } from '../src/data/office_feed_contract';
 import { adminClient, newProjectId } from './local_project';
 
 let server: LocalFirestore;
@@ -38,7 +39,14 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 // These prunes delete a large share of a small collection on purpose: forced.
 function importCsv(admin: AdminFirestore, text: string, prune = false) {
-  return importOffices({ fileName: 'offices.csv', text, firestore: admin, prune, force: prune, confirmPrune: () => Promise.resolve(true) });
+  return importOffices({
+    fileName: 'offices.csv',
+    text,
+    firestore: admin,
+    prune,
+    force: prune,
+    confirmPrune: () => Promise.resolve(true),
+  });
 }
 
 async function stamps(admin: AdminFirestore): Promise<Map<string, number>> {
@@ -67,7 +75,11 @@ describe('the import tool stamps offices and writes mails_meta/current last', ()
     expect(await stamps(admin)).toEqual(firstStamps);
 
     // One office changed, one gone.
-    await importCsv(admin, csv(range(1, 4), (n) => row(n, n === 2 ? '40.5' : '41.3')), true);
+    await importCsv(
+      admin,
+      csv(range(1, 4), (n) => row(n, n === 2 ? '40.5' : '41.3')),
+      true,
+    );
     const second = await meta(admin);
     const secondStamps = await stamps(admin);
     expect(second?.version).not.toBe(first?.version);
@@ -78,7 +90,10 @@ describe('the import tool stamps offices and writes mails_meta/current last', ()
     expect(second?.deleted[0].removed_at.toMillis()).toBeGreaterThanOrEqual(secondStamps.get('uz-2') ?? Infinity);
 
     // Back again: it is in the collection, so no longer in the log.
-    await importCsv(admin, csv(range(1, 5), (n) => row(n, n === 2 ? '40.5' : '41.3')));
+    await importCsv(
+      admin,
+      csv(range(1, 5), (n) => row(n, n === 2 ? '40.5' : '41.3')),
+    );
     expect(await meta(admin)).toMatchObject({ count: 5, deleted: [] });
   });
 

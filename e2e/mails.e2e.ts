@@ -11,9 +11,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { distance, formatDistance, setDevicePosition } from '../src/data/servis/distance_service';
-import type { MailDocument } from '../src/platform/mails_source/types';
 import { waitMs } from '../scripts/test_wait';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
+import { distance, formatDistance } from '../src/data/servis/distance_service';
 import { launchBrowser, openApp, refusingAppUrl, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
@@ -30,10 +30,12 @@ interface SampleOffice {
 /** The sample offices nearest first, as seen from `at`, by the app's own distance. */
 function officesByDistance(at: { latitude: number; longitude: number }): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
-  setDevicePosition(at.latitude, at.longitude);
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   return documents
-    .map(({ data }) => ({ oldIndex: String(data.old_index), km: distance(Number(data.lat), Number(data.lon)) }))
+    .map(({ data }) => ({
+      oldIndex: String(data.old_index),
+      km: distance(at, { latitude: Number(data.lat), longitude: Number(data.lon) }),
+    }))
     .sort((a, b) => a.km - b.km);
 }
 
@@ -85,7 +87,9 @@ test('scrolling to the far end reaches the last office while only a window of ro
       return { atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1 };
     });
     // Two frames for the list to render the rows of its new window.
-    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await app.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     mostMounted = Math.max(mostMounted, await rows(app.page).count());
     if (atEnd) break;
   }

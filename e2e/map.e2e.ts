@@ -18,7 +18,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import type { MailDocument } from '../src/platform/mails_source/types';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
 import { FILLED_STAR, starOf, TASHKENT } from './saved_flows';
 
@@ -38,7 +38,7 @@ interface SampleOffice {
 
 function sampleOffices(): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   return documents.map(({ data }) => ({
     oldIndex: String(data.old_index ?? ''),
     newIndex: String(data.new_index ?? ''),

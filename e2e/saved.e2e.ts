@@ -1,18 +1,19 @@
 import { waitMs } from '../scripts/test_wait';
 import { waitForLogLine, waitUntil } from './browser';
 import {
-  FILLED_STAR,
   EMPTY_STAR,
+  FILLED_STAR,
+  oldIndexOf,
+  openingAtTashkent,
+  pastFirstMinute,
+  rowOf,
   rows,
   savedCards,
-  oldIndexOf,
-  rowOf,
   starOf,
-  untilListShown,
   swipe,
   touchSwipe,
+  untilListShown,
   untilLoggedTimes,
-  openingAtTashkent,
 } from './saved_flows';
 import { recordShownTexts, shownTimes, untilShownTimes } from './shown_texts';
 
@@ -20,7 +21,6 @@ const COPIED = 'Text copied to clipboard';
 
 const openAtTashkent = openingAtTashkent();
 const openWithTouchAtTashkent = openingAtTashkent({ hasTouch: true, isMobile: true });
-
 
 test('offices saved on the list are listed in saving order and leave for good when swiped away either way', async () => {
   const app = await openAtTashkent();
@@ -32,6 +32,7 @@ test('offices saved on the list are listed in saving order and leave for good wh
   const [a, b] = [await oldIndexOf(rows(page).nth(0)), await oldIndexOf(rows(page).nth(1))];
   await rowOf(page, a).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 1);
+  await pastFirstMinute(page);
   await rowOf(page, b).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 2);
   // The second save shows the full-screen advertisement that the first one loaded.
@@ -80,6 +81,7 @@ test("a swipe that starts on a card's button removes the card and presses nothin
   await page.getByTestId('nothing-saved').waitFor();
   await page.getByTestId('tab-mails').click();
   await untilListShown(page);
+  await pastFirstMinute(page);
   for (const office of [a, b]) await rowOf(page, office).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Postage added to Database', 2);
   await page.getByText('Test advertisement — tap to close').click();
@@ -153,6 +155,7 @@ test('a finger swiping a saved card either way removes it and never takes the pa
   const [a, b] = [await oldIndexOf(rows(page).nth(0)), await oldIndexOf(rows(page).nth(1))];
   await rowOf(page, a).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 1);
+  await pastFirstMinute(page);
   await rowOf(page, b).getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: true', 2);
   await page.getByText('Test advertisement — tap to close').click();

@@ -113,6 +113,15 @@ export async function untilLoggedTimes(app: AppPage, line: string, times: number
   await waitForLogLine(app, () => logged(app, line) >= times);
 }
 
+/**
+ * Moves the page's clock past the run's first minute, when the pacing lets a
+ * second save show a full-screen advertisement. Time keeps flowing from there:
+ * the swipes read it.
+ */
+export async function pastFirstMinute(page: Page): Promise<void> {
+  await page.clock.setSystemTime(Date.now() + 61000);
+}
+
 /** Every full-screen advertisement the saves showed, closed. */
 export async function closeAdvertisements(page: Page): Promise<void> {
   const close = page.getByText('Test advertisement — tap to close');

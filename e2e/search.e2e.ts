@@ -12,11 +12,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { distance, setDevicePosition } from '../src/data/servis/distance_service';
-import { officeState } from '../src/data/servis/schedule_rule';
-import type { MailDocument } from '../src/platform/mails_source/types';
 import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, type AppPage } from './browser';
+import type { OfficeDocument } from '../src/data/office_feed_contract';
+import { distance } from '../src/data/servis/distance_service';
+import { officeState } from '../src/data/servis/schedule_rule';
+import { type AppPage, launchBrowser, openApp } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.
@@ -35,8 +35,7 @@ interface SampleOffice {
 /** The sample offices nearest first from Tashkent, by the app's own distance. */
 function officesByDistance(): SampleOffice[] {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
-  setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   return documents
     .map(({ data }) => ({
       oldIndex: String(data.old_index ?? ''),
@@ -44,7 +43,7 @@ function officesByDistance(): SampleOffice[] {
       address: String(data.address ?? ''),
       workDay: Number(data.work_day ?? 0),
       workHour: Number(data.work_hour ?? 0),
-      km: distance(Number(data.lat), Number(data.lon)),
+      km: distance(TASHKENT, { latitude: Number(data.lat), longitude: Number(data.lon) }),
     }))
     .sort((a, b) => a.km - b.km);
 }
@@ -62,7 +61,11 @@ afterAll(async () => {
 });
 
 async function openTab(): Promise<AppPage> {
-  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT, timezoneId: 'Asia/Tashkent' });
+  const app = await openApp(browser, {
+    permissions: ['geolocation'],
+    geolocation: TASHKENT,
+    timezoneId: 'Asia/Tashkent',
+  });
   await app.page.getByTestId('posts-small-card').first().waitFor({ timeout: MAIN_PAGE_MS });
   return app;
 }
@@ -110,7 +113,9 @@ test('results have their own heading, start at the top while a query is typed, a
   const app = await openTab();
   const { page } = app;
   // A prefix that some offices match only by their new index.
-  const byNewOnly = offices.filter((office) => office.newIndex.startsWith('1000') && !office.oldIndex.startsWith('1000'));
+  const byNewOnly = offices.filter(
+    (office) => office.newIndex.startsWith('1000') && !office.oldIndex.startsWith('1000'),
+  );
   expect(byNewOnly.length).toBeGreaterThan(0);
   await search(page, '1000');
   await results(page).first().waitFor();
@@ -170,7 +175,7 @@ test('a street typed in Russian Cyrillic finds its Uzbek Latin address', async (
 
 test('"open now" keeps only the offices open at a fixed moment, with and without a query', async () => {
   // A Sunday at 12:30 in Tashkent: only the offices that work on Sundays are open.
-  const sunday = { weekday: 7, hour: 12 };
+  const sunday = { weekday: 7, hour: 12, minute: 0 };
   const open = offices.filter((office) => officeState(office.workDay, office.workHour, sunday) === 'open');
   expect(open.length).toBeGreaterThan(CHECKED_ROWS);
   expect(open.length).toBeLessThan(offices.length / 2);

@@ -7,8 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import type { MailDocument } from '../src/platform/mails_source/types';
-
+import type { OfficeDocument } from '../src/data/office_feed_contract';
 import { launchBrowser, openApp } from './browser';
 import { TASHKENT, untilListShown } from './saved_flows';
 
@@ -18,9 +17,11 @@ const PASTED_CHARS = 1000000;
 /** The old indexes of the sample offices whose address names Mirobod, read from the sample itself. */
 function mirobodIndexes(): Set<string> {
   const file = path.join(__dirname, '../assets/data/mails.json');
-  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: MailDocument[] };
+  const { documents } = JSON.parse(readFileSync(file, 'utf8')) as { documents: OfficeDocument[] };
   return new Set(
-    documents.filter(({ data }) => /\bMirobod/.test(String(data.address ?? ''))).map(({ data }) => String(data.old_index)),
+    documents
+      .filter(({ data }) => /\bMirobod/.test(String(data.address ?? '')))
+      .map(({ data }) => String(data.old_index)),
   );
 }
 
@@ -56,7 +57,8 @@ test('a pasted megabyte is cut to the field, and a typed query still finds its o
   await page.keyboard.press('Control+V');
 
   await page.waitForFunction(
-    (expected) => (document.querySelector('[data-testid="search-field"]') as HTMLInputElement | null)?.value === expected,
+    (expected) =>
+      (document.querySelector('[data-testid="search-field"]') as HTMLInputElement | null)?.value === expected,
     pasted,
   );
   expect((await field.inputValue()).length).toBe(FIELD_LIMIT);

@@ -8,6 +8,8 @@ import {
   EMPTY_STAR,
   FILLED_STAR,
   oldIndexOf,
+  openingAtTashkent,
+  pastFirstMinute,
   rowOf,
   rows,
   savedCards,
@@ -15,7 +17,6 @@ import {
   swipe,
   untilListShown,
   untilLoggedTimes,
-  openingAtTashkent,
 } from './saved_flows';
 
 const openAtTashkent = openingAtTashkent();
@@ -45,6 +46,7 @@ test('a save from the search results shows on the full list, and a tap there uns
   expect(await listRow.getByTestId('save-star').innerText()).toBe(FILLED_STAR);
 
   // The tap on the list's row means "unsave", and does so.
+  await pastFirstMinute(page);
   await listRow.getByTestId('save-star').click();
   await untilLoggedTimes(app, 'Saved: false', 1);
   expect(await listRow.getByTestId('save-star').innerText()).toBe(EMPTY_STAR);

@@ -6,7 +6,8 @@
  * a device. A phone starts from one bundle (Hermes maps its bytecode), so the export
  * must not split the app into chunks as the browser build does.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { keptCacheFolder } from '../scripts/test_temp';
@@ -34,6 +35,15 @@ const UNREACHED: Record<'android' | 'ios', Record<string, string>> = {
     MLRNMarkerView: 'maplibre-react-native renders it on Android only; iOS draws its markers as view annotations',
   },
 };
+
+const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const file = path.join(folder, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
 
 export function describeBundle(platform: 'android' | 'ios'): void {
   describe(`the ${platform} bundle`, () => {
@@ -79,6 +89,17 @@ export function describeBundle(platform: 'android' | 'ios'): void {
       // The check sees the app's own libraries, not only React Native's.
       expect(provided.get('ExpoLocation')).toBe('expo-location');
       expect(provided.get('RNGoogleMobileAdsConsentModule')).toBe('react-native-google-mobile-ads');
+    });
+
+    // The map draws no text, and on a phone leaves tiles undrawn, without them.
+    it('carries every glyph file of the map among its assets', () => {
+      const exported = new Set(filesUnder(path.join(output.folder, 'assets')).map(digest));
+      const glyphs = filesUnder(path.join(projectRoot, 'assets', 'map', 'glyphs'));
+      expect(glyphs.length).toBeGreaterThan(0);
+      const missing = glyphs
+        .filter((file) => !exported.has(digest(file)))
+        .map((file) => path.relative(projectRoot, file));
+      expect(missing).toEqual([]);
     });
 
     it('fails a name that nothing provides, added to a copy of the bundle', () => {

@@ -110,8 +110,18 @@ describe('the Android project', () => {
   });
 
   // Libraries merge these in at build time; only a removal entry keeps them out of the store build.
-  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'])('blocks %s', (permission) => {
-    expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`);
+  it.each([
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'VIBRATE',
+    'WAKE_LOCK',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_LOCATION',
+  ])('blocks %s', (permission) => {
+    expect(manifest).toContain(
+      `<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`,
+    );
   });
 
   // Without a query entry Android 11 and later answer "cannot open" for the scheme.
@@ -130,14 +140,93 @@ describe('the Android project', () => {
     expect(manifest).not.toContain('android:autoVerify');
   });
 
+  it('starts no ad measurement before the consent', () => {
+    expect(manifest).toMatch(
+      /<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"[ />]/,
+    );
+  });
+
   it('carries the ad network app id', () => {
-    expect(manifest).toMatch(/<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-[0-9]+~[0-9]+"/);
+    expect(manifest).toMatch(
+      /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-[0-9]+~[0-9]+"/,
+    );
   });
 
   it("launches on the page colour with the app's icon, not the template's placeholder", () => {
     const colours = readFileSync(path.join(project.root, 'android/app/src/main/res/values/colors.xml'), 'utf8');
     expect(colours).toContain('<color name="splashscreen_background">#0F1620</color>');
     expect(leftoverPlaceholders('android')).toEqual([]);
+  });
+});
+
+/** A library's own Android manifest, as the build merges it into the app's. */
+function libraryManifest(library: string): { namespace: string; permissions: string[]; services: string[] } {
+  const folder = path.join(projectRoot, 'node_modules', library, 'android');
+  const manifest = readFileSync(path.join(folder, 'src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(path.join(folder, 'build.gradle'), 'utf8');
+  const namespace =
+    /namespace\s*=?\s*["']([^"']+)["']/.exec(gradle)?.[1] ?? /package="([^"]+)"/.exec(manifest)?.[1] ?? '';
+  const names = (element: string) =>
+    [...manifest.matchAll(new RegExp(`<${element}[^>]*?android:name="([^"]+)"`, 'g'))].map(([, name]) => name);
+  return {
+    namespace,
+    permissions: names('uses-permission'),
+    services: names('service').map((name) => (name.startsWith('.') ? `${namespace}${name}` : name)),
+  };
+}
+
+// What the libraries' manifests bring that the app keeps: the location it
+// asks for and the network the ads and the feed need.
+const KEPT_LIBRARY_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+describe('the Android project after the libraries are merged in', () => {
+  let manifest: string;
+  let gradle: string;
+
+  beforeAll(() => {
+    manifest = readFileSync(path.join(project.root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    gradle = readFileSync(path.join(project.root, 'android/app/build.gradle'), 'utf8');
+  });
+
+  it.each(['expo-location', 'react-native-google-mobile-ads'])('keeps no service of %s', (library) => {
+    const { services, namespace } = libraryManifest(library);
+    expect(namespace).not.toBe('');
+    for (const service of services) {
+      expect({
+        service,
+        removed: manifest.includes(`<service android:name="${service}" tools:node="remove"/>`),
+      }).toEqual({ service, removed: true });
+    }
+  });
+
+  it.each(['expo-location', 'react-native-google-mobile-ads'])(
+    'keeps only the permissions of %s that the app uses',
+    (library) => {
+      const { permissions } = libraryManifest(library);
+      expect(permissions.length).toBeGreaterThan(0);
+      for (const permission of permissions.filter((name) => !KEPT_LIBRARY_PERMISSIONS.includes(name))) {
+        expect({
+          permission,
+          removed: manifest.includes(`<uses-permission android:name="${permission}" tools:node="remove"/>`),
+        }).toEqual({ permission, removed: true });
+      }
+    },
+  );
+
+  it('signs a release with the upload key from Gradle properties or the environment, never the debug key', () => {
+    const block = gradle.slice(gradle.indexOf('// kivrel: release signing'));
+    expect(block).toContain("def store = kivrelSetting('KIVREL_UPLOAD_STORE_FILE')");
+    expect(block).toContain('buildTypes.release.signingConfig signingConfigs.release');
+    expect(block).toMatch(
+      /store\.name == 'debug\.keystore' \|\| signing\.keyAlias == 'androiddebugkey'[\s\S]*throw new GradleException/,
+    );
+    // Written once, however often the project is generated.
+    expect(gradle.split('// kivrel: release signing')).toHaveLength(2);
   });
 });
 
@@ -160,7 +249,9 @@ describe('the iOS project', () => {
 
   it("gives every usage text in the app's own words", () => {
     const usage = Object.fromEntries(
-      [...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(([, key, text]) => [key, text]),
+      [...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(
+        ([, key, text]) => [key, text],
+      ),
     );
     expect(usage).toEqual({
       NSLocationWhenInUseUsageDescription: enUS[LOCATION_TEXT],
@@ -172,13 +263,24 @@ describe('the iOS project', () => {
     ['uz', uzUZ],
     ['ru', ruRU],
   ] as const)('asks in %s where the phone speaks it', (locale, table) => {
-    const strings = readFileSync(path.join(project.root, `ios/Kivrel/Supporting/${locale}.lproj/InfoPlist.strings`), 'utf8');
+    const strings = readFileSync(
+      path.join(project.root, `ios/Kivrel/Supporting/${locale}.lproj/InfoPlist.strings`),
+      'utf8',
+    );
     expect(strings).toContain(`NSLocationWhenInUseUsageDescription = "${table[LOCATION_TEXT]}";`);
     expect(strings).toContain(`NSUserTrackingUsageDescription = "${table[TRACKING_TEXT]}";`);
   });
 
   it("declares the ad network's SKAdNetwork identifier", () => {
     expect(valueOf('SKAdNetworkItems')).toContain('<string>cstr6suwn9.skadnetwork</string>');
+  });
+
+  it('starts no ad measurement before the consent', () => {
+    expect(infoPlist).toMatch(/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
+  });
+
+  it('answers the export compliance question: no encryption beyond the system', () => {
+    expect(infoPlist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
   it('carries the ad network app id', () => {
@@ -204,9 +306,14 @@ describe('the iOS project', () => {
   it('has a privacy manifest with a reason for every required-reason API and the data it collects', () => {
     const manifest = readFileSync(path.join(project.root, 'ios/Kivrel/PrivacyInfo.xcprivacy'), 'utf8');
     const reasons = Object.fromEntries(
-      [...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*((?:<string>[^<]+<\/string>\s*)+)<\/array>/g)].map(
-        ([, category, list]) => [category, [...list.matchAll(/<string>([^<]+)<\/string>/g)].map(([, reason]) => reason)],
-      ),
+      [
+        ...manifest.matchAll(
+          /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*((?:<string>[^<]+<\/string>\s*)+)<\/array>/g,
+        ),
+      ].map(([, category, list]) => [
+        category,
+        [...list.matchAll(/<string>([^<]+)<\/string>/g)].map(([, reason]) => reason),
+      ]),
     );
     expect(reasons).toEqual({
       NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
@@ -220,7 +327,9 @@ describe('the iOS project', () => {
   });
 
   it("launches with the app's icon, not the template's placeholder", () => {
-    expect(readdirSync(path.join(project.root, 'ios/Kivrel/Images.xcassets/SplashScreenLogo.imageset'))).toContain('image.png');
+    expect(readdirSync(path.join(project.root, 'ios/Kivrel/Images.xcassets/SplashScreenLogo.imageset'))).toContain(
+      'image.png',
+    );
     expect(leftoverPlaceholders('ios')).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 // Node cannot import the app's TypeScript, so the modules a measurement needs are
 // transpiled with the project's own TypeScript into a temporary folder and
 // imported from there: the measured code is the app's code, not a copy of it.
-import { existsSync,mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -106,7 +106,6 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-
 function shuffle(list, seed) {
   const random = mulberry32(seed);
   for (let i = list.length - 1; i > 0; i--) {
@@ -139,20 +138,18 @@ const ORDERING_SIZES = [
 ];
 
 async function benchOrdering(outDir) {
-  const { distance, setDevicePosition, sortByDistance } = await importAppModule(
-    'src/data/servis/distance_service.ts',
-    outDir,
-  );
+  const { distanceToOffice, sortedByDistance } = await importAppModule('src/data/servis/distance_service.ts', outDir);
   const { KivrelModel } = await importAppModule('src/data/models/kivrel_model.ts', outDir);
-  setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
+  const distance = (office) => distanceToOffice(TASHKENT, office);
+  const sortByDistance = (list) => sortedByDistance(list, TASHKENT);
 
-  const baseline = (list) => list.sort((a, b) => distance(a.lat, a.lon) - distance(b.lat, b.lon));
+  const baseline = (list) => list.sort((a, b) => distance(a) - distance(b));
   // What no ordering can do without: one distance per office, and no sort at all.
   const floor = (list) => {
     const keys = new Float64Array(list.length);
-    for (let i = 0; i < list.length; i++) keys[i] = distance(list[i].lat, list[i].lon);
+    for (let i = 0; i < list.length; i++) keys[i] = distance(list[i]);
   };
-  const distancesOf = (list) => list.map((office) => distance(office.lat, office.lon));
+  const distancesOf = (list) => list.map(distance);
 
   for (const { count, warmUps, runs } of ORDERING_SIZES) {
     const documents = generateSampleDocuments({ count, seed: 20240601 });
@@ -164,13 +161,12 @@ async function benchOrdering(outDir) {
 
     // Ties may fall either way, so the orders are compared by their distances.
     const expected = distancesOf(baseline(copy()));
-    const ours = copy();
-    sortByDistance(ours);
+    const ours = sortByDistance(copy());
     const actual = distancesOf(ours);
     const firstDifference = expected.findIndex((km, i) => km !== actual[i]);
     if (firstDifference !== -1) {
       console.error(
-        `ordering n=${count}: sortByDistance differs from the per-comparison sort at position ${firstDifference}` +
+        `ordering n=${count}: sortedByDistance differs from the per-comparison sort at position ${firstDifference}` +
           ` (${actual[firstDifference]} km instead of ${expected[firstDifference]} km)`,
       );
       process.exitCode = 1;
@@ -222,7 +218,11 @@ function watchContent() {
   };
   const check = () => {
     if (marks.painting || marks.snapshotAt === null) return;
-    if (!document.querySelector('[data-testid="postage-card"]') || !document.querySelector('[data-testid="posts-small-card"]')) return;
+    if (
+      !document.querySelector('[data-testid="postage-card"]') ||
+      !document.querySelector('[data-testid="posts-small-card"]')
+    )
+      return;
     marks.painting = true;
     // A task queued from the next frame runs once that frame has been painted.
     requestAnimationFrame(() => setTimeout(() => (marks.contentAt = performance.now())));
@@ -295,6 +295,9 @@ async function main() {
 
   // The search of the list tab (scripts/bench_search.mjs).
   if (wanted('search')) await (await import('./bench_search.mjs')).benchSearch(importAppModule);
+
+  // "Open now" and "open at" over 30,000 offices with weekly hours (scripts/bench_hours.mjs).
+  if (wanted('hours')) await (await import('./bench_hours.mjs')).benchHours(importAppModule);
 
   // A pasted megabyte in the search field and a snapshot of unreadable documents (scripts/bench_input_bounds.mjs).
   if (wanted('input_bounds')) await (await import('./bench_input_bounds.mjs')).benchInputBounds(importAppModule);

@@ -9,8 +9,8 @@
 // workbooks: 30,000 offices imported, 200,000 checked without a server.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -44,32 +44,60 @@ async function quietly(run) {
   }
 }
 
-const csvCell = (value) => (/[",\n\r]/.test(String(value)) ? `"${String(value).replaceAll('"', '""')}"` : String(value));
+const csvCell = (value) =>
+  /[",\n\r]/.test(String(value)) ? `"${String(value).replaceAll('"', '""')}"` : String(value);
 
 /** The import command on a file of LARGE_FILE_ROWS offices: a dry run, then the import itself. */
 async function benchLargeImport(server) {
   const { generateSampleDocuments } = await import('./sample_offices.mjs');
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-import-'));
   try {
-    const keys = ['kivrel_id', 'address', 'phone_number', 'old_index', 'new_index', 'work_day', 'work_hour', 'lat', 'lon'];
+    const keys = [
+      'kivrel_id',
+      'address',
+      'phone_number',
+      'old_index',
+      'new_index',
+      'work_day',
+      'work_hour',
+      'lat',
+      'lon',
+    ];
     // The sample's ids follow the postal indexes, which repeat among this many offices: the document ids do not.
     const rows = generateSampleDocuments({ count: LARGE_FILE_ROWS, seed: 20 }).map(({ id, data }) =>
       keys.map((key) => csvCell(key === 'kivrel_id' ? id : (data[key] ?? ''))).join(','),
     );
     const file = path.join(folder, 'offices.csv');
     writeFileSync(file, `${keys.join(',')}\n${rows.join('\n')}\n`);
-    for (const [label, extra] of [['import_dry_run', ['--dry-run']], ['import', []]]) {
+    for (const [label, extra] of [
+      ['import_dry_run', ['--dry-run']],
+      ['import', []],
+    ]) {
       const start = performance.now();
       const { stdout, stderr } = await new Promise((resolve, reject) => {
         execFile(
           process.execPath,
-          ['--require', path.join(projectRoot, 'scripts', 'report_peak_memory.js'), path.join(projectRoot, 'scripts', 'import-offices.js'), file, '--project', 'demo-bench-large', ...extra],
-          { cwd: projectRoot, env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address }, maxBuffer: 64 * 1024 * 1024 },
-          (error, out, err) => (error ? reject(new Error(`bench: the import failed: ${err}`)) : resolve({ stdout: out, stderr: err })),
+          [
+            '--require',
+            path.join(projectRoot, 'scripts', 'report_peak_memory.js'),
+            path.join(projectRoot, 'scripts', 'import-offices.js'),
+            file,
+            '--project',
+            'demo-bench-large',
+            ...extra,
+          ],
+          {
+            cwd: projectRoot,
+            env: { ...process.env, FIRESTORE_EMULATOR_HOST: server.address },
+            maxBuffer: 64 * 1024 * 1024,
+          },
+          (error, out, err) =>
+            error ? reject(new Error(`bench: the import failed: ${err}`)) : resolve({ stdout: out, stderr: err }),
         );
       });
       const ms = performance.now() - start;
-      if (!stdout.includes(`${LARGE_FILE_ROWS}, updated 0, unchanged 0, refused 0`)) throw new Error(`bench: the large import said ${stdout}`);
+      if (!stdout.includes(`${LARGE_FILE_ROWS}, updated 0, unchanged 0, refused 0`))
+        throw new Error(`bench: the large import said ${stdout}`);
       const peakKb = Number(/peak_rss_kb=(\d+)/.exec(stderr)?.[1]);
       console.log(`${label} n=${LARGE_FILE_ROWS} ms=${ms.toFixed(0)} peak_mb=${(peakKb / 1024).toFixed(0)}`);
     }
@@ -145,6 +173,8 @@ export async function benchCloud() {
   const { KivrelRepository } = require('../src/data/repository/kivrel_repository.ts');
   const { CloudMailsSource } = require('../src/platform/mails_source/cloud.ts');
   const { KivrelViewModel } = require('../src/view_model/kivrel_view_model.ts');
+  const { OfficesStore } = require('../src/view_model/offices_store.ts');
+  const { OFFICE_FEED_NAMES } = require('../src/data/office_feed_contract.ts');
 
   const text = readFileSync(SAMPLE, 'utf8');
   const count = JSON.parse(text).documents.length;
@@ -179,13 +209,17 @@ export async function benchCloud() {
           new Promise((resolve, reject) => {
             const timer = setTimeout(() => reject(new Error('bench: no first snapshot in time')), FEED_TIMEOUT_MS);
             const start = performance.now();
-            const holder = new KivrelViewModel(new KivrelRepository(new CloudMailsSource(database)));
+            const holder = new KivrelViewModel(
+              new KivrelRepository(new CloudMailsSource(database, OFFICE_FEED_NAMES)),
+              new OfficesStore(),
+            );
             holder.addListener(() => {
               if (holder.mails.length === 0) return;
               const ms = performance.now() - start;
               clearTimeout(timer);
               holder.dispose();
-              if (holder.mails.length !== count) reject(new Error(`bench: the first snapshot held ${holder.mails.length} offices`));
+              if (holder.mails.length !== count)
+                reject(new Error(`bench: the first snapshot held ${holder.mails.length} offices`));
               else resolve(ms);
             });
           }),
@@ -196,8 +230,12 @@ export async function benchCloud() {
     }
     console.log(`feed n=${count} first_snapshot_${stats(feedTimes)}`);
 
-    const reads = await quietly(() => countStartReads({ server, admin: admin(seeded), projectId: seeded, text, count }));
-    console.log(`feed_reads cold=${reads.cold.documents} unchanged=${reads.unchanged.documents} five_changed=${reads.fiveChanged.documents}`);
+    const reads = await quietly(() =>
+      countStartReads({ server, admin: admin(seeded), projectId: seeded, text, count }),
+    );
+    console.log(
+      `feed_reads cold=${reads.cold.documents} unchanged=${reads.unchanged.documents} five_changed=${reads.fiveChanged.documents}`,
+    );
     console.log(`feed_kb cold=${reads.cold.kb} unchanged=${reads.unchanged.kb}`);
   } finally {
     await server.stop();
@@ -219,6 +257,8 @@ async function countStartReads({ server, admin, projectId, text, count }) {
   const { CloudMailsSource } = require('../src/platform/mails_source/cloud.ts');
   const { BetterSqliteDriver, makeTemporaryFolder } = require('../src/platform/testing/better_sqlite_driver.ts');
   const { KivrelViewModel } = require('../src/view_model/kivrel_view_model.ts');
+  const { OfficesStore } = require('../src/view_model/offices_store.ts');
+  const { OFFICE_FEED_NAMES } = require('../src/data/office_feed_contract.ts');
 
   const folder = makeTemporaryFolder();
   let starts = 0;
@@ -229,7 +269,10 @@ async function countStartReads({ server, admin, projectId, text, count }) {
     const app = initializeApp({ projectId, apiKey: 'local', appId: 'local' }, `bench-start-${starts++}`);
     const database = getFirestore(app);
     connectFirestoreEmulator(database, server.host, server.port);
-    const holder = new KivrelViewModel(new KivrelRepository(new VersionedFeed(new CloudMailsSource(database), cache, projectId)));
+    const holder = new KivrelViewModel(
+      new KivrelRepository(new VersionedFeed(new CloudMailsSource(database, OFFICE_FEED_NAMES), cache, projectId)),
+      new OfficesStore(),
+    );
     await new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('bench: no list in time')), FEED_TIMEOUT_MS);
       const check = () => {
@@ -245,7 +288,10 @@ async function countStartReads({ server, admin, projectId, text, count }) {
     await terminate(database);
     await deleteApp(app);
     driver.closeAll();
-    const sent = server.sentDocuments().slice(from).filter((one) => one.path.startsWith(`projects/${projectId}/`));
+    const sent = server
+      .sentDocuments()
+      .slice(from)
+      .filter((one) => one.path.startsWith(`projects/${projectId}/`));
     const bytes = sent.reduce((sum, one) => sum + one.bytes, 0);
     return { documents: sent.length, kb: (bytes / 1024).toFixed(1) };
   };

@@ -15,7 +15,7 @@ import { generateSampleDocuments } from './sample_offices.mjs';
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const CLOCK = { weekday: 2, hour: 11 };
+const CLOCK = { weekday: 2, hour: 11, minute: 0 };
 const RUNS = 5;
 
 const PASTE_OFFICES = 30000;
@@ -63,19 +63,18 @@ export async function benchInputBounds(importAppModule) {
     const { findOffices } = await importAppModule('src/data/servis/search/find_offices.ts', outDir);
     const { boundSearchText } = await importAppModule('src/data/servis/search/search_query.ts', outDir);
     const { KivrelModel } = await importAppModule('src/data/models/kivrel_model.ts', outDir);
-    const { setDevicePosition, sortByDistance } = await importAppModule('src/data/servis/distance_service.ts', outDir);
+    const { sortedByDistance } = await importAppModule('src/data/servis/distance_service.ts', outDir);
     const { readOffices } = await importAppModule('src/data/repository/kivrel_repository.ts', outDir);
-    setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
 
-    const offices = generateSampleDocuments({ count: PASTE_OFFICES, seed: 1405 }).map(({ data }) =>
-      KivrelModel.fromJson(data),
+    const offices = sortedByDistance(
+      generateSampleDocuments({ count: PASTE_OFFICES, seed: 1405 }).map(({ data }) => KivrelModel.fromJson(data)),
+      TASHKENT,
     );
-    sortByDistance(offices);
     const index = OfficeSearchIndex.build(offices);
     const paste = pastedText(PASTE_CHARS);
     // The field hands the cut text to the search, which parses and answers it in the same task.
     const pasteMs = longest(RUNS, () =>
-      findOffices(index, offices, { query: boundSearchText(paste), openNow: false, clock: CLOCK }),
+      findOffices(index, offices, { query: boundSearchText(paste), openNow: false, clock: CLOCK, from: TASHKENT }),
     );
     console.log(`search_paste n=${PASTE_OFFICES} chars=${PASTE_CHARS} longest_task_ms=${pasteMs.toFixed(1)}`);
 

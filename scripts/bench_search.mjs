@@ -13,7 +13,6 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-
 import uFuzzy from '@leeoniya/ufuzzy';
 
 import { generateSampleDocuments } from './sample_offices.mjs';
@@ -72,7 +71,7 @@ export const SEARCH_QUERIES = [
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // A Tuesday at 11:00, so that "open now" has offices to keep and to drop.
-const CLOCK = { weekday: 2, hour: 11 };
+const CLOCK = { weekday: 2, hour: 11, minute: 0 };
 
 const SIZES = [
   { count: 3000, source: 'bundled', buildRuns: 15, queryRounds: 15 },
@@ -150,12 +149,13 @@ export async function benchSearch(importAppModule) {
     const { parseQuery } = await importAppModule('src/data/servis/search/search_query.ts', outDir);
     const { plainWords, foldWord } = await importAppModule('src/data/servis/search/search_words.ts', outDir);
     const { KivrelModel } = await importAppModule('src/data/models/kivrel_model.ts', outDir);
-    const { setDevicePosition, sortByDistance } = await importAppModule('src/data/servis/distance_service.ts', outDir);
-    setDevicePosition(TASHKENT.latitude, TASHKENT.longitude);
+    const { sortedByDistance } = await importAppModule('src/data/servis/distance_service.ts', outDir);
 
     for (const size of SIZES) {
-      const offices = documentsOf(size).map(({ data }) => KivrelModel.fromJson(data));
-      sortByDistance(offices);
+      const offices = sortedByDistance(
+        documentsOf(size).map(({ data }) => KivrelModel.fromJson(data)),
+        TASHKENT,
+      );
 
       // The app: the index of a snapshot, then each query as one keystroke
       // runs it, ranked against the distance-ordered list; every other
@@ -169,7 +169,8 @@ export async function benchSearch(importAppModule) {
         index = built;
       }
       // As a keystroke asks: the first page of results in order, the rest left for scrolling.
-      const run = (query, openNow) => findOffices(index, offices, { query, openNow, clock: CLOCK }, RESULTS_PER_PAGE);
+      const run = (query, openNow) =>
+        findOffices(index, offices, { query, openNow, clock: CLOCK, from: TASHKENT }, RESULTS_PER_PAGE);
       for (const query of SEARCH_QUERIES) run(query, false);
       const queries = [];
       for (let round = 0; round < size.queryRounds; round++) {

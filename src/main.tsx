@@ -11,6 +11,7 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
+import sampleCalendar from '../assets/data/calendar.json';
 import { composeApp } from './composition';
 import {
   cloudProject,
@@ -20,13 +21,19 @@ import {
   sampleFeedDelaySetting,
   sampleFeedSetting,
 } from './config';
+import { calendarOfEntries } from './data/servis/calendar_file';
+import { putHolidaysInForce } from './data/servis/holidays_in_force';
+import { OfficeRecordsRead } from './data/models/records_read';
+import { OFFICE_FEED_NAMES } from './data/office_feed_contract';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
+import { KeptCalendar } from './data/servis/kept_calendar';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
 import { bundledSampleSource, SLOW_ANSWER_MS } from './platform/mails_source/sample';
 import type { MailsSource } from './platform/mails_source/types';
+import type { SqliteDriver } from './platform/sqlite/types';
 import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
@@ -52,7 +59,7 @@ interface OpenedFeed {
  * The cloud collection when a project is configured, the bundled sample
  * offices where the build chose them, or null for a build given neither.
  */
-async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> {
+async function openMailsSource(cache: OfficesCache, sqlite: SqliteDriver): Promise<OpenedFeed | null> {
   const choice = chooseSource({
     cloudProjectId: cloudProject?.projectId ?? null,
     missingCloudSettings,
@@ -73,13 +80,22 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
           : choice.mode;
     const answerAfterMs = choice.mode === 'slow' ? slowAnswerMs(sampleFeedDelaySetting, SLOW_ANSWER_MS) : 0;
     const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, sourceId);
+    // The sample ships its calendar (made by the import tool) beside its offices.
+    const { calendar, skipped } = calendarOfEntries(sampleCalendar.days);
+    if (skipped > 0) debugLog(`The sample calendar has ${skipped} days that are no calendar day; left out`);
+    putHolidaysInForce(calendar);
     return { source, sourceId, onSample: true, previewOf: previewFileSetting || undefined };
   }
   if (!cloudProject) return null;
   // Loaded only when used, so the sample build does not parse the SDK at start.
   const { CloudMailsSource, openCloudDatabase } = await import('./platform/mails_source/cloud');
   // The meta document first: a kept list that is still current costs one read.
-  const source = new VersionedFeed(new CloudMailsSource(openCloudDatabase(cloudProject)), cache, choice.projectId);
+  const source = new VersionedFeed(
+    new CloudMailsSource(openCloudDatabase(cloudProject), OFFICE_FEED_NAMES),
+    cache,
+    choice.projectId,
+    new KeptCalendar(sqlite),
+  );
   return { source, sourceId: choice.projectId, onSample: false };
 }
 
@@ -100,11 +116,12 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     // Advertisements are simply unavailable when this fails; start-up goes on.
     services.ads.initialize().catch((error: unknown) => debugLog(`Ads initialisation failed: ${describeError(error)}`));
 
-    const cache = new OfficesCache(services.sqlite);
+    const recordsRead = new OfficeRecordsRead();
+    const cache = new OfficesCache(services.sqlite, recordsRead);
     // A store build whose settings.json sets what the stores refuse opens no feed at all.
     const refused = refusedRuntimeSettings.map(({ setting, reason }) => `${setting}: ${reason}`);
     if (refused.length > 0) debugLog(`A store build refuses settings.json:\n${refused.join('\n')}`);
-    const feed = refused.length > 0 ? null : await openMailsSource(cache);
+    const feed = refused.length > 0 ? null : await openMailsSource(cache, services.sqlite);
     await initTranslator(services.translatorStorage, services.deviceLanguage);
     if (!feed) {
       handTreeToRoot(
@@ -115,15 +132,15 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       return;
     }
 
-    const supply = composeApp(services, feed.source, {
-      sourceId: feed.sourceId,
-      onSample: feed.onSample,
-      previewOf: feed.previewOf,
-      cache,
-    });
+    const app = composeApp(
+      services,
+      feed.source,
+      { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache },
+      recordsRead,
+    );
     const { OverlayHost } = services.ads;
     showApp(
-      <AppProviders supply={supply} services={services}>
+      <AppProviders app={app} services={services}>
         <AppFrame>
           <MyApp firstPage={firstPage} />
           <MapsAppChooserHost />

@@ -2,7 +2,11 @@
  * Decides which rows of a file may go into "mails": exactly those the app's
  * own reader accepts, so that nothing is imported that the app would skip.
  */
-import { KivrelModel, type KivrelJson, type MailDocumentData } from '../../src/data/models/kivrel_model';
+import { KivrelModel } from '../../src/data/models/kivrel_model';
+import type {
+  OfficeDocumentData as MailDocumentData,
+  OfficeJson as KivrelJson,
+} from '../../src/data/office_feed_contract';
 import { documentBytes, DOCUMENT_LIMIT_BYTES } from './document_size';
 import { POSITION_KEYS, TEXT_KEYS, type FileRow, type Refusal } from './read_rows';
 

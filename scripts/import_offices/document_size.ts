@@ -6,11 +6,11 @@
  * Checked before anything is written, since a refused document fails its whole
  * batch (and the local test server takes any size).
  */
-import { STAMP_FIELD } from './offices_meta';
+import { OFFICE_STAMP_FIELD as STAMP_FIELD, OFFICES_COLLECTION } from '../../src/data/office_feed_contract';
 
 export const DOCUMENT_LIMIT_BYTES = 1024 * 1024;
 
-const OFFICES = 'mails';
+const OFFICES = OFFICES_COLLECTION;
 
 function textBytes(text: string): number {
   return Buffer.byteLength(text, 'utf8') + 1;

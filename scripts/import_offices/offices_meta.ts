@@ -11,27 +11,20 @@
  * the failed import did make as soon as a rerun writes a new one.
  */
 import { createHash } from 'node:crypto';
+import { type DocumentData, FieldValue, type Firestore, type Timestamp } from '@google-cloud/firestore';
 
-import { FieldValue, type DocumentData, type Firestore, type Timestamp } from '@google-cloud/firestore';
+import {
+  OFFICE_STAMP_FIELD as STAMP_FIELD,
+  type OfficeRemoval,
+  OFFICES_COLLECTION as OFFICES,
+  OFFICES_DELETED_LOG_LIMIT as DELETED_LIMIT,
+  OFFICES_META_COLLECTION as META_COLLECTION,
+  OFFICES_META_DOCUMENT as META_DOCUMENT,
+  type OfficesMetaDocument,
+} from '../../src/data/office_feed_contract';
 
-// The offices' collection, named here too so that the writer and this module need not import each other.
-const OFFICES = 'mails';
-export const META_COLLECTION = 'mails_meta';
-export const META_DOCUMENT = 'current';
-export const STAMP_FIELD = 'updated_at';
-/** The removal log keeps the newest ones; an app with an older list reads the whole collection. */
-export const DELETED_LIMIT = 5000;
-
-export interface Removal {
-  id: string;
-  removed_at: Timestamp;
-}
-
-export interface OfficesMeta {
-  version: string;
-  count: number;
-  deleted: Removal[];
-}
+export type Removal = OfficeRemoval<Timestamp>;
+export type OfficesMeta = OfficesMetaDocument<Timestamp>;
 
 /** A stored office as the tool compares it with a row: without the time it was written. */
 export function contentOf(stored: DocumentData): DocumentData {
@@ -59,7 +52,10 @@ function canonical(value: unknown): string {
 /** The digest of one office's content, without its write time. */
 export function contentDigest(data: DocumentData): string {
   // 132 bits: no two offices' contents meet by chance, in a third of the memory of the full digest.
-  return createHash('sha256').update(canonical(contentOf(data))).digest('base64').slice(0, 22);
+  return createHash('sha256')
+    .update(canonical(contentOf(data)))
+    .digest('base64')
+    .slice(0, 22);
 }
 
 /**
@@ -114,6 +110,7 @@ export async function writeOfficesMeta(firestore: Firestore, removed: readonly s
     count: digests.length,
     deleted,
   };
-  await metaRef.set({ ...meta, [STAMP_FIELD]: FieldValue.serverTimestamp() });
+  // Merged, so that what other tools keep here (the holiday calendar's version) stays.
+  await metaRef.set({ ...meta, [STAMP_FIELD]: FieldValue.serverTimestamp() }, { merge: true });
   return meta;
 }

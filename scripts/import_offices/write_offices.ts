@@ -5,13 +5,11 @@
  * connection nor stops at the first hiccup.
  */
 import { createHash } from 'node:crypto';
-
 import type { DocumentData, Firestore } from '@google-cloud/firestore';
 
-import type { KivrelJson } from '../../src/data/models/kivrel_model';
+import { type OfficeJson as KivrelJson, OFFICES_COLLECTION as COLLECTION } from '../../src/data/office_feed_contract';
 import { contentOf, stamped } from './offices_meta';
 
-export const COLLECTION = 'mails';
 /** Firestore refuses a batch of more than 500 writes. */
 export const BATCH_LIMIT = 500;
 /** Batches committed at once: enough to keep the link busy, few enough not to be throttled. */

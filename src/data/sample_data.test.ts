@@ -4,12 +4,12 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import type { MailDocument } from '../platform/mails_source/types';
 import { KivrelModel } from './models/kivrel_model';
+import type { OfficeDocument } from './office_feed_contract';
 
 interface SampleFile {
   collection: string;
-  documents: MailDocument[];
+  documents: OfficeDocument[];
 }
 
 const fileText = readFileSync(path.join(__dirname, '../../assets/data/mails.json'), 'utf8');
@@ -38,7 +38,17 @@ const regions: { region: string; prefixes: string[] }[] = [
 const regionOf = (index: string) => regions.find(({ prefixes }) => prefixes.includes(index.slice(0, 3)));
 const countIn = (region: string) => offices.filter((office) => regionOf(office.oldIndex)?.region === region).length;
 const optionalKeys = ['address', 'phone_number', 'new_index', 'work_day', 'work_hour'];
-const documentKeys = ['kivrel_id', 'address', 'phone_number', 'old_index', 'new_index', 'work_day', 'work_hour', 'lat', 'lon'];
+const documentKeys = [
+  'kivrel_id',
+  'address',
+  'phone_number',
+  'old_index',
+  'new_index',
+  'work_day',
+  'work_hour',
+  'lat',
+  'lon',
+];
 
 describe('the bundled sample collection', () => {
   it('is the collection "mails" of 3,000 documents, one per line', () => {
@@ -106,9 +116,9 @@ describe('the bundled sample collection', () => {
       return /^[123]\d{3}$/.test(text) && opening <= 23 && closing <= 23;
     };
     expect(offices.filter((office) => !readableHours(office.workHour)).map((office) => office.workHour)).toEqual([]);
-    expect(offices.filter((office) => ![0, 5, 6, 7, 8].includes(office.workDay)).map((office) => office.workDay)).toEqual(
-      [],
-    );
+    expect(
+      offices.filter((office) => ![0, 5, 6, 7, 8].includes(office.workDay)).map((office) => office.workDay),
+    ).toEqual([]);
   });
 
   it('has some documents that lack keys, but never the ones an office is known by', () => {

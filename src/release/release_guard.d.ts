@@ -6,13 +6,20 @@ export interface ReleaseProblem {
   reason: string;
 }
 
+/** What the store links are checked against, from the app config. */
+export interface AppIdentity {
+  androidPackage?: string;
+}
+
 export declare function isReleaseBuild(env: BuildEnvironment): boolean;
 export declare function releaseProblems(
   env: BuildEnvironment,
   extra: Readonly<Record<string, unknown>> | undefined,
+  app?: AppIdentity,
 ): ReleaseProblem[];
 export declare function releaseRefusal(problems: readonly ReleaseProblem[]): string | null;
 export declare function guardRelease(
   env: BuildEnvironment,
   extra: Readonly<Record<string, unknown>> | undefined,
+  app?: AppIdentity,
 ): void;

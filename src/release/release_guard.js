@@ -8,23 +8,47 @@ const { SAMPLE_AD_PUBLISHER, PLACEHOLDER_LINKS } = require('./shipped_defaults')
 
 const PLATFORMS = ['android', 'ios'];
 
+/** A variable's value without the spaces around it, in lower case: how a person may have typed a name. */
+const spelledAs = (value) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
 /** Whether this build is a store build, from the build's environment. */
 function isReleaseBuild(env) {
-  return env.EAS_BUILD_PROFILE === 'production' || env.KIVREL_RELEASE === '1';
+  return spelledAs(env.EAS_BUILD_PROFILE) === 'production' || spelledAs(env.KIVREL_RELEASE) === '1';
 }
 
 /** The platforms the build is for: EAS names one, a local build may make both. */
 function platformsOf(env) {
-  return PLATFORMS.includes(env.EAS_BUILD_PLATFORM) ? [env.EAS_BUILD_PLATFORM] : PLATFORMS;
+  const platform = spelledAs(env.EAS_BUILD_PLATFORM);
+  return PLATFORMS.includes(platform) ? [platform] : PLATFORMS;
 }
 
 // A setting comes from its environment variable or, failing that, from the
-// app config's `extra`, the way the app itself reads it.
+// app config's `extra`, the way the app itself reads it. Spaces around a value
+// are a slip of the hand: they are dropped, and a value of spaces alone is unset.
 function readSetting(env, extra, variable, extraKey) {
-  const fromEnv = env[variable];
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  const fromEnv = typeof env[variable] === 'string' ? env[variable].trim() : '';
+  if (fromEnv !== '') return fromEnv;
   const fromExtra = extraKey === null ? undefined : extra[extraKey];
-  return typeof fromExtra === 'string' && fromExtra !== '' ? fromExtra : null;
+  return typeof fromExtra === 'string' && fromExtra.trim() !== '' ? fromExtra.trim() : null;
+}
+
+/** A link as the stores and browsers read it: no case in its scheme and host, no trailing slash, http as https. */
+function linkSpelling(link) {
+  return link
+    .trim()
+    .toLowerCase()
+    .replace(/^http:\/\//, 'https://')
+    .replace(/\/+$/, '');
+}
+
+function parsedLink(link) {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
+  } catch {
+    // Not a URL at all: the problem is reported as such.
+    return null;
+  }
 }
 
 const CLOUD_SETTINGS = [
@@ -45,23 +69,77 @@ const STORE_LINKS = {
   ios: ['EXPO_PUBLIC_APP_STORE_LINK', 'appStoreLink', PLACEHOLDER_LINKS.appStoreLink],
 };
 
+// App Store app ids are numbers; the placeholder's is all zeros.
+const APP_STORE_ID = /\/id([0-9]+)$/;
+
+/** What is wrong with a set Play link: it must be the details page of this app's package. */
+function playLinkProblem(variable, link, androidPackage) {
+  const url = parsedLink(link);
+  const named = url?.searchParams.get('id') ?? null;
+  const details =
+    url !== null &&
+    url.hostname.toLowerCase() === 'play.google.com' &&
+    url.pathname.replace(/\/+$/, '') === '/store/apps/details';
+  if (!details || named === null)
+    return {
+      setting: variable,
+      reason: `is not a Google Play details link (https://play.google.com/store/apps/details?id=${androidPackage ?? '<android.package>'})`,
+    };
+  if (androidPackage === undefined)
+    return { setting: variable, reason: 'cannot be checked: the app config has no android.package' };
+  if (named !== androidPackage)
+    return { setting: variable, reason: `names the package ${named}, not this app's ${androidPackage}` };
+  return null;
+}
+
+/** What is wrong with a set App Store link: it must name a real app id. */
+function appStoreLinkProblem(variable, link, placeholder) {
+  if (linkSpelling(link) === linkSpelling(placeholder))
+    return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
+  const url = parsedLink(link);
+  const id =
+    url !== null && url.hostname.toLowerCase() === 'apps.apple.com'
+      ? APP_STORE_ID.exec(url.pathname.replace(/\/+$/, ''))
+      : null;
+  if (id === null)
+    return { setting: variable, reason: 'names no App Store app id (https://apps.apple.com/app/id<Apple ID>)' };
+  if (/^0+$/.test(id[1])) return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
+  return null;
+}
+
+function privacyLinkProblem(value) {
+  const variable = 'EXPO_PUBLIC_PRIVACY_POLICY_LINK';
+  if (value === null) {
+    return {
+      setting: variable,
+      reason: 'not set: both stores require a privacy policy link for an app that handles location',
+    };
+  }
+  if (parsedLink(value) === null) return { setting: variable, reason: `is not a web link: ${value}` };
+  return null;
+}
+
 function adIdProblem(variable, value) {
   if (value === null) return { setting: variable, reason: "not set, so the build would use the ad network's sample" };
-  if (value.startsWith(SAMPLE_AD_PUBLISHER)) return { setting: variable, reason: "is the ad network's published sample" };
+  if (value.toLowerCase().startsWith(SAMPLE_AD_PUBLISHER))
+    return { setting: variable, reason: "is the ad network's published sample" };
   return null;
 }
 
 function linkProblem(variable, value, placeholder) {
-  if (value === null) return { setting: variable, reason: `not set, so the build would use the placeholder ${placeholder}` };
-  if (value === placeholder) return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
+  if (value === null)
+    return { setting: variable, reason: `not set, so the build would use the placeholder ${placeholder}` };
+  if (linkSpelling(value) === linkSpelling(placeholder))
+    return { setting: variable, reason: `is the shipped placeholder ${placeholder}` };
   return null;
 }
 
 /**
  * Every setting that keeps the build from the stores, in a fixed order:
- * the cloud project, the sample feed, the ad ids, the links.
+ * the cloud project, the sample feed, the ad ids, the links. `app` holds what
+ * the links are checked against: the app config's Android package.
  */
-function releaseProblems(env, extra) {
+function releaseProblems(env, extra, app = {}) {
   const settings = extra ?? {};
   const platforms = platformsOf(env);
   const problems = [];
@@ -74,7 +152,10 @@ function releaseProblems(env, extra) {
 
   const sample = readSetting(env, settings, 'EXPO_PUBLIC_SAMPLE_FEED', 'sampleFeed');
   if (sample !== null) {
-    problems.push({ setting: 'EXPO_PUBLIC_SAMPLE_FEED', reason: `is "${sample}": a store build never serves the made-up offices` });
+    problems.push({
+      setting: 'EXPO_PUBLIC_SAMPLE_FEED',
+      reason: `is "${sample}": a store build never serves the made-up offices`,
+    });
   }
 
   for (const [variable, key] of AD_UNITS) {
@@ -95,9 +176,19 @@ function releaseProblems(env, extra) {
   if (support) problems.push(support);
   for (const platform of platforms) {
     const [variable, key, placeholder] = STORE_LINKS[platform];
-    const problem = linkProblem(variable, readSetting(env, settings, variable, key), placeholder);
+    const link = readSetting(env, settings, variable, key);
+    const problem =
+      link === null
+        ? linkProblem(variable, link, placeholder)
+        : platform === 'android'
+          ? playLinkProblem(variable, link, app.androidPackage)
+          : appStoreLinkProblem(variable, link, placeholder);
     if (problem) problems.push(problem);
   }
+  const privacy = privacyLinkProblem(
+    readSetting(env, settings, 'EXPO_PUBLIC_PRIVACY_POLICY_LINK', 'privacyPolicyLink'),
+  );
+  if (privacy) problems.push(privacy);
   return problems;
 }
 
@@ -113,9 +204,9 @@ function releaseRefusal(problems) {
 }
 
 /** Throws the refusal when this is a store build with any problem; other builds pass untouched. */
-function guardRelease(env, extra) {
+function guardRelease(env, extra, app = {}) {
   if (!isReleaseBuild(env)) return;
-  const refusal = releaseRefusal(releaseProblems(env, extra));
+  const refusal = releaseRefusal(releaseProblems(env, extra, app));
   if (refusal !== null) throw new Error(refusal);
 }
 

@@ -3,12 +3,19 @@
  * language re-renders every page through its translation hook, covered pages
  * included; the stack itself and the state holders above it stay as they are.
  *
- * Back: on phones the system back pops the native stack, and from the main
- * page it leaves the app, since the splash replaced itself. In the browser
+ * Back: on phones the system back first closes what lies open over the page
+ * and shows the list tab again (back_layers.ts), then pops the native stack,
+ * and from the main page it leaves the app, since the splash replaced itself. In the browser
  * every page has a path, so each push adds a history entry and the browser's
  * back pops the page.
  */
-import { DarkTheme, NavigationContainer, type InitialState, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -17,15 +24,16 @@ import type { KivrelModel } from '../data/models/kivrel_model';
 import { fontsLayout } from './app_frame';
 import { FullInfoPage } from './description/post_page';
 import { MainPage } from './main/main_page';
-import { MapPage } from './map/map_page';
 import { AboutUsPage } from './main/pages/settings/about_us_page';
 import { ContributorPage } from './main/pages/settings/contributors_page';
 import { LanguagePage } from './main/pages/settings/language_page';
 import { SettingPage } from './main/pages/settings/settings_page';
+import { MapPage } from './map/map_page';
 import type { PageProps, RootStackParamList } from './routes';
 import { useUnderSplash } from './splash/splash_cover';
 import { SplashPage } from './splash/splash_page';
 import { colors } from './theme';
+import { usePageChangeMotion } from './use_page_change_motion';
 
 type PageName = keyof RootStackParamList;
 
@@ -96,14 +104,21 @@ export type FirstPage = 'Splash' | 'Main';
 export function MyApp({ firstPage = 'Splash' }: { firstPage?: FirstPage }) {
   const start: InitialState = { routes: [{ name: firstPage }] };
   const underSplash = useUnderSplash();
+  const pageChange = usePageChangeMotion();
   return (
     <NavigationContainer
       theme={navigationTheme}
       linking={underSplash ? UNLINKED : linking}
       initialState={start}
       documentTitle={{ formatter: () => 'Kivrel' }}
+      onStateChange={pageChange.onStateChange}
     >
-      <Stack.Navigator initialRouteName={firstPage} screenOptions={pageOptions} screenLayout={fontsLayout}>
+      <Stack.Navigator
+        initialRouteName={firstPage}
+        screenOptions={pageOptions}
+        screenLayout={fontsLayout}
+        screenListeners={pageChange.screenListeners}
+      >
         {pageScreens()}
       </Stack.Navigator>
     </NavigationContainer>

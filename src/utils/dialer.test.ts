@@ -1,6 +1,6 @@
+import { createFakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { debugLogLines } from './debug_log';
 import { callNumber, isDialableNumber, telLink } from './dialer';
-import { installFakeServices, type FakeServices } from '../platform/testing/fake_services';
 
 describe('isDialableNumber', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('callNumber', () => {
   let services: FakeServices;
 
   beforeEach(() => {
-    services = installFakeServices();
+    services = createFakeServices();
   });
 
   it('hands a phone number to the dialler outside any browser sheet', async () => {

@@ -1,16 +1,25 @@
 import { Platform } from 'react-native';
 
-import { wireUtilities } from '../composition';
 import { storePageLink, supportChatLink } from '../config';
-import { setDevicePosition } from '../data/servis/distance_service';
-import { type FakeServices, installFakeServices } from '../platform/testing/fake_services';
+import { createFakeServices, type FakeServices } from '../platform/testing/fake_services';
 import { MapsAppViewModel } from '../view_model/maps_app_view_model';
 import { MapUtils } from './map_util';
 
 let services: FakeServices;
+let mapUtils: MapUtils;
+// Where the device is, as the offices store would tell: unknown until a test moves it.
+let position: { lat: number; lon: number } | null;
+let holder: MapsAppViewModel;
+
+function setDevicePosition(lat: number, lon: number) {
+  position = { lat, lon };
+}
 
 beforeEach(() => {
-  services = installFakeServices();
+  services = createFakeServices();
+  position = null;
+  holder = new MapsAppViewModel(services.mapsAppStorage);
+  mapUtils = new MapUtils(services.links, { choice: () => holder, start: () => position });
 });
 
 describe('MapUtils.navigateTo', () => {
@@ -19,7 +28,6 @@ describe('MapUtils.navigateTo', () => {
     (...prefixes: string[]) =>
     (url: string) =>
       prefixes.some((prefix) => url.startsWith(prefix));
-  let holder: MapsAppViewModel;
   const choice = () => holder;
   /** Settles once the user is being asked which application to use. */
   const asked = () =>
@@ -34,10 +42,8 @@ describe('MapUtils.navigateTo', () => {
     });
 
   beforeEach(async () => {
-    setDevicePosition(0, 0);
     await services.mapsAppStorage.write(null);
     holder = new MapsAppViewModel(services.mapsAppStorage);
-    wireUtilities(services, choice);
   });
 
   it.each([
@@ -51,7 +57,7 @@ describe('MapUtils.navigateTo', () => {
     async (lat, lon, link) => {
       android();
       services.links.handles = handledOnly('google.navigation:');
-      await MapUtils.navigateTo(lat, lon);
+      await mapUtils.navigateTo(lat, lon);
       expect(services.links.opened).toEqual([{ url: link, options: { inAppBrowser: false } }]);
       expect(choice().asking).toBeNull();
     },
@@ -60,7 +66,7 @@ describe('MapUtils.navigateTo', () => {
   it('asks which of the installed applications to use, offering them in order, and opens the one chosen just once', async () => {
     android();
     services.links.handles = handledOnly('dgis:', 'yandexmaps:', 'geo:');
-    const navigation = MapUtils.navigateTo(41.3, 69.2);
+    const navigation = mapUtils.navigateTo(41.3, 69.2);
     await asked();
     expect(choice().asking?.map(({ id }) => id)).toEqual(['yandex-maps', '2gis', 'geo']);
     choice().answer({ id: '2gis', always: false });
@@ -72,12 +78,12 @@ describe('MapUtils.navigateTo', () => {
   it('remembers "always", and the next route goes there without asking, from the device\'s position', async () => {
     android();
     services.links.handles = handledOnly('dgis:', 'yandexmaps:');
-    const first = MapUtils.navigateTo(41.3, 69.2);
+    const first = mapUtils.navigateTo(41.3, 69.2);
     await asked();
     choice().answer({ id: '2gis', always: true });
     await first;
     setDevicePosition(41.29, 69.24);
-    await MapUtils.navigateTo(41.3, 69.2);
+    await mapUtils.navigateTo(41.3, 69.2);
     expect(services.links.opened.map(({ url }) => url)).toEqual([
       'dgis://2gis.ru/routeSearch/rsType/car/to/69.2,41.3',
       'dgis://2gis.ru/routeSearch/rsType/car/from/69.24,41.29/to/69.2,41.3',
@@ -89,7 +95,7 @@ describe('MapUtils.navigateTo', () => {
     android();
     choice().remember('yandex-navigator');
     services.links.handles = handledOnly('dgis:', 'geo:');
-    const navigation = MapUtils.navigateTo(41.3, 69.2);
+    const navigation = mapUtils.navigateTo(41.3, 69.2);
     await asked();
     expect(choice().asking?.map(({ id }) => id)).toEqual(['2gis', 'geo']);
     choice().answer(null);
@@ -105,14 +111,14 @@ describe('MapUtils.navigateTo', () => {
     jest.replaceProperty(Platform, 'OS', os);
     setDevicePosition(41.29, 69.24);
     services.links.handles = handledOnly('maps:', 'geo:');
-    await MapUtils.navigateTo(41.3, 69.2);
+    await mapUtils.navigateTo(41.3, 69.2);
     expect(services.links.opened.map(({ url }) => url)).toEqual([link]);
   });
 
   it('offers the web route pages, started from the device, in the browser', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     setDevicePosition(41.29, 69.24);
-    const navigation = MapUtils.navigateTo(41.3, 69.2);
+    const navigation = mapUtils.navigateTo(41.3, 69.2);
     await asked();
     expect(choice().asking?.map(({ id }) => id)).toEqual(['yandex-maps-web', '2gis-web', 'google-maps-web', 'osm-web']);
     choice().answer({ id: 'osm-web', always: false });
@@ -128,7 +134,7 @@ describe('MapUtils.navigateTo', () => {
   it('falls back on the web route pages on a phone with none of the maps applications', async () => {
     android();
     services.links.handles = handledOnly('https:');
-    const navigation = MapUtils.navigateTo(41.3, 69.2);
+    const navigation = mapUtils.navigateTo(41.3, 69.2);
     await asked();
     expect(choice().asking?.map(({ id }) => id)).toEqual(['yandex-maps-web', '2gis-web', 'google-maps-web', 'osm-web']);
     choice().answer({ id: 'yandex-maps-web', always: false });
@@ -139,7 +145,7 @@ describe('MapUtils.navigateTo', () => {
   it('fails with the first route link when nothing on the device handles any, and opens nothing', async () => {
     android();
     services.links.handles = () => false;
-    await expect(MapUtils.navigateTo(41.3, 69.2)).rejects.toThrow(
+    await expect(mapUtils.navigateTo(41.3, 69.2)).rejects.toThrow(
       new Error('Could not launch yandexmaps://maps.yandex.ru/?rtext=~41.3,69.2&rtt=auto'),
     );
     expect(services.links.opened).toEqual([]);
@@ -150,7 +156,7 @@ describe('MapUtils.navigateTo', () => {
     [41.3, -200],
     [Number.NaN, 69.2],
   ])('refuses %p, %p before asking the device anything', async (lat, lon) => {
-    await expect(MapUtils.navigateTo(lat, lon)).rejects.toThrow(`Not a coordinate: ${lat}, ${lon}`);
+    await expect(mapUtils.navigateTo(lat, lon)).rejects.toThrow(`Not a coordinate: ${lat}, ${lon}`);
     expect(services.links.asked).toEqual([]);
   });
 
@@ -159,7 +165,7 @@ describe('MapUtils.navigateTo', () => {
     services.links.handles = handledOnly('google.navigation:');
     const refusal = new Error('No activity found to handle Intent');
     services.links.openFailure = refusal;
-    await expect(MapUtils.navigateTo(41.3, 69.2)).rejects.toBe(refusal);
+    await expect(mapUtils.navigateTo(41.3, 69.2)).rejects.toBe(refusal);
   });
 });
 
@@ -175,14 +181,14 @@ describe('MapUtils.availableMapsApps', () => {
   ])('on %s lists what the device handles', async (os, handles, ids) => {
     jest.replaceProperty(Platform, 'OS', os);
     services.links.handles = handles;
-    expect((await MapUtils.availableMapsApps()).map(({ id }) => id)).toEqual(ids);
+    expect((await mapUtils.availableMapsApps()).map(({ id }) => id)).toEqual(ids);
   });
 });
 
 describe('the settings links', () => {
   it.each([
-    ['openSupport', () => MapUtils.openSupport(), supportChatLink],
-    ['rateApp', () => MapUtils.rateApp(), storePageLink],
+    ['openSupport', () => mapUtils.openSupport(), supportChatLink],
+    ['rateApp', () => mapUtils.rateApp(), storePageLink],
   ])('%s opens its link in the in-app browser sheet', async (_name, launch, link) => {
     await launch();
     expect(services.links.opened).toEqual([{ url: link, options: { inAppBrowser: true } }]);
@@ -196,7 +202,7 @@ describe('MapUtils.openDeveloper', () => {
     'HTTPS://T.ME/Some_Handle',
     'https://example.uz:443/a/../b?q=%D0%B0#top',
   ])('opens the well-formed link %s unchanged', async (link) => {
-    await MapUtils.openDeveloper(link);
+    await mapUtils.openDeveloper(link);
     expect(services.links.opened.map((opening) => opening.url)).toEqual([link]);
   });
 
@@ -209,12 +215,12 @@ describe('MapUtils.openDeveloper', () => {
     ['mailto:team@example.uz', 'mailto:team@example.uz', false],
     ['httpx://example.uz', 'httpx://example.uz', false],
   ])('opens %p as %p with the in-app browser sheet: %p', async (link, opened, inAppBrowser) => {
-    await MapUtils.openDeveloper(link);
+    await mapUtils.openDeveloper(link);
     expect(services.links.opened).toEqual([{ url: opened, options: { inAppBrowser } }]);
   });
 
   it("fails with the reader's error on a text that is no URI, before asking the opener", async () => {
-    await expect(MapUtils.openDeveloper('https://t.me:80a/someone')).rejects.toThrow(
+    await expect(mapUtils.openDeveloper('https://t.me:80a/someone')).rejects.toThrow(
       'Invalid port: https://t.me:80a/someone',
     );
     expect(services.links.asked).toEqual([]);

@@ -1,11 +1,13 @@
-import { installFakeServices } from '../platform/testing/fake_services';
-import { MyUtils } from './my_utils';
+import { composeUtilities } from '../composition';
+import { createFakeServices } from '../platform/testing/fake_services';
 
 describe('MyUtils.getMyToast', () => {
   it('hands every toast over in the one style, two quick ones included, and answers the flag', async () => {
-    const services = installFakeServices();
-    const first = MyUtils.getMyToast('Text copied to clipboard');
-    const second = MyUtils.getMyToast('Indeks nusxalandi');
+    const services = createFakeServices();
+    // The toast as the composition root builds it, with the app's one look.
+    const { myUtils } = composeUtilities(services);
+    const first = myUtils.getMyToast('Text copied to clipboard');
+    const second = myUtils.getMyToast('Indeks nusxalandi');
 
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     const style = {

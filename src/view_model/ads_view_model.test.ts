@@ -1,11 +1,14 @@
 import { bannerAdUnitId, interstitialAdUnitId } from '../config';
 import { FakeAds, FakeInterstitialAd } from '../platform/testing/fake_ads';
 import { debugLogLines } from '../utils/debug_log';
-import { AdsViewModel } from './ads_view_model';
+import { AdsViewModel, type FullScreenPacing, PacedFullScreen } from './ads_view_model';
+
+// A pacing that lets every request show, for the load and show order itself.
+const everyRequest: FullScreenPacing = { request: () => true, shown: () => undefined };
 
 function holderWithCount(): { ads: FakeAds; holder: AdsViewModel; notifications: () => number } {
   const ads = new FakeAds();
-  const holder = new AdsViewModel(ads);
+  const holder = new AdsViewModel(ads, everyRequest);
   let count = 0;
   holder.addListener(() => {
     count += 1;
@@ -82,7 +85,7 @@ describe('AdsViewModel', () => {
       const ads = new FakeAds();
       const prompt = new FakeInterstitialAd('prompt');
       jest.spyOn(ads, 'loadInterstitial').mockImplementation((_unit, callbacks) => callbacks.onAdLoaded(prompt));
-      const holder = new AdsViewModel(ads);
+      const holder = new AdsViewModel(ads, everyRequest);
 
       holder.getFullScreenAd();
 
@@ -159,6 +162,106 @@ describe('AdsViewModel', () => {
       expect(holder.isLoading).toBe(false);
       // The refusal is nobody's to handle here; settle it so that it does not outlive the test.
       await expect(jest.mocked(refused.show).mock.results[0].value).rejects.toBe(refusal);
+    });
+  });
+
+  describe('the pacing of full-screen advertisements', () => {
+    // Each toggle ends at `at` seconds into the run, during a swipe or page
+    // change when `moving`; each load answers at once, so from the second
+    // toggle on an advertisement is always there to show.
+    type Toggle = { at: number; moving?: boolean };
+    it.each<{ name: string; toggles: Toggle[]; shownAt: number[] }>([
+      {
+        name: 'none in the first minute of a run',
+        toggles: [{ at: 5 }, { at: 10 }, { at: 30 }, { at: 59 }],
+        shownAt: [],
+      },
+      { name: 'the second toggle after the first minute', toggles: [{ at: 61 }, { at: 62 }], shownAt: [62] },
+      {
+        name: 'toggles of the first minute count towards the first',
+        toggles: [{ at: 10 }, { at: 20 }, { at: 60 }],
+        shownAt: [60],
+      },
+      { name: 'one toggle alone shows nothing', toggles: [{ at: 120 }], shownAt: [] },
+      {
+        name: 'four quick toggles show one',
+        toggles: [{ at: 100 }, { at: 101 }, { at: 102 }, { at: 103 }],
+        shownAt: [101],
+      },
+      {
+        name: 'a minute after the last one, two more toggles show the next',
+        toggles: [{ at: 100 }, { at: 101 }, { at: 130 }, { at: 160 }, { at: 161 }, { at: 162 }],
+        shownAt: [101, 161],
+      },
+      {
+        name: 'never while a swipe or a page change is under way',
+        toggles: [{ at: 100 }, { at: 101, moving: true }, { at: 102 }],
+        shownAt: [102],
+      },
+      {
+        name: 'one held back by a swipe still counts its toggles',
+        toggles: [{ at: 100, moving: true }, { at: 101, moving: true }, { at: 200 }],
+        shownAt: [200],
+      },
+    ])('$name', ({ toggles, shownAt }) => {
+      let clock = 0;
+      const ads = new FakeAds();
+      const loaded: FakeInterstitialAd[] = [];
+      jest.spyOn(ads, 'loadInterstitial').mockImplementation((_unit, callbacks) => {
+        const ad = new FakeInterstitialAd(`load ${loaded.length}`);
+        loaded.push(ad);
+        callbacks.onAdLoaded(ad);
+      });
+      const holder = new AdsViewModel(ads, new PacedFullScreen(() => clock));
+      const showCount = () => loaded.reduce((sum, ad) => sum + ad.shows, 0);
+      const shows: number[] = [];
+      for (const toggle of toggles) {
+        clock = toggle.at * 1000;
+        const before = showCount();
+        const end = toggle.moving ? holder.beginMotion() : null;
+        holder.getFullScreenAd();
+        end?.();
+        if (showCount() > before) shows.push(toggle.at);
+      }
+      expect(shows).toEqual(shownAt);
+    });
+
+    it('loads at every request, shown or held back, and keeps the held one for later', () => {
+      let clock = 0;
+      const ads = new FakeAds();
+      const holder = new AdsViewModel(ads, new PacedFullScreen(() => clock));
+      holder.getFullScreenAd();
+      const held = new FakeInterstitialAd('held');
+      ads.lastLoad.complete(held);
+      clock = 10000;
+      holder.getFullScreenAd();
+      expect(held.shows).toBe(0);
+      expect(ads.interstitialLoads).toHaveLength(2);
+      ads.lastLoad.fail(new Error('No fill.'));
+      clock = 70000;
+      holder.getFullScreenAd();
+      expect(held.shows).toBe(1);
+      expect(ads.interstitialLoads).toHaveLength(3);
+    });
+
+    it('ends a motion once, however often its end is called', () => {
+      let clock = 0;
+      const ads = new FakeAds();
+      const holder = new AdsViewModel(ads, new PacedFullScreen(() => clock));
+      const swipe = holder.beginMotion();
+      const page = holder.beginMotion();
+      swipe();
+      swipe();
+      holder.getFullScreenAd();
+      const ad = new FakeInterstitialAd('after');
+      ads.lastLoad.complete(ad);
+      clock = 100000;
+      holder.getFullScreenAd();
+      expect(ad.shows).toBe(0);
+      page();
+      clock = 200000;
+      holder.getFullScreenAd();
+      expect(ad.shows).toBe(1);
     });
   });
 });

@@ -23,6 +23,8 @@ export const NO_KEPT_LIST: FeedOrigin = { sourceId: '', onSample: false, cache: 
 export interface KeptOffices {
   offices: KivrelModel[];
   keptAt: Date;
+  /** What the list was stored under. */
+  source: string;
 }
 
 export class FeedOriginViewModel extends ChangeNotifier {
@@ -43,7 +45,7 @@ export class FeedOriginViewModel extends ChangeNotifier {
     this.reading ??= cache.read(sourceId).then((kept) => {
       if (!kept) return null;
       const offices = readOffices(kept.documents);
-      return offices.length > 0 ? { offices, keptAt: kept.keptAt } : null;
+      return offices.length > 0 ? { offices, keptAt: kept.keptAt, source: sourceId } : null;
     });
     return this.reading;
   }

@@ -1,24 +1,29 @@
+import type { KivrelModel } from '../data/models/kivrel_model';
+import type { OfficeDocument } from '../data/office_feed_contract';
+import { storedIndexOfOffice } from '../data/repository/database_repository';
 import { KivrelRepository } from '../data/repository/kivrel_repository';
-import type { MailDocument } from '../platform/mails_source/types';
 import { FakeMailsSource, officeDocument } from '../platform/testing/fake_mails_source';
 import { debugLogLines } from '../utils/debug_log';
 import { KivrelViewModel } from './kivrel_view_model';
+import { nearestOffice } from './offices_selectors';
+import { OfficesStore } from './offices_store';
 
 function setUp() {
   const source = new FakeMailsSource();
-  const holder = new KivrelViewModel(new KivrelRepository(source));
+  const store = new OfficesStore();
+  const holder = new KivrelViewModel(new KivrelRepository(source), store);
   const notified = jest.fn();
   holder.addListener(notified);
-  return { source, holder, notified };
+  return { source, store, holder, notified };
 }
 
 const productLines = () => debugLogLines().filter((line) => line.startsWith('ALL PRODUCTS LENGTH:'));
 
 describe('KivrelViewModel feed', () => {
   it('starts empty with no nearest office and its own subscription open', () => {
-    const { source, holder } = setUp();
+    const { source, store, holder } = setUp();
     expect(holder.mails).toEqual([]);
-    expect(holder.postage).toBeNull();
+    expect(nearestOffice(store.snapshot)).toBeNull();
     expect(source.openListeners).toBe(1);
   });
 
@@ -26,7 +31,11 @@ describe('KivrelViewModel feed', () => {
     const { source, holder, notified } = setUp();
     source.snapshot([officeDocument({ old_index: '100001' }), officeDocument({ old_index: '100002' })]);
     const first = holder.mails;
-    source.snapshot([officeDocument({ old_index: '200003' }), officeDocument({ old_index: '100002' }), officeDocument()]);
+    source.snapshot([
+      officeDocument({ old_index: '200003' }),
+      officeDocument({ old_index: '100002' }),
+      officeDocument(),
+    ]);
     expect(holder.mails).not.toBe(first);
     expect(holder.mails.map((mail) => mail.oldIndex).slice(0, 2)).toEqual(['200003', '100002']);
     expect(productLines()).toEqual(['ALL PRODUCTS LENGTH:2', 'ALL PRODUCTS LENGTH:3']);
@@ -62,7 +71,11 @@ describe('KivrelViewModel feed', () => {
   it.each([
     ['a null entry', null, 'Skipped document (no id, entry 2): the entry is null, not a document'],
     ['a number entry', 7, 'Skipped document (no id, entry 2): the entry is number, not a document'],
-    ['an entry with null data', { id: 'docNull', data: null }, 'Skipped document docNull: the document must be a map, not null'],
+    [
+      'an entry with null data',
+      { id: 'docNull', data: null },
+      'Skipped document docNull: the document must be a map, not null',
+    ],
     [
       'an entry without an id',
       { data: { lat: 0, lon: 0 } },
@@ -100,8 +113,14 @@ describe('KivrelViewModel feed', () => {
     const { source, holder } = setUp();
     const seen: number[] = [];
     const errors: unknown[] = [];
-    const subscription = holder.listenProducts1().listen((list) => seen.push(list.length), (error) => errors.push(error));
-    holder.listenProducts1().listen(() => undefined, () => undefined);
+    const subscription = holder.listenProducts1().listen(
+      (list) => seen.push(list.length),
+      (error) => errors.push(error),
+    );
+    holder.listenProducts1().listen(
+      () => undefined,
+      () => undefined,
+    );
     expect(source.openListeners).toBe(3);
     source.snapshot([officeDocument()]);
     source.refuse(new Error('unavailable'));
@@ -116,9 +135,12 @@ describe('KivrelViewModel feed', () => {
     const { source, holder } = setUp();
     const seen: boolean[] = [];
     const errors: unknown[] = [];
-    holder.listenProductsPresence().listen((present) => seen.push(present), (error) => errors.push(error));
+    holder.listenOfficesPresence().listen(
+      (present) => seen.push(present),
+      (error) => errors.push(error),
+    );
     expect(source.openListeners).toBe(2);
-    const unreadable = { id: 'docNull', data: null } as unknown as MailDocument;
+    const unreadable = { id: 'docNull', data: null } as unknown as OfficeDocument;
 
     source.snapshot([]);
     source.snapshot([unreadable]);
@@ -140,25 +162,18 @@ describe('KivrelViewModel feed', () => {
 
 describe('KivrelViewModel marks', () => {
   it('marks exactly the offices whose index is saved, compared as integers, and returns mails itself', () => {
-    const { source, holder, notified } = setUp();
+    const { source, store, holder, notified } = setUp();
     const indexes = ['100003', '100001', '100002', '0100001', '0900200'];
+    const isSaved = (mail: KivrelModel) =>
+      store.snapshot.savedIndexes.includes(storedIndexOfOffice(mail) ?? Number.NaN);
     source.snapshot(indexes.map((index) => officeDocument({ old_index: index })));
     notified.mockClear();
     const marked = holder.changeisSavedField([100001, 100002, 900200]);
     expect(marked).toBe(holder.mails);
     // "0100001" is the saved 100001, as the row and the saved tab read it.
-    expect(marked.map((mail) => mail.isSaved)).toEqual([false, true, true, true, true]);
+    expect(marked.map(isSaved)).toEqual([false, true, true, true, true]);
     holder.changeisSavedField([]);
-    expect(holder.mails.every((mail) => !mail.isSaved)).toBe(true);
+    expect(holder.mails.some(isSaved)).toBe(false);
     expect(notified).not.toHaveBeenCalled();
-  });
-
-  it('notifies when the nearest office is chosen', () => {
-    const { source, holder, notified } = setUp();
-    source.snapshot([officeDocument()]);
-    notified.mockClear();
-    holder.changePostage(holder.mails[0]);
-    expect(holder.postage).toBe(holder.mails[0]);
-    expect(notified).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,29 +1,40 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
-import { storedIndexOfOffice } from '../data/repository/database_repository';
 import type { KivrelRepository } from '../data/repository/kivrel_repository';
 import { debugLog } from '../utils/debug_log';
 import type { LiveStream, Subscription } from '../utils/live_stream';
 import { ChangeNotifier } from './change_notifier';
+import type { OfficesStore } from './offices_store';
 
-/** The live list of offices and the office that the list tab chose as the nearest. */
+/**
+ * The live list of offices: the holder's one subscription to the feed puts
+ * each list into the offices store, and the holder reads its list from there.
+ */
 export class KivrelViewModel extends ChangeNotifier {
-  postage: KivrelModel | null = null;
   subscription: Subscription | null = null;
-  mails: KivrelModel[] = [];
-  /** While `mails` is the list kept on the device (offline), the time it was kept; null for a live list. */
-  keptAt: Date | null = null;
 
-  constructor(private readonly repository: KivrelRepository) {
+  constructor(
+    private readonly repository: KivrelRepository,
+    private readonly store: OfficesStore,
+  ) {
     super();
     this.listenProducts();
+  }
+
+  /** The offices of the latest list, as the feed gave them; empty until the first. */
+  get mails(): readonly KivrelModel[] {
+    return this.store.snapshot.offices;
+  }
+
+  /** While `mails` is the list kept on the device (offline), the time it was kept; null for a live list. */
+  get keptAt(): Date | null {
+    return this.store.snapshot.keptAt;
   }
 
   /** The holder's own subscription. Errors are left unhandled on purpose: `mails` keeps its list. */
   listenProducts(): void {
     this.subscription = this.repository.getMail().listen((list) => {
       debugLog(`ALL PRODUCTS LENGTH:${list.length}`);
-      this.mails = list;
-      this.keptAt = null;
+      this.store.update({ offices: list, keptAt: null, keptSource: null });
       this.notifyListeners();
     });
   }
@@ -35,37 +46,29 @@ export class KivrelViewModel extends ChangeNotifier {
 
   /**
    * A fresh stream for each caller, of whether each snapshot has an office:
-   * the list tab decides its states from it, and draws the offices from
-   * `mails`, so it keeps no records of its own.
+   * the list tab decides its states from it, and draws the offices from the
+   * store, so it keeps no records of its own.
    */
-  listenProductsPresence(): LiveStream<boolean> {
-    return this.repository.getMailsPresence();
+  listenOfficesPresence(): LiveStream<boolean> {
+    return this.repository.getOfficesPresence();
   }
 
   /** Shows the kept list in place of a live one that has not come; a live list replaces it. */
-  showKeptList(offices: KivrelModel[], keptAt: Date): void {
+  showKeptList(offices: readonly KivrelModel[], keptAt: Date, source: string): void {
     if (this.mails.length > 0 && this.keptAt === null) return;
-    this.mails = offices;
-    this.keptAt = keptAt;
-    this.notifyListeners();
-  }
-
-  changePostage(model: KivrelModel): void {
-    this.postage = model;
+    this.store.update({ offices, keptAt, keptSource: source });
     this.notifyListeners();
   }
 
   /**
-   * Marks the saved offices in `mails` and returns `mails` itself, without
-   * notifying. Indexes are compared as the integers the store keeps, as the
-   * row and the saved tab compare them, so "0900200" is marked for 900200.
+   * Hands the saved indexes to the store, which the views mark the saved
+   * offices by, and returns `mails` itself, without notifying.
    */
-  changeisSavedField(savedIndexes: readonly number[]): KivrelModel[] {
-    const saved = new Set(savedIndexes);
-    for (const mail of this.mails) {
-      const index = storedIndexOfOffice(mail);
-      mail.isSaved = index !== null && saved.has(index);
-    }
+  changeisSavedField(savedIndexes: readonly number[]): readonly KivrelModel[] {
+    // The saved-offices holder edits its list in place: the store keeps a copy of its own.
+    const held = this.store.snapshot.savedIndexes;
+    const same = held.length === savedIndexes.length && held.every((index, at) => index === savedIndexes[at]);
+    if (!same) this.store.update({ savedIndexes: Object.freeze([...savedIndexes]) });
     return this.mails;
   }
 

@@ -1,12 +1,7 @@
 import { KivrelModel } from '../data/models/kivrel_model';
-import {
-  initialListTab,
-  listTabStep,
-  listTabView,
-  type Arrangement,
-  type ListTabEvent,
-  type ListTabState,
-} from './list_tab_state';
+import { type ListTabEvent, listTabStep } from './list_tab_state';
+import { listTabView } from './offices_selectors';
+import { FIRST_OFFICES_SNAPSHOT, type OfficesSnapshot } from './offices_store';
 
 const office = (oldIndex: string) => new KivrelModel(oldIndex, '', '', oldIndex, '', 5, 3918, 41.3, 69.28);
 const near = office('100100');
@@ -14,20 +9,33 @@ const far = office('100200');
 const HERE = { latitude: 41.31, longitude: 69.28 };
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
-const live: Arrangement = { nearest: near, others: [far], snapshot: [near, far], keptAt: null };
-const kept: Arrangement = { ...live, keptAt };
-const none: Arrangement = { nearest: null, others: [], snapshot: [], keptAt: null };
+/** The list the feed holder puts into the store: the offices, as the feed gave them, and the kept time. */
+interface Listed {
+  offices: readonly KivrelModel[];
+  keptAt: Date | null;
+}
+const live: Listed = { offices: [near, far], keptAt: null };
+const kept: Listed = { ...live, keptAt };
+const none: Listed = { offices: [], keptAt: null };
 
-/** The tab as it stands after these events, from a fresh start with or without a position. */
-function after(events: ListTabEvent[], position: typeof HERE | null = HERE): ListTabState {
-  return events.reduce(listTabStep, listTabStep(initialListTab(position), { type: 'renewed' }));
+type StoreEvent = ListTabEvent | { type: 'arranged'; offices: Listed };
+
+function stepOf(snapshot: OfficesSnapshot, event: StoreEvent): OfficesSnapshot {
+  if (event.type === 'arranged') return { ...snapshot, offices: event.offices.offices, keptAt: event.offices.keptAt };
+  return listTabStep(snapshot, event);
+}
+
+/** The store as it stands after these events, from a fresh start of the tab with or without a position. */
+function after(events: StoreEvent[], position: typeof HERE | null = HERE): OfficesSnapshot {
+  const start = listTabStep({ ...FIRST_OFFICES_SNAPSHOT, position }, { type: 'renewed' });
+  return events.reduce(stepOf, start);
 }
 
 const listed = (hasOffices = true, generation = 1): ListTabEvent => ({ type: 'listed', generation, hasOffices });
 const failed = (generation = 1): ListTabEvent => ({ type: 'failed', generation });
 const slow = (generation = 1): ListTabEvent => ({ type: 'slow', generation });
 const late = (generation = 1): ListTabEvent => ({ type: 'late', generation });
-const arranged = (offices: Arrangement): ListTabEvent => ({ type: 'arranged', offices });
+const arranged = (offices: Listed): StoreEvent => ({ type: 'arranged', offices });
 const renewed: ListTabEvent = { type: 'renewed' };
 const refreshing: ListTabEvent = { type: 'locating', refresh: true };
 const locating: ListTabEvent = { type: 'locating', refresh: false };
@@ -35,7 +43,7 @@ const refused: ListTabEvent = { type: 'located', outcome: 'refused', position: n
 const found: ListTabEvent = { type: 'located', outcome: 'found', position: { latitude: 40.1, longitude: 65.4 } };
 
 describe('the view of the list tab', () => {
-  it.each<[string, ListTabEvent[], typeof HERE | null, string]>([
+  it.each<[string, StoreEvent[], typeof HERE | null, string]>([
     // A fresh stream counts as waiting, whatever the holder already has.
     ['a fresh stream', [], HERE, 'loading'],
     ['a fresh stream over a live list', [arranged(live)], HERE, 'loading'],
@@ -50,7 +58,12 @@ describe('the view of the list tab', () => {
     ['no position, a list', [arranged(live), listed()], null, 'location-off off'],
     // An error outlives a fresh stream until a list arrives.
     ['a failed stream renewed', [failed(), renewed], HERE, 'no-connection'],
-    ['a failed stream renewed, then a list', [failed(), renewed, arranged(live), listed(true, 2)], HERE, 'content live'],
+    [
+      'a failed stream renewed, then a list',
+      [failed(), renewed, arranged(live), listed(true, 2)],
+      HERE,
+      'content live',
+    ],
     // The kept list stands in while no live list has come.
     ['the kept list after a failure', [failed(), arranged(kept)], HERE, 'content kept'],
     ['the kept list as the tab starts', [arranged(kept)], HERE, 'content kept checking'],
@@ -58,7 +71,12 @@ describe('the view of the list tab', () => {
     ['the kept list after 3 s of an older stream', [arranged(kept), renewed, late(1)], HERE, 'content kept checking'],
     ['3 s without a kept list', [late()], HERE, 'loading'],
     ['the kept list while a stream waits 10 s', [slow(), late(), arranged(kept)], HERE, 'content kept'],
-    ['the kept list over a fresh stream after a failure', [failed(), arranged(kept), renewed], HERE, 'content kept checking'],
+    [
+      'the kept list over a fresh stream after a failure',
+      [failed(), arranged(kept), renewed],
+      HERE,
+      'content kept checking',
+    ],
     ['the kept list replaced by a live one', [slow(), arranged(kept), arranged(live), listed()], HERE, 'content live'],
     // What an older stream says is ignored.
     ['a list of the stream before', [renewed, arranged(live), listed(true, 1)], HERE, 'loading'],
@@ -68,9 +86,24 @@ describe('the view of the list tab', () => {
     // Location outcomes.
     ['a refusal at the start', [arranged(live), listed(), locating, refused], HERE, 'location-off off'],
     ['a refusal on a pull-to-refresh', [arranged(live), listed(), refreshing, refused], HERE, 'content live'],
-    ['a request that broke', [arranged(live), listed(), locating, { type: 'located', outcome: 'failed', position: null }], null, 'location-off off'],
-    ['refused for good', [locating, { type: 'located', outcome: 'refused-for-good', position: null }], HERE, 'location-off refused-for-good'],
-    ['a request that timed out', [locating, { type: 'located', outcome: 'timed-out', position: null }], null, 'location-off timed-out'],
+    [
+      'a request that broke',
+      [arranged(live), listed(), locating, { type: 'located', outcome: 'failed', position: null }],
+      null,
+      'location-off off',
+    ],
+    [
+      'refused for good',
+      [locating, { type: 'located', outcome: 'refused-for-good', position: null }],
+      HERE,
+      'location-off refused-for-good',
+    ],
+    [
+      'a request that timed out',
+      [locating, { type: 'located', outcome: 'timed-out', position: null }],
+      null,
+      'location-off timed-out',
+    ],
     ['a position found', [arranged(live), listed(), locating, found], null, 'content live'],
   ])('%s: %s', (_name, events, position, expected) => {
     const view = listTabView(after(events, position));
@@ -84,12 +117,13 @@ describe('the view of the list tab', () => {
     expect(described.filter(Boolean).join(' ')).toBe(expected);
   });
 
-  it('shows the arranged offices, nearest first, with the time a kept list was kept', () => {
+  it('shows the offices nearest first, with the time a kept list was kept', () => {
     expect(listTabView(after([failed(), arranged(kept)]))).toEqual({
       kind: 'content',
       nearest: near,
       others: [far],
       snapshot: [near, far],
+      position: HERE,
       keptAt,
       checking: false,
     });
@@ -109,7 +143,7 @@ describe('the steps of the list tab', () => {
     expect(listTabStep(state, slow(1))).toBe(state);
   });
 
-  it.each<[string, ListTabEvent[], typeof HERE | null]>([
+  it.each<[string, StoreEvent[], typeof HERE | null]>([
     ['a refusal at the start', [locating, refused], null],
     ['a refusal on a pull-to-refresh', [refreshing, refused], HERE],
     ['a request that broke', [locating, { type: 'located', outcome: 'failed', position: null }], HERE],

@@ -1,13 +1,13 @@
 /**
- * The list tab as one state machine: what the tab's stream has told, the kept
- * list, the device position and how the last request for it ended, and the
- * holder's offices as the tab orders them. `listTabStep` is the only way the
- * state changes and `listTabView` the only place that decides what is shown;
- * both are pure, so every transition and every choice can be checked as a
- * table without a screen.
+ * The list tab as one state machine: what the tab's stream has told, the
+ * device position and how the last request for it ended. It is part of the
+ * offices store's snapshot; `listTabStep` is the only way it changes and the
+ * store's selectors (`listTabView` first) decide what is shown. Both are pure,
+ * so every transition and every choice can be checked as a table without a
+ * screen.
  */
 import type { KivrelModel } from '../data/models/kivrel_model';
-import type { Position } from '../platform/location/types';
+import type { GeoPoint } from '../data/servis/distance_service';
 
 /**
  * How a request for the position ended. "refused" is a service kept off or a
@@ -19,16 +19,6 @@ export type LocationOutcome = 'found' | 'refused' | 'refused-for-good' | 'timed-
 
 /** What the tab's current stream has told so far. */
 export type StreamState = 'waiting' | 'listed' | 'failed';
-
-/** The holder's list in the tab's order: the nearest office first, then the others. */
-export interface Arrangement {
-  nearest: KivrelModel | null;
-  others: readonly KivrelModel[];
-  /** The holder's list itself, which the search indexes. */
-  snapshot: readonly KivrelModel[];
-  /** When the list shown is the one kept on the device, the time it was kept; null for a live list. */
-  keptAt: Date | null;
-}
 
 export interface ListTabState {
   /** Counts the tab's streams; what an older one reports is ignored. */
@@ -42,16 +32,14 @@ export interface ListTabState {
   checkLate: boolean;
   /** The current stream has waited 10 s for its first list. */
   slow: boolean;
-  /** The last known position; null while none is known. */
-  position: Position | null;
+  /** The last known device position; null while none is known. */
+  position: GeoPoint | null;
   /** A request for the position is under way. */
   locating: boolean;
   /** The request under way is a pull-to-refresh, whose refusal keeps the position. */
   refreshing: boolean;
   /** How the last request for the position ended; null before one has. */
   location: LocationOutcome | null;
-  /** The holder's offices as the tab shows them; null until they are arranged. */
-  offices: Arrangement | null;
 }
 
 export type ListTabEvent =
@@ -63,11 +51,10 @@ export type ListTabEvent =
   | { type: 'late'; generation: number }
   /** The stream of this generation has waited 10 s without a list. */
   | { type: 'slow'; generation: number }
-  | { type: 'arranged'; offices: Arrangement }
   | { type: 'locating'; refresh: boolean }
-  | { type: 'located'; outcome: LocationOutcome; position: Position | null };
+  | { type: 'located'; outcome: LocationOutcome; position: GeoPoint | null };
 
-export function initialListTab(position: Position | null): ListTabState {
+export function initialListTab(position: GeoPoint | null): ListTabState {
   return {
     generation: 0,
     stream: 'waiting',
@@ -79,17 +66,31 @@ export function initialListTab(position: Position | null): ListTabState {
     locating: false,
     refreshing: false,
     location: null,
-    offices: null,
   };
 }
 
-export function listTabStep(state: ListTabState, event: ListTabEvent): ListTabState {
+/** The state after `event`; the state itself when nothing changes. Whatever else `state` holds is kept. */
+export function listTabStep<S extends ListTabState>(state: S, event: ListTabEvent): S {
   switch (event.type) {
     case 'renewed':
-      return { ...state, generation: state.generation + 1, stream: 'waiting', streamHasOffices: false, checkLate: false, slow: false };
+      return {
+        ...state,
+        generation: state.generation + 1,
+        stream: 'waiting',
+        streamHasOffices: false,
+        checkLate: false,
+        slow: false,
+      };
     case 'listed':
       if (event.generation !== state.generation) return state;
-      return { ...state, stream: 'listed', streamHasOffices: event.hasOffices, failed: false, checkLate: false, slow: false };
+      return {
+        ...state,
+        stream: 'listed',
+        streamHasOffices: event.hasOffices,
+        failed: false,
+        checkLate: false,
+        slow: false,
+      };
     case 'failed':
       if (event.generation !== state.generation) return state;
       return { ...state, stream: 'failed', streamHasOffices: false, failed: true, checkLate: false, slow: false };
@@ -99,8 +100,6 @@ export function listTabStep(state: ListTabState, event: ListTabEvent): ListTabSt
     case 'slow':
       if (event.generation !== state.generation || state.stream !== 'waiting') return state;
       return { ...state, slow: true };
-    case 'arranged':
-      return { ...state, offices: event.offices };
     case 'locating':
       return { ...state, locating: true, refreshing: event.refresh };
     case 'located': {
@@ -134,38 +133,15 @@ export type ListTabView =
       kind: 'content';
       nearest: KivrelModel;
       others: readonly KivrelModel[];
+      /** The store's list as the feed gave it, which the search indexes. */
       snapshot: readonly KivrelModel[];
+      /** Where the distances are measured from. */
+      position: GeoPoint;
       keptAt: Date | null;
       checking: boolean;
     };
 
-function locationOffReason(outcome: LocationOutcome | null): LocationOffReason {
+export function locationOffReason(outcome: LocationOutcome | null): LocationOffReason {
   if (outcome === 'refused-for-good' || outcome === 'timed-out') return outcome;
   return 'off';
-}
-
-/**
- * What the tab shows, in this order: a failed stream without a kept list; no
- * position; the kept list while no live one has come; a stream still waiting;
- * an empty collection; the offices.
- */
-export function listTabView(state: ListTabState): ListTabView {
-  const { offices } = state;
-  const keptShown = offices !== null && offices.keptAt !== null && offices.nearest !== null;
-  if (state.failed && !keptShown) return { kind: 'no-connection' };
-  if (state.position === null) return { kind: 'location-off', reason: locationOffReason(state.location) };
-  if (state.stream === 'waiting' && !keptShown) return { kind: 'loading', slow: state.slow };
-  if (offices === null || offices.nearest === null) {
-    // The tab's stream can be ahead of the holder's own subscription; only an
-    // empty collection on both is worth telling the user about.
-    return state.streamHasOffices || offices === null ? { kind: 'loading', slow: false } : { kind: 'empty' };
-  }
-  return {
-    kind: 'content',
-    nearest: offices.nearest,
-    others: offices.others,
-    snapshot: offices.snapshot,
-    keptAt: offices.keptAt,
-    checking: offices.keptAt !== null && state.stream === 'waiting' && !state.checkLate,
-  };
 }

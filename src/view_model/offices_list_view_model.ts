@@ -1,33 +1,25 @@
 /**
  * The list tab's holder: it runs the tab's state machine (`list_tab_state`)
- * and does what its transitions need done: it opens the tab's stream of each
- * generation, keeps the 3 s and 10 s watches over a waiting stream, puts the
- * kept list into the feed holder as the tab starts, asks for the position,
- * and orders the feed holder's list from that position.
+ * over the offices store's snapshot and does what its transitions need done:
+ * it opens the tab's stream of each generation, keeps the 3 s and 10 s watches
+ * over a waiting stream, puts the kept list into the feed holder as the tab
+ * starts, and asks for the position, which it puts into the store.
  *
- * The tab renders `state` and forwards renew, refresh and retry. Everything
- * that changes within one turn of the event loop (a snapshot reaches the feed
- * holder and the tab's stream one after the other) is told to the tab in one
- * notification.
+ * The tab renders `view` (a selector over the snapshot) and forwards renew,
+ * refresh and retry. Everything that changes within one turn of the event loop
+ * (a snapshot reaches the feed holder and the tab's stream one after the
+ * other) is told to the tab in one notification: the store's.
  */
 import type { KivrelModel } from '../data/models/kivrel_model';
-import { deviceLatitude, deviceLongitude, sortByDistance } from '../data/servis/distance_service';
-import type { Position } from '../platform/location/types';
+import type { GeoPoint } from '../data/servis/distance_service';
 import { debugLog, reportUnhandledError } from '../utils/debug_log';
 import type { Subscription } from '../utils/live_stream';
 import { ChangeNotifier } from './change_notifier';
 import type { FeedOriginViewModel } from './feed_origin_view_model';
 import type { KivrelViewModel } from './kivrel_view_model';
-import {
-  initialListTab,
-  listTabStep,
-  listTabView,
-  type Arrangement,
-  type ListTabEvent,
-  type ListTabState,
-  type ListTabView,
-  type LocationOutcome,
-} from './list_tab_state';
+import { type ListTabEvent, listTabStep, type ListTabView, type LocationOutcome } from './list_tab_state';
+import { listTabView } from './offices_selectors';
+import type { OfficesSnapshot, OfficesStore } from './offices_store';
 import { reportSavedOfficesFailure, type SavedsViewModel } from './saveds_view_model';
 
 /** How long a stream may wait for its first list before the tab offers to try again. */
@@ -38,44 +30,42 @@ export const KEPT_CHECK_MS = 3000;
 /** The location facility as the tab uses it. */
 export interface TabLocation {
   /**
-   * Runs the location routine, which stores a fix as the device position, and
-   * answers how it ended. It rejects when the request broke; that is reported
-   * as unhandled.
+   * Runs the location routine and answers how it ended, with the fix when
+   * one was found. It rejects when the request broke; that is reported as
+   * unhandled.
    */
-  locate(): Promise<LocationOutcome>;
+  locate(): Promise<{ outcome: LocationOutcome; position: GeoPoint | null }>;
   /** Opens the app's page of the system settings where the platform has one; answers whether it did. */
   openSettings(): Promise<boolean>;
 }
 
-/** The process-wide device position, or null while none is known (a latitude of exactly 0). */
-function knownPosition(): Position | null {
-  return deviceLatitude === 0 ? null : { latitude: deviceLatitude, longitude: deviceLongitude };
-}
-
 export class OfficesListViewModel extends ChangeNotifier {
-  state: ListTabState = initialListTab(knownPosition());
-
   private stream: Subscription | null = null;
   private slowTimer: ReturnType<typeof setTimeout> | null = null;
   private lateTimer: ReturnType<typeof setTimeout> | null = null;
   private attached = false;
-  /** What the last arrangement was made from, so that only a change orders again. */
-  private arrangedFrom: { mails: readonly KivrelModel[]; keptAt: Date | null; position: Position | null } | null = null;
-  private flushQueued = false;
-  private changed = false;
+  /** What the saved indexes were last logged for, so that only a new list or position logs them again. */
+  private loggedFor: { offices: readonly KivrelModel[]; keptAt: Date | null; position: GeoPoint | null } | null = null;
 
   constructor(
+    private readonly store: OfficesStore,
     private readonly feed: KivrelViewModel,
     private readonly saveds: SavedsViewModel,
     private readonly origin: FeedOriginViewModel,
     private readonly location: TabLocation,
   ) {
     super();
+    store.addListener(this.onStore);
+  }
+
+  /** The store's snapshot, of which the tab's state is part. */
+  get state(): OfficesSnapshot {
+    return this.store.snapshot;
   }
 
   /** What the tab shows now. */
   get view(): ListTabView {
-    return listTabView(this.state);
+    return listTabView(this.store.snapshot);
   }
 
   /**
@@ -86,12 +76,11 @@ export class OfficesListViewModel extends ChangeNotifier {
    * for the network); none of it is waited for.
    */
   startTab(): void {
-    this.state = { ...this.state, position: knownPosition() };
     this.apply({ type: 'renewed' });
     // A new tab marks the list from the saved indexes as they are now and logs
     // them, even when the list itself has not changed since the last tab.
-    this.arrangedFrom = null;
-    this.arrangeIfChanged();
+    this.loggedFor = null;
+    this.markSaved();
     this.showKeptList();
     this.saveds.listenSaveds(this.feed.mails).catch(reportSavedOfficesFailure);
     void this.locate();
@@ -100,14 +89,12 @@ export class OfficesListViewModel extends ChangeNotifier {
   /** While the tab is on screen: its stream, the 10 s watch and the holders it follows. Answers how to stop. */
   attach(): () => void {
     this.attached = true;
-    this.feed.addListener(this.onFeed);
     this.saveds.addListener(this.onSaveds);
     this.openStream();
     // A change that came between the tab's first build and now.
-    this.arrangeIfChanged();
+    this.markSaved();
     return () => {
       this.attached = false;
-      this.feed.removeListener(this.onFeed);
       this.saveds.removeListener(this.onSaveds);
       this.closeStream();
     };
@@ -151,15 +138,16 @@ export class OfficesListViewModel extends ChangeNotifier {
   private async askPosition(refresh: boolean): Promise<LocationOutcome> {
     this.apply({ type: 'locating', refresh });
     let outcome: LocationOutcome;
+    let position: GeoPoint | null = null;
     try {
-      outcome = await this.location.locate();
+      ({ outcome, position } = await this.location.locate());
     } catch (error) {
       // A position request that breaks (denied for good) is nobody's to catch:
       // it is reported as unhandled, and the position stays as it was.
       reportUnhandledError(error);
       outcome = 'failed';
     }
-    this.apply({ type: 'located', outcome, position: knownPosition() });
+    this.apply({ type: 'located', outcome, position });
     // New distances: the tab starts over with a fresh stream.
     if (outcome === 'found') this.renew();
     return outcome;
@@ -173,7 +161,7 @@ export class OfficesListViewModel extends ChangeNotifier {
   private openStream(): void {
     this.closeStream();
     const { generation } = this.state;
-    this.stream = this.feed.listenProductsPresence().listen(
+    this.stream = this.feed.listenOfficesPresence().listen(
       (hasOffices) => this.apply({ type: 'listed', generation, hasOffices }),
       () => this.apply({ type: 'failed', generation }),
     );
@@ -201,80 +189,53 @@ export class OfficesListViewModel extends ChangeNotifier {
     this.origin
       .keptOffices()
       .then((kept) => {
-        if (kept) this.feed.showKeptList(kept.offices, kept.keptAt);
+        if (kept) this.feed.showKeptList(kept.offices, kept.keptAt, kept.source);
       })
       .catch(reportUnhandledError);
   }
 
-  private readonly onFeed = () => {
-    // The feed holder also notifies for the nearest office handed to it: only
-    // a new list is news here.
-    this.arrangeIfChanged();
-  };
-
-  /** Keeps the records' saved marks as the store has them; the stars read the saved-offices holder themselves. */
+  /** Puts the saved indexes into the store as the saved-offices holder has them; the stars read that holder themselves. */
   private readonly onSaveds = () => {
     this.feed.changeisSavedField(this.saveds.savedIndexes ?? []);
   };
 
   /**
-   * Orders the feed holder's list when the list, the kept time or the position
-   * has changed: marks it from the saved indexes (logged; indexes still loading
-   * count as none saved), sorts it in place by distance, and hands the nearest
-   * office to the feed holder. Without a position it is left as it came.
+   * The tab hears of every change of the store; a new list, kept time or
+   * position is the tab's content built anew, which logs the saved indexes.
    */
-  private arrangeIfChanged(): void {
-    const { mails, keptAt } = this.feed;
-    const { position } = this.state;
-    const from = this.arrangedFrom;
-    if (from && from.mails === mails && from.keptAt === keptAt && samePosition(from.position, position)) return;
-    this.arrangedFrom = { mails, keptAt, position };
-    if (mails.length === 0) {
-      this.apply({ type: 'arranged', offices: { nearest: null, others: [], snapshot: mails, keptAt } });
-      return;
-    }
-    if (position === null) {
-      // No distances without a position: the tab shows no offices until one
-      // is known, and the fix orders them. Until then only what the view asks
-      // of a list (whether it has an office, whether it is the kept one) is
-      // there.
-      this.apply({ type: 'arranged', offices: { nearest: mails[0], others: [], snapshot: mails, keptAt } });
-      return;
-    }
+  private readonly onStore = () => {
+    this.markSaved();
+    this.notifyListeners();
+  };
+
+  /**
+   * With a position and a list, each new list, kept time or position marks the
+   * offices from the saved indexes (logged; indexes still loading count as
+   * none saved). Without a position no offices are shown, and nothing is marked.
+   */
+  private markSaved(): void {
+    const { offices, keptAt, position } = this.store.snapshot;
+    const last = this.loggedFor;
+    if (last && last.offices === offices && last.keptAt === keptAt && samePosition(last.position, position)) return;
+    this.loggedFor = { offices, keptAt, position };
+    if (offices.length === 0 || position === null) return;
     const savedIndexes = this.saveds.savedIndexes ?? [];
     debugLog(`[${savedIndexes.join(', ')}]`);
-    const offices = this.feed.changeisSavedField(savedIndexes);
-    sortByDistance(offices);
-    const nearest = offices[0];
-    const arrangement: Arrangement = { nearest, others: offices.slice(1), snapshot: offices, keptAt };
-    this.apply({ type: 'arranged', offices: arrangement });
-    if (this.feed.postage !== nearest) this.feed.changePostage(nearest);
+    this.feed.changeisSavedField(savedIndexes);
   }
 
-  /** One step of the machine; the tab hears of it once the current turn is over. */
+  /** One step of the machine, in the store's snapshot; the tab hears of it once the current turn is over. */
   private apply(event: ListTabEvent): void {
-    const next = listTabStep(this.state, event);
-    if (next === this.state) return;
-    this.state = next;
-    // A new position means new distances.
-    if (event.type === 'located') this.arrangeIfChanged();
-    this.changed = true;
-    if (this.flushQueued) return;
-    this.flushQueued = true;
-    queueMicrotask(() => {
-      this.flushQueued = false;
-      if (!this.changed) return;
-      this.changed = false;
-      this.notifyListeners();
-    });
+    this.store.step((snapshot) => listTabStep(snapshot, event));
   }
 
   override dispose(): void {
     this.closeStream();
+    this.store.removeListener(this.onStore);
     super.dispose();
   }
 }
 
-function samePosition(a: Position | null, b: Position | null): boolean {
+function samePosition(a: GeoPoint | null, b: GeoPoint | null): boolean {
   return a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
 }

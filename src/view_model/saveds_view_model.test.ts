@@ -8,6 +8,9 @@ import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../pla
 import { debugLogLines, onDebugLog } from '../utils/debug_log';
 import { isSavedOfficesHeldElsewhere, SavedsViewModel } from './saveds_view_model';
 
+/** The saved-offices store over the current test's driver. */
+let savedStore: LocalDatabase;
+
 let folder: string;
 let driver: BetterSqliteDriver;
 
@@ -16,7 +19,7 @@ function office(kivrelId: string, oldIndex: string): KivrelModel {
 }
 
 async function store(...indexes: number[]): Promise<void> {
-  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+  for (const index of indexes) await savedStore.insertToDatabase(index);
 }
 
 function rowsNow(): unknown[] {
@@ -46,7 +49,7 @@ function nextLogLine(matching: RegExp): Promise<string> {
 
 /** A holder whose construction load has landed, with its notifications counted from then on. */
 async function loadedHolder(): Promise<{ holder: SavedsViewModel; notifications: () => number }> {
-  const holder = new SavedsViewModel(new LocalDatabaseRepository());
+  const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
   await nextNotification(holder);
   let count = 0;
   holder.addListener(() => {
@@ -58,7 +61,7 @@ async function loadedHolder(): Promise<{ holder: SavedsViewModel; notifications:
 beforeEach(() => {
   folder = makeTemporaryFolder();
   driver = new BetterSqliteDriver(folder);
-  LocalDatabase.setDriver(driver);
+  savedStore = new LocalDatabase(driver);
 });
 
 afterEach(() => {
@@ -69,7 +72,7 @@ afterEach(() => {
 
 describe('construction', () => {
   it('starts with both lists absent and loads the indexes with one notification', async () => {
-    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
     let notifications = 0;
     holder.addListener(() => {
       notifications += 1;
@@ -78,7 +81,7 @@ describe('construction', () => {
     expect(holder.savedPostages).toBeNull();
 
     await nextNotification(holder);
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
 
     expect(holder.savedIndexes).toEqual([]);
     expect(holder.savedPostages).toBeNull();
@@ -88,8 +91,8 @@ describe('construction', () => {
   it('reports a failed load as unhandled and keeps the indexes absent', async () => {
     const blocked = join(folder, 'SQLite');
     writeFileSync(blocked, 'a file where the folder belongs');
-    LocalDatabase.setDriver(new BetterSqliteDriver(blocked));
-    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    savedStore = new LocalDatabase(new BetterSqliteDriver(blocked));
+    const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
     const listener = jest.fn();
     holder.addListener(listener);
 
@@ -101,7 +104,7 @@ describe('construction', () => {
 });
 
 describe('deleteOrInsertToDb', () => {
-  it('saves: answers false, notifies at once and again when the reloaded indexes hold it', async () => {
+  it('saves: answers false and notifies once; the reload, which holds the same indexes, tells nobody again', async () => {
     const { holder, notifications } = await loadedHolder();
 
     await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(false);
@@ -110,8 +113,9 @@ describe('deleteOrInsertToDb', () => {
     expect(holder.savedIndexes).toEqual([100000]);
     expect(holder.isSavedIndex(100000)).toBe(true);
 
-    await nextNotification(holder);
-    expect(notifications()).toBe(2);
+    // The store answers in the order asked: once this read is done, the reload has landed.
+    await holder.storedIndexes();
+    expect(notifications()).toBe(1);
     expect(holder.savedIndexes).toEqual([100000]);
     expect(holder.savedPostages).toBeNull();
   });
@@ -123,9 +127,21 @@ describe('deleteOrInsertToDb', () => {
     await expect(holder.deleteOrInsertToDb('100000')).resolves.toBe(true);
     expect(holder.savedIndexes).toEqual([200100]);
     expect(holder.isSavedIndex(100000)).toBe(false);
-    await nextNotification(holder);
+    await holder.storedIndexes();
 
     expect(holder.savedIndexes).toEqual([200100]);
+    expect(notifications()).toBe(1);
+  });
+
+  it('notifies again when the reload finds indexes other than the answer gave (another tab saved one meanwhile)', async () => {
+    const { holder, notifications } = await loadedHolder();
+    const answered = holder.deleteOrInsertToDb('100000');
+    // Another tab's save, written after this toggle and before its reload.
+    void savedStore.insertToDatabase(300300);
+    await expect(answered).resolves.toBe(false);
+    await nextNotification(holder);
+
+    expect(holder.savedIndexes).toEqual([100000, 300300]);
     expect(notifications()).toBe(2);
   });
 });
@@ -175,7 +191,7 @@ describe('deleteByIndex', () => {
     expect(holder.savedPostages?.[1]).toBe(other);
     expect(holder.savedIndexes).toEqual([200100]);
 
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
     expect(rowsNow()).toEqual([200100]);
     const deleted = debugLogLines().indexOf("Deleted: Instance of 'KivrelModel'");
     expect(deleted).toBeGreaterThanOrEqual(0);
@@ -192,7 +208,7 @@ describe('deleteByIndex', () => {
     holder.deleteByIndex(withZero);
 
     expect(holder.savedIndexes).toEqual([]);
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
     expect(rowsNow()).toEqual([]);
   });
 });
@@ -201,7 +217,7 @@ describe('saved offices held by another tab', () => {
   function heldStore(): BetterSqliteDriver {
     driver.closeAll();
     driver = new BetterSqliteDriver(folder, { heldElsewhere: true });
-    LocalDatabase.setDriver(driver);
+    savedStore = new LocalDatabase(driver);
     return driver;
   }
 
@@ -219,7 +235,7 @@ describe('saved offices held by another tab', () => {
     // What the other tab saved before this one started.
     await store(100000);
     const held = heldStore();
-    const holder = new SavedsViewModel(new LocalDatabaseRepository());
+    const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
     await nextNotification(holder);
     expect(holder.heldElsewhere).toBe(true);
     expect(holder.savedIndexes).toBeNull();
@@ -263,7 +279,7 @@ describe('a failing store', () => {
     const { holder, notifications } = await loadedHolder();
 
     await expect(holder.deleteOrInsertToDb('12a')).rejects.toThrow('is not an integer');
-    await LocalDatabase.getPostagesFromDb();
+    await savedStore.getPostagesFromDb();
 
     expect(notifications()).toBe(0);
     expect(holder.savedIndexes).toEqual([]);

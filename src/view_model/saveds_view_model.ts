@@ -1,5 +1,5 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
-import { parseOldIndex, type LocalDatabaseRepository } from '../data/repository/database_repository';
+import { type LocalDatabaseRepository, parseOldIndex } from '../data/repository/database_repository';
 import { isHeldElsewhere } from '../platform/sqlite/held_elsewhere';
 import { debugLog, describeError, reportUnhandledError } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
@@ -77,10 +77,23 @@ export class SavedsViewModel extends ChangeNotifier {
   }
 
   async getSavedIndexes(): Promise<void> {
+    await this.loadIndexes(true);
+  }
+
+  /**
+   * Loads the indexes; `always` notifies even when they are the ones held
+   * already, as a load asked for by name does. The reload after a toggle tells
+   * only a change: the toggle's answer is in the indexes already, so every
+   * star and list hears of a toggle once.
+   */
+  private async loadIndexes(always: boolean): Promise<void> {
     const indexes = await this.held(this.repository.getSavedIndexes());
+    const held = this.savedIndexes;
+    const same = held !== null && held.length === indexes.length && held.every((index, at) => index === indexes[at]);
     this.savedIndexes = indexes;
-    if (this.repository.takeSetAsideNotice()) this.setAsideUntold = true;
-    this.notifyListeners();
+    const setAside = this.repository.takeSetAsideNotice();
+    if (setAside) this.setAsideUntold = true;
+    if (always || !same || setAside) this.notifyListeners();
   }
 
   /** The user has been told that the saved offices were set aside. */
@@ -120,9 +133,11 @@ export class SavedsViewModel extends ChangeNotifier {
 
   /**
    * Gives the store's answer (true: it was saved and is being removed) before
-   * the indexes are reloaded; the reload notifies a second time when it lands.
-   * The answer goes into `savedIndexes` at once, so every star and every list
-   * built before the reload lands already shows the office as the store has it.
+   * the indexes are reloaded, with one notification. The answer goes into
+   * `savedIndexes` at once, so every star and every list built before the
+   * reload lands already shows the office as the store has it; the reload
+   * notifies again only if the store holds something else (a change made by
+   * another tab, say).
    */
   async deleteOrInsertToDb(oldIndex: string): Promise<boolean> {
     const wasSaved = await this.held(this.repository.deleteOrInsertToDb(oldIndex));
@@ -130,7 +145,7 @@ export class SavedsViewModel extends ChangeNotifier {
     if (wasSaved) removeAll(this.savedIndexes, index);
     else this.savedIndexes?.push(index);
     this.notifyListeners();
-    this.getSavedIndexes().catch(reportSavedOfficesFailure);
+    this.loadIndexes(false).catch(reportSavedOfficesFailure);
     return wasSaved;
   }
 

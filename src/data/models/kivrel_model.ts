@@ -1,39 +1,9 @@
+import type { OfficeDocumentData, OfficeJson } from '../office_feed_contract';
+import { readOfficeHours, type WeekHours } from '../servis/opening_hours_cache';
 import { packDegrees, unpackDegrees } from './compact_degrees';
-import { packIndex, unpackIndex, type PackedIndex } from './compact_index';
-import { packPhone, unpackPhone, type PackedPhone } from './compact_phone';
+import { type PackedIndex, packIndex, unpackIndex } from './compact_index';
+import { type PackedPhone, packPhone, unpackPhone } from './compact_phone';
 import { SharedTexts, splitAddress } from './shared_texts';
-
-/**
- * One post office, as read from a document of the "mails" collection.
- * Every field but `isSaved` is fixed once the record is built; the records are
- * shared by reference between the feed's list and the screens.
- */
-export type MailDocumentData = Readonly<Record<string, unknown>>;
-
-export type KivrelJson = {
-  kivrel_id: string;
-  address: string;
-  phone_number: string;
-  old_index: string;
-  new_index: string;
-  work_day: number;
-  work_hour: number;
-  lat: number;
-  lon: number;
-};
-
-/** The nine keys in the order of the document format, which `toJson` writes. */
-export const KIVREL_JSON_KEYS: readonly (keyof KivrelJson)[] = [
-  'kivrel_id',
-  'address',
-  'phone_number',
-  'old_index',
-  'new_index',
-  'work_day',
-  'work_hour',
-  'lat',
-  'lon',
-];
 
 /** Raised when a document does not follow the office document format. */
 export class DocumentFormatError extends Error {
@@ -50,7 +20,7 @@ function describeType(value: unknown): string {
   return typeof value;
 }
 
-function readText(data: MailDocumentData, key: string): string {
+function readText(data: OfficeDocumentData, key: string): string {
   const value = data[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
@@ -59,7 +29,7 @@ function readText(data: MailDocumentData, key: string): string {
   return value;
 }
 
-function readInteger(data: MailDocumentData, key: string): number {
+function readInteger(data: OfficeDocumentData, key: string): number {
   const value = data[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -68,7 +38,7 @@ function readInteger(data: MailDocumentData, key: string): number {
   return value;
 }
 
-function readDegrees(data: MailDocumentData, key: string): number {
+function readDegrees(data: OfficeDocumentData, key: string): number {
   const value = data[key];
   if (value === undefined || value === null) {
     throw new DocumentFormatError(`"${key}" is missing`);
@@ -103,8 +73,13 @@ function checkPosition(lat: number, lon: number): void {
   }
 }
 
+/**
+ * One post office, as read from a document of the offices collection.
+ * Every field is fixed once the record is built (whether it is saved is the
+ * saved-offices holder's to say); the records are shared by
+ * reference between the feed's list and the screens.
+ */
 export class KivrelModel {
-  isSaved = false;
   // The address in two parts, each shared with the other records of its list
   // that have the same one (see shared_texts.ts); `address` joins them.
   private readonly addressShared: string;
@@ -132,13 +107,17 @@ export class KivrelModel {
     lon: number,
     /** The texts already kept by the other records of the same list, if any. */
     texts?: SharedTexts,
+    /** The weekly hours as the document writes them; empty where it has none. */
+    readonly hours: string = '',
   ) {
     const share = (text: string) => (texts ? texts.share(text) : text);
     const [shared, own] = splitAddress(address);
     this.addressShared = share(shared);
     this.addressOwn = share(own);
     this.kivrelIdEndsWithIndex = oldIndex !== '' && kivrelId.endsWith(oldIndex);
-    this.kivrelIdShared = this.kivrelIdEndsWithIndex ? share(kivrelId.slice(0, kivrelId.length - oldIndex.length)) : kivrelId;
+    this.kivrelIdShared = this.kivrelIdEndsWithIndex
+      ? share(kivrelId.slice(0, kivrelId.length - oldIndex.length))
+      : kivrelId;
     this.phoneNumberPacked = packPhone(phoneNumber);
     this.oldIndexPacked = packIndex(oldIndex);
     this.newIndexPacked = packIndex(newIndex);
@@ -184,11 +163,22 @@ export class KivrelModel {
   }
 
   /**
+   * The weekly hours, read once and kept: null where the document has none or
+   * has a text outside the notation (logged once), so the codes decide.
+   */
+  get weekHours(): WeekHours | null {
+    if (this.weekHoursRead === undefined) this.weekHoursRead = this.hours === '' ? null : readOfficeHours(this.hours);
+    return this.weekHoursRead;
+  }
+
+  private weekHoursRead: WeekHours | null | undefined;
+
+  /**
    * Reads the nine keys in the order of the document format, then checks that
    * the position is one an office can have; throws DocumentFormatError.
    * Records of one list read with the same `texts` keep their equal texts once.
    */
-  static fromJson(data: MailDocumentData, texts?: SharedTexts): KivrelModel {
+  static fromJson(data: OfficeDocumentData, texts?: SharedTexts): KivrelModel {
     // The type says map, but documents come from outside: a file or a snapshot.
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new DocumentFormatError(`the document must be a map, not ${describeType(data)}`);
@@ -203,10 +193,12 @@ export class KivrelModel {
     const lat = readDegrees(data, 'lat');
     const lon = readDegrees(data, 'lon');
     checkPosition(lat, lon);
-    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon, texts);
+    // Read after the nine keys of the format, so that their errors come first.
+    const hours = readText(data, 'hours');
+    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon, texts, hours);
   }
 
-  toJson(): KivrelJson {
+  toJson(): OfficeJson {
     return {
       kivrel_id: this.kivrelId,
       address: this.address,
@@ -217,6 +209,7 @@ export class KivrelModel {
       work_hour: this.workHour,
       lat: this.lat,
       lon: this.lon,
+      ...(this.hours === '' ? {} : { hours: this.hours }),
     };
   }
 }

@@ -3,29 +3,32 @@
  * document's place (null where a document was skipped). The kept list's write
  * holds a list's documents for seconds after they are shown; with the records
  * the screens already have, it holds each office as that record instead of a
- * second copy of every text. The list is handed to the write in the same turn
- * as it is read, so the records are held only until that turn ends: never
- * beyond the screens that show them.
+ * second copy of every text. The reader notes the list here and the write
+ * looks it up in the same turn, so the records are held only until that turn
+ * ends: never beyond the screens that show them. The composition root hands
+ * one of these to both, the feed's reader and the kept list.
  */
 import type { KivrelModel } from './kivrel_model';
 
-interface RecordsRead {
+interface Noted {
   documents: readonly unknown[];
   records: readonly (KivrelModel | null)[];
 }
 
-let latest: RecordsRead | null = null;
+export class OfficeRecordsRead {
+  private latest: Noted | null = null;
 
-export function noteRecordsRead(documents: readonly unknown[], records: readonly (KivrelModel | null)[]): void {
-  if (latest === null) {
-    queueMicrotask(() => {
-      latest = null;
-    });
+  note(documents: readonly unknown[], records: readonly (KivrelModel | null)[]): void {
+    if (this.latest === null) {
+      queueMicrotask(() => {
+        this.latest = null;
+      });
+    }
+    this.latest = { documents, records };
   }
-  latest = { documents, records };
-}
 
-/** The records read from `documents` in this turn, at their places, or undefined. */
-export function recordsReadFrom(documents: readonly unknown[]): readonly (KivrelModel | null)[] | undefined {
-  return latest !== null && latest.documents === documents ? latest.records : undefined;
+  /** The records read from `documents` in this turn, at their places, or undefined. */
+  from(documents: readonly unknown[]): readonly (KivrelModel | null)[] | undefined {
+    return this.latest !== null && this.latest.documents === documents ? this.latest.records : undefined;
+  }
 }

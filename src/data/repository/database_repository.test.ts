@@ -1,16 +1,19 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { KivrelModel } from '../models/kivrel_model';
-import { LocalDatabase } from '../servis/database_service';
 import {
   BetterSqliteDriver,
+  type BetterSqliteDriverOptions,
   inspectDatabase,
   makeTemporaryFolder,
-  type BetterSqliteDriverOptions,
 } from '../../platform/testing/better_sqlite_driver';
 import { debugLogLines } from '../../utils/debug_log';
+import { KivrelModel } from '../models/kivrel_model';
+import { LocalDatabase } from '../servis/database_service';
 import { LocalDatabaseRepository, parseOldIndex, storedIndexOf, storedIndexOfOffice } from './database_repository';
+
+/** The saved-offices store over the current test's driver. */
+let savedStore: LocalDatabase;
 
 let folder: string;
 let drivers: BetterSqliteDriver[];
@@ -19,7 +22,7 @@ let repository: LocalDatabaseRepository;
 function startStore(options: BetterSqliteDriverOptions = {}): void {
   const driver = new BetterSqliteDriver(folder, options);
   drivers.push(driver);
-  LocalDatabase.setDriver(driver);
+  savedStore = new LocalDatabase(driver);
 }
 
 function office(kivrelId: string, oldIndex: string): KivrelModel {
@@ -34,7 +37,7 @@ function rowsNow(): unknown[] {
 }
 
 async function store(...indexes: number[]): Promise<void> {
-  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+  for (const index of indexes) await savedStore.insertToDatabase(index);
 }
 
 /** The store runs its operations in call order, so a list asked for now comes after every started write. */
@@ -44,7 +47,7 @@ beforeEach(() => {
   folder = makeTemporaryFolder();
   drivers = [];
   startStore();
-  repository = new LocalDatabaseRepository();
+  repository = new LocalDatabaseRepository(savedStore);
 });
 
 afterEach(() => {
@@ -214,25 +217,28 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
     ['in the order issued', {}],
     ['after later reads, as on a phone', { slowWrites: true }],
   ])('a burst of toggles, all issued before any answer (writes finishing %s)', (_order, options) => {
-    it.each([50, 51])('leaves %i toggles with the office once or not at all, as the last answer says', async (count) => {
-      startStore(options);
+    it.each([50, 51])(
+      'leaves %i toggles with the office once or not at all, as the last answer says',
+      async (count) => {
+        startStore(options);
 
-      const answers = await Promise.all(
-        Array.from({ length: count }, () => repository.deleteOrInsertToDb('100000')),
-      );
+        const answers = await Promise.all(Array.from({ length: count }, () => repository.deleteOrInsertToDb('100000')));
 
-      expect(answers).toEqual(Array.from({ length: count }, (_, toggle) => toggle % 2 === 1));
-      await afterStartedWrites();
-      // The last answer false means the last toggle added it.
-      expect(rowsNow()).toEqual(answers[count - 1] ? [] : [100000]);
-    });
+        expect(answers).toEqual(Array.from({ length: count }, (_, toggle) => toggle % 2 === 1));
+        await afterStartedWrites();
+        // The last answer false means the last toggle added it.
+        expect(rowsNow()).toEqual(answers[count - 1] ? [] : [100000]);
+      },
+    );
 
     it('keeps toggles of different offices apart', async () => {
       startStore(options);
 
-      await Promise.all(['100000', '200100', '100000', '300300', '0200100', '100000'].map((text) =>
-        repository.deleteOrInsertToDb(text),
-      ));
+      await Promise.all(
+        ['100000', '200100', '100000', '300300', '0200100', '100000'].map((text) =>
+          repository.deleteOrInsertToDb(text),
+        ),
+      );
 
       await afterStartedWrites();
       expect(rowsNow()).toEqual([300300, 100000]);

@@ -2,9 +2,9 @@
  * The saved offices as the screens see them: old indexes as texts, the way the
  * office records hold them, turned into the integers the database keeps.
  */
-import type { KivrelModel } from '../models/kivrel_model';
-import { LocalDatabase } from '../servis/database_service';
 import { reportUnhandledError } from '../../utils/debug_log';
+import type { KivrelModel } from '../models/kivrel_model';
+import type { LocalDatabase } from '../servis/database_service';
 
 // Decimal digits with an optional sign and nothing around them: a blank, a
 // fraction or a letter is not an old index.
@@ -39,8 +39,10 @@ export function storedIndexOfOffice(office: KivrelModel): number | null {
 }
 
 export class LocalDatabaseRepository {
+  constructor(private readonly database: LocalDatabase) {}
+
   getSavedIndexes(): Promise<number[]> {
-    return LocalDatabase.getPostagesFromDb();
+    return this.database.getPostagesFromDb();
   }
 
   /**
@@ -50,7 +52,7 @@ export class LocalDatabaseRepository {
    * one swipe removes every row of it, so a second card would be a ghost.
    */
   async getPostagesFromDb(offices: readonly KivrelModel[]): Promise<KivrelModel[]> {
-    const stored = await LocalDatabase.getPostagesFromDb();
+    const stored = await this.database.getPostagesFromDb();
     const byIndex = new Map<number, KivrelModel[]>();
     for (const office of offices) {
       const index = storedIndexOfOffice(office);
@@ -67,7 +69,7 @@ export class LocalDatabaseRepository {
   /** The text is read at the call: one that is not an integer fails before the database is asked. */
   async deleteByIndex(text: string): Promise<void> {
     const index = parseOldIndex(text);
-    return LocalDatabase.deleteById(index);
+    return this.database.deleteById(index);
   }
 
   /**
@@ -79,18 +81,18 @@ export class LocalDatabaseRepository {
    * afterwards has no caller left and goes to the unhandled-error report.
    */
   async deleteOrInsertToDb(text: string): Promise<boolean> {
-    const { wasSaved, written } = await LocalDatabase.toggleIndex(parseOldIndex(text));
+    const { wasSaved, written } = await this.database.toggleIndex(parseOldIndex(text));
     written.catch(reportUnhandledError);
     return wasSaved;
   }
 
   /** True once after the store found its file damaged and set it aside (see `LocalDatabase.takeSetAsideNotice`). */
   takeSetAsideNotice(): boolean {
-    return LocalDatabase.takeSetAsideNotice();
+    return this.database.takeSetAsideNotice();
   }
 
   /** Settles once this instance of the app can open the store (see `LocalDatabase.whenFree`). */
   whenStoreFree(): Promise<void> {
-    return LocalDatabase.whenFree();
+    return this.database.whenFree();
   }
 }

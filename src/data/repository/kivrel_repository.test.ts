@@ -1,10 +1,10 @@
 import { officeDocument } from '../../platform/testing/fake_mails_source';
-import type { MailDocument } from '../../platform/mails_source/types';
-import { recordsReadFrom } from '../models/records_read';
 import { debugLogLines } from '../../utils/debug_log';
-import { SKIPS_NAMED, readOffices } from './kivrel_repository';
+import { OfficeRecordsRead } from '../models/records_read';
+import type { OfficeDocument } from '../office_feed_contract';
+import { readOffices, SKIPS_NAMED } from './kivrel_repository';
 
-const broken = (at: number) => ({ id: `bad${at}`, data: null }) as unknown as MailDocument;
+const broken = (at: number) => ({ id: `bad${at}`, data: null }) as unknown as OfficeDocument;
 
 describe('readOffices with many unreadable documents', () => {
   it.each([
@@ -40,10 +40,11 @@ describe('readOffices with many unreadable documents', () => {
 describe('readOffices and the records read', () => {
   it('tells, within the same turn only, which record each document became', async () => {
     const documents = [officeDocument({ old_index: '100001' }), broken(1), officeDocument({ old_index: '100003' })];
-    const offices = readOffices(documents);
-    expect(recordsReadFrom(documents)).toEqual([offices[0], null, offices[1]]);
-    expect(recordsReadFrom([...documents])).toBeUndefined();
+    const recordsRead = new OfficeRecordsRead();
+    const offices = readOffices(documents, recordsRead);
+    expect(recordsRead.from(documents)).toEqual([offices[0], null, offices[1]]);
+    expect(recordsRead.from([...documents])).toBeUndefined();
     await Promise.resolve();
-    expect(recordsReadFrom(documents)).toBeUndefined();
+    expect(recordsRead.from(documents)).toBeUndefined();
   });
 });

@@ -1,21 +1,26 @@
-import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
-import { noteRecordsRead } from '../models/records_read';
-import { SharedTexts } from '../models/shared_texts';
-import type { MailDocument, MailsSource } from '../../platform/mails_source/types';
+import type { MailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
-import { liveStream, type LiveStream } from '../../utils/live_stream';
+import { type LiveStream, liveStream } from '../../utils/live_stream';
+import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
+import type { OfficeRecordsRead } from '../models/records_read';
+import { SharedTexts } from '../models/shared_texts';
+import type { OfficeDocument } from '../office_feed_contract';
 
 /**
  * Turns the "mails" collection into live lists of office records, one list per
  * snapshot, in the snapshot's order.
  */
 export class KivrelRepository {
-  constructor(private readonly source: MailsSource) {}
+  /** `recordsRead`, when given, is told which record each document became (for the kept list's write). */
+  constructor(
+    private readonly source: MailsSource,
+    private readonly recordsRead?: OfficeRecordsRead,
+  ) {}
 
   /** A new stream with a listener of its own on the collection, opened on listen. */
   getMails(): LiveStream<KivrelModel[]> {
     return liveStream((emit, fail) =>
-      this.source.listen((documents) => emit(readOffices(documents)), fail),
+      this.source.listen((documents) => emit(readOffices(documents, this.recordsRead)), fail),
     );
   }
 
@@ -24,7 +29,7 @@ export class KivrelRepository {
    * `getMails` but no records: a caller that only tells an empty collection
    * from a full one must not hold a second copy of every office.
    */
-  getMailsPresence(): LiveStream<boolean> {
+  getOfficesPresence(): LiveStream<boolean> {
     return liveStream((emit, fail) => this.source.listen((documents) => emit(hasReadableOffice(documents)), fail));
   }
 
@@ -49,10 +54,11 @@ export const SKIPS_NAMED = 20;
  * out with a log line naming it (the first `SKIPS_NAMED` of a snapshot; the
  * others are counted), and the other offices are delivered. The entries come
  * from outside, so even an entry that is not a document at all (null, a
- * number) is only skipped.
+ * number) is only skipped. `recordsRead`, when given, is told which record
+ * each document became.
  */
-export function readOffices(documents: readonly MailDocument[]): KivrelModel[] {
-  return withoutStackTraces(() => readEach(documents));
+export function readOffices(documents: readonly OfficeDocument[], recordsRead?: OfficeRecordsRead): KivrelModel[] {
+  return withoutStackTraces(() => readEach(documents, recordsRead));
 }
 
 /**
@@ -71,13 +77,13 @@ function withoutStackTraces<T>(work: () => T): T {
   }
 }
 
-function readEach(documents: readonly MailDocument[]): KivrelModel[] {
+function readEach(documents: readonly OfficeDocument[], recordsRead: OfficeRecordsRead | undefined): KivrelModel[] {
   const offices: KivrelModel[] = [];
-  // Each document's record at its place, for the kept list's write (records_read.ts).
+  // Each document's record at its place, for the kept list's write.
   const placed: (KivrelModel | null)[] = [];
   const texts = new SharedTexts();
   let skipped = 0;
-  documents.forEach((document: MailDocument | null | undefined, position) => {
+  documents.forEach((document: OfficeDocument | null | undefined, position) => {
     try {
       if (typeof document !== 'object' || document === null) {
         throw new DocumentFormatError(`the entry is ${document === null ? 'null' : typeof document}, not a document`);
@@ -92,7 +98,7 @@ function readEach(documents: readonly MailDocument[]): KivrelModel[] {
     }
   });
   if (skipped > SKIPS_NAMED) debugLog(`Skipped ${skipped - SKIPS_NAMED} more documents`);
-  noteRecordsRead(documents, placed);
+  recordsRead?.note(documents, placed);
   return offices;
 }
 
@@ -101,8 +107,8 @@ function readEach(documents: readonly MailDocument[]): KivrelModel[] {
  * only up to the first readable one (the first, as a rule), and nothing read is
  * kept; the skipped ones are logged by the list's own reading.
  */
-export function hasReadableOffice(documents: readonly MailDocument[]): boolean {
-  return documents.some((document: MailDocument | null | undefined) => {
+export function hasReadableOffice(documents: readonly OfficeDocument[]): boolean {
+  return documents.some((document: OfficeDocument | null | undefined) => {
     if (typeof document !== 'object' || document === null) return false;
     try {
       KivrelModel.fromJson(document.data);

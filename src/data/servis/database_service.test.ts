@@ -1,10 +1,13 @@
-import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { debugLogLines } from '../../utils/debug_log';
-import { CREATE_TABLE_STATEMENT, LocalDatabase, databaseFilePath } from './database_service';
+import { CREATE_TABLE_STATEMENT, databaseFilePath, LocalDatabase } from './database_service';
+
+/** The saved-offices store over the current test's driver. */
+let savedStore: LocalDatabase;
 
 let folder: string;
 let drivers: BetterSqliteDriver[];
@@ -13,7 +16,7 @@ let drivers: BetterSqliteDriver[];
 function startStore(databaseFolder = folder): BetterSqliteDriver {
   const driver = new BetterSqliteDriver(databaseFolder);
   drivers.push(driver);
-  LocalDatabase.setDriver(driver);
+  savedStore = new LocalDatabase(driver);
   return driver;
 }
 
@@ -69,7 +72,7 @@ describe('the table definition', () => {
 describe('opening saved.db', () => {
   it('gives a new file the table and schema version 1', async () => {
     startStore();
-    await LocalDatabase.getInstance().getDb();
+    await savedStore.getDb();
 
     // SQLite keeps the statement from its first keyword to its last token, with the keywords in capitals.
     expect(schemaOf(savedDb())).toEqual([
@@ -90,33 +93,36 @@ describe('opening saved.db', () => {
 
   it('leaves an existing file as it is when opened again, and logs the open again', async () => {
     startStore();
-    await LocalDatabase.insertToDatabase(100000);
+    await savedStore.insertToDatabase(100000);
     const schemaBefore = schemaOf(savedDb());
 
     startStore();
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
+    expect(await savedStore.getPostagesFromDb()).toEqual([100000]);
 
     expect(schemaOf(savedDb())).toEqual(schemaBefore);
     expect(userVersionOf(savedDb())).toBe(1);
     expect(debugLogLines()).toEqual(['Database created', 'Postage added to Database', 'Database created']);
   });
 
-  it.each([7, 1])('keeps the content of a file at version %i, gives it the table and leaves it at version 1', async (version) => {
-    prepareFile(savedDb(), (db) => {
-      db.exec('CREATE TABLE Other(x)');
-      db.pragma(`user_version = ${version}`);
-    });
-    startStore();
-    await LocalDatabase.insertToDatabase(100000);
+  it.each([7, 1])(
+    'keeps the content of a file at version %i, gives it the table and leaves it at version 1',
+    async (version) => {
+      prepareFile(savedDb(), (db) => {
+        db.exec('CREATE TABLE Other(x)');
+        db.pragma(`user_version = ${version}`);
+      });
+      startStore();
+      await savedStore.insertToDatabase(100000);
 
-    expect(schemaOf(savedDb()).map(({ name }) => name)).toEqual(['Other', 'SavedPostages', 'sqlite_sequence']);
-    expect(columnOf(savedDb())).toEqual([100000]);
-    expect(userVersionOf(savedDb())).toBe(1);
-  });
+      expect(schemaOf(savedDb()).map(({ name }) => name)).toEqual(['Other', 'SavedPostages', 'sqlite_sequence']);
+      expect(columnOf(savedDb())).toEqual([100000]);
+      expect(userVersionOf(savedDb())).toBe(1);
+    },
+  );
 
   it.each(['', '/'])('puts saved.db inside the folder (folder given with %j at its end)', async (ending) => {
     startStore(join(folder, 'SQLite') + ending);
-    await LocalDatabase.getInstance().getDb();
+    await savedStore.getDb();
 
     expect(readdirSync(folder)).toEqual(['SQLite']);
     expect(readdirSync(join(folder, 'SQLite'))).toEqual(['saved.db']);
@@ -124,7 +130,7 @@ describe('opening saved.db', () => {
 
   it('opens once for overlapping first calls, and both get the same connection', async () => {
     const driver = startStore();
-    const store = LocalDatabase.getInstance();
+    const store = savedStore;
 
     const [first, second] = await Promise.all([store.getDb(), store.getDb()]);
 
@@ -139,11 +145,11 @@ describe('opening saved.db', () => {
     writeFileSync(blocked, 'a file where the folder belongs');
     const driver = startStore(blocked);
 
-    await expect(LocalDatabase.getPostagesFromDb()).rejects.toThrow();
+    await expect(savedStore.getPostagesFromDb()).rejects.toThrow();
     expect(debugLogLines()).toEqual([]);
 
     rmSync(blocked);
-    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([]);
+    await expect(savedStore.getPostagesFromDb()).resolves.toEqual([]);
     expect(driver.openCount).toBe(1);
     expect(debugLogLines()).toEqual(['Database created']);
   });
@@ -158,8 +164,8 @@ describe('a saved.db that is not a database', () => {
     writeFileSync(join(folder, 'notes.txt'), 'not ours');
     startStore();
 
-    await LocalDatabase.insertToDatabase(100000);
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
+    await savedStore.insertToDatabase(100000);
+    expect(await savedStore.getPostagesFromDb()).toEqual([100000]);
 
     const keptNow = readdirSync(folder).filter(
       (name) => /^saved\.db\.damaged-\d{8}T\d{9}Z$/.test(name) && name !== 'saved.db.damaged-20260101T000000000Z',
@@ -186,7 +192,7 @@ describe('a saved.db that is not a database', () => {
     mkdirSync(savedDb());
     startStore();
 
-    await expect(LocalDatabase.getInstance().getDb()).rejects.toThrow();
+    await expect(savedStore.getDb()).rejects.toThrow();
     expect(readdirSync(folder)).toEqual(['saved.db']);
     expect(debugLogLines()).toEqual([]);
   });
@@ -198,29 +204,29 @@ describe('the statements', () => {
   });
 
   it('lists an empty table as an empty list', async () => {
-    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([]);
+    await expect(savedStore.getPostagesFromDb()).resolves.toEqual([]);
   });
 
   it('lists every row in the order of saving, duplicates included', async () => {
-    for (const index of [200100, 100000, 200100]) await LocalDatabase.insertToDatabase(index);
+    for (const index of [200100, 100000, 200100]) await savedStore.insertToDatabase(index);
 
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual([200100, 100000, 200100]);
+    expect(await savedStore.getPostagesFromDb()).toEqual([200100, 100000, 200100]);
     expect(columnOf(savedDb(), 'typeof(oldIndex)')).toEqual(['integer', 'integer', 'integer']);
   });
 
   it('deletes every row of an index, and logs the delete also when no row matched', async () => {
-    for (const index of [200100, 100000, 200100]) await LocalDatabase.insertToDatabase(index);
+    for (const index of [200100, 100000, 200100]) await savedStore.insertToDatabase(index);
 
-    await LocalDatabase.deleteById(200100);
-    await LocalDatabase.deleteById(555555);
+    await savedStore.deleteById(200100);
+    await savedStore.deleteById(555555);
 
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
+    expect(await savedStore.getPostagesFromDb()).toEqual([100000]);
     expect(debugLogLines().slice(-2)).toEqual(['Postage has been deleted', 'Postage has been deleted']);
   });
 
   it.each([1.5, Number.NaN, 2 ** 60])('refuses to store %p as an index', async (index) => {
-    await expect(LocalDatabase.insertToDatabase(index)).rejects.toThrow('is not an integer old index');
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual([]);
+    await expect(savedStore.insertToDatabase(index)).rejects.toThrow('is not an integer old index');
+    expect(await savedStore.getPostagesFromDb()).toEqual([]);
   });
 
   it.each([
@@ -228,11 +234,11 @@ describe('the statements', () => {
     ['1.5', 'the number 1.5'],
     ['NULL', 'an empty value'],
   ])('lists the good rows past a row that holds %s, and names that row in the log', async (value, described) => {
-    await LocalDatabase.insertToDatabase(100000);
+    await savedStore.insertToDatabase(100000);
     inspectDatabase(savedDb(), (db) => db.exec(`INSERT INTO SavedPostages (oldIndex) VALUES (${value})`));
-    await LocalDatabase.insertToDatabase(200100);
+    await savedStore.insertToDatabase(200100);
 
-    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([100000, 200100]);
+    await expect(savedStore.getPostagesFromDb()).resolves.toEqual([100000, 200100]);
     expect(debugLogLines()).toContain(`SavedPostages row 2 holds ${described} where an old index belongs: skipped`);
   });
 });
@@ -243,10 +249,10 @@ describe('toggleIndex', () => {
   });
 
   it('answers once it has decided, and runs the next operation only after its write', async () => {
-    await LocalDatabase.insertToDatabase(200100);
+    await savedStore.insertToDatabase(200100);
 
-    const { wasSaved, written } = await LocalDatabase.toggleIndex(100000);
-    const listedAfter = LocalDatabase.getPostagesFromDb();
+    const { wasSaved, written } = await savedStore.toggleIndex(100000);
+    const listedAfter = savedStore.getPostagesFromDb();
 
     expect(wasSaved).toBe(false);
     expect(columnOf(savedDb())).toEqual([200100]);
@@ -255,30 +261,30 @@ describe('toggleIndex', () => {
   });
 
   it('fails the answer when the read fails, and writes nothing', async () => {
-    await LocalDatabase.insertToDatabase(100000);
+    await savedStore.insertToDatabase(100000);
     inspectDatabase(savedDb(), (db) => db.exec('ALTER TABLE SavedPostages RENAME TO Elsewhere'));
 
-    await expect(LocalDatabase.toggleIndex(100000)).rejects.toThrow('no such table: SavedPostages');
+    await expect(savedStore.toggleIndex(100000)).rejects.toThrow('no such table: SavedPostages');
     expect(inspectDatabase(savedDb(), (db) => db.prepare('SELECT oldIndex FROM Elsewhere').pluck().all())).toEqual([
       100000,
     ]);
   });
 
   it('fails only its write when the write fails, and the store goes on', async () => {
-    await LocalDatabase.getInstance().getDb();
+    await savedStore.getDb();
     inspectDatabase(savedDb(), (db) =>
       db.exec('DROP TABLE SavedPostages; CREATE VIEW SavedPostages AS SELECT 200100 AS oldIndex'),
     );
 
-    const { wasSaved, written } = await LocalDatabase.toggleIndex(100000);
+    const { wasSaved, written } = await savedStore.toggleIndex(100000);
 
     expect(wasSaved).toBe(false);
     await expect(written).rejects.toThrow('cannot modify SavedPostages because it is a view');
-    await expect(LocalDatabase.getPostagesFromDb()).resolves.toEqual([200100]);
+    await expect(savedStore.getPostagesFromDb()).resolves.toEqual([200100]);
   });
 
   it.each([1.5, Number.NaN])('refuses %p before the store is asked', async (index) => {
-    await expect(LocalDatabase.toggleIndex(index)).rejects.toThrow('is not an integer old index');
+    await expect(savedStore.toggleIndex(index)).rejects.toThrow('is not an integer old index');
   });
 });
 
@@ -286,20 +292,20 @@ describe('a saved.db held by another tab', () => {
   it('fails every open as held until the other tab lets go, then opens on the next call', async () => {
     const driver = new BetterSqliteDriver(folder, { heldElsewhere: true });
     drivers.push(driver);
-    LocalDatabase.setDriver(driver);
+    savedStore = new LocalDatabase(driver);
     let free = false;
-    const freed = LocalDatabase.whenFree().then(() => {
+    const freed = savedStore.whenFree().then(() => {
       free = true;
     });
 
-    await expect(LocalDatabase.getPostagesFromDb()).rejects.toMatchObject({ kind: 'held-elsewhere' });
-    await expect(LocalDatabase.toggleIndex(100000)).rejects.toMatchObject({ kind: 'held-elsewhere' });
+    await expect(savedStore.getPostagesFromDb()).rejects.toMatchObject({ kind: 'held-elsewhere' });
+    await expect(savedStore.toggleIndex(100000)).rejects.toMatchObject({ kind: 'held-elsewhere' });
     expect(readdirSync(folder)).toEqual([]);
     expect(free).toBe(false);
 
     driver.letGo();
     await freed;
-    await LocalDatabase.insertToDatabase(100000);
+    await savedStore.insertToDatabase(100000);
     expect(columnOf(savedDb())).toEqual([100000]);
   });
 });

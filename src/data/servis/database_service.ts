@@ -1,10 +1,16 @@
 /**
  * The saved-offices database: the file "saved.db", its one connection, and the
  * three statements on its table (list the stored old indexes, add one, delete
- * one). The SQLite driver is the platform's; start-up hands it over with
- * `LocalDatabase.setDriver`.
+ * one). The SQLite driver is the platform's, given to the store when the
+ * composition root builds it.
  */
-import type { SqliteConnection, SqliteDriver, SqliteRow, SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
+import type {
+  SqliteConnection,
+  SqliteDriver,
+  SqliteRow,
+  SqliteStatements,
+  SqliteValue,
+} from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { checkFile } from './file_check';
 import { setAside } from './set_aside';
@@ -215,8 +221,6 @@ async function closeAfterFailure(connection: SqliteConnection, failure: unknown)
 export class LocalDatabase {
   static readonly tableName = TABLE_NAME;
 
-  private static instance: LocalDatabase | null = null;
-
   /** The open connection, absent until an open has completed; kept for the rest of the run. */
   private _database: SqliteConnection | null = null;
   private opening: Promise<SqliteConnection> | null = null;
@@ -226,23 +230,12 @@ export class LocalDatabase {
   /** Set when this run found saved.db damaged and started a fresh one, until the holder takes the notice. */
   private setAsideUntold = false;
 
-  private constructor(private readonly driver: SqliteDriver) {}
-
   /**
-   * Binds the store to the platform's SQLite driver. Start-up calls it once,
-   * before any screen; each call starts a new store without a connection, which
-   * is also how tests point it at a fresh folder.
+   * A store over the platform's SQLite driver, without a connection until its
+   * first operation. The composition root builds the app's one store; tests
+   * build their own over a fresh folder.
    */
-  static setDriver(driver: SqliteDriver): void {
-    LocalDatabase.instance = new LocalDatabase(driver);
-  }
-
-  static getInstance(): LocalDatabase {
-    if (!LocalDatabase.instance) {
-      throw new Error('LocalDatabase has no SQLite driver: start-up must call LocalDatabase.setDriver first');
-    }
-    return LocalDatabase.instance;
-  }
+  constructor(private readonly driver: SqliteDriver) {}
 
   /**
    * The open connection. Calls made while the first open is under way share it,
@@ -262,31 +255,29 @@ export class LocalDatabase {
   }
 
   /** Every stored old index, one per row, in the table's order (the order of saving). */
-  static async getPostagesFromDb(): Promise<number[]> {
-    const store = LocalDatabase.getInstance();
-    return store.inOrder((database) => listIndexes(database, store.reportBadRow));
+  async getPostagesFromDb(): Promise<number[]> {
+    return this.inOrder((database) => listIndexes(database, this.reportBadRow));
   }
 
   /**
    * True once after this run found saved.db damaged and set it aside, so that
    * the user is told once; false before that and every time after.
    */
-  static takeSetAsideNotice(): boolean {
-    const store = LocalDatabase.getInstance();
-    const untold = store.setAsideUntold;
-    store.setAsideUntold = false;
+  takeSetAsideNotice(): boolean {
+    const untold = this.setAsideUntold;
+    this.setAsideUntold = false;
     return untold;
   }
 
-  static async insertToDatabase(index: number): Promise<void> {
+  async insertToDatabase(index: number): Promise<void> {
     const oldIndex = requireIndex(index);
-    await LocalDatabase.getInstance().inOrder((database) => insertRow(database, oldIndex));
+    await this.inOrder((database) => insertRow(database, oldIndex));
   }
 
   /** Deletes every row of the index; the line is written also when none matched. */
-  static async deleteById(index: number): Promise<void> {
+  async deleteById(index: number): Promise<void> {
     const oldIndex = requireIndex(index);
-    await LocalDatabase.getInstance().inOrder((database) => deleteRows(database, oldIndex));
+    await this.inOrder((database) => deleteRows(database, oldIndex));
   }
 
   /**
@@ -300,14 +291,13 @@ export class LocalDatabase {
    * after the answer sees it. A failed read fails the answer; a failed write
    * fails only `written`.
    */
-  static toggleIndex(index: number): Promise<ToggleDecision> {
+  toggleIndex(index: number): Promise<ToggleDecision> {
     return new Promise((decided, failed) => {
       const oldIndex = requireIndex(index);
-      const store = LocalDatabase.getInstance();
-      const operation = store.inOrder(async (database) => {
+      const operation = this.inOrder(async (database) => {
         let wasSaved: boolean;
         try {
-          wasSaved = (await listIndexes(database, store.reportBadRow)).includes(oldIndex);
+          wasSaved = (await listIndexes(database, this.reportBadRow)).includes(oldIndex);
         } catch (error) {
           failed(error);
           return;
@@ -327,8 +317,8 @@ export class LocalDatabase {
    * at once, unless another instance (another browser tab) holds them, and then
    * when it lets them go.
    */
-  static whenFree(): Promise<void> {
-    return LocalDatabase.getInstance().driver.whenFree();
+  whenFree(): Promise<void> {
+    return this.driver.whenFree();
   }
 
   private inOrder<T>(operation: (database: SqliteConnection) => Promise<T>): Promise<T> {

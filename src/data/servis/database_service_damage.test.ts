@@ -4,13 +4,16 @@
  * that can keep the damaged file under a dated name (phones) and on one that
  * cannot move files (the browser's storage pool, which copies instead).
  */
-import Database from 'better-sqlite3';
 import { readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { debugLogLines } from '../../utils/debug_log';
 import { CREATE_TABLE_STATEMENT, LocalDatabase } from './database_service';
+
+/** The saved-offices store over the current test's driver. */
+let savedStore: LocalDatabase;
 
 let folder: string;
 let drivers: BetterSqliteDriver[];
@@ -33,7 +36,11 @@ function range(first: number, last: number): number[] {
 }
 
 /** A saved.db as the app makes it, with these values stored in this order. */
-function savedFile(values: readonly (number | string | null)[], version = 1, definition = CREATE_TABLE_STATEMENT): void {
+function savedFile(
+  values: readonly (number | string | null)[],
+  version = 1,
+  definition = CREATE_TABLE_STATEMENT,
+): void {
   const db = new Database(savedDb());
   db.exec(definition);
   if (values.length > 0) {
@@ -155,7 +162,7 @@ describe.each([
   function start(): void {
     const driver = new BetterSqliteDriver(folder, { cannotMove });
     drivers.push(driver);
-    LocalDatabase.setDriver(driver);
+    savedStore = new LocalDatabase(driver);
   }
 
   it.each(cases)('keeps what can be read of $name', async ({ prepare, survivors, setAside }) => {
@@ -163,15 +170,15 @@ describe.each([
     const before = readFileSync(savedDb());
     start();
 
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual(survivors);
-    expect(LocalDatabase.takeSetAsideNotice()).toBe(setAside);
-    expect(LocalDatabase.takeSetAsideNotice()).toBe(false);
+    expect(await savedStore.getPostagesFromDb()).toEqual(survivors);
+    expect(savedStore.takeSetAsideNotice()).toBe(setAside);
+    expect(savedStore.takeSetAsideNotice()).toBe(false);
 
     // The store works from now on, and the next start finds the same file in good order.
-    await LocalDatabase.insertToDatabase(999999);
+    await savedStore.insertToDatabase(999999);
     start();
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual([...survivors, 999999]);
-    expect(LocalDatabase.takeSetAsideNotice()).toBe(false);
+    expect(await savedStore.getPostagesFromDb()).toEqual([...survivors, 999999]);
+    expect(savedStore.takeSetAsideNotice()).toBe(false);
     expect(inspectDatabase(savedDb(), (db) => db.pragma('user_version', { simple: true }))).toBe(1);
 
     const aside = asideNames();
@@ -197,10 +204,10 @@ describe('bad rows', () => {
     savedFile([100000, 'abc', 1.5, null]);
     const driver = new BetterSqliteDriver(folder);
     drivers.push(driver);
-    LocalDatabase.setDriver(driver);
+    savedStore = new LocalDatabase(driver);
 
-    await LocalDatabase.getPostagesFromDb();
-    expect(await LocalDatabase.toggleIndex(100000)).toMatchObject({ wasSaved: true });
+    await savedStore.getPostagesFromDb();
+    expect(await savedStore.toggleIndex(100000)).toMatchObject({ wasSaved: true });
 
     expect(debugLogLines().filter((line) => line.includes('where an old index belongs'))).toEqual([
       'SavedPostages row 2 holds the text "abc" where an old index belongs: skipped',
@@ -214,7 +221,7 @@ describe('a first start cut short', () => {
   it('leaves no half-made file: the table and the version come in one transaction, the version last', async () => {
     const driver = new BetterSqliteDriver(folder);
     drivers.push(driver);
-    LocalDatabase.setDriver(driver);
+    savedStore = new LocalDatabase(driver);
     const open = driver.open.bind(driver);
     // The run ends (the page reloads) right after the table statement is carried out.
     jest.spyOn(driver, 'open').mockImplementationOnce(async (path) => {
@@ -228,15 +235,15 @@ describe('a first start cut short', () => {
       return connection;
     });
 
-    await expect(LocalDatabase.getPostagesFromDb()).rejects.toThrow('the run ended here');
+    await expect(savedStore.getPostagesFromDb()).rejects.toThrow('the run ended here');
     driver.closeAll();
-    expect(inspectDatabase(savedDb(), (db) => db.prepare("SELECT name FROM sqlite_master").pluck().all())).toEqual([]);
+    expect(inspectDatabase(savedDb(), (db) => db.prepare('SELECT name FROM sqlite_master').pluck().all())).toEqual([]);
     expect(inspectDatabase(savedDb(), (db) => db.pragma('user_version', { simple: true }))).toBe(0);
 
     const next = new BetterSqliteDriver(folder);
     drivers.push(next);
-    LocalDatabase.setDriver(next);
-    await LocalDatabase.insertToDatabase(100000);
-    expect(await LocalDatabase.getPostagesFromDb()).toEqual([100000]);
+    savedStore = new LocalDatabase(next);
+    await savedStore.insertToDatabase(100000);
+    expect(await savedStore.getPostagesFromDb()).toEqual([100000]);
   });
 });

@@ -1,26 +1,29 @@
 import { KivrelModel } from '../models/kivrel_model';
-import {
-  deviceLatitude,
-  deviceLongitude,
-  distance,
-  formatDistance,
-  setDevicePosition,
-  sortByDistance,
-} from './distance_service';
+import { distance, distanceToOffice, formatDistance, type GeoPoint, sortedByDistance } from './distance_service';
 
-type DistanceModule = typeof import('./distance_service');
+/** The point the distances of a test are measured from. */
+let from: GeoPoint = { latitude: 0, longitude: 0 };
+
+function measureFrom(latitude: number, longitude: number): void {
+  from = { latitude, longitude };
+}
+
+/** Kilometres from `from` to the point. */
+function km(lat: number, lon: number): number {
+  return distance(from, { latitude: lat, longitude: lon });
+}
 
 function office(id: string, lat: number, lon: number): KivrelModel {
   return new KivrelModel(id, `address ${id}`, '+998 71 000 00 00', id, id, 5, 3918, lat, lon);
 }
 
 function distances(list: readonly KivrelModel[]): number[] {
-  return list.map((item) => distance(item.lat, item.lon));
+  return list.map((item) => distanceToOffice(from, item));
 }
 
 /** The order the list tab got before: both distances at every comparison. */
 function naiveSort(list: KivrelModel[]): KivrelModel[] {
-  return list.sort((a, b) => distance(a.lat, a.lon) - distance(b.lat, b.lon));
+  return list.sort((a, b) => distanceToOffice(from, a) - distanceToOffice(from, b));
 }
 
 function seededRandom(seed: number): () => number {
@@ -34,22 +37,18 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-describe('device position', () => {
-  it('starts at 0, 0, so every distance is measured from there until a fix', () => {
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, which an import cannot give
-      const fresh = require('./distance_service') as DistanceModule;
-      expect([fresh.deviceLatitude, fresh.deviceLongitude]).toEqual([0, 0]);
-      expect(fresh.distance(0, 0)).toBe(0);
-      expect(fresh.distance(0, 180)).toBeCloseTo(20015.0868, 4);
-    });
+describe('the point measured from', () => {
+  it('is the first point given: from 0, 0 to 0, 180 is half the equator, and an office is measured the same way', () => {
+    const origin = { latitude: 0, longitude: 0 };
+    expect(distance(origin, origin)).toBe(0);
+    expect(distance(origin, { latitude: 0, longitude: 180 })).toBeCloseTo(20015.0868, 4);
+    expect(distanceToOffice(origin, office('far', 0, 180))).toBe(distance(origin, { latitude: 0, longitude: 180 }));
   });
 
-  it('is read by importers after each fix, both values together', () => {
-    setDevicePosition(41.3111, 69.2797);
-    expect([deviceLatitude, deviceLongitude]).toEqual([41.3111, 69.2797]);
-    setDevicePosition(39.6542, 66.9597);
-    expect([deviceLatitude, deviceLongitude]).toEqual([39.6542, 66.9597]);
+  it('is the same distance either way', () => {
+    const tashkent = { latitude: 41.3111, longitude: 69.2797 };
+    const samarkand = { latitude: 39.6542, longitude: 66.9597 };
+    expect(distance(tashkent, samarkand)).toBeCloseTo(distance(samarkand, tashkent), 9);
   });
 });
 
@@ -59,43 +58,44 @@ describe('distance', () => {
     ['one degree of latitude north', [41, 69], [42, 69], 111.1949],
     ['one degree of longitude east at 41°', [41, 69], [41, 70], 83.9194],
     ['half the equator', [0, 0], [0, 180], 20015.0868],
-  ])('%s', (_, [fromLat, fromLon], [lat, lon], km) => {
-    setDevicePosition(fromLat, fromLon);
-    expect(distance(lat, lon)).toBeCloseTo(km, 4);
+  ])('%s', (_, [fromLat, fromLon], [lat, lon], expected) => {
+    measureFrom(fromLat, fromLon);
+    expect(km(lat, lon)).toBeCloseTo(expected, 4);
   });
 
   it('gives half the equator as 6371 × π', () => {
-    setDevicePosition(0, 0);
-    expect(distance(0, 180)).toBeCloseTo(6371 * 3.141592653589793, 9);
+    measureFrom(0, 0);
+    expect(km(0, 180)).toBeCloseTo(6371 * 3.141592653589793, 9);
   });
 
-  it('follows the device: the same office is nearer after a fix next to it', () => {
-    setDevicePosition(41, 69);
-    const before = distance(41.3111, 69.2797);
-    setDevicePosition(41.31, 69.28);
-    expect(distance(41.3111, 69.2797)).toBeLessThan(before);
-    expect(distance(41.3111, 69.2797)).toBeLessThan(0.2);
+  it('follows the point measured from: the same office is nearer from a point next to it', () => {
+    measureFrom(41, 69);
+    const before = km(41.3111, 69.2797);
+    measureFrom(41.31, 69.28);
+    expect(km(41.3111, 69.2797)).toBeLessThan(before);
+    expect(km(41.3111, 69.2797)).toBeLessThan(0.2);
   });
 });
 
-describe('sortByDistance', () => {
-  beforeEach(() => setDevicePosition(41.3111, 69.2797));
+describe('sortedByDistance', () => {
+  beforeEach(() => measureFrom(41.3111, 69.2797));
 
-  it('sorts the same array in place, nearest first', () => {
+  it('gives a new list, nearest first, and leaves the given one as it came', () => {
     const far = office('far', 37.2242, 67.2783);
     const near = office('near', 41.3, 69.28);
     const middle = office('middle', 40.7821, 72.3442);
-    const list = [far, near, middle];
+    const given = [far, near, middle];
 
-    sortByDistance(list);
+    const list = sortedByDistance(given, from);
 
     expect(list).toEqual([near, middle, far]);
     expect(list[0]).toBe(near);
+    expect(given).toEqual([far, near, middle]);
   });
 
   it('gives the order of the per-comparison sort on a varied list', () => {
     const random = seededRandom(7);
-    const list: KivrelModel[] = [];
+    let list: KivrelModel[] = [];
     for (let i = 0; i < 600; i++) {
       list.push(office(`o${i}`, 37.1 + random() * 8.5, 55.9 + random() * 17.3));
     }
@@ -107,7 +107,7 @@ describe('sortByDistance', () => {
     const expected = distances(naiveSort([...list]));
     const members = new Set(list);
 
-    sortByDistance(list);
+    list = sortedByDistance(list, from);
 
     expect(distances(list)).toEqual(expected);
     expect(new Set(list)).toEqual(members);
@@ -115,13 +115,13 @@ describe('sortByDistance', () => {
   });
 
   it('puts back in order offices whose distances round to the same float', () => {
-    setDevicePosition(41, 69);
+    measureFrom(41, 69);
     const farther = office('farther', 42 + 2e-9, 69);
     const nearer = office('nearer', 42, 69);
-    expect(Math.fround(distance(farther.lat, farther.lon))).toBe(Math.fround(distance(nearer.lat, nearer.lon)));
-    const list = [farther, nearer];
+    expect(Math.fround(distanceToOffice(from, farther))).toBe(Math.fround(distanceToOffice(from, nearer)));
+    let list = [farther, nearer];
 
-    sortByDistance(list);
+    list = sortedByDistance(list, from);
 
     expect(list).toEqual([nearer, farther]);
   });
@@ -130,9 +130,9 @@ describe('sortByDistance', () => {
     const first = office('first', 40.1, 65.4);
     const second = office('second', 40.1, 65.4);
     const nearest = office('nearest', 41.3, 69.28);
-    const list = [first, second, nearest];
+    let list = [first, second, nearest];
 
-    sortByDistance(list);
+    list = sortedByDistance(list, from);
 
     expect(list).toEqual([nearest, first, second]);
   });
@@ -148,8 +148,8 @@ describe('sortByDistance', () => {
       ['in order but for the last office', [tieA, tieB, far, near], [near, tieA, tieB, far]],
       ['in order but for one swapped pair', [near, far, tieA, tieB], [near, tieA, tieB, far]],
     ])('%s: ends nearest first, equal distances in the order they came', (_, given, expected) => {
-      const list = [...given];
-      sortByDistance(list);
+      let list = [...given];
+      list = sortedByDistance(list, from);
       expect(list).toEqual(expected);
       list.forEach((item, i) => expect(item).toBe(expected[i]));
     });
@@ -159,9 +159,9 @@ describe('sortByDistance', () => {
     const broken = office('broken', Number.NaN, 69);
     const far = office('far', 37.2242, 67.2783);
     const near = office('near', 41.3, 69.28);
-    const list = [broken, far, near];
+    let list = [broken, far, near];
 
-    sortByDistance(list);
+    list = sortedByDistance(list, from);
 
     expect(list).toEqual([near, far, broken]);
   });
@@ -170,8 +170,8 @@ describe('sortByDistance', () => {
     ['an empty list', []],
     ['one office', [office('only', 40, 65)]],
   ])('leaves %s as it is', (_, offices: KivrelModel[]) => {
-    const list = [...offices];
-    sortByDistance(list);
+    let list = [...offices];
+    list = sortedByDistance(list, from);
     expect(list).toEqual(offices);
   });
 });

@@ -1,22 +1,18 @@
 /**
- * Distances from the device to the offices: the device position, the distance
- * to one point, the ordering of the list tab and the distance text of the cards.
+ * Distances between two points, the ordering of the offices by their distance
+ * from a point, and the distance text of the cards. The point measured from is
+ * always given: the device position lives in the offices store, not here.
  */
-import type { KivrelModel } from '../models/kivrel_model';
+/** A point on the Earth in degrees. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
 
-/**
- * The last position fix, shared by the whole app. Both stay 0 until the list
- * tab's location routine gets a fix, and a latitude of exactly 0 is how the
- * list tab knows that no position is known yet. Imports of these bindings are
- * live: they read the newest fix after `setDevicePosition`.
- */
-export let deviceLatitude = 0;
-export let deviceLongitude = 0;
-
-/** Both values come from one fix, so they are only ever written together. */
-export function setDevicePosition(latitude: number, longitude: number): void {
-  deviceLatitude = latitude;
-  deviceLongitude = longitude;
+/** Where an office is, in degrees, as its record holds it. */
+export interface OfficePoint {
+  readonly lat: number;
+  readonly lon: number;
 }
 
 // π as the kilometres shown by the app are defined: written out, not looked up.
@@ -27,18 +23,27 @@ function toRadians(degrees: number): number {
   return (degrees * PI) / 180;
 }
 
-/** Great-circle distance in kilometres from the device position (haversine, unclamped). */
-export function distance(lat: number, lon: number): number {
+function kilometres(fromLat: number, fromLon: number, lat: number, lon: number): number {
   const phi1 = toRadians(lat);
-  const phi0 = toRadians(deviceLatitude);
+  const phi0 = toRadians(fromLat);
   const deltaPhi = phi1 - phi0;
-  const deltaLambda = toRadians(lon) - toRadians(deviceLongitude);
+  const deltaLambda = toRadians(lon) - toRadians(fromLon);
   const sinHalfPhi = Math.sin(deltaPhi / 2);
   const sinHalfLambda = Math.sin(deltaLambda / 2);
   const squaredSinHalfPhi = sinHalfPhi * sinHalfPhi;
   const squaredSinHalfLambda = sinHalfLambda * sinHalfLambda;
   const a = squaredSinHalfPhi + Math.cos(phi0) * Math.cos(phi1) * squaredSinHalfLambda;
   return 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM;
+}
+
+/** Great-circle distance in kilometres from `from` to `to` (haversine, unclamped). */
+export function distance(from: GeoPoint, to: GeoPoint): number {
+  return kilometres(from.latitude, from.longitude, to.latitude, to.longitude);
+}
+
+/** `distance` from `from` to the office, without making a point of it. */
+export function distanceToOffice(from: GeoPoint, office: OfficePoint): number {
+  return kilometres(from.latitude, from.longitude, office.lat, office.lon);
 }
 
 // A rough key is sorted in three digits of these widths, lowest first.
@@ -116,27 +121,29 @@ function isAscending(keys: Float64Array): boolean {
 }
 
 /**
- * Sorts the offices in place, nearest first; offices at equal distance keep
- * their order. Each distance is computed once, and the result is the order that
- * computing both distances at every comparison gives, at a fraction of its cost
- * on the UI thread. An office whose distance is not a number goes last instead
- * of scrambling the order around it.
+ * The offices nearest first from `from`, as a new list (the given one is left
+ * as it is); offices at equal distance keep their order. Each distance is
+ * computed once, and the result is the order that computing both distances at
+ * every comparison gives, at a fraction of its cost on the UI thread. An office
+ * whose distance is not a number goes last instead of scrambling the order
+ * around it.
  */
-export function sortByDistance(offices: KivrelModel[]): void {
+export function sortedByDistance<T extends OfficePoint>(offices: readonly T[], from: GeoPoint): T[] {
   const count = offices.length;
   const keys = new Float64Array(count);
+  const { latitude, longitude } = from;
   for (let i = 0; i < count; i++) {
-    const km = distance(offices[i].lat, offices[i].lon);
+    const km = kilometres(latitude, longitude, offices[i].lat, offices[i].lon);
     // The bit order needs +0 or positive keys: a -0 becomes +0, and a distance
     // that is not a number (a position of NaN degrees) goes last as Infinity.
     keys[i] = km > 0 ? km : km === 0 ? 0 : Infinity;
   }
-  // After its first ordering the holder's list is already in order at every
-  // build: one pass that finds it so leaves it as it is, with no sort at all.
-  if (isAscending(keys)) return;
+  // A list already in order (the results of a search, say) needs no sort at all.
+  if (isAscending(keys)) return offices.slice();
   const order = ascendingOrder(keys);
-  const unsorted = offices.slice();
-  for (let i = 0; i < count; i++) offices[i] = unsorted[order[i]];
+  const sorted = new Array<T>(count);
+  for (let i = 0; i < count; i++) sorted[i] = offices[order[i]];
+  return sorted;
 }
 
 /** Two decimals with a point and no grouping, in kilometres: 0.5 gives "0.50 km". */

@@ -8,14 +8,14 @@
  * Whatever cannot be trusted (no list, no time to read from, removals older
  * than the log, a count that disagrees) is one read of the whole collection.
  */
-import type { MailDocument } from '../../platform/mails_source/types';
 
-import type { CollectionRead, ServerStamp } from '../../platform/mails_source/types';
-
-export type { ServerStamp };
-
-/** The import tool keeps at most this many removals in the meta document. */
-export const DELETED_LOG_LIMIT = 5000;
+import type { CollectionRead } from '../../platform/mails_source/types';
+import {
+  type OfficeDocument,
+  type OfficeRemoval,
+  OFFICES_DELETED_LOG_LIMIT,
+  type ServerStamp,
+} from '../office_feed_contract';
 
 export interface FeedMeta {
   version: string;
@@ -26,16 +26,13 @@ export interface FeedMeta {
 
 /** A list the feed has: kept from an earlier start, or read in this run. */
 export interface VersionedList {
-  documents: MailDocument[];
+  documents: OfficeDocument[];
   /** The meta version it was read under; null when read without one. */
   version: string | null;
   newest: ServerStamp | null;
 }
 
-export type ReadPlan =
-  | { kind: 'current' }
-  | { kind: 'changes'; since: ServerStamp }
-  | { kind: 'whole'; why: string };
+export type ReadPlan = { kind: 'current' } | { kind: 'changes'; since: ServerStamp } | { kind: 'whole'; why: string };
 
 /** The meta document's fields, or null when it is missing or not of the tool's shape (then the feed reads as without one). */
 export function readFeedMeta(data: Readonly<Record<string, unknown>> | null): FeedMeta | null {
@@ -46,7 +43,7 @@ export function readFeedMeta(data: Readonly<Record<string, unknown>> | null): Fe
   if (!Array.isArray(deleted)) return null;
   const removals: { id: string; removedAt: ServerStamp }[] = [];
   for (const entry of deleted as unknown[]) {
-    const { id, removed_at: removedAt } = (entry ?? {}) as { id?: unknown; removed_at?: unknown };
+    const { id, removed_at: removedAt } = (entry ?? {}) as Partial<Record<keyof OfficeRemoval<unknown>, unknown>>;
     if (typeof id !== 'string' || typeof removedAt !== 'number') return null;
     removals.push({ id, removedAt });
   }
@@ -57,7 +54,7 @@ export function planRead(list: VersionedList | null, meta: FeedMeta): ReadPlan {
   if (list === null) return { kind: 'whole', why: 'no list yet' };
   if (list.version === meta.version) return { kind: 'current' };
   if (list.newest === null) return { kind: 'whole', why: 'the list has no write time to read on from' };
-  if (meta.deleted.length >= DELETED_LOG_LIMIT) {
+  if (meta.deleted.length >= OFFICES_DELETED_LOG_LIMIT) {
     // A full log may have lost removals older than its oldest entry.
     const oldest = Math.min(...meta.deleted.map((removal) => removal.removedAt));
     if (oldest > list.newest) return { kind: 'whole', why: 'the list is older than the removal log' };
@@ -65,7 +62,7 @@ export function planRead(list: VersionedList | null, meta: FeedMeta): ReadPlan {
   return { kind: 'changes', since: list.newest };
 }
 
-const byId = (a: MailDocument, b: MailDocument) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+const byId = (a: OfficeDocument, b: OfficeDocument) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 /**
  * The list with the offices written since `since` put in and the ones removed

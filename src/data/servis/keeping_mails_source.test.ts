@@ -1,7 +1,7 @@
-import { FakeMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
-import type { MailDocument } from '../../platform/mails_source/types';
+import { FakeMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
+import type { OfficeDocument } from '../office_feed_contract';
 import { keepingMailsSource } from './keeping_mails_source';
 import { OfficesCache } from './offices_cache';
 
@@ -18,7 +18,7 @@ describe('the feed that keeps its snapshots', () => {
   it('delivers each snapshot at once and keeps the ones from the server', async () => {
     const source = new FakeMailsSource();
     const cache = new OfficesCache(driver);
-    const delivered: MailDocument[][] = [];
+    const delivered: OfficeDocument[][] = [];
     const stop = keepingMailsSource(source, cache, 'sample').listen(
       (documents) => delivered.push(documents),
       () => undefined,
@@ -43,16 +43,32 @@ describe('the feed that keeps its snapshots', () => {
     const cache = new OfficesCache(driver);
     const keep = jest.spyOn(cache, 'keep');
     const feed = keepingMailsSource(source, cache, 'sample');
-    const stops = [feed.listen(() => undefined, () => undefined), feed.listen(() => undefined, () => undefined)];
+    const stops = [
+      feed.listen(
+        () => undefined,
+        () => undefined,
+      ),
+      feed.listen(
+        () => undefined,
+        () => undefined,
+      ),
+    ];
     const server = [officeDocument(), officeDocument()];
     source.snapshot(server);
     source.snapshot(server.map((document) => ({ ...document })));
     await cache.settled();
-    stops.push(feed.listen(() => undefined, () => undefined));
+    stops.push(
+      feed.listen(
+        () => undefined,
+        () => undefined,
+      ),
+    );
     source.snapshot(server.map((document) => ({ ...document })));
     await cache.settled();
     expect(keep).toHaveBeenCalledTimes(1);
-    expect(debugLogLines().filter((line) => line.startsWith('Kept '))).toEqual(['Kept 2 offices for a start without a connection']);
+    expect(debugLogLines().filter((line) => line.startsWith('Kept '))).toEqual([
+      'Kept 2 offices for a start without a connection',
+    ]);
     expect((await cache.read('sample'))?.documents).toEqual(server);
     for (const stop of stops) stop();
   });

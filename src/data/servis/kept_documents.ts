@@ -8,9 +8,9 @@
  * document (keys of its own, keys in another order, a value the record reads
  * otherwise, no office at all) is held as it came.
  */
-import { DocumentFormatError, KIVREL_JSON_KEYS, KivrelModel, type KivrelJson } from '../models/kivrel_model';
+import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
 import type { SharedTexts } from '../models/shared_texts';
-import type { MailDocument } from '../../platform/mails_source/types';
+import { OFFICE_JSON_KEYS, type OfficeDocument, type OfficeJson } from '../office_feed_contract';
 
 const DOCUMENT_KEYS: readonly string[] = ['id', 'data'];
 
@@ -22,12 +22,12 @@ export class CompactDocument {
   ) {}
 
   /** What JSON.stringify writes for it: the document it was made from. */
-  toJSON(): { id: string; data: KivrelJson } {
+  toJSON(): { id: string; data: OfficeJson } {
     return { id: this.id, data: this.office.toJson() };
   }
 }
 
-export type WritableDocument = MailDocument | CompactDocument;
+export type WritableDocument = OfficeDocument | CompactDocument;
 
 function hasKeys(value: object, keys: readonly string[]): boolean {
   const own = Object.keys(value);
@@ -35,7 +35,7 @@ function hasKeys(value: object, keys: readonly string[]): boolean {
 }
 
 /** A record read from `data`, or null where the records skip it. */
-function officeOf(data: MailDocument['data'], texts: SharedTexts): KivrelModel | null {
+function officeOf(data: OfficeDocument['data'], texts: SharedTexts): KivrelModel | null {
   try {
     return KivrelModel.fromJson(data, texts);
   } catch (error) {
@@ -45,9 +45,9 @@ function officeOf(data: MailDocument['data'], texts: SharedTexts): KivrelModel |
   }
 }
 
-function writesAs(office: KivrelModel, data: MailDocument['data']): boolean {
+function writesAs(office: KivrelModel, data: OfficeDocument['data']): boolean {
   const json = office.toJson();
-  return KIVREL_JSON_KEYS.every((key) => Object.is(json[key], data[key]));
+  return OFFICE_JSON_KEYS.every((key) => Object.is(json[key], data[key]));
 }
 
 /**
@@ -55,10 +55,15 @@ function writesAs(office: KivrelModel, data: MailDocument['data']): boolean {
  * text. `read` is the record the list already read from it, if any: taken
  * when it writes the same text, so that no second record is made.
  */
-export function compactDocument(document: MailDocument, texts: SharedTexts, read?: KivrelModel | null): WritableDocument {
+export function compactDocument(
+  document: OfficeDocument,
+  texts: SharedTexts,
+  read?: KivrelModel | null,
+): WritableDocument {
   const { id, data } = document;
   if (!hasKeys(document, DOCUMENT_KEYS) || typeof id !== 'string') return document;
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, KIVREL_JSON_KEYS)) return document;
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !hasKeys(data, OFFICE_JSON_KEYS))
+    return document;
   if (read && writesAs(read, data)) return new CompactDocument(id, read);
   const office = officeOf(data, texts);
   return office !== null && writesAs(office, data) ? new CompactDocument(id, office) : document;

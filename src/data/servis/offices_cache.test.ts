@@ -1,25 +1,24 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection } from '../../platform/sqlite/types';
-import { KivrelModel } from '../models/kivrel_model';
-import { noteRecordsRead } from '../models/records_read';
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
-import { CACHE_FILE_NAME, OfficesCache, type DeliveredSnapshot } from './offices_cache';
+import { KivrelModel } from '../models/kivrel_model';
+import { OfficeRecordsRead } from '../models/records_read';
+import type { OfficeDocument } from '../office_feed_contract';
+import { CACHE_FILE_NAME, type DeliveredSnapshot, OfficesCache } from './offices_cache';
 import { DOCUMENTS_PER_PART } from './offices_cache_file';
 
-const office = (id: string, oldIndex: string): MailDocument => ({
+const office = (id: string, oldIndex: string): OfficeDocument => ({
   id,
   data: { old_index: oldIndex, address: `Street ${oldIndex}`, work_day: 5, work_hour: 3918, lat: 41.3, lon: 69.2 },
 });
 
 const first = [office('a', '100100'), office('b', '100200')];
 const second = [office('c', '200300')];
-const fromServer = (documents: MailDocument[]) => ({ documents, fromCache: false });
+const fromServer = (documents: OfficeDocument[]) => ({ documents, fromCache: false });
 const keptAt = new Date(2025, 11, 20, 14, 5);
 
 let folder: string;
@@ -53,7 +52,13 @@ afterEach(() => {
 describe('the kept offices list', () => {
   it('gives the next start the documents, the time and the source of the last snapshot', async () => {
     await keptBy(['sample', fromServer(first)]);
-    expect(await readNextStart('sample')).toEqual({ source: 'sample', keptAt, documents: first, version: null, newest: null });
+    expect(await readNextStart('sample')).toEqual({
+      source: 'sample',
+      keptAt,
+      documents: first,
+      version: null,
+      newest: null,
+    });
     expect(debugLogLines()).toEqual(['Kept 2 offices for a start without a connection']);
   });
 
@@ -61,9 +66,9 @@ describe('the kept offices list', () => {
     writeFileSync(join(folder, 'saved.db'), '');
     await keptBy(['sample', fromServer(first)]);
     expect(readdirSync(folder).sort()).toEqual([CACHE_FILE_NAME, 'saved.db']);
-    expect(inspectDatabase(join(folder, 'saved.db'), (database) => database.prepare('PRAGMA user_version').get())).toEqual(
-      { user_version: 0 },
-    );
+    expect(
+      inspectDatabase(join(folder, 'saved.db'), (database) => database.prepare('PRAGMA user_version').get()),
+    ).toEqual({ user_version: 0 });
   });
 
   it('is shown only to the same source', async () => {
@@ -107,7 +112,11 @@ describe('the kept offices list', () => {
     await cache.settled();
     cache.keep('kivrel-prod', { ...fromServer(first), version: 'v2', newest: 1_766_000_000_123_456 }, keptAt);
     await cache.settled();
-    expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: first, version: 'v2', newest: 1_766_000_000_123_456 });
+    expect(await readNextStart('kivrel-prod')).toMatchObject({
+      documents: first,
+      version: 'v2',
+      newest: 1_766_000_000_123_456,
+    });
   });
 
   // The shapes earlier versions of the app wrote: the whole list as one text in a single row.
@@ -146,35 +155,43 @@ describe('the kept offices list', () => {
     ...singleRowFiles.map(({ version, table, row, kept }) => ({
       version,
       table,
-      rows: [[`INSERT INTO KeptOffices VALUES (${row.map(() => '?').join(', ')})`, row]] as [string, (string | number)[]][],
+      rows: [[`INSERT INTO KeptOffices VALUES (${row.map(() => '?').join(', ')})`, row]] as [
+        string,
+        (string | number)[],
+      ][],
       kept,
     })),
     unnumberedPartsFile,
   ];
 
-  it.each(olderFiles)('reads the list of a version $version file, then keeps new lists in its new shape', async ({ version, table, rows, kept }) => {
-    const path = join(folder, CACHE_FILE_NAME);
-    const older = new Database(path);
-    try {
-      older.exec(table);
-      for (const [statement, values] of rows) older.prepare(statement).run(...values);
-      older.pragma(`user_version = ${version}`);
-    } finally {
-      older.close();
-    }
-    expect(await readNextStart('kivrel-prod')).toEqual({ source: 'kivrel-prod', keptAt, documents: first, ...kept });
-    // Read again by a later start: the list survived its file's change of shape.
-    expect((await readNextStart('kivrel-prod'))?.documents).toEqual(first);
-    await keptBy(['kivrel-prod', { ...fromServer(second), version: 'v3', newest: 7 }]);
-    expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: second, version: 'v3', newest: 7 });
-    expect(inspectDatabase(path, (database) => database.pragma('user_version', { simple: true }))).toBe(4);
-  });
+  it.each(olderFiles)(
+    'reads the list of a version $version file, then keeps new lists in its new shape',
+    async ({ version, table, rows, kept }) => {
+      const path = join(folder, CACHE_FILE_NAME);
+      const older = new Database(path);
+      try {
+        older.exec(table);
+        for (const [statement, values] of rows) older.prepare(statement).run(...values);
+        older.pragma(`user_version = ${version}`);
+      } finally {
+        older.close();
+      }
+      expect(await readNextStart('kivrel-prod')).toEqual({ source: 'kivrel-prod', keptAt, documents: first, ...kept });
+      // Read again by a later start: the list survived its file's change of shape.
+      expect((await readNextStart('kivrel-prod'))?.documents).toEqual(first);
+      await keptBy(['kivrel-prod', { ...fromServer(second), version: 'v3', newest: 7 }]);
+      expect(await readNextStart('kivrel-prod')).toMatchObject({ documents: second, version: 'v3', newest: 7 });
+      expect(inspectDatabase(path, (database) => database.pragma('user_version', { simple: true }))).toBe(4);
+    },
+  );
 
   it('keeps a long list in parts, in its order, and a shorter list after it leaves no part of the longer one', async () => {
     const many = Array.from({ length: DOCUMENTS_PER_PART * 2 + 7 }, (_, at) => office(`o${at}`, String(100000 + at)));
     await keptBy(['sample', fromServer(many)]);
     const path = join(folder, CACHE_FILE_NAME);
-    expect(inspectDatabase(path, (database) => database.prepare('SELECT count(*) AS parts FROM KeptListParts').get())).toEqual({
+    expect(
+      inspectDatabase(path, (database) => database.prepare('SELECT count(*) AS parts FROM KeptListParts').get()),
+    ).toEqual({
       parts: 3,
     });
     expect((await readNextStart('sample'))?.documents).toEqual(many);
@@ -195,7 +212,7 @@ describe('the kept offices list', () => {
       lon: 69.2401,
     };
     const { lat, ...withoutLat } = data;
-    const documents: MailDocument[] = [
+    const documents: OfficeDocument[] = [
       { id: 'office', data },
       { id: 'same street', data: { ...data, address: 'Toshkent sh., Mirobod tumani, Mirobod ko‘chasi, 14' } },
       { id: 'fine position', data: { ...data, lat: 41.29951234567, lon: 69.24 } },
@@ -232,8 +249,9 @@ describe('the kept offices list', () => {
     const read = documents.map((document) => KivrelModel.fromJson(document.data));
     // A record at the wrong place, one of another office and a skipped one: each document is still written as it came.
     const placed = [read[0], read[2], null, KivrelModel.fromJson({ ...documents[3].data, lat: 38.87 })];
-    const cache = new OfficesCache(driver());
-    noteRecordsRead(documents, placed);
+    const recordsRead = new OfficeRecordsRead();
+    const cache = new OfficesCache(driver(), recordsRead);
+    recordsRead.note(documents, placed);
     cache.keep('sample', fromServer(documents), keptAt);
     await cache.settled();
     const parts = inspectDatabase(join(folder, CACHE_FILE_NAME), (database) =>
@@ -296,12 +314,16 @@ describe('the kept offices list', () => {
     const path = join(folder, CACHE_FILE_NAME);
     // What a closed app leaves: parts written under the next list number, the header not yet turned to it.
     inspectDatabase(path, (database) =>
-      database.prepare('INSERT INTO KeptListParts (part, documents, list) VALUES (100, ?, 1)').run(JSON.stringify(second)),
+      database
+        .prepare('INSERT INTO KeptListParts (part, documents, list) VALUES (100, ?, 1)')
+        .run(JSON.stringify(second)),
     );
     expect((await readNextStart('sample'))?.documents).toEqual(first);
     await keptBy(['sample', fromServer([...second, ...first])]);
     expect((await readNextStart('sample'))?.documents).toEqual([...second, ...first]);
-    expect(inspectDatabase(path, (database) => database.prepare('SELECT count(*) AS parts FROM KeptListParts').get())).toEqual({
+    expect(
+      inspectDatabase(path, (database) => database.prepare('SELECT count(*) AS parts FROM KeptListParts').get()),
+    ).toEqual({
       parts: 1,
     });
   });
@@ -309,7 +331,7 @@ describe('the kept offices list', () => {
   it('shows no list when a part of it is not a list of documents', async () => {
     await keptBy(['sample', fromServer(first)]);
     inspectDatabase(join(folder, CACHE_FILE_NAME), (database) =>
-      database.prepare("INSERT INTO KeptListParts (part, documents) VALUES (5, '[{\"id\": 3}]')").run(),
+      database.prepare('INSERT INTO KeptListParts (part, documents) VALUES (5, \'[{"id": 3}]\')').run(),
     );
     expect(await readNextStart('sample')).toBeNull();
     expect(debugLogLines()).toContain('The kept offices list cannot be read; not shown');
@@ -317,7 +339,7 @@ describe('the kept offices list', () => {
 
   it('writes the same list handed over again once, and a changed list of the same size, or an earlier list, again', async () => {
     const cache = new OfficesCache(driver());
-    const keptThen = async (documents: MailDocument[]) => {
+    const keptThen = async (documents: OfficeDocument[]) => {
       cache.keep('sample', fromServer(documents), keptAt);
       await cache.settled();
       return (await readNextStart('sample'))?.documents;

@@ -15,17 +15,25 @@
  * cannot be opened (a second browser tab, whose first tab holds the file)
  * means no kept list, not an error.
  */
-import type { KivrelModel } from '../models/kivrel_model';
-import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { nextTurn } from '../../utils/next_turn';
 import { nextIdle } from '../../utils/when_idle';
-import { recordsReadFrom } from '../models/records_read';
+import type { KivrelModel } from '../models/kivrel_model';
+import type { OfficeRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
+import type { OfficeDocument } from '../office_feed_contract';
 import { checkFile } from './file_check';
-import { compactDocument, CompactDocument, type WritableDocument } from './kept_documents';
-import { changeShape, partTexts, readDocuments, readHeader, shapeChange, takeParts, writeList } from './offices_cache_file';
+import { CompactDocument, compactDocument, type WritableDocument } from './kept_documents';
+import {
+  changeShape,
+  partTexts,
+  readDocuments,
+  readHeader,
+  shapeChange,
+  takeParts,
+  writeList,
+} from './offices_cache_file';
 import { setAside } from './set_aside';
 
 export const CACHE_FILE_NAME = 'offices-cache.db';
@@ -34,7 +42,7 @@ export interface KeptList {
   /** The sample ("sample") or the cloud project's id. */
   source: string;
   keptAt: Date;
-  documents: MailDocument[];
+  documents: OfficeDocument[];
   /** The version of the collection the list is, or null when its source gave none. */
   version: string | null;
   /** The newest write time among its offices (server time, microseconds), or null when unknown. */
@@ -43,7 +51,7 @@ export interface KeptList {
 
 /** A snapshot as the feed delivered it. */
 export interface DeliveredSnapshot {
-  documents: readonly MailDocument[];
+  documents: readonly OfficeDocument[];
   /** Whether the client gave it from its own local cache, without the server. */
   fromCache: boolean;
   version?: string | null;
@@ -67,7 +75,7 @@ export function cacheFilePath(folder: string): string {
 interface PendingWrite {
   source: string;
   /** Let go (null) once the write has its own copy, which it empties part by part. */
-  documents: readonly MailDocument[] | null;
+  documents: readonly OfficeDocument[] | null;
   /** The records the list was read into when it was handed over, at their documents' places. */
   read: readonly (KivrelModel | null)[] | undefined;
   keptAt: Date;
@@ -143,7 +151,8 @@ async function compactAll(job: WriteJob): Promise<void> {
     const atMost = Math.min(unwritten.length, at + COMPACTED_AT_MOST);
     for (; at < atMost && (at < atLeast || timeLeft() > IDLE_MARGIN_MS); at += 1) {
       const document = unwritten[at];
-      if (document !== null && !(document instanceof CompactDocument)) unwritten[at] = compactDocument(document, texts, read?.[at]);
+      if (document !== null && !(document instanceof CompactDocument))
+        unwritten[at] = compactDocument(document, texts, read?.[at]);
     }
   }
   job.read = undefined;
@@ -157,12 +166,16 @@ export class OfficesCache {
   private writingNow: Written | null = null;
   // Which write each list was written by: the same list handed to several
   // listeners is known again without hashing it, and is not kept alive for it.
-  private readonly writtenBy = new WeakMap<readonly MailDocument[], Written>();
+  private readonly writtenBy = new WeakMap<readonly OfficeDocument[], Written>();
   // A write is many statements and transactions on the one connection: a
   // read's statements must not land inside one of its transactions.
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly driver: SqliteDriver) {}
+  /** `recordsRead`, when given, holds the records the feed read from the documents handed to `keep`. */
+  constructor(
+    private readonly driver: SqliteDriver,
+    private readonly recordsRead?: OfficeRecordsRead,
+  ) {}
 
   /** The kept list of `source`, or null: nothing kept, kept for another source, or no store. */
   async read(source: string): Promise<KeptList | null> {
@@ -204,7 +217,7 @@ export class OfficesCache {
     this.pending = {
       source,
       documents: snapshot.documents,
-      read: recordsReadFrom(snapshot.documents),
+      read: this.recordsRead?.from(snapshot.documents),
       keptAt,
       version: snapshot.version ?? null,
       newest: snapshot.newest ?? null,
@@ -221,7 +234,13 @@ export class OfficesCache {
 
   private isBeingWritten(source: string, { documents, version = null, newest = null }: DeliveredSnapshot): boolean {
     const by = this.writtenBy.get(documents);
-    return by !== undefined && by === this.writingNow && by.source === source && by.version === version && by.newest === newest;
+    return (
+      by !== undefined &&
+      by === this.writingNow &&
+      by.source === source &&
+      by.version === version &&
+      by.newest === newest
+    );
   }
 
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
@@ -264,7 +283,8 @@ export class OfficesCache {
   private async isWrittenAlready({ source, documents, version, newest }: PendingWrite): Promise<boolean> {
     const last = this.lastWritten;
     if (documents === null || last === null) return documents === null;
-    if (last.source !== source || last.count !== documents.length || last.version !== version || last.newest !== newest) return false;
+    if (last.source !== source || last.count !== documents.length || last.version !== version || last.newest !== newest)
+      return false;
     if (this.writtenBy.get(documents) === last) return true;
     // Another list of the same size may hold the same offices (a later listener's own read).
     const hash = new TextHash();

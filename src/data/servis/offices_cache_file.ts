@@ -20,8 +20,8 @@
  * SQLite, in one transaction: a single row's text becomes the first and only
  * part, so the kept list is never lost and never parsed for it.
  */
-import type { MailDocument } from '../../platform/mails_source/types';
 import type { SqliteStatements, SqliteValue } from '../../platform/sqlite/types';
+import type { OfficeDocument } from '../office_feed_contract';
 import type { WritableDocument } from './kept_documents';
 
 export const SCHEMA_VERSION = 4;
@@ -84,7 +84,8 @@ export function shapeChange(version: number, tables: Tables): ShapeChange {
     if (version === 3 && !header.includes('list') && !parts.includes('list')) return 'from-unnumbered-parts';
   }
   const single = tables.get(SINGLE_ROW_TABLE);
-  const keptWhole = single !== undefined && ['source', 'keptAt', 'documents'].every((column) => single.includes(column));
+  const keptWhole =
+    single !== undefined && ['source', 'keptAt', 'documents'].every((column) => single.includes(column));
   if ((version === 1 || version === 2) && keptWhole) return 'from-single-row';
   return 'afresh';
 }
@@ -112,7 +113,9 @@ export async function changeShape(transaction: SqliteStatements, change: ShapeCh
       `INSERT INTO ${HEADER_TABLE} (slot, source, keptAt, version, newest)
          SELECT 1, source, keptAt, ${version}, ${newest} FROM ${SINGLE_ROW_TABLE} WHERE slot = 1`,
     );
-    await transaction.execute(`INSERT INTO ${PARTS_TABLE} (part, documents) SELECT 0, documents FROM ${SINGLE_ROW_TABLE} WHERE slot = 1`);
+    await transaction.execute(
+      `INSERT INTO ${PARTS_TABLE} (part, documents) SELECT 0, documents FROM ${SINGLE_ROW_TABLE} WHERE slot = 1`,
+    );
   }
   await transaction.execute(`DROP TABLE IF EXISTS ${SINGLE_ROW_TABLE}`);
   await transaction.setUserVersion(SCHEMA_VERSION);
@@ -128,7 +131,9 @@ function number(value: SqliteValue | undefined): number | null {
 
 /** The header, or null when nothing is kept (or the row is not of this shape). */
 export async function readHeader(database: SqliteStatements): Promise<StoredHeader | null> {
-  const [row] = await database.query(`SELECT source, keptAt, version, newest, list FROM ${HEADER_TABLE} WHERE slot = 1`);
+  const [row] = await database.query(
+    `SELECT source, keptAt, version, newest, list FROM ${HEADER_TABLE} WHERE slot = 1`,
+  );
   if (row === undefined) return null;
   const source = text(row.source);
   const keptAt = number(row.keptAt);
@@ -138,7 +143,7 @@ export async function readHeader(database: SqliteStatements): Promise<StoredHead
   return { source, keptAt, version: text(row.version), newest: number(row.newest), list };
 }
 
-function isMailDocument(value: unknown): value is MailDocument {
+function isMailDocument(value: unknown): value is OfficeDocument {
   if (typeof value !== 'object' || value === null) return false;
   const { id, data } = value as { id?: unknown; data?: unknown };
   return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -148,8 +153,8 @@ function isMailDocument(value: unknown): value is MailDocument {
  * Every kept document, the parts read one at a time so that only one part's
  * text is held while it is parsed; null when a part is not a list of documents.
  */
-export async function readDocuments(database: SqliteStatements, list: number): Promise<MailDocument[] | null> {
-  const documents: MailDocument[] = [];
+export async function readDocuments(database: SqliteStatements, list: number): Promise<OfficeDocument[] | null> {
+  const documents: OfficeDocument[] = [];
   let after = -1;
   for (;;) {
     const [row] = await database.query(
@@ -168,7 +173,7 @@ export async function readDocuments(database: SqliteStatements, list: number): P
 }
 
 /** The parts' texts of `documents`, each made only when it is asked for. */
-export function* partTexts(documents: readonly MailDocument[]): Generator<string> {
+export function* partTexts(documents: readonly OfficeDocument[]): Generator<string> {
   for (let at = 0; at < documents.length; at += DOCUMENTS_PER_PART) {
     yield JSON.stringify(documents.slice(at, at + DOCUMENTS_PER_PART));
   }
@@ -220,7 +225,11 @@ export async function writeList(
   while (next.done !== true) {
     await inTransaction(async (transaction) => {
       for (let written = 0; next.done !== true && written < TEXT_PER_TRANSACTION; next = texts.next()) {
-        await transaction.run(`INSERT INTO ${PARTS_TABLE} (part, documents, list) VALUES (?, ?, ?)`, [part, next.value, list]);
+        await transaction.run(`INSERT INTO ${PARTS_TABLE} (part, documents, list) VALUES (?, ?, ?)`, [
+          part,
+          next.value,
+          list,
+        ]);
         written += next.value.length;
         part += 1;
       }

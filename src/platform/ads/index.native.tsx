@@ -17,17 +17,26 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { adPermission, NO_AD_PERMISSION, type AdPermission, type TrackingAnswer } from '#/utils/ad_consent';
+import {
+  type AdPermission,
+  adPermission,
+  type ConsentState,
+  NO_AD_PERMISSION,
+  type TrackingAnswer,
+} from '#/utils/ad_consent';
+import type { PromptLine } from '#/utils/prompt_line';
+
 import { debugLog } from '../../utils/debug_log';
+import { systemPrompts } from '../system_prompts.native';
 import { gatherPrivacyAnswers, reopenConsentForm } from './consent.native';
 import {
+  type AdsService,
   BANNER_HEIGHT,
   BANNER_WIDTH,
-  NO_CONSENT_MESSAGE,
-  ViewLoadedBanner,
-  type AdsService,
   type BannerAdViewProps,
   type InterstitialLoadCallbacks,
+  NO_CONSENT_MESSAGE,
+  ViewLoadedBanner,
 } from './types';
 
 /** Full-screen advertisements are drawn by the ad network itself on the phones. */
@@ -36,9 +45,10 @@ function AdsOverlayHost() {
 }
 
 /** One adapter with its own privacy state; the app makes one, tests one per case. */
-export function createDeviceAds(): AdsService {
+export function createDeviceAds(prompts: PromptLine = systemPrompts): AdsService {
   let permission: AdPermission = NO_AD_PERMISSION;
   let tracking: TrackingAnswer = 'none';
+  let consent: ConsentState | null = null;
 
   const requestOptions = (): RequestOptions => ({ requestNonPersonalizedAdsOnly: permission.nonPersonalised });
 
@@ -46,7 +56,12 @@ export function createDeviceAds(): AdsService {
     return (
       <View style={styles.box}>
         {banner.loadStarted && permission.canRequestAds ? (
-          <NativeBannerAd key={banner.key} unitId={banner.unitId} size={BannerAdSize.BANNER} requestOptions={requestOptions()} />
+          <NativeBannerAd
+            key={banner.key}
+            unitId={banner.unitId}
+            size={BannerAdSize.BANNER}
+            requestOptions={requestOptions()}
+          />
         ) : null}
       </View>
     );
@@ -83,9 +98,14 @@ export function createDeviceAds(): AdsService {
 
   return {
     async initialize() {
-      const answers = await gatherPrivacyAnswers();
+      const answers = await gatherPrivacyAnswers(prompts, (later) => {
+        // The requests from now on follow the late answer.
+        tracking = later;
+        permission = adPermission(consent, tracking);
+      });
+      consent = answers.consent;
       tracking = answers.tracking;
-      permission = adPermission(answers.consent, tracking);
+      permission = adPermission(consent, tracking);
       if (!permission.canRequestAds) {
         debugLog('Ads stay off: the consent does not allow ad requests');
         return;
@@ -95,7 +115,8 @@ export function createDeviceAds(): AdsService {
     privacyOptionsRequired: () => permission.privacyOptionsRequired,
     async showPrivacyOptions() {
       const wasAllowed = permission.canRequestAds;
-      permission = adPermission(await reopenConsentForm(), tracking);
+      consent = await reopenConsentForm();
+      permission = adPermission(consent, tracking);
       // A user who now allows ads for the first time in this run starts the network.
       if (permission.canRequestAds && !wasAllowed) await mobileAds().initialize();
     },

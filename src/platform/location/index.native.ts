@@ -1,8 +1,11 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import type { LocationPermission, LocationService } from './types';
+import type { PromptLine } from '#/utils/prompt_line';
+
 import { debugLog, describeError } from '../../utils/debug_log';
+import { systemPrompts } from '../system_prompts.native';
+import type { LocationPermission, LocationService } from './types';
 
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
   if (response.granted) {
@@ -13,21 +16,23 @@ function permissionOf(response: Location.LocationPermissionResponse): LocationPe
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-export const location: LocationService = {
+/** The location questions wait their turn in the line of system prompts, after the consent and tracking questions. */
+export const createDeviceLocation = (prompts: PromptLine): LocationService => ({
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
 
-  async requestService() {
-    // Android shows its own dialog to turn location on; iOS has none, and it
-    // rejects when the user declines. Either way the answer is the state after.
-    await Location.enableNetworkProviderAsync().catch((error: unknown) =>
-      debugLog(`Location service stays off: ${describeError(error)}`),
-    );
-    return Location.hasServicesEnabledAsync();
-  },
+  requestService: () =>
+    prompts.ask(async () => {
+      // Android shows its own dialog to turn location on; iOS has none, and it
+      // rejects when the user declines. Either way the answer is the state after.
+      await Location.enableNetworkProviderAsync().catch((error: unknown) =>
+        debugLog(`Location service stays off: ${describeError(error)}`),
+      );
+      return Location.hasServicesEnabledAsync();
+    }),
 
   permission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
 
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  requestPermission: () => prompts.ask(async () => permissionOf(await Location.requestForegroundPermissionsAsync())),
 
   async currentPosition() {
     const { coords } = await Location.getCurrentPositionAsync();
@@ -42,4 +47,6 @@ export const location: LocationService = {
   canOpenSettings: true,
 
   openSettings: () => Linking.openSettings(),
-};
+});
+
+export const location: LocationService = createDeviceLocation(systemPrompts);

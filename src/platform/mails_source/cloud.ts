@@ -7,24 +7,21 @@ import { initializeApp } from 'firebase/app';
 import {
   collection,
   doc,
+  type DocumentData,
+  type Firestore,
+  getDocFromServer,
   getDocsFromServer,
   getFirestore,
   onSnapshot,
   query,
+  type QuerySnapshot,
   Timestamp,
   where,
-  type DocumentData,
-  type Firestore,
-  type QuerySnapshot,
 } from 'firebase/firestore';
 
 import type { CloudProject } from '../../config';
-import type { CollectionRead, MailDocument, ServerStamp, SnapshotOrigin, VersionedMailsSource } from './types';
-
-const COLLECTION = 'mails';
-const META_COLLECTION = 'mails_meta';
-const META_DOCUMENT = 'current';
-const STAMP_FIELD = 'updated_at';
+import type { OfficeDocument, OfficeFeedNames, ServerStamp } from '../../data/office_feed_contract';
+import type { CollectionRead, SnapshotOrigin, VersionedMailsSource } from './types';
 
 export function openCloudDatabase(project: CloudProject): Firestore {
   return getFirestore(initializeApp(project));
@@ -50,10 +47,10 @@ function withStamps(value: unknown): unknown {
 }
 
 /** The offices of a snapshot, each without its write time, and the newest of those times. */
-function readOf(snapshot: QuerySnapshot<DocumentData>): CollectionRead {
+function readOf(snapshot: QuerySnapshot<DocumentData>, stampField: string): CollectionRead {
   let newest: ServerStamp | null = null;
-  const documents = snapshot.docs.map((document): MailDocument => {
-    const { [STAMP_FIELD]: written, ...data } = document.data();
+  const documents = snapshot.docs.map((document): OfficeDocument => {
+    const { [stampField]: written, ...data } = document.data();
     if (written instanceof Timestamp) {
       const stamp = stampOf(written);
       if (newest === null || stamp > newest) newest = stamp;
@@ -64,19 +61,23 @@ function readOf(snapshot: QuerySnapshot<DocumentData>): CollectionRead {
 }
 
 export class CloudMailsSource implements VersionedMailsSource {
-  constructor(private readonly database: Firestore) {}
+  /** `names`: the collection's names, from the feed's contract (`OFFICE_FEED_NAMES`). */
+  constructor(
+    private readonly database: Firestore,
+    private readonly names: OfficeFeedNames,
+  ) {}
 
   listen(
-    deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void,
+    deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
     onError: (error: unknown) => void,
   ): () => void {
     // Without metadata changes, a snapshot comes only when the documents change.
     return onSnapshot(
-      collection(this.database, COLLECTION),
+      collection(this.database, this.names.collection),
       { includeMetadataChanges: false },
       (snapshot) =>
         deliver(
-          readOf(snapshot).documents,
+          readOf(snapshot, this.names.stampField).documents,
           // Offline, the client answers from its local cache (often with nothing).
           { fromCache: snapshot.metadata.fromCache },
         ),
@@ -89,7 +90,7 @@ export class CloudMailsSource implements VersionedMailsSource {
     onError: (error: unknown) => void,
   ): () => void {
     return onSnapshot(
-      doc(this.database, META_COLLECTION, META_DOCUMENT),
+      doc(this.database, this.names.metaCollection, this.names.metaDocument),
       { includeMetadataChanges: false },
       (snapshot) => {
         // An offline client's "there is none" is a guess, not the server's answer.
@@ -102,11 +103,19 @@ export class CloudMailsSource implements VersionedMailsSource {
   }
 
   async readChangedSince(since: ServerStamp): Promise<CollectionRead> {
-    const changed = query(collection(this.database, COLLECTION), where(STAMP_FIELD, '>', timestampOf(since)));
-    return readOf(await getDocsFromServer(changed));
+    const changed = query(
+      collection(this.database, this.names.collection),
+      where(this.names.stampField, '>', timestampOf(since)),
+    );
+    return readOf(await getDocsFromServer(changed), this.names.stampField);
   }
 
   async readAll(): Promise<CollectionRead> {
-    return readOf(await getDocsFromServer(collection(this.database, COLLECTION)));
+    return readOf(await getDocsFromServer(collection(this.database, this.names.collection)), this.names.stampField);
+  }
+
+  async readCalendar(): Promise<Readonly<Record<string, unknown>> | null> {
+    const snapshot = await getDocFromServer(doc(this.database, this.names.metaCollection, this.names.calendarDocument));
+    return snapshot.data() ?? null;
   }
 }

@@ -1,10 +1,10 @@
+import type { OfficeDocument } from '../../data/office_feed_contract';
 import { debugLogLines } from '../../utils/debug_log';
-import type { MailDocument } from './types';
-import { SampleMailsSource, SHARED_READ_MS, type SampleFeedMode } from './sample';
+import { type SampleFeedMode, SampleMailsSource, SHARED_READ_MS } from './sample';
 
 jest.mock('./sample_file', () => ({ readSampleFile: jest.fn() }));
 
-const documents: MailDocument[] = [
+const documents: OfficeDocument[] = [
   { id: 'a', data: { old_index: '100100', lat: 41.3, lon: 69.2 } },
   { id: 'b', data: { old_index: '100200', lat: 41.4, lon: 69.3 } },
 ];
@@ -14,7 +14,7 @@ function sourceIn(mode: SampleFeedMode, read = jest.fn(async (): Promise<unknown
 }
 
 function listenTo(source: SampleMailsSource) {
-  const snapshots: MailDocument[][] = [];
+  const snapshots: OfficeDocument[][] = [];
   const errors: unknown[] = [];
   const close = source.listen(
     (snapshot) => snapshots.push(snapshot),
@@ -92,12 +92,13 @@ describe('SampleMailsSource', () => {
 
   it.each([
     ['cannot be read', () => Promise.reject(new Error('HTTP 404')), 'HTTP 404'],
-    ['holds no list of documents', async () => ({ collection: 'mails' }), 'The sample offices file holds no list of documents'],
+    [
+      'holds no list of documents',
+      async () => ({ collection: 'mails' }),
+      'The sample offices file holds no list of documents',
+    ],
   ])('fails its listeners when the file %s, logs it, and reads again for the next one', async (_, failure, message) => {
-    const read = jest
-      .fn<Promise<unknown>, []>()
-      .mockImplementationOnce(failure)
-      .mockResolvedValue({ documents });
+    const read = jest.fn<Promise<unknown>, []>().mockImplementationOnce(failure).mockResolvedValue({ documents });
     const { source } = sourceIn('live', read);
     const failed = listenTo(source);
     await settle();

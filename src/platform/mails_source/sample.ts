@@ -11,9 +11,10 @@
  * browser, once the first screen is painted), so that the first listener,
  * after the splash, is answered at once.
  */
+import type { OfficeDocument } from '../../data/office_feed_contract';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { readSampleFile } from './sample_file';
-import type { MailDocument, MailsSource, SnapshotOrigin } from './types';
+import type { MailsSource, SnapshotOrigin } from './types';
 
 export type SampleFeedMode = 'live' | 'refuse';
 
@@ -31,10 +32,10 @@ const REFUSED_READ_MESSAGE = 'Missing or insufficient permissions.';
 export const SHARED_READ_MS = 1000;
 
 /** The documents of a parsed collection file; the entries themselves are checked one by one later. */
-function documentsOf(collection: unknown): MailDocument[] {
+function documentsOf(collection: unknown): OfficeDocument[] {
   const documents = (collection as { documents?: unknown } | null)?.documents;
   if (!Array.isArray(documents)) throw new Error('The sample offices file holds no list of documents');
-  return documents as MailDocument[];
+  return documents as OfficeDocument[];
 }
 
 function delay(ms: number): Promise<void> {
@@ -42,7 +43,7 @@ function delay(ms: number): Promise<void> {
 }
 
 export class SampleMailsSource implements MailsSource {
-  private reading: Promise<MailDocument[]> | null = null;
+  private reading: Promise<OfficeDocument[]> | null = null;
   private release: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -55,7 +56,7 @@ export class SampleMailsSource implements MailsSource {
   }
 
   listen(
-    onSnapshot: (documents: MailDocument[], origin: SnapshotOrigin) => void,
+    onSnapshot: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
     onError: (error: unknown) => void,
   ): () => void {
     let open = true;
@@ -84,7 +85,7 @@ export class SampleMailsSource implements MailsSource {
   }
 
   /** The read in progress or still kept, else a new one. A failed read is tried again by the next listener. */
-  private collection(): Promise<MailDocument[]> {
+  private collection(): Promise<OfficeDocument[]> {
     if (this.reading) return this.reading;
     const reading = this.read().then(documentsOf);
     this.reading = reading;

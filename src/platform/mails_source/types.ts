@@ -1,14 +1,9 @@
+import type { OfficeDocument, ServerStamp } from '../../data/office_feed_contract';
 /**
  * Where the offices come from: a live collection of documents. The cloud
  * adapter listens to the "mails" collection of the configured project; without
  * one, the app listens to the bundled sample collection.
  */
-import type { MailDocumentData } from '../../data/models/kivrel_model';
-
-export interface MailDocument {
-  id: string;
-  data: MailDocumentData;
-}
 
 /** Where a snapshot came from. */
 export interface SnapshotOrigin {
@@ -24,17 +19,14 @@ export interface MailsSource {
    * that closes the listener.
    */
   listen(
-    onSnapshot: (documents: MailDocument[], origin: SnapshotOrigin) => void,
+    onSnapshot: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
     onError: (error: unknown) => void,
   ): () => void;
 }
 
-/** Server time in microseconds since 1970, as the offices' write times give it. */
-export type ServerStamp = number;
-
 /** Offices read once from the server, with the newest write time among them. */
 export interface CollectionRead {
-  documents: MailDocument[];
+  documents: OfficeDocument[];
   /** Null when no office carries a write time. */
   newest: ServerStamp | null;
 }
@@ -49,9 +41,17 @@ export interface VersionedMailsSource extends MailsSource {
    * null while there is none. Only the server's answers are delivered, never
    * an offline client's guess from its local cache.
    */
-  listenMeta(onMeta: (data: Readonly<Record<string, unknown>> | null) => void, onError: (error: unknown) => void): () => void;
+  listenMeta(
+    onMeta: (data: Readonly<Record<string, unknown>> | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
   /** The offices written after `since`, from the server. */
   readChangedSince(since: ServerStamp): Promise<CollectionRead>;
   /** Every office, from the server. */
   readAll(): Promise<CollectionRead>;
+  /**
+   * The holiday calendar document ("mails_meta/calendar") from the server, or
+   * null where there is none. Sources without a calendar leave it out.
+   */
+  readCalendar?(): Promise<Readonly<Record<string, unknown>> | null>;
 }

@@ -10,7 +10,10 @@ import type {
 } from '@maplibre/maplibre-gl-style-spec';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
+import { MAP_FONT } from './map_font.json';
 import type { MapPalette, MapPin, MapPoint } from './types';
+
+export { MAP_FONT };
 
 export const PINS_SOURCE = 'kivrel-pins';
 export const NEAREST_SOURCE = 'kivrel-nearest';
@@ -62,11 +65,21 @@ export function positionFeatures(position: MapPoint | null): PointFeatures {
     features:
       position === null
         ? []
-        : [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] } }],
+        : [
+            {
+              type: 'Feature',
+              properties: {},
+              geometry: { type: 'Point', coordinates: [position.longitude, position.latitude] },
+            },
+          ],
   };
 }
 
-export const clusterOptions = { cluster: true, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM } as const;
+export const clusterOptions = {
+  cluster: true,
+  clusterRadius: CLUSTER_RADIUS,
+  clusterMaxZoom: CLUSTER_MAX_ZOOM,
+} as const;
 
 export function pinSources(
   pins: readonly MapPin[],
@@ -81,29 +94,48 @@ export function pinSources(
 }
 
 function statusColour(palette: MapPalette) {
-  return [
-    'match',
-    ['get', 'status'],
-    'open',
-    palette.open,
-    'closed',
-    palette.closed,
-    palette.unidentified,
-  ] as const;
+  return ['match', ['get', 'status'], 'open', palette.open, 'closed', palette.closed, palette.unidentified] as const;
 }
 
-const savedStar = (palette: MapPalette, source: string, id: string, size: number): LayerSpecification => ({
+/**
+ * How the app's layers may draw text over a base: in which of the base's
+ * fonts, and whether the saved star (a letter only the app's own glyphs are
+ * sure to have) is drawn. Null: the base has no glyphs to draw text with, so
+ * the app's layers draw none (a phone's map leaves a tile undrawn when a text
+ * layer's glyphs cannot be loaded).
+ */
+export type PinText = { font: string; stars: boolean } | null;
+
+/** The app's own glyphs, for a base that draws with them. */
+export const APP_TEXT: PinText = { font: MAP_FONT, stars: true };
+
+const savedStar = (
+  palette: MapPalette,
+  font: string,
+  source: string,
+  id: string,
+  size: number,
+): LayerSpecification => ({
   id,
   type: 'symbol',
   source,
   filter: ['==', ['get', 'saved'], true],
-  layout: { 'text-field': '★', 'text-size': size, 'text-allow-overlap': true, 'text-ignore-placement': true },
+  layout: {
+    'text-field': '★',
+    'text-font': [font],
+    'text-size': size,
+    'text-allow-overlap': true,
+    'text-ignore-placement': true,
+  },
   paint: { 'text-color': palette.star },
 });
 
-/** The app's layers, drawn over any base: clusters, pins, the nearest office, the position. */
-export function pinLayers(palette: MapPalette): LayerSpecification[] {
-  return [
+/**
+ * The app's layers, drawn over any base: clusters, pins, the nearest office,
+ * the position. The saved pins keep their star-coloured ring where no star is drawn.
+ */
+export function pinLayers(palette: MapPalette, text: PinText): LayerSpecification[] {
+  const layers: (LayerSpecification | null)[] = [
     {
       id: CLUSTERS_LAYER,
       type: 'circle',
@@ -116,13 +148,14 @@ export function pinLayers(palette: MapPalette): LayerSpecification[] {
         'circle-stroke-color': palette.clusterText,
       },
     },
-    {
+    text && {
       id: 'kivrel-cluster-counts',
       type: 'symbol',
       source: PINS_SOURCE,
       filter: ['has', 'point_count'],
       layout: {
         'text-field': ['get', 'point_count_abbreviated'],
+        'text-font': [text.font],
         'text-size': 13,
         'text-allow-overlap': true,
         'text-ignore-placement': true,
@@ -138,15 +171,25 @@ export function pinLayers(palette: MapPalette): LayerSpecification[] {
         'circle-color': statusColour(palette) as unknown as string,
         'circle-radius': 8,
         'circle-stroke-width': ['case', ['==', ['get', 'saved'], true], 3, 1.5] as unknown as number,
-        'circle-stroke-color': ['case', ['==', ['get', 'saved'], true], palette.star, palette.clusterText] as unknown as string,
+        'circle-stroke-color': [
+          'case',
+          ['==', ['get', 'saved'], true],
+          palette.star,
+          palette.clusterText,
+        ] as unknown as string,
       },
     },
-    savedStar(palette, PINS_SOURCE, 'kivrel-pin-stars', 12),
+    text?.stars ? savedStar(palette, text.font, PINS_SOURCE, 'kivrel-pin-stars', 12) : null,
     {
       id: 'kivrel-nearest-ring',
       type: 'circle',
       source: NEAREST_SOURCE,
-      paint: { 'circle-radius': 17, 'circle-color': 'rgba(0,0,0,0)', 'circle-stroke-width': 3, 'circle-stroke-color': palette.nearest },
+      paint: {
+        'circle-radius': 17,
+        'circle-color': 'rgba(0,0,0,0)',
+        'circle-stroke-width': 3,
+        'circle-stroke-color': palette.nearest,
+      },
     },
     {
       id: NEAREST_LAYER,
@@ -159,7 +202,7 @@ export function pinLayers(palette: MapPalette): LayerSpecification[] {
         'circle-stroke-color': palette.clusterText,
       },
     },
-    savedStar(palette, NEAREST_SOURCE, 'kivrel-nearest-star', 15),
+    text?.stars ? savedStar(palette, text.font, NEAREST_SOURCE, 'kivrel-nearest-star', 15) : null,
     {
       id: 'kivrel-position-halo',
       type: 'circle',
@@ -170,37 +213,99 @@ export function pinLayers(palette: MapPalette): LayerSpecification[] {
       id: 'kivrel-position',
       type: 'circle',
       source: POSITION_SOURCE,
-      paint: { 'circle-radius': 6, 'circle-color': palette.position, 'circle-stroke-width': 2, 'circle-stroke-color': palette.clusterText },
+      paint: {
+        'circle-radius': 6,
+        'circle-color': palette.position,
+        'circle-stroke-width': 2,
+        'circle-stroke-color': palette.clusterText,
+      },
     },
   ];
+  return layers.filter((layer): layer is LayerSpecification => layer !== null);
 }
 
-/** The embedded base: the country's land and border and the towns' names, largest first, on the page's colour. */
-export function embeddedStyle(base: BaseLayerData, palette: MapPalette): StyleSpecification {
+const backgroundLayer = (palette: MapPalette): LayerSpecification => ({
+  id: 'kivrel-base-background',
+  type: 'background',
+  paint: { 'background-color': palette.background },
+});
+
+/**
+ * The embedded base: the country's land and border and the towns' names,
+ * largest first, on the page's colour, in the app's own letters (`glyphs`: the
+ * URL template of the glyph files on this platform; null when they could not
+ * be made ready, and then the towns go unnamed rather than the map undrawn).
+ */
+export function embeddedStyle(base: BaseLayerData, palette: MapPalette, glyphs: string | null): StyleSpecification {
+  const towns: LayerSpecification = {
+    id: 'kivrel-base-towns',
+    type: 'symbol',
+    source: TOWNS_SOURCE,
+    layout: {
+      'text-field': ['get', 'name'],
+      'text-font': [MAP_FONT],
+      'text-size': ['interpolate', ['linear'], ['zoom'], 5, 11, 10, 15],
+      // Placed in the file's order, largest town first.
+      'symbol-sort-key': ['-', 0, ['get', 'population']],
+    },
+    paint: { 'text-color': palette.town, 'text-halo-color': palette.townHalo, 'text-halo-width': 1.2 },
+  };
   return {
     version: 8,
+    ...(glyphs === null ? {} : { glyphs }),
     sources: {
       [OUTLINE_SOURCE]: { type: 'geojson', data: base.outline },
       [TOWNS_SOURCE]: { type: 'geojson', data: base.towns },
     },
     layers: [
-      { id: 'kivrel-base-background', type: 'background', paint: { 'background-color': palette.background } },
+      backgroundLayer(palette),
       { id: 'kivrel-base-land', type: 'fill', source: OUTLINE_SOURCE, paint: { 'fill-color': palette.land } },
-      { id: 'kivrel-base-border', type: 'line', source: OUTLINE_SOURCE, paint: { 'line-color': palette.border, 'line-width': 1.5 } },
       {
-        id: 'kivrel-base-towns',
-        type: 'symbol',
-        source: TOWNS_SOURCE,
-        layout: {
-          'text-field': ['get', 'name'],
-          'text-size': ['interpolate', ['linear'], ['zoom'], 5, 11, 10, 15],
-          // Placed in the file's order, largest town first.
-          'symbol-sort-key': ['-', 0, ['get', 'population']],
-        },
-        paint: { 'text-color': palette.town, 'text-halo-color': palette.townHalo, 'text-halo-width': 1.2 },
+        id: 'kivrel-base-border',
+        type: 'line',
+        source: OUTLINE_SOURCE,
+        paint: { 'line-color': palette.border, 'line-width': 1.5 },
       },
+      ...(glyphs === null ? [] : [towns]),
     ],
   };
+}
+
+/** The base drawn when the embedded one cannot be read: the page's colour alone, with the app's glyphs for the pins' text. */
+export function plainStyle(palette: MapPalette, glyphs: string | null): StyleSpecification {
+  return { version: 8, ...(glyphs === null ? {} : { glyphs }), sources: {}, layers: [backgroundLayer(palette)] };
+}
+
+/** What the app's layers may draw over a base of its own. */
+export const ownText = (glyphs: string | null): PinText => (glyphs === null ? null : APP_TEXT);
+
+/** The first font a style's own text layers name: its glyph server has that one. */
+function fontOfStyle(style: StyleSpecification): string | null {
+  for (const layer of style.layers) {
+    if (layer.type !== 'symbol') continue;
+    const font: unknown = layer.layout?.['text-font'];
+    // A font list written as an expression starts with its operator's name, not a font.
+    if (Array.isArray(font) && font.length > 0 && font.every((name) => typeof name === 'string'))
+      return font[0] as string;
+  }
+  return null;
+}
+
+/**
+ * A downloaded street style, ready for the app's layers. A style without
+ * glyphs draws no text of its own and gets the app's glyphs; one with glyphs
+ * keeps them, and the app's counts take the first font its own labels use
+ * (digits every font has), leaving out the star, which its server may not
+ * have. One whose labels name no plain font gets no text from the app.
+ */
+export function streetStyle(
+  style: StyleSpecification,
+  glyphs: string | null,
+): { style: StyleSpecification; text: PinText } {
+  if (style.glyphs === undefined)
+    return glyphs === null ? { style, text: null } : { style: { ...style, glyphs }, text: APP_TEXT };
+  const font = fontOfStyle(style);
+  return { style, text: font === null ? null : { font, stars: false } };
 }
 
 /** A base style with the app's sources and layers on top of everything it draws. */
@@ -208,8 +313,9 @@ export function withPins(
   base: StyleSpecification,
   palette: MapPalette,
   sources: Record<string, GeoJSONSourceSpecification>,
+  text: PinText,
 ): StyleSpecification {
-  return { ...base, sources: { ...base.sources, ...sources }, layers: [...base.layers, ...pinLayers(palette)] };
+  return { ...base, sources: { ...base.sources, ...sources }, layers: [...base.layers, ...pinLayers(palette, text)] };
 }
 
 /**
@@ -219,5 +325,7 @@ export function withPins(
 export function isStyle(value: unknown): value is StyleSpecification {
   if (typeof value !== 'object' || value === null) return false;
   const style = value as Partial<Record<keyof StyleSpecification, unknown>>;
-  return style.version === 8 && typeof style.sources === 'object' && style.sources !== null && Array.isArray(style.layers);
+  return (
+    style.version === 8 && typeof style.sources === 'object' && style.sources !== null && Array.isArray(style.layers)
+  );
 }

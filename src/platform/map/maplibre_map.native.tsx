@@ -7,26 +7,26 @@
 import type { LayerSpecification } from '@maplibre/maplibre-gl-style-spec';
 import {
   Camera,
-  GeoJSONSource,
-  Layer,
-  Map,
   type CameraRef,
+  GeoJSONSource,
   type GeoJSONSourceRef,
+  Layer,
   type LngLatBounds,
+  Map,
   type PressEventWithFeatures,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { reportUnhandledError } from '../../utils/debug_log';
 import {
-  NEAREST_SOURCE,
-  PINS_SOURCE,
-  POSITION_SOURCE,
   clusterOptions,
+  NEAREST_SOURCE,
   pinFeatures,
   pinLayers,
+  PINS_SOURCE,
+  POSITION_SOURCE,
   positionFeatures,
 } from './map_style';
 import type { MapBounds, OfficeMapProps } from './types';
@@ -45,10 +45,10 @@ function layersOf(all: LayerSpecification[], source: string) {
 
 export function MaplibreMapView(props: OfficeMapProps) {
   const { pins, nearest, position, fit, palette, onPinPress, onMapPress, onViewChange, onBaseChange, onIdle } = props;
-  const { style, base, fallBack } = useBaseStyle(props.styleUrl, palette);
+  const { style, base, text, fallBack } = useBaseStyle(props.styleUrl, palette);
   const camera = useRef<CameraRef>(null);
   const pinsSource = useRef<GeoJSONSourceRef>(null);
-  const layers = useMemo(() => pinLayers(palette), [palette]);
+  const layers = useMemo(() => pinLayers(palette, text), [palette, text]);
   const pinData = useMemo(() => pinFeatures(pins), [pins]);
   const nearestData = useMemo(() => pinFeatures(nearest ? [nearest] : []), [nearest]);
   const positionData = useMemo(() => positionFeatures(position), [position]);
@@ -72,9 +72,7 @@ export function MaplibreMapView(props: OfficeMapProps) {
       const center = hit.geometry.coordinates;
       pinsSource.current
         ?.getClusterExpansionZoom(Number(properties.cluster_id))
-        .then((zoom) =>
-          camera.current?.easeTo({ center: [center[0], center[1]], zoom, duration: CLUSTER_ZOOM_MS }),
-        )
+        .then((zoom) => camera.current?.easeTo({ center: [center[0], center[1]], zoom, duration: CLUSTER_ZOOM_MS }))
         .catch(reportUnhandledError);
       return;
     }

@@ -6,20 +6,21 @@
  */
 import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { Asset } from 'expo-asset';
-import { GeoJSONSource, Map as MaplibreMap, setWorkerUrl, type MapMouseEvent } from 'maplibre-gl';
+import { GeoJSONSource, Map as MaplibreMap, type MapMouseEvent, setWorkerUrl } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog, describeError, reportUnhandledError } from '../../utils/debug_log';
+import { servedGlyphUrl } from './glyph_source.web';
 import {
   CLUSTERS_LAYER,
   NEAREST_SOURCE,
-  PINS_SOURCE,
-  POSITION_SOURCE,
-  TAPPABLE_LAYERS,
   pinFeatures,
+  PINS_SOURCE,
   pinSources,
+  POSITION_SOURCE,
   positionFeatures,
+  TAPPABLE_LAYERS,
   withPins,
 } from './map_style';
 import type { MapBounds, MapPin, MapPoint, OfficeMapProps } from './types';
@@ -72,12 +73,14 @@ export function MaplibreMapView(props: OfficeMapProps) {
   const [map, setMap] = useState<MaplibreMap | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const { style, base, fallBack } = useBaseStyle(props.styleUrl, props.palette);
+  const { style, base, text, fallBack } = useBaseStyle(props.styleUrl, props.palette);
   const baseRef = useRef(base);
   baseRef.current = base;
   const drawnStyle = useRef<StyleSpecification | null>(null);
   const baseStyle = useRef(style);
   baseStyle.current = style;
+  const baseText = useRef(text);
+  baseText.current = text;
   // What the map's sources hold: a source is set again only for new data, as
   // rebuilding the clusters of thousands of pins is the map's costliest work.
   const drawnData = useRef<DrawnData | null>(null);
@@ -106,7 +109,13 @@ export function MaplibreMapView(props: OfficeMapProps) {
     if (!wanted || firstStyle === null || container === null || made.current !== null) return;
     const created = new MaplibreMap({
       container,
-      style: withPins(firstStyle, first.palette, pinSources(first.pins, first.nearest, first.position)),
+      style: withPins(
+        firstStyle,
+        first.palette,
+        pinSources(first.pins, first.nearest, first.position),
+        baseText.current,
+      ),
+      transformRequest: (url) => ({ url: servedGlyphUrl(url) }),
       bounds: box(first.fit.bounds),
       fitBoundsOptions: { padding: FIT_PADDING },
       attributionControl: false,
@@ -190,7 +199,7 @@ export function MaplibreMapView(props: OfficeMapProps) {
     drawnStyle.current = style;
     const { pins, nearest, position, palette } = latest.current;
     drawnData.current = { pins, nearest, position };
-    map.setStyle(withPins(style, palette, pinSources(pins, nearest, position)), { diff: false });
+    map.setStyle(withPins(style, palette, pinSources(pins, nearest, position), baseText.current), { diff: false });
   }, [map, style]);
 
   const { pins, nearest, position, fit } = props;

@@ -1,14 +1,8 @@
-import type {
-  CollectionRead,
-  MailDocument,
-  MailsSource,
-  ServerStamp,
-  SnapshotOrigin,
-  VersionedMailsSource,
-} from '../mails_source/types';
+import type { OfficeDocument, ServerStamp } from '../../data/office_feed_contract';
+import type { CollectionRead, MailsSource, SnapshotOrigin, VersionedMailsSource } from '../mails_source/types';
 
 interface Listener {
-  deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void;
+  deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void;
   fail: (error: unknown) => void;
 }
 
@@ -20,14 +14,17 @@ export class FakeMailsSource implements MailsSource {
     return this.listeners.size;
   }
 
-  listen(deliver: (documents: MailDocument[], origin: SnapshotOrigin) => void, fail: (error: unknown) => void): () => void {
+  listen(
+    deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
+    fail: (error: unknown) => void,
+  ): () => void {
     const listener = { deliver, fail };
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   /** Sends a snapshot; one `fromCache` stands for an offline client's answer from its local cache. */
-  snapshot(documents: MailDocument[], origin: SnapshotOrigin = { fromCache: false }): void {
+  snapshot(documents: OfficeDocument[], origin: SnapshotOrigin = { fromCache: false }): void {
     this.listeners.forEach((listener) => listener.deliver(documents, origin));
   }
 
@@ -39,7 +36,7 @@ export class FakeMailsSource implements MailsSource {
 let counter = 0;
 
 /** A readable office document; `change` adds or overrides keys. */
-export function officeDocument(change: Record<string, unknown> = {}): MailDocument {
+export function officeDocument(change: Record<string, unknown> = {}): OfficeDocument {
   counter += 1;
   return {
     id: `doc${counter}`,
@@ -100,5 +97,13 @@ export class FakeVersionedMailsSource extends FakeMailsSource implements Version
   readAll(): Promise<CollectionRead> {
     this.reads.push('whole');
     return this.whole();
+  }
+
+  /** The calendar document the server holds; none unless a test sets one. */
+  calendar: () => Promise<Readonly<Record<string, unknown>> | null> = () => Promise.resolve(null);
+
+  readCalendar(): Promise<Readonly<Record<string, unknown>> | null> {
+    this.reads.push('calendar');
+    return this.calendar();
   }
 }

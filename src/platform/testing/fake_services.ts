@@ -3,17 +3,16 @@
  * way start-up hands it the real ones. The simple facilities only record what
  * they were asked.
  */
-import type { AppExit } from '../exit/types';
 import type { Clipboard } from '../clipboard/types';
-import { wireUtilities } from '../../composition';
 import type { DeviceLanguage } from '../device_language/types';
+import type { AppExit } from '../exit/types';
 import type { PlatformServices } from '../services';
+import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { SqliteDriver } from '../sqlite/types';
+import type { Toast, ToastRequest } from '../toast/types';
 // The real adapter: tests run it over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
 import { mapsAppStorage } from '../maps_app_storage';
-import type { ShareOutcome, ShareSheet } from '../share/types';
-import type { Toast, ToastRequest } from '../toast/types';
 import { FakeAds } from './fake_ads';
 import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';
@@ -115,11 +114,4 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     mapsAppStorage,
     deviceLanguage: new FakeDeviceLanguage(),
   };
-}
-
-/** Fresh stand-ins, with the static launchers and the toast wired to them as start-up wires the real ones. */
-export function installFakeServices(sqlite?: SqliteDriver): FakeServices {
-  const services = createFakeServices(sqlite);
-  wireUtilities(services);
-  return services;
 }

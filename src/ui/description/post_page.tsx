@@ -10,30 +10,38 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerImageUrl } from '../../config';
-import { holati, isOnline, parseDay, parsedate } from '../../data/servis/post_page_service';
+import { holidayName } from '../../data/servis/holiday_calendar';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { nextHolidayClosure, scheduleOf } from '../../data/servis/office_schedule';
+import { holati, isOnline, parsedate, parseDay } from '../../data/servis/post_page_service';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
+import { deviceClockDiffers, now } from '../../utils/clock';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
-import { MapUtils } from '../../utils/map_util';
-import { MyUtils } from '../../utils/my_utils';
-import { useScreenSize, type ScreenSize } from '../../utils/media_query';
+import { dayMonthText } from '../../utils/local_format';
+import { type ScreenSize, useScreenSize } from '../../utils/media_query';
+import type { MyUtils } from '../../utils/my_utils';
+import { translate } from '../../utils/translator';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
-import { useServices } from '../services';
-import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
-import { OfficeActions } from './office_actions';
 import type { PageProps } from '../routes';
+import { useServices } from '../services';
 import { colors, fonts, fontSizes, space } from '../theme';
+import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
+import { useUtilities } from '../utilities';
+import { OfficeActions } from './office_actions';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
-import { useStatusClock } from '../widgets/status_clock';
 import { ScreenTitle } from '../widgets/screen_title';
+import { useStatusClock } from '../widgets/status_clock';
 import { TapZoom } from '../widgets/tap_zoom';
+import { WeekTable } from './week_table';
 
 const BUTTON_WIDTH = 110;
 const BUTTON_HEIGHT = 48;
@@ -41,7 +49,9 @@ const BUTTON_HEIGHT = 48;
 function InfoRow({ label, screen, children }: { label: string; screen: ScreenSize; children: ReactNode }) {
   return (
     <View style={[styles.row, { paddingVertical: screen.s(space.smPlus) }]}>
-      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: screen.f(fontSizes.body), marginRight: screen.s(space.xl) }]}>
+        {label}
+      </Text>
       <View style={styles.valueBox}>{children}</View>
     </View>
   );
@@ -51,24 +61,29 @@ function InfoRow({ label, screen, children }: { label: string; screen: ScreenSiz
  * Hands the number to the dialler; a number that cannot be dialled, or a
  * dialler that refuses it (the dialler logs why), is told with a short toast.
  */
-function callOffice(links: LinkOpener, phoneNumber: string, cannotCall: string): void {
+function callOffice(links: LinkOpener, myUtils: MyUtils, phoneNumber: string, cannotCall: string): void {
   callNumber(links, phoneNumber)
-    .then((dialled) => (dialled ? undefined : MyUtils.getMyToast(cannotCall)))
+    .then((dialled) => (dialled ? undefined : myUtils.getMyToast(cannotCall)))
     .catch(reportUnhandledError);
 }
 
 export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const { model } = route.params;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const screen = useScreenSize();
   const ads = useHolder(AdsViewModel);
   const { links } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
+  const { bottom } = useSafeAreaInsets();
   // One banner per opening of the page, asked for before the first build so
   // that the banner place is filled from the first frame.
   useOnceBeforeFirstBuild(() => ads.getBannerAd());
   // The page's one status clock: built again at each full hour and on return to the foreground.
   useStatusClock();
-  const statusChange = nextChangeText(model.workDay, model.workHour);
+  const clock = now();
+  const statusChange = nextChangeText(model.workDay, model.workHour, clock, model.weekHours);
+  const week = model.weekHours;
+  const closure = nextHolidayClosure(scheduleOf(model), clock, holidaysInForce());
 
   const value = [styles.value, { fontSize: screen.f(fontSizes.body) }];
 
@@ -83,7 +98,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
       />
       <View style={[styles.panel, { borderRadius: screen.s(20), margin: screen.s(space.md) }]}>
         <ScrollView testID="office-details" contentContainerStyle={{ padding: screen.s(space.xl) }}>
-          <ScreenTitle style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}>
+          <ScreenTitle
+            style={[styles.title, { fontSize: screen.f(fontSizes.titleSm), marginBottom: screen.s(space.sm) }]}
+          >
             {t('Information')}
           </ScreenTitle>
           <InfoRow label={t('Index')} screen={screen}>
@@ -96,9 +113,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           </InfoRow>
           <InfoRow label={t('Status')} screen={screen}>
             <View style={styles.status}>
-              <Text style={value}>{holati(model.workDay, model.workHour)}</Text>
+              <Text style={value}>{holati(model.workDay, model.workHour, week)}</Text>
               <Animation
-                source={isOnline(model.workDay, model.workHour)}
+                source={isOnline(model.workDay, model.workHour, week)}
                 width={screen.s(30)}
                 height={screen.s(30)}
                 style={{ marginLeft: screen.s(space.xs) }}
@@ -110,12 +127,29 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               </Text>
             )}
           </InfoRow>
-          <InfoRow label={t('Work days')} screen={screen}>
-            <Text style={value}>{parseDay(model.workDay)}</Text>
-          </InfoRow>
-          <InfoRow label={t('Work hours')} screen={screen}>
-            <Text style={value}>{parsedate(model.workHour)}</Text>
-          </InfoRow>
+          {week === null ? (
+            <>
+              <InfoRow label={t('Work days')} screen={screen}>
+                <Text style={value}>{parseDay(model.workDay)}</Text>
+              </InfoRow>
+              <InfoRow label={t('Work hours')} screen={screen}>
+                <Text style={value}>{parsedate(model.workHour)}</Text>
+              </InfoRow>
+            </>
+          ) : (
+            <WeekTable week={week} today={clock.weekday} screen={screen} />
+          )}
+          {closure !== null && (
+            <Text testID="holiday-notice" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
+              {t('Closed on {{date}}: {{name}}', { date: dayMonthText({ day: Number(closure.date.slice(8, 10)), month: Number(closure.date.slice(5, 7)) }, translate), name: holidayName(closure.names, i18n.language) })}
+            </Text>
+          )}
+          {deviceClockDiffers() && (
+            // Said once, under the hours: every time on the page is the offices' own.
+            <Text testID="office-time-note" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
+              {t('Times are Tashkent time')}
+            </Text>
+          )}
           <InfoRow label={t('Phone number')} screen={screen}>
             <Text testID="details-phone" style={[value, styles.wrapped]}>
               {displayText(model.phoneNumber)}
@@ -127,7 +161,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               testID="navigate-button"
               accessibilityLabel={t('Open in maps')}
               // Nobody waits for the launch; a failure goes to the unhandled-error report.
-              onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
+              onPress={() => void mapUtils.navigateTo(model.lat, model.lon)}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="location-city" size={26} color={colors.white} />
@@ -135,7 +169,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
             <TapZoom
               testID="call-button"
               accessibilityLabel={t('Call')}
-              onPress={() => callOffice(links, model.phoneNumber, t('This number cannot be called'))}
+              onPress={() => callOffice(links, myUtils, model.phoneNumber, t('This number cannot be called'))}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
               <MaterialIcons name="call" size={26} color={colors.white} />
@@ -144,7 +178,10 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           <OfficeActions model={model} />
         </ScrollView>
       </View>
-      <BannerArea banner={ads.bannerAd} />
+      {/* Above the navigation bar or the home indicator: the ad network allows no banner under system bars. */}
+      <View testID="details-banner" style={{ paddingBottom: bottom }}>
+        <BannerArea banner={ads.bannerAd} />
+      </View>
       <BackControl />
     </View>
   );
@@ -162,6 +199,7 @@ const styles = StyleSheet.create({
   wrapped: { alignSelf: 'stretch', textAlign: 'right' },
   status: { flexDirection: 'row', alignItems: 'center' },
   change: { color: colors.grey, fontFamily: fonts.raleway },
+  note: { textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     width: BUTTON_WIDTH,

@@ -14,9 +14,7 @@ import { appVersion, supportChatLink, supportEmail } from '../../config';
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { languageTag } from '../../utils/language_choice';
-import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
-import { MyUtils } from '../../utils/my_utils';
 import {
   NOTE_LIMIT,
   PROBLEM_REASONS,
@@ -27,6 +25,7 @@ import {
 } from '../../utils/problem_report';
 import { currentLanguage } from '../../utils/translator';
 import { useServices } from '../services';
+import { useUtilities } from '../utilities';
 import { colors, fonts } from '../theme';
 import { RadioRows } from '../widgets/radio_rows';
 import { ScreenTitle } from '../widgets/screen_title';
@@ -35,6 +34,7 @@ export function ReportProblemSheet({ model, onDismiss }: { model: KivrelModel; o
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { clipboard } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
   const [reason, setReason] = useState<ProblemReason | null>(null);
   const [note, setNote] = useState('');
   const options = PROBLEM_REASONS.map((value, at) => ({ value, key: String(at), label: t(value) }));
@@ -51,14 +51,14 @@ export function ReportProblemSheet({ model, onDismiss }: { model: KivrelModel; o
     };
     onDismiss();
     if (supportEmail !== '') {
-      MapUtils.openReport(reportMailLink(supportEmail, report)).catch(reportUnhandledError);
+      mapUtils.openReport(reportMailLink(supportEmail, report)).catch(reportUnhandledError);
       return;
     }
     clipboard
       .setText(reportText(report))
       .then(() => {
-        void MyUtils.getMyToast(t('Report copied: paste it in the chat'));
-        return MapUtils.openReport(supportChatLink);
+        void myUtils.getMyToast(t('Report copied: paste it in the chat'));
+        return mapUtils.openReport(supportChatLink);
       })
       .catch(reportUnhandledError);
   };

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setDevicePosition } from '../../data/servis/distance_service';
 import { officeDocument } from '../../platform/testing/fake_mails_source';
 import { OfficeLinkViewModel } from '../../view_model/office_link_view_model';
+import { OfficesStore } from '../../view_model/offices_store';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
 import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { setCurrentIndex } from './main_page';
@@ -20,14 +20,13 @@ beforeAll(() => useTestLanguage('en-US'));
 
 beforeEach(() => {
   setCurrentIndex(0);
-  setDevicePosition(41.31, 69.27);
   app = createTestApp();
+  app.supply.read(OfficesStore).update({ position: { latitude: 41.31, longitude: 69.27 } });
 });
 
 afterEach(async () => {
   const saveds = app.supply.read(SavedsViewModel);
   await waitFor(() => expect(saveds.savedIndexes).not.toBeNull());
-  setDevicePosition(0, 0);
   closeTestApp(app);
 });
 

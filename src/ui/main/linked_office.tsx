@@ -9,18 +9,24 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { distance } from '../../data/servis/distance_service';
+import { distanceToOffice, type GeoPoint } from '../../data/servis/distance_service';
 import { officeOfIndex } from '../../data/servis/linked_office';
-import { MyUtils } from '../../utils/my_utils';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { OfficeLinkViewModel } from '../../view_model/office_link_view_model';
-import { useHolderOnceNeeded, useWatchedHolder } from '../holders';
+import { OfficesStore } from '../../view_model/offices_store';
+import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../holders';
 import type { RootStackParamList } from '../routes';
+import { useUtilities } from '../utilities';
+
+// Before the device is located, the offices of one index are as near as the cards say they are.
+const NO_FIX: GeoPoint = { latitude: 0, longitude: 0 };
 
 export function LinkedOffice(): null {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const link = useWatchedHolder(OfficeLinkViewModel);
+  const store = useHolder(OfficesStore);
+  const { myUtils } = useUtilities();
   const index = link.pending;
   // The feed is read only when a link waits for it.
   const feed = useHolderOnceNeeded(KivrelViewModel, index !== null);
@@ -32,10 +38,11 @@ export function LinkedOffice(): null {
       // Taken already: by an earlier list's turn, in the same notification of the feed.
       if (link.pending !== index) return true;
       if (feed.mails.length === 0) return false;
-      const office = officeOfIndex(feed.mails, index, (candidate) => distance(candidate.lat, candidate.lon));
+      const from = store.snapshot.position ?? NO_FIX;
+      const office = officeOfIndex(feed.mails, index, (candidate) => distanceToOffice(from, candidate));
       link.take();
       if (office) navigation.push('FullInfo', { model: office });
-      else void MyUtils.getMyToast(t('Office {{index}} was not found', { index }));
+      else void myUtils.getMyToast(t('Office {{index}} was not found', { index }));
       return true;
     };
     if (open()) return undefined;
@@ -44,7 +51,7 @@ export function LinkedOffice(): null {
     };
     feed.addListener(onList);
     return () => feed.removeListener(onList);
-  }, [feed, index, link, navigation, t]);
+  }, [feed, index, link, myUtils, navigation, store, t]);
 
   return null;
 }

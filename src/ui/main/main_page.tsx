@@ -5,16 +5,17 @@
  * offices list, a new join of the saved offices).
  */
 import { useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
+import { BackRank, useBackLayer } from '../back_layers';
 import type { PageProps } from '../routes';
 import { useUnderSplash } from '../splash/splash_cover';
 import { colors, space } from '../theme';
 import { useHoverUntilPress } from '../widgets/hover_until_press';
-import { SvgIcon, type IconName } from '../widgets/svg_icon';
+import { type IconName, SvgIcon } from '../widgets/svg_icon';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
 import { SetAsideToast } from './use_set_aside_toast';
@@ -61,6 +62,8 @@ export function MainPage(_props: PageProps<'Main'>) {
     setCurrentIndex(index);
     rebuild();
   };
+  // Back from the saved tab shows the list tab; from the list tab it leaves the app.
+  useBackLayer(BackRank.tab, shown !== 0, () => select(0));
 
   return (
     // Both tabs' top bars start below the status bar, on the same page colour.

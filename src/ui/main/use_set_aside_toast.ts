@@ -8,25 +8,26 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { reportUnhandledError } from '../../utils/debug_log';
-import { MyUtils } from '../../utils/my_utils';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
 import { useHolder } from '../holders';
+import { useUtilities } from '../utilities';
 
 export const SET_ASIDE_MESSAGE = 'Saved offices could not be read and were set aside';
 
 export function useSetAsideToast(): void {
   const { t } = useTranslation();
   const saveds = useHolder(SavedsViewModel);
+  const { myUtils } = useUtilities();
   useEffect(() => {
     const tellIfUntold = () => {
       if (!saveds.setAsideUntold) return;
       saveds.setAsideTold();
-      MyUtils.getMyToast(t(SET_ASIDE_MESSAGE)).catch(reportUnhandledError);
+      myUtils.getMyToast(t(SET_ASIDE_MESSAGE)).catch(reportUnhandledError);
     };
     tellIfUntold();
     saveds.addListener(tellIfUntold);
     return () => saveds.removeListener(tellIfUntold);
-  }, [saveds, t]);
+  }, [myUtils, saveds, t]);
 }
 
 /** The toast's watch as a part of the page, so that a page can place it only once it is shown. */

@@ -4,18 +4,19 @@
  * offices the map shows and opens the list; each row names the office, its
  * distance and status, and opens the office's sheet.
  */
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OfficeState } from '../../data/servis/schedule_rule';
+import type { ScheduleState } from '../../data/servis/office_schedule';
 import { useScreenSize } from '../../utils/media_query';
+import { BackRank, useBackLayer } from '../back_layers';
 import { colors, fonts, fontSizes, space } from '../theme';
 import type { MapOffice } from './map_offices';
 import { inViewCount, officeLine } from './office_texts';
 
 export interface InViewListProps {
   offices: readonly MapOffice[];
-  stateOf: (office: MapOffice) => OfficeState;
+  stateOf: (office: MapOffice) => ScheduleState;
   onOpen: (office: MapOffice) => void;
 }
 
@@ -25,6 +26,11 @@ const keyOf = (office: MapOffice) => String(office.id);
 export function InViewList({ offices, stateOf, onOpen }: InViewListProps) {
   const { s, f, m_h } = useScreenSize();
   const [open, setOpen] = useState(false);
+  useBackLayer(
+    BackRank.inViewList,
+    open,
+    useCallback(() => setOpen(false), []),
+  );
   const rowHeight = s(ROW_HEIGHT);
   return (
     <View style={styles.panel}>

@@ -4,9 +4,12 @@
  * first, and the offices inside the part on show.
  */
 import type { KivrelModel } from '../../data/models/kivrel_model';
-import { officeState, type OfficeState } from '../../data/servis/schedule_rule';
-import type { ClockReading } from '../../utils/clock';
+import type { HolidayCalendar } from '../../data/servis/holiday_calendar';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { type ScheduleState, statesAtMoment } from '../../data/servis/office_schedule';
 import type { MapBounds, MapPin, MapPoint } from '../../platform/map/types';
+import type { ClockReading } from '../../utils/clock';
+import type { MapOffice } from '../../view_model/offices_selectors';
 
 /** Uzbekistan's extent, with a little room: the view without a position. */
 export const COUNTRY_BOUNDS: MapBounds = { west: 55.9, south: 37.1, east: 73.2, north: 45.65 };
@@ -17,30 +20,20 @@ export const FIRST_VIEW_OFFICES = 5;
 /** A box around a single point is widened to this many degrees, so a fit never zooms to the street. */
 const SMALLEST_SPAN = 0.01;
 
-/** One office of the page: the record, its place in the feed's list (the pin's id) and its distance. */
-export interface MapOffice {
-  id: number;
-  model: KivrelModel;
-  /** Null without a device position. */
-  km: number | null;
+export type { MapOffice };
+
+/** The office's state at the clock's moment, by the card's evaluator, asked once per distinct week. */
+export function statesAt(
+  clock: ClockReading,
+  calendar: HolidayCalendar = holidaysInForce(),
+): (office: KivrelModel) => ScheduleState {
+  return statesAtMoment(clock, calendar);
 }
 
-/** The office's state at the clock's moment, by the card's rule, asked once per pair of working codes. */
-export function statesAt(clock: ClockReading): (office: KivrelModel) => OfficeState {
-  const known = new Map<string, OfficeState>();
-  return ({ workDay, workHour }) => {
-    const key = `${workDay}/${workHour}`;
-    let state = known.get(key);
-    if (state === undefined) {
-      state = officeState(workDay, workHour, clock);
-      known.set(key, state);
-    }
-    return state;
-  };
-}
-
-export function pinOf(office: MapOffice, state: OfficeState, saved: boolean): MapPin {
-  return { id: office.id, latitude: office.model.lat, longitude: office.model.lon, status: state, saved };
+/** A pin of an office closed for a holiday is drawn like one of unknown hours. */
+export function pinOf(office: MapOffice, state: ScheduleState, saved: boolean): MapPin {
+  const status = state === 'holiday' ? 'unidentified' : state;
+  return { id: office.id, latitude: office.model.lat, longitude: office.model.lon, status, saved };
 }
 
 /** The smallest box that holds every point, widened around a single one. */

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setDevicePosition } from '../../data/servis/distance_service';
 import { officeDocument } from '../../platform/testing/fake_mails_source';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { OfficesStore } from '../../view_model/offices_store';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { COUNTRY_BOUNDS } from './map_offices';
+
+/** The device position as the list tab's holder puts it into the offices store. */
+function placeDevice(latitude: number, longitude: number): void {
+  app.supply.read(OfficesStore).update({ position: { latitude, longitude } });
+}
 
 let app: TestApp;
 
@@ -18,16 +23,15 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setDevicePosition(0, 0);
   closeTestApp(app);
 });
 
-/** The map page over a feed that has delivered the three offices, the list having chosen `nearest`. */
+/** The map page over a feed that has delivered the three offices, `near` the nearest of them with a position. */
 async function openMap(position: boolean) {
-  if (position) setDevicePosition(41.3111, 69.2797);
-  const feed = app.supply.read(KivrelViewModel);
+  if (position) placeDevice(41.3111, 69.2797);
+  // The feed holder's subscription fills the store.
+  app.supply.read(KivrelViewModel);
   await act(async () => app.source.snapshot([far, middle, near]));
-  if (position) feed.changePostage(feed.mails[2]);
   await renderPage(app, 'Map');
   await waitFor(() => expect(screen.getByTestId('office-map')).toBeTruthy());
   return app.services.map;

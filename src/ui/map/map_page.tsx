@@ -14,36 +14,39 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
-import type { KivrelModel } from '../../data/models/kivrel_model';
-import { deviceLatitude, deviceLongitude, distance } from '../../data/servis/distance_service';
-import type { OfficeState } from '../../data/servis/schedule_rule';
-import { findOffices } from '../../data/servis/search/find_offices';
+import type { ScheduleState } from '../../data/servis/office_schedule';
+import { clockOfMoment } from '../../data/servis/search/chosen_moment';
 import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
-import { now } from '../../utils/clock';
+import { type ClockReading, now } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
-import { MapUtils } from '../../utils/map_util';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
+import { type MapOffices, mapOffices, searchResults } from '../../view_model/offices_selectors';
+import { type OfficesSnapshot, OfficesStore } from '../../view_model/offices_store';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { useWatchedHolder } from '../holders';
-import { SearchBar } from '../main/pages/search/search_bar';
+import { BackRank, useBackLayer } from '../back_layers';
+import { useHolder, useWatchedHolder } from '../holders';
 import type { OfficeSearchState } from '../main/pages/search/office_search_state';
+import { SearchBar } from '../main/pages/search/search_bar';
 import { SearchToggle } from '../main/pages/search/search_toggle';
 import { useOfficeSearchState } from '../main/pages/search/use_office_search_state';
+import { useSearchBack } from '../main/pages/search/use_search_back';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
 import type { PageProps } from '../routes';
 import { useServices } from '../services';
 import { colors, fonts, fontSizes, space } from '../theme';
 import { useTitleFont } from '../use_title_font';
+import { useUtilities } from '../utilities';
 import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, officesInView, pinOf, searchView, statesAt, type MapOffice } from './map_offices';
+import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt } from './map_offices';
 import { mapPalette } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
@@ -53,51 +56,33 @@ const EMBEDDED_ATTRIBUTION = 'Natural Earth · GeoNames';
 
 type Navigation = PageProps<'Map'>['navigation'];
 
-/** The offices of the feed with their distances, and the same nearest first. */
-function useMapOffices(mails: readonly KivrelModel[]) {
-  const hasPosition = deviceLatitude !== 0;
-  const latitude = deviceLatitude;
-  const longitude = deviceLongitude;
-  return useMemo(() => {
-    const offices: MapOffice[] = mails.map((model, id) => ({
-      id,
-      model,
-      km: hasPosition ? distance(model.lat, model.lon) : null,
-    }));
-    const nearestFirst = hasPosition ? [...offices].sort((a, b) => (a.km ?? 0) - (b.km ?? 0)) : offices;
-    const byModel = new Map(offices.map((office) => [office.model, office]));
-    const position = hasPosition ? { latitude, longitude } : null;
-    return { offices, nearestFirst, byModel, position };
-    // The position is read through the distance service.
-  }, [mails, hasPosition, latitude, longitude]);
-}
-
 /** The offices the search keeps, nearest first; every office while it does not filter. */
 function useShownOffices(
   search: OfficeSearchState,
-  mails: readonly KivrelModel[],
-  nearestFirst: readonly MapOffice[],
-  byModel: ReadonlyMap<KivrelModel, MapOffice>,
-  clockHour: { weekday: number; hour: number },
+  snapshot: OfficesSnapshot,
+  { nearestFirst, byModel }: MapOffices,
+  clock: ClockReading,
 ): { shown: readonly MapOffice[]; queried: boolean } {
+  const mails = snapshot.offices;
   const isOpen = useSearchValue(search, (state) => state.isOpen);
   const isFiltering = useSearchValue(search, (state) => state.isFiltering);
   const query = useSearchValue(search, (state) => state.query);
-  const openNow = useSearchValue(search, (state) => state.openNow);
+  const openNow = useSearchValue(search, (state) => state.openNow || state.openAt !== null);
   // Partial while it is built: `indexed` grows, and the same query then finds more.
   const { index, indexed } = useSearchIndex(mails, isOpen);
   const queried = isFiltering && parseQuery(query).kind !== 'empty';
-  const { weekday, hour } = clockHour;
+  const { weekday, hour, minute, date } = clock;
   const shown = useMemo(() => {
     if (!isFiltering) return nearestFirst;
-    const found = findOffices(
+    const found = searchResults(
+      snapshot,
       index,
       nearestFirst.map((office) => office.model),
-      { query, openNow, clock: { weekday, hour } },
+      { query, openNow, clock: { weekday, hour, minute, date } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
-  }, [isFiltering, index, indexed, nearestFirst, byModel, query, openNow, weekday, hour]);
+  }, [isFiltering, index, indexed, snapshot, nearestFirst, byModel, query, openNow, weekday, hour, minute, date]);
   return { shown, queried };
 }
 
@@ -105,22 +90,28 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { map } = useServices();
+  const { mapUtils } = useUtilities();
   const MapView = useMapView(map);
-  const feed = useWatchedHolder(KivrelViewModel);
+  // The feed holder's subscription fills the store.
+  useHolder(KivrelViewModel);
+  const store = useWatchedHolder(OfficesStore);
   const saveds = useWatchedHolder(SavedsViewModel);
-  // Statuses are read again on each full hour: the tick draws the page again, with the new hour.
+  const snapshot = store.snapshot;
+  // Statuses are read again on each minute of the offices' clock: the tick draws the page again, with the new minute.
   useStatusTick();
-  const { weekday, hour } = now();
-  const { nearestFirst, byModel, position } = useMapOffices(feed.mails);
-  const { shown, queried } = useShownOffices(search, feed.mails, nearestFirst, byModel, { weekday, hour });
+  // The moment "open at…" chose, or now: the pins and the filter are for it.
+  const openAt = useSearchValue(search, (state) => state.openAt);
+  const { weekday, hour, minute, date } = openAt === null ? now() : clockOfMoment(now(), openAt);
+  const offices = mapOffices(snapshot);
+  const { nearestFirst, position, nearest } = offices;
+  const { shown, queried } = useShownOffices(search, snapshot, offices, { weekday, hour, minute, date });
 
   const stateOf = useMemo(() => {
-    const states = statesAt({ weekday, hour });
-    return (office: MapOffice): OfficeState => states(office.model);
-  }, [weekday, hour]);
+    const states = statesAt({ weekday, hour, minute, date });
+    return (office: MapOffice): ScheduleState => states(office.model);
+  }, [weekday, hour, minute, date]);
 
-  // The nearest office is the one the list chose; it is marked only while the search keeps it.
-  const nearest = (feed.postage && position && byModel.get(feed.postage)) || null;
+  // The nearest office is the one the list's card shows; it is marked only while the search keeps it.
   const nearestShown = nearest !== null && shown.includes(nearest) ? nearest : null;
 
   const savedVersion = saveds.version;
@@ -133,13 +124,16 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     for (const office of shown) {
       if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
     }
-    return { pins: all, nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null };
+    return {
+      pins: all,
+      nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null,
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
   // The first view, and the view of each new search result.
   const [fit, setFit] = useState<MapFit>(() => ({ bounds: firstView(position, nearestFirst) }));
-  const [placed, setPlaced] = useState(feed.mails.length > 0);
+  const [placed, setPlaced] = useState(snapshot.offices.length > 0);
   useEffect(() => {
     if (placed || nearestFirst.length === 0) return;
     setPlaced(true);
@@ -165,14 +159,9 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     debugLog(`Map ready: ${pinCount.current} pins`);
   }, []);
 
-  const openPin = useCallback(
-    (id: number) => {
-      const office = feed.mails[id];
-      if (office) setSelected(byModel.get(office) ?? null);
-    },
-    [feed.mails, byModel],
-  );
+  const openPin = useCallback((id: number) => setSelected(offices.offices[id] ?? null), [offices]);
   const closeSheet = useCallback(() => setSelected(null), []);
+  useBackLayer(BackRank.sheet, selected !== null, closeSheet);
 
   if (MapView === null) {
     return (
@@ -198,17 +187,20 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
           onBaseChange={setBase}
           onIdle={onIdle}
         />
-        <Text testID="map-attribution" style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}>
+        <Text
+          testID="map-attribution"
+          style={[styles.attribution, { fontSize: f(fontSizes.xxxs), padding: s(space.xxxs) }]}
+        >
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
         {selected && (
           <OfficeSheet
             office={selected}
-            state={stateOf(selected)}
+            moment={openAt === null ? null : { weekday, hour, minute, date }}
             onClose={closeSheet}
             onDetails={() => navigation.push('FullInfo', { model: selected.model })}
             onDirections={() => {
-              MapUtils.navigateTo(selected.model.lat, selected.model.lon).catch(reportUnhandledError);
+              mapUtils.navigateTo(selected.model.lat, selected.model.lon).catch(reportUnhandledError);
             }}
           />
         )}
@@ -223,9 +215,16 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
   const { s, f } = useScreenSize();
   const titleFont = useTitleFont();
   const search = useOfficeSearchState();
+  useSearchBack(search);
+  // Drawn edge to edge: the bar starts below the status bar, and the sheet and
+  // the in-view list end above the navigation bar or the home indicator.
+  const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}>
+    <View testID="map-page" style={[styles.page, { paddingTop: top, paddingBottom: bottom }]}>
+      <View
+        testID="map-bar"
+        style={[styles.bar, { height: s(56), paddingHorizontal: s(space.mdPlus), gap: s(space.lg) }]}
+      >
         {/* Android has its system back; the browser and iOS get a control of their own as well. */}
         {Platform.OS !== 'android' && (
           <Pressable
@@ -238,7 +237,9 @@ export function MapPage({ navigation }: PageProps<'Map'>) {
             <SvgIcon name="settings/back" color={colors.white} size={s(26)} />
           </Pressable>
         )}
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>{t('Map')}</ScreenTitle>
+        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleLg) }]}>
+          {t('Map')}
+        </ScreenTitle>
         <SearchToggle state={search} />
       </View>
       <SearchBar state={search} />

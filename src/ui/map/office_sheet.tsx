@@ -9,27 +9,30 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDistance } from '../../data/servis/distance_service';
-import { statusText } from '../../data/servis/post_page_service';
-import type { OfficeState } from '../../data/servis/schedule_rule';
-import { nextChangeText } from '../../data/servis/status_change_text';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { scheduleOf, statusAt } from '../../data/servis/office_schedule';
+import { statusNow } from '../../data/servis/post_page_service';
+import { statusLine, statusThenLine } from '../../data/servis/status_change_text';
+import type { ClockReading } from '../../utils/clock';
 import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts, fontSizes, space } from '../theme';
 import { SvgIcon } from '../widgets/svg_icon';
-import type { MapOffice } from './map_offices';
 import { useOfficeStar } from '../widgets/use_office_star';
+import type { MapOffice } from './map_offices';
 import { useSheetSwipe } from './use_sheet_swipe';
 import { useShareOffice } from '../widgets/use_share_office';
 
 export interface OfficeSheetProps {
   office: MapOffice;
-  state: OfficeState;
+  /** The moment "open at…" chose; the status is then told for it. */
+  moment?: ClockReading | null;
   onClose: () => void;
   onDetails: () => void;
   onDirections: () => void;
 }
 
-export function OfficeSheet({ office, state, onClose, onDetails, onDirections }: OfficeSheetProps) {
+export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirections }: OfficeSheetProps) {
   const { t } = useTranslation();
   const { s, f } = useScreenSize();
   const { model } = office;
@@ -37,7 +40,10 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
   const swipe = useSheetSwipe(onClose);
   const shareOffice = useShareOffice();
   const index = displayText(model.oldIndex);
-  const change = nextChangeText(model.workDay, model.workHour);
+  const status =
+    moment === null
+      ? statusLine(statusNow(model.workDay, model.workHour, model.weekHours))
+      : statusThenLine(statusAt(scheduleOf(model), moment, holidaysInForce()));
 
   return (
     <Animated.View
@@ -70,7 +76,7 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
         </Pressable>
       </View>
       <Text testID="sheet-status" style={[styles.value, { fontSize: f(fontSizes.lg), marginTop: s(space.xs) }]}>
-        {change === '' ? statusText(state) : `${statusText(state)} · ${change}`}
+        {status}
       </Text>
       <Text testID="sheet-address" style={[styles.address, { fontSize: f(fontSizes.body), marginTop: s(space.xs) }]}>
         {displayText(model.address)}

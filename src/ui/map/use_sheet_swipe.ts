@@ -6,8 +6,10 @@
  * closes, otherwise it springs back.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, PanResponder, Platform, type LayoutChangeEvent } from 'react-native';
+import { Animated, type LayoutChangeEvent, PanResponder, Platform } from 'react-native';
 
+import { AdsViewModel } from '../../view_model/ads_view_model';
+import { useHolder } from '../holders';
 import { sheetSwipeCloses, startsSheetSwipe } from './sheet_swipe';
 import { usePressGuard } from './use_press_guard';
 
@@ -27,6 +29,14 @@ export function useSheetSwipe(onClose: () => void) {
   }, [onClose]);
   const guard = usePressGuard();
   const { taken } = guard;
+  // No full-screen advertisement comes up under a finger that is moving the sheet.
+  const ads = useHolder(AdsViewModel);
+  const endMotion = useRef<(() => void) | null>(null);
+  const settle = () => {
+    endMotion.current?.();
+    endMotion.current = null;
+  };
+  useEffect(() => settle, []);
 
   const responder = useMemo(
     () =>
@@ -34,24 +44,29 @@ export function useSheetSwipe(onClose: () => void) {
         // Asked on the way down to the touched element, so the drag is taken
         // from the sheet's buttons as well, once it plainly goes down.
         onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => !closing.current && startsSheetSwipe(dx, dy),
-        onPanResponderGrant: taken,
+        onPanResponderGrant: () => {
+          taken();
+          endMotion.current?.();
+          endMotion.current = ads.beginMotion();
+        },
         // The browser would end it for the text selection a drag over text makes.
         onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_event, { dy }) => drag.setValue(Math.max(0, dy)),
         onPanResponderRelease: (_event, { dy, vy }) => {
           if (!sheetSwipeCloses(dy, vy * MS_PER_S, height.current)) {
-            Animated.spring(drag, SPRING_BACK).start();
+            Animated.spring(drag, SPRING_BACK).start(settle);
             return;
           }
           closing.current = true;
           // Released past the threshold: the sheet goes, whether or not its slide finishes.
-          Animated.timing(drag, { toValue: height.current, duration: SLIDE_OUT_MS, useNativeDriver }).start(() =>
-            close.current(),
-          );
+          Animated.timing(drag, { toValue: height.current, duration: SLIDE_OUT_MS, useNativeDriver }).start(() => {
+            settle();
+            close.current();
+          });
         },
-        onPanResponderTerminate: () => Animated.spring(drag, SPRING_BACK).start(),
+        onPanResponderTerminate: () => Animated.spring(drag, SPRING_BACK).start(settle),
       }),
-    [drag, taken],
+    [drag, taken, ads],
   );
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {

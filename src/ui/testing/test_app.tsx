@@ -4,27 +4,25 @@
  * recording ads and platform stand-ins), the real translator tables, and the
  * real pages in a stack that starts wherever the test needs.
  */
+import { rmSync } from 'node:fs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { rmSync } from 'node:fs';
 import { cloneElement, type ComponentType, type ReactElement } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { composeApp } from '../../composition';
+import { composeApp, type ComposedApp } from '../../composition';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeMailsSource } from '../../platform/testing/fake_mails_source';
 import { createFakeServices, type FakeServices } from '../../platform/testing/fake_services';
-import type { HolderSupply } from '../../view_model/holder_supply';
 import { translatorOptions } from '../../utils/translator';
 import { AppProviders } from '../app_providers';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../my_app';
 import type { RootStackParamList } from '../routes';
 
-export interface TestApp {
-  supply: HolderSupply;
+export interface TestApp extends ComposedApp {
   source: FakeMailsSource;
   services: FakeServices;
   driver: BetterSqliteDriver;
@@ -37,8 +35,7 @@ export function createTestApp(): TestApp {
   const driver = new BetterSqliteDriver(databaseFolder);
   const services = createFakeServices(driver);
   const source = new FakeMailsSource();
-  const supply = composeApp(services, source);
-  return { supply, source, services, driver, databaseFolder };
+  return { ...composeApp(services, source), source, services, driver, databaseFolder };
 }
 
 /** Initialises the app's translator with its real tables in the given language. */
@@ -57,7 +54,7 @@ const safeAreaMetrics = {
 
 function Providers({ app, children }: { app: TestApp; children: ReactElement }) {
   return (
-    <AppProviders supply={app.supply} services={app.services}>
+    <AppProviders app={app} services={app.services}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider>{children}</PaperProvider>
       </SafeAreaProvider>
@@ -130,9 +127,15 @@ export function fixClock(date: Date): void {
   jest.setSystemTime(date);
 }
 
-/** Frees and removes the database files; the app itself never closes its connection. */
+/**
+ * Frees and removes the database files; the app itself never closes its
+ * connection. A test that gave the app another driver (a second tab's) has its
+ * files freed too.
+ */
 export function closeTestApp(app: TestApp): void {
   app.supply.dispose();
   app.driver.closeAll();
+  const { sqlite } = app.services;
+  if (sqlite !== app.driver && sqlite instanceof BetterSqliteDriver) sqlite.closeAll();
   rmSync(app.databaseFolder, { recursive: true, force: true });
 }

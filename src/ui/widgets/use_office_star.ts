@@ -11,10 +11,10 @@ import { getI18n } from 'react-i18next';
 
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
-import { MyUtils } from '../../utils/my_utils';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { isSavedOfficesHeldElsewhere, SavedsViewModel } from '../../view_model/saveds_view_model';
 import { useHolder } from '../holders';
+import { useUtilities } from '../utilities';
 
 export interface OfficeStar {
   /** False for an office whose index cannot be stored. */
@@ -27,12 +27,14 @@ export interface OfficeStar {
 export function useOfficeStar(model: KivrelModel): OfficeStar {
   const saveds = useHolder(SavedsViewModel);
   const ads = useHolder(AdsViewModel);
+  const { myUtils } = useUtilities();
   // An index text that is not an integer (an empty one from a document without
   // the key) can be neither compared with the saved indexes nor saved.
   const storable = useMemo(() => saveds.storableIndex(model.oldIndex), [saveds, model.oldIndex]);
   const index = 'index' in storable ? storable.index : null;
   useEffect(() => {
-    if ('problem' in storable) debugLog(`Office ${JSON.stringify(model.oldIndex)} cannot be saved: ${storable.problem}`);
+    if ('problem' in storable)
+      debugLog(`Office ${JSON.stringify(model.oldIndex)} cannot be saved: ${storable.problem}`);
   }, [storable, model.oldIndex]);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -52,8 +54,7 @@ export function useOfficeStar(model: KivrelModel): OfficeStar {
     saveds
       .deleteOrInsertToDb(model.oldIndex)
       .then((wasSaved) => {
-        model.isSaved = !wasSaved;
-        debugLog(`Saved: ${model.isSaved}`);
+        debugLog(`Saved: ${!wasSaved}`);
         ads.getFullScreenAd();
       })
       .catch((error: unknown) => {
@@ -63,7 +64,7 @@ export function useOfficeStar(model: KivrelModel): OfficeStar {
         }
         debugLog(`Office ${model.oldIndex} not toggled: the saved offices are open in another tab`);
         // Looked up when it is needed: a list builds many stars and shows this rarely.
-        MyUtils.getMyToast(getI18n().t('Saved offices are open in another tab of Kivrel')).catch(reportUnhandledError);
+        myUtils.getMyToast(getI18n().t('Saved offices are open in another tab of Kivrel')).catch(reportUnhandledError);
       });
   };
   return { canSave: index !== null, isSaved, toggle };

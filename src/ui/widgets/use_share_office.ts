@@ -9,11 +9,11 @@ import { appScheme, webHost } from '../../config';
 import type { KivrelModel } from '../../data/models/kivrel_model';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import { reportUnhandledError } from '../../utils/debug_log';
-import { MyUtils } from '../../utils/my_utils';
 import { officeLink } from '../../utils/office_link';
 import { officeShareText } from '../../utils/office_share';
 import { holati } from '../main/pages/widget/postage_card_status';
 import { useServices } from '../services';
+import { useUtilities } from '../utilities';
 
 /** The status as the nearest-office card writes it: the status, then when it next changes. */
 function cardStatusLine(model: KivrelModel): string {
@@ -25,6 +25,7 @@ function cardStatusLine(model: KivrelModel): string {
 export function useShareOffice(): (model: KivrelModel) => void {
   const { t } = useTranslation();
   const { share, pageOrigin } = useServices();
+  const { myUtils } = useUtilities();
   return (model) => {
     const link = officeLink(model.oldIndex, { webHost, pageOrigin: pageOrigin(), appScheme });
     const text = officeShareText(model, cardStatusLine(model), link, (key, values) =>
@@ -32,7 +33,7 @@ export function useShareOffice(): (model: KivrelModel) => void {
     );
     share
       .share(text)
-      .then((outcome) => (outcome === 'copied' ? MyUtils.getMyToast(t('Link copied')) : undefined))
+      .then((outcome) => (outcome === 'copied' ? myUtils.getMyToast(t('Link copied')) : undefined))
       .catch(reportUnhandledError);
   };
 }

@@ -1,5 +1,5 @@
 import { KivrelModel } from '../../models/kivrel_model';
-import { setDevicePosition } from '../distance_service';
+import type { GeoPoint } from '../distance_service';
 import { findOffices } from './find_offices';
 import { MatchTier, OfficeSearchIndex, withinOneEdit } from './office_search_index';
 import { parseQuery } from './search_query';
@@ -34,21 +34,31 @@ const ADDRESSES: readonly [oldIndex: string, newIndex: string, address: string][
 const DEVICE = { latitude: 41.3, longitude: 69.28 };
 
 function office(oldIndex: string, newIndex: string, address: string, rank: number, workDay = 6, workHour = 3918) {
-  return new KivrelModel(`uz-${oldIndex}`, address, '', oldIndex, newIndex, workDay, workHour, DEVICE.latitude + rank * 0.01, DEVICE.longitude);
+  return new KivrelModel(
+    `uz-${oldIndex}`,
+    address,
+    '',
+    oldIndex,
+    newIndex,
+    workDay,
+    workHour,
+    DEVICE.latitude + rank * 0.01,
+    DEVICE.longitude,
+  );
 }
 
 const OFFICES = ADDRESSES.map(([oldIndex, newIndex, address], rank) => office(oldIndex, newIndex, address, rank));
 // The snapshot arrives in another order than the distances, so the order of a
 // result shows that it was ranked, not kept from the snapshot.
 const SNAPSHOT = [...OFFICES].reverse();
-const TUESDAY_NOON = { weekday: 2, hour: 12 };
+const TUESDAY_NOON = { weekday: 2, hour: 12, minute: 0 };
 
-beforeAll(() => setDevicePosition(DEVICE.latitude, DEVICE.longitude));
-afterAll(() => setDevicePosition(0, 0));
+/** Where the distances of a search are measured from: the device. */
+let from: GeoPoint = DEVICE;
 
 const index = OfficeSearchIndex.build(SNAPSHOT);
 const search = (query: string, openNow = false) =>
-  findOffices(index, OFFICES, { query, openNow, clock: TUESDAY_NOON }).map((found) => found.oldIndex);
+  findOffices(index, OFFICES, { query, openNow, clock: TUESDAY_NOON, from }).map((found) => found.oldIndex);
 
 describe('findOffices', () => {
   // Exact matches first, then the folded spellings, then one slip; by distance within each.
@@ -61,7 +71,11 @@ describe('findOffices', () => {
     ['Mirobod', ['100171', '100176', '100185'], 'Latin finds Cyrillic, then the Russian spelling'],
     ['Мирабад', ['100185', '100171', '100176'], 'the Russian spelling finds the Uzbek one after its own'],
     ['Миробод', ['100171', '100176', '100185'], 'Uzbek Cyrillic finds Latin'],
-    ['Ташкент', ['100185', '100210', '100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'], '"Ташкент" finds "Toshkent"'],
+    [
+      'Ташкент',
+      ['100185', '100210', '100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'],
+      '"Ташкент" finds "Toshkent"',
+    ],
     ['Chilonzor', ['100115', '100120'], '"Chilonzor" does not find "Olmazor"'],
     ['Olmazor', ['100205', '100210'], 'Olmazor and the Russian Алмазар'],
     ['Алмазар', ['100210', '100205'], 'the Russian spelling ranks its own first'],
@@ -85,7 +99,11 @@ describe('findOffices', () => {
     ['Chilonzir', ['100115', '100120'], 'one slip in a Latin district name'],
     ['Nukis', ['100185', '230100'], 'one slip from five letters on'],
     ['Xiwa', [], 'no slip in a word under five letters'],
-    ['Toshkant sh', ['100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'], 'one slip in one word, a prefix in the other'],
+    [
+      'Toshkant sh',
+      ['100171', '100176', '100115', '100120', '100205', '100084', '100093', '110400'],
+      'one slip in one word, a prefix in the other',
+    ],
     ['Chilonzorr tumani Mirobod', [], 'every word must match'],
     ['London', [], 'nothing like it'],
     ['', OFFICES.map((found) => found.oldIndex), 'an empty query keeps the whole list'],
@@ -101,11 +119,11 @@ describe('findOffices', () => {
   });
 
   it('follows the device: the same query ranks by the newest position', () => {
-    setDevicePosition(DEVICE.latitude + 1, DEVICE.longitude);
+    from = { latitude: DEVICE.latitude + 1, longitude: DEVICE.longitude };
     try {
       expect(search('Chilonzor')).toEqual(['100120', '100115']);
     } finally {
-      setDevicePosition(DEVICE.latitude, DEVICE.longitude);
+      from = DEVICE;
     }
   });
 
@@ -118,7 +136,9 @@ describe('findOffices', () => {
     const list = [open, aroundTheClock, closedToday, unknown, noHours];
     const listIndex = OfficeSearchIndex.build(list);
     const find = (query: string, hour: number) =>
-      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour } }).map((found) => found.oldIndex);
+      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour, minute: 0 }, from }).map(
+        (found) => found.oldIndex,
+      );
 
     it.each<[query: string, hour: number, expected: string[]]>([
       ['', 12, ['100001', '100002']],
@@ -132,8 +152,8 @@ describe('findOffices', () => {
   });
 
   it('matches nothing before the index is built, while "open now" alone still filters', () => {
-    expect(findOffices(null, OFFICES, { query: 'Mirobod', openNow: false, clock: TUESDAY_NOON })).toEqual([]);
-    expect(findOffices(null, OFFICES, { query: ' ', openNow: false, clock: TUESDAY_NOON })).toEqual(OFFICES);
+    expect(findOffices(null, OFFICES, { query: 'Mirobod', openNow: false, clock: TUESDAY_NOON, from })).toEqual([]);
+    expect(findOffices(null, OFFICES, { query: ' ', openNow: false, clock: TUESDAY_NOON, from })).toEqual(OFFICES);
   });
 
   it('keeps its own order when the list tab sorts the snapshot in place', () => {
@@ -211,10 +231,10 @@ describe('withinOneEdit', () => {
 describe('findOffices with a number of results wanted', () => {
   // Every office has "tumani" or "sh." words; "t" starts a word of most addresses.
   it.each(['t', 'Toshkent', '1', 'ko'])('gives the first ones of the full ranking for %s', (query) => {
-    const full = findOffices(index, OFFICES, { query, openNow: false, clock: TUESDAY_NOON });
+    const full = findOffices(index, OFFICES, { query, openNow: false, clock: TUESDAY_NOON, from });
     expect(full.length).toBeGreaterThan(3);
     for (const wanted of [1, 3, full.length - 1, full.length + 5]) {
-      expect(findOffices(index, OFFICES, { query, openNow: false, clock: TUESDAY_NOON }, wanted)).toEqual(
+      expect(findOffices(index, OFFICES, { query, openNow: false, clock: TUESDAY_NOON, from }, wanted)).toEqual(
         full.slice(0, wanted),
       );
     }
@@ -224,9 +244,9 @@ describe('findOffices with a number of results wanted', () => {
 describe('nearestOf', () => {
   it('picks the nearest few, nearest first, equal distances in their given order', () => {
     const spread = [5, 1, 4, 1, 9, 2, 6].map((rank, at) => office(String(200000 + at), '', '', rank));
-    const picked = nearestOf(spread, 4).map((found) => found.oldIndex);
+    const picked = nearestOf(spread, 4, from).map((found) => found.oldIndex);
     expect(picked).toEqual(['200001', '200003', '200005', '200002']);
-    expect(nearestOf(spread, 0)).toEqual([]);
-    expect(nearestOf(spread, 20)).toHaveLength(7);
+    expect(nearestOf(spread, 0, from)).toEqual([]);
+    expect(nearestOf(spread, 20, from)).toHaveLength(7);
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { ClockReading } from '../../../utils/clock';
 import type { KivrelModel } from '../../models/kivrel_model';
+import type { GeoPoint } from '../distance_service';
 import type { OfficeSearchIndex } from './office_search_index';
 import { openAt } from './open_now';
 import { parseQuery } from './search_query';
@@ -15,6 +16,8 @@ export interface OfficeSearchRequest {
   openNow: boolean;
   /** The moment "open now" refers to. */
   clock: ClockReading;
+  /** Where distances are measured from: the device position, or none. */
+  from: GeoPoint | null;
 }
 
 /** How many results a keystroke puts in order: a few screens' worth; scrolling to the end asks for as many again. */
@@ -28,12 +31,12 @@ export const RESULTS_PER_PAGE = 60;
 export function findOffices(
   index: OfficeSearchIndex | null,
   ordered: readonly KivrelModel[],
-  { query, openNow, clock }: OfficeSearchRequest,
+  { query, openNow, clock, from }: OfficeSearchRequest,
   wanted = Infinity,
 ): KivrelModel[] {
   const parsed = parseQuery(query);
   const keep = openNow ? openAt(clock) : undefined;
   if (parsed.kind === 'empty') return keep === undefined ? ordered.slice() : ordered.filter(keep);
   const matches = index?.match(parsed) ?? null;
-  return matches === null ? [] : rankMatches(matches, keep, wanted);
+  return matches === null ? [] : rankMatches(matches, from, keep, wanted);
 }

@@ -11,10 +11,10 @@ describe('openAt', () => {
   const codes = [5, 6, 7, 8, 1, 0].flatMap((day) => [3918, 1020, 7777, 8888, 2209, 3000, 0].map((hour) => office(day, hour)));
 
   it.each([
-    { weekday: 2, hour: 8 },
-    { weekday: 2, hour: 12 },
-    { weekday: 6, hour: 23 },
-    { weekday: 7, hour: 3 },
+    { weekday: 2, hour: 8, minute: 0 },
+    { weekday: 2, hour: 12, minute: 0 },
+    { weekday: 6, hour: 23, minute: 0 },
+    { weekday: 7, hour: 3, minute: 0 },
   ])('agrees with the status rule at weekday $weekday, $hour:00', (clock) => {
     const isOpen = openAt(clock);
     for (const record of [...codes, ...codes]) {

@@ -1,7 +1,7 @@
 import { KivrelModel } from '../../models/kivrel_model';
 import { findOffices } from './find_offices';
 import { OfficeSearchIndex } from './office_search_index';
-import { SEARCH_TEXT_LIMIT, SEARCH_WORDS_LIMIT, boundSearchText, parseQuery } from './search_query';
+import { boundSearchText, parseQuery, SEARCH_TEXT_LIMIT, SEARCH_WORDS_LIMIT } from './search_query';
 import { plainWords } from './search_words';
 
 describe('boundSearchText', () => {
@@ -10,8 +10,16 @@ describe('boundSearchText', () => {
     ['a short text', 'Toshkent', 'Toshkent'],
     ['exactly the limit', 'a'.repeat(SEARCH_TEXT_LIMIT), 'a'.repeat(SEARCH_TEXT_LIMIT)],
     ['a paste of 1 MB', 'Toshkent '.repeat(120000), 'Toshkent '.repeat(12).slice(0, SEARCH_TEXT_LIMIT)],
-    ['a character of two units at the cut', 'a'.repeat(SEARCH_TEXT_LIMIT - 1) + emoji, 'a'.repeat(SEARCH_TEXT_LIMIT - 1)],
-    ['a character of two units before the cut', 'a'.repeat(SEARCH_TEXT_LIMIT - 2) + emoji + 'b', 'a'.repeat(SEARCH_TEXT_LIMIT - 2) + emoji],
+    [
+      'a character of two units at the cut',
+      'a'.repeat(SEARCH_TEXT_LIMIT - 1) + emoji,
+      'a'.repeat(SEARCH_TEXT_LIMIT - 1),
+    ],
+    [
+      'a character of two units before the cut',
+      'a'.repeat(SEARCH_TEXT_LIMIT - 2) + emoji + 'b',
+      'a'.repeat(SEARCH_TEXT_LIMIT - 2) + emoji,
+    ],
   ])('%s', (_name, text, expected) => {
     expect(boundSearchText(text)).toBe(expected);
   });
@@ -26,7 +34,11 @@ describe('parseQuery bounds and normalisation', () => {
   it.each<[name: string, text: string, expected: ReturnType<typeof wordsOf>]>([
     ['eight words are all matched', 'a b c d e f g h', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
     ['words past the eighth are not', 'a b c d e f g h i j', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
-    ['a pasted 1 MB text gives at most eight words', 'Toshkent '.repeat(120000), Array(SEARCH_WORDS_LIMIT).fill('toshkent')],
+    [
+      'a pasted 1 MB text gives at most eight words',
+      'Toshkent '.repeat(120000),
+      Array(SEARCH_WORDS_LIMIT).fill('toshkent'),
+    ],
     ['combining marks are taken off', 'To\u0301shke\u0308nt', ['toshkent']],
     ['precomposed accents too', 'Tóshkënt', ['toshkent']],
     ['й and ў stay letters of their own', 'Қўйлиқ', ['qoyliq']],
@@ -41,7 +53,9 @@ describe('parseQuery bounds and normalisation', () => {
     const offices = [office('100171', 'Toshkent sh., Mirobod'), office('100176', 'Tóshkënt sh., Chilonzor')];
     const index = OfficeSearchIndex.build(offices);
     const found = (query: string) =>
-      findOffices(index, offices, { query, openNow: false, clock: { weekday: 2, hour: 12 } }).map((at) => at.oldIndex);
+      findOffices(index, offices, { query, openNow: false, clock: { weekday: 2, hour: 12, minute: 0 }, from: null }).map(
+        (at) => at.oldIndex,
+      );
 
     expect(found('To\u0301shke\u0308nt')).toEqual(['100171', '100176']);
     expect(found('toshkent chilonzor')).toEqual(['100176']);

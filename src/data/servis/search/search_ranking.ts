@@ -9,7 +9,7 @@
  * are picked when the list is scrolled to its end.
  */
 import type { KivrelModel } from '../../models/kivrel_model';
-import { distance, sortByDistance } from '../distance_service';
+import { distanceToOffice, type GeoPoint, sortedByDistance } from '../distance_service';
 import { MatchTier, type SearchMatches } from './office_search_index';
 
 const TIERS: readonly MatchTier[] = [MatchTier.Exact, MatchTier.Spelling, MatchTier.OneEdit];
@@ -17,9 +17,14 @@ const TIERS: readonly MatchTier[] = [MatchTier.Exact, MatchTier.Spelling, MatchT
 // Picking out the nearest few pays while they are a small part of the tier; past that a whole sort is cheaper.
 const PICK_SHARE = 0.25;
 
-/** A distance as an ordering key: a distance that is not a number goes last, as in the full list. */
-function keyOf(office: KivrelModel): number {
-  const km = distance(office.lat, office.lon);
+/**
+ * A distance as an ordering key: a distance that is not a number goes last, as
+ * in the full list. Without a point to measure from every key is the same, and
+ * the offices keep the order they came in.
+ */
+function keyOf(from: GeoPoint | null, office: KivrelModel): number {
+  if (from === null) return 0;
+  const km = distanceToOffice(from, office);
   return km > 0 ? km : km === 0 ? 0 : Infinity;
 }
 
@@ -28,8 +33,8 @@ function keyOf(office: KivrelModel): number {
  * given order: a max-heap of the best so far, so each office costs a
  * comparison with the worst of them and only a better one enters.
  */
-export function nearestOf(offices: readonly KivrelModel[], wanted: number): KivrelModel[] {
-  const keys = offices.map(keyOf);
+export function nearestOf(offices: readonly KivrelModel[], wanted: number, from: GeoPoint | null): KivrelModel[] {
+  const keys = offices.map((office) => keyOf(from, office));
   // Positions in `offices`; the heap's root is the farthest kept (the later one of equals).
   const heap: number[] = [];
   const farther = (a: number, b: number) => keys[a] > keys[b] || (keys[a] === keys[b] && a > b);
@@ -66,10 +71,12 @@ export function nearestOf(offices: readonly KivrelModel[], wanted: number): Kivr
 
 /**
  * The first `wanted` matching offices that `keep` accepts (all of them when
- * `wanted` is left out), by tier and then by distance from the device.
+ * `wanted` is left out), by tier and then by distance from `from` (the
+ * device position; none keeps each tier in its own order).
  */
 export function rankMatches(
   matches: SearchMatches,
+  from: GeoPoint | null,
   keep: (office: KivrelModel) => boolean = () => true,
   wanted = Infinity,
 ): KivrelModel[] {
@@ -79,10 +86,10 @@ export function rankMatches(
     if (left <= 0) break;
     const kept = matches[tier].filter(keep);
     if (left < kept.length * PICK_SHARE) {
-      ranked.push(...nearestOf(kept, left));
+      ranked.push(...nearestOf(kept, left, from));
     } else {
-      sortByDistance(kept);
-      ranked.push(...kept.slice(0, left));
+      const sorted = from === null ? kept : sortedByDistance(kept, from);
+      ranked.push(...sorted.slice(0, left));
     }
   }
   return ranked;

@@ -1,8 +1,7 @@
-import { deviceLatitude, deviceLongitude, setDevicePosition } from '../../../data/servis/distance_service';
 import type { LocationPermission, Position } from '../../../platform/location/types';
 import { FakeLocation } from '../../../platform/testing/fake_location';
 import { clearDebugLog, debugLogLines } from '../../../utils/debug_log';
-import { locateDevice, POSITION_TIMEOUT_MS, type LocationOutcome } from './location_routine';
+import { locateDevice, type LocationOutcome, POSITION_TIMEOUT_MS } from './location_routine';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 const SAMARKAND = { latitude: 39.6542, longitude: 66.9597 };
@@ -13,7 +12,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   location = new FakeLocation();
   location.position = TASHKENT;
-  setDevicePosition(0, 0);
   clearDebugLog();
 });
 
@@ -34,19 +32,27 @@ interface Case {
   statusAfterRequest?: LocationPermission;
   position?: Position | Error | 'no answer';
   lastKnown?: Position | null;
-  outcome: LocationOutcome;
+  /** The outcome, without the fix it carries (that is `stored`). */
+  outcome:
+    Omit<Extract<LocationOutcome, { kind: 'located' }>, 'position'> | Exclude<LocationOutcome, { kind: 'located' }>;
   asked: string[];
   stored: Position | null;
   /** The debug line, null for none. */
   log: string | null;
 }
 
-const LOCATED: LocationOutcome = { kind: 'located', fix: 'current' };
-const FROM_LAST_KNOWN: LocationOutcome = { kind: 'located', fix: 'lastKnown' };
+const LOCATED = { kind: 'located', fix: 'current' } as const;
+const FROM_LAST_KNOWN = { kind: 'located', fix: 'lastKnown' } as const;
 
 describe('the location routine', () => {
   it.each<Case>([
-    { name: 'service on and permission granted', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null },
+    {
+      name: 'service on and permission granted',
+      outcome: LOCATED,
+      asked: ['service', 'permission', 'position'],
+      stored: TASHKENT,
+      log: null,
+    },
     {
       name: 'service turned on when asked',
       serviceOn: false,
@@ -64,7 +70,14 @@ describe('the location routine', () => {
       stored: null,
       log: 'Location: the location service is off',
     },
-    { name: 'approximate location already given', status: 'limited', outcome: LOCATED, asked: ['service', 'permission', 'position'], stored: TASHKENT, log: null },
+    {
+      name: 'approximate location already given',
+      status: 'limited',
+      outcome: LOCATED,
+      asked: ['service', 'permission', 'position'],
+      stored: TASHKENT,
+      log: null,
+    },
     {
       name: 'denied, then granted',
       status: 'denied',
@@ -137,15 +150,30 @@ describe('the location routine', () => {
       stored: SAMARKAND,
       log: 'Location: no current position, the last known one is used',
     },
-  ])('$name', async ({ serviceOn = true, turnsOnWhenAsked = false, status = 'granted', statusAfterRequest = 'granted', position = TASHKENT, lastKnown = null, outcome, asked, stored, log }) => {
-    Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest, position, lastKnown });
+  ])(
+    '$name',
+    async ({
+      serviceOn = true,
+      turnsOnWhenAsked = false,
+      status = 'granted',
+      statusAfterRequest = 'granted',
+      position = TASHKENT,
+      lastKnown = null,
+      outcome,
+      asked,
+      stored,
+      log,
+    }) => {
+      Object.assign(location, { serviceOn, turnsOnWhenAsked, status, statusAfterRequest, position, lastKnown });
 
-    await expect(run()).resolves.toEqual(outcome);
+      const result = await run();
+      expect(result).toEqual(stored ? { ...outcome, position: stored } : outcome);
 
-    expect(location.asked).toEqual(asked);
-    expect([deviceLatitude, deviceLongitude]).toEqual(stored ? [stored.latitude, stored.longitude] : [0, 0]);
-    expect(debugLogLines()).toEqual(log === null ? [] : [log]);
-  });
+      expect(location.asked).toEqual(asked);
+      expect(result.kind === 'located' ? result.position : null).toEqual(stored);
+      expect(debugLogLines()).toEqual(log === null ? [] : [log]);
+    },
+  );
 
   it('waits the full 15 s for a current position before it gives up on it', async () => {
     location.position = 'no answer';
@@ -154,16 +182,13 @@ describe('the location routine', () => {
     await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
     expect(location.asked).not.toContain('lastKnown');
     await jest.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toEqual(FROM_LAST_KNOWN);
+    await expect(outcome).resolves.toEqual({ ...FROM_LAST_KNOWN, position: SAMARKAND });
   });
 
-  it('rejects keeping the last fix when the request fails and nothing is known before', async () => {
-    setDevicePosition(40.1, 65.3);
+  it('rejects, giving no fix, when the request fails and nothing is known before', async () => {
     location.position = new Error('Location request failed');
 
     // Failing at once, it needs no time to pass.
     await expect(locateDevice(location)).rejects.toThrow('Location request failed');
-
-    expect([deviceLatitude, deviceLongitude]).toEqual([40.1, 65.3]);
   });
 });

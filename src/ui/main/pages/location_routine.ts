@@ -1,14 +1,14 @@
 /**
  * The list tab's one-off position fix: the location service must be on and the
- * permission given, then one current position becomes the device position that
- * every distance is measured from. Nothing tracks the device afterwards.
+ * permission given, then one current position is the outcome, which the list
+ * tab's holder puts into the offices store as the device position that every
+ * distance is measured from. Nothing tracks the device afterwards.
  *
  * Each run ends in one outcome, which the tab shows: a position (current, or
  * the last one the platform knew when no current one came in time), or the
  * reason there is none. A permission refused for good is not asked again in
  * vain: the list tab's holder then opens the app's system settings instead.
  */
-import { setDevicePosition } from '../../../data/servis/distance_service';
 import type { LocationPermission, LocationService, Position } from '../../../platform/location/types';
 import { debugLog } from '../../../utils/debug_log';
 
@@ -19,7 +19,7 @@ const GIVEN: readonly LocationPermission[] = ['granted', 'limited'];
 export const POSITION_TIMEOUT_MS = 15000;
 
 export type LocationOutcome =
-  | { kind: 'located'; fix: 'current' | 'lastKnown' }
+  | { kind: 'located'; fix: 'current' | 'lastKnown'; position: Position }
   | { kind: 'serviceOff' }
   | { kind: 'denied' }
   | { kind: 'deniedForever' }
@@ -66,16 +66,18 @@ function finish(outcome: LocationOutcome): LocationOutcome {
   return outcome;
 }
 
-function storeFix({ latitude, longitude }: Position, fix: 'current' | 'lastKnown'): LocationOutcome {
-  setDevicePosition(latitude, longitude);
-  return finish({ kind: 'located', fix });
+function located({ latitude, longitude }: Position, fix: 'current' | 'lastKnown'): LocationOutcome {
+  return finish({ kind: 'located', fix, position: { latitude, longitude } });
 }
 
 /**
  * Runs the routine and gives its outcome. A failing position request with no
  * last known position rejects, and the position stays as it was.
  */
-export async function locateDevice(location: LocationService, timeoutMs = POSITION_TIMEOUT_MS): Promise<LocationOutcome> {
+export async function locateDevice(
+  location: LocationService,
+  timeoutMs = POSITION_TIMEOUT_MS,
+): Promise<LocationOutcome> {
   if (!(await location.isServiceEnabled()) && !(await location.requestService())) return finish({ kind: 'serviceOff' });
 
   let permission = await location.permission();
@@ -91,11 +93,11 @@ export async function locateDevice(location: LocationService, timeoutMs = POSITI
     // A failed request is no reason to drop a position the platform still knows.
     const known = await location.lastKnownPosition();
     if (!known) throw error;
-    return storeFix(known, 'lastKnown');
+    return located(known, 'lastKnown');
   }
   if (current === TIMED_OUT) {
     const known = await location.lastKnownPosition();
-    return known ? storeFix(known, 'lastKnown') : finish({ kind: 'timedOut' });
+    return known ? located(known, 'lastKnown') : finish({ kind: 'timedOut' });
   }
-  return storeFix(current, 'current');
+  return located(current, 'current');
 }

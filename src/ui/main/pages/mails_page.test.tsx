@@ -2,33 +2,37 @@ import { createNavigationContainerRef, NavigationContainer, StackActions } from 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import i18next from 'i18next';
 import LottieView from 'lottie-react-native';
-import { cloneElement, useState, type ReactNode } from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { cloneElement, type ReactNode, useState } from 'react';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import ruRU from '../../../../assets/translations/ru-RU.json';
-import { LocalDatabase } from '../../../data/servis/database_service';
-import { distance, formatDistance, setDevicePosition } from '../../../data/servis/distance_service';
-import type { MailDocument } from '../../../platform/mails_source/types';
+import type { OfficeDocument } from '../../../data/office_feed_contract';
+import { distance, formatDistance } from '../../../data/servis/distance_service';
 import type { Position } from '../../../platform/location/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { OfficesListViewModel } from '../../../view_model/offices_list_view_model';
+import { nearestOffice, officesByDistance } from '../../../view_model/offices_selectors';
+import { OfficesStore } from '../../../view_model/offices_store';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../my_app';
 import type { RootStackParamList } from '../../routes';
 import { SplashCoverContext } from '../../splash/splash_cover';
-import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { MailsPage } from './mails_page';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
 
 const TASHKENT: Position = { latitude: 41.3111, longitude: 69.2797 };
 
+/** The offices store's snapshot now. */
+const storeSnapshot = () => app.supply.read(OfficesStore).snapshot;
+
 let app: TestApp;
 
 interface Listen {
-  deliver: (documents: MailDocument[]) => void;
+  deliver: (documents: OfficeDocument[]) => void;
   fail: (error: unknown) => void;
 }
 
@@ -40,7 +44,6 @@ let listens: Listen[];
 
 beforeEach(async () => {
   await useTestLanguage('en-US');
-  setDevicePosition(0, 0);
   app = createTestApp();
   listens = [];
   const listen = app.source.listen.bind(app.source);
@@ -70,7 +73,9 @@ async function renderTab() {
     app,
     <NavigationContainer ref={navigation} theme={navigationTheme}>
       <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
-        {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
+        {pageScreens().map((page) =>
+          page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page,
+        )}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -85,7 +90,7 @@ function tabStream(): Listen {
 }
 
 /** Sends a snapshot to every open listener and lets the tab settle. */
-async function snapshot(documents: MailDocument[]) {
+async function snapshot(documents: OfficeDocument[]) {
   await act(async () => app.source.snapshot(documents));
 }
 
@@ -114,10 +119,30 @@ function pendingPosition() {
 
 describe('the body state', () => {
   it.each([
-    { name: 'a refused read shows the no-connection view, even without a position', positioned: false, stream: 'refused', view: 'mail-has-error' },
-    { name: 'without a position the location-off view stands in for a waiting stream', positioned: false, stream: 'waiting', view: 'location-off' },
-    { name: 'without a position the location-off view stands in for the list too', positioned: false, stream: 'list', view: 'location-off' },
-    { name: 'with a position a stream that has not delivered yet shows the placeholder', positioned: true, stream: 'waiting', view: 'mails-shimmer' },
+    {
+      name: 'a refused read shows the no-connection view, even without a position',
+      positioned: false,
+      stream: 'refused',
+      view: 'mail-has-error',
+    },
+    {
+      name: 'without a position the location-off view stands in for a waiting stream',
+      positioned: false,
+      stream: 'waiting',
+      view: 'location-off',
+    },
+    {
+      name: 'without a position the location-off view stands in for the list too',
+      positioned: false,
+      stream: 'list',
+      view: 'location-off',
+    },
+    {
+      name: 'with a position a stream that has not delivered yet shows the placeholder',
+      positioned: true,
+      stream: 'waiting',
+      view: 'mails-shimmer',
+    },
     { name: 'with a position a list shows the content', positioned: true, stream: 'list', view: 'postage-card' },
   ])('$name', async ({ positioned, stream, view }) => {
     if (!positioned) app.services.location.serviceOn = false;
@@ -194,12 +219,14 @@ describe('the body state', () => {
       onAppState?.('background');
       onAppState?.('active');
     });
-    await waitFor(() => expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']));
+    await waitFor(() =>
+      expect(app.services.location.asked).toEqual(['openSettings', 'service', 'permission', 'position']),
+    );
     await snapshot([officeDocument()]);
     expect(shown()).toBe('postage-card');
   });
 
-  it("in a browser, which has no settings page to open, says how to allow the site there and asks again on a tap", async () => {
+  it('in a browser, which has no settings page to open, says how to allow the site there and asks again on a tap', async () => {
     app.services.location.canOpenSettings = false;
     app.services.location.status = 'deniedForever';
     await renderTab();
@@ -222,18 +249,19 @@ describe('the content', () => {
   const nearest = officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 });
   const middle = officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 });
 
-  it('shows the nearest office in the card and the others in distance order, and leaves the holder sorted', async () => {
+  it('shows the nearest office in the card and the others in distance order, as the store sorts them', async () => {
     await renderTab();
     await snapshot([far, nearest, middle]);
 
-    const feed = app.supply.read(KivrelViewModel);
     expect(within(screen.getByTestId('postage-card')).getByText('100100')).toBeTruthy();
     expect(screen.getByText('Others')).toBeTruthy();
     expect(rowIndexes()).toEqual(['140100', '230100']);
     const rows = screen.getAllByTestId('posts-small-card');
-    expect(within(rows[0]).getByText(`~ ${formatDistance(distance(39.65, 66.96))}`)).toBeTruthy();
-    expect(feed.postage?.oldIndex).toBe('100100');
-    expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
+    expect(
+      within(rows[0]).getByText(`~ ${formatDistance(distance(TASHKENT, { latitude: 39.65, longitude: 66.96 }))}`),
+    ).toBeTruthy();
+    expect(nearestOffice(storeSnapshot())?.oldIndex).toBe('100100');
+    expect(officesByDistance(storeSnapshot()).map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
   });
 
   it('leaves a list that comes before the position as it came, and orders it once the fix is there', async () => {
@@ -245,13 +273,13 @@ describe('the content', () => {
     const orderings = () => debugLogLines().filter((line) => line.startsWith('['));
     expect(shown()).toBe('location-off');
     expect(feed.mails.map((office) => office.oldIndex)).toEqual(['230100', '100100', '140100']);
-    expect(feed.postage).toBeNull();
+    expect(nearestOffice(storeSnapshot())).toBeNull();
     expect(orderings()).toEqual([]);
 
     await position.resolve(TASHKENT);
     await snapshot([far, nearest, middle]);
-    expect(feed.mails.map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
-    expect(feed.postage?.oldIndex).toBe('100100');
+    expect(officesByDistance(storeSnapshot()).map((office) => office.oldIndex)).toEqual(['100100', '140100', '230100']);
+    expect(nearestOffice(storeSnapshot())?.oldIndex).toBe('100100');
     expect(rowIndexes()).toEqual(['140100', '230100']);
   });
 
@@ -260,13 +288,15 @@ describe('the content', () => {
     await snapshot([far, nearest, middle]);
     const labels = () => screen.getAllByTestId('open-office').map((row) => row.props.accessibilityLabel);
     const stars = () => screen.getAllByTestId('save-star').map((star) => star.props.accessibilityLabel);
-    const km = formatDistance(distance(39.65, 66.96));
+    const km = formatDistance(distance(TASHKENT, { latitude: 39.65, longitude: 66.96 }));
     expect(labels()[0]).toBe(`Office 140100, ${km}`);
 
     await act(async () => {
       await i18next.changeLanguage('ru-RU');
     });
-    expect(labels()[0]).toBe(ruRU['Office {{index}}, {{distance}}'].replace('{{index}}', '140100').replace('{{distance}}', km));
+    expect(labels()[0]).toBe(
+      ruRU['Office {{index}}, {{distance}}'].replace('{{index}}', '140100').replace('{{distance}}', km),
+    );
     expect(stars()[0]).toBe(ruRU['Save office {{index}}'].replace('{{index}}', '140100'));
   });
 
@@ -319,7 +349,7 @@ describe('the content', () => {
     expect(listens).toHaveLength(opened);
     expect(orderings()).toBe(2);
     expect(within(screen.getByTestId('postage-card')).getByText('100200')).toBeTruthy();
-    expect(feed.postage).toBe(feed.mails[0]);
+    expect(nearestOffice(storeSnapshot())).toBe(officesByDistance(storeSnapshot())[0]);
     expect(rowIndexes()).toEqual(['100100', '230100']);
   });
 
@@ -327,12 +357,15 @@ describe('the content', () => {
     { stored: [], line: '[]' },
     { stored: [140100, 100100], line: '[140100, 100100]' },
   ])('logs the saved indexes $line and marks those offices saved', async ({ stored }) => {
-    for (const index of stored) await LocalDatabase.insertToDatabase(index);
+    for (const index of stored) await app.savedOffices().insertToDatabase(index);
     await renderTab();
     await snapshot([far, nearest, middle]);
 
     expect(debugLogLines().filter((line) => line.startsWith('['))).toEqual([`[${stored.join(', ')}]`]);
-    const saved = app.supply.read(KivrelViewModel).mails.filter((office) => office.isSaved);
+    const { savedIndexes } = storeSnapshot();
+    const saved = app.supply
+      .read(KivrelViewModel)
+      .mails.filter((office) => savedIndexes.includes(Number(office.oldIndex)));
     expect(saved.map((office) => Number(office.oldIndex)).sort()).toEqual([...stored].sort());
   });
 });
@@ -364,17 +397,22 @@ describe('the tab and its holder', () => {
     const saveds = app.supply.read(SavedsViewModel);
     let landReload: () => void = () => undefined;
     const reload = saveds.repository.getSavedIndexes.bind(saveds.repository);
-    jest.spyOn(saveds.repository, 'getSavedIndexes').mockImplementationOnce(
-      () => new Promise((resolve) => (landReload = () => void reload().then(resolve))),
-    );
+    jest
+      .spyOn(saveds.repository, 'getSavedIndexes')
+      .mockImplementationOnce(() => new Promise((resolve) => (landReload = () => void reload().then(resolve))));
 
-    await act(async () => fireEvent.press(within(screen.getAllByTestId('posts-small-card')[0]).getByTestId('save-star')));
+    await act(async () =>
+      fireEvent.press(within(screen.getAllByTestId('posts-small-card')[0]).getByTestId('save-star')),
+    );
     await waitFor(() => expect(debugLogLines()).toContain('Saved: true'));
     // New records, new rows: each reads the holder, which already has the answer.
-    await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }), officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 })]);
+    await snapshot([
+      officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 }),
+      officeDocument({ old_index: '140100', lat: 39.65, lon: 66.96 }),
+    ]);
     const saved = () => screen.queryByLabelText('Remove office 140100 from saved');
     expect(saved()).toBeOnTheScreen();
-    expect(app.supply.read(KivrelViewModel).mails.find((office) => office.oldIndex === '140100')?.isSaved).toBe(true);
+    expect(storeSnapshot().savedIndexes).toContain(140100);
 
     await act(async () => landReload());
     await waitFor(() => expect(saveds.savedIndexes).toEqual([140100]));
@@ -428,7 +466,9 @@ describe('the tab', () => {
       <Cover>
         <NavigationContainer theme={navigationTheme}>
           <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
-            {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
+            {pageScreens().map((page) =>
+              page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page,
+            )}
           </Stack.Navigator>
         </NavigationContainer>
       </Cover>,
@@ -442,7 +482,10 @@ describe('the tab', () => {
 
     await act(async () => uncover());
     await snapshot([officeDocument({ old_index: '100100', lat: 41.312, lon: 69.28 })]);
-    expect(built.filter((name) => name !== 'FeedOriginViewModel').slice(0, 2)).toEqual(['SavedsViewModel', 'KivrelViewModel']);
+    expect(built.filter((name) => name !== 'FeedOriginViewModel').slice(0, 2)).toEqual([
+      'SavedsViewModel',
+      'KivrelViewModel',
+    ]);
     expect(asked).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('postage-card');
   });

@@ -14,11 +14,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../data/models/kivrel_model';
-import { distance } from '../../../data/servis/distance_service';
+import { distanceToOffice } from '../../../data/servis/distance_service';
 import { offlineLine } from '../../../data/servis/offline_line';
 import { reportUnhandledError } from '../../../utils/debug_log';
 import { useScreenSize } from '../../../utils/media_query';
-import { MyUtils } from '../../../utils/my_utils';
 import { FeedOriginViewModel } from '../../../view_model/feed_origin_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import type { ListTabView } from '../../../view_model/list_tab_state';
@@ -28,23 +27,25 @@ import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../../holders'
 import { useUnderSplash } from '../../splash/splash_cover';
 import { colors, fonts, fontSizes, space } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
+import { useUtilities } from '../../utilities';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { StatusClock } from '../../widgets/status_clock';
+import { CoveredWhileSearching } from './search/covered_while_searching';
+import type { OfficeSearchState } from './search/office_search_state';
+import { SearchBar } from './search/search_bar';
+import { type OfficeRowsProps, type RenderOfficeRow, SearchResults } from './search/search_results';
+import { SearchToggle } from './search/search_toggle';
+import { useOfficeSearchState } from './search/use_office_search_state';
+import { useSearchBack } from './search/use_search_back';
+import { useSearchValue } from './search/use_search_state';
 import { useForegroundReturn } from './use_foreground_return';
 import { MailHasError } from './widget/mail_hasError';
 import { MailLocationTurn } from './widget/mail_location';
 import { MailsShimmer } from './widget/mails_shimmer';
-import { PostageCardWidget } from './widget/postage_card';
-import { TabTopBar } from './widget/tab_top_bar';
-import { CoveredWhileSearching } from './search/covered_while_searching';
-import type { OfficeSearchState } from './search/office_search_state';
-import { SearchBar } from './search/search_bar';
-import { SearchResults, type OfficeRowsProps, type RenderOfficeRow } from './search/search_results';
-import { SearchToggle } from './search/search_toggle';
-import { useOfficeSearchState } from './search/use_office_search_state';
-import { useSearchValue } from './search/use_search_state';
 import { officeRowTexts } from './widget/office_row_texts';
+import { PostageCardWidget } from './widget/postage_card';
 import { PostsSmallCard } from './widget/postage_small_card';
+import { TabTopBar } from './widget/tab_top_bar';
 
 // ---------------------------------------------------------------------------
 // The content: card, heading and rows
@@ -83,7 +84,7 @@ interface Refresh {
 function OfficesContent({ view, refresh, search }: { view: Content; refresh: Refresh; search: OfficeSearchState }) {
   const { t } = useTranslation();
   const { m_h, m_w, s, f } = useScreenSize();
-  const { nearest, others, snapshot, keptAt, checking } = view;
+  const { nearest, others, snapshot, position, keptAt, checking } = view;
   const filtering = useSearchValue(search, (state) => state.isFiltering);
   // While a query is typed the card steps aside, so the results start at the
   // top; the nearest office is then one of the offices searched. With "open
@@ -99,14 +100,14 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       <View style={{ height: rowPitch }}>
         <PostsSmallCard
           model={office}
-          distanceKm={distance(office.lat, office.lon)}
+          distanceKm={distanceToOffice(position, office)}
           note={note}
           address={address}
           texts={rowTexts}
         />
       </View>
     ),
-    [rowPitch, rowTexts],
+    [position, rowPitch, rowTexts],
   );
   // The search results lay their rows out as the full list does.
   const rows: OfficeRowsProps = useMemo(
@@ -156,18 +157,33 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       {keptAt && !checking && (
         <Text
           testID="offline-line"
-          style={[styles.offline, { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) }]}
+          style={[
+            styles.offline,
+            { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) },
+          ]}
         >
           {offlineLine(keptAt)}
         </Text>
       )}
-      <Text style={[styles.heading, { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) }]}>
+      <Text
+        style={[
+          styles.heading,
+          { fontSize: f(fontSizes.titleXs), marginHorizontal: s(ROW_INSET), marginTop: s(space.lg) },
+        ]}
+      >
         {filtering ? t('Results') : t('Others')}
       </Text>
       <View style={styles.fill}>
         {/* Covered, not unmounted, while searching: it keeps its scroll place. */}
         <CoveredWhileSearching state={search}>{fullList}</CoveredWhileSearching>
-        <SearchResults state={search} snapshot={snapshot} ordered={searched} rows={rows} renderRow={renderRow} />
+        <SearchResults
+          state={search}
+          snapshot={snapshot}
+          ordered={searched}
+          from={position}
+          rows={rows}
+          renderRow={renderRow}
+        />
       </View>
     </View>
   );
@@ -180,14 +196,23 @@ function Loading({ slow, onRetry }: { slow: boolean; onRetry: () => void }) {
   return (
     <View style={styles.fill}>
       {slow && (
-        <View testID="still-loading" style={[styles.slowRow, { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) }]}>
+        <View
+          testID="still-loading"
+          style={[
+            styles.slowRow,
+            { paddingHorizontal: s(ROW_INSET), paddingVertical: s(space.sm), gap: s(space.mdPlus) },
+          ]}
+        >
           <Text style={[styles.slowText, { fontSize: f(fontSizes.body) }]}>{t('Still loading the offices…')}</Text>
           <Pressable
             testID="try-again"
             accessibilityRole="button"
             hitSlop={s(8)}
             onPress={onRetry}
-            style={[styles.retry, { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) }]}
+            style={[
+              styles.retry,
+              { paddingHorizontal: s(space.lg), paddingVertical: s(space.xs), borderRadius: s(16) },
+            ]}
           >
             <Text style={[styles.retryText, { fontSize: f(fontSizes.body) }]}>{t('Try again')}</Text>
           </Pressable>
@@ -210,6 +235,7 @@ export function MailsPage() {
   useHolderOnceNeeded(KivrelViewModel, !underSplash);
   const origin = useHolder(FeedOriginViewModel);
   const search = useOfficeSearchState();
+  useSearchBack(search);
   return (
     <View style={styles.page}>
       <TabTopBar
@@ -234,6 +260,7 @@ export function MailsPage() {
 function TabBody({ search }: { search: OfficeSearchState }) {
   const { t } = useTranslation();
   const list = useWatchedHolder(OfficesListViewModel);
+  const { myUtils } = useUtilities();
 
   // Each creation of the tab is a fresh start: a fresh stream, the position
   // asked for again, the saved offices joined.
@@ -245,9 +272,9 @@ function TabBody({ search }: { search: OfficeSearchState }) {
   const refresh = useCallback(() => {
     list
       .refresh()
-      .then((outcome) => (outcome === 'found' ? undefined : MyUtils.getMyToast(t('Location is off'))))
+      .then((outcome) => (outcome === 'found' ? undefined : myUtils.getMyToast(t('Location is off'))))
       .catch(reportUnhandledError);
-  }, [list, t]);
+  }, [list, myUtils, t]);
 
   const view = list.view;
   let body;
@@ -255,7 +282,12 @@ function TabBody({ search }: { search: OfficeSearchState }) {
     case 'no-connection':
       // A tap opens a fresh stream; the view stays until a list arrives.
       body = (
-        <TouchableRipple testID="no-connection" accessibilityRole="button" style={styles.fill} onPress={() => list.retry()}>
+        <TouchableRipple
+          testID="no-connection"
+          accessibilityRole="button"
+          style={styles.fill}
+          onPress={() => list.retry()}
+        >
           <MailHasError />
         </TouchableRipple>
       );
@@ -280,7 +312,13 @@ function TabBody({ search }: { search: OfficeSearchState }) {
       body = <NothingYet />;
       break;
     case 'content':
-      body = <OfficesContent view={view} refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }} search={search} />;
+      body = (
+        <OfficesContent
+          view={view}
+          refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }}
+          search={search}
+        />
+      );
       break;
   }
   return <StatusClock>{body}</StatusClock>;
@@ -291,7 +329,9 @@ function NothingYet() {
   const { s, f } = useScreenSize();
   return (
     <View style={styles.centred}>
-      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>{t('No post offices to show yet')}</Text>
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+        {t('No post offices to show yet')}
+      </Text>
     </View>
   );
 }

@@ -3,14 +3,13 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { composeApp } from '../../../composition';
-import { setDevicePosition } from '../../../data/servis/distance_service';
+import type { OfficeDocument } from '../../../data/office_feed_contract';
 import { keepingMailsSource } from '../../../data/servis/keeping_mails_source';
 import { OfficesCache } from '../../../data/servis/offices_cache';
-import type { MailDocument } from '../../../platform/mails_source/types';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
-import { SavedsViewModel } from '../../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderScreenAs, useTestLanguage, type TestApp } from '../../testing/test_app';
 import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from '../../../view_model/offices_list_view_model';
+import { SavedsViewModel } from '../../../view_model/saveds_view_model';
+import { closeTestApp, createTestApp, renderScreenAs, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { MailsPage } from './mails_page';
 
 const keptAt = new Date(2025, 11, 20, 14, 5);
@@ -25,7 +24,7 @@ let cache: OfficesCache;
 let listens: number;
 
 /** The app of a build on the sample, whose device kept `kept` at an earlier start. */
-async function startWithKept(kept: MailDocument[]): Promise<void> {
+async function startWithKept(kept: OfficeDocument[]): Promise<void> {
   const base = createTestApp();
   cache = new OfficesCache(base.driver);
   if (kept.length > 0) {
@@ -39,12 +38,12 @@ async function startWithKept(kept: MailDocument[]): Promise<void> {
       return base.source.listen(...args);
     },
   };
-  const supply = composeApp(base.services, keepingMailsSource(counted, cache, 'sample'), {
+  const composed = composeApp(base.services, keepingMailsSource(counted, cache, 'sample'), {
     sourceId: 'sample',
     onSample: true,
     cache,
   });
-  app = { ...base, supply };
+  app = { ...base, ...composed };
 }
 
 /** The tab alone, where the main page shows it. */
@@ -81,7 +80,6 @@ function pullToRefresh(): void {
 
 beforeEach(async () => {
   await useTestLanguage('en-US');
-  setDevicePosition(0, 0);
 });
 
 afterEach(() => {
@@ -181,9 +179,9 @@ describe('pull-to-refresh', () => {
     await act(async () => pullToRefresh());
     await act(async () => app.source.snapshot([far, near, middle]));
     expect(shownIndexes()).toEqual(['100300', '100200', '100100']);
-    expect((screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing).toBe(
-      false,
-    );
+    expect(
+      (screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing,
+    ).toBe(false);
   });
 
   it('keeps the known position and the list when the permission is refused, and says that location is off', async () => {
@@ -193,8 +191,8 @@ describe('pull-to-refresh', () => {
     expect(screen.queryByTestId('location-off')).toBeNull();
     expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
     await waitFor(() => expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['Location is off']));
-    expect((screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing).toBe(
-      false,
-    );
+    expect(
+      (screen.getByTestId('mails-list').props.refreshControl as ReactElement<RefreshControlProps>).props.refreshing,
+    ).toBe(false);
   });
 });

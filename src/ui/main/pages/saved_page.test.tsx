@@ -10,7 +10,7 @@ import { officeDocument } from '../../../platform/testing/fake_mails_source';
 import { debugLogLines } from '../../../utils/debug_log';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderScreenAs, useTestLanguage, type TestApp } from '../../testing/test_app';
+import { closeTestApp, createTestApp, renderScreenAs, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { Animation } from '../../widgets/animation';
 import { SavedPage } from './saved_page';
 
@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 /** Offices in the feed, in the order given; the nearer one first, so saving order has to win over distance. */
-function feedWith(...oldIndexes: string[]): KivrelModel[] {
+function feedWith(...oldIndexes: string[]): readonly KivrelModel[] {
   const feed = app.supply.read(KivrelViewModel);
   app.source.snapshot(oldIndexes.map((old_index, at) => officeDocument({ old_index, lat: 41.3 + at, lon: 69.2 })));
   return feed.mails;
@@ -50,7 +50,7 @@ function feedWith(...oldIndexes: string[]): KivrelModel[] {
 
 /** Saves indexes through the app's own store, in this order. */
 async function saveInOrder(...oldIndexes: string[]) {
-  for (const index of oldIndexes) await LocalDatabase.insertToDatabase(Number(index));
+  for (const index of oldIndexes) await app.savedOffices().insertToDatabase(Number(index));
 }
 
 function storedIndexes(): number[] {
@@ -105,7 +105,9 @@ describe('SavedPage with nothing saved', () => {
     await openSavedTab();
 
     const empty = await screen.findByTestId('nothing-saved');
-    expect(within(empty).UNSAFE_getByType(Animation).props.source).toBe(require('../../../../assets/lotties/empty.json'));
+    expect(within(empty).UNSAFE_getByType(Animation).props.source).toBe(
+      require('../../../../assets/lotties/empty.json'),
+    );
     expect(within(empty).getByText('You have no saved Post Offices yet')).toBeOnTheScreen();
     const newest = app.services.ads.banners.at(-1);
     expect(within(empty).getByTestId('banner-ad')).toHaveTextContent(`${newest?.key} loading`);
@@ -166,8 +168,9 @@ describe('SavedPage with saved offices', () => {
       await waitFor(() => expect(shownCards()).toEqual([A, B]));
 
       const steps: string[] = [];
-      const read = LocalDatabase.getPostagesFromDb.bind(LocalDatabase);
-      jest.spyOn(LocalDatabase, 'getPostagesFromDb').mockImplementation(async () => {
+      const store = app.savedOffices();
+      const read = store.getPostagesFromDb.bind(store);
+      jest.spyOn(store, 'getPostagesFromDb').mockImplementation(async () => {
         steps.push('read the store');
         return read();
       });
@@ -175,7 +178,10 @@ describe('SavedPage with saved offices', () => {
         steps.push('deleteByIndex');
         return SavedsViewModel.prototype.deleteByIndex.call(this, model);
       });
-      const marked = jest.spyOn(feed, 'changeisSavedField').mockImplementation(function (this: KivrelViewModel, indexes) {
+      const marked = jest.spyOn(feed, 'changeisSavedField').mockImplementation(function (
+        this: KivrelViewModel,
+        indexes,
+      ) {
         steps.push('changeisSavedField');
         return KivrelViewModel.prototype.changeisSavedField.call(this, indexes);
       });
@@ -189,7 +195,9 @@ describe('SavedPage with saved offices', () => {
       expect(shownCards()).toEqual([A]);
       await waitFor(() => expect(storedIndexes()).toEqual([Number(A)]));
       const log = debugLogLines();
-      expect(log.indexOf('Postage has been deleted')).toBeGreaterThan(log.findIndex((line) => line.startsWith('Deleted: ')));
+      expect(log.indexOf('Postage has been deleted')).toBeGreaterThan(
+        log.findIndex((line) => line.startsWith('Deleted: ')),
+      );
     },
   );
 
@@ -272,10 +280,12 @@ describe('SavedPage with saved offices', () => {
 describe('SavedPage in a second browser tab', () => {
   it('says the saved offices are open in another tab, and lists them once that tab has closed', async () => {
     feedWith(A, B);
-    await saveInOrder(A, B);
+    // The first tab saves them through a store of its own on the same file.
+    const firstTab = new LocalDatabase(app.driver);
+    for (const index of [A, B]) await firstTab.insertToDatabase(Number(index));
     // The store as a second browser tab meets it: the holders are read only from here on.
     const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
-    LocalDatabase.setDriver(held);
+    app.services.sqlite = held;
     await openSavedTab();
 
     expect(await screen.findByText('Saved offices are open in another tab of Kivrel')).toBeOnTheScreen();
@@ -284,9 +294,6 @@ describe('SavedPage in a second browser tab', () => {
     await act(async () => held.letGo());
     await waitFor(() => expect(shownCards()).toEqual([A, B]));
     expect(screen.queryByTestId('saved-held-elsewhere')).toBeNull();
-    // The checks after each test read the saved offices through the app's own driver.
-    LocalDatabase.setDriver(app.driver);
-    held.closeAll();
   });
 });
 

@@ -2,20 +2,51 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { cloneElement } from 'react';
 
-import { setDevicePosition } from '../../../../data/servis/distance_service';
 import { officeDocument } from '../../../../platform/testing/fake_mails_source';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
-import { closeTestApp, createTestApp, fixClock, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import {
+  closeTestApp,
+  createTestApp,
+  fixClock,
+  renderInApp,
+  type TestApp,
+  useTestLanguage,
+} from '../../../testing/test_app';
 import { MailsPage } from '../mails_page';
 
 // Nearest first from the stand-in's position (41.3111, 69.2797): Mirobod in
 // Latin, Chilonzor in Uzbek Cyrillic, Mirobod in Russian, then Samarkand.
 const OFFICES = [
-  officeDocument({ old_index: '100171', address: 'Toshkent sh., Mirobod tumani, Nukus ko‘chasi, 3', lat: 41.312, lon: 69.28 }),
-  officeDocument({ old_index: '100115', address: 'Тошкент ш., Чилонзор тумани, Қатортол кўчаси, 9', lat: 41.32, lon: 69.28, work_day: 7, work_hour: 7777, new_index: '100069' }),
-  officeDocument({ old_index: '100176', address: 'г. Ташкент, Мирабадский район, ул. Нукус, 7', lat: 41.33, lon: 69.28, work_day: 8 }),
-  officeDocument({ old_index: '140100', address: 'Samarqand sh., Registon ko‘chasi, 1', lat: 39.65, lon: 66.96, work_day: 1 }),
+  officeDocument({
+    old_index: '100171',
+    address: 'Toshkent sh., Mirobod tumani, Nukus ko‘chasi, 3',
+    lat: 41.312,
+    lon: 69.28,
+  }),
+  officeDocument({
+    old_index: '100115',
+    address: 'Тошкент ш., Чилонзор тумани, Қатортол кўчаси, 9',
+    lat: 41.32,
+    lon: 69.28,
+    work_day: 7,
+    work_hour: 7777,
+    new_index: '100069',
+  }),
+  officeDocument({
+    old_index: '100176',
+    address: 'г. Ташкент, Мирабадский район, ул. Нукус, 7',
+    lat: 41.33,
+    lon: 69.28,
+    work_day: 8,
+  }),
+  officeDocument({
+    old_index: '140100',
+    address: 'Samarqand sh., Registon ko‘chasi, 1',
+    lat: 39.65,
+    lon: 66.96,
+    work_day: 1,
+  }),
 ];
 
 let app: TestApp;
@@ -24,7 +55,6 @@ beforeEach(async () => {
   await useTestLanguage('en-US');
   // A Tuesday at noon.
   fixClock(new Date(2025, 0, 7, 12, 30));
-  setDevicePosition(0, 0);
   app = createTestApp();
 });
 
@@ -38,7 +68,9 @@ async function renderTabWithOffices() {
     app,
     <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
-        {pageScreens().map((page) => (page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page))}
+        {pageScreens().map((page) =>
+          page.props.name === 'Main' ? cloneElement(page, { component: MailsPage }) : page,
+        )}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -108,10 +140,9 @@ describe('the list tab search', () => {
         .queryAllByTestId('row-matched')
         .map((word) => word.props.children),
     );
-    expect(lines.map((line) => line.props.children.map((part: unknown) => (typeof part === 'string' ? part : '·')).join(''))).toEqual([
-      'г. Ташкент, · район, ул. ·, 7',
-      'Toshkent sh., · tumani, · ko‘chasi, 3',
-    ]);
+    expect(
+      lines.map((line) => line.props.children.map((part: unknown) => (typeof part === 'string' ? part : '·')).join('')),
+    ).toEqual(['г. Ташкент, · район, ул. ·, 7', 'Toshkent sh., · tumani, · ko‘chasi, 3']);
     expect(bold).toEqual([
       ['Мирабадский', 'Нукус'],
       ['Mirobod', 'Nukus'],
@@ -129,7 +160,9 @@ describe('the list tab search', () => {
     await waitFor(() => expect(results()).toEqual(['100115']));
     expect(screen.getAllByTestId('row-note').map((note) => note.props.children)).toEqual(['New index 100069']);
     // Its name reads the row's texts in the order they are drawn.
-    expect(screen.getByTestId('open-office').props.accessibilityLabel).toMatch(/^Office 100115, New index 100069, \d+\.\d{2} km$/);
+    expect(screen.getByTestId('open-office').props.accessibilityLabel).toMatch(
+      /^Office 100115, New index 100069, \d+\.\d{2} km$/,
+    );
     // Matched by the old index, the same office names nothing more.
     await type('1001');
     await waitFor(() => expect(results()).toEqual(['100171', '100115', '100176']));
@@ -162,7 +195,12 @@ describe('the list tab search', () => {
     await type('Registon');
     await waitFor(() => expect(results()).toEqual(['140100']));
 
-    const moved = officeDocument({ old_index: '140200', address: 'Samarqand sh., Registon ko‘chasi, 5', lat: 39.64, lon: 66.96 });
+    const moved = officeDocument({
+      old_index: '140200',
+      address: 'Samarqand sh., Registon ko‘chasi, 5',
+      lat: 39.64,
+      lon: 66.96,
+    });
     await act(async () => app.source.snapshot([...OFFICES, moved]));
 
     await waitFor(() => expect(results()).toEqual(['140100', '140200']));
@@ -183,7 +221,9 @@ describe('the list tab search', () => {
     // Unknown days and a Monday-only office are not open on a Tuesday at noon;
     // the nearest one is in the card, which stays without a query.
     expect(results()).toEqual(['100115']);
-    expect(within(screen.getByTestId('postage-card')).getByText('100171', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('postage-card')).getByText('100171', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     await type('Mirobod');
     await waitFor(() => expect(results()).toEqual(['100171']));
@@ -195,4 +235,43 @@ describe('the list tab search', () => {
     expect(screen.getByTestId('open-now-chip').props.accessibilityState).toEqual({ checked: true });
     expect(results()).toEqual(['100115']);
   });
+
+  describe('open at a chosen moment', () => {
+    async function chooseSaturdayAtTen() {
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-button')));
+      // The picker starts at the next quarter hour of today: 12:45.
+      expect(screen.getByTestId('open-at-time')).toHaveTextContent('12:45');
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-day-4')));
+      for (let step = 0; step < 11; step++) await act(async () => fireEvent.press(screen.getByTestId('open-at-earlier')));
+      expect(screen.getByTestId('open-at-time')).toHaveTextContent('10:00');
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-done')));
+    }
+
+    it('keeps the offices open then, names the moment on the chip and to a screen reader, and returns to now', async () => {
+      await renderTabWithOffices();
+      await openSearch();
+      await chooseSaturdayAtTen();
+
+      const chip = screen.getByTestId('open-now-chip');
+      expect(chip).toHaveTextContent('Open Sat 10:00');
+      expect(chip.props.accessibilityLabel).toBe('Offices open on Saturday at 10:00');
+      expect(chip.props.accessibilityState).toEqual({ checked: true });
+      // Saturday: the Monday to Friday office is closed, the one around the clock every day open.
+      await waitFor(() => expect(results()).toEqual(['100115']));
+
+      await act(async () => fireEvent.press(chip));
+      expect(screen.getByTestId('open-now-chip')).toHaveTextContent('Open now');
+      expect(screen.getByTestId('open-now-chip').props.accessibilityState).toEqual({ checked: false });
+    });
+
+    it('goes back to now from the picker', async () => {
+      await renderTabWithOffices();
+      await openSearch();
+      await chooseSaturdayAtTen();
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-button')));
+      await act(async () => fireEvent.press(screen.getByText('Back to now')));
+      expect(screen.getByTestId('open-now-chip')).toHaveTextContent('Open now');
+    });
+  });
 });
+

@@ -4,12 +4,14 @@
  * matches first and nearest first within them. The full list stays mounted
  * beneath, so closing the search finds it at the place it was left.
  */
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
+import type { GeoPoint } from '../../../../data/servis/distance_service';
+import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { findOffices, RESULTS_PER_PAGE } from '../../../../data/servis/search/find_offices';
 import { matchedParts, type TextPart } from '../../../../data/servis/search/matched_parts';
 import { matchedNewIndex } from '../../../../data/servis/search/new_index_match';
@@ -19,13 +21,18 @@ import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useStatusTick } from '../../../widgets/status_clock';
 import type { OfficeSearchState } from './office_search_state';
-import { useSearchIndex, type SearchIndexState } from './use_search_index';
+import { type SearchIndexState, useSearchIndex } from './use_search_index';
 import { useSearchValue } from './use_search_state';
 
 /** How the tab lays its rows out, so that a result row sits as a row of the full list does. */
 export type OfficeRowsProps = Pick<
   FlatListProps<KivrelModel>,
-  'keyExtractor' | 'getItemLayout' | 'contentContainerStyle' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+  | 'keyExtractor'
+  | 'getItemLayout'
+  | 'contentContainerStyle'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
 >;
 
 /**
@@ -47,23 +54,26 @@ interface SearchResultsProps {
   snapshot: readonly KivrelModel[];
   /** The offices to search, nearest first: without the one the card shows. */
   ordered: readonly KivrelModel[];
+  /** Where the distances that order the results are measured from. */
+  from: GeoPoint;
   rows: OfficeRowsProps;
   renderRow: RenderOfficeRow;
 }
 
-export function SearchResults({ state, snapshot, ordered, rows, renderRow }: SearchResultsProps) {
+export function SearchResults({ state, snapshot, ordered, from, rows, renderRow }: SearchResultsProps) {
   const isOpen = useSearchValue(state, (search) => search.isOpen);
   const isFiltering = useSearchValue(state, (search) => search.isFiltering);
   // Built in idle time from the moment the list shows, so the search finds it ready.
   const search = useSearchIndex(snapshot, isOpen);
   if (!isFiltering) return null;
-  return <Results state={state} search={search} ordered={ordered} rows={rows} renderRow={renderRow} />;
+  return <Results state={state} search={search} ordered={ordered} from={from} rows={rows} renderRow={renderRow} />;
 }
 
 function Results({
   state,
   search: { index, indexed },
   ordered,
+  from,
   rows,
   renderRow,
 }: Omit<SearchResultsProps, 'snapshot'> & { search: SearchIndexState }) {
@@ -72,19 +82,21 @@ function Results({
   // The field shows each keystroke at once; the rows follow when the thread is
   // free, and a render that a newer keystroke overtakes is dropped, not finished.
   const query = useDeferredValue(useSearchValue(state, (search) => search.query));
-  const openNow = useDeferredValue(useSearchValue(state, (search) => search.openNow));
-  // "Open now" is read from the clock at each build; the screen's status clock
-  // builds this again on the full hour.
+  const openNowChosen = useDeferredValue(useSearchValue(state, (search) => search.openNow));
+  const openAt = useDeferredValue(useSearchValue(state, (search) => search.openAt));
+  const openNow = openNowChosen || openAt !== null;
+  // "Open now" is read from the offices' clock at each build; the screen's
+  // status clock builds this again at each minute.
   useStatusTick();
-  const { weekday, hour } = now();
+  const { weekday, hour, minute, date } = openAt === null ? now() : clockOfMoment(now(), openAt);
   // A page of results at a time: scrolling to the end of one asks for the next.
   const [paged, setPaged] = useState({ query, openNow, pages: 1 });
   const pages = paged.query === query && paged.openNow === openNow ? paged.pages : 1;
   const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
-    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour } }, wanted),
+    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour, minute, date }, from }, wanted),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
-    [index, indexed, ordered, query, openNow, weekday, hour, wanted],
+    [index, indexed, ordered, query, openNow, weekday, hour, minute, date, from, wanted],
   );
   const parsed = useMemo(() => parseQuery(query), [query]);
   const nextPage = () => {
@@ -111,10 +123,15 @@ function Results({
       </View>
     );
   } else if (found.length === 0) {
-    const text = openNow ? t('No office open now matches') : t('No office matches “{{query}}”', { query: query.trim() });
+    const text = openNow
+      ? t('No office open now matches')
+      : t('No office matches “{{query}}”', { query: query.trim() });
     content = (
       <View style={styles.centred}>
-        <Text testID="search-empty" style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+        <Text
+          testID="search-empty"
+          style={[styles.emptyText, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}
+        >
           {text}
         </Text>
       </View>

@@ -3,11 +3,10 @@
  * messaging service. The first one is reached through the support chat.
  */
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { contributors, developerTitle } from '../../../../config';
-import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { PageProps } from '../../../routes';
 import { colors, fonts, fontSizes, space } from '../../../theme';
@@ -19,6 +18,7 @@ import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 
 // The cards keep their height whatever the text size; their texts grow up to this factor.
 const CARD_FONT_SCALE = 1.3;
+import { useUtilities } from '../../../utilities';
 import { contributorRoleLines, withMeasuredTrailingSpaces } from './contributor_roles';
 
 const PHOTOS: readonly [ImageSourcePropType, ImageSourcePropType, ImageSourcePropType] = [
@@ -36,19 +36,32 @@ interface ContributorCardProps {
 
 function ContributorCard({ name, roleLines, photo, link }: ContributorCardProps) {
   const { m_h, h, s, w, f } = useScreenSize();
+  const { mapUtils } = useUtilities();
   const height = m_h * 0.12;
   const photoSize = height * 0.72;
   return (
     <Pressable
       accessibilityRole="button"
       testID="contributor-card"
-      style={[styles.card, { height, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14), paddingHorizontal: w(space.lg) }]}
-      onPress={() => void MapUtils.openDeveloper(link)}
+      style={[
+        styles.card,
+        {
+          height,
+          marginHorizontal: w(space.xl),
+          marginTop: h(space.lg),
+          borderRadius: s(14),
+          paddingHorizontal: w(space.lg),
+        },
+      ]}
+      onPress={() => void mapUtils.openDeveloper(link)}
     >
       {/* The name beside it says who it is. */}
       <Image source={photo} aria-hidden style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }} />
       <View style={[styles.lines, { marginLeft: w(space.xl) }]}>
-        <Text style={[styles.name, { fontSize: f(fontSizes.xxl, CARD_FONT_SCALE) }]} maxFontSizeMultiplier={CARD_FONT_SCALE}>
+        <Text
+          style={[styles.name, { fontSize: f(fontSizes.xxl, CARD_FONT_SCALE) }]}
+          maxFontSizeMultiplier={CARD_FONT_SCALE}
+        >
           {name}
         </Text>
         {roleLines.map((line, index) => (
@@ -74,7 +87,11 @@ export function ContributorPage(_props: PageProps<'Contributors'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Contributors')}</ScreenTitle>
+        <ScreenTitle
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}
+        >
+          {t('Contributors')}
+        </ScreenTitle>
         {contributors.map((person, index) => (
           <ContributorCard
             key={index}

@@ -9,11 +9,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { debugLog, describeError } from '../../../../utils/debug_log';
-import { MapUtils } from '../../../../utils/map_util';
 import { type MapsApp, mapsApp } from '../../../../utils/maps_apps';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MapsAppViewModel } from '../../../../view_model/maps_app_view_model';
 import { useWatchedHolder } from '../../../holders';
+import { useUtilities } from '../../../utilities';
 import { colors, fonts } from '../../../theme';
 import { type MapsAppOption, useMapsAppOptions } from '../../../widgets/maps_app_chooser';
 import { RadioRows } from '../../../widgets/radio_rows';
@@ -72,10 +72,11 @@ export function MapsAppSetting() {
   const { t } = useTranslation();
   const { s, w, f } = useScreenSize();
   const choice = useWatchedHolder(MapsAppViewModel);
+  const { mapUtils } = useUtilities();
   const [apps, setApps] = useState<readonly MapsApp[] | null>(null);
   const current = choice.remembered === null ? t('Ask every time') : t(mapsApp(choice.remembered).name);
   const open = () =>
-    void MapUtils.availableMapsApps().then(setApps, (error: unknown) =>
+    void mapUtils.availableMapsApps().then(setApps, (error: unknown) =>
       debugLog(`Maps apps not listed: ${describeError(error)}`),
     );
   return (

@@ -7,8 +7,9 @@ import enUS from '../../../../../assets/translations/en-US.json';
 import ruRU from '../../../../../assets/translations/ru-RU.json';
 import { contributors, storePageLink, supportChatLink } from '../../../../config';
 import { deviceExit } from '../../../../platform/exit/index.native';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
-import { pushPage, renderStack, shownBanners, stackPages } from '../../../testing/settings_stack';
+import { letPendingWorkFinish, pushPage, renderStack, shownBanners, stackPages } from '../../../testing/settings_stack';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../../../testing/test_app';
+import { getCurrentIndex, setCurrentIndex } from '../../main_page';
 
 // The app config as a phone build embeds it, here with a privacy policy set; jest has none of its own.
 const PRIVACY_POLICY = 'https://kivrel.example/privacy';
@@ -16,7 +17,10 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     ...jest.requireActual('expo-constants').default,
-    expoConfig: { ...require('../../../../../app.json').expo, extra: { privacyPolicyLink: 'https://kivrel.example/privacy' } },
+    expoConfig: {
+      ...require('../../../../../app.json').expo,
+      extra: { privacyPolicyLink: 'https://kivrel.example/privacy' },
+    },
   },
 }));
 
@@ -79,11 +83,24 @@ describe('the exit dialog', () => {
     screen.unmount();
   });
 
-  it('quits at once on Quit, with the dialog still open', async () => {
-    const dialog = await openDialog();
-    fireEvent.press(within(dialog).getByText('Quit'));
-    expect(app.services.exit.exits).toBe(1);
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(true);
+  it('on Quit closes the dialog and sets the pages back to the list tab before the app leaves', async () => {
+    const navigation = await renderStack(app);
+    setCurrentIndex(1);
+    await pushPage(navigation, 'Main');
+    await pushPage(navigation, 'Settings');
+    const atExit: { pages: string[]; tab: number }[] = [];
+    jest.spyOn(app.services.exit, 'exitApp').mockImplementation(() => {
+      atExit.push({ pages: stackPages(navigation), tab: getCurrentIndex() });
+    });
+    fireEvent.press(screen.getByText('Quit'));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByText('Quit'));
+    expect(atExit).toEqual([{ pages: ['Main'], tab: 0 }]);
+    await letPendingWorkFinish();
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(
+      screen.getByTestId('tab-mails').props.accessibilityState?.selected ??
+        screen.getByTestId('tab-mails').props['aria-selected'],
+    ).toBe(true);
   });
 });
 

@@ -3,28 +3,30 @@
  * or its own back arrow where the platform has none. The language card replaces it, so that leaving
  * the language screen shows the tab again rather than this screen.
  */
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appVersion, privacyPolicyLink, storePageLink } from '../../../../config';
 import { localeText } from '../../../../utils/language_choice';
-import { MapUtils } from '../../../../utils/map_util';
-import { MyUtils } from '../../../../utils/my_utils';
 import { useScreenSize } from '../../../../utils/media_query';
 import { currentLanguage } from '../../../../utils/translator';
+import { BackRank, useBackLayer } from '../../../back_layers';
+import type { PageProps, RootStackParamList } from '../../../routes';
 import { useServices } from '../../../services';
-import type { PageProps } from '../../../routes';
 import { colors, fonts, fontSizes, space } from '../../../theme';
 import { useTitleFont } from '../../../use_title_font';
+import { useUtilities } from '../../../utilities';
 import { Animation } from '../../../widgets/animation';
 import { BackControl } from '../../../widgets/back_control';
 import { BannerArea } from '../../../widgets/banner_area';
-import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 import { moveFocusTo, ScreenTitle } from '../../../widgets/screen_title';
-import { SvgIcon, type IconName } from '../../../widgets/svg_icon';
+import { type IconName, SvgIcon } from '../../../widgets/svg_icon';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
+import { setCurrentIndex } from '../../main_page';
 import { ExitDialog } from './exit_dialog';
 import { MapsAppSetting } from './maps_app_setting';
 
@@ -71,12 +73,23 @@ function QuitCard({ style }: { style: StyleProp<ViewStyle> }) {
     setAsking(false);
     requestAnimationFrame(() => moveFocusTo(card.current));
   };
+  useBackLayer(BackRank.dialog, asking, dismiss);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { exit } = useServices();
+  // Android keeps the app's state after its last screen closes: a return shows
+  // the list tab on the main page, not this screen with its question open.
+  const quit = () => {
+    setAsking(false);
+    setCurrentIndex(0);
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    exit.exitApp();
+  };
   return (
     <>
       <Pressable ref={card} testID="quit-card" accessibilityRole="button" style={style} onPress={() => setAsking(true)}>
         {funSettings(t('Quit'), 'settings/door')}
       </Pressable>
-      <ExitDialog visible={asking} onDismiss={dismiss} />
+      <ExitDialog visible={asking} onDismiss={dismiss} onQuit={quit} />
     </>
   );
 }
@@ -90,6 +103,7 @@ const MAPS_APP_ROWS = 1;
 export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const { t } = useTranslation();
   const { share, exit, ads } = useServices();
+  const { mapUtils, myUtils } = useUtilities();
   const { m_h, h, s, w, f } = useScreenSize();
   const titleFont = useTitleFont();
   const banner = useBannerPerBuild();
@@ -105,19 +119,23 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
   const shareApp = () =>
     void share
       .share(storePageLink)
-      .then((outcome) => (outcome === 'copied' ? MyUtils.getMyToast(t('Link copied')) : undefined));
+      .then((outcome) => (outcome === 'copied' ? myUtils.getMyToast(t('Link copied')) : undefined));
 
   const openLanguage = () => navigation.replace('Language', { currentLocale: localeText(currentLanguage()) });
 
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column} testID="settings-column">
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}>{t('Settings')}</ScreenTitle>
+        <ScreenTitle
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax), marginTop: h(space.mdPlus) }]}
+        >
+          {t('Settings')}
+        </ScreenTitle>
         <Pressable accessibilityRole="button" style={singleRowCard} onPress={openLanguage}>
           {funSettings(t('Language'), 'settings/earth')}
         </Pressable>
         <View style={[card, { height: (m_h * GROUPED_CARD_SHARE * rows) / FIXED_ROWS }]}>
-          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.rateApp()}>
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void mapUtils.rateApp()}>
             {funSettings(t('Rate this app'), 'settings/star')}
           </Pressable>
           {myLine()}
@@ -126,7 +144,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
             {funSettings(t('Share this app'), 'settings/share')}
           </TouchableRipple>
           {myLine()}
-          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void MapUtils.openSupport()}>
+          <Pressable accessibilityRole="button" style={styles.fill} onPress={() => void mapUtils.openSupport()}>
             {funSettings(t('Contact support'), 'settings/mail')}
           </Pressable>
           {myLine()}
@@ -153,7 +171,7 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
               <Pressable
                 accessibilityRole="link"
                 style={styles.fill}
-                onPress={() => void MapUtils.openDeveloper(privacyPolicyLink)}
+                onPress={() => void mapUtils.openDeveloper(privacyPolicyLink)}
               >
                 {funSettings(t('Privacy policy'), 'settings/lock')}
               </Pressable>
@@ -161,7 +179,11 @@ export function SettingPage({ navigation }: PageProps<'Settings'>) {
           ) : null}
         </View>
         {/* iOS lets no app quit itself: there the card's place stays, empty, so the screen keeps its layout. */}
-        {exit.canExit ? <QuitCard style={singleRowCard} /> : <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />}
+        {exit.canExit ? (
+          <QuitCard style={singleRowCard} />
+        ) : (
+          <View testID="no-quit-card" style={[singleRowCard, styles.emptyPlace]} />
+        )}
         <View style={styles.animationPlace}>
           <Animation source={require('../../../../../assets/lotties/kivrel.json')} height={h(150)} />
         </View>

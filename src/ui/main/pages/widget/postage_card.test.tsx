@@ -5,11 +5,23 @@ import greyoff from '../../../../../assets/lotties/greyoff.json';
 import offline from '../../../../../assets/lotties/offline.json';
 import online from '../../../../../assets/lotties/online.json';
 import { KivrelModel } from '../../../../data/models/kivrel_model';
-import { setDevicePosition } from '../../../../data/servis/distance_service';
 import { debugLogLines } from '../../../../utils/debug_log';
-import { closeTestApp, createTestApp, fixClock, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { OfficesStore } from '../../../../view_model/offices_store';
+import {
+  closeTestApp,
+  createTestApp,
+  fixClock,
+  renderInApp,
+  type TestApp,
+  useTestLanguage,
+} from '../../../testing/test_app';
 import { Animation } from '../../../widgets/animation';
 import { cardAddress, PostageCardWidget } from './postage_card';
+
+/** The device position as the list tab's holder puts it into the offices store. */
+function placeDevice(latitude: number, longitude: number): void {
+  app.supply.read(OfficesStore).update({ position: { latitude, longitude } });
+}
 
 const asTyped = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -58,7 +70,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   closeTestApp(app);
-  setDevicePosition(0, 0);
   jest.useRealTimers();
 });
 
@@ -107,7 +118,7 @@ describe('PostageCardWidget', () => {
     ['ru-RU', 'saved', 'Сохранено · ~ ', 'Сохранённое отделение: 0.00 km'],
   ] as const)('in %s, titled as the %s office, reads %p and is announced as %p', async (tag, title, shown, said) => {
     await useTestLanguage(tag);
-    setDevicePosition(41.3, 69.2);
+    placeDevice(41.3, 69.2);
     await renderInApp(app, <PostageCardWidget model={office()} title={title} />);
     expect(screen.getByText(shown, asTyped)).toBeOnTheScreen();
     expect(screen.getByTestId('postage-card').props['aria-label']).toMatch(new RegExp(`^${said},`));
@@ -126,7 +137,7 @@ describe('PostageCardWidget', () => {
     ['one degree of latitude north', [41, 69], { lat: 42, lon: 69 }, '111.19 km'],
     ['across the globe, without grouping', [0, 0], { lat: 0, lon: 180 }, '20015.09 km'],
   ])('gives the distance of an office %s', async (_where, [latitude, longitude], position, shown) => {
-    setDevicePosition(latitude, longitude);
+    placeDevice(latitude, longitude);
     await renderInApp(app, <PostageCardWidget model={office(position)} />);
     expect(screen.getByText(shown, asTyped)).toBeOnTheScreen();
   });
@@ -204,7 +215,7 @@ describe('PostageCardWidget', () => {
 describe('PostageCardWidget for screen readers', () => {
   it('reads as one item, title to phone, in the current language, with the copy and map actions of its own', async () => {
     fixClock(new Date(2025, 0, 10, 10, 0));
-    setDevicePosition(41.3, 69.2);
+    placeDevice(41.3, 69.2);
     await useTestLanguage('uz-UZ');
     const model = office({ address: 'Navoiy\u202E ko‘chasi, 30', workHour: 3918 });
     await renderInApp(app, <PostageCardWidget model={model} />);
@@ -226,7 +237,10 @@ describe('PostageCardWidget for screen readers', () => {
   });
 
   it('shows remote texts without their direction controls', async () => {
-    await renderInApp(app, <PostageCardWidget model={office({ address: 'file\u202Eexe.live', phoneNumber: '\u2067+998\u2069' })} />);
+    await renderInApp(
+      app,
+      <PostageCardWidget model={office({ address: 'file\u202Eexe.live', phoneNumber: '\u2067+998\u2069' })} />,
+    );
     expect(screen.getByText('fileexe.live')).toBeOnTheScreen();
     expect(screen.getByText('+998')).toBeOnTheScreen();
   });

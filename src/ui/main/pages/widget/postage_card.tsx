@@ -8,18 +8,19 @@
  * the hosting screen's status clock turns the hour.
  */
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
-import { distance, formatDistance } from '../../../../data/servis/distance_service';
+import { distanceToOffice, formatDistance, type GeoPoint } from '../../../../data/servis/distance_service';
 import { nextChangeText } from '../../../../data/servis/status_change_text';
 import { reportUnhandledError } from '../../../../utils/debug_log';
 import { displayText } from '../../../../utils/display_text';
-import { MapUtils } from '../../../../utils/map_util';
 import { useScreenSize } from '../../../../utils/media_query';
-import { MyUtils } from '../../../../utils/my_utils';
+import { OfficesStore } from '../../../../view_model/offices_store';
+import { useHolder } from '../../../holders';
 import { useServices } from '../../../services';
 import { colors, fonts, fontSizes, space } from '../../../theme';
+import { useUtilities } from '../../../utilities';
 import { Animation } from '../../../widgets/animation';
 import { useStatusTick } from '../../../widgets/status_clock';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -55,6 +56,8 @@ export function cardAddress(address: string): string {
   return isHighSurrogate(kept.charCodeAt(ADDRESS_KEPT - 1)) ? kept.slice(0, -1) : kept;
 }
 
+const NO_FIX: GeoPoint = { latitude: 0, longitude: 0 };
+
 /** What the card is to its host: the nearest office of the list, or one of the saved offices. */
 export type CardTitle = 'nearest' | 'saved';
 
@@ -74,15 +77,19 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
   const { t } = useTranslation();
   const screen = useScreenSize();
   const { clipboard } = useServices();
-  // The status and its next change are read again when the screen's clock turns the hour.
+  const { mapUtils, myUtils } = useUtilities();
+  // Read at each build, as the card's other texts are; before any fix the
+  // distance is measured from latitude 0, longitude 0.
+  const from = useHolder(OfficesStore).snapshot.position ?? NO_FIX;
+  // The status and its next change are read again at each minute of the screen's clock.
   useStatusTick();
   const statusSize = screen.s(38);
-  const statusChange = nextChangeText(model.workDay, model.workHour);
+  const statusChange = nextChangeText(model.workDay, model.workHour, undefined, model.weekHours);
 
   // The toast says the index is on the clipboard, so it waits for the write.
   const copyIndex = async () => {
     await clipboard.setText(model.oldIndex);
-    void MyUtils.getMyToast(t('Text copied to clipboard'));
+    void myUtils.getMyToast(t('Text copied to clipboard'));
   };
 
   const label = [styles.label, { fontSize: screen.f(fontSizes.sm, CARD_FONT_SCALE) }];
@@ -90,12 +97,12 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
   const addressSize = screen.f(fontSizes.xxs, CARD_FONT_SCALE);
   const addressLineHeight = addressSize * ADDRESS_LINE_SPACING;
   const addressBoxMinHeight = screen.m_h * 0.07;
-  const status = holati(model.workDay, model.workHour);
+  const status = holati(model.workDay, model.workHour, model.weekHours);
   const shown = {
     index: displayText(model.oldIndex),
     address: cardAddress(displayText(model.address)),
     phone: displayText(model.phoneNumber),
-    distance: formatDistance(distance(model.lat, model.lon)),
+    distance: formatDistance(distanceToOffice(from, model)),
     status: statusChange === '' ? status : `${status} · ${statusChange}`,
   };
 
@@ -108,7 +115,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
   ];
   const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'copy') copyIndex().catch(reportUnhandledError);
-    if (nativeEvent.actionName === 'navigate') void MapUtils.navigateTo(model.lat, model.lon);
+    if (nativeEvent.actionName === 'navigate') void mapUtils.navigateTo(model.lat, model.lon);
   };
 
   return (
@@ -119,7 +126,10 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
       aria-label={summary}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
-      style={[styles.card, { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) }]}
+      style={[
+        styles.card,
+        { minHeight: screen.m_h * 0.24, borderRadius: screen.s(18), padding: screen.s(space.mdPlus) },
+      ]}
     >
       <View style={styles.titleRow}>
         <Text
@@ -157,7 +167,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
             <SvgIcon name="copy" color={colors.accent} size={screen.s(22)} />
           </Pressable>
         </View>
-        <Animation source={cardStatusAnimation(model.workDay, model.workHour)} width={statusSize} height={statusSize} />
+        <Animation source={cardStatusAnimation(model.workDay, model.workHour, model.weekHours)} width={statusSize} height={statusSize} />
       </View>
 
       <View style={styles.splitRow}>
@@ -214,7 +224,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
             hitSlop={screen.s(8)}
             // Nobody waits for the launch: a device without a maps application
             // ends up in the unhandled-error report, the card stays as it is.
-            onPress={() => void MapUtils.navigateTo(model.lat, model.lon)}
+            onPress={() => void mapUtils.navigateTo(model.lat, model.lon)}
           >
             <SvgIcon name="location_map" color={colors.accent} size={screen.s(20)} />
           </Pressable>

@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Database from 'better-sqlite3';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
 import { cloneElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { KivrelModel } from '../../../../data/models/kivrel_model';
-import { CREATE_TABLE_STATEMENT, databaseFilePath, LocalDatabase } from '../../../../data/servis/database_service';
+import { CREATE_TABLE_STATEMENT, databaseFilePath } from '../../../../data/servis/database_service';
 import { BetterSqliteDriver, inspectDatabase } from '../../../../platform/testing/better_sqlite_driver';
 import { FakeInterstitialAd } from '../../../../platform/testing/fake_ads';
 import { debugLogLines } from '../../../../utils/debug_log';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { navigationTheme, pageOptions, pageScreens, Stack } from '../../../my_app';
-import { closeTestApp, createTestApp, renderInApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from '../../../testing/test_app';
 import { officeRowTexts } from './office_row_texts';
 import { PostsSmallCard, type PostsSmallCardProps } from './postage_small_card';
 
@@ -68,7 +68,7 @@ function leftByEarlierRun(...indexes: number[]) {
 
 /** Stores indexes through the app's own store and waits until the holder has them. */
 async function storeBeforehand(...indexes: number[]) {
-  for (const index of indexes) await LocalDatabase.insertToDatabase(index);
+  for (const index of indexes) await app.savedOffices().insertToDatabase(index);
   saveds = app.supply.read(SavedsViewModel);
   await waitFor(() => expect(saveds.savedIndexes).toEqual(indexes));
 }
@@ -154,7 +154,12 @@ describe('PostsSmallCard', () => {
         <Row model={office('100047')} distanceKm={1} />
       </>
     );
-    await renderInApp(app, <NavigationContainer theme={navigationTheme}><TwoRows /></NavigationContainer>);
+    await renderInApp(
+      app,
+      <NavigationContainer theme={navigationTheme}>
+        <TwoRows />
+      </NavigationContainer>,
+    );
     const stars = () =>
       screen.getAllByTestId('save-star').map((button) => within(button).UNSAFE_getByType(MaterialIcons).props.name);
     fireEvent.press(screen.getAllByTestId('save-star')[0]);
@@ -174,7 +179,7 @@ describe('PostsSmallCard', () => {
 
     await tapStar();
     await untilLogged('Postage has been deleted');
-    expect(model.isSaved).toBe(false);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(false);
     expect(star()).toEqual(OUTLINED);
   });
 
@@ -187,16 +192,19 @@ describe('PostsSmallCard', () => {
     await tapStar();
     await untilLogged('Postage added to Database');
     expect(star()).toEqual(FILLED);
-    expect(model.isSaved).toBe(true);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(true);
     expect(storedIndexes()).toEqual([100047]);
     expect(app.services.ads.interstitialLoads).toHaveLength(1);
 
     const loadedMeanwhile = new FakeInterstitialAd('first');
     app.services.ads.lastLoad.complete(loadedMeanwhile);
+    // Past the run's first minute, when the pacing lets the second toggle show one.
+    const later = Date.now() + 61000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
     await tapStar();
     await untilLogged('Postage has been deleted');
     expect(star()).toEqual(OUTLINED);
-    expect(model.isSaved).toBe(false);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(false);
     expect(storedIndexes()).toEqual([]);
     expect(app.services.ads.interstitialLoads).toHaveLength(2);
     expect(loadedMeanwhile.shows).toBe(1);
@@ -215,12 +223,11 @@ describe('PostsSmallCard', () => {
     await storeBeforehand(100047);
     jest.spyOn(saveds.repository, 'deleteOrInsertToDb').mockRejectedValue(new Error('disk I/O error'));
     const model = office('100047');
-    model.isSaved = true;
     await renderRow(model);
 
     await tapStar();
     expect(star()).toEqual(FILLED);
-    expect(model.isSaved).toBe(true);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(true);
     expect(app.services.ads.interstitialLoads).toEqual([]);
     expect(debugLogLines()).toEqual([
       'Database created',
@@ -232,7 +239,7 @@ describe('PostsSmallCard', () => {
   it('tells the user in a toast when another tab has the saved offices open, and saves once it has closed', async () => {
     // The store as a second browser tab meets it, before the holders are first read.
     const held = new BetterSqliteDriver(app.databaseFolder, { heldElsewhere: true });
-    LocalDatabase.setDriver(held);
+    app.services.sqlite = held;
     const model = office('100047');
     await renderRow(model);
 
@@ -243,7 +250,7 @@ describe('PostsSmallCard', () => {
       ]),
     );
     expect(star()).toEqual(OUTLINED);
-    expect(model.isSaved).toBe(false);
+    expect(app.supply.read(SavedsViewModel).isSavedIndex(Number(model.oldIndex))).toBe(false);
     expect(app.services.ads.interstitialLoads).toEqual([]);
     expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
 
@@ -254,9 +261,6 @@ describe('PostsSmallCard', () => {
     await untilLogged('Postage added to Database');
     expect(star()).toEqual(FILLED);
     expect(storedIndexes()).toEqual([100047]);
-    // The checks after each test read the saved offices through the app's own driver.
-    LocalDatabase.setDriver(app.driver);
-    held.closeAll();
   });
 
   it('offers no saving for an office whose index is not an integer, and still opens its details', async () => {
