@@ -9,6 +9,7 @@ module.exports = function (api) {
   const platform = api.caller((caller) => (caller && 'platform' in caller ? caller.platform : undefined));
   return {
     presets: ['babel-preset-expo'],
-    plugins: platform === 'web' ? [['react-native-paper/babel', { mappings: path.join(__dirname, 'paper_mappings.js') }]] : [],
+    plugins:
+      platform === 'web' ? [['react-native-paper/babel', { mappings: path.join(__dirname, 'paper_mappings.js') }]] : [],
   };
 };

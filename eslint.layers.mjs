@@ -20,7 +20,10 @@ const files = [
   // Tests and what only tests use: stand-ins, test apps, test stacks.
   { category: 'harness', pattern: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'jest.*.ts'] },
   // A facility's contract: the types both adapters and their users share.
-  { category: 'contract', pattern: ['src/platform/*/types.ts', 'src/platform/**/*_types.ts', 'src/platform/services.ts'] },
+  {
+    category: 'contract',
+    pattern: ['src/platform/*/types.ts', 'src/platform/**/*_types.ts', 'src/platform/services.ts'],
+  },
   // The offices feed's names, keys and document types, shared by the app, its sources and the import tool.
   { category: 'feed-contract', pattern: 'src/data/office_feed_contract.ts' },
   { category: 'repository', pattern: 'src/data/repository/**' },
@@ -65,7 +68,9 @@ const policies = [
         { element: { type: 'platform' }, file: { categories: { noneOf: ['contract'] } } },
       ],
     },
-    message: reaching('Screens reach repositories, the store and platform adapters only through the holders and services the composition root hands them'),
+    message: reaching(
+      'Screens reach repositories, the store and platform adapters only through the holders and services the composition root hands them',
+    ),
   },
   {
     from: product,
@@ -75,7 +80,8 @@ const policies = [
   {
     // A module the checker cannot find would pass every rule above unseen.
     disallow: { to: { module: { origin: 'local' }, file: { isUnknown: true } } },
-    message: 'The layer check cannot resolve this import: teach the resolver in eslint.layers.mjs (imports {{dependency.source}})',
+    message:
+      'The layer check cannot resolve this import: teach the resolver in eslint.layers.mjs (imports {{dependency.source}})',
   },
 ];
 

@@ -32,7 +32,7 @@ afterEach(() => {
 // to see one spies on console.error itself, which replaces this guard.
 let unexpectedErrors: string[] = [];
 const reportError = (...args: unknown[]) => {
-  unexpectedErrors.push(args.map((arg) => (arg instanceof Error ? arg.stack ?? arg.message : String(arg))).join(' '));
+  unexpectedErrors.push(args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' '));
 };
 
 beforeEach(() => {

@@ -165,7 +165,11 @@ it('writes the calendar and its version into the meta document; a start reads it
     const [office, ...rest] = sample.documents;
     const moved = { ...office, data: { ...office.data, address: `${office.data.address} (moved)` } };
     const versionBefore = (await meta()).version;
-    await importOffices({ fileName: 'offices.json', text: JSON.stringify({ documents: [moved, ...rest] }), firestore: admin });
+    await importOffices({
+      fileName: 'offices.json',
+      text: JSON.stringify({ documents: [moved, ...rest] }),
+      firestore: admin,
+    });
     expect((await meta()).version).not.toBe(versionBefore);
     expect(await meta()).toMatchObject({ count: COUNT, calendar_version: calendarVersion });
   } finally {

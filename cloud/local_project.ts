@@ -4,8 +4,8 @@
  * test takes a project of its own, so no test sees another's documents.
  */
 import { Firestore as AdminFirestore } from '@google-cloud/firestore';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
 
 import type { LocalFirestore } from '../scripts/local_firestore';
 import { CONDITION_WAIT_MS } from '../scripts/test_wait';

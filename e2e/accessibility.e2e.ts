@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { openAtTashkent as openAt, openSettings, shown, untilList, withQuery } from './accessibility_flows';
-import { appUrl, launchBrowser, type AppPage } from './browser';
+import { type AppPage, appUrl, launchBrowser } from './browser';
 
 let browser: Browser;
 
@@ -322,7 +322,10 @@ describe('at a text size of 1.5', () => {
 
     const usual = await openAtTashkent();
     await untilList(usual.page);
-    expect(headingSize / (await fontSizeOf(shown(usual.page.getByText('Others', { exact: true }))))).toBeCloseTo(1.5, 2);
+    expect(headingSize / (await fontSizeOf(shown(usual.page.getByText('Others', { exact: true }))))).toBeCloseTo(
+      1.5,
+      2,
+    );
     await usual.context.close();
   });
 });

@@ -7,6 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  MAIN_PAGE_MS,
   openAtTashkent,
   openSettings,
   openSettingsRow,
@@ -14,7 +15,6 @@ import {
   servedUrl,
   shown,
   untilList,
-  MAIN_PAGE_MS,
 } from './accessibility_flows';
 import { appUrl, launchBrowser, waitForLogLine } from './browser';
 

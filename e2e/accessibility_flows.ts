@@ -6,7 +6,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { appUrl, openApp, type AppPage } from './browser';
+import { type AppPage, appUrl, openApp } from './browser';
 
 export const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the main page.

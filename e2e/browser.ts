@@ -41,7 +41,8 @@ export function takePolicyViolations(): string[] {
 async function watchPolicyViolations(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: VIOLATION_REPORTER });
   context.on('console', (message) => {
-    if (VIOLATION_LINE.test(message.text())) policyViolations.push(`${message.page()?.url() ?? 'a worker'}: ${message.text()}`);
+    if (VIOLATION_LINE.test(message.text()))
+      policyViolations.push(`${message.page()?.url() ?? 'a worker'}: ${message.text()}`);
   });
 }
 
@@ -117,7 +118,8 @@ export async function waitForLogLine(
   for (;;) {
     const line = app.logLines.find(matches);
     if (line !== undefined) return line;
-    if (Date.now() > deadline) throw new Error(`No such log line within ${timeoutMs} ms; log:\n${app.logLines.join('\n')}`);
+    if (Date.now() > deadline)
+      throw new Error(`No such log line within ${timeoutMs} ms; log:\n${app.logLines.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

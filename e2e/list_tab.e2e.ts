@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, waitForLogLine, waitUntil } from './browser';
-import { TASHKENT, oldIndexOf, rows, untilListShown } from './saved_flows';
+import { oldIndexOf, rows, TASHKENT, untilListShown } from './saved_flows';
 
 let browser: Browser;
 

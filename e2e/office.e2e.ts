@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, waitForLogLine, waitUntil, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, waitForLogLine, waitUntil } from './browser';
 
 // A position in the middle of Tashkent, among many sample offices.
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
@@ -101,7 +101,10 @@ test("a row's star saves its office, which is still saved after a reload", async
   const sameRow = app.page.getByTestId('posts-small-card').filter({ hasText: index });
   await sameRow.waitFor({ timeout: SPLASH_AND_LIST_MS });
   // The row can come before the database has opened; its star follows once the saved indexes are read.
-  await waitUntil(async () => (await sameRow.getByTestId('save-star').textContent()) === FILLED_STAR, 'the saved star after the reload');
+  await waitUntil(
+    async () => (await sameRow.getByTestId('save-star').textContent()) === FILLED_STAR,
+    'the saved star after the reload',
+  );
   await app.context.close();
 });
 
@@ -127,9 +130,7 @@ test('a row opens the details of its office, with its six rows', async () => {
   // The header photograph is the one thing fetched from outside (and refused: there is no network).
   await waitUntil(() => outsideImages.length > 0, 'the header photograph to be asked for');
   const photoHost = new URL(outsideImages[0]).host;
-  expect(app.outsideRequests.map((request) => new URL(request).host)).toEqual(
-    app.outsideRequests.map(() => photoHost),
-  );
+  expect(app.outsideRequests.map((request) => new URL(request).host)).toEqual(app.outsideRequests.map(() => photoHost));
   await app.context.close();
 });
 
@@ -149,7 +150,9 @@ test('after the call and navigation buttons the page still takes taps: back, tab
   await app.page.getByTestId('maps-app-once').click();
   await (await directionsTab).close();
   await app.page.bringToFront();
-  const opened = await waitForLogLine(app, (line) => line.startsWith('Opened https://www.openstreetmap.org/directions'));
+  const opened = await waitForLogLine(app, (line) =>
+    line.startsWith('Opened https://www.openstreetmap.org/directions'),
+  );
   expect(opened).toContain(`route=${TASHKENT.latitude}%2C${TASHKENT.longitude}%3B`);
 
   await app.page.goBack();

@@ -22,7 +22,11 @@ function servedUrl(variable: string): string {
 }
 
 /** Waits until the element's text satisfies the test; gives the text. */
-async function textOf(locator: Locator, matches: (text: string) => boolean, timeoutMs = CONDITION_WAIT_MS): Promise<string> {
+async function textOf(
+  locator: Locator,
+  matches: (text: string) => boolean,
+  timeoutMs = CONDITION_WAIT_MS,
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const text = await locator.innerText();
@@ -63,7 +67,11 @@ test('the status on the card turns when the clock passes the full hour', async (
 });
 
 test('a start without a connection shows the list kept by the start before, with its line', async () => {
-  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, servedUrl('KIVREL_E2E_OFFLINE_URL'));
+  const app = await openApp(
+    browser,
+    { permissions: ['geolocation'], geolocation: TASHKENT },
+    servedUrl('KIVREL_E2E_OFFLINE_URL'),
+  );
   // The device's first start reads the offices and keeps them.
   await app.page.getByTestId('postage-card').waitFor({ timeout: MAIN_PAGE_MS });
   await waitForLogLine(app, (line) => line === 'Kept 3000 offices for a start without a connection');

@@ -5,7 +5,7 @@
  *
  * @slow: the preview exports a build of its own.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,7 +72,9 @@ test(
     writeFileSync(file, CSV);
     const { url, output } = await startPreview(file);
     expect(output).toContain('3 offices to preview, 1 rows refused');
-    expect(output).toContain('  line 5 (id pv-4), column lat, value "0": "lat" and "lon" are both 0, which means no position');
+    expect(output).toContain(
+      '  line 5 (id pv-4), column lat, value "0": "lat" and "lon" are both 0, which means no position',
+    );
 
     const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, url);
     const card = app.page.getByTestId('postage-card');

@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 
 import glyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
 
 // The row card's star is a glyph of the Material icon font.
 export const FILLED_STAR = String.fromCodePoint(glyphs.star);
@@ -59,7 +59,9 @@ export async function starOf(page: Page, oldIndex: string): Promise<string> {
 
 /** The list tab once it shows its rows: the splash is over and the feed has delivered. */
 export async function untilListShown(page: Page): Promise<void> {
-  await rows(page).first().waitFor({ timeout: waitMs(90000) });
+  await rows(page)
+    .first()
+    .waitFor({ timeout: waitMs(90000) });
 }
 
 /**
@@ -144,7 +146,10 @@ export async function storedIndexes(app: AppPage): Promise<string[]> {
   await page.getByTestId('tab-mails').click();
   const line = await waitForLogLine(app, (entry) => INDEX_LIST.test(entry));
   await untilListShown(page);
-  return line.slice(1, -1).split(', ').filter((text) => text !== '');
+  return line
+    .slice(1, -1)
+    .split(', ')
+    .filter((text) => text !== '');
 }
 
 /** What the log says when the store or the kept list failed. */

@@ -4,22 +4,22 @@
  */
 import type { Page } from 'playwright-core';
 
-import { appUrl, waitForLogLine, waitUntil, type AppPage } from './browser';
+import { type AppPage, appUrl, waitForLogLine, waitUntil } from './browser';
 import {
-  FILLED_STAR,
+  closeAdvertisements,
   EMPTY_STAR,
+  FILLED_STAR,
+  logged,
+  oldIndexOf,
+  openingAtTashkent,
+  rowOf,
   rows,
   savedCards,
-  oldIndexOf,
-  rowOf,
   starOf,
-  untilListShown,
-  swipe,
-  logged,
-  untilLoggedTimes,
-  openingAtTashkent,
-  closeAdvertisements,
   storedIndexes,
+  swipe,
+  untilListShown,
+  untilLoggedTimes,
 } from './saved_flows';
 import { recordShownTexts, untilShown } from './shown_texts';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, waitForLogLine, type AppPage } from './browser';
+import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
 
 type Table = Record<string, string>;
 
@@ -76,7 +76,9 @@ async function titleFont(locator: Locator): Promise<{ family: string; loaded: bo
   await locator.page().evaluate(() => document.fonts.ready.then(() => undefined));
   return locator.evaluate((element) => {
     const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/["']/g, '');
-    const loaded = [...document.fonts].some((face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded');
+    const loaded = [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
+    );
     return { family, loaded };
   });
 }
@@ -142,20 +144,23 @@ describe('the about screen', () => {
     { name: 'English', words: en, country: null },
     { name: 'Uzbek', words: uz, country: 'Uzbekistan' },
     { name: 'Russian', words: ru, country: 'Russia' },
-  ])('is titled "About the app" in $name, with the text in $name, and back shows the settings', async ({ words, country }) => {
-    const app = await openKivrel();
-    const { page } = app;
-    if (country) await chooseLanguage(page, en, country, words);
-    await openSettings(page, words);
-    await text(page, words['About application']).click();
-    await text(page, 'About the app').waitFor();
-    const firstParagraph = words['long_text'].split('\n')[0];
-    await shown(page.getByText(firstParagraph)).waitFor();
+  ])(
+    'is titled "About the app" in $name, with the text in $name, and back shows the settings',
+    async ({ words, country }) => {
+      const app = await openKivrel();
+      const { page } = app;
+      if (country) await chooseLanguage(page, en, country, words);
+      await openSettings(page, words);
+      await text(page, words['About application']).click();
+      await text(page, 'About the app').waitFor();
+      const firstParagraph = words['long_text'].split('\n')[0];
+      await shown(page.getByText(firstParagraph)).waitFor();
 
-    await page.goBack();
-    await text(page, words['Settings']).waitFor();
-    await app.context.close();
-  });
+      await page.goBack();
+      await text(page, words['Settings']).waitFor();
+      await app.context.close();
+    },
+  );
 });
 
 test('the first contributor opens the same link as "Contact support"', async () => {

@@ -9,21 +9,21 @@
 import type { Page } from 'playwright-core';
 
 import { CONDITION_WAIT_MS } from '../scripts/test_wait';
-import { appUrl, waitForLogLine, type AppPage } from './browser';
+import { type AppPage, appUrl, waitForLogLine } from './browser';
 import {
+  closeAdvertisements,
   EMPTY_STAR,
   FILLED_STAR,
   logged,
   oldIndexOf,
+  openingAtTashkent,
   rowOf,
   rows,
   starOf,
-  untilListShown,
-  untilLoggedTimes,
-  openingAtTashkent,
-  closeAdvertisements,
   storageErrorsOf,
   storedIndexes,
+  untilListShown,
+  untilLoggedTimes,
 } from './saved_flows';
 import { recordShownTexts, untilShown, wasShown } from './shown_texts';
 
@@ -154,7 +154,12 @@ describe('a damaged saved.db', () => {
 
     await leaveTheApp(app.page);
     // Page 3 holds SQLite's row-number bookkeeping, not the saved rows (page 2).
-    await onThePool(app.page, { kind: 'overwrite', database: '/saved.db', offset: 2 * 4096, bytes: scrambledBytes(4096) });
+    await onThePool(app.page, {
+      kind: 'overwrite',
+      database: '/saved.db',
+      offset: 2 * 4096,
+      bytes: scrambledBytes(4096),
+    });
     await startAgain(app);
 
     await untilShown(app.page, SET_ASIDE_TOAST);
@@ -175,7 +180,12 @@ test('a damaged offices-cache.db is set aside and the list is kept again', async
   await waitForLogLine(app, (line) => /^Kept \d+ offices/.test(line));
 
   await leaveTheApp(app.page);
-  await onThePool(app.page, { kind: 'overwrite', database: '/offices-cache.db', offset: 100, bytes: scrambledBytes(4000) });
+  await onThePool(app.page, {
+    kind: 'overwrite',
+    database: '/offices-cache.db',
+    offset: 100,
+    bytes: scrambledBytes(4000),
+  });
   await startAgain(app);
 
   await waitForLogLine(app, (line) => /offices-cache\.db is damaged \(/.test(line));

@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
-import { TASHKENT, rows, untilListShown } from './saved_flows';
+import { rows, TASHKENT, untilListShown } from './saved_flows';
 
 let browser: Browser;
 
@@ -27,7 +27,9 @@ function focusRing(page: Page): Promise<string> {
     const focused = document.activeElement as HTMLElement | null;
     if (!focused || focused === document.body) return 'nothing focused';
     const style = getComputedStyle(focused);
-    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px'
+      ? 'none'
+      : `${style.outlineStyle} ${style.outlineWidth}`;
   });
 }
 
@@ -49,7 +51,10 @@ test('details, settings, about, contributors and the language screen each have a
   await page.getByText('Language', { exact: true }).first().click();
   // The language screen's arrow is drawn white on the page colour, not in the card colour.
   const arrow = page.getByTestId('language-back');
-  const drawn = await arrow.locator('svg').first().evaluate((svg) => `${getComputedStyle(svg).color} ${svg.outerHTML}`);
+  const drawn = await arrow
+    .locator('svg')
+    .first()
+    .evaluate((svg) => `${getComputedStyle(svg).color} ${svg.outerHTML}`);
   expect(drawn).toMatch(/rgb\(255, 255, 255\)|#fff(fff)?\b/i);
   await arrow.click();
   await untilListShown(page);
@@ -94,7 +99,10 @@ test('no text is drawn under 12 px at 320 px wide', async () => {
       const sizes = [...document.querySelectorAll('div, span, a, button')]
         .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()))
         .filter((element) => (element as HTMLElement).offsetParent !== null)
-        .map((element) => ({ text: element.textContent?.trim().slice(0, 30), px: parseFloat(getComputedStyle(element).fontSize) }));
+        .map((element) => ({
+          text: element.textContent?.trim().slice(0, 30),
+          px: parseFloat(getComputedStyle(element).fontSize),
+        }));
       return sizes.sort((a, b) => a.px - b.px)[0];
     });
   expect((await smallest()).px).toBeGreaterThanOrEqual(12);

@@ -65,7 +65,9 @@ function nativeFiles(folder: string, skip: ReadonlySet<string>): string[] {
 
 function autolinking(projectRoot: string, args: string[]): unknown {
   const cli = path.join(projectRoot, 'node_modules', '.bin', 'expo-modules-autolinking');
-  return JSON.parse(execFileSync(cli, [...args, '--json'], { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }));
+  return JSON.parse(
+    execFileSync(cli, [...args, '--json'], { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }),
+  );
 }
 
 interface ExpoModules {
@@ -74,7 +76,10 @@ interface ExpoModules {
 
 interface ReactNativeConfig {
   reactNativePath: string;
-  dependencies: Record<string, { root: string; platforms: { android?: { sourceDir: string } | null; ios?: { podspecPath: string } | null } }>;
+  dependencies: Record<
+    string,
+    { root: string; platforms: { android?: { sourceDir: string } | null; ios?: { podspecPath: string } | null } }
+  >;
 }
 
 // Shared C++ that a package builds into both apps sits beside the platform folders.
@@ -90,13 +95,16 @@ export function providersFor(platform: Platform, projectRoot: string): Provider[
   ];
   for (const module of expo.modules) {
     const folders =
-      platform === 'android' ? (module.projects ?? []).map(({ sourceDir }) => sourceDir) : (module.pods ?? []).map(({ podspecDir }) => podspecDir);
+      platform === 'android'
+        ? (module.projects ?? []).map(({ sourceDir }) => sourceDir)
+        : (module.pods ?? []).map(({ podspecDir }) => podspecDir);
     providers.push({ name: module.packageName, folders });
   }
   for (const [name, dependency] of Object.entries(community.dependencies)) {
     const linked = platform === 'android' ? dependency.platforms.android : dependency.platforms.ios;
     if (!linked) continue;
-    const own = 'sourceDir' in linked ? linked.sourceDir : path.dirname(path.resolve(dependency.root, linked.podspecPath));
+    const own =
+      'sourceDir' in linked ? linked.sourceDir : path.dirname(path.resolve(dependency.root, linked.podspecPath));
     const shared = SHARED_FOLDERS.map((folder) => path.join(dependency.root, folder));
     // An iOS podspec at the package root sees everything but the Android folder.
     providers.push({ name, folders: [own, ...shared] });
@@ -119,7 +127,9 @@ export function packageOf(file: string): string | null {
  */
 function nativeSpellings(lookup: Lookup): string[] {
   const moduleFile = /\/(Native\w+)\.[jt]sx?$/.exec(lookup.file);
-  const generated = ['ComponentDescriptor', 'ManagerInterface', 'ManagerDelegate'].map((suffix) => lookup.name + suffix);
+  const generated = ['ComponentDescriptor', 'ManagerInterface', 'ManagerDelegate'].map(
+    (suffix) => lookup.name + suffix,
+  );
   return [lookup.name, ...generated, ...(moduleFile ? [`${moduleFile[1]}Spec`] : [])];
 }
 
@@ -147,7 +157,9 @@ export function checkNames(
   const textsOf = (provider: Provider): string[] => {
     let known = texts.get(provider.name);
     if (!known) {
-      known = [...new Set(provider.folders.flatMap((folder) => nativeFiles(folder, otherPlatform)))].map((file) => readFileSync(file, 'utf8'));
+      known = [...new Set(provider.folders.flatMap((folder) => nativeFiles(folder, otherPlatform)))].map((file) =>
+        readFileSync(file, 'utf8'),
+      );
       texts.set(provider.name, known);
     }
     return known;
@@ -163,7 +175,9 @@ export function checkNames(
       ...providers.filter((provider) => provider.name !== owner),
     ];
     const words = nativeSpellings(lookup).map((spelling) => new RegExp(`\\b${spelling}\\b`));
-    const provider = order.find((candidate) => textsOf(candidate).some((text) => words.some((word) => word.test(text))));
+    const provider = order.find((candidate) =>
+      textsOf(candidate).some((text) => words.some((word) => word.test(text))),
+    );
     if (provider) {
       provided.set(lookup.name, provider.name);
       missing.delete(lookup.name);

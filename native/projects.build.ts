@@ -347,9 +347,12 @@ describe('with a web host set', () => {
   it("lets Android verify that the host's office links open the app", async () => {
     await prebuild('android', linked.root, host);
     const manifest = readFileSync(path.join(linked.root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const filter = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    const filter =
+      /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
     expect(filter).toContain('<action android:name="android.intent.action.VIEW"/>');
-    expect(filter).toContain('<data android:scheme="https" android:host="kivrel.example.uz" android:pathPrefix="/office/"/>');
+    expect(filter).toContain(
+      '<data android:scheme="https" android:host="kivrel.example.uz" android:pathPrefix="/office/"/>',
+    );
     expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
   });
 

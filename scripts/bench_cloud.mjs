@@ -110,7 +110,17 @@ async function benchLargeImport(server) {
 async function writeWorkbook(file, count) {
   const { default: ExcelJS } = await import('exceljs');
   const { generateSampleDocuments } = await import('./sample_offices.mjs');
-  const keys = ['kivrel_id', 'address', 'phone_number', 'old_index', 'new_index', 'work_day', 'work_hour', 'lat', 'lon'];
+  const keys = [
+    'kivrel_id',
+    'address',
+    'phone_number',
+    'old_index',
+    'new_index',
+    'work_day',
+    'work_hour',
+    'lat',
+    'lon',
+  ];
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: file, useSharedStrings: true });
   const sheet = workbook.addWorksheet('Offices');
   sheet.addRow(keys).commit();
@@ -127,11 +137,22 @@ function runImport(file, args, env) {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      ['--require', path.join(projectRoot, 'scripts', 'report_peak_memory.js'), path.join(projectRoot, 'scripts', 'import-offices.js'), file, ...args],
+      [
+        '--require',
+        path.join(projectRoot, 'scripts', 'report_peak_memory.js'),
+        path.join(projectRoot, 'scripts', 'import-offices.js'),
+        file,
+        ...args,
+      ],
       { cwd: projectRoot, env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout, stderr) => {
         if (error) reject(new Error(`bench: the import failed: ${stderr}`));
-        else resolve({ stdout, ms: performance.now() - start, peakMb: Number(/peak_rss_kb=(\d+)/.exec(stderr)?.[1]) / 1024 });
+        else
+          resolve({
+            stdout,
+            ms: performance.now() - start,
+            peakMb: Number(/peak_rss_kb=(\d+)/.exec(stderr)?.[1]) / 1024,
+          });
       },
     );
   });
@@ -149,15 +170,24 @@ export async function benchXlsx() {
   try {
     const small = path.join(folder, 'offices-30000.xlsx');
     await writeWorkbook(small, 30000);
-    const imported = await runImport(small, ['--project', 'demo-bench-xlsx'], { FIRESTORE_EMULATOR_HOST: server.address });
-    if (!imported.stdout.includes('imported 30000, updated 0, unchanged 0, refused 0')) throw new Error(`bench: the workbook import said ${imported.stdout}`);
+    const imported = await runImport(small, ['--project', 'demo-bench-xlsx'], {
+      FIRESTORE_EMULATOR_HOST: server.address,
+    });
+    if (!imported.stdout.includes('imported 30000, updated 0, unchanged 0, refused 0'))
+      throw new Error(`bench: the workbook import said ${imported.stdout}`);
     console.log(`import_xlsx n=30000 ms=${imported.ms.toFixed(0)} peak_mb=${imported.peakMb.toFixed(0)}`);
 
     const large = path.join(folder, `offices-${LARGE_FILE_ROWS}.xlsx`);
     await writeWorkbook(large, LARGE_FILE_ROWS);
-    const checked = await runImport(large, ['--check'], { FIRESTORE_EMULATOR_HOST: '', GOOGLE_APPLICATION_CREDENTIALS: '' });
-    if (!checked.stdout.includes(`${LARGE_FILE_ROWS} offices to import or update, refused 0`)) throw new Error(`bench: the workbook check said ${checked.stdout}`);
-    console.log(`import_xlsx_check n=${LARGE_FILE_ROWS} ms=${checked.ms.toFixed(0)} peak_mb=${checked.peakMb.toFixed(0)}`);
+    const checked = await runImport(large, ['--check'], {
+      FIRESTORE_EMULATOR_HOST: '',
+      GOOGLE_APPLICATION_CREDENTIALS: '',
+    });
+    if (!checked.stdout.includes(`${LARGE_FILE_ROWS} offices to import or update, refused 0`))
+      throw new Error(`bench: the workbook check said ${checked.stdout}`);
+    console.log(
+      `import_xlsx_check n=${LARGE_FILE_ROWS} ms=${checked.ms.toFixed(0)} peak_mb=${checked.peakMb.toFixed(0)}`,
+    );
   } finally {
     await server.stop();
     rmSync(folder, { recursive: true, force: true });

@@ -37,7 +37,6 @@ const SHIPPED_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
 // The heap is read once the map has rested this long, so its first work is done.
 const SETTLE_MS = 1500;
 
-
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -184,11 +183,21 @@ export async function benchMap() {
     await exportWeb({ outputDir: builds[3000], env, clear: true, quiet: true });
     const large = await generateCollection(path.join(work, 'generated'), 30000);
     largeCopy = buildCopyOf(large);
-    await exportWeb({ outputDir: builds[30000], env: { ...env, KIVREL_SAMPLE_OFFICES: large }, clear: true, quiet: true });
+    await exportWeb({
+      outputDir: builds[30000],
+      env: { ...env, KIVREL_SAMPLE_OFFICES: large },
+      clear: true,
+      quiet: true,
+    });
 
     browser = await chromium.launch({
       executablePath,
-      args: ['--no-first-run', '--disable-background-networking', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+      args: [
+        '--no-first-run',
+        '--disable-background-networking',
+        '--use-angle=swiftshader',
+        '--enable-unsafe-swiftshader',
+      ],
     });
     for (const count of [3000, 30000]) {
       const server = await startStaticServer({ root: builds[count] });

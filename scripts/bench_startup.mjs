@@ -79,7 +79,9 @@ function run(command, args, { cwd, env }) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code})\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code})\n${output}`)),
+    );
   });
 }
 
@@ -113,10 +115,15 @@ registerRootComponent(App);
 export async function exportMinimalApp(folder, outputDir) {
   mkdirSync(folder, { recursive: true });
   symlinkSync(path.join(projectRoot, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
-  writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ name: 'minimal', private: true, main: 'index.js' }));
+  writeFileSync(
+    path.join(folder, 'package.json'),
+    JSON.stringify({ name: 'minimal', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     path.join(folder, 'app.json'),
-    JSON.stringify({ expo: { name: 'Minimal', slug: 'minimal', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'Minimal', slug: 'minimal', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   writeFileSync(path.join(folder, 'index.js'), MINIMAL_APP);
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
@@ -144,7 +151,15 @@ function mainBundleGzipKb(outputDir) {
  * painted after the key that `__kivrelStart.keyAt` notes.
  */
 export function watchStart() {
-  const marks = { splashAt: null, recordsAt: null, listAt: null, painting: false, longTasks: [], keyAt: null, resultsAt: null };
+  const marks = {
+    splashAt: null,
+    recordsAt: null,
+    listAt: null,
+    painting: false,
+    longTasks: [],
+    keyAt: null,
+    resultsAt: null,
+  };
   window.__kivrelStart = marks;
   // The feed holder logs each list of records it is handed (src/view_model/kivrel_view_model.ts).
   const log = console.log;
@@ -161,13 +176,22 @@ export function watchStart() {
   const afterPaint = (note) => requestAnimationFrame(() => setTimeout(note));
   let resultsPainting = false;
   const check = () => {
-    if (marks.splashAt === null && document.querySelector('[data-testid="splash-page"]')) marks.splashAt = performance.now();
-    if (marks.keyAt !== null && !resultsPainting && document.querySelector('[data-testid="search-results"] [data-testid="posts-small-card"]')) {
+    if (marks.splashAt === null && document.querySelector('[data-testid="splash-page"]'))
+      marks.splashAt = performance.now();
+    if (
+      marks.keyAt !== null &&
+      !resultsPainting &&
+      document.querySelector('[data-testid="search-results"] [data-testid="posts-small-card"]')
+    ) {
       resultsPainting = true;
       afterPaint(() => (marks.resultsAt = performance.now()));
     }
     if (marks.painting || marks.splashAt === null) return;
-    if (!document.querySelector('[data-testid="postage-card"]') || !document.querySelector('[data-testid="posts-small-card"]')) return;
+    if (
+      !document.querySelector('[data-testid="postage-card"]') ||
+      !document.querySelector('[data-testid="posts-small-card"]')
+    )
+      return;
     marks.painting = true;
     afterPaint(() => (marks.listAt = performance.now()));
   };
@@ -246,7 +270,8 @@ async function coldStartAgainIfCrashed(browser, url, options) {
     try {
       return await coldStart(browser, url, options);
     } catch (error) {
-      if (attempt === 3 || !/Target crashed|Target page, context or browser has been closed/.test(String(error))) throw error;
+      if (attempt === 3 || !/Target crashed|Target page, context or browser has been closed/.test(String(error)))
+        throw error;
       console.log(`startup: a page crashed (${String(error).split('\n')[0]}); running that start again`);
     }
   }
@@ -262,15 +287,25 @@ export function buildCopyOf(collectionFile) {
 
 function printMinimal(rate, starts, bundleKb) {
   console.log(
-    `startup_minimal n=3000 cpu=${rate}x ${spread('fcp', 'ms', starts.map((start) => start.fcp))}` +
-      ` bundle_gzip_kb=${bundleKb.toFixed(0)} ${spread('heap', 'mb', starts.map((start) => start.heap), 2)}`,
+    `startup_minimal n=3000 cpu=${rate}x ${spread(
+      'fcp',
+      'ms',
+      starts.map((start) => start.fcp),
+    )}` +
+      ` bundle_gzip_kb=${bundleKb.toFixed(0)} ${spread(
+        'heap',
+        'mb',
+        starts.map((start) => start.heap),
+        2,
+      )}`,
   );
 }
 
 function printBuild(count, rate, starts, minimal, bundleKb) {
   const figure = (key) => starts.map((start) => start[key]);
   const ratios = starts.map((start, run) => start.fcp / minimal[run].fcp);
-  const searchKey = starts[0].searchKey === undefined ? '' : ` ${spread('search_first_key', 'ms', figure('searchKey'))}`;
+  const searchKey =
+    starts[0].searchKey === undefined ? '' : ` ${spread('search_first_key', 'ms', figure('searchKey'))}`;
   console.log(
     `startup n=${count} cpu=${rate}x ${spread('fcp', 'ms', figure('fcp'))}` +
       ` fcp_vs_minimal=${median(ratios).toFixed(2)}x bundle_gzip_kb=${bundleKb.toFixed(0)}` +
@@ -301,7 +336,12 @@ export async function benchStartup() {
     await exportWeb({ outputDir: builds[1].dir, env, clear: true, quiet: true });
     const large = await generateCollection(path.join(work, 'generated'), 30000);
     largeCopy = buildCopyOf(large);
-    await exportWeb({ outputDir: builds[2].dir, env: { ...env, KIVREL_SAMPLE_OFFICES: large }, clear: true, quiet: true });
+    await exportWeb({
+      outputDir: builds[2].dir,
+      env: { ...env, KIVREL_SAMPLE_OFFICES: large },
+      clear: true,
+      quiet: true,
+    });
 
     for (const build of builds) {
       const server = await startStaticServer({ root: build.dir });

@@ -50,7 +50,8 @@ function parseArguments(argv) {
       const value = argv[++i];
       if (value === undefined || value.startsWith('-')) return { error: `${argument} needs a value` };
       if (argument === '--port') {
-        if (!/^\d+$/.test(value) || Number(value) > 65535) return { error: `--port takes a number from 0 to 65535, not ${JSON.stringify(value)}` };
+        if (!/^\d+$/.test(value) || Number(value) > 65535)
+          return { error: `--port takes a number from 0 to 65535, not ${JSON.stringify(value)}` };
         options.port = Number(value);
       } else options.project = value;
     } else return { error: `unknown argument ${JSON.stringify(argument)}` };

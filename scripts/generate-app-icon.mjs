@@ -17,7 +17,6 @@ const { resolveChromium } = chromiumModule;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-
 // The pin drawing of the tab icon, tinted and centred on the page colour.
 const pin = readFileSync(path.join(ROOT, 'assets/icons/location.svg'), 'utf8').replace(/currentColor/g, '#46AEF5');
 

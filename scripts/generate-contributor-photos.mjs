@@ -23,7 +23,6 @@ const PHOTOS = [
   { file: 'sketcher.png', initials: 'MY', from: '#B46AF5', to: '#4E1B9A' },
 ];
 
-
 function portraitHtml({ initials, from, to }, fontUrl) {
   // The square's corners stay the page colour: the screen clips the photo to a circle anyway.
   return `<!doctype html><html><head><style>

@@ -17,7 +17,13 @@ const interrupt = new AbortController();
 process.once('SIGINT', () => interrupt.abort());
 
 let settled = false;
-main(process.argv.slice(2), { stdin: process.stdin, stdout: process.stdout, stderr: process.stderr, env: process.env, interrupt: interrupt.signal }).then(
+main(process.argv.slice(2), {
+  stdin: process.stdin,
+  stdout: process.stdout,
+  stderr: process.stderr,
+  env: process.env,
+  interrupt: interrupt.signal,
+}).then(
   (code) => {
     settled = true;
     // Everything is said: a client still retrying a call given up (a server gone) must not keep the command alive.

@@ -49,7 +49,9 @@ function versionOf(document) {
 /** The documents a target covers now: a query's matches, or the named documents that exist. */
 function documentsOf(state, target) {
   if (target.has_query) {
-    return state.v1Query(target.query.parent, target.query.structured_query).map((document) => document.toV1DocumentObject());
+    return state
+      .v1Query(target.query.parent, target.query.structured_query)
+      .map((document) => document.toV1DocumentObject());
   }
   return target.documents.documents
     .map((path) => state.getDocument(path))
@@ -73,7 +75,9 @@ function listenTarget(state, request, send, onStop) {
     try {
       documents = documentsOf(state, request.add_target);
     } catch (error) {
-      console.error(`local firestore: a query could not be answered: ${error instanceof Error ? error.message : error}`);
+      console.error(
+        `local firestore: a query could not be answered: ${error instanceof Error ? error.message : error}`,
+      );
       send({
         target_change: {
           target_change_type: TargetChangeTargetChangeType.REMOVE,
@@ -97,11 +101,23 @@ function listenTarget(state, request, send, onStop) {
     }
     known = next;
     if (first) {
-      send({ target_change: { target_change_type: TargetChangeTargetChangeType.CURRENT, target_ids: [targetId], read_time: readTime() } });
+      send({
+        target_change: {
+          target_change_type: TargetChangeTargetChangeType.CURRENT,
+          target_ids: [targetId],
+          read_time: readTime(),
+        },
+      });
     }
     // A change of no target's documents needs no new snapshot.
     if (first || changed) {
-      send({ target_change: { target_change_type: TargetChangeTargetChangeType.NO_CHANGE, target_ids: [], read_time: readTime() } });
+      send({
+        target_change: {
+          target_change_type: TargetChangeTargetChangeType.NO_CHANGE,
+          target_ids: [],
+          read_time: readTime(),
+        },
+      });
     }
   };
 

@@ -6,7 +6,12 @@
 require('./register_ts');
 const { startPreview } = require('./import_offices/preview.ts');
 
-startPreview(process.argv.slice(2), { stdin: process.stdin, stdout: process.stdout, stderr: process.stderr, env: process.env }).then(
+startPreview(process.argv.slice(2), {
+  stdin: process.stdin,
+  stdout: process.stdout,
+  stderr: process.stderr,
+  env: process.env,
+}).then(
   (outcome) => {
     if (typeof outcome === 'number') {
       process.exitCode = outcome;

@@ -14,26 +14,26 @@
 // the scripts' own text is then a smaller part of the heap, the profile's
 // names are the minifier's), --build DIR (an export made by an earlier run
 // with --keep-build DIR: no new export).
-import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
-import exportWebModule from './export_web.js';
-import chromiumModule from './find_chromium.js';
-import staticServerModule from './static_server.js';
 import {
-  RUN_TIMEOUT_MS,
-  SPLASH_MS,
-  TASHKENT,
-  VIEWPORT,
   buildCopyOf,
   firstContentfulPaint,
   generateCollection,
   heapAfterGcMb,
+  RUN_TIMEOUT_MS,
+  SPLASH_MS,
+  TASHKENT,
+  VIEWPORT,
   watchStart,
 } from './bench_startup.mjs';
+import exportWebModule from './export_web.js';
+import chromiumModule from './find_chromium.js';
+import staticServerModule from './static_server.js';
 
 const { exportWeb } = exportWebModule;
 const { resolveChromium } = chromiumModule;
@@ -66,7 +66,13 @@ async function exportBuild(work, count, outputDir) {
     return null;
   }
   const large = await generateCollection(path.join(work, 'generated'), count);
-  await exportWeb({ outputDir, env: { ...env, KIVREL_SAMPLE_OFFICES: large }, clear: true, quiet: true, minify: options.minify });
+  await exportWeb({
+    outputDir,
+    env: { ...env, KIVREL_SAMPLE_OFFICES: large },
+    clear: true,
+    quiet: true,
+    minify: options.minify,
+  });
   return buildCopyOf(large);
 }
 
@@ -93,7 +99,8 @@ function fromSplashEnd(profile) {
   const parentOf = new Map();
   for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
   const inFrame = (id) => {
-    for (let at = id; at !== undefined; at = parentOf.get(at)) if (DRAWN_AFTER_SPLASH.has(byId.get(at).callFrame.functionName)) return true;
+    for (let at = id; at !== undefined; at = parentOf.get(at))
+      if (DRAWN_AFTER_SPLASH.has(byId.get(at).callFrame.functionName)) return true;
     return false;
   };
   const first = profile.samples.findIndex(inFrame);
@@ -137,7 +144,8 @@ function printProfile(profile) {
   }
   for (const stretch of stretches.filter((one) => one.us >= LONG_STRETCH_US)) {
     console.log(`busy ${(stretch.us / 1000).toFixed(0)} ms, longest with what they called:`);
-    for (const [key, us] of topOf(stretch.inclusive, SHOWN)) console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
+    for (const [key, us] of topOf(stretch.inclusive, SHOWN))
+      console.log(`  ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
   }
   const total = [...selfUs.values()].reduce((sum, value) => sum + value, 0);
   console.log(`profile: ${(total / 1000).toFixed(0)} ms busy; longest self times:`);
@@ -158,10 +166,17 @@ async function takeSnapshot(session) {
 
 function printSnapshot(text) {
   const { snapshot, nodes, edges, strings } = JSON.parse(text);
-  const { node_fields: nodeFields, edge_fields: edgeFields, node_types: [nodeTypes], edge_types: [edgeTypes] } = snapshot.meta;
+  const {
+    node_fields: nodeFields,
+    edge_fields: edgeFields,
+    node_types: [nodeTypes],
+    edge_types: [edgeTypes],
+  } = snapshot.meta;
   const N = nodeFields.length;
   const E = edgeFields.length;
-  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((field) => nodeFields.indexOf(field));
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((field) =>
+    nodeFields.indexOf(field),
+  );
   const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((field) => edgeFields.indexOf(field));
   const count = nodes.length / N;
   const nameOf = (node) => {
@@ -201,27 +216,42 @@ function printSnapshot(text) {
   }
   const total = sizes.reduce((sum, [size]) => sum + size, 0);
   console.log(`heap snapshot: ${(total / 1048576).toFixed(2)} MB in ${count} objects; by kind:`);
-  for (const [kind, { size, count: many }] of [...kinds.entries()].sort((a, b) => b[1].size - a[1].size).slice(0, SHOWN)) {
+  for (const [kind, { size, count: many }] of [...kinds.entries()]
+    .sort((a, b) => b[1].size - a[1].size)
+    .slice(0, SHOWN)) {
     console.log(`  ${(size / 1048576).toFixed(2).padStart(7)} MB ${String(many).padStart(8)}  ${kind.slice(0, 90)}`);
   }
   // The script texts and the engine's own tables are the same at every size of list; the data is not.
-  const ofTheApp = (node) => ['array', 'object', 'string', 'concatenated string', 'sliced string'].includes(nodeTypes[nodes[node * N + typeAt]]);
+  const ofTheApp = (node) =>
+    ['array', 'object', 'string', 'concatenated string', 'sliced string'].includes(nodeTypes[nodes[node * N + typeAt]]);
   console.log('largest objects of the app, each with what keeps it:');
-  for (const [size, node] of sizes.filter(([, node]) => ofTheApp(node)).sort((a, b) => b[0] - a[0]).slice(0, 12)) {
+  for (const [size, node] of sizes
+    .filter(([, node]) => ofTheApp(node))
+    .sort((a, b) => b[0] - a[0])
+    .slice(0, 12)) {
     const chain = [];
     for (let at = node, hops = 0; retainer[at] !== -1 && hops < 8; at = retainer[at], hops++) {
       chain.push(`${retainedBy[at]} of ${nameOf(retainer[at])}`);
     }
-    console.log(`  ${(size / 1048576).toFixed(2).padStart(7)} MB ${nameOf(node)}\n      <- ${chain.join('\n      <- ')}`);
+    console.log(
+      `  ${(size / 1048576).toFixed(2).padStart(7)} MB ${nameOf(node)}\n      <- ${chain.join('\n      <- ')}`,
+    );
   }
 }
 
 // ---------------------------------------------------------------------------
 
 async function look(url, rate, executablePath) {
-  const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: TASHKENT });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      permissions: ['geolocation'],
+      geolocation: TASHKENT,
+    });
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate });
@@ -230,7 +260,10 @@ async function look(url, rate, executablePath) {
     await page.addInitScript(watchStart);
     // When the kept list was written, beside the heap's moment: until then the write holds the feed's documents.
     const keptAt = page
-      .waitForEvent('console', { predicate: (message) => /^Kept \d+ offices/.test(message.text()), timeout: RUN_TIMEOUT_MS })
+      .waitForEvent('console', {
+        predicate: (message) => /^Kept \d+ offices/.test(message.text()),
+        timeout: RUN_TIMEOUT_MS,
+      })
       .then(() => page.evaluate(() => performance.now()))
       .catch(() => null);
     await page.goto(url);
@@ -238,7 +271,10 @@ async function look(url, rate, executablePath) {
     // Started while the splash shows (a start asked for once it is over would
     // wait for the very tasks it is meant to see), and cut at its end.
     await session.send('Profiler.start');
-    await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, { timeout: RUN_TIMEOUT_MS, polling: 5 });
+    await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, {
+      timeout: RUN_TIMEOUT_MS,
+      polling: 5,
+    });
     const { profile: whole } = await session.send('Profiler.stop');
     const { splashAt, listAt, longTasks } = await page.evaluate(() => window.__kivrelStart);
     // What the first paint waits for: the first script, the splash's font, the animation's player and file.
@@ -246,27 +282,44 @@ async function look(url, rate, executablePath) {
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime < performance.getEntriesByName('first-contentful-paint')[0].startTime + 500)
-        .map((entry) => ({ name: entry.name.split('/').pop(), start: entry.startTime, end: entry.responseEnd, bytes: entry.encodedBodySize })),
+        .map((entry) => ({
+          name: entry.name.split('/').pop(),
+          start: entry.startTime,
+          end: entry.responseEnd,
+          bytes: entry.encodedBodySize,
+        })),
     );
     console.log(`fetched before the first paint (+0.5 s), from the page's start:`);
     for (const entry of fetched) {
-      console.log(`  ${entry.start.toFixed(0).padStart(6)} - ${entry.end.toFixed(0).padStart(6)} ms ${String(entry.bytes).padStart(9)} B  ${entry.name.slice(0, 70)}`);
+      console.log(
+        `  ${entry.start.toFixed(0).padStart(6)} - ${entry.end.toFixed(0).padStart(6)} ms ${String(entry.bytes).padStart(9)} B  ${entry.name.slice(0, 70)}`,
+      );
     }
     console.log(`splash in the page at ${splashAt.toFixed(0)} ms`);
     const splashEnds = splashAt + SPLASH_MS;
     console.log(`first paint ${fcp.toFixed(0)} ms; list ${(listAt - splashEnds).toFixed(0)} ms after the splash's end`);
-    const after = longTasks.filter((task) => task.start + task.duration >= splashEnds - PROFILE_LEAD_MS && task.start <= listAt);
-    console.log(`long tasks then: ${after.map((task) => `${task.duration.toFixed(0)} ms at +${(task.start - splashEnds).toFixed(0)}`).join(', ') || 'none'}`);
+    const after = longTasks.filter(
+      (task) => task.start + task.duration >= splashEnds - PROFILE_LEAD_MS && task.start <= listAt,
+    );
+    console.log(
+      `long tasks then: ${after.map((task) => `${task.duration.toFixed(0)} ms at +${(task.start - splashEnds).toFixed(0)}`).join(', ') || 'none'}`,
+    );
     const profile = fromSplashEnd(whole);
     if (profile === null) {
-      console.log('profile: no component of the app past the splash named in it (a minified build names them otherwise)');
+      console.log(
+        'profile: no component of the app past the splash named in it (a minified build names them otherwise)',
+      );
     } else {
       if (options.profile) writeFileSync(options.profile, JSON.stringify(profile));
       printProfile(profile);
     }
     await page.waitForTimeout(HEAP_AFTER_LIST_MS);
     const written = await Promise.race([keptAt, null]);
-    console.log(written === null ? `the kept list was not written within ${HEAP_AFTER_LIST_MS} ms of the list` : `the kept list was written ${(written - listAt).toFixed(0)} ms after the list`);
+    console.log(
+      written === null
+        ? `the kept list was not written within ${HEAP_AFTER_LIST_MS} ms of the list`
+        : `the kept list was written ${(written - listAt).toFixed(0)} ms after the list`,
+    );
     console.log(`heap after GC: ${(await heapAfterGcMb(session)).toFixed(2)} MB`);
     const snapshotText = await takeSnapshot(session);
     if (options.snapshot) writeFileSync(options.snapshot, snapshotText);

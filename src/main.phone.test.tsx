@@ -4,15 +4,15 @@
  * native libraries stood in for (jest.phone.setup.ts). Run once as Android and
  * once as iOS.
  */
-import { act, render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { answerPosition } from './platform/testing/expo_location_stand_in';
-import { initialisationCount, networkCalls } from './platform/testing/google_mobile_ads_stand_in';
 import { removeStandInDatabases } from './platform/testing/expo_sqlite_stand_in';
+import { initialisationCount, networkCalls } from './platform/testing/google_mobile_ads_stand_in';
 import { debugLogLines } from './utils/debug_log';
 
 interface SampleOffice {

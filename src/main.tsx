@@ -21,10 +21,10 @@ import {
   sampleFeedDelaySetting,
   sampleFeedSetting,
 } from './config';
-import { calendarOfEntries } from './data/servis/calendar_file';
-import { putHolidaysInForce } from './data/servis/holidays_in_force';
 import { OfficeRecordsRead } from './data/models/records_read';
 import { OFFICE_FEED_NAMES } from './data/office_feed_contract';
+import { calendarOfEntries } from './data/servis/calendar_file';
+import { putHolidaysInForce } from './data/servis/holidays_in_force';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
 import { KeptCalendar } from './data/servis/kept_calendar';
 import { OfficesCache } from './data/servis/offices_cache';

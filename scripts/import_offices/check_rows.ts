@@ -7,8 +7,8 @@ import type {
   OfficeDocumentData as MailDocumentData,
   OfficeJson as KivrelJson,
 } from '../../src/data/office_feed_contract';
-import { documentBytes, DOCUMENT_LIMIT_BYTES } from './document_size';
-import { POSITION_KEYS, TEXT_KEYS, type FileRow, type Refusal } from './read_rows';
+import { DOCUMENT_LIMIT_BYTES, documentBytes } from './document_size';
+import { type FileRow, POSITION_KEYS, type Refusal, TEXT_KEYS } from './read_rows';
 
 export interface GoodRow {
   line: number;
@@ -108,7 +108,9 @@ export function checkRow(row: FileRow, keys: readonly string[]): CheckedRow {
   const positioned = POSITION_KEYS.every((key) => keys.includes(key));
   let model: KivrelModel;
   try {
-    model = KivrelModel.fromJson((positioned ? data : { ...(data as object), ...CHECK_ONLY_POSITION }) as MailDocumentData);
+    model = KivrelModel.fromJson(
+      (positioned ? data : { ...(data as object), ...CHECK_ONLY_POSITION }) as MailDocumentData,
+    );
   } catch (error) {
     return refused(refusalOf(row, error instanceof Error ? error.message : String(error)));
   }
@@ -119,10 +121,13 @@ export function checkRow(row: FileRow, keys: readonly string[]): CheckedRow {
   const document = model.toJson();
   const size = documentBytes(id, document);
   if (size.total > DOCUMENT_LIMIT_BYTES) {
-    return refused({
-      column: size.largest,
-      reason: `the document would be ${size.total.toLocaleString('en-US')} bytes, more than the ${DOCUMENT_LIMIT_BYTES.toLocaleString('en-US')} (1 MiB) Firestore takes`,
-    }, id);
+    return refused(
+      {
+        column: size.largest,
+        reason: `the document would be ${size.total.toLocaleString('en-US')} bytes, more than the ${DOCUMENT_LIMIT_BYTES.toLocaleString('en-US')} (1 MiB) Firestore takes`,
+      },
+      id,
+    );
   }
   return { good: true, line: row.line, id, document };
 }

@@ -9,15 +9,22 @@
 import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-
 import { Firestore } from '@google-cloud/firestore';
 
-import { importOffices, Interrupted, type ImportReport } from './import_offices';
+import { importOffices, type ImportReport, Interrupted } from './import_offices';
 import { printable } from './printable';
 import { terminalProgress } from './progress_bar';
 import { OfficesFileError } from './read_rows';
 import { writeRefusedFile } from './refused_file';
-import { columnsHelp, exitCodeOf, formatReport, headerNamesHelp, pruneLine, refusalLine, sourceLines } from './report_lines';
+import {
+  columnsHelp,
+  exitCodeOf,
+  formatReport,
+  headerNamesHelp,
+  pruneLine,
+  refusalLine,
+  sourceLines,
+} from './report_lines';
 import { DeadlineExceeded, ReadStopped, WriteStopped } from './write_offices';
 
 export interface Arguments {
@@ -133,7 +140,15 @@ function sameFile(one: string, other: string): boolean {
 }
 
 export function parseArguments(argv: readonly string[]): Arguments {
-  const parsed: Arguments = { file: '', check: false, dryRun: false, prune: false, force: false, yes: false, help: false };
+  const parsed: Arguments = {
+    file: '',
+    check: false,
+    dryRun: false,
+    prune: false,
+    force: false,
+    yes: false,
+    help: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const argument = argv[i];
     if (argument === '--help' || argument === '-h') parsed.help = true;
@@ -142,22 +157,27 @@ export function parseArguments(argv: readonly string[]): Arguments {
     else if (argument === '--sheet') parsed.sheet = valueOf(argv, ++i, '--sheet');
     else if (argument.startsWith('--sheet=')) parsed.sheet = valueOf([argument.slice('--sheet='.length)], 0, '--sheet');
     else if (argument === '--refused') parsed.refused = valueOf(argv, ++i, '--refused');
-    else if (argument.startsWith('--refused=')) parsed.refused = valueOf([argument.slice('--refused='.length)], 0, '--refused');
+    else if (argument.startsWith('--refused='))
+      parsed.refused = valueOf([argument.slice('--refused='.length)], 0, '--refused');
     else if (argument === '--prune') parsed.prune = true;
     else if (argument === '--force') parsed.force = true;
     else if (argument === '--yes' || argument === '-y') parsed.yes = true;
     else if (argument === '--project') parsed.project = valueOf(argv, ++i, '--project');
-    else if (argument.startsWith('--project=')) parsed.project = valueOf([argument.slice('--project='.length)], 0, '--project');
+    else if (argument.startsWith('--project='))
+      parsed.project = valueOf([argument.slice('--project='.length)], 0, '--project');
     else if (argument === '--encoding') parsed.encoding = valueOf(argv, ++i, '--encoding');
-    else if (argument.startsWith('--encoding=')) parsed.encoding = valueOf([argument.slice('--encoding='.length)], 0, '--encoding');
+    else if (argument.startsWith('--encoding='))
+      parsed.encoding = valueOf([argument.slice('--encoding='.length)], 0, '--encoding');
     else if (argument.startsWith('-')) throw new UsageError(`unknown option ${printable(argument)}`);
     else if (parsed.file !== '') throw new UsageError('one file at a time');
     else parsed.file = argument;
   }
   if (parsed.help) return parsed;
   if (parsed.file === '') throw new UsageError('no file given');
-  if (parsed.refused !== undefined && sameFile(parsed.refused, parsed.file)) throw new UsageError('--refused must name another file than the one read');
-  if (parsed.check && (parsed.dryRun || parsed.prune)) throw new UsageError(`--check goes with neither --dry-run nor --prune`);
+  if (parsed.refused !== undefined && sameFile(parsed.refused, parsed.file))
+    throw new UsageError('--refused must name another file than the one read');
+  if (parsed.check && (parsed.dryRun || parsed.prune))
+    throw new UsageError(`--check goes with neither --dry-run nor --prune`);
   return parsed;
 }
 
@@ -181,7 +201,13 @@ export function openFirestore(projectId: string | undefined, env: CommandIo['env
   const emulator = env.FIRESTORE_EMULATOR_HOST;
   if (emulator) {
     const at = emulator.lastIndexOf(':');
-    return new Firestore({ projectId, universeDomain, host: emulator.slice(0, at), port: Number(emulator.slice(at + 1)), ssl: false });
+    return new Firestore({
+      projectId,
+      universeDomain,
+      host: emulator.slice(0, at),
+      port: Number(emulator.slice(at + 1)),
+      ssl: false,
+    });
   }
   return new Firestore({ projectId, universeDomain, keyFilename: env.GOOGLE_APPLICATION_CREDENTIALS });
 }
@@ -270,7 +296,10 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
         say(pruneLine(ids, 'will'));
         if (args.yes) return Promise.resolve(true);
         // Ctrl-C at the question is a no.
-        return Promise.race([askOnce(io, `Delete these ${ids.length} documents of "mails" in ${target}? [y/N] `), interrupted.then(() => false)]);
+        return Promise.race([
+          askOnce(io, `Delete these ${ids.length} documents of "mails" in ${target}? [y/N] `),
+          interrupted.then(() => false),
+        ]);
       },
       onRetry: ({ attempt, code, waitMs }) => {
         retries += 1;
@@ -293,7 +322,11 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
     }
     const report = outcome;
     if (args.refused !== undefined) {
-      const rows = await writeRefusedFile({ fileName: args.file, encoding: args.encoding, sheet: args.sheet }, report.refused, args.refused);
+      const rows = await writeRefusedFile(
+        { fileName: args.file, encoding: args.encoding, sheet: args.sheet },
+        report.refused,
+        args.refused,
+      );
       say(`wrote ${rows} refused rows to ${printable(args.refused)}`);
     }
     if (report.emptyingRefused !== undefined) {
@@ -315,9 +348,11 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
     }
     return exitCodeOf(report);
   } catch (error) {
-    abandonedCall = (error instanceof WriteStopped || error instanceof ReadStopped) && error.cause instanceof DeadlineExceeded;
+    abandonedCall =
+      (error instanceof WriteStopped || error instanceof ReadStopped) && error.cause instanceof DeadlineExceeded;
     if (error instanceof WriteStopped) {
-      if (!error.interrupted) complain(`the writing failed${retries > 0 ? ` after ${retries} retries` : ''}: ${printable(error.message)}`);
+      if (!error.interrupted)
+        complain(`the writing failed${retries > 0 ? ` after ${retries} retries` : ''}: ${printable(error.message)}`);
       complain(stoppedLine(error.written, error.total));
       return error.interrupted ? 130 : 1;
     }

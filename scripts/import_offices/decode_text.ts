@@ -41,7 +41,16 @@ export function firstInvalidUtf8(bytes: Uint8Array): number {
   let at = 0;
   while (at < bytes.length) {
     const lead = bytes[at];
-    const length = lead < 0x80 ? 1 : lead >= 0xc2 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : lead >= 0xf0 && lead <= 0xf4 ? 4 : 0;
+    const length =
+      lead < 0x80
+        ? 1
+        : lead >= 0xc2 && lead <= 0xdf
+          ? 2
+          : lead >= 0xe0 && lead <= 0xef
+            ? 3
+            : lead >= 0xf0 && lead <= 0xf4
+              ? 4
+              : 0;
     if (length === 0) return at;
     for (let next = 1; next < length; next++) {
       if (at + next >= bytes.length) return -1;
@@ -62,7 +71,11 @@ export function likelyEncoding(bytes: Uint8Array): { name: string; label: string
   if (high.length > 0 && cyrillic / high.length >= 0.6) {
     return { name: 'Windows-1251 (Cyrillic)', label: 'windows-1251', lacks: 'Windows-1251 cannot hold қ ғ ҳ ў ʻ ʼ' };
   }
-  return { name: 'Windows-1252 (Western European)', label: 'windows-1252', lacks: 'Windows-1252 cannot hold Cyrillic letters nor ʻ ʼ' };
+  return {
+    name: 'Windows-1252 (Western European)',
+    label: 'windows-1252',
+    lacks: 'Windows-1252 cannot hold Cyrillic letters nor ʻ ʼ',
+  };
 }
 
 /** UTF-16 without a mark writes a zero byte beside every ASCII character. */
@@ -88,7 +101,12 @@ function countLineBreaks(bytes: Uint8Array, end = bytes.length): number {
   return count;
 }
 
-async function* decoded(first: Uint8Array, rest: AsyncIterator<Uint8Array>, decoder: TextDecoder, strictUtf8: boolean): AsyncGenerator<string> {
+async function* decoded(
+  first: Uint8Array,
+  rest: AsyncIterator<Uint8Array>,
+  decoder: TextDecoder,
+  strictUtf8: boolean,
+): AsyncGenerator<string> {
   let linesBefore = 0;
   let chunk: Uint8Array | undefined = first;
   while (chunk !== undefined) {
@@ -129,15 +147,23 @@ export async function decodeText(bytes: AsyncIterable<Uint8Array>, chosen?: stri
     first = Buffer.concat([first, next.value]);
   }
   // TextDecoder drops a mark of its own encoding at the start.
-  if (startsWith(first, UTF8_BOM)) return { encoding: 'UTF-8 with a byte-order mark', chunks: decoded(first, iterator, new TextDecoder('utf-8', { fatal: true }), true) };
-  if (startsWith(first, UTF16LE_BOM)) return { encoding: 'UTF-16LE', chunks: decoded(first, iterator, new TextDecoder('utf-16le'), false) };
-  if (startsWith(first, UTF16BE_BOM)) return { encoding: 'UTF-16BE', chunks: decoded(first, iterator, new TextDecoder('utf-16be'), false) };
+  if (startsWith(first, UTF8_BOM))
+    return {
+      encoding: 'UTF-8 with a byte-order mark',
+      chunks: decoded(first, iterator, new TextDecoder('utf-8', { fatal: true }), true),
+    };
+  if (startsWith(first, UTF16LE_BOM))
+    return { encoding: 'UTF-16LE', chunks: decoded(first, iterator, new TextDecoder('utf-16le'), false) };
+  if (startsWith(first, UTF16BE_BOM))
+    return { encoding: 'UTF-16BE', chunks: decoded(first, iterator, new TextDecoder('utf-16be'), false) };
   if (chosen !== undefined) {
     const decoder = decoderFor(chosen);
     return { encoding: decoder.encoding, chunks: decoded(first, iterator, decoder, false) };
   }
   if (startsWith(first, ZIP_MAGIC)) {
-    throw new OfficesFileError('the file is a zip archive, such as an .xlsx workbook: name it with the .xlsx ending to read it as one');
+    throw new OfficesFileError(
+      'the file is a zip archive, such as an .xlsx workbook: name it with the .xlsx ending to read it as one',
+    );
   }
   // The first chunk decides: a whole read-stream chunk, not only the 4 bytes above.
   const more = await iterator.next();

@@ -10,20 +10,20 @@ import type { Firestore } from '@google-cloud/firestore';
 import type { BadRow } from './check_rows';
 import { writeOfficesMeta } from './offices_meta';
 import { DOCUMENT_KEYS, POSITION_KEYS } from './read_rows';
-import { readCheckedRows, scanFile, type FileSource, type SourceInfo } from './scan_file';
+import { type FileSource, readCheckedRows, scanFile, type SourceInfo } from './scan_file';
 import {
+  type BatchCommitter,
   CALL_DEADLINE_MS,
   fingerprintOf,
   firestoreCommitter,
   pick,
   REQUIRED_TEXTS,
-  storedOffices,
-  WriteStopped,
-  writeInBatches,
-  type BatchCommitter,
   type RequiredText,
   type Retry,
+  storedOffices,
   type Write,
+  writeInBatches,
+  WriteStopped,
 } from './write_offices';
 
 export type { SourceInfo } from './scan_file';
@@ -130,9 +130,25 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   for (const id of wanted.keys()) if (duplicates.has(id)) wanted.delete(id);
   stopIfInterrupted();
 
-  const base = { source: info, refused, pruned: 0, confirmed: true, written: 0, dryRun, withoutOldIndex, pruneIds: [] as string[] };
+  const base = {
+    source: info,
+    refused,
+    pruned: 0,
+    confirmed: true,
+    written: 0,
+    dryRun,
+    withoutOldIndex,
+    pruneIds: [] as string[],
+  };
   if (checkOnly) {
-    return { ...base, imported: duplicates.goodIds - duplicates.size, updated: 0, unchanged: 0, stale: 0, checkOnly: true };
+    return {
+      ...base,
+      imported: duplicates.goodIds - duplicates.size,
+      updated: 0,
+      unchanged: 0,
+      stale: 0,
+      checkOnly: true,
+    };
   }
 
   const stored = await storedOffices(firestore, keys, emptying, deadlineMs);
@@ -141,7 +157,12 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   for (const [id, line] of lineOf) {
     if (stored.fingerprints.has(id)) continue;
     wanted.delete(id);
-    refused.push({ line, id, namedIds: [id], reason: `${id} is not in "mails" yet, and a new office needs the file's "lat" and "lon" columns` });
+    refused.push({
+      line,
+      id,
+      namedIds: [id],
+      reason: `${id} is not in "mails" yet, and a new office needs the file's "lat" and "lon" columns`,
+    });
   }
   lineOf.clear();
   refused.sort((a, b) => a.line - b.line);
@@ -172,7 +193,9 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   };
   const tooMany = REQUIRED_TEXTS.filter((key) => emptied[key] > updated * EMPTYING_SHARE_LIMIT);
   if (tooMany.length > 0 && !force) {
-    const counts = tooMany.map((key) => `"${key}" of ${emptied[key]} (${Math.round((emptied[key] / updated) * 100)} %)`).join(' and ');
+    const counts = tooMany
+      .map((key) => `"${key}" of ${emptied[key]} (${Math.round((emptied[key] / updated) * 100)} %)`)
+      .join(' and ');
     report.emptyingRefused =
       `the import would empty ${counts} of the ${updated} offices it updates, more than ${EMPTYING_SHARE_LIMIT * 100} %. ` +
       'Check the file\u2019s columns, or add --force to write the empty cells all the same.';
@@ -206,7 +229,9 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
       const current = stored.fingerprints.get(row.id);
       if (current === wanted.get(row.id)) continue;
       // An office already stored keeps every field the file does not set.
-      yield current === undefined ? { kind: 'set', id: row.id, document: row.document } : { kind: 'set', id: row.id, document: row.document, fields: keys };
+      yield current === undefined
+        ? { kind: 'set', id: row.id, document: row.document }
+        : { kind: 'set', id: row.id, document: row.document, fields: keys };
     }
     for (const id of deleted) yield { kind: 'delete', id };
   }

@@ -19,7 +19,8 @@ import { OfficesFileError } from './read_rows';
 import { refusalLine, sourceLines } from './report_lines';
 import { scanFile } from './scan_file';
 
-export const PREVIEW_USAGE = 'usage: npm run preview -- <file.csv|file.xlsx|file.json> [--encoding <name>] [--sheet <name>]';
+export const PREVIEW_USAGE =
+  'usage: npm run preview -- <file.csv|file.xlsx|file.json> [--encoding <name>] [--sheet <name>]';
 
 export const PREVIEW_HELP = `${PREVIEW_USAGE}
 
@@ -98,8 +99,10 @@ export async function startPreview(argv: readonly string[], io: CommandIo): Prom
   const good: GoodRow[] = [];
   let refusedCount: number;
   try {
-    const scan = await scanFile({ fileName: args.file, encoding: args.encoding, sheet: args.sheet }, (row) => good.push(row), (info) =>
-      sourceLines(args.file, info).forEach(say),
+    const scan = await scanFile(
+      { fileName: args.file, encoding: args.encoding, sheet: args.sheet },
+      (row) => good.push(row),
+      (info) => sourceLines(args.file, info).forEach(say),
     );
     if (!scan.info.layout.keys.includes('lat') || !scan.info.layout.keys.includes('lon')) {
       complain(`${printable(args.file)}: the file has no "lat" and "lon" columns, so no office of it can be placed`);
@@ -125,7 +128,10 @@ export async function startPreview(argv: readonly string[], io: CommandIo): Prom
 
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-preview-'));
   const collection = path.join(folder, 'offices.json');
-  writeFileSync(collection, JSON.stringify({ collection: 'mails', documents: good.map((row) => ({ id: row.id, data: row.document })) }));
+  writeFileSync(
+    collection,
+    JSON.stringify({ collection: 'mails', documents: good.map((row) => ({ id: row.id, data: row.document })) }),
+  );
   const outputDir = path.join(folder, 'dist');
   const name = path.basename(args.file);
   say('building the browser app with them (about a minute)…');
@@ -156,7 +162,11 @@ export async function startPreview(argv: readonly string[], io: CommandIo): Prom
     return staticServer.startStaticServer({ root: outputDir, port: 0 });
   });
   say(`Preview of ${printable(name)} is served at ${server.url}`);
-  say(refusedCount > 0 ? `(${refusedCount} rows refused, listed above, are not in it.) Press Ctrl+C to stop.` : 'Press Ctrl+C to stop.');
+  say(
+    refusedCount > 0
+      ? `(${refusedCount} rows refused, listed above, are not in it.) Press Ctrl+C to stop.`
+      : 'Press Ctrl+C to stop.',
+  );
   return {
     url: server.url,
     stop: async () => {

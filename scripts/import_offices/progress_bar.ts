@@ -11,7 +11,10 @@ export function progressLine(done: number, total: number): string {
   return `[${'#'.repeat(filled)}${'-'.repeat(WIDTH - filled)}] ${done}/${total} writes`;
 }
 
-export function terminalProgress(stream: { write(text: string): unknown; isTTY?: boolean }): (done: number, total: number) => void {
+export function terminalProgress(stream: {
+  write(text: string): unknown;
+  isTTY?: boolean;
+}): (done: number, total: number) => void {
   return (done, total) => {
     if (!stream.isTTY || total < SHOWN_FROM) return;
     stream.write(`\r${progressLine(done, total)}`);

@@ -99,12 +99,22 @@ export interface OpenedRows {
 }
 
 /** Rows from decoded text; a CSV header is read (and checked) before this resolves. */
-export async function openRows(chunks: AsyncIterable<string>, format: Exclude<FileFormat, 'xlsx'>): Promise<OpenedRows> {
+export async function openRows(
+  chunks: AsyncIterable<string>,
+  format: Exclude<FileFormat, 'xlsx'>,
+): Promise<OpenedRows> {
   if (format === 'json') {
     let text = '';
     for await (const chunk of chunks) text += chunk;
     const rows = readJsonRows(text);
-    const layout: FileLayout = { format, ignoredColumns: [], translated: [], keys: DOCUMENT_KEYS, header: [...DOCUMENT_KEYS], notes: [] };
+    const layout: FileLayout = {
+      format,
+      ignoredColumns: [],
+      translated: [],
+      keys: DOCUMENT_KEYS,
+      header: [...DOCUMENT_KEYS],
+      notes: [],
+    };
     return { layout, rows: fromList(rows) };
   }
   return openCsv(chunks[Symbol.asyncIterator]());
@@ -314,7 +324,9 @@ export function planHeader(cells: readonly string[], where: string): HeaderPlan 
   const position = POSITION_KEYS.filter((key) => keys.includes(key));
   if (position.length === 1) missing.push(...POSITION_KEYS.filter((key) => !keys.includes(key)));
   if (missing.length > 0) {
-    faults.push(`the header has no ${missing.map((key) => `"${key}"`).join(' and ')} column; its columns are ${quoted(names)}`);
+    faults.push(
+      `the header has no ${missing.map((key) => `"${key}"`).join(' and ')} column; its columns are ${quoted(names)}`,
+    );
   }
   for (const name of ambiguous) {
     faults.push(
@@ -326,7 +338,9 @@ export function planHeader(cells: readonly string[], where: string): HeaderPlan 
     faults.push(`no column but the id and the position is known: ${quoted(ignored)} are unknown`);
   }
   if (faults.length > 0) {
-    const names = faults.some((fault) => !fault.startsWith('the header has no')) ? `. The columns it reads: ${expectedNames()}` : '';
+    const names = faults.some((fault) => !fault.startsWith('the header has no'))
+      ? `. The columns it reads: ${expectedNames()}`
+      : '';
     throw new OfficesFileError(`${where}: ${faults.join('; ')}${names}`);
   }
   const translated = names.flatMap((name, column) => {
@@ -357,7 +371,13 @@ function csvRow(plan: HeaderPlan, { line, cells }: CsvRecord): FileRow {
   const namedIds = idCell === '' ? [] : [idCell];
   if (cells.length !== columnKeys.length) {
     // Left for the checker to report with the row's line, like any bad row.
-    return { line, data: null, namedIds, cells, problem: { reason: `the row has ${cells.length} cells, the header ${columnKeys.length} columns` } };
+    return {
+      line,
+      data: null,
+      namedIds,
+      cells,
+      problem: { reason: `the row has ${cells.length} cells, the header ${columnKeys.length} columns` },
+    };
   }
   const data: Record<string, unknown> = {};
   for (let column = 0; column < columnKeys.length; column++) {
@@ -497,13 +517,20 @@ export function readJsonRows(text: string): FileRow[] {
   const lines = linesAt(body, documentOffsets(body));
   return documents.map((entry, position) => {
     const line = lines[position] ?? 1;
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return { line, data: entry, namedIds: [], cells: [] };
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+      return { line, data: entry, namedIds: [], cells: [] };
     const { id, data } = entry as { id?: unknown; data?: unknown };
     const fileId = typeof id === 'string' && id !== '' ? id : undefined;
-    const kivrelId = typeof data === 'object' && data !== null ? (data as { kivrel_id?: unknown }).kivrel_id : undefined;
-    const namedIds = [...new Set([idText(kivrelId), idText(id)].filter((named): named is string => named !== undefined))];
-    const cells = DOCUMENT_KEYS.map((key) => cellText(typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined));
-    if (data === undefined) return { line, fileId, data, namedIds, cells, problem: { reason: 'the entry has no "data" map' } };
+    const kivrelId =
+      typeof data === 'object' && data !== null ? (data as { kivrel_id?: unknown }).kivrel_id : undefined;
+    const namedIds = [
+      ...new Set([idText(kivrelId), idText(id)].filter((named): named is string => named !== undefined)),
+    ];
+    const cells = DOCUMENT_KEYS.map((key) =>
+      cellText(typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined),
+    );
+    if (data === undefined)
+      return { line, fileId, data, namedIds, cells, problem: { reason: 'the entry has no "data" map' } };
     return { line, fileId, data, namedIds, cells };
   });
 }

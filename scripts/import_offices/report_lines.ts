@@ -17,7 +17,11 @@ const COLUMNS: readonly [string, string, string][] = [
   ['old_index', 'text', 'the postal index the app shows, copies and saves by; kept as written, leading zeros and all'],
   ['new_index', 'text', 'the new postal index; found by the search as well'],
   ['work_day', 'integer', 'last working weekday: 5 Mon-Fri, 6 Mon-Sat, 7 every day, 8 unknown (default 0: unknown)'],
-  ['work_hour', 'integer', 'opening and closing hour as HHhh, an opening hour below 10 written with a leading 3: 3918 09:00-18:00, 1020 10:00-20:00, 2209 22:00-09:00; 7777 around the clock, 8888 unknown (default 0: unknown)'],
+  [
+    'work_hour',
+    'integer',
+    'opening and closing hour as HHhh, an opening hour below 10 written with a leading 3: 3918 09:00-18:00, 1020 10:00-20:00, 2209 22:00-09:00; 7777 around the clock, 8888 unknown (default 0: unknown)',
+  ],
   ['lat, lon', 'number', 'degrees with a decimal dot: 41.2995, 69.2401 (required for a new office)'],
 ];
 
@@ -36,7 +40,9 @@ function wrap(text: string, width: number, indent: string): string {
 
 export function columnsHelp(): string {
   const indent = ' '.repeat(25);
-  return COLUMNS.map(([key, type, what]) => `  ${key.padEnd(13)} ${type.padEnd(8)} ${wrap(what, 55, indent)}`).join('\n');
+  return COLUMNS.map(([key, type, what]) => `  ${key.padEnd(13)} ${type.padEnd(8)} ${wrap(what, 55, indent)}`).join(
+    '\n',
+  );
 }
 
 export function headerNamesHelp(): string {
@@ -44,7 +50,10 @@ export function headerNamesHelp(): string {
   return keys
     .map((key) => {
       const names = HEADER_NAMES[key];
-      const listed = names === undefined ? '(English only)' : [...new Set([...names.ru, ...names.uzLatin, ...names.uzCyrillic])].join(', ');
+      const listed =
+        names === undefined
+          ? '(English only)'
+          : [...new Set([...names.ru, ...names.uzLatin, ...names.uzCyrillic])].join(', ');
       const note = DOCUMENT_KEYS.includes(key) ? '' : ' (refused for now: opening hours as text are not read yet)';
       return `  ${key.padEnd(13)} ${listed}${note}`;
     })
@@ -59,7 +68,9 @@ export function sourceLines(fileName: string, { encoding, layout }: SourceInfo):
   const sheet = layout.sheet === undefined ? '' : `, sheet ${printable(layout.sheet)}`;
   const lines = [`read ${printable(fileName)} as ${encoding}${separator}${sheet}`];
   if (layout.translated.length > 0) {
-    lines.push(`columns read as: ${layout.translated.map(({ name, key }) => `${printable(name)} \u2192 ${key}`).join(', ')}`);
+    lines.push(
+      `columns read as: ${layout.translated.map(({ name, key }) => `${printable(name)} \u2192 ${key}`).join(', ')}`,
+    );
   }
   if (layout.ignoredColumns.length > 0) {
     const names = layout.ignoredColumns.map((name) => `"${printable(name)}"`).join(', ');
@@ -81,7 +92,10 @@ export function pruneLine(ids: readonly string[], only: 'would' | 'will'): strin
 
 export function refusalLine(row: BadRow): string {
   const where = `${row.place ?? `line ${row.line}`}${row.id === undefined ? '' : ` (id ${printable(row.id)})`}`;
-  const cell = row.column === undefined ? '' : `, column ${printable(row.column)}${row.value === undefined ? '' : `, value ${shownValue(row.value)}`}`;
+  const cell =
+    row.column === undefined
+      ? ''
+      : `, column ${printable(row.column)}${row.value === undefined ? '' : `, value ${shownValue(row.value)}`}`;
   return `  ${where}${cell}: ${printable(row.reason)}`;
 }
 
@@ -89,7 +103,9 @@ export function refusalLine(row: BadRow): string {
 export function formatReport(report: ImportReport): string[] {
   const lines: string[] = [];
   if (report.checkOnly) {
-    lines.push(`checked, nothing written: ${report.imported} offices to import or update, refused ${report.refused.length}`);
+    lines.push(
+      `checked, nothing written: ${report.imported} offices to import or update, refused ${report.refused.length}`,
+    );
   } else {
     const summary =
       `imported ${report.imported}, updated ${report.updated}, unchanged ${report.unchanged}, ` +
@@ -100,7 +116,9 @@ export function formatReport(report: ImportReport): string[] {
   const count = report.checkOnly ? report.imported : report.updated;
   if (keys.length < DOCUMENT_KEYS.length && count > 0) {
     const set = keys.filter((key) => key !== 'kivrel_id');
-    lines.push(`${report.dryRun || report.checkOnly ? 'would set' : 'sets'} ${set.join(', ')} for ${count} offices; other fields kept`);
+    lines.push(
+      `${report.dryRun || report.checkOnly ? 'would set' : 'sets'} ${set.join(', ')} for ${count} offices; other fields kept`,
+    );
   }
   lines.push(...report.source.layout.notes);
   const { withoutOldIndex } = report;
@@ -111,8 +129,10 @@ export function formatReport(report: ImportReport): string[] {
         `users cannot save them (line${withoutOldIndex.count > 1 ? 's' : ''} ${withoutOldIndex.lines.join(', ')}${more > 0 ? ` and ${more} more` : ''})`,
     );
   }
-  if (report.pruned > 0) lines.push(`${report.dryRun ? 'would have deleted' : 'deleted'} ${report.pruned} documents no longer in the file`);
-  if (report.stale > 0) lines.push(`${report.stale} documents in "mails" are no longer in the file (--prune deletes them)`);
+  if (report.pruned > 0)
+    lines.push(`${report.dryRun ? 'would have deleted' : 'deleted'} ${report.pruned} documents no longer in the file`);
+  if (report.stale > 0)
+    lines.push(`${report.stale} documents in "mails" are no longer in the file (--prune deletes them)`);
   for (const row of report.refused) lines.push(refusalLine(row));
   return lines;
 }

@@ -3,12 +3,12 @@
  * checked. The import and the preview share it, so both read a file alike.
  */
 import { constants } from 'node:fs';
-import { open, type FileHandle } from 'node:fs/promises';
+import { type FileHandle, open } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 
-import { checkRow, DuplicateIds, type BadRow, type CheckedRow, type GoodRow } from './check_rows';
+import { type BadRow, type CheckedRow, checkRow, DuplicateIds, type GoodRow } from './check_rows';
 import { decodeText } from './decode_text';
-import { formatOf, OfficesFileError, openRows, type FileLayout, type FileRow } from './read_rows';
+import { type FileLayout, type FileRow, formatOf, OfficesFileError, openRows } from './read_rows';
 import { openWorkbook } from './read_xlsx';
 
 export interface FileSource {
@@ -22,7 +22,13 @@ export interface FileSource {
   sheet?: string;
 }
 
-function kindOf(stats: { isDirectory(): boolean; isFIFO(): boolean; isCharacterDevice(): boolean; isBlockDevice(): boolean; isSocket(): boolean }): string {
+function kindOf(stats: {
+  isDirectory(): boolean;
+  isFIFO(): boolean;
+  isCharacterDevice(): boolean;
+  isBlockDevice(): boolean;
+  isSocket(): boolean;
+}): string {
   if (stats.isDirectory()) return 'a directory';
   if (stats.isFIFO()) return 'a named pipe';
   if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
@@ -53,7 +59,8 @@ export async function openRegularFile(fileName: string): Promise<FileHandle> {
 }
 
 async function streamOf(source: FileSource, chunkBytes: number): Promise<Readable> {
-  if (source.text !== undefined) return Readable.from([typeof source.text === 'string' ? Buffer.from(source.text, 'utf8') : source.text]);
+  if (source.text !== undefined)
+    return Readable.from([typeof source.text === 'string' ? Buffer.from(source.text, 'utf8') : source.text]);
   const handle = await openRegularFile(source.fileName);
   return handle.createReadStream({ highWaterMark: chunkBytes });
 }
@@ -62,7 +69,9 @@ async function* bytesOf(stream: Readable): AsyncGenerator<Uint8Array> {
   for await (const chunk of stream) yield chunk as Buffer;
 }
 
-async function openFileRows(source: FileSource): Promise<{ encoding: string; layout: FileLayout; rows: AsyncIterable<FileRow> }> {
+async function openFileRows(
+  source: FileSource,
+): Promise<{ encoding: string; layout: FileLayout; rows: AsyncIterable<FileRow> }> {
   const format = formatOf(source.fileName);
   // Small pieces of text keep few cells alive at once; a workbook's zip is read in larger ones.
   const stream = await streamOf(source, format === 'xlsx' ? 1 << 16 : 1 << 13);
@@ -94,7 +103,9 @@ export interface SourceInfo {
   layout: FileLayout;
 }
 
-export async function readCheckedRows(source: FileSource): Promise<{ info: SourceInfo; rows: AsyncGenerator<CheckedRow & { cells: string[] }> }> {
+export async function readCheckedRows(
+  source: FileSource,
+): Promise<{ info: SourceInfo; rows: AsyncGenerator<CheckedRow & { cells: string[] }> }> {
   const { encoding, layout, rows } = await openFileRows(source);
   async function* checked(): AsyncGenerator<CheckedRow & { cells: string[] }> {
     for await (const row of rows) yield { ...checkRow(row, layout.keys), cells: row.cells };

@@ -72,7 +72,8 @@ export async function storedOffices(
       const data = document.data();
       stored.fingerprints.set(document.id, fingerprintOf(pick(data, keys)));
       for (const key of REQUIRED_TEXTS) {
-        if (emptying[key].has(document.id) && typeof data[key] === 'string' && data[key] !== '') stored.filled[key].add(document.id);
+        if (emptying[key].has(document.id) && typeof data[key] === 'string' && data[key] !== '')
+          stored.filled[key].add(document.id);
       }
     }
   })();
@@ -109,7 +110,8 @@ export function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
  * A set writes a new office whole; for one already stored, only the fields
  * the file has (`fields`), so that a column the file lacks keeps its value.
  */
-export type Write = { kind: 'set'; id: string; document: KivrelJson; fields?: readonly string[] } | { kind: 'delete'; id: string };
+export type Write =
+  { kind: 'set'; id: string; document: KivrelJson; fields?: readonly string[] } | { kind: 'delete'; id: string };
 
 /** Commits one batch of writes, all or none. */
 export interface BatchCommitter {
@@ -194,7 +196,11 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
  * quarter of the deadline, since the client may itself wait and retry a call
  * to a server that does not answer.
  */
-async function commitWithRetry(committer: BatchCommitter, writes: readonly Write[], options: WriteOptions): Promise<void> {
+async function commitWithRetry(
+  committer: BatchCommitter,
+  writes: readonly Write[],
+  options: WriteOptions,
+): Promise<void> {
   const maxAttempts = options.maxAttempts ?? MAX_ATTEMPTS;
   const deadlineMs = options.deadlineMs ?? CALL_DEADLINE_MS;
   const until = Date.now() + deadlineMs;

@@ -4,9 +4,9 @@
  * drawn as soon as its own font is there; the other fonts load behind it, and
  * every other screen is drawn once they are (ScreenFonts).
  */
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadScreenFonts, useScreenFonts, useSplashFont } from './fonts';

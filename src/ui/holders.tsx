@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '../view_model/change_notifier';
 import type { HolderKind, HolderSupply } from '../view_model/holder_supply';

@@ -3,7 +3,7 @@
  * component before the bundle has finished running). It shows the page colour
  * until start-up hands it the app's tree, or a plain message if start-up failed.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, space } from './theme';

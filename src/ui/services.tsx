@@ -1,5 +1,5 @@
 /** Hands the platform's facilities down to the screens and widgets that use them. */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import type { PlatformServices } from '../platform/services';
 

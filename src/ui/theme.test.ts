@@ -1,9 +1,8 @@
-import { fontLetters } from './testing/font_letters';
-import { fontFamilies, titleFontFor } from './theme';
-
 import enUS from '../../assets/translations/en-US.json';
 import ruRU from '../../assets/translations/ru-RU.json';
 import uzUZ from '../../assets/translations/uz-UZ.json';
+import { fontLetters } from './testing/font_letters';
+import { fontFamilies, titleFontFor } from './theme';
 
 // Titles that no table translates, drawn in every language's title font.
 const untranslatedTitles = [' Kivrel', 'About the app'];

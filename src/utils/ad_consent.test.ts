@@ -1,4 +1,4 @@
-import { adPermission, asksTracking, NO_AD_PERMISSION, type ConsentState, type TrackingAnswer } from './ad_consent';
+import { adPermission, asksTracking, type ConsentState, NO_AD_PERMISSION, type TrackingAnswer } from './ad_consent';
 
 const state = (change: Partial<ConsentState>): ConsentState => ({
   status: 'notRequired',
@@ -13,9 +13,27 @@ describe('adPermission', () => {
     ['no form needed', state({}), 'none', true, false],
     ['no form needed, tracking allowed', state({}), 'granted', true, false],
     ['no form needed, tracking refused', state({}), 'denied', true, true],
-    ['form answered with personalised ads', state({ status: 'obtained', personalisedAdsChosen: true }), 'none', true, false],
-    ['form answered without personalised ads', state({ status: 'obtained', personalisedAdsChosen: false }), 'none', true, true],
-    ['form answered with personalised ads, tracking refused', state({ status: 'obtained', personalisedAdsChosen: true }), 'denied', true, true],
+    [
+      'form answered with personalised ads',
+      state({ status: 'obtained', personalisedAdsChosen: true }),
+      'none',
+      true,
+      false,
+    ],
+    [
+      'form answered without personalised ads',
+      state({ status: 'obtained', personalisedAdsChosen: false }),
+      'none',
+      true,
+      true,
+    ],
+    [
+      'form answered with personalised ads, tracking refused',
+      state({ status: 'obtained', personalisedAdsChosen: true }),
+      'denied',
+      true,
+      true,
+    ],
     ['form refused', state({ status: 'required', canRequestAds: false }), 'none', false, true],
     ['status unknown', state({ status: 'unknown', canRequestAds: false }), 'none', false, true],
     ['no answer at all', null, 'none', false, true],
@@ -24,7 +42,9 @@ describe('adPermission', () => {
   });
 
   it('passes on whether the privacy options must be reachable', () => {
-    expect(adPermission(state({ status: 'obtained', privacyOptionsRequired: true }), 'none').privacyOptionsRequired).toBe(true);
+    expect(
+      adPermission(state({ status: 'obtained', privacyOptionsRequired: true }), 'none').privacyOptionsRequired,
+    ).toBe(true);
     expect(adPermission(null, 'none')).toEqual(NO_AD_PERMISSION);
   });
 });

@@ -29,7 +29,11 @@ export interface AdPermission {
 }
 
 /** Before any answer, and when no answer could be had: nothing is requested. */
-export const NO_AD_PERMISSION: AdPermission = { canRequestAds: false, nonPersonalised: true, privacyOptionsRequired: false };
+export const NO_AD_PERMISSION: AdPermission = {
+  canRequestAds: false,
+  nonPersonalised: true,
+  privacyOptionsRequired: false,
+};
 
 /** The tracking question only makes sense where ads will be requested at all. */
 export function asksTracking(platform: string, consent: ConsentState): boolean {

@@ -5,9 +5,9 @@
  * from smuggling in a link of another kind. The call goes to the phone's
  * dialler with the number filled in; the user places it from there.
  */
+import type { LinkOpener } from '../platform/links/types';
 import { debugLog, describeError } from './debug_log';
 import { displayText } from './display_text';
-import type { LinkOpener } from '../platform/links/types';
 
 const BLANKS = /[ \u00A0]/g;
 

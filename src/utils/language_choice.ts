@@ -49,8 +49,7 @@ export function chooseLanguage(storedTag: string | null, deviceTag: string | nul
   if (deviceTag) {
     const device = parseDeviceLanguage(deviceTag);
     const match = supportedLanguages.find(
-      (language) =>
-        language.languageCode === device.languageCode && language.countryCode === device.countryCode,
+      (language) => language.languageCode === device.languageCode && language.countryCode === device.countryCode,
     );
     if (match) return match;
   }

@@ -21,9 +21,7 @@ export interface LiveStream<T> {
  * returns how to stop it. The source is started only when someone listens, and
  * nothing is delivered after `cancel`.
  */
-export function liveStream<T>(
-  start: (emit: DataHandler<T>, fail: ErrorHandler) => () => void,
-): LiveStream<T> {
+export function liveStream<T>(start: (emit: DataHandler<T>, fail: ErrorHandler) => () => void): LiveStream<T> {
   return {
     listen(onData, onError) {
       let active = true;

@@ -1,9 +1,8 @@
-import { clockTimeText, dayMonthTimeText, distanceInLanguage, type Translate } from './local_format';
-import { textTemplate } from './text_template';
-
 import enUS from '../../assets/translations/en-US.json';
 import ruRU from '../../assets/translations/ru-RU.json';
 import uzUZ from '../../assets/translations/uz-UZ.json';
+import { clockTimeText, dayMonthTimeText, distanceInLanguage, type Translate } from './local_format';
+import { textTemplate } from './text_template';
 
 // The tables as the translator reads them: a missing key shows as itself.
 function translateFrom(table: Record<string, string>): Translate {
@@ -30,11 +29,11 @@ describe('a day, its month and the time', () => {
     [12, '4 December, 12:22', '4-dekabr, 12:22', '4 декабря, 12:22'],
   ])('month %p reads %p, %p, %p', (month, en, uz, ru) => {
     const moment = { month, day: 4, hour: 12, minute: 22 };
-    expect([dayMonthTimeText(moment, english), dayMonthTimeText(moment, uzbek), dayMonthTimeText(moment, russian)]).toEqual([
-      en,
-      uz,
-      ru,
-    ]);
+    expect([
+      dayMonthTimeText(moment, english),
+      dayMonthTimeText(moment, uzbek),
+      dayMonthTimeText(moment, russian),
+    ]).toEqual([en, uz, ru]);
   });
 
   it.each([
@@ -57,6 +56,10 @@ describe('a distance in the language', () => {
     [12.006, '12.01 km', '12,01 km', '12,01 км'],
     [1234.5, '1234.50 km', '1234,50 km', '1234,50 км'],
   ])('%p km reads %p, %p, %p', (km, en, uz, ru) => {
-    expect([distanceInLanguage(km, english), distanceInLanguage(km, uzbek), distanceInLanguage(km, russian)]).toEqual([en, uz, ru]);
+    expect([distanceInLanguage(km, english), distanceInLanguage(km, uzbek), distanceInLanguage(km, russian)]).toEqual([
+      en,
+      uz,
+      ru,
+    ]);
   });
 });

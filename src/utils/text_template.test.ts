@@ -47,7 +47,12 @@ describe('textTemplate', () => {
     ['a place at each end', '{{a}} and {{b}}', { a: '1', b: '2' }, '1 and 2'],
     ['blanks inside the braces', 'Office {{ index }}', { index: '7' }, 'Office 7'],
     ['a place twice', '{{a}}-{{a}}', { a: 'x' }, 'x-x'],
-    ['a place without a value stays as written', 'Office {{ index }}, {{distance}}', { distance: '1 km' }, 'Office {{ index }}, 1 km'],
+    [
+      'a place without a value stays as written',
+      'Office {{ index }}, {{distance}}',
+      { distance: '1 km' },
+      'Office {{ index }}, 1 km',
+    ],
     ['an empty value', 'Office {{index}}', { index: '' }, 'Office '],
   ])('%s', (_, text, values: Record<string, string>, filled) => {
     expect(textTemplate(text)(values)).toBe(filled);

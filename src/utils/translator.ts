@@ -11,7 +11,13 @@ import ruRU from '../../assets/translations/ru-RU.json';
 import uzUZ from '../../assets/translations/uz-UZ.json';
 import type { DeviceLanguage } from '../platform/device_language/types';
 import type { TranslatorStorage } from '../platform/translator_storage/types';
-import { chooseLanguage, findLanguage, languageTag, supportedLanguages, type SupportedLanguage } from './language_choice';
+import {
+  chooseLanguage,
+  findLanguage,
+  languageTag,
+  type SupportedLanguage,
+  supportedLanguages,
+} from './language_choice';
 import type { Translate } from './local_format';
 
 const tables: Record<string, Record<string, string>> = {

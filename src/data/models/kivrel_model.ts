@@ -195,7 +195,19 @@ export class KivrelModel {
     checkPosition(lat, lon);
     // Read after the nine keys of the format, so that their errors come first.
     const hours = readText(data, 'hours');
-    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon, texts, hours);
+    return new KivrelModel(
+      kivrelId,
+      address,
+      phoneNumber,
+      oldIndex,
+      newIndex,
+      workDay,
+      workHour,
+      lat,
+      lon,
+      texts,
+      hours,
+    );
   }
 
   toJson(): OfficeJson {

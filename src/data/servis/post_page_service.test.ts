@@ -4,7 +4,7 @@ import greyoff from '../../../assets/lotties/greyoff.json';
 import offline from '../../../assets/lotties/offline.json';
 import online from '../../../assets/lotties/online.json';
 import { debugLogLines } from '../../utils/debug_log';
-import { holati, isOnline, parseDay, parsedate } from './post_page_service';
+import { holati, isOnline, parsedate, parseDay } from './post_page_service';
 import type { OfficeState } from './schedule_rule';
 
 // Uzbek, so that a text that skips the translator shows up as English.

@@ -12,7 +12,7 @@ import onlineAnimation from '../../../assets/lotties/online.json';
 import { now } from '../../utils/clock';
 import { debugLog } from '../../utils/debug_log';
 import { holidaysInForce } from './holidays_in_force';
-import { type OfficeStatus, type ScheduleState,statusAt, weekOfCodes } from './office_schedule';
+import { type OfficeStatus, type ScheduleState, statusAt, weekOfCodes } from './office_schedule';
 import type { WeekHours } from './opening_hours';
 import { AROUND_THE_CLOCK, UNKNOWN_WORK_DAYS, UNKNOWN_WORK_HOURS, workingHours } from './schedule_rule';
 import { statusLabel } from './status_change_text';

@@ -58,7 +58,8 @@ export function chooseSource({ cloudProjectId, missingCloudSettings, sampleFeed 
         : `EXPO_PUBLIC_SAMPLE_FEED is set to "${sampleFeed}", but the cloud project ${cloudProjectId} is configured: reading the cloud`;
     return { kind: 'cloud', projectId: cloudProjectId, log };
   }
-  if (mode !== null) return { kind: 'sample', mode, log: `Reading the bundled sample offices (EXPO_PUBLIC_SAMPLE_FEED=${mode})` };
+  if (mode !== null)
+    return { kind: 'sample', mode, log: `Reading the bundled sample offices (EXPO_PUBLIC_SAMPLE_FEED=${mode})` };
   const sampleNote =
     sampleFeed === ''
       ? 'EXPO_PUBLIC_SAMPLE_FEED is not set'

@@ -129,7 +129,13 @@ describe('the versioned cloud feed', () => {
 });
 
 describe('the holiday calendar of the versioned feed', () => {
-  const NAVROZ = { date: '2027-03-21', kind: 'holiday', name_en: 'Nowruz', name_uz: 'Navroʻz bayrami', name_ru: 'Праздник Навруз' };
+  const NAVROZ = {
+    date: '2027-03-21',
+    kind: 'holiday',
+    name_en: 'Nowruz',
+    name_uz: 'Navroʻz bayrami',
+    name_ru: 'Праздник Навруз',
+  };
   const calendarV1 = { version: 'c1', days: [NAVROZ] };
 
   afterEach(() => putHolidaysInForce(NO_HOLIDAYS));
@@ -137,7 +143,10 @@ describe('the holiday calendar of the versioned feed', () => {
   function openWithCalendar(source: FakeVersionedMailsSource) {
     const feed = new VersionedFeed(source, new OfficesCache(driver), PROJECT, new KeptCalendar(driver));
     const lists: OfficeDocument[][] = [];
-    const stop = feed.listen((documents) => lists.push(documents), () => undefined);
+    const stop = feed.listen(
+      (documents) => lists.push(documents),
+      () => undefined,
+    );
     return { lists, stop };
   }
 

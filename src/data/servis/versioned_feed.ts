@@ -108,7 +108,8 @@ export class VersionedFeed implements MailsSource {
   private onMeta(run: number, data: Readonly<Record<string, unknown>> | null): void {
     if (run !== this.run) return;
     const calendarVersion = data?.[CALENDAR_VERSION_FIELD];
-    if (typeof calendarVersion === 'string' && calendarVersion !== '') void this.bringCalendarUpToDate(run, calendarVersion);
+    if (typeof calendarVersion === 'string' && calendarVersion !== '')
+      void this.bringCalendarUpToDate(run, calendarVersion);
     const meta = readFeedMeta(data);
     if (meta === null) {
       if (data !== null)

@@ -7,15 +7,15 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { AdsViewModel } from '../../view_model/ads_view_model';
+import { answerTracking } from '../testing/expo_tracking_stand_in';
 import {
   AdsConsentPrivacyOptionsRequirementStatus as Options,
   AdsConsentStatus as Status,
+  type ConsentScenario,
   networkCalls,
   setConsentScenario,
-  type ConsentScenario,
 } from '../testing/google_mobile_ads_stand_in';
-import { answerTracking } from '../testing/expo_tracking_stand_in';
-import { AdsViewModel } from '../../view_model/ads_view_model';
 import { createDeviceAds } from './index.native';
 
 const info = (status: Status, canRequestAds: boolean, privacy = Options.NOT_REQUIRED) => ({
@@ -44,14 +44,28 @@ const cases: Case[] = [
     name: 'form required, personalised ads given',
     scenario: { before: REQUIRED, afterForm: GIVEN, personalisedAdsChosen: true, updateFails: false },
     trackingAllowed: true,
-    calls: ['consent update', 'consent form', TRACKING, 'initialize', 'banner request, personalised', 'full-screen request, personalised'],
+    calls: [
+      'consent update',
+      'consent form',
+      TRACKING,
+      'initialize',
+      'banner request, personalised',
+      'full-screen request, personalised',
+    ],
     privacyOptions: true,
   },
   {
     name: 'form required, personalised ads refused',
     scenario: { before: REQUIRED, afterForm: GIVEN, personalisedAdsChosen: false, updateFails: false },
     trackingAllowed: true,
-    calls: ['consent update', 'consent form', TRACKING, 'initialize', 'banner request, non-personalised', 'full-screen request, non-personalised'],
+    calls: [
+      'consent update',
+      'consent form',
+      TRACKING,
+      'initialize',
+      'banner request, non-personalised',
+      'full-screen request, non-personalised',
+    ],
     privacyOptions: true,
   },
   {
@@ -63,17 +77,39 @@ const cases: Case[] = [
   },
   {
     name: 'no form needed',
-    scenario: { before: info(Status.NOT_REQUIRED, true), afterForm: info(Status.NOT_REQUIRED, true), personalisedAdsChosen: false, updateFails: false },
+    scenario: {
+      before: info(Status.NOT_REQUIRED, true),
+      afterForm: info(Status.NOT_REQUIRED, true),
+      personalisedAdsChosen: false,
+      updateFails: false,
+    },
     trackingAllowed: true,
-    calls: ['consent update', TRACKING, 'initialize', 'banner request, personalised', 'full-screen request, personalised'],
+    calls: [
+      'consent update',
+      TRACKING,
+      'initialize',
+      'banner request, personalised',
+      'full-screen request, personalised',
+    ],
     privacyOptions: false,
   },
   {
     name: 'no form needed, tracking refused',
-    scenario: { before: info(Status.NOT_REQUIRED, true), afterForm: info(Status.NOT_REQUIRED, true), personalisedAdsChosen: false, updateFails: false },
+    scenario: {
+      before: info(Status.NOT_REQUIRED, true),
+      afterForm: info(Status.NOT_REQUIRED, true),
+      personalisedAdsChosen: false,
+      updateFails: false,
+    },
     trackingAllowed: false,
     // Android asks no tracking question, so there the ads stay personalised.
-    calls: ['consent update', TRACKING, 'initialize', `banner request, ${Platform.OS === 'ios' ? 'non-' : ''}personalised`, `full-screen request, ${Platform.OS === 'ios' ? 'non-' : ''}personalised`],
+    calls: [
+      'consent update',
+      TRACKING,
+      'initialize',
+      `banner request, ${Platform.OS === 'ios' ? 'non-' : ''}personalised`,
+      `full-screen request, ${Platform.OS === 'ios' ? 'non-' : ''}personalised`,
+    ],
     privacyOptions: false,
   },
   {
@@ -87,7 +123,13 @@ const cases: Case[] = [
     name: 'update failing, an earlier answer kept',
     scenario: { before: GIVEN, afterForm: GIVEN, personalisedAdsChosen: false, updateFails: true },
     trackingAllowed: true,
-    calls: ['consent update', TRACKING, 'initialize', 'banner request, non-personalised', 'full-screen request, non-personalised'],
+    calls: [
+      'consent update',
+      TRACKING,
+      'initialize',
+      'banner request, non-personalised',
+      'full-screen request, non-personalised',
+    ],
     privacyOptions: true,
   },
 ];

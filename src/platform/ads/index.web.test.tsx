@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { InterstitialAd } from './types';
 import { deviceAds } from './index.web';
+import type { InterstitialAd } from './types';
 
 const { OverlayHost } = deviceAds;
 
@@ -11,7 +11,7 @@ function loadOne(): Promise<InterstitialAd> {
   });
 }
 
-describe('the browser build\'s advertisements', () => {
+describe("the browser build's advertisements", () => {
   it('labels a banner place once the banner is loading', () => {
     const banner = deviceAds.createBanner('unit');
     const { rerender } = render(<deviceAds.BannerView banner={banner} />);

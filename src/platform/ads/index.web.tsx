@@ -8,12 +8,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  type AdsService,
   BANNER_HEIGHT,
   BANNER_WIDTH,
-  ViewLoadedBanner,
-  type AdsService,
   type BannerAdViewProps,
   type InterstitialLoadCallbacks,
+  ViewLoadedBanner,
 } from './types';
 
 function BannerView({ banner }: BannerAdViewProps) {
@@ -70,11 +70,7 @@ function AdsOverlayHost() {
   }, []);
   if (!shown) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={styles.overlay}
-      onPress={() => setShown(false)}
-    >
+    <Pressable accessibilityRole="button" style={styles.overlay} onPress={() => setShown(false)}>
       <Text style={styles.overlayText}>Test advertisement — tap to close</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { debugLogLines } from '../../utils/debug_log';
 import { deviceLinks } from './index.web';
 
-describe('the browser build\'s link opener', () => {
+describe("the browser build's link opener", () => {
   it.each([
     ['https://t.me/kivrel_support', true],
     ['HTTP://example.uz', true],

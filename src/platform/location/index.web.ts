@@ -2,8 +2,8 @@
  * The browser's geolocation. The browser has no location switch of its own to
  * turn on, and it asks for the permission when a position is first requested.
  */
-import type { LocationPermission, LocationService, Position } from './types';
 import { debugLog, describeError } from '../../utils/debug_log';
+import type { LocationPermission, LocationService, Position } from './types';
 
 function browserPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -27,7 +27,9 @@ export const location: LocationService = {
   permission: permissionState,
   async requestPermission() {
     // Asking for a position is how a page asks for the permission.
-    await browserPosition().catch((error: unknown) => debugLog(`Location permission not given: ${describeError(error)}`));
+    await browserPosition().catch((error: unknown) =>
+      debugLog(`Location permission not given: ${describeError(error)}`),
+    );
     return permissionState();
   },
   currentPosition: browserPosition,

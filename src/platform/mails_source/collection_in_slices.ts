@@ -60,7 +60,8 @@ async function sliced(text: string, turn: Turn): Promise<unknown> {
       const line = text.slice(at, end).trim();
       at = end + 1;
       if (line === '') continue;
-      if (documents.length + parts.length > 0 && !lastHadComma) throw new OtherLayout('a list element without its comma');
+      if (documents.length + parts.length > 0 && !lastHadComma)
+        throw new OtherLayout('a list element without its comma');
       lastHadComma = line.endsWith(',');
       parts.push(lastHadComma ? line.slice(0, -1) : line);
     }

@@ -8,14 +8,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { debugLog, describeError } from '../../utils/debug_log';
-import type {
-  MoveOutcome,
-  SqliteConnection,
-  SqliteDriver,
-  SqliteRow,
-  SqliteStatements,
-  SqliteValue,
-} from './types';
+import type { MoveOutcome, SqliteConnection, SqliteDriver, SqliteRow, SqliteStatements, SqliteValue } from './types';
 
 /** expo-sqlite takes a folder and a file name, not one path. */
 export function splitDatabasePath(path: string): { directory: string; name: string } {

@@ -15,7 +15,9 @@ function fileUri(path: string): string {
 }
 
 async function existing(paths: readonly string[]): Promise<string[]> {
-  const found = await Promise.all(paths.map(async (path) => ((await getInfoAsync(fileUri(path))).exists ? path : null)));
+  const found = await Promise.all(
+    paths.map(async (path) => ((await getInfoAsync(fileUri(path))).exists ? path : null)),
+  );
   return found.filter((path): path is string => path !== null);
 }
 

@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { BrowserTabClaim } from './browser_tab_claim';
 import { withCompanions } from './companion_files';
-import { ExpoSqliteDriver, splitDatabasePath, type FileClaim } from './expo_sqlite_driver';
+import { ExpoSqliteDriver, type FileClaim, splitDatabasePath } from './expo_sqlite_driver';
 import { poolRoomOnce } from './pool_room';
 import type { MoveOutcome, SqliteDriver } from './types';
 

@@ -9,11 +9,14 @@
  * calls `letGo` (the first tab closes). With `cannotMove` it acts as the
  * browser's driver towards files it cannot rename: it removes instead. Node only.
  */
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 
+import { debugLog, describeError } from '../../utils/debug_log';
+import { withCompanions } from '../sqlite/companion_files';
+import { DatabaseHeldElsewhereError } from '../sqlite/held_elsewhere';
 import type {
   MoveOutcome,
   SqliteConnection,
@@ -22,9 +25,6 @@ import type {
   SqliteStatements,
   SqliteValue,
 } from '../sqlite/types';
-import { withCompanions } from '../sqlite/companion_files';
-import { DatabaseHeldElsewhereError } from '../sqlite/held_elsewhere';
-import { debugLog, describeError } from '../../utils/debug_log';
 
 export interface BetterSqliteDriverOptions {
   slowWrites?: boolean;

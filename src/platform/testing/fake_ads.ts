@@ -2,12 +2,12 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 
 import {
-  ViewLoadedBanner,
   type AdsService,
   type BannerAd,
   type BannerAdViewProps,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
+  ViewLoadedBanner,
 } from '../ads/types';
 
 /** A full-screen advertisement of the stand-in; it counts how often it was shown. */

@@ -3,7 +3,7 @@
  * shows exactly the box it was last asked to fit, which it reports as its view.
  * Tests read what the page handed the map from `lastProps`.
  */
-import { useEffect, type ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { MapFacility, OfficeMapProps } from '../map/types';

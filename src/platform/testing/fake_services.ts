@@ -6,13 +6,13 @@
 import type { Clipboard } from '../clipboard/types';
 import type { DeviceLanguage } from '../device_language/types';
 import type { AppExit } from '../exit/types';
+import { mapsAppStorage } from '../maps_app_storage';
 import type { PlatformServices } from '../services';
 import type { ShareOutcome, ShareSheet } from '../share/types';
 import type { SqliteDriver } from '../sqlite/types';
 import type { Toast, ToastRequest } from '../toast/types';
 // The real adapter: tests run it over the storage library's own jest double.
 import { translatorStorage } from '../translator_storage';
-import { mapsAppStorage } from '../maps_app_storage';
 import { FakeAds } from './fake_ads';
 import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';

@@ -49,7 +49,12 @@ const NOT_REQUIRED: ConsentInfo = {
   isConsentFormAvailable: false,
 };
 
-export const NO_FORM_NEEDED: ConsentScenario = { before: NOT_REQUIRED, afterForm: NOT_REQUIRED, personalisedAdsChosen: false, updateFails: false };
+export const NO_FORM_NEEDED: ConsentScenario = {
+  before: NOT_REQUIRED,
+  afterForm: NOT_REQUIRED,
+  personalisedAdsChosen: false,
+  updateFails: false,
+};
 
 let scenario: ConsentScenario = NO_FORM_NEEDED;
 let current: ConsentInfo = NO_FORM_NEEDED.before;

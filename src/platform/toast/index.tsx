@@ -58,7 +58,12 @@ export function ToastHost() {
   if (!shown) return null;
   return (
     <View style={styles.place}>
-      <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: shown.backgroundColor }]}>
+      <View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, { backgroundColor: shown.backgroundColor }]}
+      >
         <Text allowFontScaling={false} style={{ color: shown.textColor, fontSize: shown.fontSize }}>
           {shown.message}
         </Text>

@@ -3,7 +3,7 @@ import { unhandledErrorReport } from './index.native';
 
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void; allRejections: boolean };
 
-describe('the phones\' report of unhandled errors', () => {
+describe("the phones' report of unhandled errors", () => {
   const global = globalThis as { HermesInternal?: { enablePromiseRejectionTracker: jest.Mock } };
   let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
 

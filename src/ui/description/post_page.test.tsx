@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import sampleCalendar from '../../../assets/data/calendar.json';
 import greyoff from '../../../assets/lotties/greyoff.json';
@@ -11,7 +11,7 @@ import { calendarOfEntries } from '../../data/servis/calendar_file';
 import { NO_HOLIDAYS } from '../../data/servis/holiday_calendar';
 import { putHolidaysInForce } from '../../data/servis/holidays_in_force';
 import { debugLogLines } from '../../utils/debug_log';
-import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp,useTestLanguage } from '../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { Animation } from '../widgets/animation';
 
 type Fields = {
@@ -159,7 +159,7 @@ describe('FullInfoPage', () => {
 
     // A change of language is one of the rebuilds the toolkit asks for.
     await act(() => useTestLanguage('uz-UZ'));
-    expect(screen.getByText("Ma’lumot")).toBeOnTheScreen();
+    expect(screen.getByText('Ma’lumot')).toBeOnTheScreen();
     expect(debugLogLines()).toEqual(rebuilt);
   });
 
@@ -229,14 +229,17 @@ describe('FullInfoPage', () => {
     ['UTC-5', -300, 'en-US', 'Times are Tashkent time'],
     ['UTC+3', 180, 'ru-RU', 'Время ташкентское'],
     ['UTC+14', 840, 'uz-UZ', 'Vaqtlar Toshkent vaqti bo‘yicha'],
-  ])('on a device in %s shows the offices\' status and says once whose times they are', async (_zone, offset, language, note) => {
-    await useTestLanguage(language);
-    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
-    await renderPage(app, 'FullInfo', { model: office() });
-    expect(screen.getAllByText(note)).toHaveLength(1);
-    expect(shownAnimations()).toEqual([online]);
-    jest.restoreAllMocks();
-  });
+  ])(
+    "on a device in %s shows the offices' status and says once whose times they are",
+    async (_zone, offset, language, note) => {
+      await useTestLanguage(language);
+      jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
+      await renderPage(app, 'FullInfo', { model: office() });
+      expect(screen.getAllByText(note)).toHaveLength(1);
+      expect(shownAnimations()).toEqual([online]);
+      jest.restoreAllMocks();
+    },
+  );
 
   it('says nothing of the time zone on a device on Tashkent time', async () => {
     await renderPage(app, 'FullInfo', { model: office() });
@@ -245,8 +248,19 @@ describe('FullInfoPage', () => {
 
   describe('with weekly hours', () => {
     const withHours = () =>
-      new KivrelModel('uz-8', 'Toshkent sh., Chilonzor, 1', '+998 71 200-00-00', '100115', '100115', 6, 3918, 41.3, 69.2, undefined,
-        'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off');
+      new KivrelModel(
+        'uz-8',
+        'Toshkent sh., Chilonzor, 1',
+        '+998 71 200-00-00',
+        '100115',
+        '100115',
+        6,
+        3918,
+        41.3,
+        69.2,
+        undefined,
+        'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off',
+      );
 
     it.each<['en-US' | 'uz-UZ' | 'ru-RU', string[], string, string]>([
       ['en-US', ['Lunch break', 'Opens in 50 min'], 'Wednesday', 'Closed'],
@@ -260,7 +274,9 @@ describe('FullInfoPage', () => {
       const texts = shownTexts();
       const from = texts.indexOf(status[0]);
       expect(texts.slice(from, from + 2)).toEqual(status);
-      const rows = within(screen.getByTestId('week-table')).UNSAFE_getAllByType(Text).map((node) => String(node.props.children));
+      const rows = within(screen.getByTestId('week-table'))
+        .UNSAFE_getAllByType(Text)
+        .map((node) => String(node.props.children));
       expect(rows).toHaveLength(14);
       expect(rows.slice(4, 6)).toEqual([today, '09:00-13:00, 14:00-18:00']);
       expect(rows.slice(10, 14)).toEqual([rows[10], '09:00-14:00', rows[12], closed]);
@@ -298,7 +314,10 @@ describe('FullInfoPage', () => {
       fixClock(new Date(2028, 2, 21, 10, 0));
       await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
       const texts = shownTexts();
-      expect(texts.slice(texts.indexOf('Status') + 1, texts.indexOf('Status') + 3)).toEqual(['Public holiday', 'Nowruz']);
+      expect(texts.slice(texts.indexOf('Status') + 1, texts.indexOf('Status') + 3)).toEqual([
+        'Public holiday',
+        'Nowruz',
+      ]);
       expect(shownAnimations()).toEqual([greyoff]);
     });
   });

@@ -34,13 +34,13 @@ import { useServices } from '../services';
 import { colors, fonts, fontSizes, space } from '../theme';
 import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import { useUtilities } from '../utilities';
-import { OfficeActions } from './office_actions';
 import { Animation } from '../widgets/animation';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
 import { ScreenTitle } from '../widgets/screen_title';
 import { useStatusClock } from '../widgets/status_clock';
 import { TapZoom } from '../widgets/tap_zoom';
+import { OfficeActions } from './office_actions';
 import { WeekTable } from './week_table';
 
 const BUTTON_WIDTH = 110;
@@ -141,7 +141,13 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           )}
           {closure !== null && (
             <Text testID="holiday-notice" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
-              {t('Closed on {{date}}: {{name}}', { date: dayMonthText({ day: Number(closure.date.slice(8, 10)), month: Number(closure.date.slice(5, 7)) }, translate), name: holidayName(closure.names, i18n.language) })}
+              {t('Closed on {{date}}: {{name}}', {
+                date: dayMonthText(
+                  { day: Number(closure.date.slice(8, 10)), month: Number(closure.date.slice(5, 7)) },
+                  translate,
+                ),
+                name: holidayName(closure.names, i18n.language),
+              })}
             </Text>
           )}
           {deviceClockDiffers() && (

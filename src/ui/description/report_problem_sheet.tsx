@@ -25,8 +25,8 @@ import {
 } from '../../utils/problem_report';
 import { currentLanguage } from '../../utils/translator';
 import { useServices } from '../services';
-import { useUtilities } from '../utilities';
 import { colors, fonts } from '../theme';
+import { useUtilities } from '../utilities';
 import { RadioRows } from '../widgets/radio_rows';
 import { ScreenTitle } from '../widgets/screen_title';
 

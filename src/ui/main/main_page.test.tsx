@@ -1,11 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { SvgIcon } from '../widgets/svg_icon';
 import { getCurrentIndex, setCurrentIndex, type TabIndex } from './main_page';
 
@@ -50,20 +49,37 @@ function item(testID: 'tab-mails' | 'tab-saved', label: string) {
 
 describe('MainPage', () => {
   it.each<{ index: TabIndex; title: string; mails: string; saved: string; mailsLabel: string; savedLabel: string }>([
-    { index: 0, title: 'Kivrel', mails: ACCENT, saved: UNSELECTED, mailsLabel: MD3LightTheme.colors.onSurface, savedLabel: UNSELECTED },
-    { index: 1, title: 'Saved Post Offices', mails: UNSELECTED, saved: ACCENT, mailsLabel: UNSELECTED, savedLabel: MD3LightTheme.colors.onSurface },
-  ])('with tab $index chosen shows that tab and tints its item', async ({ index, title, mails, saved, mailsLabel, savedLabel }) => {
-    setCurrentIndex(index);
-    await renderPage(app, 'Main');
+    {
+      index: 0,
+      title: 'Kivrel',
+      mails: ACCENT,
+      saved: UNSELECTED,
+      mailsLabel: MD3LightTheme.colors.onSurface,
+      savedLabel: UNSELECTED,
+    },
+    {
+      index: 1,
+      title: 'Saved Post Offices',
+      mails: UNSELECTED,
+      saved: ACCENT,
+      mailsLabel: UNSELECTED,
+      savedLabel: MD3LightTheme.colors.onSurface,
+    },
+  ])(
+    'with tab $index chosen shows that tab and tints its item',
+    async ({ index, title, mails, saved, mailsLabel, savedLabel }) => {
+      setCurrentIndex(index);
+      await renderPage(app, 'Main');
 
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    const [mailsItem, savedItem] = [item('tab-mails', 'Mails'), item('tab-saved', 'Saved')];
-    expect([mailsItem.selected, savedItem.selected]).toEqual([index === 0, index === 1]);
-    expect([mailsItem.icon, savedItem.icon]).toEqual([mails, saved]);
-    // The selected label keeps the UI kit's colour for a selected item.
-    expect(mailsItem.label).toHaveStyle({ color: mailsLabel });
-    expect(savedItem.label).toHaveStyle({ color: savedLabel });
-  });
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      const [mailsItem, savedItem] = [item('tab-mails', 'Mails'), item('tab-saved', 'Saved')];
+      expect([mailsItem.selected, savedItem.selected]).toEqual([index === 0, index === 1]);
+      expect([mailsItem.icon, savedItem.icon]).toEqual([mails, saved]);
+      // The selected label keeps the UI kit's colour for a selected item.
+      expect(mailsItem.label).toHaveStyle({ color: mailsLabel });
+      expect(savedItem.label).toHaveStyle({ color: savedLabel });
+    },
+  );
 
   it('creates the other tab anew on each switch, so its start steps run again', async () => {
     const joins = jest.spyOn(SavedsViewModel.prototype, 'listenSaveds');

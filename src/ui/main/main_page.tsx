@@ -16,10 +16,10 @@ import { useUnderSplash } from '../splash/splash_cover';
 import { colors, space } from '../theme';
 import { useHoverUntilPress } from '../widgets/hover_until_press';
 import { type IconName, SvgIcon } from '../widgets/svg_icon';
+import { LinkedOffice } from './linked_office';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
 import { SetAsideToast } from './use_set_aside_toast';
-import { LinkedOffice } from './linked_office';
 
 /** 0: the offices list, 1: the saved offices. */
 export type TabIndex = 0 | 1;

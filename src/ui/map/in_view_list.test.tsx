@@ -16,7 +16,9 @@ const stateOf = (item: MapOffice) => states[item.id];
 beforeAll(() => useTestLanguage('en-US'));
 
 it('says how many offices are in view, one in the singular', () => {
-  const { rerender } = render(<InViewList offices={[office(0, '100171', 0.28), office(1, '100200', 1)]} stateOf={stateOf} onOpen={jest.fn()} />);
+  const { rerender } = render(
+    <InViewList offices={[office(0, '100171', 0.28), office(1, '100200', 1)]} stateOf={stateOf} onOpen={jest.fn()} />,
+  );
   expect(screen.getByTestId('in-view-count')).toHaveTextContent('2 offices in view');
   rerender(<InViewList offices={[office(0, '100171', 0.28)]} stateOf={stateOf} onOpen={jest.fn()} />);
   expect(screen.getByTestId('in-view-count')).toHaveTextContent('1 office in view');
@@ -45,7 +47,9 @@ it('opens to rows that name each office with its distance and status, and a row 
 
 it('speaks the table of the chosen language', async () => {
   await useTestLanguage('ru-RU');
-  render(<InViewList offices={[office(0, '100171', 0.28), office(1, '100200', 1)]} stateOf={stateOf} onOpen={jest.fn()} />);
+  render(
+    <InViewList offices={[office(0, '100171', 0.28), office(1, '100200', 1)]} stateOf={stateOf} onOpen={jest.fn()} />,
+  );
   expect(screen.getByTestId('in-view-count')).toHaveTextContent('Отделений на карте: 2');
   fireEvent.press(screen.getByTestId('in-view-toggle'));
   expect(screen.getByText('Отделение 100171, 0,28 км, Открыто')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { COUNTRY_BOUNDS, boundsAround, firstView, officesInView, type MapOffice } from './map_offices';
+import { boundsAround, COUNTRY_BOUNDS, firstView, type MapOffice, officesInView } from './map_offices';
 
 function office(id: number, lat: number, lon: number, km: number | null): MapOffice {
   return { id, km, model: new KivrelModel(`uz-${id}`, 'Toshkent', '', String(100100 + id), '', 5, 3918, lat, lon) };

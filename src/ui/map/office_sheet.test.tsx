@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KivrelModel } from '../../data/models/kivrel_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, fixClock, renderInApp, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderInApp, type TestApp, useTestLanguage } from '../testing/test_app';
 import type { MapOffice } from './map_offices';
 import { OfficeSheet } from './office_sheet';
 
@@ -10,7 +10,17 @@ import { OfficeSheet } from './office_sheet';
 const FRIDAY_MORNING = new Date(2025, 0, 3, 10, 30);
 
 function office(km: number | null): MapOffice {
-  const model = new KivrelModel('uz-1', 'Toshkent sh., Navoiy ko‘chasi, 30', '+998 71 244 10 10', '100171', '100700', 5, 3918, 41.3, 69.2);
+  const model = new KivrelModel(
+    'uz-1',
+    'Toshkent sh., Navoiy ko‘chasi, 30',
+    '+998 71 244 10 10',
+    '100171',
+    '100700',
+    5,
+    3918,
+    41.3,
+    69.2,
+  );
   return { id: 7, model, km };
 }
 

@@ -19,9 +19,9 @@ import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts, fontSizes, space } from '../theme';
 import { SvgIcon } from '../widgets/svg_icon';
 import { useOfficeStar } from '../widgets/use_office_star';
+import { useShareOffice } from '../widgets/use_share_office';
 import type { MapOffice } from './map_offices';
 import { useSheetSwipe } from './use_sheet_swipe';
-import { useShareOffice } from '../widgets/use_share_office';
 
 export interface OfficeSheetProps {
   office: MapOffice;
@@ -51,11 +51,22 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
       role="region"
       aria-label={t('Office {{index}}', { index })}
       ref={swipe.ref}
-      style={[styles.sheet, { padding: s(space.xl), borderTopLeftRadius: s(18), borderTopRightRadius: s(18), transform: [{ translateY: swipe.drag }] }]}
+      style={[
+        styles.sheet,
+        {
+          padding: s(space.xl),
+          borderTopLeftRadius: s(18),
+          borderTopRightRadius: s(18),
+          transform: [{ translateY: swipe.drag }],
+        },
+      ]}
       onLayout={swipe.onLayout}
       {...swipe.handlers}
     >
-      <View testID="sheet-handle" style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(space.md) }]} />
+      <View
+        testID="sheet-handle"
+        style={[styles.handle, { width: s(40), height: s(4), borderRadius: s(2), marginBottom: s(space.md) }]}
+      />
       <View style={styles.headRow}>
         <Text testID="sheet-index" style={[styles.index, { fontSize: f(fontSizes.titleMd) }]}>
           {index}
@@ -105,7 +116,9 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
           accessibilityRole="checkbox"
           aria-checked={star.isSaved}
           accessibilityState={{ checked: star.isSaved, disabled: !star.canSave }}
-          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index })}
+          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', {
+            index,
+          })}
           style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.lg) }]}
           onPress={star.toggle}
         >
@@ -118,10 +131,16 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
         <Pressable
           testID="sheet-directions"
           accessibilityRole="button"
-          style={[styles.action, styles.primary, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) }]}
+          style={[
+            styles.action,
+            styles.primary,
+            { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.xl) },
+          ]}
           onPress={onDirections}
         >
-          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(fontSizes.body) }]}>{t('Directions')}</Text>
+          <Text style={[styles.actionText, styles.primaryText, { fontSize: f(fontSizes.body) }]}>
+            {t('Directions')}
+          </Text>
         </Pressable>
       </View>
     </Animated.View>

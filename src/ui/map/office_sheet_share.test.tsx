@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { closeTestApp, createTestApp, fixClock, renderInApp, type TestApp,useTestLanguage } from '../testing/test_app';
+import { closeTestApp, createTestApp, fixClock, renderInApp, type TestApp, useTestLanguage } from '../testing/test_app';
 import { OfficeSheet } from './office_sheet';
 
 let app: TestApp;

@@ -1,5 +1,5 @@
 /** The map component of the platform, loaded (with its library) when the first map page opens. */
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import type { MapFacility, OfficeMapProps } from '../../platform/map/types';
 import { reportUnhandledError } from '../../utils/debug_log';

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../testing/test_app';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 
 let app: TestApp;
 

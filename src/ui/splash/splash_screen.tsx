@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '../../utils/media_query';
 import { colors, fonts, fontSizes } from '../theme';
 import { Animation } from '../widgets/animation';
-import { CURSOR, typedText, typingDurationMs, type TypedText } from './typing';
+import { CURSOR, type TypedText, typedText, typingDurationMs } from './typing';
 
 /** How long the splash stands before the main page takes its place. */
 export const SPLASH_SHOWN_FOR_MS = 5000;

@@ -30,7 +30,9 @@ describe('SplashStage', () => {
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
     expect(onShown).toHaveBeenCalledTimes(1);
 
-    const [first, second] = order.map((step) => () => (step === 'app' ? control.showBehind(<App />) : control.endSplash()));
+    const [first, second] = order.map(
+      (step) => () => (step === 'app' ? control.showBehind(<App />) : control.endSplash()),
+    );
     await act(async () => first());
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
     if (order[0] === 'app') expect(screen.getByTestId('app')).toHaveTextContent('covered');

@@ -5,7 +5,7 @@
  * long task; the splash goes once its time is over and the app is there, and
  * only then does the app count as shown (splash_cover.ts).
  */
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';

@@ -1,4 +1,4 @@
-import { typedText, typingDurationMs, userPerceivedCharacters, type TypedText } from './typing';
+import { type TypedText, typedText, typingDurationMs, userPerceivedCharacters } from './typing';
 
 const none = (text: string): TypedText => ({ text, cursor: 'none' });
 const shown = (text: string): TypedText => ({ text, cursor: 'shown' });
@@ -71,7 +71,14 @@ describe('characters as a reader counts them', () => {
     });
 
     it('counts code points, never splitting one in half', () => {
-      expect(userPerceivedCharacters(`a${family}`)).toEqual(['a', '\u{1F468}', '\u200D', '\u{1F469}', '\u200D', '\u{1F467}']);
+      expect(userPerceivedCharacters(`a${family}`)).toEqual([
+        'a',
+        '\u{1F468}',
+        '\u200D',
+        '\u{1F469}',
+        '\u200D',
+        '\u{1F467}',
+      ]);
       expect(typedText(`a${family}`, 45)).toEqual(shown('a\u{1F468}'));
     });
   });

@@ -6,8 +6,8 @@
  * screen that was left.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type ComponentRef, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import { reportUnhandledError } from '../../utils/debug_log';
 import { useUnderSplash } from '../splash/splash_cover';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { memo } from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { holati } from '../main/pages/widget/postage_card_status';
 import { StatusClock, useStatusTick } from './status_clock';

@@ -10,7 +10,7 @@
  * calls `useStatusTick()`, which renders it again on each tick, also inside a
  * list that would not otherwise render its rows again.
  */
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { msUntilNextTurn } from '../../data/servis/hour_turn';
@@ -28,11 +28,14 @@ export function useStatusClock(): number {
     // by another one at the minute itself.
     const waitForNextMinute = () => {
       if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        refresh();
-        waitForNextMinute();
-      }, msUntilNextTurn(new Date(), 1));
+      timer = setTimeout(
+        () => {
+          timer = null;
+          refresh();
+          waitForNextMinute();
+        },
+        msUntilNextTurn(new Date(), 1),
+      );
     };
     waitForNextMinute();
     // On the web this is the page's visibilitychange.

@@ -4,7 +4,7 @@ import path from 'path';
 import { parse } from 'react-native-svg';
 
 import { iconXml } from '../../../assets/icons/icon_xml';
-import { SvgIcon, type IconName } from './svg_icon';
+import { type IconName, SvgIcon } from './svg_icon';
 
 const iconFolder = path.join(__dirname, '../../../assets/icons');
 
@@ -22,7 +22,11 @@ describe('the icon drawings', () => {
   it('are all in the generated module, exactly as their files read', () => {
     const fromFiles = Object.fromEntries(
       drawingsUnder(iconFolder).map((file) => [
-        path.relative(iconFolder, file).split(path.sep).join('/').replace(/\.svg$/, ''),
+        path
+          .relative(iconFolder, file)
+          .split(path.sep)
+          .join('/')
+          .replace(/\.svg$/, ''),
         readFileSync(file, 'utf8'),
       ]),
     );

@@ -1,6 +1,6 @@
+import type { BannerAd } from '../../platform/ads/types';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { useHolder } from '../holders';
-import type { BannerAd } from '../../platform/ads/types';
 
 /**
  * A screen that shows a new banner at every build: the request is part of the

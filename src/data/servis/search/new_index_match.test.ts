@@ -2,7 +2,8 @@ import { KivrelModel } from '../../models/kivrel_model';
 import { matchedNewIndex } from './new_index_match';
 import { parseQuery } from './search_query';
 
-const office = (oldIndex: string, newIndex: string) => new KivrelModel('', '', '', oldIndex, newIndex, 5, 3918, 41.3, 69.28);
+const office = (oldIndex: string, newIndex: string) =>
+  new KivrelModel('', '', '', oldIndex, newIndex, 5, 3918, 41.3, 69.28);
 
 describe('the new index named under a search result', () => {
   it.each<[string, string, string, string | null]>([

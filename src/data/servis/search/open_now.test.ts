@@ -8,7 +8,9 @@ const office = (workDay: number, workHour: number) =>
 describe('openAt', () => {
   // The filter caches the rule's answer per pair of codes; the cache must never
   // hand one pair's answer to another, nor one moment's answer to the next.
-  const codes = [5, 6, 7, 8, 1, 0].flatMap((day) => [3918, 1020, 7777, 8888, 2209, 3000, 0].map((hour) => office(day, hour)));
+  const codes = [5, 6, 7, 8, 1, 0].flatMap((day) =>
+    [3918, 1020, 7777, 8888, 2209, 3000, 0].map((hour) => office(day, hour)),
+  );
 
   it.each([
     { weekday: 2, hour: 8, minute: 0 },

@@ -13,6 +13,9 @@ import { openAtMoment } from '../office_schedule';
  * Whether an office is open at `clock`'s moment. Offices share a handful of
  * weeks (hours texts and pairs of codes), so each is evaluated once, not once per office.
  */
-export function openAt(clock: ClockReading, calendar: HolidayCalendar = holidaysInForce()): (office: KivrelModel) => boolean {
+export function openAt(
+  clock: ClockReading,
+  calendar: HolidayCalendar = holidaysInForce(),
+): (office: KivrelModel) => boolean {
   return openAtMoment(clock, calendar);
 }

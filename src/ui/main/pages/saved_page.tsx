@@ -18,11 +18,11 @@ import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { reportSavedOfficesFailure, SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { useHolder, useWatchedHolder } from '../../holders';
 import { colors, fonts, fontSizes, space } from '../../theme';
+import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { Animation } from '../../widgets/animation';
 import { BannerArea } from '../../widgets/banner_area';
 import { StatusClock } from '../../widgets/status_clock';
 import { useBannerPerBuild } from '../../widgets/use_banner_per_build';
-import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { PostageCardWidget } from './widget/postage_card';
 import { SwipeAway } from './widget/swipe_away';
 import { CARD_GAP } from './widget/swipe_away_rules';
@@ -59,11 +59,7 @@ function cardKey(office: KivrelModel): string {
  * first removal, remove the office below the one the user swiped. A record no
  * longer listed (removed meanwhile) stops here.
  */
-async function removeSwipedOffice(
-  swiped: KivrelModel,
-  saveds: SavedsViewModel,
-  feed: KivrelViewModel,
-): Promise<void> {
+async function removeSwipedOffice(swiped: KivrelModel, saveds: SavedsViewModel, feed: KivrelViewModel): Promise<void> {
   if (!saveds.savedPostages?.includes(swiped)) {
     debugLog(`Office ${swiped.oldIndex} was swiped away but is no longer in the saved list`);
     return;

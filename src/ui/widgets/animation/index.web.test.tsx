@@ -3,7 +3,10 @@ import { act, render } from '@testing-library/react-native';
 import { Animation } from './index.web';
 
 const mockLoadAnimation = jest.fn(() => ({ destroy: jest.fn() }));
-jest.mock('lottie-web/build/player/lottie_light', () => ({ __esModule: true, default: { loadAnimation: () => mockLoadAnimation() } }));
+jest.mock('lottie-web/build/player/lottie_light', () => ({
+  __esModule: true,
+  default: { loadAnimation: () => mockLoadAnimation() },
+}));
 
 const source = require('../../../../assets/lotties/empty.json');
 

@@ -8,7 +8,12 @@ export const PullToRefresh: PullToRefreshWrapper = ({ refreshing, onRefresh, chi
   <>
     {children({
       refreshControl: (
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
       ),
     })}
   </>

@@ -1,14 +1,7 @@
 /** The phones' tap zoom (types.ts), run on the UI thread by the native animation library. */
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import {
-  ignoreLongPress,
-  PRESS_CURVE,
-  PRESS_MS,
-  PRESSED_SCALE,
-  RELEASE_MS,
-  type TapZoomHandle,
-} from './types';
+import { ignoreLongPress, PRESS_CURVE, PRESS_MS, PRESSED_SCALE, RELEASE_MS, type TapZoomHandle } from './types';
 
 const pressTiming = { duration: PRESS_MS, easing: Easing.bezier(...PRESS_CURVE) };
 const releaseTiming = { duration: RELEASE_MS, easing: Easing.out(Easing.quad) };

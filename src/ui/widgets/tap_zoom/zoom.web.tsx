@@ -15,7 +15,11 @@ const RELEASE_CURVE = [0.25, 0.46, 0.45, 0.94] as const;
 
 // React Native's style types know no CSS transitions.
 const transition = (ms: number, curve: readonly number[]) =>
-  ({ transitionProperty: 'transform', transitionDuration: `${ms}ms`, transitionTimingFunction: `cubic-bezier(${curve.join(', ')})` }) as ViewStyle;
+  ({
+    transitionProperty: 'transform',
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: `cubic-bezier(${curve.join(', ')})`,
+  }) as ViewStyle;
 
 const PRESSED: ViewStyle = { transform: [{ scale: PRESSED_SCALE }], ...transition(PRESS_MS, PRESS_CURVE) };
 const RELEASED: ViewStyle = { transform: [{ scale: 1 }], ...transition(RELEASE_MS, RELEASE_CURVE) };

@@ -242,7 +242,8 @@ describe('the list tab search', () => {
       // The picker starts at the next quarter hour of today: 12:45.
       expect(screen.getByTestId('open-at-time')).toHaveTextContent('12:45');
       await act(async () => fireEvent.press(screen.getByTestId('open-at-day-4')));
-      for (let step = 0; step < 11; step++) await act(async () => fireEvent.press(screen.getByTestId('open-at-earlier')));
+      for (let step = 0; step < 11; step++)
+        await act(async () => fireEvent.press(screen.getByTestId('open-at-earlier')));
       expect(screen.getByTestId('open-at-time')).toHaveTextContent('10:00');
       await act(async () => fireEvent.press(screen.getByTestId('open-at-done')));
     }
@@ -274,4 +275,3 @@ describe('the list tab search', () => {
     });
   });
 });
-

@@ -5,10 +5,10 @@
  */
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
-import { boundSearchText,SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
+import { boundSearchText, SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
 import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors, fonts, fontSizes, space } from '../../../theme';

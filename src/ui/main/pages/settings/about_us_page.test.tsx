@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import enUS from '../../../../../assets/translations/en-US.json';
 import ruRU from '../../../../../assets/translations/ru-RU.json';
 import uzUZ from '../../../../../assets/translations/uz-UZ.json';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../../../testing/test_app';
 
 let app: TestApp;
 

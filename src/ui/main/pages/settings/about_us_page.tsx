@@ -25,7 +25,11 @@ export function AboutUsPage(_props: PageProps<'AboutUs'>) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleXl), marginTop: h(space.mdPlus) }]}>{ABOUT_TITLE}</ScreenTitle>
+        <ScreenTitle
+          style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleXl), marginTop: h(space.mdPlus) }]}
+        >
+          {ABOUT_TITLE}
+        </ScreenTitle>
         {/* A fixed box that does not scroll: the text is written to fit it. */}
         <View style={[styles.textBox, { height: m_h * 0.7, width: m_w * 0.9 }]}>
           <Text style={[styles.text, { fontSize: s(fontSizes.lg), lineHeight: s(23) }]}>{t('long_text')}</Text>

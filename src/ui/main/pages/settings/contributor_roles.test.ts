@@ -1,4 +1,9 @@
-import { contributorRoleLines, GRAPHIC_DESIGNER, SOFTWARE_ENGINEER, withMeasuredTrailingSpaces } from './contributor_roles';
+import {
+  contributorRoleLines,
+  GRAPHIC_DESIGNER,
+  SOFTWARE_ENGINEER,
+  withMeasuredTrailingSpaces,
+} from './contributor_roles';
 
 describe('contributorRoleLines', () => {
   it('keeps the trailing spaces of every role line exactly', () => {

@@ -3,7 +3,7 @@ import i18next from 'i18next';
 
 import ruRU from '../../../../../assets/translations/ru-RU.json';
 import { contributors, developerTitle, supportChatLink } from '../../../../config';
-import { closeTestApp, createTestApp, renderPage, useTestLanguage, type TestApp } from '../../../testing/test_app';
+import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../../../testing/test_app';
 
 let app: TestApp;
 
@@ -24,7 +24,11 @@ describe('the contributors screen', () => {
     await renderPage(app, 'Contributors');
     const cards = screen.getAllByTestId('contributor-card');
     expect(cards).toHaveLength(3);
-    const lines = cards.map((card) => within(card).getAllByText(/./, asDrawn).map((text) => text.props.children));
+    const lines = cards.map((card) =>
+      within(card)
+        .getAllByText(/./, asDrawn)
+        .map((text) => text.props.children),
+    );
     expect(lines).toEqual([
       [contributors[0].name, 'Software engineer', `${developerTitle}${nbsp(2)}`],
       [contributors[1].name, `${developerTitle}${nbsp(21)}`],

@@ -3,18 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { StyleSheet } from 'react-native';
 
-import { closeTestApp, createTestApp, useTestLanguage, type TestApp } from '../../../testing/test_app';
-import { fontFamilies } from '../../../theme';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { languageMarks } from './language_marks';
 import {
   letPendingWorkFinish,
   pushPage,
   renderStack,
   shownBanners,
-  stackPages,
   type StackHandle,
+  stackPages,
 } from '../../../testing/settings_stack';
+import { closeTestApp, createTestApp, type TestApp, useTestLanguage } from '../../../testing/test_app';
+import { fontFamilies } from '../../../theme';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import { languageMarks } from './language_marks';
 
 // The marks live as long as the run: the cases below follow one another as
 // visits of the language screen in one run of the app, in this order.
@@ -51,7 +51,6 @@ function checkColours(): string[] {
     .filter((icon) => icon.props.name === 'settings/done')
     .map((icon) => String(icon.props.color));
 }
-
 
 describe('the language screen', () => {
   it('on the first visit in English checks only the EN row', async () => {

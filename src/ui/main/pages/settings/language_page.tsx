@@ -12,18 +12,18 @@ import type { SupportedLanguage } from '../../../../utils/language_choice';
 import { useScreenSize } from '../../../../utils/media_query';
 import { changeLanguage } from '../../../../utils/translator';
 import type { PageProps } from '../../../routes';
+import { useServices } from '../../../services';
 import { colors, fonts, fontSizes, space } from '../../../theme';
+import { useOnceBeforeFirstBuild } from '../../../use_once_before_first_build';
 import { useTitleFont } from '../../../use_title_font';
 import { BannerArea } from '../../../widgets/banner_area';
-import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
-import { useServices } from '../../../services';
-import { useOnceBeforeFirstBuild } from '../../../use_once_before_first_build';
 import { ScreenTitle } from '../../../widgets/screen_title';
 import { SvgIcon } from '../../../widgets/svg_icon';
+import { useBannerPerBuild } from '../../../widgets/use_banner_per_build';
 
 // The card keeps its height whatever the text size; its rows' texts grow up to this factor.
 const ROW_FONT_SCALE = 1.5;
-import { markOf, markOnCreate, markOnTap, type MarkedLanguage } from './language_marks';
+import { type MarkedLanguage, markOf, markOnCreate, markOnTap } from './language_marks';
 import { myLine } from './settings_page';
 
 interface LanguageRow {
@@ -44,7 +44,10 @@ function LanguageRowView({ code, country, mark }: { code: string; country: strin
   const { s, w, f } = useScreenSize();
   return (
     <View style={[styles.row, { paddingHorizontal: w(space.xl) }]}>
-      <Text style={[styles.code, { fontSize: f(fontSizes.xxl, ROW_FONT_SCALE) }]} maxFontSizeMultiplier={ROW_FONT_SCALE}>
+      <Text
+        style={[styles.code, { fontSize: f(fontSizes.xxl, ROW_FONT_SCALE) }]}
+        maxFontSizeMultiplier={ROW_FONT_SCALE}
+      >
         {code}
       </Text>
       <Text
@@ -95,13 +98,18 @@ export function LanguagePage({ navigation, route }: PageProps<'Language'>) {
           >
             <SvgIcon name="settings/back" color={colors.white} size={iconSize} />
           </Pressable>
-          <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax) }]}>{t('Language')}</ScreenTitle>
+          <ScreenTitle style={[styles.title, { fontFamily: titleFont, fontSize: f(fontSizes.titleMax) }]}>
+            {t('Language')}
+          </ScreenTitle>
           <View style={{ width: iconSize }} />
         </View>
         <View
           role="radiogroup"
           aria-label={t('Language')}
-          style={[styles.card, { height: m_h * 0.2, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) }]}
+          style={[
+            styles.card,
+            { height: m_h * 0.2, marginHorizontal: w(space.xl), marginTop: h(space.lg), borderRadius: s(14) },
+          ]}
         >
           {ROWS.map((row, index) => (
             <Fragment key={row.mark}>

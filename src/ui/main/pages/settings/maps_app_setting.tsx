@@ -13,8 +13,8 @@ import { type MapsApp, mapsApp } from '../../../../utils/maps_apps';
 import { useScreenSize } from '../../../../utils/media_query';
 import { MapsAppViewModel } from '../../../../view_model/maps_app_view_model';
 import { useWatchedHolder } from '../../../holders';
-import { useUtilities } from '../../../utilities';
 import { colors, fonts } from '../../../theme';
+import { useUtilities } from '../../../utilities';
 import { type MapsAppOption, useMapsAppOptions } from '../../../widgets/maps_app_chooser';
 import { RadioRows } from '../../../widgets/radio_rows';
 import { ScreenTitle } from '../../../widgets/screen_title';
@@ -76,9 +76,9 @@ export function MapsAppSetting() {
   const [apps, setApps] = useState<readonly MapsApp[] | null>(null);
   const current = choice.remembered === null ? t('Ask every time') : t(mapsApp(choice.remembered).name);
   const open = () =>
-    void mapUtils.availableMapsApps().then(setApps, (error: unknown) =>
-      debugLog(`Maps apps not listed: ${describeError(error)}`),
-    );
+    void mapUtils
+      .availableMapsApps()
+      .then(setApps, (error: unknown) => debugLog(`Maps apps not listed: ${describeError(error)}`));
   return (
     <>
       <Pressable

@@ -45,7 +45,10 @@ export function MailLocationTurn({ reason = 'off' }: { reason?: LocationOffReaso
   return (
     <View testID="mail-location-turn" style={[styles.column, { paddingTop: 0.1 * m_h }]}>
       <Animation source={locationTurn} width={width} style={{ margin: inset }} />
-      <Text testID="location-off-text" style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}>
+      <Text
+        testID="location-off-text"
+        style={[styles.line, { fontSize: f(fontSizes.xl), paddingHorizontal: s(space.xxxl) }]}
+      >
         {t(locationOffLine(reason, location.canOpenSettings))}
       </Text>
     </View>

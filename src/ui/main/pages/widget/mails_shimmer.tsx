@@ -9,12 +9,12 @@
  * progress value. Blocks clip their copy to their rounded shape.
  */
 import { useId } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScreenSize } from '../../../../utils/media_query';
 import { colors } from '../../../theme';
-import { SweepingBand, useSweepProgress, type SweepProgress } from './shimmer_sweep';
+import { SweepingBand, type SweepProgress, useSweepProgress } from './shimmer_sweep';
 
 const ROW_COUNT = 12;
 const ROWS = Array.from({ length: ROW_COUNT }, (_, row) => row);
@@ -63,7 +63,14 @@ function Block({ band, x, y, width, height, radius, style }: BlockProps) {
       <SweepingBand progress={progress} unit={bandUnit} style={[styles.band, { left: -x, width: bandWidth, height }]}>
         <Svg width={bandWidth} height={height}>
           {/* In the band's own coordinates, shifted up by the block's offset. */}
-          <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={-y} x2={bandWidth} y2={bandHeight / 2 - y}>
+          <LinearGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={-y}
+            x2={bandWidth}
+            y2={bandHeight / 2 - y}
+          >
             {BAND_STOPS.map(({ offset, color }) => (
               <Stop key={offset} offset={offset} stopColor={color} />
             ))}

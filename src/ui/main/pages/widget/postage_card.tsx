@@ -167,7 +167,11 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
             <SvgIcon name="copy" color={colors.accent} size={screen.s(22)} />
           </Pressable>
         </View>
-        <Animation source={cardStatusAnimation(model.workDay, model.workHour, model.weekHours)} width={statusSize} height={statusSize} />
+        <Animation
+          source={cardStatusAnimation(model.workDay, model.workHour, model.weekHours)}
+          width={statusSize}
+          height={statusSize}
+        />
       </View>
 
       <View style={styles.splitRow}>

@@ -5,7 +5,7 @@
  * screen's.
  */
 import type { WeekHours } from '../../../../data/servis/opening_hours';
-import { type StatusAnimation,statusAnimation, statusNow } from '../../../../data/servis/post_page_service';
+import { type StatusAnimation, statusAnimation, statusNow } from '../../../../data/servis/post_page_service';
 import { statusLabel } from '../../../../data/servis/status_change_text';
 
 /** The card's translated status text of this moment. */
@@ -14,6 +14,10 @@ export function holati(workDay: number, workHour: number, weekHours: WeekHours |
 }
 
 /** The card's status animation of this moment; the card sizes it. */
-export function cardStatusAnimation(workDay: number, workHour: number, weekHours: WeekHours | null = null): StatusAnimation {
+export function cardStatusAnimation(
+  workDay: number,
+  workHour: number,
+  weekHours: WeekHours | null = null,
+): StatusAnimation {
   return statusAnimation(statusNow(workDay, workHour, weekHours).state);
 }

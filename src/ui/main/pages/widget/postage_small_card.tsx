@@ -10,8 +10,8 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
-import type { TextPart } from '../../../../data/servis/search/matched_parts';
 import { formatDistance } from '../../../../data/servis/distance_service';
+import type { TextPart } from '../../../../data/servis/search/matched_parts';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
 import type { RootStackParamList } from '../../../routes';

@@ -3,17 +3,17 @@
  * on the UI thread by the native animation library. The browser's twin is
  * shimmer_sweep.web.tsx.
  */
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
   interpolate,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
 
 import { bandOffset, SWEEP_MS } from './shimmer_band';
@@ -45,6 +45,8 @@ export function SweepingBand({
 }) {
   const from = bandOffset(0, unit);
   const to = bandOffset(1, unit);
-  const sweep = useAnimatedStyle(() => ({ transform: [{ translateX: interpolate(progress.value, [0, 1], [from, to]) }] }));
+  const sweep = useAnimatedStyle(() => ({
+    transform: [{ translateX: interpolate(progress.value, [0, 1], [from, to]) }],
+  }));
   return <Animated.View style={[style, sweep]}>{children}</Animated.View>;
 }

@@ -2,7 +2,7 @@
  * The browser's twin of shimmer_sweep.native.tsx, on React Native's own
  * Animated, so the browser bundle carries no second animation library.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bandOffset, SWEEP_MS } from './shimmer_band';
@@ -36,6 +36,9 @@ export function SweepingBand({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [bandOffset(0, unit), bandOffset(1, unit)] });
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [bandOffset(0, unit), bandOffset(1, unit)],
+  });
   return <Animated.View style={[style, { transform: [{ translateX }] }]}>{children}</Animated.View>;
 }

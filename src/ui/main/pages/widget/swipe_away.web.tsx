@@ -7,7 +7,7 @@
  * it off that way, a shorter one springs back.
  */
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, PanResponder, StyleSheet, type ViewStyle } from 'react-native';
 
 import { CARD_GAP, CLOSE_PLACE_MS, SLIDE_OUT_MS, startsSwipe, swipeOutcome } from './swipe_away_rules';
 import type { SwipeAwayProps } from './swipe_away_types';
@@ -37,9 +37,11 @@ export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
     const closePlace = () => {
       height.setValue(size.current.height);
       setPlaceClosing(true);
-      Animated.timing(height, { toValue: 0, duration: CLOSE_PLACE_MS, useNativeDriver: false }).start(({ finished }) => {
-        if (finished) handlers.current.onGone();
-      });
+      Animated.timing(height, { toValue: 0, duration: CLOSE_PLACE_MS, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) handlers.current.onGone();
+        },
+      );
     };
     const release = (dx: number, vxPerMs: number) => {
       const outcome = swipeOutcome(dx, vxPerMs * MS_PER_S, size.current.width);

@@ -54,7 +54,13 @@ export function TabTopBar({ title, badge, action, tapFeedback = false, withMap =
             testID="tab-badge"
             style={[
               styles.badge,
-              { fontSize: f(fontSizes.xs, BAR_FONT_SCALE), marginLeft: s(space.md), paddingHorizontal: s(space.sm), paddingVertical: s(space.hair), borderRadius: s(8) },
+              {
+                fontSize: f(fontSizes.xs, BAR_FONT_SCALE),
+                marginLeft: s(space.md),
+                paddingHorizontal: s(space.sm),
+                paddingVertical: s(space.hair),
+                borderRadius: s(8),
+              },
             ]}
             maxFontSizeMultiplier={BAR_FONT_SCALE}
           >
