@@ -41,7 +41,7 @@ export default defineConfig(
         'error',
         {
           allow: [
-            '\\.(ttf|png|jpg|json|mapbase|pbf)$',
+            '\\.(ttf|woff2|png|jpg|json|mapbase|pbf)$',
             '^@kivrel/',
             '/testing/',
             '/jest/mock$',
@@ -75,6 +75,11 @@ export default defineConfig(
       'scripts/generate-map-glyphs.mjs',
     ],
     languageOptions: { globals: globals.browser },
+  },
+  {
+    // The browser build's service worker, written into the export as it is.
+    files: ['scripts/service_worker.js'],
+    languageOptions: { globals: globals.serviceworker },
   },
   {
     // CommonJS modules (the configuration files Node, Metro and Babel load, the tools written for Node).

@@ -3,6 +3,12 @@
 // which drive Chromium against the web export.
 const { TEST_TIMEOUT_MS, waitFactorNote } = require('./scripts/test_wait');
 const { takeRunTemporaryFolder } = require('./scripts/test_temp');
+
+// The app reads every status on the offices' clock (Tashkent). Tests that set
+// a moment by its local fields get the offices' time this way, on any machine;
+// the workers and the browsers they start inherit the zone. Other device zones
+// are tested by instants and by the browser's own zone setting.
+process.env.TZ = 'Asia/Tashkent';
 const { workerCount } = require('./scripts/test_workers');
 
 // The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).

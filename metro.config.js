@@ -7,6 +7,8 @@ const config = getDefaultConfig(__dirname);
 
 // expo-sqlite runs on a wasm build of SQLite in the browser.
 config.resolver.assetExts.push('wasm');
+// The browser build's fonts are WOFF2 subsets (src/ui/font_files.web.ts).
+config.resolver.assetExts.push('woff2');
 
 // ---------------------------------------------------------------------------
 // The sample offices ship as a data file beside the bundle, not inside it.

@@ -956,11 +956,6 @@ describe('import-offices headers in the operators\u2019 languages', () => {
       /line 1: no column but the id and the position is known: "Адресс", "Тел\. номер" are unknown\. The columns it reads: kivrel_id \(.*\); address \(Адрес, Manzil, Манзил\); .*work_day; work_hour; lat \(Широта, Kenglik, Кенглик\)/,
     ],
     [
-      'hours as text, not yet read',
-      'kivrel_id;Адрес;Часы работы;lat;lon',
-      /the column "Часы работы" is ambiguous: .*work_hour/,
-    ],
-    [
       'no id column, and half a position',
       'Адрес;Широта',
       /line 1: the header has no "kivrel_id" and "lon" column; its columns are "Адрес", "Широта"/,
@@ -972,6 +967,41 @@ describe('import-offices headers in the operators\u2019 languages', () => {
     expect(run.stderr).toMatch(message);
     expect(run.stderr).toMatch(/Nothing was written\.\n$/);
     expect(run.after).toEqual(run.before);
+  });
+});
+
+describe('import-offices with weekly hours', () => {
+  it('writes readable hours with the codes worked out from them, and refuses a cell it cannot read', async () => {
+    const seeded = fullOffices(3);
+    const run = await importInto(
+      'hours.csv',
+      [
+        'kivrel_id;Часы работы',
+        'fg-1;"Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off"',
+        'fg-2;Mo-Fr 25:00-18:00',
+        'fg-3;',
+      ].join('\n'),
+      [],
+      seeded,
+    );
+    expect(run.code).toBe(3);
+    expect(run.out).toEqual(
+      expect.arrayContaining([
+        'columns read as: Часы работы → hours',
+        'work_day and work_hour worked out from the hours for 1 offices without codes, so that app builds that read only the codes show a status',
+        expect.stringMatching(/line 3 .*the hours "Mo-Fr 25:00-18:00" cannot be read/),
+      ]),
+    );
+    // Monday to Saturday, from 09:00 to 18:00 at the widest: the codes older app builds read.
+    expect(run.after.get('fg-1')).toEqual({
+      ...run.before.get('fg-1'),
+      hours: 'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off',
+      work_day: 6,
+      work_hour: 3918,
+    });
+    expect(run.after.get('fg-2')).toEqual(run.before.get('fg-2'));
+    // An empty cell takes the hours away and leaves the codes as they were.
+    expect(run.after.get('fg-3')).toEqual({ ...run.before.get('fg-3'), hours: '' });
   });
 });
 

@@ -23,8 +23,36 @@ export function refusingAppUrl(): string {
   return servedUrl('KIVREL_E2E_REFUSING_URL');
 }
 
+// The page's own report of a blocked load, as a console line the watch below recognises.
+const VIOLATION_REPORTER = `document.addEventListener('securitypolicyviolation', (event) =>
+  console.error('Content Security Policy violation: ' + event.violatedDirective + ' blocked ' + (event.blockedURI || 'inline code')));`;
+// What the browser itself prints for a blocked load, in the page or in a worker.
+const VIOLATION_LINE = /Content Security Policy/;
+
+/** Every Content Security Policy violation reported in this test file's browsers since the last look. */
+const policyViolations: string[] = [];
+
+/** The violations reported since the last call, which forgets them. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/** Collects every policy violation any page of the context reports. */
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: VIOLATION_REPORTER });
+  context.on('console', (message) => {
+    if (VIOLATION_LINE.test(message.text()))
+      policyViolations.push(`${message.page()?.url() ?? 'a worker'}: ${message.text()}`);
+  });
+}
+
+/**
+ * A browser whose every context is watched for policy violations, so each
+ * browser test also checks that the server's policy lets the app do all it does
+ * (served_builds.setup.ts looks after every test).
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: await resolveChromium(),
     args: [
       '--disable-background-networking',
@@ -41,6 +69,13 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-gpu-compositing',
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    await watchPolicyViolations(context);
+    return context;
+  };
+  return browser;
 }
 
 export interface AppPage {

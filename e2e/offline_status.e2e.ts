@@ -58,7 +58,7 @@ test('the status on the card turns when the clock passes the full hour', async (
   const card = app.page.getByTestId('postage-card');
   await card.waitFor({ timeout: MAIN_PAGE_MS });
   expect(await card.innerText()).toContain(OFFICE_9_TO_18.oldIndex);
-  expect(await card.innerText()).toContain('Closes at 18:00');
+  expect(await card.innerText()).toContain('Closes in 1 min');
 
   await app.page.clock.fastForward('01:05');
   const after = await textOf(card, (text) => text.includes('Opens on Thursday at 09:00'));

@@ -175,7 +175,7 @@ test('a street typed in Russian Cyrillic finds its Uzbek Latin address', async (
 
 test('"open now" keeps only the offices open at a fixed moment, with and without a query', async () => {
   // A Sunday at 12:30 in Tashkent: only the offices that work on Sundays are open.
-  const sunday = { weekday: 7, hour: 12 };
+  const sunday = { weekday: 7, hour: 12, minute: 0 };
   const open = offices.filter((office) => officeState(office.workDay, office.workHour, sunday) === 'open');
   expect(open.length).toBeGreaterThan(CHECKED_ROWS);
   expect(open.length).toBeLessThan(offices.length / 2);

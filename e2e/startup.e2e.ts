@@ -41,7 +41,7 @@ test('the splash draws its animation as vector shapes and its title in its font,
 
 // The chunk of the app past the splash, and the splash title's font file.
 const REST_OF_THE_APP = String(/\/app_in_steps-[^/]*\.js$/.source);
-const SPLASH_FONT = String(/\/Raleway_500Medium\.[^/]*\.ttf$/.source);
+const SPLASH_FONT = String(/\/Raleway_500Medium\.[^/]*\.woff2$/.source);
 
 test('the rest of the app is asked for only once the splash has been drawn in its font', async () => {
   const app = await openApp(browser);

@@ -296,6 +296,9 @@ async function main() {
   // The search of the list tab (scripts/bench_search.mjs).
   if (wanted('search')) await (await import('./bench_search.mjs')).benchSearch(importAppModule);
 
+  // "Open now" and "open at" over 30,000 offices with weekly hours (scripts/bench_hours.mjs).
+  if (wanted('hours')) await (await import('./bench_hours.mjs')).benchHours(importAppModule);
+
   // A pasted megabyte in the search field and a snapshot of unreadable documents (scripts/bench_input_bounds.mjs).
   if (wanted('input_bounds')) await (await import('./bench_input_bounds.mjs')).benchInputBounds(importAppModule);
 
@@ -310,6 +313,12 @@ async function main() {
 
   // The map page at 3,000 and 30,000 offices: ready, pan and zoom frames, heap (scripts/bench_map.mjs).
   if (wanted('map')) await (await import('./bench_map.mjs')).benchMap();
+
+  // First, repeat and offline starts on a slow mobile link, beside a minimal app (scripts/bench_wire.mjs).
+  if (wanted('wire')) await (await import('./bench_wire.mjs')).benchWire();
+
+  // The phones' Hermes bundle: its size and largest packages (scripts/bench_phone_bundle.mjs).
+  if (wanted('phone_bundle')) await (await import('./bench_phone_bundle.mjs')).benchPhoneBundle();
 }
 
 await main();

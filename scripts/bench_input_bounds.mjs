@@ -15,7 +15,7 @@ import { generateSampleDocuments } from './sample_offices.mjs';
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
-const CLOCK = { weekday: 2, hour: 11 };
+const CLOCK = { weekday: 2, hour: 11, minute: 0 };
 const RUNS = 5;
 
 const PASTE_OFFICES = 30000;

@@ -71,7 +71,7 @@ export const SEARCH_QUERIES = [
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // A Tuesday at 11:00, so that "open now" has offices to keep and to drop.
-const CLOCK = { weekday: 2, hour: 11 };
+const CLOCK = { weekday: 2, hour: 11, minute: 0 };
 
 const SIZES = [
   { count: 3000, source: 'bundled', buildRuns: 15, queryRounds: 15 },

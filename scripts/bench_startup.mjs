@@ -5,7 +5,7 @@
 //
 //   startup_minimal n=3000 cpu=1x fcp_ms=… bundle_gzip_kb=… heap_mb=…
 //   startup n=3000 cpu=1x fcp_ms=… fcp_vs_minimal=… bundle_gzip_kb=… list_after_splash_ms=…
-//     longest_task_splash_ms=… longest_task_ms=… heap_mb=…
+//     records_after_splash_ms=… longest_task_splash_ms=… longest_task_ms=… heap_mb=…
 //   startup n=30000 cpu=4x … search_first_key_ms=…
 //
 // The builds take turns run by run (minimal, 3,000, 30,000, then again), so a
@@ -14,7 +14,9 @@
 // run beside it. Every figure is the median of the runs with their min and max
 // beside it (fcp_min_ms, fcp_max_ms, …). longest_task_splash_ms is the longest
 // task between the first paint and the splash's end (typing stalls while one
-// runs), longest_task_ms the longest once the splash is over. search_first_key_ms
+// runs), longest_task_ms the longest once the splash is over.
+// records_after_splash_ms is when the feed holder had its first list of
+// records, from the splash's end (below zero: ready while the splash showed). search_first_key_ms
 // is the time from the first key typed into the search field, a few seconds
 // after the list showed, to its results painted. Each run is a fresh browser
 // context, so nothing is cached from the run before.
@@ -110,7 +112,7 @@ registerRootComponent(App);
 `;
 
 /** A minimal Expo app of its own, built with the project's packages (linked, not copied). */
-async function exportMinimalApp(folder, outputDir) {
+export async function exportMinimalApp(folder, outputDir) {
   mkdirSync(folder, { recursive: true });
   symlinkSync(path.join(projectRoot, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
   writeFileSync(
@@ -149,8 +151,24 @@ function mainBundleGzipKb(outputDir) {
  * painted after the key that `__kivrelStart.keyAt` notes.
  */
 export function watchStart() {
-  const marks = { splashAt: null, listAt: null, painting: false, longTasks: [], keyAt: null, resultsAt: null };
+  const marks = {
+    splashAt: null,
+    recordsAt: null,
+    listAt: null,
+    painting: false,
+    longTasks: [],
+    keyAt: null,
+    resultsAt: null,
+  };
   window.__kivrelStart = marks;
+  // The feed holder logs each list of records it is handed (src/view_model/kivrel_view_model.ts).
+  const log = console.log;
+  console.log = function logAndMark(...args) {
+    if (marks.recordsAt === null && typeof args[0] === 'string' && args[0].startsWith('ALL PRODUCTS LENGTH:')) {
+      marks.recordsAt = performance.now();
+    }
+    return log.apply(this, args);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -223,7 +241,7 @@ async function coldStart(browser, url, { rate, app, searchKey }) {
     }
     await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, { timeout: RUN_TIMEOUT_MS });
     await page.waitForTimeout(SETTLE_MS);
-    const { splashAt, listAt, longTasks } = await page.evaluate(() => window.__kivrelStart);
+    const { splashAt, recordsAt, listAt, longTasks } = await page.evaluate(() => window.__kivrelStart);
     await page.waitForTimeout(HEAP_AFTER_LIST_MS - SETTLE_MS);
     // The splash's timer was started when the splash was drawn, a moment after it stood in the page.
     const splashEnds = splashAt + SPLASH_MS;
@@ -231,6 +249,7 @@ async function coldStart(browser, url, { rate, app, searchKey }) {
     const start = {
       fcp,
       list: listAt - splashEnds,
+      records: recordsAt - splashEnds,
       longestSplash: longest(longTasks.filter((task) => task.start + task.duration > fcp && task.start < splashEnds)),
       longest: longest(longTasks.filter((task) => task.start + task.duration >= splashEnds)),
       heap: await heapAfterGcMb(session),
@@ -291,6 +310,7 @@ function printBuild(count, rate, starts, minimal, bundleKb) {
     `startup n=${count} cpu=${rate}x ${spread('fcp', 'ms', figure('fcp'))}` +
       ` fcp_vs_minimal=${median(ratios).toFixed(2)}x bundle_gzip_kb=${bundleKb.toFixed(0)}` +
       ` ${spread('list_after_splash', 'ms', figure('list'))}` +
+      ` ${spread('records_after_splash', 'ms', figure('records'))}` +
       ` ${spread('longest_task_splash', 'ms', figure('longestSplash'))}` +
       ` ${spread('longest_task', 'ms', figure('longest'))}` +
       ` ${spread('heap', 'mb', figure('heap'), 2)}${searchKey}`,

@@ -1,4 +1,6 @@
 export const projectRoot: string;
+/** Where `npm run export:web` writes the deployed build, relative to the project. */
+export const RELEASE_DIR: string;
 export function exportWeb(options: {
   outputDir: string;
   env?: Record<string, string>;

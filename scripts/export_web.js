@@ -1,12 +1,18 @@
-// Exports the browser build with the Expo CLI, offline, into the given folder.
+// Exports the browser build with the Expo CLI, offline, into the given folder,
+// then writes its manifest and service worker, and the compressed copies the
+// server sends.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 const { writeAppLinkFiles } = require('./app_link_files');
+const { precompressFolder } = require('./precompressed');
+const { writeWebShell } = require('./web_shell');
 
 const projectRoot = path.resolve(__dirname, '..');
+// Where `npm run export:web` writes the build that is deployed, relative to the project (firebase.json's hosting folder).
+const RELEASE_DIR = 'dist/web';
 
-function exportWeb({
+function runExport({
   outputDir,
   env = {},
   clear = false,
@@ -49,4 +55,10 @@ function exportWeb({
   });
 }
 
-module.exports = { exportWeb, projectRoot };
+async function exportWeb(options) {
+  await runExport(options);
+  await writeWebShell(options.outputDir);
+  await precompressFolder(options.outputDir);
+}
+
+module.exports = { exportWeb, projectRoot, RELEASE_DIR };

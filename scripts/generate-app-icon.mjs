@@ -1,6 +1,7 @@
-// Draws the app icon (assets/images/icon.png, 1024 by 1024) and the browser
-// build's favicon (assets/images/favicon.png, 48 by 48): the location pin of
-// the offices tab in the accent colour on the page colour.
+// Draws the app icon (assets/images/icon.png, 1024 by 1024), the browser
+// build's favicon (assets/images/favicon.png, 48 by 48) and the icons its web
+// app manifest names for an installed app (public/icons, 192 and 512): the
+// location pin of the offices tab in the accent colour on the page colour.
 //
 //   node scripts/generate-app-icon.mjs
 //
@@ -31,17 +32,16 @@ svg { width: ${pinSize}px; height: ${pinSize}px; }
 const browser = await chromium.launch({ executablePath: await resolveChromium() });
 try {
   for (const { file, size } of [
-    { file: 'icon.png', size: 1024 },
-    { file: 'favicon.png', size: 48 },
+    { file: 'assets/images/icon.png', size: 1024 },
+    { file: 'assets/images/favicon.png', size: 48 },
+    { file: 'public/icons/icon-192.png', size: 192 },
+    { file: 'public/icons/icon-512.png', size: 512 },
   ]) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
     await page.setContent(iconHtml(size));
-    await page.screenshot({
-      path: path.join(ROOT, 'assets/images', file),
-      clip: { x: 0, y: 0, width: size, height: size },
-    });
+    await page.screenshot({ path: path.join(ROOT, file), clip: { x: 0, y: 0, width: size, height: size } });
     await page.close();
-    console.log(`assets/images/${file}`);
+    console.log(file);
   }
 } finally {
   await browser.close();

@@ -1,21 +1,22 @@
 // A small static file server for the web export, bound to the loopback address.
 // Paths without a file behind them get index.html, so reloads of app pages work.
-//
-// Caching: the export names every script and asset by a hash of its content, so
-// such a file never changes under its name and the browser may keep it for a
-// year without asking again. Every other file (index.html above all) is asked
-// for again each time, with validators: an unchanged file is answered 304 with
-// no body.
+// The headers (caching, the security policy) are the build's own rules
+// (web_headers.js); a file is sent as the best of its precompressed copies the
+// browser accepts (precompressed.js).
 const { createReadStream } = require('node:fs');
 const { stat } = require('node:fs/promises');
 const { createServer } = require('node:http');
 const path = require('node:path');
+
+const { ENCODINGS, chooseEncoding } = require('./precompressed');
+const { SECURITY_HEADERS, headersOf } = require('./web_headers');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -52,13 +53,10 @@ async function fileAt(root, urlPath) {
   return null;
 }
 
-// "index-<32 hex>.js" of the bundler, "name.<32 hex>.ttf" of the assets.
-const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
-const FOR_A_YEAR = 'public, max-age=31536000, immutable';
-
-function validatorsOf(info) {
+/** Validators of one copy of a file: each coding has its own, as its bytes differ. */
+function validatorsOf(info, encoding) {
   return {
-    etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+    etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`,
     lastModified: new Date(info.mtime).toUTCString(),
   };
 }
@@ -72,6 +70,20 @@ function isFresh(request, { etag, lastModified }) {
   return !Number.isNaN(modifiedSince) && Date.parse(lastModified) <= modifiedSince;
 }
 
+/** The copy of a file to send for a request: the best precompressed one it accepts, else the file. */
+async function copyFor(file, request) {
+  const found = await Promise.all(
+    ENCODINGS.map(async ({ name, suffix }) => ((await stat(file + suffix).catch(() => null))?.isFile() ? name : null)),
+  );
+  const available = found.filter((name) => name !== null);
+  // Whether there are copies changes the answer by the request's codings, even when the file itself is sent.
+  const vary = available.length > 0;
+  const encoding = chooseEncoding(request.headers['accept-encoding'], available);
+  if (encoding === null) return { path: file, encoding: null, vary };
+  const { suffix } = ENCODINGS.find(({ name }) => name === encoding);
+  return { path: file + suffix, encoding, vary };
+}
+
 /**
  * `served` answers chosen paths with text of this server's own instead of the
  * export's file: one export on several ports, each with its own settings.json.
@@ -81,6 +93,7 @@ function servedText(served, request, response) {
   const text = served?.[(request.url ?? '/').split('?')[0]];
   if (text === undefined) return false;
   response.writeHead(200, {
+    ...SECURITY_HEADERS,
     'cache-control': 'no-cache',
     'content-type': TYPES[path.extname(request.url.split('?')[0]).toLowerCase()] ?? 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(text),
@@ -97,14 +110,16 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', served }) {
     const isAsset = path.extname((request.url ?? '/').split('?')[0]) !== '';
     const file = requested ?? (isAsset ? null : path.join(base, 'index.html'));
     if (!file) {
-      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain' });
       response.end('Not found');
       return;
     }
-    const info = await stat(file);
-    const validators = validatorsOf(info);
+    const copy = await copyFor(file, request);
+    const info = await stat(copy.path);
+    const validators = validatorsOf(info, copy.encoding);
     const headers = {
-      'cache-control': HASHED_NAME.test(path.basename(file)) ? FOR_A_YEAR : 'no-cache',
+      ...headersOf(path.basename(file)),
+      ...(copy.vary ? { vary: 'Accept-Encoding' } : {}),
       etag: validators.etag,
       'last-modified': validators.lastModified,
     };
@@ -116,13 +131,14 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', served }) {
     response.writeHead(200, {
       ...headers,
       'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      ...(copy.encoding ? { 'content-encoding': copy.encoding } : {}),
       'content-length': info.size,
     });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file).pipe(response);
+    createReadStream(copy.path).pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

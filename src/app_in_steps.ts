@@ -10,6 +10,7 @@
  * and state holders, the screens a few at a time, and finally start-up itself.
  */
 type MainModule = typeof import('./main');
+type ShellNoticesModule = typeof import('./ui/widgets/app_shell_notices');
 
 /* The requires sit inside functions so that each runs only when its step does. */
 /* eslint-disable @typescript-eslint/no-require-imports -- an import would run every module at once, as the chunk arrives */
@@ -31,5 +32,10 @@ export const steps: readonly (() => unknown)[] = [
 /** Start-up, once the steps have run. */
 export function startUp(): MainModule {
   return require('./main') as MainModule;
+}
+
+/** The service worker's notices over every screen; their texts need the translator of the steps. */
+export function shellNotices(): ShellNoticesModule {
+  return require('./ui/widgets/app_shell_notices') as ShellNoticesModule;
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -55,6 +55,11 @@ const BUILD_SETTINGS: Record<SettingName, [value: string | undefined, extraKey: 
     'mapStyleAttributionLink',
   ],
   EXPO_PUBLIC_PREVIEW_FILE: [process.env.EXPO_PUBLIC_PREVIEW_FILE, 'previewFile'],
+  EXPO_PUBLIC_OFFICES_TIME_ZONE: [process.env.EXPO_PUBLIC_OFFICES_TIME_ZONE, 'officesTimeZone'],
+  EXPO_PUBLIC_OFFICES_UTC_OFFSET_MINUTES: [
+    process.env.EXPO_PUBLIC_OFFICES_UTC_OFFSET_MINUTES,
+    'officesUtcOffsetMinutes',
+  ],
 };
 
 /** A setting as it stands: the settings file's value, else the build's variable, else the app config's. */
@@ -267,3 +272,14 @@ function refusedFromFile(): ReleaseProblem[] {
   const fromFile: readonly string[] = runtimeSettingNames();
   return releaseProblems(inForce, {}).filter((problem) => fromFile.includes(problem.setting));
 }
+
+/**
+ * The offices' own clock: every status, next change and time shown is read in
+ * this zone, whatever the device is set to. Where the platform's Intl knows no
+ * time zones, the fixed offset below stands in (Uzbekistan keeps UTC+5 all
+ * year).
+ */
+export const officesTimeZone: string = setting('EXPO_PUBLIC_OFFICES_TIME_ZONE', 'Asia/Tashkent');
+
+/** The offices' offset from UTC in minutes, used only where `officesTimeZone` cannot be read. */
+export const officesUtcOffsetMinutes: number = Number(setting('EXPO_PUBLIC_OFFICES_UTC_OFFSET_MINUTES', '300'));

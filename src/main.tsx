@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Appearance } from 'react-native';
 
+import sampleCalendar from '../assets/data/calendar.json';
 import { composeApp } from './composition';
 import {
   cloudProject,
@@ -24,13 +25,17 @@ import {
 } from './config';
 import { OfficeRecordsRead } from './data/models/records_read';
 import { OFFICE_FEED_NAMES } from './data/office_feed_contract';
+import { calendarOfEntries } from './data/servis/calendar_file';
+import { putHolidaysInForce } from './data/servis/holidays_in_force';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
+import { KeptCalendar } from './data/servis/kept_calendar';
 import { OfficesCache } from './data/servis/offices_cache';
 import { chooseSource, sampleSourceId, slowAnswerMs } from './data/servis/source_choice';
 import { VersionedFeed } from './data/servis/versioned_feed';
 import { deviceServices } from './platform/device_services';
 import { bundledSampleSource, SLOW_ANSWER_MS } from './platform/mails_source/sample';
 import type { MailsSource } from './platform/mails_source/types';
+import type { SqliteDriver } from './platform/sqlite/types';
 import { ToastHost } from './platform/toast';
 import { unhandledErrorReport } from './platform/unhandled_errors';
 import { AppFrame } from './ui/app_frame';
@@ -58,7 +63,7 @@ interface OpenedFeed {
  * The cloud collection when a project is configured, the bundled sample
  * offices where the build chose them, or null for a build given neither.
  */
-async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> {
+async function openMailsSource(cache: OfficesCache, sqlite: SqliteDriver): Promise<OpenedFeed | null> {
   const choice = chooseSource({
     cloudProjectId: cloudProject?.projectId ?? null,
     missingCloudSettings,
@@ -79,6 +84,10 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
           : choice.mode;
     const answerAfterMs = choice.mode === 'slow' ? slowAnswerMs(sampleFeedDelaySetting, SLOW_ANSWER_MS) : 0;
     const source = keepingMailsSource(bundledSampleSource(mode, answerAfterMs), cache, sourceId);
+    // The sample ships its calendar (made by the import tool) beside its offices.
+    const { calendar, skipped } = calendarOfEntries(sampleCalendar.days);
+    if (skipped > 0) debugLog(`The sample calendar has ${skipped} days that are no calendar day; left out`);
+    putHolidaysInForce(calendar);
     return { source, sourceId, onSample: true, previewOf: previewFileSetting || undefined };
   }
   if (!cloudProject) return null;
@@ -89,6 +98,7 @@ async function openMailsSource(cache: OfficesCache): Promise<OpenedFeed | null> 
     new CloudMailsSource(openCloudDatabase(cloudProject), OFFICE_FEED_NAMES),
     cache,
     choice.projectId,
+    new KeptCalendar(sqlite),
   );
   return { source, sourceId: choice.projectId, onSample: false };
 }
@@ -115,7 +125,7 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
     // A store build whose settings.json sets what the stores refuse opens no feed at all.
     const refused = refusedRuntimeSettings.map(({ setting, reason }) => `${setting}: ${reason}`);
     if (refused.length > 0) debugLog(`A store build refuses settings.json:\n${refused.join('\n')}`);
-    const feed = refused.length > 0 ? null : await openMailsSource(cache);
+    const feed = refused.length > 0 ? null : await openMailsSource(cache, services.sqlite);
     await initTranslator(services.translatorStorage, services.deviceLanguage);
     const appearance = parseAppearance(await services.appearanceStorage.readAppearance());
     if (!feed) {

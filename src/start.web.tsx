@@ -7,7 +7,9 @@
  * step stalls the splash's typing. Then
  * start-up runs as on phones (src/main.tsx), and its tree, a stack opening on
  * the main page, is mounted behind the splash, which goes once its time is
- * over (src/ui/splash/splash_stage.web.tsx).
+ * over (src/ui/splash/splash_stage.web.tsx). Once the splash has gone, the
+ * service worker keeps the app on the device for later starts; its notices (a
+ * new version, a start without a network) sit over every screen.
  * The settings.json beside index.html is asked for as the start begins and
  * put in force before the rest of the app loads, so the first setting read
  * already sees it (src/runtime_settings.ts); the splash does not wait for it.
@@ -15,6 +17,7 @@
  */
 import { Appearance } from 'react-native';
 
+import { SERVICE_WORKER_PATH, ServiceWorkerShell } from './platform/app_shell/service_worker.web';
 import { appearanceStorage } from './platform/appearance_storage';
 import { keepLaunchAddress } from './platform/incoming_links/launch_address.web';
 import { deviceSystemBars } from './platform/system_bars';
@@ -86,10 +89,16 @@ export async function start(): Promise<void> {
     const scheme = schemeOf(choice, Appearance.getColorScheme());
     deviceSystemBars.show({ choice, scheme, background: palettes[scheme].page });
     const stage = new SplashStageControl();
+    const shell = new ServiceWorkerShell(SERVICE_WORKER_PATH);
     const splashDrawn = new Promise<void>((drawn) => {
       const shown = () => {
         drawn();
-        setTimeout(() => stage.endSplash(), SPLASH_SHOWN_FOR_MS);
+        setTimeout(() => {
+          stage.endSplash();
+          // Keeping the app's files fetches those the start did not need: not
+          // while the start itself waits for the network.
+          shell.start();
+        }, SPLASH_SHOWN_FOR_MS);
       };
       handTreeToRoot(
         <SchemeProvider scheme={scheme}>
@@ -102,16 +111,26 @@ export async function start(): Promise<void> {
     // script parsed before the splash's font is in would hold back its paint.
     await splashDrawn;
     await afterPaint();
-    // The screens' fonts (about 2 MB) come behind the painted splash, with the rest of the app.
+    // The screens' fonts (about 500 KB) come behind the painted splash, with the rest of the app.
     preloadScreenFonts();
     installRuntimeSettings(await runtimeSettings);
-    const { steps, startUp } = await import('./app_in_steps');
+    const { steps, startUp, shellNotices } = await import('./app_in_steps');
     for (const step of steps) {
       await nextTurn();
       step();
     }
     await nextTurn();
-    await startUp().main({ firstPage: 'Main', showApp: (tree) => stage.showBehind(tree) });
+    const { AppShellNotices } = shellNotices();
+    await startUp().main({
+      firstPage: 'Main',
+      showApp: (tree) =>
+        stage.showBehind(
+          <>
+            {tree}
+            <AppShellNotices shell={shell} />
+          </>,
+        ),
+    });
   } catch (error) {
     debugLog(`Start-up failed: ${describeError(error)}`);
     showStartFailure(`Kivrel could not start.\n${describeError(error)}`);

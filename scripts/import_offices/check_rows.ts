@@ -7,6 +7,7 @@ import type {
   OfficeDocumentData as MailDocumentData,
   OfficeJson as KivrelJson,
 } from '../../src/data/office_feed_contract';
+import { codesOfHours, parseHours } from '../../src/data/servis/opening_hours';
 import { DOCUMENT_LIMIT_BYTES, documentBytes } from './document_size';
 import { type FileRow, POSITION_KEYS, type Refusal, TEXT_KEYS } from './read_rows';
 
@@ -15,6 +16,8 @@ export interface GoodRow {
   id: string;
   /** What is written: the document format's nine keys, as the app reads them back. */
   document: KivrelJson;
+  /** Whether the working codes were worked out from the row's hours, for app builds that read only the codes. */
+  codesFromHours?: boolean;
 }
 
 export interface BadRow extends Refusal {
@@ -67,6 +70,23 @@ export function lostLetterWord(text: string): string | undefined {
   return WORD_AROUND.exec(text)?.[0] ?? found[0];
 }
 
+/** The row's hours cell when it holds any, with how it reads. */
+function hoursOf(row: FileRow) {
+  const value = (row.data as Record<string, unknown> | undefined)?.hours;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return { text: value, reading: parseHours(value) };
+}
+
+const CODE_KEYS = ['work_day', 'work_hour'];
+
+/** Whether the row gives a working code of its own: a column for it with a value in the row. */
+function hasCodes(row: FileRow, keys: readonly string[]): boolean {
+  const data = row.data as Record<string, unknown> | undefined;
+  return CODE_KEYS.some(
+    (key) => keys.includes(key) && data?.[key] !== undefined && data[key] !== null && data[key] !== '',
+  );
+}
+
 /** A placeholder position, so that a file without one checks its other cells; such a row never creates an office. */
 const CHECK_ONLY_POSITION = { lat: 1, lon: 1 };
 
@@ -105,11 +125,22 @@ export function checkRow(row: FileRow, keys: readonly string[]): CheckedRow {
       });
     }
   }
+  const hours = keys.includes('hours') ? hoursOf(row) : null;
+  if (hours !== null && !hours.reading.ok) {
+    return refused({
+      column: 'hours',
+      value: hours.text,
+      reason: `the hours "${hours.text}" cannot be read: ${hours.reading.reason}`,
+    });
+  }
+  const derived = hours !== null && hours.reading.ok && !hasCodes(row, keys) ? codesOfHours(hours.reading.hours) : null;
+  const source =
+    derived === null ? data : { ...(data as object), work_day: derived.workDay, work_hour: derived.workHour };
   const positioned = POSITION_KEYS.every((key) => keys.includes(key));
   let model: KivrelModel;
   try {
     model = KivrelModel.fromJson(
-      (positioned ? data : { ...(data as object), ...CHECK_ONLY_POSITION }) as MailDocumentData,
+      (positioned ? source : { ...(source as object), ...CHECK_ONLY_POSITION }) as MailDocumentData,
     );
   } catch (error) {
     return refused(refusalOf(row, error instanceof Error ? error.message : String(error)));
@@ -118,7 +149,9 @@ export function checkRow(row: FileRow, keys: readonly string[]): CheckedRow {
   if (id === undefined) return refused({ reason: 'no "kivrel_id" and no id to name the document' });
   const problem = idProblem(id);
   if (problem) return refused({ reason: problem, column: 'kivrel_id', value: id }, id);
-  const document = model.toJson();
+  // A row that gives hours writes them, an empty cell of an hours column included: it takes the hours away.
+  const givesHours = typeof data === 'object' && data !== null && 'hours' in data && keys.includes('hours');
+  const document: KivrelJson = givesHours ? { ...model.toJson(), hours: model.hours } : model.toJson();
   const size = documentBytes(id, document);
   if (size.total > DOCUMENT_LIMIT_BYTES) {
     return refused(
@@ -129,7 +162,7 @@ export function checkRow(row: FileRow, keys: readonly string[]): CheckedRow {
       id,
     );
   }
-  return { good: true, line: row.line, id, document };
+  return { good: true, line: row.line, id, document, ...(derived === null ? {} : { codesFromHours: true }) };
 }
 
 /** "4 and 9", "4, 9 and 12". */

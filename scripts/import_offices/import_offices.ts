@@ -7,7 +7,7 @@
  */
 import type { Firestore } from '@google-cloud/firestore';
 
-import type { BadRow } from './check_rows';
+import type { BadRow, GoodRow } from './check_rows';
 import { writeOfficesMeta } from './offices_meta';
 import { DOCUMENT_KEYS, POSITION_KEYS } from './read_rows';
 import { type FileSource, readCheckedRows, scanFile, type SourceInfo } from './scan_file';
@@ -34,6 +34,14 @@ export const PRUNE_SHARE_LIMIT = 0.1;
 export const EMPTYING_SHARE_LIMIT = 0.1;
 /** Rows without an old index that are named by line before the rest is counted. */
 export const LISTED_LINES = 20;
+
+/**
+ * The fields a row sets in a stored office: the file's columns, and the codes
+ * where they were worked out from the row's hours.
+ */
+function fieldsOf(row: GoodRow, keys: readonly string[]): readonly string[] {
+  return row.codesFromHours ? [...new Set([...keys, 'work_day', 'work_hour'])] : keys;
+}
 
 export interface ImportOptions extends FileSource {
   /** Undefined: only read and check the file (--check), with no server at all. */
@@ -76,6 +84,8 @@ export interface ImportReport {
   emptyingRefused?: string;
   /** Good rows whose office has no old index, which users then cannot save: lines of the first ones, and how many. */
   withoutOldIndex: { lines: number[]; count: number };
+  /** Good rows given working codes worked out from their hours. */
+  codesFromHours: number;
   /** Only checked, with no server (--check). */
   checkOnly: boolean;
   /** False when the operator answered no to the prune: nothing was written. */
@@ -104,6 +114,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
   const wanted = new Map<string, string>();
   const emptying: Record<RequiredText, Set<string>> = { address: new Set(), old_index: new Set() };
   const withoutOldIndex = { lines: [] as number[], count: 0 };
+  let codesFromHours = 0;
   let keys: readonly string[] = DOCUMENT_KEYS;
   /** Lines of the rows of a file without the position: such a row cannot create an office. */
   const lineOf = new Map<string, number>();
@@ -113,8 +124,9 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
     options,
     (row) => {
       stopIfInterrupted();
+      if (row.codesFromHours) codesFromHours += 1;
       if (checkOnly || wanted.has(row.id)) return;
-      wanted.set(row.id, fingerprintOf(pick(row.document, keys)));
+      wanted.set(row.id, fingerprintOf(pick(row.document, fieldsOf(row, keys))));
       for (const key of REQUIRED_TEXTS) if (keys.includes(key) && row.document[key] === '') emptying[key].add(row.id);
       if (!POSITION_KEYS.every((key) => keys.includes(key))) lineOf.set(row.id, row.line);
       if (keys.includes('old_index') && row.document.old_index === '') {
@@ -138,6 +150,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
     written: 0,
     dryRun,
     withoutOldIndex,
+    codesFromHours,
     pruneIds: [] as string[],
   };
   if (checkOnly) {
@@ -231,7 +244,7 @@ export async function importOffices(options: ImportOptions): Promise<ImportRepor
       // An office already stored keeps every field the file does not set.
       yield current === undefined
         ? { kind: 'set', id: row.id, document: row.document }
-        : { kind: 'set', id: row.id, document: row.document, fields: keys };
+        : { kind: 'set', id: row.id, document: row.document, fields: fieldsOf(row, keys) };
     }
     for (const id of deleted) yield { kind: 'delete', id };
   }

@@ -110,6 +110,7 @@ export async function writeOfficesMeta(firestore: Firestore, removed: readonly s
     count: digests.length,
     deleted,
   };
-  await metaRef.set({ ...meta, [STAMP_FIELD]: FieldValue.serverTimestamp() });
+  // Merged, so that what other tools keep here (the holiday calendar's version) stays.
+  await metaRef.set({ ...meta, [STAMP_FIELD]: FieldValue.serverTimestamp() }, { merge: true });
   return meta;
 }

@@ -56,8 +56,14 @@ export function formatOf(fileName: string): FileFormat {
   throw new OfficesFileError(`"${fileName}" is neither a .csv, an .xlsx nor a .json file`);
 }
 
-/** The document format's keys, in its order, taken from the app's own record. */
-export const DOCUMENT_KEYS: readonly string[] = Object.keys(new KivrelModel('', '', '', '', '', 0, 0, 0, 0).toJson());
+/**
+ * The document format's keys, in its order, taken from the app's own record,
+ * and the weekly hours, which a record writes only where it has them.
+ */
+export const DOCUMENT_KEYS: readonly string[] = [
+  ...Object.keys(new KivrelModel('', '', '', '', '', 0, 0, 0, 0).toJson()),
+  'hours',
+];
 /** Keys whose values are numbers; every other cell stays a text, so "0900200" keeps its leading zero. */
 export const NUMBER_KEYS: ReadonlySet<string> = new Set(['work_day', 'work_hour', 'lat', 'lon']);
 /** Keys whose values are texts: where a lost letter shows as "?". */
@@ -300,12 +306,9 @@ export function planHeader(cells: readonly string[], where: string): HeaderPlan 
   const columnKeys: (string | undefined)[] = [];
   const seen = new Map<string, string>();
   const faults: string[] = [];
-  const ambiguous: string[] = [];
   for (const name of names) {
     if (name === '') throw new OfficesFileError(`${where}: a column has no name`);
-    const key = keyOfHeader(name, DOCUMENT_KEYS);
-    if (key !== undefined && !DOCUMENT_KEYS.includes(key)) ambiguous.push(name);
-    const stored = key !== undefined && DOCUMENT_KEYS.includes(key) ? key : undefined;
+    const stored = keyOfHeader(name, DOCUMENT_KEYS);
     const earlier = seen.get(stored ?? headerForm(name));
     if (earlier !== undefined) {
       throw new OfficesFileError(
@@ -318,7 +321,7 @@ export function planHeader(cells: readonly string[], where: string): HeaderPlan 
     columnKeys.push(stored);
   }
   const keys = DOCUMENT_KEYS.filter((key) => columnKeys.includes(key));
-  const ignored = names.filter((_, column) => columnKeys[column] === undefined && !ambiguous.includes(names[column]));
+  const ignored = names.filter((_, column) => columnKeys[column] === undefined);
   const missing: string[] = [];
   if (!keys.includes('kivrel_id')) missing.push('kivrel_id');
   const position = POSITION_KEYS.filter((key) => keys.includes(key));
@@ -326,12 +329,6 @@ export function planHeader(cells: readonly string[], where: string): HeaderPlan 
   if (missing.length > 0) {
     faults.push(
       `the header has no ${missing.map((key) => `"${key}"`).join(' and ')} column; its columns are ${quoted(names)}`,
-    );
-  }
-  for (const name of ambiguous) {
-    faults.push(
-      `the column ${shownValue(name)} is ambiguous: opening hours written as text are not read yet, and "work_hour" takes ` +
-        'the code of the hours (3918 for 09:00-18:00); name the column work_hour if it holds codes, or leave it out',
     );
   }
   if (ignored.length > 0 && keys.every((key) => key === 'kivrel_id' || POSITION_KEYS.includes(key))) {
@@ -383,8 +380,9 @@ function csvRow(plan: HeaderPlan, { line, cells }: CsvRecord): FileRow {
   for (let column = 0; column < columnKeys.length; column++) {
     const key = columnKeys[column];
     const cell = cells[column];
-    // An empty cell is a missing key, which the reader reads as its default.
-    if (key === undefined || cell === '') continue;
+    // An empty cell is a missing key, which the reader reads as its default;
+    // an empty hours cell is kept, as it takes an office's hours away.
+    if (key === undefined || (cell === '' && key !== 'hours')) continue;
     if (!NUMBER_KEYS.has(key)) {
       data[key] = cell;
       continue;

@@ -274,7 +274,8 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
           problem = { column: key, value: read.shown, reason: read.problem };
           break;
         }
-        if (read.text === '') continue;
+        // An empty hours cell is kept, as in a text file: it takes an office's hours away.
+        if (read.text === '' && key !== 'hours') continue;
         if (!NUMBER_KEYS.has(key)) data[key] = read.text;
         else if (read.number !== undefined) data[key] = read.number;
         else {

@@ -54,8 +54,7 @@ export function headerNamesHelp(): string {
         names === undefined
           ? '(English only)'
           : [...new Set([...names.ru, ...names.uzLatin, ...names.uzCyrillic])].join(', ');
-      const note = DOCUMENT_KEYS.includes(key) ? '' : ' (refused for now: opening hours as text are not read yet)';
-      return `  ${key.padEnd(13)} ${listed}${note}`;
+      return `  ${key.padEnd(13)} ${listed}`;
     })
     .join('\n');
 }
@@ -114,13 +113,21 @@ export function formatReport(report: ImportReport): string[] {
   }
   const { keys } = report.source.layout;
   const count = report.checkOnly ? report.imported : report.updated;
-  if (keys.length < DOCUMENT_KEYS.length && count > 0) {
+  // The weekly hours are optional: a file without them sets every other field.
+  const unset = DOCUMENT_KEYS.filter((key) => key !== 'hours' && !keys.includes(key));
+  if (unset.length > 0 && count > 0) {
     const set = keys.filter((key) => key !== 'kivrel_id');
     lines.push(
       `${report.dryRun || report.checkOnly ? 'would set' : 'sets'} ${set.join(', ')} for ${count} offices; other fields kept`,
     );
   }
   lines.push(...report.source.layout.notes);
+  if (report.codesFromHours > 0) {
+    lines.push(
+      `work_day and work_hour worked out from the hours for ${report.codesFromHours} offices without codes, ` +
+        'so that app builds that read only the codes show a status',
+    );
+  }
   const { withoutOldIndex } = report;
   if (withoutOldIndex.count > 0) {
     const more = withoutOldIndex.count - withoutOldIndex.lines.length;

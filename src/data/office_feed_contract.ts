@@ -14,6 +14,8 @@ export const OFFICES_COLLECTION = 'mails';
 /** The collection of the one meta document, and that document. */
 export const OFFICES_META_COLLECTION = 'mails_meta';
 export const OFFICES_META_DOCUMENT = 'current';
+/** The holiday calendar's document, beside the meta document; the meta document names its version. */
+export const OFFICES_CALENDAR_DOCUMENT = 'calendar';
 
 /** Every office the tool writes, and the meta document, carry the server time of the write under this key. */
 export const OFFICE_STAMP_FIELD = 'updated_at';
@@ -27,6 +29,7 @@ export interface OfficeFeedNames {
   readonly collection: string;
   readonly metaCollection: string;
   readonly metaDocument: string;
+  readonly calendarDocument: string;
   readonly stampField: string;
 }
 
@@ -34,6 +37,7 @@ export const OFFICE_FEED_NAMES: OfficeFeedNames = {
   collection: OFFICES_COLLECTION,
   metaCollection: OFFICES_META_COLLECTION,
   metaDocument: OFFICES_META_DOCUMENT,
+  calendarDocument: OFFICES_CALENDAR_DOCUMENT,
   stampField: OFFICE_STAMP_FIELD,
 };
 
@@ -64,6 +68,8 @@ export type OfficeJson = {
   work_hour: number;
   lat: number;
   lon: number;
+  /** The weekly hours in the opening-hours notation; written only where the document has them. */
+  hours?: string;
 };
 
 /** The nine keys in the order of the document format. */

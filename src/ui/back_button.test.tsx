@@ -6,9 +6,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { setDevicePosition } from '../data/servis/distance_service';
 import { officeDocument } from '../platform/testing/fake_mails_source';
 import { KivrelViewModel } from '../view_model/kivrel_view_model';
+import { OfficesStore } from '../view_model/offices_store';
 import { setCurrentIndex } from './main/main_page';
 import { navigationThemes, pageOptions, pageScreens, Stack } from './my_app';
 import type { RootStackParamList } from './routes';
@@ -31,7 +31,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setDevicePosition(0, 0);
   setCurrentIndex(0);
   closeTestApp(app);
 });
@@ -66,7 +65,7 @@ async function pressBack(): Promise<void> {
 }
 
 async function openStack(): Promise<void> {
-  setDevicePosition(41.3111, 69.2797);
+  app.supply.read(OfficesStore).update({ position: { latitude: 41.3111, longitude: 69.2797 } });
   app.supply.read(KivrelViewModel);
   await act(async () =>
     app.source.snapshot([

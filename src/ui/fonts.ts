@@ -1,42 +1,25 @@
 /**
- * Loads the app's fonts from the font files bundled with the app; nothing is
- * fetched from the network. Each file is required on its own, so only the
+ * Loads the app's fonts from the font files bundled with the app
+ * (font_files.ts; the browser's are smaller subsets of the same faces);
+ * nothing is fetched from another site. Each file is required on its own, so only the
  * weights the screens use end up in the build.
  *
  * The splash screen draws its title in one font, which is all that the first
- * paint waits for; the other fonts (about 2 MB) load behind the splash, and a
+ * paint waits for; the other fonts (about 2 MB of TTF on phones, half a megabyte
+ * of subsets in the browser) load behind the splash, and a
  * screen shown before they are there waits for them (see ScreenFonts).
  */
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { debugLog, describeError } from '../utils/debug_log';
-import { fontFamilies, type FontFamily } from './theme';
-
-type FontFiles = Partial<Record<string, number>>;
-
-/** The splash title's font. */
-const splashFontFiles: FontFiles = {
-  [fontFamilies.ralewayMedium]: require('@expo-google-fonts/raleway/Raleway_500Medium.ttf'),
-};
-
-// Typed by family, so a family added to the theme without its file does not compile.
-const screenFontFiles: Record<FontFamily, number> = {
-  [fontFamilies.lalezar]: require('@expo-google-fonts/lalezar/Lalezar_400Regular.ttf'),
-  [fontFamilies.rubikBold]: require('@expo-google-fonts/rubik/700Bold/Rubik_700Bold.ttf'),
-  [fontFamilies.signika]: require('@expo-google-fonts/signika/Signika_400Regular.ttf'),
-  [fontFamilies.signikaSemiBold]: require('@expo-google-fonts/signika/Signika_600SemiBold.ttf'),
-  [fontFamilies.raleway]: require('@expo-google-fonts/raleway/Raleway_400Regular.ttf'),
-  [fontFamilies.ralewayMedium]: require('@expo-google-fonts/raleway/Raleway_500Medium.ttf'),
-  [fontFamilies.roboto]: require('@expo-google-fonts/roboto/Roboto_400Regular.ttf'),
-  [fontFamilies.balsamiqSans]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_400Regular.ttf'),
-  [fontFamilies.balsamiqSansBold]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_700Bold.ttf'),
-  [fontFamilies.oxanium]: require('@expo-google-fonts/oxanium/Oxanium_400Regular.ttf'),
-};
+import { type FontFiles, screenFontFiles, splashFontFiles } from './font_files';
 
 // The icon family the screens draw (Material Icons), under the name its icon
 // component looks its font up by. Loaded with the screens' fonts, a screen's
 // icons are there in its first frame instead of blank until their font arrives.
+// The same file on every platform: which of its glyphs a screen draws is known
+// only at run time, so it is not cut to a subset.
 const ICON_FONT_FAMILY = 'material';
 const iconFontFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setDevicePosition } from '../data/servis/distance_service';
 import { officeDocument } from '../platform/testing/fake_mails_source';
 import { KivrelViewModel } from '../view_model/kivrel_view_model';
+import { OfficesStore } from '../view_model/offices_store';
 import { navigationThemes, pageOptions, pageScreens, Stack } from './my_app';
 import type { RootStackParamList } from './routes';
 import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from './testing/test_app';
@@ -23,7 +23,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setDevicePosition(0, 0);
   closeTestApp(app);
 });
 
@@ -65,7 +64,7 @@ async function openPage(name: keyof RootStackParamList, params?: object): Promis
 }
 
 async function openMap(): Promise<void> {
-  setDevicePosition(41.3111, 69.2797);
+  app.supply.read(OfficesStore).update({ position: { latitude: 41.3111, longitude: 69.2797 } });
   app.supply.read(KivrelViewModel);
   await act(async () =>
     app.source.snapshot([

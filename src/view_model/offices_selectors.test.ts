@@ -118,7 +118,11 @@ describe('the selectors of the offices store', () => {
   ])('finds search results %s', (_name, query, position, expected) => {
     const snapshot = snapshotOf({ offices: FEED, position });
     const index = OfficeSearchIndex.build(FEED);
-    const found = searchResults(snapshot, index, FEED, { query, openNow: false, clock: { weekday: 2, hour: 12 } });
+    const found = searchResults(snapshot, index, FEED, {
+      query,
+      openNow: false,
+      clock: { weekday: 2, hour: 12, minute: 0 },
+    });
     expect(indexes(found)).toEqual(expected);
   });
 

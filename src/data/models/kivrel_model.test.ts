@@ -1,3 +1,4 @@
+import { clearDebugLog, debugLogLines } from '../../utils/debug_log';
 import { DocumentFormatError, KivrelModel } from './kivrel_model';
 import { SharedTexts } from './shared_texts';
 
@@ -148,5 +149,39 @@ describe('KivrelModel texts kept in shared parts', () => {
       KivrelModel.fromJson({ ...complete, address: house === '' ? street : `${street}, ${house}` }, texts),
     );
     expect(models.map((model) => model.address)).toEqual([`${street}, 1`, `${street}, 13`, `${street}, 13a`, street]);
+  });
+});
+
+describe('KivrelModel weekly hours', () => {
+  const HOURS = 'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off';
+
+  it('reads the hours once and keeps the reading on the record, shared by records with the same text', () => {
+    const first = KivrelModel.fromJson({ ...complete, hours: HOURS });
+    const second = KivrelModel.fromJson({ ...complete, hours: HOURS });
+    expect(first.hours).toBe(HOURS);
+    expect(first.weekHours).not.toBeNull();
+    expect(first.weekHours).toBe(first.weekHours);
+    expect(second.weekHours).toBe(first.weekHours);
+  });
+
+  it.each([
+    ['no key', {}, { hours: '', week: false, json: false }],
+    ['a valid text', { hours: HOURS }, { hours: HOURS, week: true, json: true }],
+    // Kept as it came, so the document is written back unchanged; the codes decide.
+    ['a text outside the notation', { hours: 'Mo-Fr 9-18' }, { hours: 'Mo-Fr 9-18', week: false, json: true }],
+  ])('with %s', (_case, extra, expected) => {
+    const model = KivrelModel.fromJson({ ...complete, ...extra });
+    expect({ hours: model.hours, week: model.weekHours !== null, json: 'hours' in model.toJson() }).toEqual(expected);
+  });
+
+  it('logs a text outside the notation once, however many records have it', () => {
+    clearDebugLog();
+    const text = 'Mo-Fr 10-19 (by appointment)';
+    for (let i = 0; i < 3; i++) expect(KivrelModel.fromJson({ ...complete, hours: text }).weekHours).toBeNull();
+    expect(debugLogLines().filter((line) => line.includes('Hours not read'))).toHaveLength(1);
+  });
+
+  it('refuses hours that are not a text', () => {
+    expect(() => KivrelModel.fromJson({ ...complete, hours: 918 })).toThrow('"hours" must be a text, not integer');
   });
 });

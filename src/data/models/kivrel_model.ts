@@ -1,4 +1,5 @@
 import type { OfficeDocumentData, OfficeJson } from '../office_feed_contract';
+import { readOfficeHours, type WeekHours } from '../servis/opening_hours_cache';
 import { packDegrees, unpackDegrees } from './compact_degrees';
 import { type PackedIndex, packIndex, unpackIndex } from './compact_index';
 import { type PackedPhone, packPhone, unpackPhone } from './compact_phone';
@@ -106,6 +107,8 @@ export class KivrelModel {
     lon: number,
     /** The texts already kept by the other records of the same list, if any. */
     texts?: SharedTexts,
+    /** The weekly hours as the document writes them; empty where it has none. */
+    readonly hours: string = '',
   ) {
     const share = (text: string) => (texts ? texts.share(text) : text);
     const [shared, own] = splitAddress(address);
@@ -160,6 +163,17 @@ export class KivrelModel {
   }
 
   /**
+   * The weekly hours, read once and kept: null where the document has none or
+   * has a text outside the notation (logged once), so the codes decide.
+   */
+  get weekHours(): WeekHours | null {
+    if (this.weekHoursRead === undefined) this.weekHoursRead = this.hours === '' ? null : readOfficeHours(this.hours);
+    return this.weekHoursRead;
+  }
+
+  private weekHoursRead: WeekHours | null | undefined;
+
+  /**
    * Reads the nine keys in the order of the document format, then checks that
    * the position is one an office can have; throws DocumentFormatError.
    * Records of one list read with the same `texts` keep their equal texts once.
@@ -179,7 +193,21 @@ export class KivrelModel {
     const lat = readDegrees(data, 'lat');
     const lon = readDegrees(data, 'lon');
     checkPosition(lat, lon);
-    return new KivrelModel(kivrelId, address, phoneNumber, oldIndex, newIndex, workDay, workHour, lat, lon, texts);
+    // Read after the nine keys of the format, so that their errors come first.
+    const hours = readText(data, 'hours');
+    return new KivrelModel(
+      kivrelId,
+      address,
+      phoneNumber,
+      oldIndex,
+      newIndex,
+      workDay,
+      workHour,
+      lat,
+      lon,
+      texts,
+      hours,
+    );
   }
 
   toJson(): OfficeJson {
@@ -193,6 +221,7 @@ export class KivrelModel {
       work_hour: this.workHour,
       lat: this.lat,
       lon: this.lon,
+      ...(this.hours === '' ? {} : { hours: this.hours }),
     };
   }
 }

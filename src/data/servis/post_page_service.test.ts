@@ -79,9 +79,11 @@ describe('status of an office at a moment', () => {
     [4, 3918, 'Fri', '10:00', 'closed'],
     [0, 3918, 'Mon', '10:00', 'closed'],
     [9, 3918, 'Sun', '10:00', 'open'],
-    // Around the clock comes before the weekday; an unknown schedule before both.
-    [5, 7777, 'Sun', '03:00', 'open'],
-    [0, 7777, 'Mon', '10:00', 'open'],
+    // Around the clock holds on the working days only; an unknown schedule comes first.
+    [5, 7777, 'Wed', '03:00', 'open'],
+    [5, 7777, 'Sun', '03:00', 'closed'],
+    [7, 7777, 'Sun', '03:00', 'open'],
+    [0, 7777, 'Mon', '10:00', 'closed'],
     [8, 7777, 'Wed', '10:00', 'unidentified'],
     [8, 3918, 'Wed', '10:00', 'unidentified'],
     [8, 8888, 'Wed', '10:00', 'unidentified'],

@@ -11,14 +11,11 @@ import offlineAnimation from '../../../assets/lotties/offline.json';
 import onlineAnimation from '../../../assets/lotties/online.json';
 import { now } from '../../utils/clock';
 import { debugLog } from '../../utils/debug_log';
-import {
-  AROUND_THE_CLOCK,
-  type OfficeState,
-  officeState,
-  UNKNOWN_WORK_DAYS,
-  UNKNOWN_WORK_HOURS,
-  workingHours,
-} from './schedule_rule';
+import { holidaysInForce } from './holidays_in_force';
+import { type OfficeStatus, type ScheduleState, statusAt, weekOfCodes } from './office_schedule';
+import type { WeekHours } from './opening_hours';
+import { AROUND_THE_CLOCK, UNKNOWN_WORK_DAYS, UNKNOWN_WORK_HOURS, workingHours } from './schedule_rule';
+import { statusLabel } from './status_change_text';
 
 /** A Lottie animation as the animation view takes it; the caller gives it its size. */
 export interface StatusAnimation {
@@ -34,26 +31,34 @@ export interface StatusAnimation {
   layers: unknown[];
 }
 
-const stateTexts: Record<OfficeState, string> = {
+const stateTexts: Record<ScheduleState, string> = {
   open: 'Open',
   closed: 'Closed',
+  holiday: 'Public holiday',
   unidentified: 'Unidentified',
 };
 
-const stateAnimations: Record<OfficeState, StatusAnimation> = {
+// A holiday is drawn like an unknown schedule: neither open nor an ordinary closing.
+const stateAnimations: Record<ScheduleState, StatusAnimation> = {
   open: onlineAnimation,
   closed: offlineAnimation,
+  holiday: greyoffAnimation,
   unidentified: greyoffAnimation,
 };
 
 /** The translated status text of a state. */
-export function statusText(state: OfficeState): string {
+export function statusText(state: ScheduleState): string {
   return i18next.t(stateTexts[state]);
 }
 
 /** The animation that shows a state next to its (uncoloured) text. */
-export function statusAnimation(state: OfficeState): StatusAnimation {
+export function statusAnimation(state: ScheduleState): StatusAnimation {
   return stateAnimations[state];
+}
+
+/** The status of this moment on the offices' clock: by the weekly hours where given, by the codes otherwise. */
+export function statusNow(workDay: number, workHour: number, weekHours: WeekHours | null = null): OfficeStatus {
+  return statusAt(weekHours ?? weekOfCodes(workDay, workHour), now(), holidaysInForce());
 }
 
 const workDayTexts: Readonly<Record<number, string>> = {
@@ -82,18 +87,18 @@ export function parsedate(workHour: number): string {
 }
 
 /**
- * The translated status text of this moment. The opening hour goes to the
+ * The translated status text of this moment ("Lunch break" for a closed
+ * office between two spans of its day). The opening hour goes to the
  * debug log whenever it is written with two digits, the special codes
  * included, which shows what the rule read from the code.
  */
-export function holati(workDay: number, workHour: number): string {
-  const clock = now();
+export function holati(workDay: number, workHour: number, weekHours: WeekHours | null = null): string {
   const hours = workingHours(workHour);
   if (hours?.twoDigitOpening) debugLog(String(hours.opening));
-  return statusText(officeState(workDay, workHour, clock));
+  return statusLabel(statusNow(workDay, workHour, weekHours));
 }
 
 /** The animation of this moment's status; the caller sizes it. */
-export function isOnline(workDay: number, workHour: number): StatusAnimation {
-  return statusAnimation(officeState(workDay, workHour, now()));
+export function isOnline(workDay: number, workHour: number, weekHours: WeekHours | null = null): StatusAnimation {
+  return statusAnimation(statusNow(workDay, workHour, weekHours).state);
 }

@@ -80,8 +80,9 @@ export function officeState(workDay: number, workHour: number, clock: ClockReadi
   const hours = workingHours(workHour);
   if (hours === null) return 'unidentified';
   if (workDay === UNKNOWN_WORK_DAYS) return 'unidentified';
-  // Around the clock wins over the weekday: such an office is open on any day.
-  if (workHour === AROUND_THE_CLOCK) return 'open';
+  // Around the clock means all day on the office's working days: a Monday to
+  // Saturday office is closed on Sunday, as its "Monday - Saturday" says.
+  if (workHour === AROUND_THE_CLOCK) return isWorkingDay(workDay, clock.weekday) ? 'open' : 'closed';
   // 8888 needs no case of its own: its hours, 88 to 88, are never reached.
   return isOpenOnShift(workDay, hours, clock) ? 'open' : 'closed';
 }

@@ -4,13 +4,26 @@ import enUS from '../../../assets/translations/en-US.json';
 import ruRU from '../../../assets/translations/ru-RU.json';
 import uzUZ from '../../../assets/translations/uz-UZ.json';
 import type { ClockReading } from '../../utils/clock';
-import { nextStatusChange, type StatusChange } from './status_change';
+import { NO_HOLIDAYS } from './holiday_calendar';
+import { statusAt, weekOfCodes } from './office_schedule';
 import { nextChangeText } from './status_change_text';
+
+/** A change in the shape the table writes it: the hour, and the weekday where it is another day. */
+interface StatusChange {
+  to: 'open' | 'closed';
+  hour: number;
+  weekday: number | null;
+}
+
+function nextStatusChange(workDay: number, workHour: number, clock: ClockReading): StatusChange | null {
+  const change = statusAt(weekOfCodes(workDay, workHour), clock, NO_HOLIDAYS).next;
+  return change && { to: change.to, hour: change.hour, weekday: change.daysAhead === 0 ? null : change.weekday };
+}
 
 const weekdays = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 } as const;
 type Weekday = keyof typeof weekdays;
 
-const at = (weekday: Weekday, hour: number): ClockReading => ({ weekday: weekdays[weekday], hour });
+const at = (weekday: Weekday, hour: number): ClockReading => ({ weekday: weekdays[weekday], hour, minute: 0 });
 
 beforeAll(async () => {
   await i18next.init({
@@ -49,8 +62,10 @@ describe('the next change of a status', () => {
     // Closing at 23 closes at 23:00 the same day; closing at 24, at midnight.
     [5, 3023, 'Mon', 10, { to: 'closed', hour: 23, weekday: null }],
     [5, 3024, 'Fri', 10, { to: 'closed', hour: 0, weekday: 6 }],
+    // Around the clock on working days closes when the working week ends.
+    [5, 7777, 'Mon', 10, { to: 'closed', hour: 0, weekday: 6 }],
+    [6, 7777, 'Sun', 3, { to: 'open', hour: 0, weekday: 1 }],
     // Statuses that never change have no next change.
-    [5, 7777, 'Mon', 10, null],
     [7, 7777, 'Sun', 3, null],
     [8, 3918, 'Mon', 10, null],
     [5, 8888, 'Mon', 10, null],
@@ -71,7 +86,8 @@ describe('the next-change text', () => {
     ['en-US', 5, 3918, 'Wed', 7, 'Opens at 09:00'],
     ['en-US', 5, 3918, 'Sat', 12, 'Opens on Monday at 09:00'],
     ['en-US', 5, 3024, 'Fri', 10, 'Closes on Saturday at 00:00'],
-    ['en-US', 5, 7777, 'Mon', 10, ''],
+    ['en-US', 5, 7777, 'Mon', 10, 'Closes on Saturday at 00:00'],
+    ['en-US', 7, 7777, 'Mon', 10, ''],
     ['en-US', 8, 3918, 'Mon', 10, ''],
     ['uz-UZ', 5, 3918, 'Fri', 10, 'Soat 18:00 da yopiladi'],
     ['uz-UZ', 5, 3918, 'Sat', 12, 'Dushanba kuni soat 09:00 da ochiladi'],

@@ -3,6 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeVersionedMailsSource, officeDocument } from '../../platform/testing/fake_mails_source';
 import type { OfficeDocument } from '../office_feed_contract';
+import { NO_HOLIDAYS } from './holiday_calendar';
+import { holidaysInForce, putHolidaysInForce } from './holidays_in_force';
+import { KeptCalendar } from './kept_calendar';
 import { OfficesCache } from './offices_cache';
 import { VersionedFeed } from './versioned_feed';
 
@@ -122,5 +125,75 @@ describe('the versioned cloud feed', () => {
     second();
     expect(source.openListeners).toBe(0);
     expect(source.openMetaListeners).toBe(0);
+  });
+});
+
+describe('the holiday calendar of the versioned feed', () => {
+  const NAVROZ = {
+    date: '2027-03-21',
+    kind: 'holiday',
+    name_en: 'Nowruz',
+    name_uz: 'Navroʻz bayrami',
+    name_ru: 'Праздник Навруз',
+  };
+  const calendarV1 = { version: 'c1', days: [NAVROZ] };
+
+  afterEach(() => putHolidaysInForce(NO_HOLIDAYS));
+
+  function openWithCalendar(source: FakeVersionedMailsSource) {
+    const feed = new VersionedFeed(source, new OfficesCache(driver), PROJECT, new KeptCalendar(driver));
+    const lists: OfficeDocument[][] = [];
+    const stop = feed.listen(
+      (documents) => lists.push(documents),
+      () => undefined,
+    );
+    return { lists, stop };
+  }
+
+  it('reads the calendar the meta document names, puts it in force and keeps it; the next start reads only the meta document', async () => {
+    await keptEarlier(offices, 'v1', 100);
+    const first = new FakeVersionedMailsSource();
+    first.calendar = () => Promise.resolve(calendarV1);
+    const started = openWithCalendar(first);
+    first.meta({ ...metaOf('v1', 3), calendar_version: 'c1' });
+    await waitFor(() => expect(holidaysInForce().get('2027-03-21')).toMatchObject({ kind: 'holiday' }));
+    expect(first.reads).toEqual(['calendar']);
+    started.stop();
+
+    putHolidaysInForce(NO_HOLIDAYS);
+    const second = new FakeVersionedMailsSource();
+    const again = openWithCalendar(second);
+    // The kept calendar is in force before the meta document answers: a start without a connection knows the holidays.
+    await waitFor(() => expect(holidaysInForce().size).toBe(1));
+    second.meta({ ...metaOf('v1', 3), calendar_version: 'c1' });
+    await waitFor(() => expect(again.lists).toHaveLength(1));
+    expect(second.reads).toEqual([]);
+  });
+
+  it('reads a new calendar version while it runs', async () => {
+    await keptEarlier(offices, 'v1', 100);
+    const source = new FakeVersionedMailsSource();
+    source.calendar = () => Promise.resolve(calendarV1);
+    openWithCalendar(source);
+    source.meta({ ...metaOf('v1', 3), calendar_version: 'c1' });
+    await waitFor(() => expect(holidaysInForce().size).toBe(1));
+    source.calendar = () => Promise.resolve({ version: 'c2', days: [NAVROZ, { ...NAVROZ, date: '2027-03-22' }] });
+    source.meta({ ...metaOf('v1', 3), calendar_version: 'c2' });
+    await waitFor(() => expect(holidaysInForce().size).toBe(2));
+    expect(source.reads).toEqual(['calendar', 'calendar']);
+  });
+
+  it.each([
+    ['a missing calendar document', () => Promise.resolve(null)],
+    ['a refused read', () => Promise.reject(new Error('Missing or insufficient permissions.'))],
+  ])('keeps the holidays as they were after %s, and still gives the offices', async (_case, calendar) => {
+    await keptEarlier(offices, 'v1', 100);
+    const source = new FakeVersionedMailsSource();
+    source.calendar = calendar;
+    const { lists } = openWithCalendar(source);
+    source.meta({ ...metaOf('v1', 3), calendar_version: 'c9' });
+    await waitFor(() => expect(lists).toEqual([offices]));
+    await waitFor(() => expect(source.reads).toEqual(['calendar']));
+    expect(holidaysInForce()).toBe(NO_HOLIDAYS);
   });
 });

@@ -15,8 +15,14 @@
 import type { MailsSource, SnapshotOrigin, VersionedMailsSource } from '../../platform/mails_source/types';
 import { debugLog, describeError } from '../../utils/debug_log';
 import type { OfficeDocument } from '../office_feed_contract';
+import { calendarOfEntries } from './calendar_file';
 import { applyChanges, type FeedMeta, planRead, readFeedMeta, type VersionedList } from './feed_delta';
+import { putHolidaysInForce } from './holidays_in_force';
+import type { CalendarDocumentData, KeptCalendar } from './kept_calendar';
 import type { OfficesCache } from './offices_cache';
+
+/** The meta document's field that names the holiday calendar's version. */
+export const CALENDAR_VERSION_FIELD = 'calendar_version';
 
 interface Listener {
   deliver: (documents: OfficeDocument[], origin: SnapshotOrigin) => void;
@@ -38,11 +44,16 @@ export class VersionedFeed implements MailsSource {
   private stopWhole: (() => void) | null = null;
   private pending: { run: number; meta: FeedMeta } | null = null;
   private syncing = false;
+  /** The version of the calendar in force: kept on the device, or read since. */
+  private calendarVersion: string | null = null;
+  private keptCalendarRead: Promise<void> | null = null;
+  private calendarWanted: string | null = null;
 
   constructor(
     private readonly remote: VersionedMailsSource,
     private readonly cache: OfficesCache,
     private readonly sourceId: string,
+    private readonly calendars: KeptCalendar | null = null,
   ) {}
 
   listen(deliver: Listener['deliver'], fail: Listener['fail']): () => void {
@@ -66,6 +77,9 @@ export class VersionedFeed implements MailsSource {
 
   private start(): void {
     const run = this.run;
+    this.keptCalendarRead ??= (this.calendars?.read(this.sourceId) ?? Promise.resolve(null)).then((kept) => {
+      if (kept && this.calendarVersion === null) this.useCalendar(kept);
+    });
     this.keptRead ??= this.cache.read(this.sourceId).then((kept) => {
       if (kept && this.list === null)
         this.list = { documents: kept.documents, version: kept.version, newest: kept.newest };
@@ -93,6 +107,9 @@ export class VersionedFeed implements MailsSource {
 
   private onMeta(run: number, data: Readonly<Record<string, unknown>> | null): void {
     if (run !== this.run) return;
+    const calendarVersion = data?.[CALENDAR_VERSION_FIELD];
+    if (typeof calendarVersion === 'string' && calendarVersion !== '')
+      void this.bringCalendarUpToDate(run, calendarVersion);
     const meta = readFeedMeta(data);
     if (meta === null) {
       if (data !== null)
@@ -156,6 +173,40 @@ export class VersionedFeed implements MailsSource {
     if (run !== this.run) return;
     this.list = next;
     this.publish(next, true);
+  }
+
+  /**
+   * Reads the calendar when the meta document names another version than the
+   * one in force. The statuses go on without it: a failure is logged, and the
+   * next meta version or start tries again.
+   */
+  private async bringCalendarUpToDate(run: number, version: string): Promise<void> {
+    await this.keptCalendarRead;
+    if (version === this.calendarVersion || version === this.calendarWanted || !this.remote.readCalendar) return;
+    this.calendarWanted = version;
+    try {
+      const data = await this.remote.readCalendar();
+      if (run !== this.run) return;
+      if (data === null || typeof data.version !== 'string') {
+        debugLog('The meta document names a calendar that is not there; the holidays stay as they were');
+        return;
+      }
+      const calendar = { version: data.version, days: data.days };
+      this.useCalendar(calendar);
+      void this.calendars?.keep(this.sourceId, calendar);
+    } catch (error) {
+      debugLog(`Reading the holiday calendar failed: ${describeError(error)}`);
+    } finally {
+      this.calendarWanted = null;
+    }
+  }
+
+  private useCalendar({ version, days }: CalendarDocumentData): void {
+    const { calendar, skipped } = calendarOfEntries(days);
+    if (skipped > 0) debugLog(`The holiday calendar has ${skipped} entries that are no calendar day; left out`);
+    putHolidaysInForce(calendar);
+    this.calendarVersion = version;
+    debugLog(`Holiday calendar in force: ${calendar.size} days (version ${version})`);
   }
 
   /** As before the meta document: one listener on every office, live. */

@@ -9,6 +9,7 @@ import {
   doc,
   type DocumentData,
   type Firestore,
+  getDocFromServer,
   getDocsFromServer,
   getFirestore,
   onSnapshot,
@@ -111,5 +112,10 @@ export class CloudMailsSource implements VersionedMailsSource {
 
   async readAll(): Promise<CollectionRead> {
     return readOf(await getDocsFromServer(collection(this.database, this.names.collection)), this.names.stampField);
+  }
+
+  async readCalendar(): Promise<Readonly<Record<string, unknown>> | null> {
+    const snapshot = await getDocFromServer(doc(this.database, this.names.metaCollection, this.names.calendarDocument));
+    return snapshot.data() ?? null;
   }
 }

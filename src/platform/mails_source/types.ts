@@ -49,4 +49,9 @@ export interface VersionedMailsSource extends MailsSource {
   readChangedSince(since: ServerStamp): Promise<CollectionRead>;
   /** Every office, from the server. */
   readAll(): Promise<CollectionRead>;
+  /**
+   * The holiday calendar document ("mails_meta/calendar") from the server, or
+   * null where there is none. Sources without a calendar leave it out.
+   */
+  readCalendar?(): Promise<Readonly<Record<string, unknown>> | null>;
 }

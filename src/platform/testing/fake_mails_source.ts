@@ -98,4 +98,12 @@ export class FakeVersionedMailsSource extends FakeMailsSource implements Version
     this.reads.push('whole');
     return this.whole();
   }
+
+  /** The calendar document the server holds; none unless a test sets one. */
+  calendar: () => Promise<Readonly<Record<string, unknown>> | null> = () => Promise.resolve(null);
+
+  readCalendar(): Promise<Readonly<Record<string, unknown>> | null> {
+    this.reads.push('calendar');
+    return this.calendar();
+  }
 }

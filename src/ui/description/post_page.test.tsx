@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import sampleCalendar from '../../../assets/data/calendar.json';
 import greyoff from '../../../assets/lotties/greyoff.json';
 import offline from '../../../assets/lotties/offline.json';
 import online from '../../../assets/lotties/online.json';
 import { headerImageUrl } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
+import { calendarOfEntries } from '../../data/servis/calendar_file';
+import { NO_HOLIDAYS } from '../../data/servis/holiday_calendar';
+import { putHolidaysInForce } from '../../data/servis/holidays_in_force';
 import { debugLogLines } from '../../utils/debug_log';
 import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
 import { Animation } from '../widgets/animation';
@@ -115,12 +119,20 @@ describe('FullInfoPage', () => {
       animation: greyoff,
     },
     {
-      // Sunday 12 January 2025, 03:00: around the clock wins over the weekday.
+      // Wednesday 8 January 2025, 03:00: around the clock on a working day.
       office: 'open around the clock',
       codes: { workDay: 5, workHour: 7777 },
-      moment: new Date(2025, 0, 12, 3, 0),
+      moment: new Date(2025, 0, 8, 3, 0),
       shown: { status: 'Open', days: 'Monday - Friday', hours: '24 hour' },
       animation: online,
+    },
+    {
+      // Sunday 12 January 2025, 03:00: around the clock holds on the working days only.
+      office: 'open around the clock, on its day off',
+      codes: { workDay: 5, workHour: 7777 },
+      moment: new Date(2025, 0, 12, 3, 0),
+      shown: { status: 'Closed', days: 'Monday - Friday', hours: '24 hour' },
+      animation: offline,
     },
     {
       office: 'past its closing hour',
@@ -211,5 +223,102 @@ describe('FullInfoPage', () => {
     fireEvent.press(screen.getByTestId('call-button'));
     await act(async () => undefined);
     expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['This number cannot be called']);
+  });
+
+  it.each<[string, number, 'en-US' | 'uz-UZ' | 'ru-RU', string]>([
+    ['UTC-5', -300, 'en-US', 'Times are Tashkent time'],
+    ['UTC+3', 180, 'ru-RU', 'Время ташкентское'],
+    ['UTC+14', 840, 'uz-UZ', 'Vaqtlar Toshkent vaqti bo‘yicha'],
+  ])(
+    "on a device in %s shows the offices' status and says once whose times they are",
+    async (_zone, offset, language, note) => {
+      await useTestLanguage(language);
+      jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
+      await renderPage(app, 'FullInfo', { model: office() });
+      expect(screen.getAllByText(note)).toHaveLength(1);
+      expect(shownAnimations()).toEqual([online]);
+      jest.restoreAllMocks();
+    },
+  );
+
+  it('says nothing of the time zone on a device on Tashkent time', async () => {
+    await renderPage(app, 'FullInfo', { model: office() });
+    expect(screen.queryByTestId('office-time-note')).toBeNull();
+  });
+
+  describe('with weekly hours', () => {
+    const withHours = () =>
+      new KivrelModel(
+        'uz-8',
+        'Toshkent sh., Chilonzor, 1',
+        '+998 71 200-00-00',
+        '100115',
+        '100115',
+        6,
+        3918,
+        41.3,
+        69.2,
+        undefined,
+        'Mo-Fr 09:00-13:00,14:00-18:00; Sa 09:00-14:00; Su,PH off',
+      );
+
+    it.each<['en-US' | 'uz-UZ' | 'ru-RU', string[], string, string]>([
+      ['en-US', ['Lunch break', 'Opens in 50 min'], 'Wednesday', 'Closed'],
+      ['uz-UZ', ['Tushlik tanaffusi', '50 daqiqadan so‘ng ochiladi'], 'Chorshanba', 'Yopiq'],
+      ['ru-RU', ['Обеденный перерыв', 'Откроется через 50 мин'], 'Среда', 'Закрыто'],
+    ])('in %s shows the week in place of the two rows, today marked', async (language, status, today, closed) => {
+      await useTestLanguage(language);
+      // Wednesday 8 January 2025, 13:10: on the lunch break.
+      fixClock(new Date(2025, 0, 8, 13, 10));
+      await renderPage(app, 'FullInfo', { model: withHours() });
+      const texts = shownTexts();
+      const from = texts.indexOf(status[0]);
+      expect(texts.slice(from, from + 2)).toEqual(status);
+      const rows = within(screen.getByTestId('week-table'))
+        .UNSAFE_getAllByType(Text)
+        .map((node) => String(node.props.children));
+      expect(rows).toHaveLength(14);
+      expect(rows.slice(4, 6)).toEqual([today, '09:00-13:00, 14:00-18:00']);
+      expect(rows.slice(10, 14)).toEqual([rows[10], '09:00-14:00', rows[12], closed]);
+      expect(within(screen.getByTestId('week-today')).getByText(today)).toBeOnTheScreen();
+      expect(screen.queryByText(language === 'en-US' ? 'Work days' : 'Рабочие дни')).toBeNull();
+    });
+  });
+
+  describe('with a holiday ahead', () => {
+    afterEach(() => putHolidaysInForce(NO_HOLIDAYS));
+
+    it.each<['en-US' | 'uz-UZ' | 'ru-RU', string]>([
+      ['en-US', 'Closed on 21 March: Nowruz'],
+      ['uz-UZ', '21-mart yopiq: Navroʻz bayrami'],
+      ['ru-RU', 'Закрыто 21 марта: Праздник Навруз'],
+    ])('in %s names the next holiday that closes the office, within 14 days', async (language, notice) => {
+      putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
+      await useTestLanguage(language);
+      // Thursday 9 March 2028, the day after Women's Day: Navro‘z is on Tuesday 21 March.
+      fixClock(new Date(2028, 2, 9, 10, 0));
+      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      expect(String(screen.getByTestId('holiday-notice').props.children)).toBe(notice);
+    });
+
+    it('says nothing of a holiday further off', async () => {
+      putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
+      // Thursday 1 June 2028: the next holiday is on 1 September.
+      fixClock(new Date(2028, 5, 1, 10, 0));
+      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      expect(screen.queryByTestId('holiday-notice')).toBeNull();
+    });
+
+    it('shows the holiday as the status on the day itself', async () => {
+      putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
+      fixClock(new Date(2028, 2, 21, 10, 0));
+      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      const texts = shownTexts();
+      expect(texts.slice(texts.indexOf('Status') + 1, texts.indexOf('Status') + 3)).toEqual([
+        'Public holiday',
+        'Nowruz',
+      ]);
+      expect(shownAnimations()).toEqual([greyoff]);
+    });
   });
 });

@@ -13,14 +13,20 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerImageUrl } from '../../config';
+import { holidayName } from '../../data/servis/holiday_calendar';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { nextHolidayClosure, scheduleOf } from '../../data/servis/office_schedule';
 import { holati, isOnline, parsedate, parseDay } from '../../data/servis/post_page_service';
 import { nextChangeText } from '../../data/servis/status_change_text';
 import type { LinkOpener } from '../../platform/links/types';
+import { deviceClockDiffers, now } from '../../utils/clock';
 import { reportUnhandledError } from '../../utils/debug_log';
 import { callNumber } from '../../utils/dialer';
 import { displayText } from '../../utils/display_text';
+import { dayMonthText } from '../../utils/local_format';
 import { type ScreenSize, useScreenSize } from '../../utils/media_query';
 import type { MyUtils } from '../../utils/my_utils';
+import { translate } from '../../utils/translator';
 import { AdsViewModel } from '../../view_model/ads_view_model';
 import { themedStyles, usePalette } from '../appearance';
 import { useHolder } from '../holders';
@@ -36,6 +42,7 @@ import { ScreenTitle } from '../widgets/screen_title';
 import { useStatusClock } from '../widgets/status_clock';
 import { TapZoom } from '../widgets/tap_zoom';
 import { OfficeActions } from './office_actions';
+import { WeekTable } from './week_table';
 
 const BUTTON_WIDTH = 110;
 const BUTTON_HEIGHT = 48;
@@ -66,7 +73,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   const styles = useStyles();
   const palette = usePalette();
   const { model } = route.params;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const screen = useScreenSize();
   const ads = useHolder(AdsViewModel);
   const { links } = useServices();
@@ -77,7 +84,10 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
   useOnceBeforeFirstBuild(() => ads.getBannerAd());
   // The page's one status clock: built again at each full hour and on return to the foreground.
   useStatusClock();
-  const statusChange = nextChangeText(model.workDay, model.workHour);
+  const clock = now();
+  const statusChange = nextChangeText(model.workDay, model.workHour, clock, model.weekHours);
+  const week = model.weekHours;
+  const closure = nextHolidayClosure(scheduleOf(model), clock, holidaysInForce());
 
   const value = [styles.value, { fontSize: screen.f(fontSizes.body) }];
 
@@ -107,9 +117,9 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
           </InfoRow>
           <InfoRow label={t('Status')} screen={screen}>
             <View style={styles.status}>
-              <Text style={value}>{holati(model.workDay, model.workHour)}</Text>
+              <Text style={value}>{holati(model.workDay, model.workHour, week)}</Text>
               <Animation
-                source={isOnline(model.workDay, model.workHour)}
+                source={isOnline(model.workDay, model.workHour, week)}
                 width={screen.s(30)}
                 height={screen.s(30)}
                 style={{ marginLeft: screen.s(space.xs) }}
@@ -121,12 +131,35 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               </Text>
             )}
           </InfoRow>
-          <InfoRow label={t('Work days')} screen={screen}>
-            <Text style={value}>{parseDay(model.workDay)}</Text>
-          </InfoRow>
-          <InfoRow label={t('Work hours')} screen={screen}>
-            <Text style={value}>{parsedate(model.workHour)}</Text>
-          </InfoRow>
+          {week === null ? (
+            <>
+              <InfoRow label={t('Work days')} screen={screen}>
+                <Text style={value}>{parseDay(model.workDay)}</Text>
+              </InfoRow>
+              <InfoRow label={t('Work hours')} screen={screen}>
+                <Text style={value}>{parsedate(model.workHour)}</Text>
+              </InfoRow>
+            </>
+          ) : (
+            <WeekTable week={week} today={clock.weekday} screen={screen} />
+          )}
+          {closure !== null && (
+            <Text testID="holiday-notice" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
+              {t('Closed on {{date}}: {{name}}', {
+                date: dayMonthText(
+                  { day: Number(closure.date.slice(8, 10)), month: Number(closure.date.slice(5, 7)) },
+                  translate,
+                ),
+                name: holidayName(closure.names, i18n.language),
+              })}
+            </Text>
+          )}
+          {deviceClockDiffers() && (
+            // Said once, under the hours: every time on the page is the offices' own.
+            <Text testID="office-time-note" style={[styles.change, styles.note, { fontSize: screen.f(13) }]}>
+              {t('Times are Tashkent time')}
+            </Text>
+          )}
           <InfoRow label={t('Phone number')} screen={screen}>
             <Text testID="details-phone" style={[value, styles.wrapped]}>
               {displayText(model.phoneNumber)}
@@ -176,6 +209,7 @@ const useStyles = themedStyles((c) => ({
   wrapped: { alignSelf: 'stretch', textAlign: 'right' },
   status: { flexDirection: 'row', alignItems: 'center' },
   change: { color: c.onSurfaceMuted, fontFamily: fonts.raleway },
+  note: { textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     width: BUTTON_WIDTH,

@@ -7,7 +7,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import type { OfficeState } from '../../data/servis/schedule_rule';
+import type { ScheduleState } from '../../data/servis/office_schedule';
 import { useScreenSize } from '../../utils/media_query';
 import { themedStyles } from '../appearance';
 import { BackRank, useBackLayer } from '../back_layers';
@@ -17,7 +17,7 @@ import { inViewCount, officeLine } from './office_texts';
 
 export interface InViewListProps {
   offices: readonly MapOffice[];
-  stateOf: (office: MapOffice) => OfficeState;
+  stateOf: (office: MapOffice) => ScheduleState;
   onOpen: (office: MapOffice) => void;
 }
 

@@ -4,7 +4,9 @@
  * first, and the offices inside the part on show.
  */
 import type { KivrelModel } from '../../data/models/kivrel_model';
-import { type OfficeState, officeState } from '../../data/servis/schedule_rule';
+import type { HolidayCalendar } from '../../data/servis/holiday_calendar';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { type ScheduleState, statesAtMoment } from '../../data/servis/office_schedule';
 import type { MapBounds, MapPin, MapPoint } from '../../platform/map/types';
 import type { ClockReading } from '../../utils/clock';
 import type { MapOffice } from '../../view_model/offices_selectors';
@@ -20,22 +22,18 @@ const SMALLEST_SPAN = 0.01;
 
 export type { MapOffice };
 
-/** The office's state at the clock's moment, by the card's rule, asked once per pair of working codes. */
-export function statesAt(clock: ClockReading): (office: KivrelModel) => OfficeState {
-  const known = new Map<string, OfficeState>();
-  return ({ workDay, workHour }) => {
-    const key = `${workDay}/${workHour}`;
-    let state = known.get(key);
-    if (state === undefined) {
-      state = officeState(workDay, workHour, clock);
-      known.set(key, state);
-    }
-    return state;
-  };
+/** The office's state at the clock's moment, by the card's evaluator, asked once per distinct week. */
+export function statesAt(
+  clock: ClockReading,
+  calendar: HolidayCalendar = holidaysInForce(),
+): (office: KivrelModel) => ScheduleState {
+  return statesAtMoment(clock, calendar);
 }
 
-export function pinOf(office: MapOffice, state: OfficeState, saved: boolean): MapPin {
-  return { id: office.id, latitude: office.model.lat, longitude: office.model.lon, status: state, saved };
+/** A pin of an office closed for a holiday is drawn like one of unknown hours. */
+export function pinOf(office: MapOffice, state: ScheduleState, saved: boolean): MapPin {
+  const status = state === 'holiday' ? 'unidentified' : state;
+  return { id: office.id, latitude: office.model.lat, longitude: office.model.lon, status, saved };
 }
 
 /** The smallest box that holds every point, widened around a single one. */

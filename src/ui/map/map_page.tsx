@@ -17,10 +17,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mapStyleAttribution, mapStyleUrl } from '../../config';
-import type { OfficeState } from '../../data/servis/schedule_rule';
+import type { ScheduleState } from '../../data/servis/office_schedule';
+import { clockOfMoment } from '../../data/servis/search/chosen_moment';
 import { parseQuery } from '../../data/servis/search/search_query';
 import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
-import { now } from '../../utils/clock';
+import { type ClockReading, now } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { useScreenSize } from '../../utils/media_query';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
@@ -61,28 +62,28 @@ function useShownOffices(
   search: OfficeSearchState,
   snapshot: OfficesSnapshot,
   { nearestFirst, byModel }: MapOffices,
-  clockHour: { weekday: number; hour: number },
+  clock: ClockReading,
 ): { shown: readonly MapOffice[]; queried: boolean } {
   const mails = snapshot.offices;
   const isOpen = useSearchValue(search, (state) => state.isOpen);
   const isFiltering = useSearchValue(search, (state) => state.isFiltering);
   const query = useSearchValue(search, (state) => state.query);
-  const openNow = useSearchValue(search, (state) => state.openNow);
+  const openNow = useSearchValue(search, (state) => state.openNow || state.openAt !== null);
   // Partial while it is built: `indexed` grows, and the same query then finds more.
   const { index, indexed } = useSearchIndex(mails, isOpen);
   const queried = isFiltering && parseQuery(query).kind !== 'empty';
-  const { weekday, hour } = clockHour;
+  const { weekday, hour, minute, date } = clock;
   const shown = useMemo(() => {
     if (!isFiltering) return nearestFirst;
     const found = searchResults(
       snapshot,
       index,
       nearestFirst.map((office) => office.model),
-      { query, openNow, clock: { weekday, hour } },
+      { query, openNow, clock: { weekday, hour, minute, date } },
     );
     return found.flatMap((model) => byModel.get(model) ?? []);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
-  }, [isFiltering, index, indexed, snapshot, nearestFirst, byModel, query, openNow, weekday, hour]);
+  }, [isFiltering, index, indexed, snapshot, nearestFirst, byModel, query, openNow, weekday, hour, minute, date]);
   return { shown, queried };
 }
 
@@ -100,17 +101,19 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const store = useWatchedHolder(OfficesStore);
   const saveds = useWatchedHolder(SavedsViewModel);
   const snapshot = store.snapshot;
-  // Statuses are read again on each full hour: the tick draws the page again, with the new hour.
+  // Statuses are read again on each minute of the offices' clock: the tick draws the page again, with the new minute.
   useStatusTick();
-  const { weekday, hour } = now();
+  // The moment "open at…" chose, or now: the pins and the filter are for it.
+  const openAt = useSearchValue(search, (state) => state.openAt);
+  const { weekday, hour, minute, date } = openAt === null ? now() : clockOfMoment(now(), openAt);
   const offices = mapOffices(snapshot);
   const { nearestFirst, position, nearest } = offices;
-  const { shown, queried } = useShownOffices(search, snapshot, offices, { weekday, hour });
+  const { shown, queried } = useShownOffices(search, snapshot, offices, { weekday, hour, minute, date });
 
   const stateOf = useMemo(() => {
-    const states = statesAt({ weekday, hour });
-    return (office: MapOffice): OfficeState => states(office.model);
-  }, [weekday, hour]);
+    const states = statesAt({ weekday, hour, minute, date });
+    return (office: MapOffice): ScheduleState => states(office.model);
+  }, [weekday, hour, minute, date]);
 
   // The nearest office is the one the list's card shows; it is marked only while the search keeps it.
   const nearestShown = nearest !== null && shown.includes(nearest) ? nearest : null;
@@ -197,7 +200,7 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
         {selected && (
           <OfficeSheet
             office={selected}
-            state={stateOf(selected)}
+            moment={openAt === null ? null : { weekday, hour, minute, date }}
             onClose={closeSheet}
             onDetails={() => navigation.push('FullInfo', { model: selected.model })}
             onDirections={() => {

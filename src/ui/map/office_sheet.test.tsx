@@ -39,7 +39,7 @@ afterEach(() => {
 
 async function renderSheet(item: MapOffice) {
   const handlers = { onClose: jest.fn(), onDetails: jest.fn(), onDirections: jest.fn() };
-  await renderInApp(app, <OfficeSheet office={item} state="open" {...handlers} />);
+  await renderInApp(app, <OfficeSheet office={item} {...handlers} />);
   return handlers;
 }
 

@@ -9,9 +9,11 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { formatDistance } from '../../data/servis/distance_service';
-import { statusText } from '../../data/servis/post_page_service';
-import type { OfficeState } from '../../data/servis/schedule_rule';
-import { nextChangeText } from '../../data/servis/status_change_text';
+import { holidaysInForce } from '../../data/servis/holidays_in_force';
+import { scheduleOf, statusAt } from '../../data/servis/office_schedule';
+import { statusNow } from '../../data/servis/post_page_service';
+import { statusLine, statusThenLine } from '../../data/servis/status_change_text';
+import type { ClockReading } from '../../utils/clock';
 import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
 import { themedStyles, usePalette } from '../appearance';
@@ -24,13 +26,14 @@ import { useSheetSwipe } from './use_sheet_swipe';
 
 export interface OfficeSheetProps {
   office: MapOffice;
-  state: OfficeState;
+  /** The moment "open at…" chose; the status is then told for it. */
+  moment?: ClockReading | null;
   onClose: () => void;
   onDetails: () => void;
   onDirections: () => void;
 }
 
-export function OfficeSheet({ office, state, onClose, onDetails, onDirections }: OfficeSheetProps) {
+export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirections }: OfficeSheetProps) {
   const styles = useStyles();
   const palette = usePalette();
   const { t } = useTranslation();
@@ -40,7 +43,10 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
   const swipe = useSheetSwipe(onClose);
   const shareOffice = useShareOffice();
   const index = displayText(model.oldIndex);
-  const change = nextChangeText(model.workDay, model.workHour);
+  const status =
+    moment === null
+      ? statusLine(statusNow(model.workDay, model.workHour, model.weekHours))
+      : statusThenLine(statusAt(scheduleOf(model), moment, holidaysInForce()));
 
   return (
     <Animated.View
@@ -84,7 +90,7 @@ export function OfficeSheet({ office, state, onClose, onDetails, onDirections }:
         </Pressable>
       </View>
       <Text testID="sheet-status" style={[styles.value, { fontSize: f(fontSizes.lg), marginTop: s(space.xs) }]}>
-        {change === '' ? statusText(state) : `${statusText(state)} · ${change}`}
+        {status}
       </Text>
       <Text testID="sheet-address" style={[styles.address, { fontSize: f(fontSizes.body), marginTop: s(space.xs) }]}>
         {displayText(model.address)}

@@ -33,7 +33,7 @@ it("shares the sheet's office in the interface language, named for screen reader
   const noop = () => undefined;
   await renderInApp(
     app,
-    <OfficeSheet office={{ id: 1, model, km: 0.3 }} state="open" onClose={noop} onDetails={noop} onDirections={noop} />,
+    <OfficeSheet office={{ id: 1, model, km: 0.3 }} onClose={noop} onDetails={noop} onDirections={noop} />,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Ulashish' }));
   await act(async () => undefined);

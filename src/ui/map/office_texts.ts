@@ -1,8 +1,8 @@
 /** The texts the map page says about one office: in its list, on its sheet. */
 import i18next from 'i18next';
 
+import type { ScheduleState } from '../../data/servis/office_schedule';
 import { statusText } from '../../data/servis/post_page_service';
-import type { OfficeState } from '../../data/servis/schedule_rule';
 import { displayText } from '../../utils/display_text';
 import { distanceInLanguage } from '../../utils/local_format';
 import { translate } from '../../utils/translator';
@@ -12,7 +12,7 @@ import type { MapOffice } from './map_offices';
  * "Office 100171, 0.28 km, Open" ("0,28 км" in Russian); without a position
  * the distance is left out.
  */
-export function officeLine(office: MapOffice, state: OfficeState): string {
+export function officeLine(office: MapOffice, state: ScheduleState): string {
   const index = displayText(office.model.oldIndex);
   const status = statusText(state);
   return office.km === null

@@ -1,10 +1,11 @@
 /**
- * The characters a TrueType font file has glyphs for, read from its character
- * map (the Unicode subtables, formats 4 and 12). Tests use it to prove that a
- * font chosen for a language can draw that language's letters, rather than
- * leaving them to a fallback font.
+ * The characters a TrueType or WOFF2 font file has glyphs for, read from its
+ * character map (the Unicode subtables, formats 4 and 12). Tests use it to
+ * prove that a font chosen for a language can draw that language's letters,
+ * rather than leaving them to a fallback font.
  */
 import { readFileSync } from 'node:fs';
+import { brotliDecompressSync } from 'node:zlib';
 
 /** Where the table named `tag` starts in the file. */
 function tableOffset(font: Buffer, tag: string): number {
@@ -54,9 +55,61 @@ function readFormat12(font: Buffer, at: number, into: Set<number>): void {
   }
 }
 
+/** A number of WOFF2's table directory: 7 bits a byte, high bit set on all but the last. */
+function readBase128(font: Buffer, at: number): { value: number; next: number } {
+  let value = 0;
+  for (let i = 0; i < 5; i++) {
+    const byte = font.readUInt8(at + i);
+    value = value * 128 + (byte & 0x7f);
+    if ((byte & 0x80) === 0) return { value, next: at + i + 1 };
+  }
+  throw new Error('a WOFF2 number runs past five bytes');
+}
+
+// WOFF2's index of the character map among its known tables, and those of the
+// tables whose stored form is transformed unless their version says otherwise.
+const WOFF2_CMAP = 0;
+const WOFF2_GLYF = 10;
+const WOFF2_LOCA = 11;
+const WOFF2_ARBITRARY_TAG = 63;
+const WOFF2_HEADER_BYTES = 48;
+
+/**
+ * The character map of a WOFF2 file: its tables are one Brotli stream, laid
+ * end to end in the directory's order, the character map never transformed.
+ */
+function woff2Cmap(font: Buffer): { data: Buffer; at: number } {
+  const tables = font.readUInt16BE(12);
+  const compressedLength = font.readUInt32BE(20);
+  let at = WOFF2_HEADER_BYTES;
+  let offset = 0;
+  let cmap: number | null = null;
+  for (let i = 0; i < tables; i++) {
+    const flags = font.readUInt8(at);
+    at += 1;
+    const tag = flags & 0x3f;
+    const version = flags >> 6;
+    if (tag === WOFF2_ARBITRARY_TAG) at += 4;
+    const original = readBase128(font, at);
+    at = original.next;
+    let stored = original.value;
+    const transformed = tag === WOFF2_GLYF || tag === WOFF2_LOCA ? version !== 3 : version !== 0;
+    if (transformed) {
+      const length = readBase128(font, at);
+      at = length.next;
+      stored = length.value;
+    }
+    if (tag === WOFF2_CMAP) cmap = offset;
+    offset += stored;
+  }
+  if (cmap === null) throw new Error('the font has no cmap table');
+  return { data: brotliDecompressSync(font.subarray(at, at + compressedLength)), at: cmap };
+}
+
 export function fontLetters(file: string): Set<number> {
-  const font = readFileSync(file);
-  const cmap = tableOffset(font, 'cmap');
+  const read = readFileSync(file);
+  const { data: font, at: cmap } =
+    read.toString('latin1', 0, 4) === 'wOF2' ? woff2Cmap(read) : { data: read, at: tableOffset(read, 'cmap') };
   const letters = new Set<number>();
   const subtables = font.readUInt16BE(cmap + 2);
   for (let i = 0; i < subtables; i++) {

@@ -1,7 +1,8 @@
 /**
- * Keeps the open statuses of a screen true to the clock. Statuses change only
- * on the full hour, so each screen runs one timer to the next full hour (not
- * one per row) and tells its status widgets to read the clock again; it does
+ * Keeps the open statuses of a screen true to the offices' clock. Statuses
+ * change on a whole minute of office time ("Closes in 20 min" counts them), so
+ * each screen runs one timer to the next minute (not one per row) and tells
+ * its status widgets to read the clock again; it does
  * the same when the app comes back to the foreground, after a pause of any
  * length. The timer goes with the screen.
  *
@@ -12,11 +13,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { msUntilNextHour } from '../../data/servis/hour_turn';
+import { msUntilNextTurn } from '../../data/servis/hour_turn';
 
 const StatusTickContext = createContext(0);
 
-/** A counter that goes up at each full hour and each return to the foreground. */
+/** A counter that goes up at each minute of office time and each return to the foreground. */
 export function useStatusClock(): number {
   const [tick, setTick] = useState(0);
 
@@ -24,21 +25,24 @@ export function useStatusClock(): number {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const refresh = () => setTick((previous) => previous + 1);
     // Measured afresh each time: a timer that fires a little early is followed
-    // by another one at the hour itself.
-    const waitForNextHour = () => {
+    // by another one at the minute itself.
+    const waitForNextMinute = () => {
       if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        refresh();
-        waitForNextHour();
-      }, msUntilNextHour(new Date()));
+      timer = setTimeout(
+        () => {
+          timer = null;
+          refresh();
+          waitForNextMinute();
+        },
+        msUntilNextTurn(new Date(), 1),
+      );
     };
-    waitForNextHour();
+    waitForNextMinute();
     // On the web this is the page's visibilitychange.
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       refresh();
-      waitForNextHour();
+      waitForNextMinute();
     });
     return () => {
       if (timer !== null) clearTimeout(timer);

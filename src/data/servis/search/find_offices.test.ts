@@ -51,7 +51,7 @@ const OFFICES = ADDRESSES.map(([oldIndex, newIndex, address], rank) => office(ol
 // The snapshot arrives in another order than the distances, so the order of a
 // result shows that it was ranked, not kept from the snapshot.
 const SNAPSHOT = [...OFFICES].reverse();
-const TUESDAY_NOON = { weekday: 2, hour: 12 };
+const TUESDAY_NOON = { weekday: 2, hour: 12, minute: 0 };
 
 /** Where the distances of a search are measured from: the device. */
 let from: GeoPoint = DEVICE;
@@ -136,7 +136,7 @@ describe('findOffices', () => {
     const list = [open, aroundTheClock, closedToday, unknown, noHours];
     const listIndex = OfficeSearchIndex.build(list);
     const find = (query: string, hour: number) =>
-      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour }, from }).map(
+      findOffices(listIndex, list, { query, openNow: true, clock: { weekday: 2, hour, minute: 0 }, from }).map(
         (found) => found.oldIndex,
       );
 

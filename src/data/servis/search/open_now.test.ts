@@ -13,10 +13,10 @@ describe('openAt', () => {
   );
 
   it.each([
-    { weekday: 2, hour: 8 },
-    { weekday: 2, hour: 12 },
-    { weekday: 6, hour: 23 },
-    { weekday: 7, hour: 3 },
+    { weekday: 2, hour: 8, minute: 0 },
+    { weekday: 2, hour: 12, minute: 0 },
+    { weekday: 6, hour: 23, minute: 0 },
+    { weekday: 7, hour: 3, minute: 0 },
   ])('agrees with the status rule at weekday $weekday, $hour:00', (clock) => {
     const isOpen = openAt(clock);
     for (const record of [...codes, ...codes]) {

@@ -53,9 +53,12 @@ describe('parseQuery bounds and normalisation', () => {
     const offices = [office('100171', 'Toshkent sh., Mirobod'), office('100176', 'Tóshkënt sh., Chilonzor')];
     const index = OfficeSearchIndex.build(offices);
     const found = (query: string) =>
-      findOffices(index, offices, { query, openNow: false, clock: { weekday: 2, hour: 12 }, from: null }).map(
-        (at) => at.oldIndex,
-      );
+      findOffices(index, offices, {
+        query,
+        openNow: false,
+        clock: { weekday: 2, hour: 12, minute: 0 },
+        from: null,
+      }).map((at) => at.oldIndex);
 
     expect(found('To\u0301shke\u0308nt')).toEqual(['100171', '100176']);
     expect(found('toshkent chilonzor')).toEqual(['100176']);

@@ -235,4 +235,43 @@ describe('the list tab search', () => {
     expect(screen.getByTestId('open-now-chip').props.accessibilityState).toEqual({ checked: true });
     expect(results()).toEqual(['100115']);
   });
+
+  describe('open at a chosen moment', () => {
+    async function chooseSaturdayAtTen() {
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-button')));
+      // The picker starts at the next quarter hour of today: 12:45.
+      expect(screen.getByTestId('open-at-time')).toHaveTextContent('12:45');
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-day-4')));
+      for (let step = 0; step < 11; step++)
+        await act(async () => fireEvent.press(screen.getByTestId('open-at-earlier')));
+      expect(screen.getByTestId('open-at-time')).toHaveTextContent('10:00');
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-done')));
+    }
+
+    it('keeps the offices open then, names the moment on the chip and to a screen reader, and returns to now', async () => {
+      await renderTabWithOffices();
+      await openSearch();
+      await chooseSaturdayAtTen();
+
+      const chip = screen.getByTestId('open-now-chip');
+      expect(chip).toHaveTextContent('Open Sat 10:00');
+      expect(chip.props.accessibilityLabel).toBe('Offices open on Saturday at 10:00');
+      expect(chip.props.accessibilityState).toEqual({ checked: true });
+      // Saturday: the Monday to Friday office is closed, the one around the clock every day open.
+      await waitFor(() => expect(results()).toEqual(['100115']));
+
+      await act(async () => fireEvent.press(chip));
+      expect(screen.getByTestId('open-now-chip')).toHaveTextContent('Open now');
+      expect(screen.getByTestId('open-now-chip').props.accessibilityState).toEqual({ checked: false });
+    });
+
+    it('goes back to now from the picker', async () => {
+      await renderTabWithOffices();
+      await openSearch();
+      await chooseSaturdayAtTen();
+      await act(async () => fireEvent.press(screen.getByTestId('open-at-button')));
+      await act(async () => fireEvent.press(screen.getByText('Back to now')));
+      expect(screen.getByTestId('open-now-chip')).toHaveTextContent('Open now');
+    });
+  });
 });

@@ -7,13 +7,16 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, Text, TextInput, type TextStyle, View } from 'react-native';
 
+import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { boundSearchText, SEARCH_TEXT_LIMIT } from '../../../../data/servis/search/search_query';
+import { now } from '../../../../utils/clock';
 import { useScreenSize } from '../../../../utils/media_query';
 import { themedStyles, usePalette } from '../../../appearance';
 import { fonts, fontSizes, space } from '../../../theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { lastHandWasKey } from '../../../widgets/title_focus_rings';
 import type { OfficeSearchState } from './office_search_state';
+import { OpenAtButton, shortMomentText, spokenMomentText } from './open_at_picker';
 import { useSearchValue } from './use_search_state';
 
 export function SearchBar({ state }: { state: OfficeSearchState }) {
@@ -28,6 +31,10 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
   const { s, f } = useScreenSize();
   const query = useSearchValue(state, (search) => search.query);
   const openNow = useSearchValue(state, (search) => search.openNow);
+  const openAt = useSearchValue(state, (search) => search.openAt);
+  // The chosen moment names the chip; a tap on it then returns to now.
+  const moment = openAt === null ? null : clockOfMoment(now(), openAt);
+  const chipOn = openNow || moment !== null;
   const placeholder = t('Index or address');
   const field = useRef<TextInput>(null);
   // The rounded box shows the focus; the field itself draws no square outline
@@ -82,20 +89,22 @@ function SearchRow({ state }: { state: OfficeSearchState }) {
       <Pressable
         testID="open-now-chip"
         accessibilityRole="switch"
-        accessibilityState={{ checked: openNow }}
+        accessibilityState={{ checked: chipOn }}
         // The browser build reads the state from here only.
-        aria-checked={openNow}
-        onPress={() => state.toggleOpenNow()}
+        aria-checked={chipOn}
+        accessibilityLabel={moment === null ? undefined : spokenMomentText(moment, t)}
+        onPress={() => (moment === null ? state.toggleOpenNow() : state.setOpenAt(null))}
         style={[
           styles.chip,
-          openNow && styles.chipOn,
+          chipOn && styles.chipOn,
           { minHeight: s(40), borderRadius: s(20), paddingHorizontal: s(space.lg) },
         ]}
       >
-        <Text style={[styles.chipText, openNow && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>
-          {t('Open now')}
+        <Text style={[styles.chipText, chipOn && styles.chipTextOn, { fontSize: f(fontSizes.body) }]}>
+          {moment === null ? t('Open now') : t('Open {{moment}}', { moment: shortMomentText(moment, t) })}
         </Text>
       </Pressable>
+      <OpenAtButton state={state} />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
 import type { GeoPoint } from '../../../../data/servis/distance_service';
+import { clockOfMoment } from '../../../../data/servis/search/chosen_moment';
 import { findOffices, RESULTS_PER_PAGE } from '../../../../data/servis/search/find_offices';
 import { matchedParts, type TextPart } from '../../../../data/servis/search/matched_parts';
 import { matchedNewIndex } from '../../../../data/servis/search/new_index_match';
@@ -84,19 +85,21 @@ function Results({
   // The field shows each keystroke at once; the rows follow when the thread is
   // free, and a render that a newer keystroke overtakes is dropped, not finished.
   const query = useDeferredValue(useSearchValue(state, (search) => search.query));
-  const openNow = useDeferredValue(useSearchValue(state, (search) => search.openNow));
-  // "Open now" is read from the clock at each build; the screen's status clock
-  // builds this again on the full hour.
+  const openNowChosen = useDeferredValue(useSearchValue(state, (search) => search.openNow));
+  const openAt = useDeferredValue(useSearchValue(state, (search) => search.openAt));
+  const openNow = openNowChosen || openAt !== null;
+  // "Open now" is read from the offices' clock at each build; the screen's
+  // status clock builds this again at each minute.
   useStatusTick();
-  const { weekday, hour } = now();
+  const { weekday, hour, minute, date } = openAt === null ? now() : clockOfMoment(now(), openAt);
   // A page of results at a time: scrolling to the end of one asks for the next.
   const [paged, setPaged] = useState({ query, openNow, pages: 1 });
   const pages = paged.query === query && paged.openNow === openNow ? paged.pages : 1;
   const wanted = pages * RESULTS_PER_PAGE;
   const found = useMemo(
-    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour }, from }, wanted),
+    () => findOffices(index, ordered, { query, openNow, clock: { weekday, hour, minute, date }, from }, wanted),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the index grows in place, so `indexed`, its count, says when the same query finds more
-    [index, indexed, ordered, query, openNow, weekday, hour, from, wanted],
+    [index, indexed, ordered, query, openNow, weekday, hour, minute, date, from, wanted],
   );
   const parsed = useMemo(() => parseQuery(query), [query]);
   const nextPage = () => {

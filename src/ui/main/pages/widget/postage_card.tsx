@@ -84,10 +84,10 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
   // Read at each build, as the card's other texts are; before any fix the
   // distance is measured from latitude 0, longitude 0.
   const from = useHolder(OfficesStore).snapshot.position ?? NO_FIX;
-  // The status and its next change are read again when the screen's clock turns the hour.
+  // The status and its next change are read again at each minute of the screen's clock.
   useStatusTick();
   const statusSize = screen.s(38);
-  const statusChange = nextChangeText(model.workDay, model.workHour);
+  const statusChange = nextChangeText(model.workDay, model.workHour, undefined, model.weekHours);
 
   // The toast says the index is on the clipboard, so it waits for the write.
   const copyIndex = async () => {
@@ -100,7 +100,7 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
   const addressSize = screen.f(fontSizes.xxs, CARD_FONT_SCALE);
   const addressLineHeight = addressSize * ADDRESS_LINE_SPACING;
   const addressBoxMinHeight = screen.m_h * 0.07;
-  const status = holati(model.workDay, model.workHour);
+  const status = holati(model.workDay, model.workHour, model.weekHours);
   const shown = {
     index: displayText(model.oldIndex),
     address: cardAddress(displayText(model.address)),
@@ -170,7 +170,11 @@ export function PostageCardWidget({ model, title = 'nearest' }: { model: KivrelM
             <SvgIcon name="copy" color={palette.accent} size={screen.s(22)} />
           </Pressable>
         </View>
-        <Animation source={cardStatusAnimation(model.workDay, model.workHour)} width={statusSize} height={statusSize} />
+        <Animation
+          source={cardStatusAnimation(model.workDay, model.workHour, model.weekHours)}
+          width={statusSize}
+          height={statusSize}
+        />
       </View>
 
       <View style={styles.splitRow}>

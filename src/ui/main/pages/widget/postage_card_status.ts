@@ -4,16 +4,20 @@
  * text writes nothing to the debug log; the opening-hour line is the details
  * screen's.
  */
-import { type StatusAnimation, statusAnimation, statusText } from '../../../../data/servis/post_page_service';
-import { officeState } from '../../../../data/servis/schedule_rule';
-import { now } from '../../../../utils/clock';
+import type { WeekHours } from '../../../../data/servis/opening_hours';
+import { type StatusAnimation, statusAnimation, statusNow } from '../../../../data/servis/post_page_service';
+import { statusLabel } from '../../../../data/servis/status_change_text';
 
 /** The card's translated status text of this moment. */
-export function holati(workDay: number, workHour: number): string {
-  return statusText(officeState(workDay, workHour, now()));
+export function holati(workDay: number, workHour: number, weekHours: WeekHours | null = null): string {
+  return statusLabel(statusNow(workDay, workHour, weekHours));
 }
 
 /** The card's status animation of this moment; the card sizes it. */
-export function cardStatusAnimation(workDay: number, workHour: number): StatusAnimation {
-  return statusAnimation(officeState(workDay, workHour, now()));
+export function cardStatusAnimation(
+  workDay: number,
+  workHour: number,
+  weekHours: WeekHours | null = null,
+): StatusAnimation {
+  return statusAnimation(statusNow(workDay, workHour, weekHours).state);
 }

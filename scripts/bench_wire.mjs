@@ -1,0 +1,200 @@
+// What a start costs on a slow mobile link (1.6 Mbit/s down, 750 kbit/s up,
+// 150 ms round trip, emulated by the browser), with the 3,000 bundled offices,
+// beside the minimal Expo app of the startup benchmark:
+//
+//   wire_minimal n=3000 first_bytes_kb=… first_list_ms=… repeat_bytes_kb=… repeat_list_ms=…
+//   wire n=3000 first_bytes_kb=… first_list_ms=… repeat_bytes_kb=… repeat_list_ms=… offline_list_ms=…
+//
+// first: a device's first start, nothing kept; repeat: the next start in the
+// same browser profile (its cache and service worker); offline: a start after
+// those with the network cut. *_list_ms is the time from the navigation to the
+// list's first rows painted (the minimal app: its first paint); *_bytes_kb
+// every byte the server sent meanwhile, headers included (both builds served
+// by `npm run web`'s server with their compressed copies), counted on the wire
+// by a relay between the browser and the server (the service worker's own
+// requests too, which the page's emulated link does not slow). The builds take
+// turns run by run; every figure is the median with its min and max.
+//
+// `node scripts/bench_wire.mjs` runs this benchmark alone.
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { exportMinimalApp, RUN_TIMEOUT_MS, TASHKENT, VIEWPORT, watchStart } from './bench_startup.mjs';
+import exportWebModule from './export_web.js';
+import chromiumModule from './find_chromium.js';
+import precompressedModule from './precompressed.js';
+import staticServerModule from './static_server.js';
+
+const { exportWeb } = exportWebModule;
+const { resolveChromium } = chromiumModule;
+const { startStaticServer } = staticServerModule;
+const { precompressFolder } = precompressedModule;
+
+const RUNS = 3;
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
+// The app's log line once its service worker has kept the files (src/platform/app_shell/service_worker.web.ts).
+const KEPT_ON_DEVICE = 'The app is kept on this device: a later start needs no network';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function spread(name, unit, values, digits = 0) {
+  const field = (suffix, value) => `${name}${suffix}_${unit}=${value.toFixed(digits)}`;
+  return [field('', median(values)), field('_min', Math.min(...values)), field('_max', Math.max(...values))].join(' ');
+}
+
+/** A relay on a port of its own in front of the server, counting the bytes the server sends through it. */
+function countingRelay(target) {
+  const { hostname, port } = new URL(target);
+  let sent = 0;
+  const sockets = new Set();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(Number(port), hostname);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => socket.destroy());
+    }
+    upstream.on('data', (chunk) => (sent += chunk.length));
+    client.pipe(upstream);
+    upstream.pipe(client);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}/`,
+        sent: () => sent,
+        close: () =>
+          new Promise((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
+/** One start in a page of the context over the slow link; the bytes sent and the time to the list. */
+async function start(context, relay, { app, offline = false }) {
+  const page = await context.newPage();
+  const logLines = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', { ...SLOW_LINK, offline });
+  await page.addInitScript(watchStart);
+  const before = relay.sent();
+  await page.goto(relay.url);
+  let ms;
+  if (app) {
+    await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, { timeout: RUN_TIMEOUT_MS });
+    ms = await page.evaluate(() => window.__kivrelStart.listAt);
+  } else {
+    ms = await (
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        null,
+        {
+          timeout: RUN_TIMEOUT_MS,
+        },
+      )
+    ).jsonValue();
+  }
+  const bytes = relay.sent() - before;
+  return { page, logLines, bytes, ms };
+}
+
+/** A first, a repeat and (for the app) an offline start in one fresh browser profile. */
+async function startsOf(browser, build) {
+  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: TASHKENT });
+  try {
+    const app = build.name === 'app';
+    const first = await start(context, build.relay, { app });
+    if (app) {
+      // The next start is a repeat only once the files are kept.
+      const deadline = Date.now() + RUN_TIMEOUT_MS;
+      while (!first.logLines.includes(KEPT_ON_DEVICE)) {
+        if (Date.now() > deadline)
+          throw new Error(`wire: the app was not kept on the device within ${RUN_TIMEOUT_MS} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    } else {
+      await first.page.waitForLoadState('networkidle');
+    }
+    await first.page.close();
+    const repeat = await start(context, build.relay, { app });
+    await repeat.page.close();
+    const runs = { first, repeat };
+    if (app) {
+      await context.setOffline(true);
+      runs.offline = await start(context, build.relay, { app, offline: true });
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
+function print(name, runs) {
+  const of = (kind, key) => runs.map((run) => run[kind][key]);
+  const kb = (kind) => of(kind, 'bytes').map((bytes) => bytes / 1024);
+  const parts = [
+    spread('first_bytes', 'kb', kb('first')),
+    spread('first_list', 'ms', of('first', 'ms')),
+    spread('repeat_bytes', 'kb', kb('repeat'), 1),
+    spread('repeat_list', 'ms', of('repeat', 'ms')),
+  ];
+  if (runs[0].offline) parts.push(spread('offline_list', 'ms', of('offline', 'ms')));
+  console.log(`${name} n=3000 ${parts.join(' ')}`);
+}
+
+export async function benchWire() {
+  const executablePath = await resolveChromium();
+  const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-wire-'));
+  let browser = null;
+  const closing = [];
+  try {
+    const builds = [
+      { name: 'minimal', dir: path.join(work, 'minimal-web') },
+      { name: 'app', dir: path.join(work, 'web-3000') },
+    ];
+    await exportMinimalApp(path.join(work, 'minimal'), builds[0].dir);
+    // Served as the app is: its compressed copies too.
+    await precompressFolder(builds[0].dir);
+    const env = { EXPO_PUBLIC_SAMPLE_FEED: 'live', KIVREL_METRO_CACHE_DIR: path.join(work, 'metro-cache') };
+    await exportWeb({ outputDir: builds[1].dir, env, clear: true, quiet: true });
+    for (const build of builds) {
+      const server = await startStaticServer({ root: build.dir });
+      build.relay = await countingRelay(server.url);
+      closing.push(
+        () => build.relay.close(),
+        () => server.close(),
+      );
+      build.runs = [];
+    }
+    browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] });
+    for (let run = 0; run < RUNS; run++) {
+      for (const build of builds) build.runs.push(await startsOf(browser, build));
+    }
+    print('wire_minimal', builds[0].runs);
+    print('wire', builds[1].runs);
+  } finally {
+    await browser?.close();
+    for (const close of closing) await close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await benchWire();

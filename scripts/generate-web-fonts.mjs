@@ -1,0 +1,23 @@
+// `npm run web-fonts`: writes the browser build's WOFF2 subsets of the app's
+// TTF fonts into assets/fonts/web (scripts/web_fonts.js says which letters
+// they keep). Run it after a translation or the sample gains a letter outside
+// the kept blocks, or a font package changes: src/ui/web_fonts.test.ts fails
+// until then. Phones keep the TTF files.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+import fonts from './web_fonts.js';
+
+const { webFonts, keptLetters } = fonts;
+const text = String.fromCodePoint(...keptLetters());
+
+for (const { ttf, woff2 } of webFonts()) {
+  const original = await readFile(ttf);
+  const subset = await subsetFont(original, text, { targetFormat: 'woff2' });
+  await mkdir(path.dirname(woff2), { recursive: true });
+  await writeFile(woff2, subset);
+  console.log(
+    `${path.basename(woff2)}: ${(subset.length / 1024).toFixed(1)} KB (the TTF: ${(original.length / 1024).toFixed(1)} KB)`,
+  );
+}

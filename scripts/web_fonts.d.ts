@@ -1,0 +1,9 @@
+export interface WebFont {
+  /** The TTF as its package names it. */
+  source: string;
+  ttf: string;
+  woff2: string;
+}
+export function webFonts(): WebFont[];
+export function lettersTheAppWrites(): Set<number>;
+export function keptLetters(): Set<number>;
