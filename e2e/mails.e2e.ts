@@ -121,6 +121,29 @@ test('without the permission the location-off view shows, and a tap once it is g
   await app.context.close();
 });
 
+test('with the site blocked, the location-off view says how to allow it in the browser, and a tap asks again', async () => {
+  const app = await openApp(browser, { geolocation: SAMARKAND });
+  const origin = new URL(app.page.url()).origin;
+  const cdp = await browser.newBrowserCDPSession();
+  const setting = (value: 'denied' | 'granted') =>
+    cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: value, origin });
+  await setting('denied');
+  await app.page.reload();
+  const line = app.page.getByTestId('location-off-text');
+  await line.waitFor({ timeout: MAIN_PAGE_MS });
+  expect(await line.innerText()).toBe("Allow location for this site in the browser's settings, then tap to try again");
+
+  // The user allows the site, as the line says, and taps.
+  await setting('granted');
+  await app.context.grantPermissions(['geolocation']);
+  await app.page.getByTestId('location-off').click();
+  const card = app.page.getByTestId('postage-card');
+  await card.waitFor();
+  expect(await card.innerText()).toContain(officesByDistance(SAMARKAND)[0].oldIndex);
+  await cdp.detach();
+  await app.context.close();
+});
+
 test('a collection that refuses the read shows the no-connection view, even with a position', async () => {
   const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, refusingAppUrl());
   await app.page.getByTestId('mail-has-error').waitFor({ timeout: MAIN_PAGE_MS });
