@@ -44,6 +44,19 @@ async function quietly(run) {
   }
 }
 
+/** The office document's nine keys in their order: the columns of the files the benchmarks import. */
+const OFFICE_KEYS = [
+  'kivrel_id',
+  'address',
+  'phone_number',
+  'old_index',
+  'new_index',
+  'work_day',
+  'work_hour',
+  'lat',
+  'lon',
+];
+
 const csvCell = (value) =>
   /[",\n\r]/.test(String(value)) ? `"${String(value).replaceAll('"', '""')}"` : String(value);
 
@@ -52,23 +65,12 @@ async function benchLargeImport(server) {
   const { generateSampleDocuments } = await import('./sample_offices.mjs');
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-import-'));
   try {
-    const keys = [
-      'kivrel_id',
-      'address',
-      'phone_number',
-      'old_index',
-      'new_index',
-      'work_day',
-      'work_hour',
-      'lat',
-      'lon',
-    ];
     // The sample's ids follow the postal indexes, which repeat among this many offices: the document ids do not.
     const rows = generateSampleDocuments({ count: LARGE_FILE_ROWS, seed: 20 }).map(({ id, data }) =>
-      keys.map((key) => csvCell(key === 'kivrel_id' ? id : (data[key] ?? ''))).join(','),
+      OFFICE_KEYS.map((key) => csvCell(key === 'kivrel_id' ? id : (data[key] ?? ''))).join(','),
     );
     const file = path.join(folder, 'offices.csv');
-    writeFileSync(file, `${keys.join(',')}\n${rows.join('\n')}\n`);
+    writeFileSync(file, `${OFFICE_KEYS.join(',')}\n${rows.join('\n')}\n`);
     for (const [label, extra] of [
       ['import_dry_run', ['--dry-run']],
       ['import', []],
@@ -110,22 +112,11 @@ async function benchLargeImport(server) {
 async function writeWorkbook(file, count) {
   const { default: ExcelJS } = await import('exceljs');
   const { generateSampleDocuments } = await import('./sample_offices.mjs');
-  const keys = [
-    'kivrel_id',
-    'address',
-    'phone_number',
-    'old_index',
-    'new_index',
-    'work_day',
-    'work_hour',
-    'lat',
-    'lon',
-  ];
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: file, useSharedStrings: true });
   const sheet = workbook.addWorksheet('Offices');
-  sheet.addRow(keys).commit();
+  sheet.addRow(OFFICE_KEYS).commit();
   for (const { id, data } of generateSampleDocuments({ count, seed: 21 })) {
-    sheet.addRow(keys.map((key) => (key === 'kivrel_id' ? id : (data[key] ?? '')))).commit();
+    sheet.addRow(OFFICE_KEYS.map((key) => (key === 'kivrel_id' ? id : (data[key] ?? '')))).commit();
   }
   await sheet.commit();
   await workbook.commit();

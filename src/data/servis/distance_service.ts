@@ -37,6 +37,13 @@ function kilometres(fromLat: number, fromLon: number, lat: number, lon: number):
 }
 
 /** Great-circle distance in kilometres from `from` to `to` (haversine, unclamped). */
+/**
+ * Where distances are measured from before the device is located: latitude 0,
+ * longitude 0, so a card shows a distance (and one office of an index is the
+ * nearest) as it always has.
+ */
+export const NO_FIX: GeoPoint = { latitude: 0, longitude: 0 };
+
 export function distance(from: GeoPoint, to: GeoPoint): number {
   return kilometres(from.latitude, from.longitude, to.latitude, to.longitude);
 }

@@ -9,7 +9,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { distanceToOffice, type GeoPoint } from '../../data/servis/distance_service';
+import { distanceToOffice, NO_FIX } from '../../data/servis/distance_service';
 import { officeOfIndex } from '../../data/servis/linked_office';
 import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { OfficeLinkViewModel } from '../../view_model/office_link_view_model';
@@ -17,9 +17,6 @@ import { OfficesStore } from '../../view_model/offices_store';
 import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../holders';
 import type { RootStackParamList } from '../routes';
 import { useUtilities } from '../utilities';
-
-// Before the device is located, the offices of one index are as near as the cards say they are.
-const NO_FIX: GeoPoint = { latitude: 0, longitude: 0 };
 
 export function LinkedOffice(): null {
   const { t } = useTranslation();

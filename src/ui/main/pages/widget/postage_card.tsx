@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { type AccessibilityActionEvent, Platform, Pressable, Text, View } from 'react-native';
 
 import type { KivrelModel } from '../../../../data/models/kivrel_model';
-import { distanceToOffice, formatDistance, type GeoPoint } from '../../../../data/servis/distance_service';
+import { distanceToOffice, formatDistance, NO_FIX } from '../../../../data/servis/distance_service';
 import { nextChangeText } from '../../../../data/servis/status_change_text';
 import { reportUnhandledError } from '../../../../utils/debug_log';
 import { displayText } from '../../../../utils/display_text';
@@ -56,8 +56,6 @@ export function cardAddress(address: string): string {
   const kept = address.slice(0, ADDRESS_KEPT);
   return isHighSurrogate(kept.charCodeAt(ADDRESS_KEPT - 1)) ? kept.slice(0, -1) : kept;
 }
-
-const NO_FIX: GeoPoint = { latitude: 0, longitude: 0 };
 
 /** What the card is to its host: the nearest office of the list, or one of the saved offices. */
 export type CardTitle = 'nearest' | 'saved';
