@@ -1156,9 +1156,9 @@ describe('import-offices with Excel workbooks', () => {
     ],
   ])('reads the sheet named by %j', async (args, code, ids, message) => {
     const run = await importInto('sheets.xlsx', await operatorWorkbook(), args);
-    expect(run.code).toBe(code);
+    // The whole run on a failure: what the command said shows why.
+    expect({ code: run.code, stderr: run.stderr }).toEqual({ code, stderr: message ? expect.stringMatching(message) : '' });
     expect([...run.after.keys()]).toEqual(ids);
-    if (message) expect(run.stderr).toMatch(message);
   });
 
   it('refuses a workbook that is no zip, writing nothing', async () => {
