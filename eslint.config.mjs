@@ -62,6 +62,31 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.browser, ...globals.jest } },
   },
   {
+    // The browser build's icon font holds only the icons the app names
+    // (src/ui/widgets/icon_names.ts): a screen draws them through AppIcon, which takes no other name.
+    files: ['src/**'],
+    ignores: ['src/ui/widgets/app_icon.tsx', 'src/ui/widgets/icon_names.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message:
+                "Draw icons with AppIcon (src/ui/widgets/app_icon.tsx), so the icon is in the browser's icon font.",
+            },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Draw icons with AppIcon (src/ui/widgets/app_icon.tsx), so the icon is in the browser's icon font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tools, builds and the tests that drive them run under Node.
     files: ['scripts/**', 'e2e/**', 'cloud/**', 'native/**', '*.js', '*.mjs', 'assets/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -9,10 +9,11 @@
 // same browser profile (its cache and service worker); offline: a start after
 // those with the network cut. *_list_ms is the time from the navigation to the
 // list's first rows painted (the minimal app: its first paint); *_bytes_kb
-// every byte the server sent meanwhile, headers included (both builds served
+// every byte the server had sent by then, headers included (both builds served
 // by `npm run web`'s server with their compressed copies), counted on the wire
 // by a relay between the browser and the server (the service worker's own
-// requests too, which the page's emulated link does not slow). The builds take
+// requests too, which the page's emulated link does not slow: the app's
+// worker fetches nothing before the list is shown). The builds take
 // turns run by run; every figure is the median with its min and max.
 //
 // `node scripts/bench_wire.mjs` runs this benchmark alone.
@@ -55,10 +56,15 @@ function spread(name, unit, values, digits = 0) {
   return [field('', median(values)), field('_min', Math.min(...values)), field('_max', Math.max(...values))].join(' ');
 }
 
-/** A relay on a port of its own in front of the server, counting the bytes the server sends through it. */
+/**
+ * A relay on a port of its own in front of the server, counting the bytes the
+ * server sends through it, and when: `sentBy(time)` is what had gone out by
+ * that moment (a wall-clock time in milliseconds).
+ */
 function countingRelay(target) {
   const { hostname, port } = new URL(target);
   let sent = 0;
+  const sends = [];
   const sockets = new Set();
   const server = net.createServer((client) => {
     const upstream = net.connect(Number(port), hostname);
@@ -67,7 +73,10 @@ function countingRelay(target) {
       socket.on('close', () => sockets.delete(socket));
       socket.on('error', () => socket.destroy());
     }
-    upstream.on('data', (chunk) => (sent += chunk.length));
+    upstream.on('data', (chunk) => {
+      sent += chunk.length;
+      sends.push({ at: Date.now(), sent });
+    });
     client.pipe(upstream);
     upstream.pipe(client);
   });
@@ -76,6 +85,7 @@ function countingRelay(target) {
       resolve({
         url: `http://127.0.0.1:${server.address().port}/`,
         sent: () => sent,
+        sentBy: (time) => sends.findLast((send) => send.at <= time)?.sent ?? 0,
         close: () =>
           new Promise((done) => {
             for (const socket of sockets) socket.destroy();
@@ -98,9 +108,17 @@ async function start(context, relay, { app, offline = false }) {
   const before = relay.sent();
   await page.goto(relay.url);
   let ms;
+  let bytes;
   if (app) {
     await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, { timeout: RUN_TIMEOUT_MS });
-    ms = await page.evaluate(() => window.__kivrelStart.listAt);
+    const { listAt, timeOrigin } = await page.evaluate(() => ({
+      listAt: window.__kivrelStart.listAt,
+      timeOrigin: performance.timeOrigin,
+    }));
+    ms = listAt;
+    // What had arrived when the list was painted: not what the page (or its
+    // service worker, keeping the rest of the app) fetched once it was there.
+    bytes = relay.sentBy(timeOrigin + listAt) - before;
   } else {
     ms = await (
       await page.waitForFunction(
@@ -112,7 +130,7 @@ async function start(context, relay, { app, offline = false }) {
       )
     ).jsonValue();
   }
-  const bytes = relay.sent() - before;
+  bytes ??= relay.sent() - before;
   return { page, logLines, bytes, ms };
 }
 

@@ -7,3 +7,6 @@ export interface WebFont {
 export function webFonts(): WebFont[];
 export function lettersTheAppWrites(): Set<number>;
 export function keptLetters(): Set<number>;
+export function iconFont(): WebFont;
+export function appIcons(): { name: string; code: number }[];
+export const LAYOUT_FEATURES: readonly string[];

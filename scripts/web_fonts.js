@@ -31,8 +31,7 @@ const KEPT_BLOCKS = [
 ];
 
 // The faces the screens and the splash draw with, as their packages name them
-// (src/ui/font_files.ts). The icon font is left whole: which of its glyphs a
-// screen draws is known only at run time.
+// (src/ui/font_files.ts).
 const FONT_SOURCES = [
   '@expo-google-fonts/balsamiq-sans/BalsamiqSans_400Regular.ttf',
   '@expo-google-fonts/balsamiq-sans/BalsamiqSans_700Bold.ttf',
@@ -45,6 +44,37 @@ const FONT_SOURCES = [
   '@expo-google-fonts/signika/Signika_400Regular.ttf',
   '@expo-google-fonts/signika/Signika_600SemiBold.ttf',
 ];
+
+// The layout features a browser applies to text by itself (kerning, the
+// standard ligatures, mark placement, the language's own forms). The app asks
+// for no other (no small capitals, old-style figures or stylistic sets), and a
+// subset that kept them all kept every glyph they reach: a third of the bytes
+// for Signika, glyphs no screen ever draws.
+const LAYOUT_FEATURES = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'dnom',
+  'frac',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'mkmk',
+  'numr',
+  'rclt',
+  'rlig',
+  'rvrn',
+];
+
+// The icon family's font as its package ships it, and the names of its glyphs.
+const ICON_FONT_SOURCE = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+const ICON_GLYPH_MAP = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+const ICON_NAMES_MODULE = path.join(projectRoot, 'src/ui/widgets/icon_names.ts');
 
 /** Each face's TTF file and its browser subset's file. */
 function webFonts() {
@@ -99,4 +129,24 @@ function keptLetters() {
   return kept;
 }
 
-module.exports = { webFonts, lettersTheAppWrites, keptLetters };
+/** The icons the app draws (src/ui/widgets/icon_names.ts), each with its code point in the icon font. */
+function appIcons() {
+  require('./register_ts');
+  const { ICON_NAMES } = require(ICON_NAMES_MODULE);
+  const glyphs = require(ICON_GLYPH_MAP);
+  return ICON_NAMES.map((name) => {
+    if (glyphs[name] === undefined) throw new Error(`The icon font has no icon named ${name}`);
+    return { name, code: glyphs[name] };
+  });
+}
+
+/** The icon font's TTF file and its browser subset's file. */
+function iconFont() {
+  return {
+    source: ICON_FONT_SOURCE,
+    ttf: require.resolve(ICON_FONT_SOURCE),
+    woff2: path.join(WEB_FONTS_FOLDER, 'MaterialIcons.woff2'),
+  };
+}
+
+module.exports = { webFonts, iconFont, appIcons, lettersTheAppWrites, keptLetters, LAYOUT_FEATURES };

@@ -7,7 +7,8 @@
  * step stalls the splash's typing. Then
  * start-up runs as on phones (src/main.tsx), and its tree, a stack opening on
  * the main page, is mounted behind the splash, which goes once its time is
- * over (src/ui/splash/splash_stage.web.tsx). Once the splash has gone, the
+ * over (src/ui/splash/splash_stage.web.tsx). Once the first screen after the
+ * splash has been shown, the
  * service worker keeps the app on the device for later starts; its notices (a
  * new version, a start without a network) sit over every screen.
  * The settings.json beside index.html is asked for as the start begins and
@@ -30,10 +31,13 @@ import { SplashStage, SplashStageControl } from './ui/splash/splash_stage';
 import { palettes } from './ui/theme';
 import { parseAppearance, schemeOf } from './utils/appearance_choice';
 import { debugLog, describeError } from './utils/debug_log';
+import { afterFirstScreen, markFirstScreenComing } from './utils/first_screen';
 import { nextTurn } from './utils/next_turn';
 
 // A page that is not painted (one opened in a background tab) gets no frames; it loads the rest all the same.
 const LONGEST_PAINT_WAIT_MS = 1000;
+// The app is kept on the device at the latest this long after the splash, whether or not the first screen has shown.
+const SHELL_LONGEST_WAIT_MS = 10000;
 
 /** Settles once the frame being drawn has been painted: a task queued from the next frame runs after it. */
 function afterPaint(): Promise<void> {
@@ -96,8 +100,8 @@ export async function start(): Promise<void> {
         setTimeout(() => {
           stage.endSplash();
           // Keeping the app's files fetches those the start did not need: not
-          // while the start itself waits for the network.
-          shell.start();
+          // while the first screen itself waits for the network.
+          void afterFirstScreen(SHELL_LONGEST_WAIT_MS).then(() => shell.start());
         }, SPLASH_SHOWN_FOR_MS);
       };
       handTreeToRoot(
@@ -123,13 +127,15 @@ export async function start(): Promise<void> {
     const { AppShellNotices } = shellNotices();
     await startUp().main({
       firstPage: 'Main',
-      showApp: (tree) =>
+      showApp: (tree) => {
+        markFirstScreenComing();
         stage.showBehind(
           <>
             {tree}
             <AppShellNotices shell={shell} />
           </>,
-        ),
+        );
+      },
     });
   } catch (error) {
     debugLog(`Start-up failed: ${describeError(error)}`);

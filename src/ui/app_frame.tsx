@@ -1,8 +1,9 @@
 /**
  * What every screen stands in: gesture handling, safe areas, the UI kit's dark
  * or light theme in the app's colours, and the fonts. The first screen, the splash, is
- * drawn as soon as its own font is there; the other fonts load behind it, and
- * every other screen is drawn once they are (ScreenFonts).
+ * drawn as soon as its own font is there; the main page's fonts load behind
+ * it, and the main page is drawn once they are (FirstScreenFonts); every other
+ * page once all the fonts are (ScreenFonts).
  */
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
@@ -10,7 +11,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themedStyles, useScheme } from './appearance';
-import { preloadScreenFonts, useScreenFonts, useSplashFont } from './fonts';
+import { preloadScreenFonts, useFirstScreenFonts, useScreenFonts, useSplashFont } from './fonts';
 import { GestureRoot } from './gesture_root';
 import { type Palette, palettes, type Scheme } from './theme';
 import { paperIcon } from './widgets/paper_icon';
@@ -61,9 +62,17 @@ export function ScreenFonts({ children }: { children: ReactNode }) {
   return useScreenFonts() ? <>{children}</> : <View style={styles.fill} />;
 }
 
+/** The main page, the first after the splash: drawn once the faces it draws are there, before the later pages' faces. */
+function FirstScreenFonts({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return useFirstScreenFonts() ? <>{children}</> : <View style={styles.fill} />;
+}
+
 /** The page stack's screen layout: the splash at once, every other page in its own fonts. */
 export function fontsLayout({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement {
-  return route.name === 'Splash' ? children : <ScreenFonts>{children}</ScreenFonts>;
+  if (route.name === 'Splash') return children;
+  if (route.name === 'Main') return <FirstScreenFonts>{children}</FirstScreenFonts>;
+  return <ScreenFonts>{children}</ScreenFonts>;
 }
 
 const useStyles = themedStyles((c) => ({

@@ -24,3 +24,6 @@ export const screenFontFiles: Record<FontFamily, number> = {
   [fontFamilies.balsamiqSansBold]: require('@expo-google-fonts/balsamiq-sans/BalsamiqSans_700Bold.ttf'),
   [fontFamilies.oxanium]: require('@expo-google-fonts/oxanium/Oxanium_400Regular.ttf'),
 };
+
+/** The icon family's font (Material Icons), as its package ships it. */
+export const iconFontFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');

@@ -27,3 +27,6 @@ export const screenFontFiles: Record<FontFamily, number> = {
   [fontFamilies.balsamiqSansBold]: require('../../assets/fonts/web/BalsamiqSans_700Bold.woff2'),
   [fontFamilies.oxanium]: require('../../assets/fonts/web/Oxanium_400Regular.woff2'),
 };
+
+/** The icon family's font (Material Icons): a subset of the icons the app draws (src/ui/widgets/icon_names.ts). */
+export const iconFontFile: number = require('../../assets/fonts/web/MaterialIcons.woff2');

@@ -31,8 +31,19 @@ describe('the app fonts', () => {
     expect(isLoaded(fontFamilies.lalezar)).toBe(false);
   });
 
+  it("holds the main page until the faces it draws are loaded, before the later pages' faces", async () => {
+    const main = render(fontsLayout({ route: { name: 'Main' }, children: page }));
+    expect(main.queryByText('page')).toBeNull();
+
+    await waitFor(() => expect(main.getByText('page')).toBeTruthy());
+    expect(isLoaded(fontFamilies.signika)).toBe(true);
+    expect(isLoaded(fontFamilies.lalezar)).toBe(true);
+    expect(isLoaded(fontFamilies.balsamiqSans)).toBe(false);
+    expect(isLoaded(fontFamilies.oxanium)).toBe(false);
+  });
+
   it('holds any other page until every font is loaded, and then draws later pages at once', async () => {
-    const first = render(fontsLayout({ route: { name: 'Main' }, children: page }));
+    const first = render(fontsLayout({ route: { name: 'Settings' }, children: page }));
     expect(first.queryByText('page')).toBeNull();
 
     await waitFor(() => expect(first.getByText('page')).toBeTruthy());

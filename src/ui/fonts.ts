@@ -5,23 +5,47 @@
  * weights the screens use end up in the build.
  *
  * The splash screen draws its title in one font, which is all that the first
- * paint waits for; the other fonts (about 2 MB of TTF on phones, half a megabyte
- * of subsets in the browser) load behind the splash, and a
- * screen shown before they are there waits for them (see ScreenFonts).
+ * paint waits for. The faces of the first screen after it (the offices list)
+ * load behind the splash; the faces only later pages draw (the settings and
+ * language cards) once that screen has been shown, so that on a slow link they
+ * do not hold back its bytes. A screen shown before its faces are there waits
+ * for them (see ScreenFonts), and asks for them if nobody has yet.
  */
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { debugLog, describeError } from '../utils/debug_log';
-import { type FontFiles, screenFontFiles, splashFontFiles } from './font_files';
+import { afterFirstScreen } from '../utils/first_screen';
+import { type FontFiles, iconFontFile, screenFontFiles, splashFontFiles } from './font_files';
+import { fontFamilies, type FontFamily } from './theme';
 
 // The icon family the screens draw (Material Icons), under the name its icon
-// component looks its font up by. Loaded with the screens' fonts, a screen's
-// icons are there in its first frame instead of blank until their font arrives.
-// The same file on every platform: which of its glyphs a screen draws is known
-// only at run time, so it is not cut to a subset.
+// component looks its font up by. Loaded with the first screen's fonts, a
+// screen's icons are there in its first frame instead of blank until their font arrives.
 const ICON_FONT_FAMILY = 'material';
-const iconFontFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+/**
+ * The faces the offices list and the pages opened from it (an office's
+ * details, the map, the saved tab) draw: both title faces, as the title's
+ * face follows the language, which is known only once the translator is up.
+ */
+const FIRST_SCREEN_FAMILIES: readonly FontFamily[] = [
+  fontFamilies.lalezar,
+  fontFamilies.rubikBold,
+  fontFamilies.signika,
+  fontFamilies.signikaSemiBold,
+  fontFamilies.raleway,
+  fontFamilies.ralewayMedium,
+  fontFamilies.roboto,
+];
+
+/** The screens' font files of the faces in `families`. */
+function filesOf(families: readonly FontFamily[]): FontFiles {
+  return Object.fromEntries(families.map((family) => [family, screenFontFiles[family]]));
+}
+
+// The later faces are asked for at the latest this long after the first screen's: a start that never shows it still gets them.
+const LATER_FONTS_LONGEST_WAIT_MS = 10000;
 
 /** One set of fonts, loaded once for the app's life, whoever asks first. */
 class FontSet {
@@ -75,6 +99,8 @@ function useFontSet(set: FontSet): boolean {
 }
 
 const splashFonts = new FontSet(splashFontFiles);
+const firstScreenFonts = new FontSet({ ...filesOf(FIRST_SCREEN_FAMILIES), [ICON_FONT_FAMILY]: iconFontFile });
+// Every face: the loader passes over those the first screen's set has loaded or is loading.
 const screenFonts = new FontSet({ ...screenFontFiles, [ICON_FONT_FAMILY]: iconFontFile });
 
 /** Whether the splash screen's title can be drawn. */
@@ -87,9 +113,20 @@ export function preloadSplashFont(): void {
   void splashFonts.load();
 }
 
-/** Starts loading every screen's fonts, behind the splash, without waiting for them. */
+/**
+ * Starts loading the first screen's fonts, behind the splash, without waiting
+ * for them; the other pages' fonts follow once that screen has been shown.
+ */
 export function preloadScreenFonts(): void {
-  void screenFonts.load();
+  void firstScreenFonts
+    .load()
+    .then(() => afterFirstScreen(LATER_FONTS_LONGEST_WAIT_MS))
+    .then(() => screenFonts.load());
+}
+
+/** Whether the first screen's fonts can be drawn. */
+export function useFirstScreenFonts(): boolean {
+  return useFontSet(firstScreenFonts);
 }
 
 /** Whether every screen's fonts can be drawn. */

@@ -1,4 +1,4 @@
-import { keptLetters, lettersTheAppWrites, webFonts } from '../../scripts/web_fonts';
+import { appIcons, iconFont, keptLetters, lettersTheAppWrites, webFonts } from '../../scripts/web_fonts';
 import { fontLetters } from './testing/font_letters';
 
 const shown = (codes: number[]) =>
@@ -26,4 +26,11 @@ it('the fallback face draws every letter the app writes', () => {
   if (!fallback) throw new Error('no subset of the fallback face');
   const subset = fontLetters(fallback.woff2);
   expect(shown([...lettersTheAppWrites()].filter((code) => !subset.has(code)))).toEqual([]);
+});
+
+// The icon font of the browser build (npm run web-fonts) keeps only the icons the app draws.
+it('the icon font draws every icon the app names', () => {
+  const { woff2 } = iconFont();
+  const subset = fontLetters(woff2);
+  expect(appIcons().filter(({ code }) => !subset.has(code))).toEqual([]);
 });

@@ -2,8 +2,7 @@
  * The details screen's second row of actions, under navigation and call:
  * share the office, and report a problem with its data.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
@@ -11,6 +10,8 @@ import type { KivrelModel } from '../../data/models/kivrel_model';
 import { useScreenSize } from '../../utils/media_query';
 import { themedStyles, usePalette } from '../appearance';
 import { fonts } from '../theme';
+import { AppIcon } from '../widgets/app_icon';
+import type { IconName } from '../widgets/icon_names';
 import { useShareOffice } from '../widgets/use_share_office';
 import { ReportProblemSheet } from './report_problem_sheet';
 
@@ -21,7 +22,7 @@ function ActionButton({
   onPress,
 }: {
   testID: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
@@ -36,7 +37,7 @@ function ActionButton({
       style={[styles.button, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(14), gap: s(6) }]}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={s(20)} color={palette.accent} />
+      <AppIcon name={icon} size={s(20)} color={palette.accent} />
       <Text style={[styles.label, { fontSize: f(15) }]}>{label}</Text>
     </Pressable>
   );

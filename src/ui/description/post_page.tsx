@@ -6,7 +6,6 @@
  * read from the record at each build; the status, with when it next changes,
  * is built again at each full hour and when the app returns to the foreground.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, Text, View } from 'react-native';
@@ -36,6 +35,7 @@ import { fonts, fontSizes, space } from '../theme';
 import { useOnceBeforeFirstBuild } from '../use_once_before_first_build';
 import { useUtilities } from '../utilities';
 import { Animation } from '../widgets/animation';
+import { AppIcon } from '../widgets/app_icon';
 import { BackControl } from '../widgets/back_control';
 import { BannerArea } from '../widgets/banner_area';
 import { ScreenTitle } from '../widgets/screen_title';
@@ -174,7 +174,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               onPress={() => void mapUtils.navigateTo(model.lat, model.lon)}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
-              <MaterialIcons name="location-city" size={26} color={palette.onSurface} />
+              <AppIcon name="location-city" size={26} color={palette.onSurface} />
             </TapZoom>
             <TapZoom
               testID="call-button"
@@ -182,7 +182,7 @@ export function FullInfoPage({ route }: PageProps<'FullInfo'>) {
               onPress={() => callOffice(links, myUtils, model.phoneNumber, t('This number cannot be called'))}
               style={[styles.button, { borderRadius: screen.s(14) }]}
             >
-              <MaterialIcons name="call" size={26} color={palette.onSurface} />
+              <AppIcon name="call" size={26} color={palette.onSurface} />
             </TapZoom>
           </View>
           <OfficeActions model={model} />

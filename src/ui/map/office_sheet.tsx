@@ -4,7 +4,6 @@
  * star, a share of the office, and directions in the maps application. A swipe down from anywhere
  * on it closes it (use_sheet_swipe.ts), as does a tap on the map.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
 import { themedStyles, usePalette } from '../appearance';
 import { fonts, fontSizes, space } from '../theme';
+import { AppIcon } from '../widgets/app_icon';
 import { SvgIcon } from '../widgets/svg_icon';
 import { useOfficeStar } from '../widgets/use_office_star';
 import { useShareOffice } from '../widgets/use_share_office';
@@ -111,7 +111,7 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
           style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(14) }]}
           onPress={() => shareOffice(model)}
         >
-          <MaterialIcons name="share" size={s(22)} color={palette.onSurface} />
+          <AppIcon name="share" size={s(22)} color={palette.onSurface} />
         </Pressable>
         <Pressable
           testID="sheet-star"
@@ -125,7 +125,7 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
           style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.lg) }]}
           onPress={star.toggle}
         >
-          <MaterialIcons
+          <AppIcon
             name={star.isSaved ? 'star' : 'star-border'}
             size={s(24)}
             color={star.isSaved ? palette.onSurface : palette.outline}

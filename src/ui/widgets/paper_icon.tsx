@@ -3,22 +3,21 @@
  * The kit would draw its own family, whose glyph map the app never uses and
  * whose font it never loads; this draws the family the app already draws
  * (Material Icons), so the browser bundle carries one glyph map, not two
- * (metro.config.js keeps the kit's family out of it). A name that family
- * lacks shows as an empty space of the same size.
+ * (metro.config.js keeps the kit's family out of it). A name that is not one
+ * of the icons the app draws (icon_names.ts) shows as an empty space of the same size.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+import { AppIcon } from './app_icon';
+import { isIconName } from './icon_names';
 
-const isMaterialIconName = (name: string): name is MaterialIconName => name in MaterialIcons.glyphMap;
+type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
 
 export const paperIcon: PaperIcon = ({ name, color, size, direction, testID }) =>
-  isMaterialIconName(name) ? (
-    <MaterialIcons
+  isIconName(name) ? (
+    <AppIcon
       name={name}
       color={color}
       size={size}

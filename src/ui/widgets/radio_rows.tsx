@@ -1,10 +1,10 @@
 /** A list of radio rows: one option picked, each named for screen readers. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, Text, View } from 'react-native';
 
 import { useScreenSize } from '../../utils/media_query';
 import { themedStyles, usePalette } from '../appearance';
 import { fonts } from '../theme';
+import { AppIcon } from './app_icon';
 
 export interface RadioOption<T> {
   value: T;
@@ -45,7 +45,7 @@ export function RadioRows<T>({
             style={[styles.option, { minHeight: s(48), paddingHorizontal: s(24), gap: s(14) }]}
             onPress={() => onSelect(value)}
           >
-            <MaterialIcons
+            <AppIcon
               name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={s(22)}
               color={checked ? palette.accent : palette.onSurfaceMuted}

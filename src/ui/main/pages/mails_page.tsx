@@ -17,6 +17,7 @@ import type { KivrelModel } from '../../../data/models/kivrel_model';
 import { distanceToOffice } from '../../../data/servis/distance_service';
 import { offlineLine } from '../../../data/servis/offline_line';
 import { reportUnhandledError } from '../../../utils/debug_log';
+import { markFirstScreenShown } from '../../../utils/first_screen';
 import { useScreenSize } from '../../../utils/media_query';
 import { FeedOriginViewModel } from '../../../view_model/feed_origin_view_model';
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
@@ -282,6 +283,11 @@ function TabBody({ search }: { search: OfficeSearchState }) {
   }, [list, myUtils, t]);
 
   const view = list.view;
+  // The tab's first view past loading (the offices, or why they cannot be
+  // shown) is the first screen: what was held back for it may load now.
+  useEffect(() => {
+    if (view.kind !== 'loading') markFirstScreenShown();
+  }, [view.kind]);
   let body;
   switch (view.kind) {
     case 'no-connection':

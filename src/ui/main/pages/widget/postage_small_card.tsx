@@ -3,7 +3,6 @@
  * star that saves or unsaves it (the same star as on the map's sheet). A tap
  * elsewhere on the row opens the office's details.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -17,6 +16,7 @@ import { useScreenSize } from '../../../../utils/media_query';
 import { themedStyles, usePalette } from '../../../appearance';
 import type { RootStackParamList } from '../../../routes';
 import { fonts, fontSizes, space } from '../../../theme';
+import { AppIcon } from '../../../widgets/app_icon';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
 import { useOfficeStar } from '../../../widgets/use_office_star';
@@ -91,7 +91,7 @@ function RowStar({ isSaved, canSave, size, label, toggle }: RowStarProps) {
         hover.tint,
       ]}
     >
-      <MaterialIcons
+      <AppIcon
         name={isSaved ? 'star' : 'star-border'}
         size={size}
         color={canSave ? (isSaved ? palette.onSurface : palette.outline) : palette.disabled}
