@@ -10,6 +10,8 @@ const projectRoot = path.resolve(__dirname, '..');
 
 const MANIFEST_FILE = 'manifest.webmanifest';
 const SERVICE_WORKER_FILE = 'sw.js';
+// The face the splash draws its title in (splashFontFiles, src/ui/font_files.web.ts).
+const SPLASH_FONT_FILE = 'Raleway_500Medium.woff2';
 
 // Files the export holds that the app never loads: source maps, the compressed
 // copies (the browser decodes what it is sent), the CLI's own record, the
@@ -54,6 +56,27 @@ async function linkManifest(outputDir) {
 }
 
 /**
+ * The page asks for the splash title's face as it reads its head, beside the
+ * first script, rather than once that script has run: the splash is drawn
+ * only once its face is there, and on a slow link the round trip counts.
+ */
+async function preloadSplashFont(outputDir, files) {
+  // The export names an asset by its name, a hash of its content and its extension.
+  const hashed = new RegExp(`/${path.basename(SPLASH_FONT_FILE, '.woff2')}\\.[0-9a-f]{32}\\.woff2$`);
+  const exported = files.find((file) => hashed.test(`/${file}`));
+  if (!exported) throw new Error(`The export has no copy of ${SPLASH_FONT_FILE}, the splash's font`);
+  const file = path.join(outputDir, 'index.html');
+  const page = await readFile(file, 'utf8');
+  const href = encodeURI(`/${exported}`);
+  if (page.includes(`href="${href}"`)) return;
+  // Fonts are fetched without credentials: the preload asks the same way, so the font's request finds it.
+  const link = `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin /></head>`;
+  const linked = page.replace('</head>', link);
+  if (linked === page) throw new Error('index.html has no </head> to name the splash font in');
+  await writeFile(file, linked);
+}
+
+/**
  * Writes the manifest and the service worker into an exported build. The
  * version is a digest of every kept file's name and content, so an export
  * that changes any of them is a new version and one that changes none is not.
@@ -62,6 +85,7 @@ async function writeWebShell(outputDir) {
   const { expo } = JSON.parse(await readFile(path.join(projectRoot, 'app.json'), 'utf8'));
   await writeFile(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifestOf(expo), null, 2)}\n`);
   await linkManifest(outputDir);
+  await preloadSplashFont(outputDir, await filesUnder(outputDir));
   const files = (await filesUnder(outputDir)).filter(isShellFile);
   const digest = createHash('sha256');
   for (const file of files) {
