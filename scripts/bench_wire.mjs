@@ -4,6 +4,7 @@
 //
 //   wire_minimal n=3000 first_bytes_kb=… first_list_ms=… repeat_bytes_kb=… repeat_list_ms=…
 //   wire n=3000 first_bytes_kb=… first_list_ms=… repeat_bytes_kb=… repeat_list_ms=… offline_list_ms=…
+//   wire_files n=3000 index.js=… app_in_steps.js=… …
 //
 // first: a device's first start, nothing kept; repeat: the next start in the
 // same browser profile (its cache and service worker); offline: a start after
@@ -15,9 +16,12 @@
 // requests too, which the page's emulated link does not slow: the app's
 // worker fetches nothing before the list is shown). The builds take
 // turns run by run; every figure is the median with its min and max.
+// wire_files names the files of the first run's first start that had been
+// sent when its list was painted, in KB as sent (headers included), largest first.
 //
 // `node scripts/bench_wire.mjs` runs this benchmark alone.
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -96,6 +100,54 @@ function countingRelay(target) {
   });
 }
 
+/**
+ * A proxy between the relay and the server that notes each answer's path, its
+ * bytes as sent (status line, headers and body, the body as the server coded
+ * it) and when its last byte went out: which files a start's bytes were.
+ */
+function answersLog(target) {
+  const { hostname, port } = new URL(target);
+  const answers = [];
+  const server = http.createServer((request, response) => {
+    const upstream = http.request(
+      { host: hostname, port, path: request.url, method: request.method, headers: request.headers },
+      (answer) => {
+        let bytes = answer.rawHeaders.reduce((sum, part) => sum + part.length + 2, 16);
+        response.writeHead(answer.statusCode, answer.rawHeaders);
+        answer.on('data', (chunk) => {
+          bytes += chunk.length;
+          response.write(chunk);
+        });
+        answer.on('end', () => {
+          response.end();
+          answers.push({ path: request.url.split('?')[0], bytes, at: Date.now() });
+        });
+      },
+    );
+    upstream.on('error', () => response.destroy());
+    request.pipe(upstream);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}/`,
+        answersBetween: (from, to) => answers.filter((answer) => answer.at >= from && answer.at <= to),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
+/** A file's short name in the breakdown: the export's hash left out. */
+function shortName(filePath) {
+  const name = filePath.split('/').pop() || 'index.html';
+  return name.replace(/[.-][0-9a-f]{32}(?=[.@])/, '');
+}
+
 /** One start in a page of the context over the slow link; the bytes sent and the time to the list. */
 async function start(context, relay, { app, offline = false }) {
   const page = await context.newPage();
@@ -106,9 +158,11 @@ async function start(context, relay, { app, offline = false }) {
   await session.send('Network.emulateNetworkConditions', { ...SLOW_LINK, offline });
   await page.addInitScript(watchStart);
   const before = relay.sent();
+  const startedAt = Date.now();
   await page.goto(relay.url);
   let ms;
   let bytes;
+  let files = [];
   if (app) {
     await page.waitForFunction(() => window.__kivrelStart.listAt !== null, null, { timeout: RUN_TIMEOUT_MS });
     const { listAt, timeOrigin } = await page.evaluate(() => ({
@@ -119,6 +173,7 @@ async function start(context, relay, { app, offline = false }) {
     // What had arrived when the list was painted: not what the page (or its
     // service worker, keeping the rest of the app) fetched once it was there.
     bytes = relay.sentBy(timeOrigin + listAt) - before;
+    files = relay.answersBetween(startedAt, timeOrigin + listAt);
   } else {
     ms = await (
       await page.waitForFunction(
@@ -131,7 +186,7 @@ async function start(context, relay, { app, offline = false }) {
     ).jsonValue();
   }
   bytes ??= relay.sent() - before;
-  return { page, logLines, bytes, ms };
+  return { page, logLines, bytes, ms, files };
 }
 
 /** A first, a repeat and (for the app) an offline start in one fresh browser profile. */
@@ -178,6 +233,17 @@ function print(name, runs) {
   console.log(`${name} n=3000 ${parts.join(' ')}`);
 }
 
+/** The files of a first start that had arrived when the list was painted, largest first, in KB as sent. */
+function printFiles(run) {
+  const byName = new Map();
+  for (const { path: filePath, bytes } of run.first.files) {
+    const name = shortName(filePath);
+    byName.set(name, (byName.get(name) ?? 0) + bytes);
+  }
+  const files = [...byName].sort((a, b) => b[1] - a[1]).map(([name, bytes]) => `${name}=${(bytes / 1024).toFixed(1)}`);
+  console.log(`wire_files n=3000 ${files.join(' ')}`);
+}
+
 export async function benchWire() {
   const executablePath = await resolveChromium();
   const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-wire-'));
@@ -195,9 +261,11 @@ export async function benchWire() {
     await exportWeb({ outputDir: builds[1].dir, env, clear: true, quiet: true });
     for (const build of builds) {
       const server = await startStaticServer({ root: build.dir });
-      build.relay = await countingRelay(server.url);
+      const log = await answersLog(server.url);
+      build.relay = { ...(await countingRelay(log.url)), answersBetween: log.answersBetween };
       closing.push(
         () => build.relay.close(),
+        () => log.close(),
         () => server.close(),
       );
       build.runs = [];
@@ -208,6 +276,7 @@ export async function benchWire() {
     }
     print('wire_minimal', builds[0].runs);
     print('wire', builds[1].runs);
+    printFiles(builds[1].runs[0]);
   } finally {
     await browser?.close();
     for (const close of closing) await close();
