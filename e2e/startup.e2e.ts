@@ -2,7 +2,9 @@
  * What a cold start loads, in the browser build: the splash draws from the
  * main script and its one font, the rest of the app is fetched once it is
  * painted, the sample offices come as a data file of their own while it
- * shows, and the main page draws in its own fonts.
+ * shows, the main page draws in its own fonts, and what the list does not
+ * need (SQLite, the later pages' fonts, the copy of the app kept for later
+ * starts) is fetched once it is shown.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -120,5 +122,53 @@ test('the main page draws in its own fonts from its first frame', async () => {
   const loaded = await page.evaluate(() => (window as { fontsAtMain?: string[] }).fontsAtMain ?? []);
   // The title of the tab and the heading of the list.
   expect(loaded).toEqual(expect.arrayContaining(['Lalezar_400Regular', 'Signika_400Regular']));
+  await context.close();
+});
+
+test("a first start fetches SQLite, the later pages' fonts and the copy kept for later starts once its list is shown, and a star saves all the same", async () => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 840 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 41.3111, longitude: 69.2797 },
+  });
+  context.setDefaultTimeout(CONDITION_WAIT_MS);
+  const requests: { url: string; at: number }[] = [];
+  context.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
+  const page = await context.newPage();
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  // The moment the first row stands in the page, before it is painted, on the clock of the page's start.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="posts-small-card"]')) return;
+      observer.disconnect();
+      (window as unknown as { listAt: number }).listAt = performance.now();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(appUrl());
+  const app = { context, page, logLines, outsideRequests: [] };
+  await page
+    .getByTestId('posts-small-card')
+    .first()
+    .waitFor({ timeout: waitMs(90000) });
+  // On the clock of the requests' times.
+  const listAt = await page.evaluate(() => performance.timeOrigin + (window as unknown as { listAt: number }).listAt);
+
+  // The list is kept through SQLite, which was not there before the list.
+  await waitForLogLine(app, (line) => line === 'Kept 3000 offices for a start without a connection');
+  await page.getByTestId('posts-small-card').first().getByTestId('save-star').click();
+  await waitForLogLine(app, (line) => line === 'Saved: true');
+  await waitUntil(
+    () => requests.some((request) => /\/BalsamiqSans_400Regular\.[^/]*\.woff2$/.test(request.url)),
+    "the later pages' fonts to be fetched",
+  );
+  const heldBack = requests.filter(({ url }) =>
+    [/\.wasm$/, /\/worker-[^/]*\.js$/, /\/BalsamiqSans_[^/]*\.woff2$/, /\/Oxanium_[^/]*\.woff2$/, /\/sw\.js$/].some(
+      (pattern) => pattern.test(new URL(url).pathname),
+    ),
+  );
+  expect(heldBack.some(({ url }) => url.endsWith('.wasm') || /\/worker-[^/]*\.js$/.test(url))).toBe(true);
+  expect(heldBack.filter(({ at }) => at < listAt).map(({ url }) => new URL(url).pathname)).toEqual([]);
   await context.close();
 });

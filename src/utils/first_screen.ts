@@ -5,6 +5,8 @@
  * a device that keeps nothing yet, the copy of the app kept for later starts)
  * waits for it, so that on a slow link the bytes the screen needs arrive first.
  */
+import { whenIdle } from './when_idle';
+
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
   markShown = resolve;
@@ -22,12 +24,19 @@ export function isFirstScreenComing(): boolean {
   return coming;
 }
 
-/** Called by the first screen once what it shows has been committed; settles the waits after that frame is painted. */
+// The waits settle by then even on a page that never idles.
+const LONGEST_IDLE_WAIT_MS = 1000;
+
+/**
+ * Called by the first screen once what it shows has been committed; settles
+ * the waits once that frame has been painted and the page next idles, so the
+ * first frames after it are not held up either.
+ */
 export function markFirstScreenShown(): void {
   if (marked) return;
   marked = true;
   // A task queued from the next frame runs once that frame has been painted.
-  requestAnimationFrame(() => setTimeout(markShown, 0));
+  requestAnimationFrame(() => setTimeout(() => whenIdle(markShown, LONGEST_IDLE_WAIT_MS), 0));
 }
 
 /**
