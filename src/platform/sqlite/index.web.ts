@@ -84,8 +84,9 @@ const tabClaim = new BrowserTabClaim();
 const poolRoom = poolRoomOnce();
 const claimWithRoom: FileClaim = {
   claim: async (path) => {
-    await engineTime();
     await tabClaim.claim(path);
+    // While the tab holds the files, so no other tab has them open as the pool is looked at.
+    await engineTime();
     await poolRoom();
   },
   whenFree: () => tabClaim.whenFree(),
