@@ -64,7 +64,7 @@ describe('readOffices and the documents the records came from', () => {
     ],
     [
       'an entry with no id to give',
-      { data: { ...officeDocument().data, kivrel_id: 'uz-7' } } as OfficeDocument,
+      { data: { ...officeDocument().data, kivrel_id: 'uz-7' } } as unknown as OfficeDocument,
       'uz-7',
     ],
   ])('names each record by its document: %s', (_case, document, documentId) => {
