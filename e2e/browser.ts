@@ -92,7 +92,7 @@ export async function openApp(
   browser: Browser,
   options: BrowserContextOptions = {},
   url: string = appUrl(),
-  beforeLoad?: (context: BrowserContext) => Promise<void>,
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 840 }, ...options });
   // Every locator wait, click and navigation of the test gets the shared deadline.
