@@ -3,9 +3,10 @@
  * from the list kept by an earlier start, it is drawn again when the slow
  * feed's answer brings the office changed, and it says so when the answer no
  * longer holds the office, with its call, route and share disabled. The
- * served collection is a small one of this test's own, changed between starts.
+ * served collection is a small one of this test's own, changed between starts
+ * (as a new export would change the data file).
  */
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
 import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
@@ -85,7 +86,13 @@ async function keptAfterLiveList(app: AppPage, count: number): Promise<void> {
 
 test('the details page shows the office as the feed has it: changed, then gone', async () => {
   let served = [CARD, FOLLOWED, OTHER];
-  const app = await openApp(browser, { permissions: ['geolocation'], geolocation: TASHKENT }, slowUrl(), (context) =>
+  // Without the service worker, which would answer every later start with the data file of the first.
+  const options: BrowserContextOptions = {
+    permissions: ['geolocation'],
+    geolocation: TASHKENT,
+    serviceWorkers: 'block',
+  };
+  const app = await openApp(browser, options, slowUrl(), (context) =>
     // The sample's data file, whatever its build names it, is the collection served now.
     context.route('**/*.offices*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ documents: served }) }),
