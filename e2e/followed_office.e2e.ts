@@ -113,7 +113,10 @@ test('the details page shows the office as the feed has it: changed, then gone',
   expect(await details.getByTestId('details-address').innerText()).toBe('Toshkent sh., Amir Temur ko‘chasi, 7');
   expect(await details.getByText(GONE).count()).toBe(0);
 
-  // The office leaves the feed while its page is open.
+  // The office leaves the feed while its page is open. Started again from the
+  // list: a reload of the office's own address would open it by its link.
+  await app.page.goBack();
+  await app.page.getByTestId('posts-small-card').first().waitFor();
   served = [CARD, OTHER];
   await startAgain(app);
   details = await openDetails(app, '100912');
