@@ -9,6 +9,7 @@
 import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
+import { seriousViolations } from './accessibility_audit';
 import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
@@ -131,5 +132,7 @@ test('the details page shows the office as the feed has it: changed, then gone',
     const reason = await control.getAttribute('aria-describedby');
     expect(await app.page.locator(`[id="${reason}"]`).innerText()).toBe(GONE);
   }
+  // The greyed page passes the audit the other screens pass, contrast included.
+  expect(await seriousViolations(app.page)).toEqual([]);
   await app.context.close();
 });
