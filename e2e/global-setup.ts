@@ -20,7 +20,7 @@ import type { StaticServer } from '../scripts/static_server';
 import { startStaticServer } from '../scripts/static_server';
 import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
-import { EXPORT_FOLDER_VARIABLE, newStateFile, writeState } from './served_builds';
+import { APP_LINK_SETTINGS, EXPORT_FOLDER_VARIABLE, newStateFile, writeState } from './served_builds';
 
 /** How late the slow variant's feed answers. */
 const SLOW_FEED_MS = waitMs(20000);
@@ -31,11 +31,16 @@ const SLOW_FEED_MS = waitMs(20000);
  */
 const BUILD_ENV = { EXPO_PUBLIC_SAMPLE_FEED: 'live' };
 
+/** Each port's settings in force: its settings.json and the files that follow from them (served_settings.js). */
 const VARIANTS: { variable: string; settings: Record<string, string> }[] = [
-  // With a support address: "Report a problem" opens a mail.
+  // With a support address: "Report a problem" opens a mail; and the phones' app-link files.
   {
     variable: 'KIVREL_E2E_URL',
-    settings: { EXPO_PUBLIC_SAMPLE_FEED: 'live', EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.example.uz' },
+    settings: {
+      EXPO_PUBLIC_SAMPLE_FEED: 'live',
+      EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.example.uz',
+      ...APP_LINK_SETTINGS,
+    },
   },
   { variable: 'KIVREL_E2E_REFUSING_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
   // Serves the sample on a device's first start, refuses it on every later one.

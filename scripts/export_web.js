@@ -1,10 +1,10 @@
 // Exports the browser build with the Expo CLI, offline, into the given folder,
 // then writes its manifest and service worker, and the compressed copies the
-// server sends.
+// server sends. Nothing of a host's own settings goes in: the host serves those
+// beside the export (served_settings.js).
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const { writeAppLinkFiles } = require('./app_link_files');
 const { precompressFolder } = require('./precompressed');
 const { writeWebShell } = require('./web_shell');
 
@@ -44,12 +44,6 @@ function runExport({
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export failed with code ${code}\n${output}`));
-      try {
-        // The phones' app-link files, where the build's settings name the apps.
-        writeAppLinkFiles(outputDir, { ...process.env, ...env });
-      } catch (error) {
-        return reject(error);
-      }
       return resolve();
     });
   });
