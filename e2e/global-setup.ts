@@ -66,11 +66,10 @@ async function serveAll(): Promise<{ served: Record<string, string>; close: () =
   const removeOutput = () => rm(outputDir, { recursive: true, force: true });
   const started = Date.now();
   console.log(`\nExporting the web build for the browser tests into ${outputDir} ...`);
-  // Half the cores: the phone exports and the other projects' tests share the rest.
-  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
+  // It takes the first of the run's build slots, and the bundler workers of one (scripts/build_slots.js).
   const env = { ...BUILD_ENV, KIVREL_METRO_CACHE_DIR: keptCacheFolder('e2e-web') };
   try {
-    await exportWeb({ outputDir, env, quiet: true, maxWorkers, sourceMaps: true });
+    await exportWeb({ outputDir, env, quiet: true, sourceMaps: true });
   } catch (error) {
     await removeOutput();
     throw error;

@@ -5,6 +5,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { buildWorkers, inBuildSlot } = require('./build_slots');
 const { precompressFolder } = require('./precompressed');
 const { writeWebShell } = require('./web_shell');
 
@@ -26,8 +27,10 @@ function runExport({
   // Not needed for changed EXPO_PUBLIC_* values (they are part of the cache key,
   // see metro.config.js); for a build that must start from an empty cache.
   if (clear) args.push('--clear');
-  // Builds side by side share the cores rather than each starting a worker per core.
-  if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
+  // Builds side by side share the cores rather than each starting a worker per
+  // core; inside a test run each takes the run's share (build_slots.js).
+  const workers = maxWorkers ?? buildWorkers();
+  if (workers !== undefined) args.push('--max-workers', String(workers));
   // Source maps name the module behind every part of every script.
   if (sourceMaps) args.push('--source-maps');
   // Unminified, a profile names the functions that ran.
@@ -50,7 +53,8 @@ function runExport({
 }
 
 async function exportWeb(options) {
-  await runExport(options);
+  // Inside a test run, the bundler waits for its turn beside the run's other builds.
+  await inBuildSlot(() => runExport(options));
   await writeWebShell(options.outputDir);
   await precompressFolder(options.outputDir);
 }
