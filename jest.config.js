@@ -9,7 +9,8 @@ const { takeRunTemporaryFolder } = require('./scripts/test_temp');
 // the workers and the browsers they start inherit the zone. Other device zones
 // are tested by instants and by the browser's own zone setting.
 process.env.TZ = 'Asia/Tashkent';
-const { WORKER_IDLE_HEAP, workerCount } = require('./scripts/test_workers');
+const { WORKER_IDLE_HEAP } = require('./scripts/test_memory');
+const { workerCount } = require('./scripts/test_workers');
 
 // The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).
 console.log(waitFactorNote());

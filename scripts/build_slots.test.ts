@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { inBuildSlot } from './build_slots';
+import { MEMORY_PER_BUILD } from './test_memory';
 
 let folder: string;
+const noMemory = () => Promise.resolve(null);
 beforeEach(() => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'kivrel-slots-'));
 });
@@ -35,7 +37,7 @@ async function until(check: () => boolean): Promise<void> {
 describe('the build slots of a run', () => {
   it('lets as many builds run at once as there are slots, the others after them', async () => {
     const builds = recorder();
-    const all = Promise.all([1, 2, 3].map(() => inBuildSlot(builds.build, { slots: 2, folder })));
+    const all = Promise.all([1, 2, 3].map(() => inBuildSlot(builds.build, { slots: 2, folder, heldBytes: noMemory })));
     await until(() => builds.started() === 2);
     builds.endOne();
     await until(() => builds.started() === 2);
@@ -47,17 +49,58 @@ describe('the build slots of a run', () => {
   });
 
   it('gives the slot back when the build fails', async () => {
-    await expect(inBuildSlot(() => Promise.reject(new Error('bundling failed')), { slots: 1, folder })).rejects.toThrow(
-      'bundling failed',
+    await expect(
+      inBuildSlot(() => Promise.reject(new Error('bundling failed')), { slots: 1, folder, heldBytes: noMemory }),
+    ).rejects.toThrow('bundling failed');
+    await expect(inBuildSlot(() => Promise.resolve('built'), { slots: 1, folder, heldBytes: noMemory })).resolves.toBe(
+      'built',
     );
-    await expect(inBuildSlot(() => Promise.resolve('built'), { slots: 1, folder })).resolves.toBe('built');
   });
 
   it('takes back a slot whose taker has ended', async () => {
     const ended = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
     mkdirSync(path.join(folder, 'build-slots'));
     writeFileSync(path.join(folder, 'build-slots', 'slot-0'), ended.stdout.trim());
-    await expect(inBuildSlot(() => Promise.resolve('built'), { slots: 1, folder })).resolves.toBe('built');
+    await expect(inBuildSlot(() => Promise.resolve('built'), { slots: 1, folder, heldBytes: noMemory })).resolves.toBe(
+      'built',
+    );
+  });
+
+  it('starts once the build fits beside what the run holds, within the budget', async () => {
+    const budget = 4 * MEMORY_PER_BUILD;
+    let held = budget;
+    let looks = 0;
+    let built = false;
+    const heldBytes = () => {
+      looks += 1;
+      return Promise.resolve(held);
+    };
+    const building = inBuildSlot(
+      async () => {
+        built = true;
+      },
+      { slots: 1, folder, heldBytes, budget, roomWaitMs: 60000 },
+    );
+    // It has looked again after finding no room, and still waits.
+    await until(() => looks >= 2);
+    expect(built).toBe(false);
+    held = budget - MEMORY_PER_BUILD;
+    await building;
+    expect(built).toBe(true);
+  });
+
+  it('starts after its wait for room all the same, and where the memory cannot be read', async () => {
+    const options = { slots: 1, folder, budget: MEMORY_PER_BUILD, roomWaitMs: 0 };
+    await expect(
+      inBuildSlot(() => Promise.resolve('built'), { ...options, heldBytes: () => Promise.resolve(MEMORY_PER_BUILD) }),
+    ).resolves.toBe('built');
+    await expect(
+      inBuildSlot(() => Promise.resolve('built'), {
+        ...options,
+        roomWaitMs: 60000,
+        heldBytes: () => Promise.resolve(null),
+      }),
+    ).resolves.toBe('built');
   });
 
   it('never waits outside a test run', async () => {

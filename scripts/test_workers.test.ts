@@ -1,30 +1,15 @@
-import { memoryBudget, workersFor } from './test_workers';
+import { workersFor } from './test_workers';
 
 const GIB = 1024 ** 3;
 
 describe('the workers of a run', () => {
   it.each([
-    ['as many as the default budget holds beside a build', 8, 64 * GIB, undefined, 7],
+    ['as many as the default budget holds beside a build', 8, 64 * GIB, undefined, 6],
     ['two per core, less one, with a budget to spare', 8, 64 * GIB, 64 * GIB, 15],
-    ['as many as the free memory holds where it is less than the budget', 15, 4 * GIB, undefined, 5],
+    ['as many as the free memory holds where it is less than the budget', 15, 4 * GIB, undefined, 4],
     ['never fewer than two, however short the memory', 8, 1 * GIB, undefined, 2],
     ['one core, two workers', 1, 64 * GIB, undefined, 2],
   ])('%s', (_case, cores, freeBytes, budget, workers) => {
     expect(workersFor(cores, freeBytes, budget)).toBe(workers);
-  });
-});
-
-describe('the memory budget of a run', () => {
-  it.each([
-    [undefined, 5 * GIB],
-    ['', 5 * GIB],
-    ['12', 12 * GIB],
-    ['2.5', 2.5 * GIB],
-  ])('KIVREL_TEST_MEMORY_GB=%j gives %d bytes', (given, bytes) => {
-    expect(memoryBudget({ KIVREL_TEST_MEMORY_GB: given })).toBe(bytes);
-  });
-
-  it.each(['0', '-1', 'five'])('refuses %j', (given) => {
-    expect(() => memoryBudget({ KIVREL_TEST_MEMORY_GB: given })).toThrow('KIVREL_TEST_MEMORY_GB must be');
   });
 });
