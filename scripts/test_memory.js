@@ -1,16 +1,19 @@
 // What a test run may hold in memory, and what its parts hold, in one place.
 // The figures were read by sampling the process tree of whole runs (each
 // process's proportional set size, scripts/process_tree_memory.js) on a
-// 15-core machine: a test worker with the browser of its test file holds about
-// half a gigabyte once workers that grew past WORKER_IDLE_HEAP are replaced
-// between test files (a worker that had run twenty component tests held 0.8);
-// a bundler run on BUILD_WORKERS workers up to 1.5 (the preview's cold export;
-// a phone bundle from a warm cache 0.8); jest's own process 0.12.
+// 15-core machine, quiet and beside two busy loops per core. A test worker
+// with the browser of its test file: up to 0.9 GB at a run's peak, where the
+// heaviest pages of the browser tests run side by side beside the last
+// component and phone tests (six workers held 2.2 GB, their browsers 3.2); a
+// worker grown past WORKER_IDLE_HEAP is replaced between test files (one that
+// had run twenty component tests held 0.8 on its own). A bundler run on its
+// workers (build_slots.js): up to 1.5 (the preview's cold export; a phone
+// bundle from a warm cache 0.8). Jest's own process: 0.12.
 const GIB = 1024 ** 3;
 
 const BUDGET_VARIABLE = 'KIVREL_TEST_MEMORY_GB';
 const DEFAULT_BUDGET = 5 * GIB;
-const MEMORY_PER_WORKER = 0.5 * GIB;
+const MEMORY_PER_WORKER = 0.9 * GIB;
 const MEMORY_PER_BUILD = 1.5 * GIB;
 const MEMORY_OF_JEST = 0.15 * GIB;
 /** A worker whose heap is past this after a test file is replaced by a fresh one. */

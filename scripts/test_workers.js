@@ -6,16 +6,17 @@
 // cores idle once only the browser tests are left, so a run may have up to
 // two workers per core; but what a run runs out of first is memory, not
 // cores. The workers are bounded by the run's memory budget (test_memory.js:
-// 5 GB, or KIVREL_TEST_MEMORY_GB), less the builds it runs at once
-// (build_slots.js) and jest's own process, and by the memory free as the run
-// starts where that is less (on a machine that other builds load, the memory
-// they hold is not the run's).
+// 5 GB, or KIVREL_TEST_MEMORY_GB) less jest's own process, and by the memory
+// free as the run starts where that is less (on a machine that other builds
+// load, the memory they hold is not the run's). The run's builds are not
+// counted here: each waits until it fits in the budget beside what the
+// workers hold (build_slots.js), which it does once the browsers of the
+// heaviest pages have closed.
 // Cores are counted as the run is allowed them (taskset, a container's share),
 // not as the machine has them.
 const { availableParallelism, freemem } = require('node:os');
 
-const { BUILD_SLOTS } = require('./build_slots');
-const { DEFAULT_BUDGET, MEMORY_OF_JEST, MEMORY_PER_BUILD, MEMORY_PER_WORKER, memoryBudget } = require('./test_memory');
+const { DEFAULT_BUDGET, MEMORY_OF_JEST, MEMORY_PER_WORKER, memoryBudget } = require('./test_memory');
 
 // Fewer would run the browser tests one by one behind the rest.
 const FEWEST_WORKERS = 2;
@@ -28,7 +29,7 @@ function coreWorkerCount() {
 /** The workers for `cores` cores, `freeBytes` of free memory and a budget of `budgetBytes`. */
 function workersFor(cores, freeBytes, budgetBytes = DEFAULT_BUDGET) {
   const byCores = 2 * cores - 1;
-  const forWorkers = Math.min(freeBytes, budgetBytes) - MEMORY_OF_JEST - BUILD_SLOTS * MEMORY_PER_BUILD;
+  const forWorkers = Math.min(freeBytes, budgetBytes) - MEMORY_OF_JEST;
   const byMemory = Math.floor(Math.max(0, forWorkers) / MEMORY_PER_WORKER);
   return Math.max(FEWEST_WORKERS, Math.min(byCores, byMemory));
 }

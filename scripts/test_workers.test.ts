@@ -4,7 +4,7 @@ const GIB = 1024 ** 3;
 
 describe('the workers of a run', () => {
   it.each([
-    ['as many as the default budget holds beside a build', 8, 64 * GIB, undefined, 6],
+    ['as many as the default budget holds', 8, 64 * GIB, undefined, 5],
     ['two per core, less one, with a budget to spare', 8, 64 * GIB, 64 * GIB, 15],
     ['as many as the free memory holds where it is less than the budget', 15, 4 * GIB, undefined, 4],
     ['never fewer than two, however short the memory', 8, 1 * GIB, undefined, 2],
