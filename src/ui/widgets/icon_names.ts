@@ -11,6 +11,7 @@ type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 export const ICON_NAMES = [
   'call',
+  'info-outline',
   'location-city',
   'radio-button-checked',
   'radio-button-unchecked',
