@@ -126,7 +126,11 @@ export function composeApp(
     .provide(OfficesStore, () => new OfficesStore())
     .provide(
       KivrelViewModel,
-      () => new KivrelViewModel(new KivrelRepository(source, recordsRead), supply.read(OfficesStore)),
+      () =>
+        new KivrelViewModel(new KivrelRepository(source, recordsRead), supply.read(OfficesStore), {
+          timers: services.timers,
+          reconnect: services.reconnect,
+        }),
     )
     .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository(savedOffices())))
     .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin))

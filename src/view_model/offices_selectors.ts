@@ -96,6 +96,14 @@ function viewOf(snapshot: OfficesSnapshot): ListTabView {
 }
 
 /**
+ * Whether the feed is being tried again after a failure (no list has come
+ * since): the offline line then says it is reconnecting.
+ */
+export function feedReconnecting(snapshot: OfficesSnapshot): boolean {
+  return snapshot.failed;
+}
+
+/**
  * The offices the search keeps, in the order to show them: `ordered` is the
  * list searched (nearest first), and distances are measured from the device.
  */

@@ -17,20 +17,17 @@ export class KivrelRepository {
     private readonly recordsRead?: OfficeRecordsRead,
   ) {}
 
+  /**
+   * The records of each list of documents read, while the source keeps that
+   * list: a source that hands a new listener the list it already has (the
+   * cloud feed shares one listener among all of the app's) gives it the same
+   * records instead of a second reading.
+   */
+  private readonly read = new WeakMap<readonly OfficeDocument[], KivrelModel[]>();
+
   /** A new stream with a listener of its own on the collection, opened on listen. */
   getMails(): LiveStream<KivrelModel[]> {
-    return liveStream((emit, fail) =>
-      this.source.listen((documents) => emit(readOffices(documents, this.recordsRead)), fail),
-    );
-  }
-
-  /**
-   * Whether each snapshot has an office to show, with the same errors as
-   * `getMails` but no records: a caller that only tells an empty collection
-   * from a full one must not hold a second copy of every office.
-   */
-  getOfficesPresence(): LiveStream<boolean> {
-    return liveStream((emit, fail) => this.source.listen((documents) => emit(hasReadableOffice(documents)), fail));
+    return liveStream((emit, fail) => this.source.listen((documents) => emit(this.recordsOf(documents)), fail));
   }
 
   /** The same lists and errors as `getMails`, forwarded by a stream of its own. */
@@ -39,6 +36,15 @@ export class KivrelRepository {
       const inner = this.getMails().listen(emit, fail);
       return () => inner.cancel();
     });
+  }
+
+  private recordsOf(documents: OfficeDocument[]): KivrelModel[] {
+    let offices = this.read.get(documents);
+    if (offices === undefined) {
+      offices = readOffices(documents, this.recordsRead);
+      this.read.set(documents, offices);
+    }
+    return offices;
   }
 }
 
@@ -100,24 +106,6 @@ function readEach(documents: readonly OfficeDocument[], recordsRead: OfficeRecor
   if (skipped > SKIPS_NAMED) debugLog(`Skipped ${skipped - SKIPS_NAMED} more documents`);
   recordsRead?.note(documents, placed);
   return offices;
-}
-
-/**
- * Whether `readOffices` would give at least one record. Documents are read
- * only up to the first readable one (the first, as a rule), and nothing read is
- * kept; the skipped ones are logged by the list's own reading.
- */
-export function hasReadableOffice(documents: readonly OfficeDocument[]): boolean {
-  return documents.some((document: OfficeDocument | null | undefined) => {
-    if (typeof document !== 'object' || document === null) return false;
-    try {
-      KivrelModel.fromJson(document.data);
-      return true;
-    } catch {
-      // Skipped as readOffices skips it, which logs it for the holder's list.
-      return false;
-    }
-  });
 }
 
 /** The document's id, or its place in the snapshot when it has none to give. */
