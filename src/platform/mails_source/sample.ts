@@ -25,9 +25,9 @@ const REFUSED_READ_MESSAGE = 'Missing or insufficient permissions.';
 
 /**
  * How long a parsed collection stays after it was last handed out. Listeners
- * that open together (the feed holder's and the list tab's, at the tab's
- * start) share one read; after that the offices live in the feed holder's
- * records only, and a later listener reads the file again.
+ * that open together (the feed holder's first one and the one the list tab's
+ * start opens in its place) share one read; after that the offices live in
+ * the feed holder's records only, and a later listener reads the file again.
  */
 export const SHARED_READ_MS = 1000;
 

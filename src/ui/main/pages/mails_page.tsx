@@ -3,8 +3,8 @@
  * as a row, nearest first. While the offices cannot be shown it shows why: no
  * connection, no position, or still loading.
  *
- * The tab keeps no state of its own: `OfficesListViewModel` holds it (the
- * tab's stream, the kept list, the position, the ordered offices) and decides
+ * The tab keeps no state of its own: `OfficesListViewModel` holds it (how the
+ * feed is doing, the kept list, the position, the ordered offices) and decides
  * the view; the tab draws that view and hands the user's renew, refresh and
  * retry to the holder.
  */
