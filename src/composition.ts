@@ -143,6 +143,7 @@ export function composeApp(
           supply.read(SavedsViewModel),
           supply.read(FeedOriginViewModel),
           tabLocation(services),
+          services.timers,
         ),
     );
   const utilities = composeUtilities(

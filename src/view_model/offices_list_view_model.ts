@@ -13,6 +13,7 @@
  */
 import type { KivrelModel } from '../data/models/kivrel_model';
 import type { GeoPoint } from '../data/servis/distance_service';
+import type { Scheduler } from '../platform/timers/types';
 import { debugLog, reportUnhandledError } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import type { FeedOriginViewModel } from './feed_origin_view_model';
@@ -42,8 +43,8 @@ export interface TabLocation {
 export class OfficesListViewModel extends ChangeNotifier {
   /** The start of the feed the watches below are set for; null while none are. */
   private watched: number | null = null;
-  private slowTimer: ReturnType<typeof setTimeout> | null = null;
-  private lateTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the 3 s and 10 s watches of the start watched. */
+  private stopTimers: (() => void)[] = [];
   private attached = false;
   /** What the saved indexes were last logged for, so that only a new list or position logs them again. */
   private loggedFor: { offices: readonly KivrelModel[]; keptAt: Date | null; position: GeoPoint | null } | null = null;
@@ -54,6 +55,7 @@ export class OfficesListViewModel extends ChangeNotifier {
     private readonly saveds: SavedsViewModel,
     private readonly origin: FeedOriginViewModel,
     private readonly location: TabLocation,
+    private readonly timers: Scheduler,
   ) {
     super();
     store.addListener(this.onStore);
@@ -178,22 +180,16 @@ export class OfficesListViewModel extends ChangeNotifier {
     this.stopWatches();
     this.watched = generation;
     if (stream !== 'waiting') return;
-    this.lateTimer = setTimeout(() => {
-      this.lateTimer = null;
-      this.apply({ type: 'late', generation });
-    }, KEPT_CHECK_MS);
-    this.slowTimer = setTimeout(() => {
-      this.slowTimer = null;
-      this.apply({ type: 'slow', generation });
-    }, OFFLINE_AFTER_MS);
+    this.stopTimers = [
+      this.timers.after(KEPT_CHECK_MS, () => this.apply({ type: 'late', generation })),
+      this.timers.after(OFFLINE_AFTER_MS, () => this.apply({ type: 'slow', generation })),
+    ];
   }
 
   private stopWatches(): void {
     this.watched = null;
-    if (this.lateTimer !== null) clearTimeout(this.lateTimer);
-    if (this.slowTimer !== null) clearTimeout(this.slowTimer);
-    this.lateTimer = null;
-    this.slowTimer = null;
+    this.stopTimers.forEach((stop) => stop());
+    this.stopTimers = [];
   }
 
   /** The list kept on the device, in place of a live one that has not come; the feed holder notifies when it is in. */

@@ -75,7 +75,7 @@ describe('the offices store', () => {
       'sample',
     );
     app.source.refuse(new Error('unavailable'));
-    app.services.timers.runNext();
+    app.services.timers.runWaitOf(1000);
     await turnOver();
     expect(store.snapshot).toMatchObject({ failed: true, stream: 'waiting' });
     const counts = counted({ first: store, second: store, third: store, list });

@@ -31,6 +31,14 @@ export class ManualTimers implements Scheduler {
     timer.run();
   }
 
+  /** Runs the first timer set to wait `ms`; fails when none is waiting that long. */
+  runWaitOf(ms: number): void {
+    const timer = this.pending.find((waiting) => waiting.ms === ms);
+    if (!timer) throw new Error(`No timer waits ${ms} ms (waiting: ${this.waits.join(', ') || 'none'})`);
+    this.drop(timer);
+    timer.run();
+  }
+
   private drop(timer: Pending): void {
     const at = this.pending.indexOf(timer);
     if (at >= 0) this.pending.splice(at, 1);

@@ -55,6 +55,10 @@ async function renderTab() {
   return result;
 }
 
+/** The feed's waits before its next try, apart from the tab's 3 s and 10 s watches. */
+const feedWaits = () => app.services.timers.waits.filter((ms) => ms !== KEPT_CHECK_MS && ms !== OFFLINE_AFTER_MS);
+const runFeedWait = () => app.services.timers.runWaitOf(feedWaits()[0]);
+
 const refuse = () => act(async () => app.source.refuse(new Error('Missing or insufficient permissions.')));
 
 // The cards read out as one label each, so their texts are hidden from assistive technology.
@@ -117,15 +121,15 @@ describe('an offline start', () => {
 
     // The wait is over: the feed is tried again, and the line stays through the try.
     const before = listens;
-    expect(app.services.timers.waits).toEqual([1000]);
-    await act(async () => app.services.timers.runNext());
+    expect(feedWaits()).toEqual([1000]);
+    await act(async () => runFeedWait());
     expect(listens).toBe(before + 1);
     expect(screen.getByTestId('offline-line')).toBeOnTheScreen();
     expect(screen.getByTestId('reconnecting')).toBeOnTheScreen();
     await refuse();
-    expect(app.services.timers.waits).toEqual([2000]);
+    expect(feedWaits()).toEqual([2000]);
 
-    await act(async () => app.services.timers.runNext());
+    await act(async () => runFeedWait());
     const fresh = officeDocument({ old_index: '100900', lat: 41.3112, lon: 69.2797 });
     holdListTimers();
     await act(async () => app.source.snapshot([fresh, near]));
@@ -151,7 +155,7 @@ describe('an offline start', () => {
     const before = listens;
     await act(async () => cue());
     expect(listens).toBeGreaterThan(before);
-    expect(app.services.timers.waits).toEqual([]);
+    expect(feedWaits()).toEqual([]);
     await act(async () => app.source.snapshot([far, near, middle]));
     await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
     expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
@@ -164,7 +168,7 @@ describe('an offline start', () => {
     await waitFor(() => expect(shownIndexes()).toEqual(['100100', '100300']));
     expect(screen.queryByTestId('offline-line')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(KEPT_CHECK_MS));
+    await act(async () => app.services.timers.runWaitOf(KEPT_CHECK_MS));
     await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
 
     // The check answers: the live list, and the line goes.
@@ -180,7 +184,7 @@ describe('an offline start', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('still-loading')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(OFFLINE_AFTER_MS));
+    await act(async () => app.services.timers.runWaitOf(OFFLINE_AFTER_MS));
     // Only a failed stream means no connection: a slow one may still deliver.
     expect(screen.getByText('Still loading the offices…')).toBeOnTheScreen();
     expect(screen.getByTestId('mails-shimmer')).toBeOnTheScreen();
