@@ -94,7 +94,11 @@ function readEach(documents: readonly OfficeDocument[], recordsRead: OfficeRecor
       if (typeof document !== 'object' || document === null) {
         throw new DocumentFormatError(`the entry is ${document === null ? 'null' : typeof document}, not a document`);
       }
-      const office = KivrelModel.fromJson(document.data, texts);
+      const office = KivrelModel.fromJson(
+        document.data,
+        texts,
+        typeof document.id === 'string' ? document.id : undefined,
+      );
       offices.push(office);
       placed.push(office);
     } catch (error) {
