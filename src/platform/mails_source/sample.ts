@@ -84,6 +84,11 @@ export class SampleMailsSource implements MailsSource {
     };
   }
 
+  /** The read under way or kept, which the first listener is handed; none for a refusing collection. */
+  firstDocuments(): Promise<readonly OfficeDocument[]> | null {
+    return this.mode === 'refuse' ? null : this.collection();
+  }
+
   /** The read in progress or still kept, else a new one. A failed read is tried again by the next listener. */
   private collection(): Promise<OfficeDocument[]> {
     if (this.reading) return this.reading;
