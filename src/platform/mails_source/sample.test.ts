@@ -65,6 +65,16 @@ describe('SampleMailsSource', () => {
     for (const listener of [first, soon, later]) expect(listener.snapshots).toEqual([documents]);
   });
 
+  it('gives, before anyone listens, the very list its first listener is handed; none when it refuses', async () => {
+    const { source, read } = sourceIn('live');
+    const ahead = await source.firstDocuments();
+    const listener = listenTo(source);
+    await settle();
+    expect(listener.snapshots[0]).toBe(ahead);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(sourceIn('refuse').source.firstDocuments()).toBeNull();
+  });
+
   it('refuses every listener the way a database denying access does, later than the listen call', async () => {
     const { source, read } = sourceIn('refuse');
     const first = listenTo(source);
