@@ -107,8 +107,9 @@ async function openMailsSource(cache: OfficesCache, sqlite: SqliteDriver): Promi
 
 // A slice of the reading ahead stays well inside one frame, beside the splash's animation.
 const READ_AHEAD_SLICE_MS = 8;
-// A thread that never idles (a page in a background tab) still reads ahead, at this pace.
-const READ_AHEAD_IDLE_WAIT_MS = 100;
+// A thread that does not idle (React building the app behind the splash, a
+// page in a background tab) still reads ahead, a slice at least this often.
+const READ_AHEAD_IDLE_WAIT_MS = 20;
 
 /**
  * Starts making the offices the list tab can have without the feed into

@@ -42,6 +42,12 @@ describe('inSlices', () => {
     expect(slices.map((slice) => slice.length)).toEqual([3, 3, 3, 1]);
   });
 
+  it('runs its whole budget after an idle period that came by its timeout, with no time left', async () => {
+    const { done, slices } = run(10, 4, 1, () => 0);
+    await expect(done).resolves.toBe('done');
+    expect(slices.map((slice) => slice.length)).toEqual([4, 4, 2]);
+  });
+
   it('runs no further item once the work is called off, and says so', async () => {
     const controller = new AbortController();
     const ran: number[] = [];

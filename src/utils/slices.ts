@@ -14,7 +14,7 @@ export type TimeLeft = () => number;
 export type Pause = () => Promise<TimeLeft | void>;
 
 export interface SliceOptions {
-  /** The longest a slice runs, in ms; less when the pause says it ends sooner. */
+  /** The longest a slice runs, in ms; less when the pause is an idle period that ends sooner. */
   budgetMs: number;
   pause: Pause;
   /** The clock the budget is read from (ms). */
@@ -41,7 +41,10 @@ export async function inSlices(
     const timeLeft = await pause();
     if (signal?.aborted) return 'cancelled';
     const start = now();
-    const budget = timeLeft ? Math.min(budgetMs, timeLeft()) : budgetMs;
+    // An idle period that has nothing left came by its timeout: the thread
+    // was busy all that while, and the work takes its whole budget now.
+    const left = timeLeft ? timeLeft() : 0;
+    const budget = left > 0 ? Math.min(budgetMs, left) : budgetMs;
     do {
       each(at);
       at += 1;
