@@ -5,6 +5,7 @@ import {
   listTabView,
   mapOffices,
   nearestOffice,
+  officeById,
   officesByDistance,
   otherOffices,
   searchResults,
@@ -149,4 +150,30 @@ describe('the selectors of the offices store', () => {
       }
     },
   );
+
+  it('finds an office of the current list by its document id, and none once the list no longer holds it', () => {
+    const renamed = (documentId: string, from: KivrelModel) =>
+      new KivrelModel(
+        from.kivrelId,
+        from.address,
+        '',
+        from.oldIndex,
+        '',
+        5,
+        3918,
+        from.lat,
+        from.lon,
+        undefined,
+        '',
+        documentId,
+      );
+    const first = [renamed('a', nukus), renamed('b', tashkent)];
+    const changed = [renamed('a', samarkand), renamed('b', tashkent)];
+    expect(officeById(snapshotOf({ offices: first }), 'a')).toBe(first[0]);
+    // A new list is looked up anew: the same id, the record of that list.
+    expect(officeById(snapshotOf({ offices: changed }), 'a')).toBe(changed[0]);
+    expect(officeById(snapshotOf({ offices: [changed[1]] }), 'a')).toBeNull();
+    expect(officeById(snapshotOf({ offices: FEED }), 'uz-140100')).toBe(samarkand);
+    expect(officeById(snapshotOf({ offices: [renamed('', nukus)] }), '')).toBeNull();
+  });
 });

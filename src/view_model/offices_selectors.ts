@@ -151,3 +151,25 @@ const mapOfficesOf = remembered(
 export function mapOffices(snapshot: OfficesSnapshot): MapOffices {
   return mapOfficesOf(snapshot.offices, officesByDistance(snapshot), snapshot.position);
 }
+
+const byDocumentId = new WeakMap<readonly KivrelModel[], ReadonlyMap<string, KivrelModel>>();
+
+/**
+ * The office of the current list whose document has the id `documentId`; none
+ * when the list does not hold it (removed from the feed, or not yet come). The
+ * lookup table is made once per list, on its first question.
+ */
+export function officeById(snapshot: OfficesSnapshot, documentId: string): KivrelModel | null {
+  let table = byDocumentId.get(snapshot.offices);
+  if (table === undefined) {
+    const made = new Map<string, KivrelModel>();
+    for (const office of snapshot.offices) {
+      // Documents have unique ids; the first wins should a list hold one twice.
+      const id = office.documentId;
+      if (id !== '' && !made.has(id)) made.set(id, office);
+    }
+    table = made;
+    byDocumentId.set(snapshot.offices, table);
+  }
+  return table.get(documentId) ?? null;
+}

@@ -118,7 +118,11 @@ export class OfficesReading {
       if (typeof document !== 'object' || document === null) {
         throw new DocumentFormatError(`the entry is ${document === null ? 'null' : typeof document}, not a document`);
       }
-      const office = KivrelModel.fromJson(document.data, this.texts);
+      const office = KivrelModel.fromJson(
+        document.data,
+        this.texts,
+        typeof document.id === 'string' ? document.id : undefined,
+      );
       this.offices.push(office);
       this.placed.push(office);
     } catch (error) {
