@@ -2,6 +2,7 @@ import { KivrelModel } from '../data/models/kivrel_model';
 import { OfficeSearchIndex } from '../data/servis/search/office_search_index';
 import { type ListTabEvent, listTabStep } from './list_tab_state';
 import {
+  feedReconnecting,
   listTabView,
   mapOffices,
   nearestOffice,
@@ -175,5 +176,22 @@ describe('the selectors of the offices store', () => {
     expect(officeById(snapshotOf({ offices: [changed[1]] }), 'a')).toBeNull();
     expect(officeById(snapshotOf({ offices: FEED }), 'uz-140100')).toBe(samarkand);
     expect(officeById(snapshotOf({ offices: [renamed('', nukus)] }), '')).toBeNull();
+  });
+});
+
+describe('whether the feed is reconnecting', () => {
+  it.each<[string, ListTabEvent[], boolean]>([
+    ['a fresh start', [], false],
+    ['a list', [LISTED], false],
+    ['a failure', [{ type: 'failed', generation: 1 }], true],
+    ['a try after a failure', [{ type: 'failed', generation: 1 }, { type: 'retried' }], true],
+    [
+      'a list after a try',
+      [{ type: 'failed', generation: 1 }, { type: 'retried' }, { type: 'listed', generation: 2, hasOffices: true }],
+      false,
+    ],
+  ])('after %s: %p', (_name, events, reconnecting) => {
+    const snapshot = events.reduce(listTabStep, listTabStep(FIRST_OFFICES_SNAPSHOT, { type: 'renewed' }));
+    expect(feedReconnecting(snapshot)).toBe(reconnecting);
   });
 });
