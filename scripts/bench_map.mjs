@@ -15,7 +15,8 @@
 // map added to the memory of the page and of its workers, after garbage
 // collection: each one's JavaScript heap, the array buffers it holds (the
 // map's tiles and cluster indexes live in them) and the browser's own objects
-// of its documents. process_mb: what it added to the memory of all Chromium's
+// of its documents. heap_open_mb: all that the page and its workers hold
+// with the map open. process_mb: what it added to the memory of all Chromium's
 // processes (proportional set size), the drawing's buffers in the GPU process
 // included. Chromium draws with its software renderer, at 1x CPU.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -186,6 +187,7 @@ async function openMapOnce(browser, url) {
       longestTask,
       panP95: sorted[Math.floor(sorted.length * 0.95)],
       heap: after.page + after.workers - (before.page + before.workers),
+      heapOpen: after.page + after.workers,
       processes: processesAfter - processesBefore,
       workers: after.workerCount,
     };
@@ -237,6 +239,7 @@ export async function benchMap() {
             ` longest_task_ms=${median(runs.map((one) => one.longestTask)).toFixed(0)}` +
             ` pan_p95_ms=${median(runs.map((one) => one.panP95)).toFixed(1)}` +
             ` heap_mb=${median(runs.map((one) => one.heap)).toFixed(1)}` +
+            ` heap_open_mb=${median(runs.map((one) => one.heapOpen)).toFixed(1)}` +
             ` process_mb=${median(runs.map((one) => one.processes)).toFixed(1)}` +
             ` workers=${Math.max(...runs.map((one) => one.workers))}`,
         );
@@ -245,7 +248,7 @@ export async function benchMap() {
         console.log(
           `map n=${count} runs ready_ms=${each((one) => one.ready, 0)}` +
             ` longest_task_ms=${each((one) => one.longestTask, 0)} pan_p95_ms=${each((one) => one.panP95, 1)}` +
-            ` heap_mb=${each((one) => one.heap, 1)} process_mb=${each((one) => one.processes, 1)}`,
+            ` heap_mb=${each((one) => one.heap, 1)} heap_open_mb=${each((one) => one.heapOpen, 1)} process_mb=${each((one) => one.processes, 1)}`,
         );
       } finally {
         await server.close();
