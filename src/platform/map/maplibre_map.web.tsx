@@ -53,19 +53,20 @@ interface DrawnData {
 interface DrawnTiles {
   set: PinTileSet | null;
   grouped: PinClusters | null;
+  /** Sets replaced while the one drawn was being grouped: their tiles are answered until it is. */
+  replaced: PinTileSet[];
 }
 
 /** Tiles for new pins; their clusters are those of the pins before when only the pins' marks changed. */
 function tilesOf(drawn: DrawnTiles, pins: readonly MapPin[]): PinTileSet {
-  const previous = drawn.set;
+  if (drawn.set) drawn.replaced.push(drawn.set);
   const next = pinTileSet(pinArrays(pins), CLUSTERING, drawn.grouped);
   drawn.set = next;
   next.clusters
     .then((clusters) => {
       if (drawn.set !== next) return;
       drawn.grouped = clusters;
-      // The old tiles are answered until the new ones can be written.
-      previous?.release();
+      for (const old of drawn.replaced.splice(0)) old.release();
     })
     .catch(reportUnhandledError);
   return next;
@@ -128,7 +129,7 @@ export function MaplibreMapView(props: OfficeMapProps) {
   // What the map's sources hold: a source is set again only for new data, as
   // rebuilding the clusters of thousands of pins is the map's costliest work.
   const drawnData = useRef<DrawnData | null>(null);
-  const tiles = useRef<DrawnTiles>({ set: null, grouped: null });
+  const tiles = useRef<DrawnTiles>({ set: null, grouped: null, replaced: [] });
 
   // The library's worker is fetched while the embedded base is read, not after it.
   const [workerSet, setWorkerSet] = useState(false);
@@ -175,8 +176,9 @@ export function MaplibreMapView(props: OfficeMapProps) {
     () => () => {
       made.current?.remove();
       made.current = null;
-      tiles.current.set?.release();
-      tiles.current.set = null;
+      const drawn = tiles.current;
+      for (const set of [drawn.set, ...drawn.replaced.splice(0)]) set?.release();
+      drawn.set = null;
     },
     [],
   );
