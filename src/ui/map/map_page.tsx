@@ -38,7 +38,7 @@ import { useOfficeSearchState } from '../main/pages/search/use_office_search_sta
 import { useSearchBack } from '../main/pages/search/use_search_back';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
-import type { PageProps } from '../routes';
+import { detailsOf, type PageProps } from '../routes';
 import { useServices } from '../services';
 import { fonts, fontSizes, space } from '../theme';
 import { useTitleFont } from '../use_title_font';
@@ -143,7 +143,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
 
   const [view, setView] = useState<MapBounds | null>(null);
   const inView = useMemo(() => (view === null ? [] : officesInView(shown, view)), [shown, view]);
-  const [selected, setSelected] = useState<MapOffice | null>(null);
+  // The sheet's office by its document id: pins are numbered anew with each list.
+  const [selected, setSelected] = useState<string | null>(null);
   const [base, setBase] = useState<MapBase>('embedded');
 
   // The first rest of the map is written to the log, with what it shows.
@@ -156,7 +157,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     debugLog(`Map ready: ${pinCount.current} pins`);
   }, []);
 
-  const openPin = useCallback((id: number) => setSelected(offices.offices[id] ?? null), [offices]);
+  const openPin = useCallback((id: number) => setSelected(offices.offices[id]?.model.documentId ?? null), [offices]);
+  const openOffice = useCallback((office: MapOffice) => setSelected(office.model.documentId), []);
   const closeSheet = useCallback(() => setSelected(null), []);
   useBackLayer(BackRank.sheet, selected !== null, closeSheet);
 
@@ -190,19 +192,19 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
         >
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
-        {selected && (
+        {selected !== null && (
           <OfficeSheet
-            office={selected}
+            documentId={selected}
             moment={openAt === null ? null : { weekday, hour, minute, date }}
             onClose={closeSheet}
-            onDetails={() => navigation.push('FullInfo', { model: selected.model })}
-            onDirections={() => {
-              mapUtils.navigateTo(selected.model.lat, selected.model.lon).catch(reportUnhandledError);
+            onDetails={(model) => navigation.push('FullInfo', detailsOf(model))}
+            onDirections={(model) => {
+              mapUtils.navigateTo(model.lat, model.lon).catch(reportUnhandledError);
             }}
           />
         )}
       </View>
-      <InViewList offices={inView} stateOf={stateOf} onOpen={setSelected} />
+      <InViewList offices={inView} stateOf={stateOf} onOpen={openOffice} />
     </View>
   );
 }
