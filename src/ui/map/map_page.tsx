@@ -20,7 +20,7 @@ import { mapStyleAttribution, mapStyleUrl } from '../../config';
 import type { ScheduleState } from '../../data/servis/office_schedule';
 import { clockOfMoment } from '../../data/servis/search/chosen_moment';
 import { parseQuery } from '../../data/servis/search/search_query';
-import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
+import type { MapBase, MapBounds, MapFit } from '../../platform/map/types';
 import { type ClockReading, now } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { useScreenSize } from '../../utils/media_query';
@@ -47,7 +47,7 @@ import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt } from './map_offices';
+import { firstView, type MapOffice, officesInView, pinsOf, searchView, statesAt } from './map_offices';
 import { mapPalettes } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
@@ -119,19 +119,12 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const nearestShown = nearest !== null && shown.includes(nearest) ? nearest : null;
 
   const savedVersion = saveds.version;
-  const { pins, nearestPin } = useMemo(() => {
+  const { pins, nearest: nearestPin } = useMemo(() => {
     const isSaved = (office: MapOffice) => {
       const storable = saveds.storableIndex(office.model.oldIndex);
       return 'index' in storable && saveds.isSavedIndex(storable.index);
     };
-    const all: MapPin[] = [];
-    for (const office of shown) {
-      if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
-    }
-    return {
-      pins: all,
-      nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null,
-    };
+    return pinsOf(shown, nearestShown, stateOf, isSaved);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
