@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { browserStorage } from './browser_storage';
 import { BrowserTabClaim } from './browser_tab_claim';
 import { withCompanions } from './companion_files';
 import { ExpoSqliteDriver, type FileClaim, splitDatabasePath } from './expo_sqlite_driver';
@@ -43,5 +44,5 @@ const claimWithRoom: FileClaim = {
 };
 
 export function createSqliteDriver(): SqliteDriver {
-  return new ExpoSqliteDriver({ moveAside: cannotMove, remove }, claimWithRoom);
+  return new ExpoSqliteDriver({ moveAside: cannotMove, remove }, claimWithRoom, browserStorage());
 }

@@ -18,6 +18,7 @@ import { displayText } from '../../utils/display_text';
 import { useScreenSize } from '../../utils/media_query';
 import { themedStyles, usePalette } from '../appearance';
 import { fonts, fontSizes, space } from '../theme';
+import { STORAGE_OFF_MESSAGE } from '../widgets/saved_offices_texts';
 import { SvgIcon } from '../widgets/svg_icon';
 import { useOfficeStar } from '../widgets/use_office_star';
 import { useShareOffice } from '../widgets/use_share_office';
@@ -119,9 +120,10 @@ export function OfficeSheet({ office, moment = null, onClose, onDetails, onDirec
           accessibilityRole="checkbox"
           aria-checked={star.isSaved}
           accessibilityState={{ checked: star.isSaved, disabled: !star.canSave }}
-          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', {
-            index,
-          })}
+          accessibilityLabel={[
+            t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index }),
+            ...(star.storageOff ? [t(STORAGE_OFF_MESSAGE)] : []),
+          ].join('. ')}
           style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.lg) }]}
           onPress={star.toggle}
         >

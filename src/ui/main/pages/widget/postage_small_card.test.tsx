@@ -209,13 +209,13 @@ describe('PostsSmallCard', () => {
     expect(app.services.ads.interstitialLoads).toHaveLength(2);
     expect(loadedMeanwhile.shows).toBe(1);
 
-    // The row changes as soon as the store has answered, before its write is done.
+    // The row changes once the store has written the change, never before.
     expect(debugLogLines()).toEqual([
       'Database created',
-      'Saved: true',
       'Postage added to Database',
-      'Saved: false',
+      'Saved: true',
       'Postage has been deleted',
+      'Saved: false',
     ]);
   });
 
