@@ -45,7 +45,10 @@ function unhandledOf(lines: readonly string[]): string[] {
 async function useUpQuota(app: AppPage): Promise<() => Promise<void>> {
   const cdp: CDPSession = await app.context.newCDPSession(app.page);
   const origin = new URL(appUrl()).origin;
-  const usage = await app.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  // The page's own script text: the compiled form of an async function calls helpers the page lacks.
+  const usage = (await app.page.evaluate(
+    'navigator.storage.estimate().then((estimate) => estimate.usage ?? 0)',
+  )) as number;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
   return async () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
