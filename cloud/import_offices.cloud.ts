@@ -1157,7 +1157,10 @@ describe('import-offices with Excel workbooks', () => {
   ])('reads the sheet named by %j', async (args, code, ids, message) => {
     const run = await importInto('sheets.xlsx', await operatorWorkbook(), args);
     // The whole run on a failure: what the command said shows why.
-    expect({ code: run.code, stderr: run.stderr }).toEqual({ code, stderr: message ? expect.stringMatching(message) : '' });
+    expect({ code: run.code, stderr: run.stderr }).toEqual({
+      code,
+      stderr: message ? expect.stringMatching(message) : '',
+    });
     expect([...run.after.keys()]).toEqual(ids);
   });
 

@@ -7,9 +7,10 @@
  * Hidden columns and rows and merged cells are said in the summary: the
  * operator may not see what the tool reads there.
  */
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import ExcelJS from 'exceljs';
+import unzipper from 'unzipper';
 
 import {
   type FileLayout,
@@ -159,14 +160,83 @@ async function* noting(
   }
 }
 
+/** A workbook's bytes where they lie: a zip is read by its directory, each part from where it starts. */
+export interface ZipBytes {
+  size(): Promise<number>;
+  stream(offset: number): Readable;
+}
+
 export interface WorkbookSource {
-  stream: Readable;
+  zip: ZipBytes;
   /** --sheet: a sheet by its name; the first sheet otherwise. */
   sheet?: string;
 }
 
-export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSource): Promise<OpenedRows> {
-  const reader = new ExcelJS.stream.xlsx.WorkbookReader(stream, {
+/** The reader's own steps, each over one part of the zip. */
+interface ReaderSteps {
+  _parseRels(part: Readable): Promise<void>;
+  _parseWorkbook(part: Readable): Promise<void>;
+  _parseStyles(part: Readable): Promise<void>;
+  _parseSharedStrings(part: Readable): AsyncGenerator<ReaderEvent>;
+  _parseWorksheet(bytes: AsyncIterable<Buffer>, sheetNo: string): Generator<ReaderEvent>;
+  model?: { sheets?: { name: string; rId: string }[] };
+  workbookRels?: { Id: string; Target: string }[];
+}
+
+/**
+ * The reader is handed the parts in the order it needs them (the sheets'
+ * names, the shared texts, the styles, then the one sheet), read through the
+ * zip's directory. Its own single pass over the zip loses a part now and then:
+ * the zip says it has ended while a part is still on its way, and a workbook
+ * saved with its sheet list last (as this tool's example is) then has no sheets.
+ */
+async function openedSheet(
+  reader: ExcelJS.stream.xlsx.WorkbookReader,
+  zip: ZipBytes,
+  shared: SharedTexts,
+  wantedSheet: string | undefined,
+): Promise<ExcelJS.stream.xlsx.WorksheetReader & SheetSource> {
+  const steps = reader as unknown as ReaderSteps;
+  const directory = await unzipper.Open.custom(zip);
+  const parts = new Map(directory.files.map((part) => [part.path.replace(/^\//, ''), part]));
+  const part = (name: string) => parts.get(name)?.stream();
+  const relations = part('xl/_rels/workbook.xml.rels');
+  const book = part('xl/workbook.xml');
+  if (relations === undefined || book === undefined)
+    throw new OfficesFileError('the file is not a workbook the tool can read (it has no list of sheets)');
+  await steps._parseRels(relations);
+  await steps._parseWorkbook(book);
+  const texts = part('xl/sharedStrings.xml');
+  if (texts !== undefined) {
+    for await (const event of steps._parseSharedStrings(texts))
+      if (event.eventType === undefined) shared.add(event.index, plainText(event.text));
+  }
+  const styles = part('xl/styles.xml');
+  if (styles !== undefined) await steps._parseStyles(styles);
+
+  const sheets = steps.model?.sheets ?? [];
+  const chosen = wantedSheet === undefined ? sheets[0] : sheets.find((one) => one.name === wantedSheet);
+  if (chosen === undefined) {
+    throw new OfficesFileError(
+      wantedSheet === undefined
+        ? 'the workbook has no sheet'
+        : `the workbook has no sheet "${wantedSheet}"; its sheets are ${sheets.map((one) => `"${one.name}"`).join(', ')}`,
+    );
+  }
+  // The reader names a sheet by its relation "worksheets/sheetN.xml".
+  const target = steps.workbookRels?.find((relation) => relation.Id === chosen.rId)?.Target ?? '';
+  const sheetNo = /^worksheets\/sheet(\d+)\.xml$/.exec(target)?.[1];
+  const bytes = sheetNo === undefined ? undefined : part(`xl/worksheets/sheet${sheetNo}.xml`);
+  if (sheetNo === undefined || bytes === undefined)
+    throw new OfficesFileError(`the workbook's sheet "${chosen.name}" is not in the file`);
+  for (const event of steps._parseWorksheet(bytes, sheetNo)) {
+    if (event.eventType === 'worksheet') return event.value;
+  }
+  throw new OfficesFileError(`the workbook's sheet "${chosen.name}" could not be read`);
+}
+
+export async function openWorkbook({ zip, sheet: wantedSheet }: WorkbookSource): Promise<OpenedRows> {
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([]), {
     // Handed over one by one and kept compact here, rather than cached by the reader.
     sharedStrings: 'emit',
     // Styles say which numbers are dates.
@@ -176,43 +246,13 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
     entries: 'ignore',
   });
   const shared = new SharedTexts();
-  // The reader's events: its shared texts, then its sheets.
-  const events = (reader as unknown as { parse(): AsyncIterator<ReaderEvent> }).parse();
-  let found: (ExcelJS.stream.xlsx.WorksheetReader & SheetSource) | undefined;
-  const names: string[] = [];
+  let found: ExcelJS.stream.xlsx.WorksheetReader & SheetSource;
   try {
-    for (;;) {
-      const next = await events.next();
-      if (next.done) break;
-      if (next.value.eventType === undefined) {
-        shared.add(next.value.index, plainText(next.value.text));
-        continue;
-      }
-      if (next.value.eventType !== 'worksheet') continue;
-      const sheet = next.value.value;
-      const order = ((reader as unknown as { model?: { sheets?: { name: string }[] } }).model?.sheets ?? []).map(
-        (one) => one.name,
-      );
-      const first = order[0] ?? sheet.name;
-      if (wantedSheet === undefined ? sheet.name === first : sheet.name === wantedSheet) {
-        found = sheet;
-        break;
-      }
-      names.push(sheet.name);
-      // A sheet not read is drained, so that the zip's next entry comes.
-      for await (const row of sheet) void row;
-    }
+    found = await openedSheet(reader, zip, shared, wantedSheet);
   } catch (error) {
     if (error instanceof OfficesFileError) throw error;
     throw new OfficesFileError(
       `the file is not a workbook the tool can read (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
-    );
-  }
-  if (found === undefined) {
-    throw new OfficesFileError(
-      wantedSheet === undefined
-        ? 'the workbook has no sheet'
-        : `the workbook has no sheet "${wantedSheet}"; its sheets are ${names.map((name) => `"${name}"`).join(', ')}`,
     );
   }
   const sheet = found;
@@ -285,12 +325,6 @@ export async function openWorkbook({ stream, sheet: wantedSheet }: WorkbookSourc
         }
       }
       yield { line: number, data, namedIds, cells: cells.slice(0, width), placeOf, ...(problem ? { problem } : {}) };
-    }
-    // The reader runs to its end, so that it removes the copies of sheets it made while waiting for the shared texts.
-    for (;;) {
-      const next = await events.next();
-      if (next.done) break;
-      if (next.value.eventType === 'worksheet') for await (const row of next.value.value) void row;
     }
     if (seen.hiddenColumns.length > 0)
       layout.notes.push(`hidden columns read in ${reference}: ${seen.hiddenColumns.join(', ')}`);

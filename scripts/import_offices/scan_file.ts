@@ -9,7 +9,7 @@ import { Readable } from 'node:stream';
 import { type BadRow, type CheckedRow, checkRow, DuplicateIds, type GoodRow } from './check_rows';
 import { decodeText } from './decode_text';
 import { type FileLayout, type FileRow, formatOf, OfficesFileError, openRows } from './read_rows';
-import { openWorkbook } from './read_xlsx';
+import { openWorkbook, type ZipBytes } from './read_xlsx';
 
 export interface FileSource {
   /** The file; its ending tells CSV, a workbook and JSON apart. */
@@ -73,16 +73,13 @@ async function openFileRows(
   source: FileSource,
 ): Promise<{ encoding: string; layout: FileLayout; rows: AsyncIterable<FileRow> }> {
   const format = formatOf(source.fileName);
-  // Small pieces of text keep few cells alive at once; a workbook's zip is read in larger ones.
-  const stream = await streamOf(source, format === 'xlsx' ? 1 << 16 : 1 << 13);
+  if (format === 'xlsx') return openWorkbookRows(source);
+  // Small pieces of text keep few cells alive at once.
+  const stream = await streamOf(source, 1 << 13);
   try {
-    if (format === 'xlsx') {
-      const { layout, rows } = await openWorkbook({ stream, sheet: source.sheet });
-      return { encoding: 'an Excel workbook', layout, rows: closing(rows, stream) };
-    }
     const decoded = await decodeText(bytesOf(stream), source.encoding);
     const { layout, rows } = await openRows(decoded.chunks, format);
-    return { encoding: decoded.encoding, layout, rows: closing(rows, stream) };
+    return { encoding: decoded.encoding, layout, rows: closing(rows, () => stream.destroy()) };
   } catch (error) {
     stream.destroy();
     throw error;
@@ -90,11 +87,66 @@ async function openFileRows(
 }
 
 /** The rows, and the file closed once they are read or given up. */
-async function* closing<T>(rows: AsyncIterable<T>, stream: Readable): AsyncGenerator<T> {
+async function* closing<T>(rows: AsyncIterable<T>, close: () => unknown): AsyncGenerator<T> {
   try {
     yield* rows;
   } finally {
-    stream.destroy();
+    await close();
+  }
+}
+
+/**
+ * The file's bytes from `offset` on, read where they lie. The zip reader
+ * ends each part's stream early: a file stream would close the file with it,
+ * under the parts still to be read.
+ */
+function bytesFrom(handle: FileHandle, offset: number): Readable {
+  let position = offset;
+  return new Readable({
+    read(size) {
+      const piece = Buffer.allocUnsafe(Math.max(size, 1 << 16));
+      handle.read(piece, 0, piece.length, position).then(
+        ({ bytesRead }) => {
+          position += bytesRead;
+          this.push(bytesRead === 0 ? null : piece.subarray(0, bytesRead));
+        },
+        (error: Error) => this.destroy(error),
+      );
+    },
+  });
+}
+
+/** A workbook's zip is read by its directory: each part from its own place in the file, in large pieces. */
+async function openWorkbookRows(
+  source: FileSource,
+): Promise<{ encoding: string; layout: FileLayout; rows: AsyncIterable<FileRow> }> {
+  const opened: Readable[] = [];
+  let zip: ZipBytes;
+  let close = async () => opened.forEach((stream) => stream.destroy());
+  if (source.text !== undefined) {
+    const bytes = typeof source.text === 'string' ? Buffer.from(source.text, 'utf8') : Buffer.from(source.text);
+    zip = { size: () => Promise.resolve(bytes.length), stream: (offset) => Readable.from([bytes.subarray(offset)]) };
+  } else {
+    const handle = await openRegularFile(source.fileName);
+    zip = {
+      size: async () => (await handle.stat()).size,
+      stream: (offset) => {
+        const stream = bytesFrom(handle, offset);
+        opened.push(stream);
+        return stream;
+      },
+    };
+    close = async () => {
+      opened.forEach((stream) => stream.destroy());
+      await handle.close();
+    };
+  }
+  try {
+    const { layout, rows } = await openWorkbook({ zip, sheet: source.sheet });
+    return { encoding: 'an Excel workbook', layout, rows: closing(rows, close) };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
