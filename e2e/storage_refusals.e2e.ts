@@ -56,6 +56,18 @@ async function useUpQuota(app: AppPage): Promise<() => Promise<void>> {
   };
 }
 
+/**
+ * Waits until the store has refused `times` changes in all and the toast of
+ * the last one has been shown and has gone again: a toast that followed one
+ * with the same text at once would not count as shown anew.
+ */
+async function untilRefusedAndTold(app: AppPage, lines: readonly string[], times: number): Promise<void> {
+  const refusals = () => lines.filter((line) => line.startsWith('Saved offices not changed: ')).length;
+  await waitUntil(() => refusals() >= times, `${times} refused changes`);
+  await untilShownTimes(app.page, FULL, times);
+  await app.page.getByText(FULL).waitFor({ state: 'detached' });
+}
+
 /** Where the card stands across the page: back in its place once it is at the left edge it started from. */
 async function leftEdge(app: AppPage, index: number): Promise<number> {
   const box = await savedCards(app.page).nth(index).boundingBox();
@@ -78,11 +90,11 @@ test('under a full quota, a save and a removal leave stars, cards and the store 
 
   const liftQuota = await useUpQuota(app);
   await rowOf(page, refused).getByTestId('save-star').click();
-  await untilShownTimes(page, FULL, 1);
+  await untilRefusedAndTold(app, lines, 1);
   expect([await starOf(page, kept), await starOf(page, refused)]).toEqual([FILLED_STAR, EMPTY_STAR]);
   // The unsave by the star is refused too.
   await rowOf(page, kept).getByTestId('save-star').click();
-  await untilShownTimes(page, FULL, 2);
+  await untilRefusedAndTold(app, lines, 2);
   expect(await starOf(page, kept)).toBe(FILLED_STAR);
 
   // The swiped card comes back into its place.
@@ -90,7 +102,7 @@ test('under a full quota, a save and a removal leave stars, cards and the store 
   await savedCards(page).first().waitFor();
   const home = await leftEdge(app, 0);
   await swipe(page, savedCards(page).first(), 'left');
-  await untilShownTimes(page, FULL, 3);
+  await untilRefusedAndTold(app, lines, 3);
   await waitUntil(async () => Math.abs((await leftEdge(app, 0)) - home) < 1, 'the card to be back in its place');
   expect(await savedCards(page).count()).toBe(1);
   expect(await oldIndexOf(savedCards(page).first())).toBe(kept);
