@@ -9,6 +9,7 @@ const { takeRunTemporaryFolder } = require('./scripts/test_temp');
 // the workers and the browsers they start inherit the zone. Other device zones
 // are tested by instants and by the browser's own zone setting.
 process.env.TZ = 'Asia/Tashkent';
+const { WORKER_IDLE_HEAP } = require('./scripts/test_memory');
 const { workerCount } = require('./scripts/test_workers');
 
 // The run's first line: the deadlines it holds to, and why (scripts/test_wait.js).
@@ -82,6 +83,10 @@ module.exports = {
   // Overridden in every project (timeoutOf); this one covers code outside them.
   testTimeout: Math.max(...Object.values(TEST_TIMEOUT_MS)),
   maxWorkers: workerCount(),
+  // A worker keeps what every test file it ran left behind (the component
+  // tests' renderers grow its heap file by file); one grown past this is
+  // replaced between files, so the browser tests that come last run in lean workers.
+  workerIdleMemoryLimit: WORKER_IDLE_HEAP,
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   testSequencer: '<rootDir>/scripts/test_sequencer.js',
   projects: [

@@ -15,6 +15,7 @@ import { OfficesCache } from '../src/data/servis/offices_cache';
 import { VersionedFeed } from '../src/data/servis/versioned_feed';
 import { CloudMailsSource } from '../src/platform/mails_source/cloud';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../src/platform/testing/better_sqlite_driver';
+import { debugLogLines } from '../src/utils/debug_log';
 import { KivrelViewModel } from '../src/view_model/kivrel_view_model';
 import { OfficesStore } from '../src/view_model/offices_store';
 import { adminClient, type AppDatabase, appDatabase, eventually, newProjectId, seed } from './local_project';
@@ -227,17 +228,19 @@ describe('the reads of a start', () => {
     expect(restarted.reads()).toEqual({ meta: 1, offices: 5 + count + 1 });
   });
 
-  it('adds no read when the list tab is made again', async () => {
+  it('adds no read, and reads no record again, when the list tab starts the feed afresh', async () => {
     const { projectId, admin } = project('tab');
     await importDocuments(admin, SAMPLE);
     const started = await startApp(projectId, device(), count);
     const before = started.reads();
+    const records = started.holder.mails;
+    const lists = () => debugLogLines().filter((line) => line.startsWith('ALL PRODUCTS LENGTH:')).length;
     for (let tab = 0; tab < 3; tab++) {
-      const seen: boolean[] = [];
-      const stream = started.holder.listenOfficesPresence().listen((present) => seen.push(present));
-      await eventually(() => seen.length > 0, 'the tab stream to see the list');
-      stream.cancel();
+      const listed = lists();
+      started.holder.restart();
+      await eventually(() => lists() > listed, 'the restarted subscription to hand over the list');
     }
     expect(started.reads()).toEqual(before);
+    expect(started.holder.mails).toBe(records);
   });
 });

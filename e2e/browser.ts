@@ -87,10 +87,12 @@ export interface AppPage {
   outsideRequests: string[];
 }
 
+/** `beforeLoad` readies the context before the app's first load (routes that stand in for served files). */
 export async function openApp(
   browser: Browser,
   options: BrowserContextOptions = {},
   url: string = appUrl(),
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 840 }, ...options });
   // Every locator wait, click and navigation of the test gets the shared deadline.
@@ -104,6 +106,7 @@ export async function openApp(
     const url = new URL(request.url());
     if (url.protocol.startsWith('http') && url.host !== local) outsideRequests.push(request.url());
   });
+  await beforeLoad?.(context);
   await page.goto(url);
   return { context, page, logLines, outsideRequests };
 }

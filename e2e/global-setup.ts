@@ -20,7 +20,7 @@ import type { StaticServer } from '../scripts/static_server';
 import { startStaticServer } from '../scripts/static_server';
 import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
-import { EXPORT_FOLDER_VARIABLE, newStateFile, writeState } from './served_builds';
+import { APP_LINK_SETTINGS, EXPORT_FOLDER_VARIABLE, newStateFile, writeState } from './served_builds';
 
 /** How late the slow variant's feed answers. */
 const SLOW_FEED_MS = waitMs(20000);
@@ -31,11 +31,16 @@ const SLOW_FEED_MS = waitMs(20000);
  */
 const BUILD_ENV = { EXPO_PUBLIC_SAMPLE_FEED: 'live' };
 
+/** Each port's settings in force: its settings.json and the files that follow from them (served_settings.js). */
 const VARIANTS: { variable: string; settings: Record<string, string> }[] = [
-  // With a support address: "Report a problem" opens a mail.
+  // With a support address: "Report a problem" opens a mail; and the phones' app-link files.
   {
     variable: 'KIVREL_E2E_URL',
-    settings: { EXPO_PUBLIC_SAMPLE_FEED: 'live', EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.example.uz' },
+    settings: {
+      EXPO_PUBLIC_SAMPLE_FEED: 'live',
+      EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kivrel.example.uz',
+      ...APP_LINK_SETTINGS,
+    },
   },
   { variable: 'KIVREL_E2E_REFUSING_URL', settings: { EXPO_PUBLIC_SAMPLE_FEED: 'refuse' } },
   // Serves the sample on a device's first start, refuses it on every later one.
@@ -61,11 +66,10 @@ async function serveAll(): Promise<{ served: Record<string, string>; close: () =
   const removeOutput = () => rm(outputDir, { recursive: true, force: true });
   const started = Date.now();
   console.log(`\nExporting the web build for the browser tests into ${outputDir} ...`);
-  // Half the cores: the phone exports and the other projects' tests share the rest.
-  const maxWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
+  // It takes the first of the run's build slots, and the bundler workers of one (scripts/build_slots.js).
   const env = { ...BUILD_ENV, KIVREL_METRO_CACHE_DIR: keptCacheFolder('e2e-web') };
   try {
-    await exportWeb({ outputDir, env, quiet: true, maxWorkers, sourceMaps: true });
+    await exportWeb({ outputDir, env, quiet: true, sourceMaps: true });
   } catch (error) {
     await removeOutput();
     throw error;

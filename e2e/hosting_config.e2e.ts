@@ -1,16 +1,19 @@
 /**
  * The hosting section of firebase.json against the served browser build:
- * every header `npm run web`'s server sends with a file of the export, and
- * every page it answers with the app, the hosting config gives as well, and
- * what the config names is in the export.
+ * every header `npm run web`'s server sends with a file of the export or a
+ * file it makes from the host's settings, and every page it answers with the
+ * app, the hosting config gives as well, and what the config names is in the export.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import appJson from '../app.json';
 import { projectRoot, RELEASE_DIR } from '../scripts/export_web';
+import { appLinkFiles, appLinkSettings } from '../src/release/app_links';
 import { appUrl } from './browser';
+import { APP_LINK_SETTINGS, EXPORT_FOLDER_VARIABLE } from './served_builds';
 
 interface HeaderRule {
   regex: string;
@@ -132,4 +135,37 @@ test('what the hosting config names is there: the folder the release export writ
       });
     }),
   );
+});
+
+describe("the phones' app-link files", () => {
+  const expected = appLinkFiles(appLinkSettings(APP_LINK_SETTINGS, appJson.expo));
+  /** Every header the hosting config gives a path, by lower-case name. */
+  const allHostingHeaders = (urlPath: string) =>
+    Object.fromEntries(
+      hosting.headers
+        .filter(({ regex }) => new RegExp(regex).test(urlPath))
+        .flatMap(({ headers }) => headers.map(({ key, value }) => [key.toLowerCase(), value])),
+    );
+
+  // path, its text, the type the hosting config names (the hosting types a file with an extension by it)
+  test.each([
+    ['/.well-known/assetlinks.json', expected.assetLinks, undefined],
+    ['/.well-known/apple-app-site-association', expected.appleAppSiteAssociation, 'application/json'],
+  ])(
+    '%s is made from the settings in force, as JSON, with the headers of the hosting config',
+    async (urlPath, text, hostedType) => {
+      expect(text).not.toBeNull();
+      const local = await get(`${appUrl()}${urlPath.slice(1)}`);
+      expect({ status: local.status, body: local.body }).toEqual({ status: 200, body: text });
+      expect(local.headers['content-type']).toMatch(/^application\/json\b/);
+      expect(ruledHeadersOf(local.headers)).toEqual(hostingHeaders(urlPath));
+      expect(allHostingHeaders(urlPath)['content-type']).toBe(hostedType);
+    },
+  );
+
+  test('are not in the export: each host serves those of its own settings', () => {
+    const exported = process.env[EXPORT_FOLDER_VARIABLE];
+    if (!exported) throw new Error(`${EXPORT_FOLDER_VARIABLE} is not set: the browser build was not served`);
+    expect(existsSync(path.join(exported, '.well-known'))).toBe(false);
+  });
 });

@@ -13,6 +13,16 @@ const STATE_VARIABLE = 'KIVREL_E2E_BUILDS_FILE';
 export const EXPORT_FOLDER_VARIABLE = 'KIVREL_E2E_EXPORT_DIR';
 const POLL_MS = 200;
 
+/**
+ * The host settings of the main port's app-link files: a made-up signing
+ * certificate and team, answered under /.well-known/ as a deployed host would.
+ */
+export const APP_LINK_SETTINGS = {
+  KIVREL_ANDROID_CERT_SHA256:
+    '00:07:0E:15:1C:23:2A:31:38:3F:46:4D:54:5B:62:69:70:77:7E:85:8C:93:9A:A1:A8:AF:B6:BD:C4:CB:D2:D9',
+  KIVREL_IOS_TEAM_ID: 'KIVREL0TST',
+};
+
 /** What the state file holds: the servers' addresses (and the export's folder) by variable, or why the build failed. */
 type BuildsState = { served: Record<string, string> } | { failure: string };
 

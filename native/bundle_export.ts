@@ -13,7 +13,7 @@ import path from 'node:path';
 import { keptCacheFolder } from '../scripts/test_temp';
 import { waitMs } from '../scripts/test_wait';
 import { checkNames, type Lookup, lookupsIn, type Provider, providersFor, type SourceMap } from './native_names';
-import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
+import { bundle, projectRoot, temporaryFolder } from './phone_build';
 
 // A cold export takes about a minute on a quiet machine, and more than five
 // where every core and most of the memory go to other builds.
@@ -55,8 +55,8 @@ export function describeBundle(platform: 'android' | 'ios'): void {
 
     beforeAll(async () => {
       output = temporaryFolder(`kivrel-${platform}-export-`);
-      await expo(
-        ['export', '--platform', platform, '--source-maps', '--output-dir', output.folder, ...BUNDLER_SHARE],
+      await bundle(
+        ['export', '--platform', platform, '--source-maps', '--output-dir', output.folder],
         projectRoot,
         // Kept from run to run; the run's own temporary folder goes when it ends.
         { KIVREL_METRO_CACHE_DIR: keptCacheFolder(`phone-${platform}`) },

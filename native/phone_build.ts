@@ -7,6 +7,8 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { BUILD_WORKERS, inBuildSlot } from '../scripts/build_slots';
+
 export const projectRoot = path.resolve(__dirname, '..');
 
 /**
@@ -22,11 +24,14 @@ export function prebuild(platform: 'android' | 'ios', cwd: string, env: Record<s
 }
 
 /**
- * The bundler options of a phone export. The phone-build suites run side by
- * side, beside the browser builds' exports and the other projects' tests:
- * each export takes a quarter of the cores instead of a worker per core.
+ * A bundle of the CLI (`export`, `export:embed`): it takes its turn among the
+ * run's builds and the bundler workers of one (scripts/build_slots.js), as the
+ * phone-build suites run beside the browser tests' export and the other
+ * projects' tests.
  */
-export const BUNDLER_SHARE = ['--max-workers', String(Math.max(1, Math.floor(os.availableParallelism() / 4)))];
+export function bundle(args: string[], cwd: string, env: Record<string, string> = {}): Promise<string> {
+  return inBuildSlot(() => expo([...args, '--max-workers', String(BUILD_WORKERS)], cwd, env));
+}
 
 // What a copy leaves out: installed packages (linked instead), outputs, native folders.
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);

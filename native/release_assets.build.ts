@@ -12,7 +12,7 @@ import path from 'node:path';
 import { iconXml } from '../assets/icons/icon_xml';
 import { keptCacheFolder } from '../scripts/test_temp';
 import { TEST_TIMEOUT_MS } from '../scripts/test_wait';
-import { BUNDLER_SHARE, expo, projectRoot, temporaryFolder } from './phone_build';
+import { bundle, projectRoot, temporaryFolder } from './phone_build';
 
 // A release embed is a whole phone build: it gets the builds' deadline.
 const EMBED_TIMEOUT_MS = TEST_TIMEOUT_MS['phone-builds'];
@@ -34,7 +34,7 @@ async function embedAndroid(sampleFeed: string): Promise<Embedded> {
   try {
     const bundleFile = path.join(output.folder, 'index.android.bundle');
     const res = path.join(output.folder, 'res');
-    await expo(
+    await bundle(
       [
         'export:embed',
         '--platform',
@@ -47,7 +47,6 @@ async function embedAndroid(sampleFeed: string): Promise<Embedded> {
         bundleFile,
         '--assets-dest',
         res,
-        ...BUNDLER_SHARE,
       ],
       projectRoot,
       // Kept from run to run, one per build; the run's own temporary folder goes when it ends.
@@ -93,8 +92,8 @@ const BUILDS: ReadonlyArray<[string, string]> = [
 
 type EmbedOutcome = { embedded: Embedded } | { failure: unknown };
 
-// Each embed is a whole build of a minute or more on a quarter of the cores
-// (BUNDLER_SHARE): both start at once instead of one after the other.
+// Each embed is a whole build of a minute or more: both are asked for at once
+// and take the run's build slots as they come free (scripts/build_slots.js).
 // Each build's cases then take its own outcome, and fail with its own error.
 let outcomes: Map<string, Promise<EmbedOutcome>>;
 beforeAll(() => {

@@ -311,7 +311,7 @@ async function main() {
   // A cold start of the browser build at 3,000 and 30,000 offices, beside a minimal app (scripts/bench_startup.mjs).
   if (wanted('startup')) await (await import('./bench_startup.mjs')).benchStartup();
 
-  // The map page at 3,000 and 30,000 offices: ready, pan and zoom frames, heap (scripts/bench_map.mjs).
+  // The map page at 3,000, 30,000 and 100,000 offices: ready, longest task, pan and zoom frames, heap (scripts/bench_map.mjs).
   if (wanted('map')) await (await import('./bench_map.mjs')).benchMap();
 
   // First, repeat and offline starts on a slow mobile link, beside a minimal app (scripts/bench_wire.mjs).

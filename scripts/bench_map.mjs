@@ -1,18 +1,22 @@
 // The map page in the browser build, with the 3,000 bundled offices and with
-// the sample generator's 30,000, seen from Tashkent, on the embedded base
-// (the street style is refused, as without a network):
+// the sample generator's 30,000 and 100,000, seen from Tashkent, on the
+// embedded base (the street style is refused, as without a network):
 //
-//   map n=3000 ready_ms=… pan_p95_ms=… heap_mb=…
+//   map n=3000 ready_ms=… longest_task_ms=… pan_p95_ms=… heap_mb=…
 //   map n=30000 …
+//   map n=100000 …
 //
 // ready_ms: from the tap on the map icon to the map's first rest with every
-// pin drawn (median of the runs, min and max beside it). pan_p95_ms: the 95th
+// pin drawn (median of the runs, min and max beside it). longest_task_ms: the
+// longest task of the page's main thread from the tap until the map has
+// rested a while (the browser's long-task entries). pan_p95_ms: the 95th
 // percentile of the gaps between frames while the map pans and zooms across
 // the country, clusters being remade at each zoom. heap_mb: what opening the
 // map added to the memory of the page and of its workers, after garbage
 // collection: each one's JavaScript heap, the array buffers it holds (the
 // map's tiles and cluster indexes live in them) and the browser's own objects
-// of its documents. process_mb: what it added to the memory of all Chromium's
+// of its documents. heap_open_mb: all that the page and its workers hold
+// with the map open. process_mb: what it added to the memory of all Chromium's
 // processes (proportional set size), the drawing's buffers in the GPU process
 // included. Chromium draws with its software renderer, at 1x CPU.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -31,6 +35,8 @@ const { resolveChromium } = chromiumModule;
 const { startStaticServer } = staticServerModule;
 
 const RUNS = 3;
+// The generated collections, beside the bundled 3,000.
+const LARGE_COUNTS = [30000, 100000];
 const RUN_TIMEOUT_MS = 60000;
 // The street style the app ships with, refused so that the runs do not depend on a network.
 const SHIPPED_STYLE_URL = 'https://tiles.openfreemap.org/styles/liberty';
@@ -135,11 +141,22 @@ function panAndZoom(page) {
   });
 }
 
+/** Runs in the page before the app: keeps every long task of the main thread (over 50 ms). */
+function watchLongTasks() {
+  const tasks = [];
+  window.__kivrelLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      tasks.push({ duration: entry.duration, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 async function openMapOnce(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: TASHKENT });
   try {
     await context.route(`${SHIPPED_STYLE_URL}*`, (route) => route.abort('internetdisconnected'));
     const page = await context.newPage();
+    await page.addInitScript(watchLongTasks);
     let ready = null;
     const readyLine = new Promise((resolve) => {
       page.on('console', (message) => {
@@ -152,17 +169,25 @@ async function openMapOnce(browser, url) {
     const before = await heapsMb(page);
     const processesBefore = await processesMb(page.context().browser());
     const tapped = performance.now();
+    const tappedInPage = await page.evaluate(() => performance.now());
     await page.getByTestId('open-map').click();
     ready = (await readyLine) - tapped;
     await page.waitForTimeout(SETTLE_MS);
+    const longestTask = await page.evaluate(
+      (since) =>
+        Math.max(0, ...window.__kivrelLongTasks.filter((task) => task.end > since).map((task) => task.duration)),
+      tappedInPage,
+    );
     const after = await heapsMb(page);
     const processesAfter = await processesMb(page.context().browser());
     const gaps = await panAndZoom(page);
     const sorted = gaps.sort((a, b) => a - b);
     return {
       ready,
+      longestTask,
       panP95: sorted[Math.floor(sorted.length * 0.95)],
       heap: after.page + after.workers - (before.page + before.workers),
+      heapOpen: after.page + after.workers,
       processes: processesAfter - processesBefore,
       workers: after.workerCount,
     };
@@ -175,20 +200,23 @@ export async function benchMap() {
   const executablePath = await resolveChromium();
   const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-map-'));
   let browser = null;
-  let largeCopy = null;
+  const largeCopies = [];
   try {
-    const builds = { 3000: path.join(work, 'web-3000'), 30000: path.join(work, 'web-30000') };
+    const builds = { 3000: path.join(work, 'web-3000') };
     // A cache of its own (metro.config.js), as the startup benchmark has.
     const env = { EXPO_PUBLIC_SAMPLE_FEED: 'live', KIVREL_METRO_CACHE_DIR: path.join(work, 'metro-cache') };
     await exportWeb({ outputDir: builds[3000], env, clear: true, quiet: true });
-    const large = await generateCollection(path.join(work, 'generated'), 30000);
-    largeCopy = buildCopyOf(large);
-    await exportWeb({
-      outputDir: builds[30000],
-      env: { ...env, KIVREL_SAMPLE_OFFICES: large },
-      clear: true,
-      quiet: true,
-    });
+    for (const count of LARGE_COUNTS) {
+      const large = await generateCollection(path.join(work, `generated-${count}`), count);
+      largeCopies.push(buildCopyOf(large));
+      builds[count] = path.join(work, `web-${count}`);
+      await exportWeb({
+        outputDir: builds[count],
+        env: { ...env, KIVREL_SAMPLE_OFFICES: large },
+        clear: true,
+        quiet: true,
+      });
+    }
 
     browser = await chromium.launch({
       executablePath,
@@ -199,7 +227,7 @@ export async function benchMap() {
         '--enable-unsafe-swiftshader',
       ],
     });
-    for (const count of [3000, 30000]) {
+    for (const count of [3000, ...LARGE_COUNTS]) {
       const server = await startStaticServer({ root: builds[count] });
       try {
         const runs = [];
@@ -208,16 +236,19 @@ export async function benchMap() {
         console.log(
           `map n=${count} ready_ms=${median(ready).toFixed(0)} ready_min_ms=${Math.min(...ready).toFixed(0)}` +
             ` ready_max_ms=${Math.max(...ready).toFixed(0)}` +
+            ` longest_task_ms=${median(runs.map((one) => one.longestTask)).toFixed(0)}` +
             ` pan_p95_ms=${median(runs.map((one) => one.panP95)).toFixed(1)}` +
             ` heap_mb=${median(runs.map((one) => one.heap)).toFixed(1)}` +
+            ` heap_open_mb=${median(runs.map((one) => one.heapOpen)).toFixed(1)}` +
             ` process_mb=${median(runs.map((one) => one.processes)).toFixed(1)}` +
             ` workers=${Math.max(...runs.map((one) => one.workers))}`,
         );
         // Each run's figures, for a spread the median hides.
         const each = (pick, digits) => runs.map((one) => pick(one).toFixed(digits)).join(',');
         console.log(
-          `map n=${count} runs ready_ms=${each((one) => one.ready, 0)} pan_p95_ms=${each((one) => one.panP95, 1)}` +
-            ` heap_mb=${each((one) => one.heap, 1)} process_mb=${each((one) => one.processes, 1)}`,
+          `map n=${count} runs ready_ms=${each((one) => one.ready, 0)}` +
+            ` longest_task_ms=${each((one) => one.longestTask, 0)} pan_p95_ms=${each((one) => one.panP95, 1)}` +
+            ` heap_mb=${each((one) => one.heap, 1)} heap_open_mb=${each((one) => one.heapOpen, 1)} process_mb=${each((one) => one.processes, 1)}`,
         );
       } finally {
         await server.close();
@@ -226,7 +257,7 @@ export async function benchMap() {
   } finally {
     await browser?.close();
     rmSync(work, { recursive: true, force: true });
-    if (largeCopy) rmSync(largeCopy, { force: true });
+    for (const copy of largeCopies) rmSync(copy, { force: true });
   }
 }
 

@@ -1,5 +1,5 @@
 // What the user waits for at a cold start of the browser build, with the
-// 3,000 bundled offices and with the sample generator's 30,000, beside a
+// 3,000 bundled offices and with the sample generator's 30,000 and 100,000, beside a
 // minimal Expo app (a plain FlatList of 3,000 text rows) built in the same run,
 // at full CPU speed and with the CPU slowed four times (a mid-range phone):
 //
@@ -8,7 +8,7 @@
 //     records_after_splash_ms=… longest_task_splash_ms=… longest_task_ms=… heap_mb=…
 //   startup n=30000 cpu=4x … search_first_key_ms=…
 //
-// The builds take turns run by run (minimal, 3,000, 30,000, then again), so a
+// The builds take turns run by run (minimal, 3,000, 30,000, 100,000, then again), so a
 // change in the machine's load while the benchmark runs falls on all of them
 // alike; fcp_vs_minimal is the median of each run's ratio to the minimal app's
 // run beside it. Every figure is the median of the runs with their min and max
@@ -40,6 +40,8 @@ const { resolveChromium } = chromiumModule;
 const { startStaticServer } = staticServerModule;
 
 const RUNS = 5;
+// The generator's collections built beside the bundled 3,000 offices.
+const GENERATED_COUNTS = [30000, 100000];
 const CPU_RATES = [1, 4];
 // The first key typed into the search field, and the build and CPU rate it is timed at.
 const SEARCH_KEY = 'm';
@@ -321,27 +323,29 @@ export async function benchStartup() {
   const executablePath = await resolveChromium();
   const work = mkdtempSync(path.join(os.tmpdir(), 'kivrel-bench-startup-'));
   let browser = null;
-  let largeCopy = null;
+  const largeCopies = [];
   const servers = [];
   try {
     const builds = [
       { name: 'minimal', dir: path.join(work, 'minimal-web') },
       { name: 3000, dir: path.join(work, 'web-3000') },
-      { name: 30000, dir: path.join(work, 'web-30000') },
+      ...GENERATED_COUNTS.map((count) => ({ name: count, dir: path.join(work, `web-${count}`) })),
     ];
     await exportMinimalApp(path.join(work, 'minimal'), builds[0].dir);
     // A cache of their own (metro.config.js): other builds running meanwhile
     // (browser tests of other settings) must not lend them their modules.
     const env = { EXPO_PUBLIC_SAMPLE_FEED: 'live', KIVREL_METRO_CACHE_DIR: path.join(work, 'metro-cache') };
     await exportWeb({ outputDir: builds[1].dir, env, clear: true, quiet: true });
-    const large = await generateCollection(path.join(work, 'generated'), 30000);
-    largeCopy = buildCopyOf(large);
-    await exportWeb({
-      outputDir: builds[2].dir,
-      env: { ...env, KIVREL_SAMPLE_OFFICES: large },
-      clear: true,
-      quiet: true,
-    });
+    for (const [at, count] of GENERATED_COUNTS.entries()) {
+      const collection = await generateCollection(path.join(work, `generated-${count}`), count);
+      largeCopies.push(buildCopyOf(collection));
+      await exportWeb({
+        outputDir: builds[2 + at].dir,
+        env: { ...env, KIVREL_SAMPLE_OFFICES: collection },
+        clear: true,
+        quiet: true,
+      });
+    }
 
     for (const build of builds) {
       const server = await startStaticServer({ root: build.dir });
@@ -370,8 +374,8 @@ export async function benchStartup() {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
     rmSync(work, { recursive: true, force: true });
-    // Only this benchmark builds that collection; its 8 MB copy need not wait a day.
-    if (largeCopy) rmSync(largeCopy, { force: true });
+    // Only this benchmark builds these collections; their copies (8 and 27 MB) need not wait a day.
+    for (const copy of largeCopies) rmSync(copy, { force: true });
   }
 }
 

@@ -1,10 +1,11 @@
 // Exports the browser build with the Expo CLI, offline, into the given folder,
 // then writes its manifest and service worker, and the compressed copies the
-// server sends.
+// server sends. Nothing of a host's own settings goes in: the host serves those
+// beside the export (served_settings.js).
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const { writeAppLinkFiles } = require('./app_link_files');
+const { buildWorkers, inBuildSlot } = require('./build_slots');
 const { precompressFolder } = require('./precompressed');
 const { writeWebShell } = require('./web_shell');
 
@@ -26,8 +27,10 @@ function runExport({
   // Not needed for changed EXPO_PUBLIC_* values (they are part of the cache key,
   // see metro.config.js); for a build that must start from an empty cache.
   if (clear) args.push('--clear');
-  // Builds side by side share the cores rather than each starting a worker per core.
-  if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
+  // Builds side by side share the cores rather than each starting a worker per
+  // core; inside a test run each takes the run's share (build_slots.js).
+  const workers = maxWorkers ?? buildWorkers();
+  if (workers !== undefined) args.push('--max-workers', String(workers));
   // Source maps name the module behind every part of every script.
   if (sourceMaps) args.push('--source-maps');
   // Unminified, a profile names the functions that ran.
@@ -44,19 +47,14 @@ function runExport({
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export failed with code ${code}\n${output}`));
-      try {
-        // The phones' app-link files, where the build's settings name the apps.
-        writeAppLinkFiles(outputDir, { ...process.env, ...env });
-      } catch (error) {
-        return reject(error);
-      }
       return resolve();
     });
   });
 }
 
 async function exportWeb(options) {
-  await runExport(options);
+  // Inside a test run, the bundler waits for its turn beside the run's other builds.
+  await inBuildSlot(() => runExport(options));
   await writeWebShell(options.outputDir);
   await precompressFolder(options.outputDir);
 }

@@ -14,3 +14,4 @@ export function sampleTreeMemory(
   everyMs: number,
 ): { samples: MemorySample[]; stop(): Promise<void> } | null;
 export function peakBetween(samples: readonly MemorySample[], from: number, to: number): number | null;
+export function treeBytesNow(root: number): Promise<number>;

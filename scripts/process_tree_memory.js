@@ -114,4 +114,4 @@ function peakBetween(samples, from, to) {
   return within.length === 0 ? null : Math.max(...within);
 }
 
-module.exports = { parseStat, parsePss, treeMembers, sampleTreeMemory, peakBetween };
+module.exports = { parseStat, parsePss, treeMembers, treeBytesNow, sampleTreeMemory, peakBetween };

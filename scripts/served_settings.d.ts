@@ -1,3 +1,5 @@
 export const SETTINGS_FILE: string;
-export function settingsFromEnvironment(env: Readonly<Record<string, string | undefined>>): Record<string, string>;
-export function servedFiles(settings: Readonly<Record<string, string>>): Record<string, string>;
+type Environment = Readonly<Record<string, string | undefined>>;
+export function settingsFromEnvironment(env: Environment): Record<string, string>;
+export function servedFiles(env: Environment): Record<string, string>;
+export function writeServedFiles(folder: string, env: Environment): string[];

@@ -31,6 +31,12 @@ const TYPES = {
   // The sample offices, a JSON collection under an extension of its own (metro.config.js).
   '.offices': 'application/json; charset=utf-8',
 };
+// Files the phones fetch by a fixed name without an extension.
+const TYPES_BY_NAME = { 'apple-app-site-association': 'application/json' };
+
+function typeOf(urlPath, otherwise) {
+  return TYPES_BY_NAME[path.posix.basename(urlPath)] ?? TYPES[path.extname(urlPath).toLowerCase()] ?? otherwise;
+}
 
 async function fileAt(root, urlPath) {
   let decoded;
@@ -90,12 +96,13 @@ async function copyFor(file, request) {
  * Files that follow from the settings in force are answered here too.
  */
 function servedText(served, request, response) {
-  const text = served?.[(request.url ?? '/').split('?')[0]];
+  const urlPath = (request.url ?? '/').split('?')[0];
+  const text = served?.[urlPath];
   if (text === undefined) return false;
   response.writeHead(200, {
     ...SECURITY_HEADERS,
     'cache-control': 'no-cache',
-    'content-type': TYPES[path.extname(request.url.split('?')[0]).toLowerCase()] ?? 'text/plain; charset=utf-8',
+    'content-type': typeOf(urlPath, 'text/plain; charset=utf-8'),
     'content-length': Buffer.byteLength(text),
   });
   response.end(request.method === 'HEAD' ? undefined : text);
@@ -130,7 +137,7 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', served }) {
     }
     response.writeHead(200, {
       ...headers,
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': typeOf(file, 'application/octet-stream'),
       ...(copy.encoding ? { 'content-encoding': copy.encoding } : {}),
       'content-length': info.size,
     });

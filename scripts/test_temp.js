@@ -10,6 +10,8 @@ const os = require('node:os');
 const path = require('node:path');
 
 const RUN_VARIABLE = 'KIVREL_RUN_TMPDIR';
+// The process at the root of the run's tree: what the run holds in memory is under it.
+const ROOT_VARIABLE = 'KIVREL_RUN_PID';
 const SHARED_VARIABLE = 'KIVREL_SHARED_TMPDIR';
 
 /** The machine's own temporary folder, also from inside a run. */
@@ -33,6 +35,7 @@ function takeRunTemporaryFolder(env = process.env) {
   const folder = mkdtempSync(path.join(shared, 'kivrel-run-'));
   env[SHARED_VARIABLE] = shared;
   env[RUN_VARIABLE] = folder;
+  env[ROOT_VARIABLE] = String(process.pid);
   env.TMPDIR = folder;
   const remove = () => rmSync(folder, { recursive: true, force: true });
   process.on('exit', remove);
@@ -46,4 +49,11 @@ function takeRunTemporaryFolder(env = process.env) {
   return folder;
 }
 
-module.exports = { keptCacheFolder, sharedTemporaryFolder, takeRunTemporaryFolder };
+/** The test run this process belongs to: its folder and root process, or null outside a run. */
+function currentRun(env = process.env) {
+  const folder = env[RUN_VARIABLE];
+  const rootPid = Number(env[ROOT_VARIABLE]);
+  return folder && Number.isInteger(rootPid) && rootPid > 0 ? { folder, rootPid } : null;
+}
+
+module.exports = { currentRun, keptCacheFolder, sharedTemporaryFolder, takeRunTemporaryFolder };

@@ -2,11 +2,12 @@ export const waitFactor: number;
 export function waitFactorNote(): string;
 export function waitMs(baseMs: number): number;
 export interface Machine {
-  /** The load average of the last minute, over all the machine's cores. */
+  /** The load over all the machine's cores: the last minute's average, or the tasks runnable now where more. */
   loadAverage: number;
   cores: number;
   freeBytes: number;
 }
+export function runnableTasks(text: string): number | null;
 export function machineWaitFactor(machine: Machine): number;
 export function settleWaitFactor(
   env?: Record<string, string | undefined>,

@@ -6,6 +6,7 @@
 // (2 doubles every deadline). Without it, the factor is set from the machine
 // as the run starts (machineWaitFactor): a machine whose cores are all busy,
 // or whose memory is short, gets longer deadlines, never shorter ones.
+const { readFileSync } = require('node:fs');
 const os = require('node:os');
 
 const FACTOR_VARIABLE = 'KIVREL_TEST_WAIT_FACTOR';
@@ -50,7 +51,36 @@ function describeMachine({ loadAverage, cores, freeBytes }) {
 
 /** The machine as it is now: the load over all its cores (other work runs on all of them), its free memory. */
 function currentMachine() {
-  return { loadAverage: os.loadavg()[0], cores: os.cpus().length, freeBytes: os.freemem() };
+  return { loadAverage: currentLoad(), cores: os.cpus().length, freeBytes: os.freemem() };
+}
+
+/**
+ * The tasks that wanted a core as /proc/loadavg was read ("0.52 0.58 0.59 17/1234 5678":
+ * 17 running or runnable), less the reader itself; null in a text of another form.
+ */
+function runnableTasks(text) {
+  const match = /^\S+ \S+ \S+ (\d+)\/\d+ /.exec(text);
+  return match ? Math.max(0, Number(match[1]) - 1) : null;
+}
+
+/**
+ * The load as the run starts: the last minute's average, or the tasks that
+ * want a core right now where there are more. The average lags a load that
+ * has just begun (a minute after it starts it shows less than two thirds of
+ * it): a stress run's first `npm test`, started with its busy loops, read 0.6
+ * per core beside sixteen loops.
+ */
+function currentLoad() {
+  const average = os.loadavg()[0];
+  let text;
+  try {
+    text = readFileSync('/proc/loadavg', 'utf8');
+  } catch (error) {
+    // Not Linux: the average alone.
+    if (error.code === 'ENOENT') return average;
+    throw error;
+  }
+  return Math.max(average, runnableTasks(text) ?? 0);
 }
 
 /**
@@ -94,6 +124,7 @@ const TEST_TIMEOUT_MS = {
 };
 
 module.exports = {
+  runnableTasks,
   waitFactor,
   waitFactorNote,
   waitMs,

@@ -1,5 +1,5 @@
 import { isDeadline, withDeadlineNote } from './deadline_notes';
-import { machineWaitFactor, settleWaitFactor } from './test_wait';
+import { machineWaitFactor, runnableTasks, settleWaitFactor } from './test_wait';
 
 const GIB = 1024 ** 3;
 
@@ -17,6 +17,16 @@ describe('the wait factor of a machine', () => {
     ['no free memory reported', 0, 8, 0, 3],
   ])('%s', (_case, loadAverage, cores, freeBytes, factor) => {
     expect(machineWaitFactor({ loadAverage, cores, freeBytes })).toBe(factor);
+  });
+});
+
+describe('the tasks that want a core now', () => {
+  it.each([
+    ['0.52 0.58 0.59 17/1234 5678\n', 16],
+    ['0.00 0.01 0.05 1/80 42\n', 0],
+    ["not the kernel's text", null],
+  ])('%j: %p besides the reader', (text, tasks) => {
+    expect(runnableTasks(text)).toBe(tasks);
   });
 });
 

@@ -1,3 +1,3 @@
 export function coreWorkerCount(): number;
 export function workerCount(): number;
-export function workersFor(cores: number, freeBytes: number): number;
+export function workersFor(cores: number, freeBytes: number, budgetBytes?: number): number;

@@ -8,6 +8,7 @@
  * the steps before have not: the app's frame with the UI kit, the navigation
  * and the page stack, the translator, the platform's facilities, the stores
  * and state holders, the screens a few at a time, and finally start-up itself.
+ * The sample's offices are asked for before all of these.
  */
 type MainModule = typeof import('./main');
 type ShellNoticesModule = typeof import('./ui/widgets/app_shell_notices');
@@ -15,6 +16,8 @@ type ShellNoticesModule = typeof import('./ui/widgets/app_shell_notices');
 /* The requires sit inside functions so that each runs only when its step does. */
 /* eslint-disable @typescript-eslint/no-require-imports -- an import would run every module at once, as the chunk arrives */
 export const steps: readonly (() => unknown)[] = [
+  // First, so the offices are read and made ready while the other steps run and the splash shows.
+  () => (require('./early_reads') as typeof import('./early_reads')).startEarlyReads(),
   () => require('./ui/app_frame'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),

@@ -108,7 +108,9 @@ function tabLocation({ location }: PlatformServices): TabLocation {
 /**
  * Builds the launchers, the toast and the supply of the holders, each holder
  * built on its first read. `recordsRead` is the one the kept list's cache was
- * given, so that its write holds the records the feed read.
+ * given, so that its write holds the records the feed read. `origin.ahead`,
+ * when given, holds the offices start-up read ahead, which the feed's first
+ * list and the kept list are taken from.
  */
 export function composeApp(
   services: PlatformServices,
@@ -126,7 +128,11 @@ export function composeApp(
     .provide(OfficesStore, () => new OfficesStore())
     .provide(
       KivrelViewModel,
-      () => new KivrelViewModel(new KivrelRepository(source, recordsRead), supply.read(OfficesStore)),
+      () =>
+        new KivrelViewModel(new KivrelRepository(source, recordsRead, origin.ahead), supply.read(OfficesStore), {
+          timers: services.timers,
+          reconnect: services.reconnect,
+        }),
     )
     .provide(SavedsViewModel, () => new SavedsViewModel(new LocalDatabaseRepository(savedOffices())))
     .provide(FeedOriginViewModel, () => new FeedOriginViewModel(origin))
@@ -139,6 +145,7 @@ export function composeApp(
           supply.read(SavedsViewModel),
           supply.read(FeedOriginViewModel),
           tabLocation(services),
+          services.timers,
         ),
     );
   const utilities = composeUtilities(

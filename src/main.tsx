@@ -25,6 +25,7 @@ import {
 } from './config';
 import { OfficeRecordsRead } from './data/models/records_read';
 import { OFFICE_FEED_NAMES } from './data/office_feed_contract';
+import { OfficesReadAhead } from './data/repository/offices_read_ahead';
 import { calendarOfEntries } from './data/servis/calendar_file';
 import { putHolidaysInForce } from './data/servis/holidays_in_force';
 import { keepingMailsSource } from './data/servis/keeping_mails_source';
@@ -48,6 +49,7 @@ import { MapsAppChooserHost } from './ui/widgets/maps_app_chooser';
 import { parseAppearance, schemeOf } from './utils/appearance_choice';
 import { debugLog, describeError } from './utils/debug_log';
 import { initTranslator } from './utils/translator';
+import { nextIdle } from './utils/when_idle';
 
 interface OpenedFeed {
   /** The feed, keeping each list it delivers in the kept offices list. */
@@ -103,6 +105,34 @@ async function openMailsSource(cache: OfficesCache, sqlite: SqliteDriver): Promi
   return { source, sourceId: choice.projectId, onSample: false };
 }
 
+// A slice of the reading ahead stays well inside one frame, beside the splash's animation.
+const READ_AHEAD_SLICE_MS = 8;
+// A thread that does not idle (React building the app behind the splash, a
+// page in a background tab) still reads ahead, a slice at least this often.
+const READ_AHEAD_IDLE_WAIT_MS = 20;
+
+/**
+ * Starts making the offices the list tab can have without the feed into
+ * records, in the thread's idle time while the splash shows: the list kept on
+ * the device and, where the source has them before it is listened to (the
+ * sample), the documents its first listener will be handed.
+ */
+function readOfficesAhead(feed: OpenedFeed, cache: OfficesCache, signal: AbortSignal): OfficesReadAhead {
+  const ahead = new OfficesReadAhead({
+    budgetMs: READ_AHEAD_SLICE_MS,
+    pause: () => nextIdle(READ_AHEAD_IDLE_WAIT_MS),
+    now: () => performance.now(),
+    signal,
+  });
+  const first = feed.source.firstDocuments?.();
+  if (first) ahead.readFirstList(first);
+  // The tab asks for the same reading as it starts, and reports a failure then.
+  ahead
+    .keptOffices(cache, feed.sourceId)
+    .catch((error: unknown) => debugLog(`The kept offices were not read ahead: ${describeError(error)}`));
+  return ahead;
+}
+
 export interface StartOptions {
   /** The page the stack opens on. */
   firstPage: FirstPage;
@@ -139,12 +169,16 @@ export async function main({ firstPage, showApp }: StartOptions = FROM_THE_START
       return;
     }
 
+    const readingAhead = new AbortController();
+    const ahead = readOfficesAhead(feed, cache, readingAhead.signal);
     const app = composeApp(
       services,
       feed.source,
-      { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache },
+      { sourceId: feed.sourceId, onSample: feed.onSample, previewOf: feed.previewOf, cache, ahead },
       recordsRead,
     );
+    // What is still being read ahead is of no use once the app has gone.
+    app.supply.onDispose(() => readingAhead.abort());
     const { OverlayHost } = services.ads;
     showApp(
       <AppProviders app={app} services={services} appearance={appearance}>

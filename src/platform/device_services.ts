@@ -13,10 +13,12 @@ import { pageOrigin } from './links/page_origin';
 import { location } from './location';
 import { deviceMap } from './map';
 import { mapsAppStorage } from './maps_app_storage';
+import { reconnectSignals } from './reconnect';
 import type { PlatformServices } from './services';
 import { deviceShareSheet } from './share';
 import { createSqliteDriver } from './sqlite';
 import { deviceSystemBars } from './system_bars';
+import { deviceTimers } from './timers';
 import { deviceToast } from './toast';
 import { translatorStorage } from './translator_storage';
 
@@ -38,5 +40,7 @@ export function deviceServices(): PlatformServices {
     systemBars: deviceSystemBars,
     mapsAppStorage,
     deviceLanguage,
+    reconnect: reconnectSignals,
+    timers: deviceTimers,
   };
 }

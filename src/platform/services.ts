@@ -15,9 +15,11 @@ import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
 import type { MapsAppStorage } from './maps_app_storage/types';
+import type { ReconnectSignals } from './reconnect/types';
 import type { ShareSheet } from './share/types';
 import type { SqliteDriver } from './sqlite/types';
 import type { SystemBars } from './system_bars/types';
+import type { Scheduler } from './timers/types';
 import type { Toast } from './toast/types';
 import type { TranslatorStorage } from './translator_storage/types';
 
@@ -38,4 +40,7 @@ export interface PlatformServices {
   systemBars: SystemBars;
   mapsAppStorage: MapsAppStorage;
   deviceLanguage: DeviceLanguage;
+  /** The moments a feed that could not be reached is tried again at once. */
+  reconnect: ReconnectSignals;
+  timers: Scheduler;
 }

@@ -10,7 +10,7 @@ import { officeDocument } from '../platform/testing/fake_mails_source';
 import { KivrelViewModel } from '../view_model/kivrel_view_model';
 import { OfficesStore } from '../view_model/offices_store';
 import { navigationThemes, pageOptions, pageScreens, Stack } from './my_app';
-import type { RootStackParamList } from './routes';
+import { detailsOf, type RootStackParamList } from './routes';
 import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from './testing/test_app';
 
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -84,7 +84,7 @@ async function openDetails(): Promise<void> {
   app.supply.read(KivrelViewModel);
   await act(async () => app.source.snapshot([officeDocument({ old_index: '100171', lat: 41.312, lon: 69.281 })]));
   const [model] = app.supply.read(KivrelViewModel).mails;
-  await openPage('FullInfo', { model });
+  await openPage('FullInfo', detailsOf(model));
 }
 
 it.each<{ layout: string; open: () => Promise<void>; testID: string; side: Side; inset: number }>([

@@ -21,7 +21,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import type { KivrelModel } from '../data/models/kivrel_model';
 import { fontsLayout } from './app_frame';
 import { useScheme } from './appearance';
 import { FullInfoPage } from './description/post_page';
@@ -31,7 +30,7 @@ import { ContributorPage } from './main/pages/settings/contributors_page';
 import { LanguagePage } from './main/pages/settings/language_page';
 import { SettingPage } from './main/pages/settings/settings_page';
 import { MapPage } from './map/map_page';
-import type { PageProps, RootStackParamList } from './routes';
+import type { OfficeRoute, PageProps, RootStackParamList } from './routes';
 import { useUnderSplash } from './splash/splash_cover';
 import { SplashPage } from './splash/splash_page';
 import { type Palette, palettes, type Scheme } from './theme';
@@ -76,9 +75,9 @@ export function pageScreens() {
 }
 
 /**
- * Paths for the browser's history. The office details carry a record of the
- * live feed, which no URL can bring back: its path names the office for the
- * reader only. So a path is never turned back into pages: a load or reload of
+ * Paths for the browser's history. The office details carry the id of a
+ * document of the live feed, which the path does not show: it names the
+ * office by its index, for the reader only. So a path is never turned back into pages: a load or reload of
  * any address starts at the splash (`startAtSplash`), and a history entry left
  * from before a reload, whose pages are gone, shows a main page.
  */
@@ -89,7 +88,7 @@ const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Splash: '',
       Main: 'main',
-      FullInfo: { path: 'office/:model', stringify: { model: (model: KivrelModel) => model.oldIndex } },
+      FullInfo: { path: 'office/:office', stringify: { office: (office: OfficeRoute) => office.index } },
       Map: 'map',
       Settings: 'settings',
       Language: 'language',

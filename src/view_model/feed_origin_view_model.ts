@@ -5,6 +5,7 @@
  */
 import type { KivrelModel } from '../data/models/kivrel_model';
 import { readOffices } from '../data/repository/kivrel_repository';
+import type { OfficesReadAhead } from '../data/repository/offices_read_ahead';
 import type { OfficesCache } from '../data/servis/offices_cache';
 import { ChangeNotifier } from './change_notifier';
 
@@ -16,6 +17,8 @@ export interface FeedOrigin {
   previewOf?: string;
   /** The kept offices list; none where the build keeps no list. */
   cache: OfficesCache | null;
+  /** Where start-up reads the kept list ahead, while the splash shows; absent, it is read when first asked for. */
+  ahead?: OfficesReadAhead;
 }
 
 export const NO_KEPT_LIST: FeedOrigin = { sourceId: '', onSample: false, cache: null };
@@ -40,8 +43,9 @@ export class FeedOriginViewModel extends ChangeNotifier {
 
   /** The list kept from this build's source, as records; null when there is none. */
   keptOffices(): Promise<KeptOffices | null> {
-    const { cache, sourceId } = this.origin;
+    const { cache, sourceId, ahead } = this.origin;
     if (!cache) return Promise.resolve(null);
+    if (ahead) return ahead.keptOffices(cache, sourceId);
     this.reading ??= cache.read(sourceId).then((kept) => {
       if (!kept) return null;
       const offices = readOffices(kept.documents);

@@ -11,6 +11,7 @@ export type HolderKind<T extends ChangeNotifier> = abstract new (...args: never[
 export class HolderSupply {
   private readonly factories = new Map<HolderKind<ChangeNotifier>, () => ChangeNotifier>();
   private readonly built = new Map<HolderKind<ChangeNotifier>, ChangeNotifier>();
+  private readonly endings: (() => void)[] = [];
 
   provide<T extends ChangeNotifier>(kind: HolderKind<T>, create: () => T): this {
     this.factories.set(kind, create);
@@ -32,8 +33,14 @@ export class HolderSupply {
     return this.built.has(kind);
   }
 
+  /** Runs `ending` when the supply is disposed with the app: work that serves only its holders stops then. */
+  onDispose(ending: () => void): void {
+    this.endings.push(ending);
+  }
+
   dispose(): void {
     this.built.forEach((holder) => holder.dispose());
     this.built.clear();
+    for (const ending of this.endings.splice(0)) ending();
   }
 }

@@ -1,8 +1,17 @@
-import type { KivrelModel } from '../data/models/kivrel_model';
+import { waitFor } from '@testing-library/react-native';
+
+import { KivrelModel } from '../data/models/kivrel_model';
 import type { OfficeDocument } from '../data/office_feed_contract';
 import { storedIndexOfOffice } from '../data/repository/database_repository';
 import { KivrelRepository } from '../data/repository/kivrel_repository';
-import { FakeMailsSource, officeDocument } from '../platform/testing/fake_mails_source';
+import { keepingMailsSource } from '../data/servis/keeping_mails_source';
+import { OfficesCache } from '../data/servis/offices_cache';
+import { VersionedFeed } from '../data/servis/versioned_feed';
+import { SampleMailsSource } from '../platform/mails_source/sample';
+import { BetterSqliteDriver, makeTemporaryFolder } from '../platform/testing/better_sqlite_driver';
+import { FakeMailsSource, FakeVersionedMailsSource, officeDocument } from '../platform/testing/fake_mails_source';
+import { FakeReconnectSignals } from '../platform/testing/fake_reconnect';
+import { ManualTimers } from '../platform/testing/manual_timers';
 import { debugLogLines } from '../utils/debug_log';
 import { KivrelViewModel } from './kivrel_view_model';
 import { nearestOffice } from './offices_selectors';
@@ -11,10 +20,12 @@ import { OfficesStore } from './offices_store';
 function setUp() {
   const source = new FakeMailsSource();
   const store = new OfficesStore();
-  const holder = new KivrelViewModel(new KivrelRepository(source), store);
+  const timers = new ManualTimers();
+  const reconnect = new FakeReconnectSignals();
+  const holder = new KivrelViewModel(new KivrelRepository(source), store, { timers, reconnect });
   const notified = jest.fn();
   holder.addListener(notified);
-  return { source, store, holder, notified };
+  return { source, store, timers, reconnect, holder, notified };
 }
 
 const productLines = () => debugLogLines().filter((line) => line.startsWith('ALL PRODUCTS LENGTH:'));
@@ -131,32 +142,30 @@ describe('KivrelViewModel feed', () => {
     expect(source.openListeners).toBe(2);
   });
 
-  it('tells the list tab only whether each snapshot has an office, on a fresh stream per call, logging nothing twice', () => {
-    const { source, holder } = setUp();
-    const seen: boolean[] = [];
-    const errors: unknown[] = [];
-    holder.listenOfficesPresence().listen(
-      (present) => seen.push(present),
-      (error) => errors.push(error),
-    );
-    expect(source.openListeners).toBe(2);
+  it('tells the store from its one subscription whether each list has an office, naming a skipped document once per snapshot', () => {
+    const { source, store } = setUp();
     const unreadable = { id: 'docNull', data: null } as unknown as OfficeDocument;
+    const seen: boolean[] = [];
 
-    source.snapshot([]);
-    source.snapshot([unreadable]);
-    source.snapshot([unreadable, officeDocument()]);
+    for (const documents of [[], [unreadable], [unreadable, officeDocument()]]) {
+      source.snapshot(documents);
+      seen.push(store.snapshot.streamHasOffices);
+    }
     source.refuse(new Error('unavailable'));
 
     expect(seen).toEqual([false, false, true]);
-    expect(errors).toEqual([new Error('unavailable')]);
-    // The holder's own reading names the skipped document, once per snapshot.
+    expect(store.snapshot).toMatchObject({ stream: 'failed', failed: true });
+    expect(source.openListeners).toBe(1);
     expect(debugLogLines().filter((line) => line.startsWith('Skipped document docNull'))).toHaveLength(2);
   });
 
-  it('closes its subscription when disposed', () => {
-    const { source, holder } = setUp();
+  it('closes its subscription when disposed, with the wait for a retry and its ear for the network', () => {
+    const { source, timers, reconnect, holder } = setUp();
+    source.refuse(new Error('unavailable'));
     holder.dispose();
     expect(source.openListeners).toBe(0);
+    expect(timers.waits).toEqual([]);
+    expect(reconnect.listening).toBe(0);
   });
 });
 
@@ -175,5 +184,169 @@ describe('KivrelViewModel marks', () => {
     holder.changeisSavedField([]);
     expect(holder.mails.some(isSaved)).toBe(false);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('KivrelViewModel after a failure', () => {
+  const KEPT_AT = new Date(2025, 11, 20, 14, 5);
+
+  /** Counts the listeners opened on the collection from now on. */
+  function countListens(source: FakeMailsSource): () => number {
+    const listen = jest.spyOn(source, 'listen');
+    return () => listen.mock.calls.length;
+  }
+
+  it('starts its subscription again after 1, 2, 4 … s up to a minute, closing the failed one, and waits 1 s again after a list', () => {
+    const { source, store, timers, holder } = setUp();
+    const listens = countListens(source);
+    const waits: number[] = [];
+    for (let failure = 0; failure < 8; failure++) {
+      source.refuse(new Error('unavailable'));
+      waits.push(...timers.waits);
+      timers.runNext();
+      expect(source.openListeners).toBe(1);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000]);
+    expect(listens()).toBe(8);
+    expect(debugLogLines()).toContain('The offices feed failed; trying again in 60 s');
+    // Each failure is still reported, and the list held stays.
+    expect(debugLogLines().filter((line) => line === 'Unhandled error: unavailable')).toHaveLength(8);
+    expect(holder.mails).toEqual([]);
+
+    source.snapshot([officeDocument()]);
+    expect(store.snapshot).toMatchObject({ stream: 'listed', failed: false });
+    source.refuse(new Error('unavailable'));
+    expect(timers.waits).toEqual([1000]);
+  });
+
+  it('tries once per wait, however often the failed subscription reports', () => {
+    const { source, timers } = setUp();
+    source.refuse(new Error('unavailable'));
+    source.refuse(new Error('unavailable'));
+    expect(timers.waits).toEqual([1000]);
+  });
+
+  it('replaces the kept list with the first list that comes, and the failure with it', () => {
+    const { source, store, timers, holder, notified } = setUp();
+    const kept = [new KivrelModel('uz-1', '', '', '100001', '', 5, 3918, 41.3, 69.2)];
+    holder.showKeptList(kept, KEPT_AT, 'sample');
+    source.refuse(new Error('unavailable'));
+    expect(store.snapshot).toMatchObject({ offices: kept, keptAt: KEPT_AT, failed: true });
+
+    timers.runNext();
+    source.snapshot([officeDocument({ old_index: '100100' }), officeDocument({ old_index: '100200' })]);
+
+    expect(holder.mails.map((office) => office.oldIndex)).toEqual(['100100', '100200']);
+    expect(store.snapshot).toMatchObject({ keptAt: null, keptSource: null, stream: 'listed', failed: false });
+    expect(timers.waits).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the network is back', (parts: ReturnType<typeof setUp>) => parts.reconnect.signal()],
+    [
+      'the app is back in the foreground',
+      (parts: ReturnType<typeof setUp>) => parts.holder.tryAgainNow('the app is back in the foreground'),
+    ],
+  ])('tries a failed feed at once when %s, and leaves a working one alone', (why, cue) => {
+    const parts = setUp();
+    const { source, timers, store } = parts;
+    const listens = countListens(source);
+    source.snapshot([officeDocument()]);
+    cue(parts);
+    expect(listens()).toBe(0);
+
+    source.refuse(new Error('unavailable'));
+    const generation = store.snapshot.generation;
+    cue(parts);
+    expect(listens()).toBe(1);
+    expect(timers.waits).toEqual([]);
+    expect(source.openListeners).toBe(1);
+    expect(store.snapshot).toMatchObject({ generation: generation + 1, stream: 'waiting', failed: true });
+    expect(debugLogLines()).toContain(`Trying the offices feed again now: ${why}`);
+  });
+
+  it('starts afresh on request: a new listener in place of the old, whose late answers are not taken', () => {
+    const { source, store, holder } = setUp();
+    const listens: ((documents: OfficeDocument[]) => void)[] = [];
+    const listen = source.listen.bind(source);
+    jest.spyOn(source, 'listen').mockImplementation((deliver, fail) => {
+      listens.push((documents) => deliver(documents, { fromCache: false }));
+      return listen(deliver, fail);
+    });
+    holder.restart();
+    source.snapshot([officeDocument()]);
+    holder.restart();
+    expect(store.snapshot.stream).toBe('waiting');
+    expect(listens).toHaveLength(2);
+    expect(source.openListeners).toBe(1);
+
+    // A source that answers a listener after it was closed.
+    listens[0]([officeDocument(), officeDocument()]);
+    expect(holder.mails).toHaveLength(1);
+    listens[1]([officeDocument(), officeDocument()]);
+    expect(holder.mails).toHaveLength(2);
+    expect(store.snapshot.stream).toBe('listed');
+  });
+
+  describe('over the real sources', () => {
+    let driver: BetterSqliteDriver;
+    beforeEach(() => {
+      driver = new BetterSqliteDriver(makeTemporaryFolder());
+    });
+    afterEach(() => driver.closeAll());
+
+    const offices = [officeDocument({ old_index: '100100' }), officeDocument({ old_index: '100200' })];
+
+    function holderOver(source: KivrelRepository, timers: ManualTimers) {
+      const store = new OfficesStore();
+      const holder = new KivrelViewModel(source, store, { timers, reconnect: new FakeReconnectSignals() });
+      holder.showKeptList([new KivrelModel('uz-1', '', '', '100001', '', 5, 3918, 41.3, 69.2)], KEPT_AT, 'x');
+      return { store, holder };
+    }
+
+    it('the cloud feed: a failed read is tried again, and its list shown and kept', async () => {
+      const remote = new FakeVersionedMailsSource();
+      const cache = new OfficesCache(driver);
+      const timers = new ManualTimers();
+      const { store, holder } = holderOver(
+        new KivrelRepository(new VersionedFeed(remote, cache, 'kivrel-prod')),
+        timers,
+      );
+      remote.whole = () => Promise.reject(new Error('Failed to get documents from server'));
+      remote.meta({ version: 'v1', count: 2, deleted: [] });
+      await waitFor(() => expect(timers.waits).toEqual([1000]));
+      expect(store.snapshot.keptAt).toBe(KEPT_AT);
+
+      remote.whole = () => Promise.resolve({ documents: offices, newest: 100 });
+      timers.runNext();
+      // The feed starts over: a meta listener of its own, which the server answers.
+      expect(remote.openMetaListeners).toBe(1);
+      remote.meta({ version: 'v1', count: 2, deleted: [] });
+      await waitFor(() => expect(holder.mails.map((office) => office.oldIndex)).toEqual(['100100', '100200']));
+      expect(store.snapshot).toMatchObject({ keptAt: null, failed: false });
+      await cache.settled();
+      expect(await new OfficesCache(driver).read('kivrel-prod')).toMatchObject({ version: 'v1', documents: offices });
+    });
+
+    it('the sample: a failed read of its file is tried again, and its list shown and kept', async () => {
+      let reachable = false;
+      const read = jest.fn(() =>
+        reachable ? Promise.resolve({ documents: offices }) : Promise.reject(new Error('Failed to fetch')),
+      );
+      const cache = new OfficesCache(driver);
+      const timers = new ManualTimers();
+      const source = keepingMailsSource(new SampleMailsSource(read, 'live'), cache, 'sample');
+      const { store, holder } = holderOver(new KivrelRepository(source), timers);
+      await waitFor(() => expect(timers.waits).toEqual([1000]));
+
+      reachable = true;
+      timers.runNext();
+      await waitFor(() => expect(holder.mails.map((office) => office.oldIndex)).toEqual(['100100', '100200']));
+      expect(store.snapshot).toMatchObject({ keptAt: null, failed: false });
+      await cache.settled();
+      expect(await new OfficesCache(driver).read('sample')).toMatchObject({ documents: offices });
+      expect(debugLogLines()).toContain('Kept 2 offices for a start without a connection');
+    });
   });
 });

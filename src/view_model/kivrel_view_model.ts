@@ -1,22 +1,52 @@
 import type { KivrelModel } from '../data/models/kivrel_model';
 import type { KivrelRepository } from '../data/repository/kivrel_repository';
-import { debugLog } from '../utils/debug_log';
+import { feedRetryDelayMs } from '../data/servis/feed_retry';
+import type { ReconnectSignals } from '../platform/reconnect/types';
+import { deviceTimers } from '../platform/timers';
+import type { Scheduler } from '../platform/timers/types';
+import { debugLog, reportUnhandledError } from '../utils/debug_log';
 import type { LiveStream, Subscription } from '../utils/live_stream';
 import { ChangeNotifier } from './change_notifier';
+import { type ListTabEvent, listTabStep } from './list_tab_state';
 import type { OfficesStore } from './offices_store';
 
+/** What the holder waits on between two tries of the feed, and what tells it to try at once. */
+export interface FeedRetry {
+  timers: Scheduler;
+  reconnect: ReconnectSignals;
+}
+
+/** For a holder built without the app's facilities (a benchmark's): real timers, and no signal of the network. */
+const OWN_RETRY: FeedRetry = { timers: deviceTimers, reconnect: { subscribe: () => () => undefined } };
+
 /**
- * The live list of offices: the holder's one subscription to the feed puts
- * each list into the offices store, and the holder reads its list from there.
+ * The live list of offices: the app's one subscription to the feed. Each list
+ * goes into the offices store, with how the subscription is doing (waiting,
+ * listed, failed), and the holder reads its list from there; the screens read
+ * the store and never open a stream of their own.
+ *
+ * A subscription that fails is started again by itself: after 1 s, then
+ * twice as long after each failure in a row up to a minute (`feed_retry`),
+ * and at once when the network is back, the app comes to the foreground or
+ * the list is pulled. The first list that comes replaces the kept one.
  */
 export class KivrelViewModel extends ChangeNotifier {
   subscription: Subscription | null = null;
+  /** Failures since the last list. */
+  private failures = 0;
+  /** Cancels the wait before the next try, while the feed has failed and waits. */
+  private cancelRetry: (() => void) | null = null;
+  private readonly stopSignals: () => void;
+  private readonly timers: Scheduler;
 
   constructor(
     private readonly repository: KivrelRepository,
     private readonly store: OfficesStore,
+    retry: FeedRetry = OWN_RETRY,
   ) {
     super();
+    this.timers = retry.timers;
+    this.stopSignals = retry.reconnect.subscribe(() => this.tryAgainNow('the network is back'));
     this.listenProducts();
   }
 
@@ -30,13 +60,20 @@ export class KivrelViewModel extends ChangeNotifier {
     return this.store.snapshot.keptAt;
   }
 
-  /** The holder's own subscription. Errors are left unhandled on purpose: `mails` keeps its list. */
+  /**
+   * Opens the holder's subscription, in place of the one open before (given up
+   * only once the new one is open, so a feed that shares one listener among
+   * its listeners hands the new one its latest list instead of reading again).
+   * An error keeps `mails` as it is, is reported as unhandled, and the feed is
+   * tried again after its wait.
+   */
   listenProducts(): void {
-    this.subscription = this.repository.getMail().listen((list) => {
-      debugLog(`ALL PRODUCTS LENGTH:${list.length}`);
-      this.store.update({ offices: list, keptAt: null, keptSource: null });
-      this.notifyListeners();
-    });
+    const previous = this.subscription;
+    this.subscription = this.repository.getMail().listen(
+      (list) => this.take(list),
+      (error) => this.fail(error),
+    );
+    previous?.cancel();
   }
 
   /** A fresh stream for each caller, of the records of every snapshot. */
@@ -45,12 +82,24 @@ export class KivrelViewModel extends ChangeNotifier {
   }
 
   /**
-   * A fresh stream for each caller, of whether each snapshot has an office:
-   * the list tab decides its states from it, and draws the offices from the
-   * store, so it keeps no records of its own.
+   * Starts the one subscription afresh (a new list tab, a new position, the
+   * user's "Try again"): it counts as waiting until its first list, and a
+   * failure it held stays until then.
    */
-  listenOfficesPresence(): LiveStream<boolean> {
-    return this.repository.getOfficesPresence();
+  restart(): void {
+    this.clearRetry();
+    this.step({ type: 'renewed' });
+    this.listenProducts();
+  }
+
+  /**
+   * A failed feed waiting for its next try is tried at once (`why` goes to the
+   * log); a feed that has not failed is left alone.
+   */
+  tryAgainNow(why: string): void {
+    if (this.cancelRetry === null) return;
+    debugLog(`Trying the offices feed again now: ${why}`);
+    this.retry();
   }
 
   /** Shows the kept list in place of a live one that has not come; a live list replaces it. */
@@ -73,7 +122,51 @@ export class KivrelViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.clearRetry();
+    this.stopSignals();
     this.subscription?.cancel();
     super.dispose();
+  }
+
+  // -------------------------------------------------------------------------
+
+  /** A list: it replaces the one shown (the kept list too) and ends any wait for a retry. */
+  private take(list: KivrelModel[]): void {
+    this.clearRetry();
+    this.failures = 0;
+    debugLog(`ALL PRODUCTS LENGTH:${list.length}`);
+    this.store.update({ offices: list, keptAt: null, keptSource: null });
+    this.step({ type: 'listed', generation: this.store.snapshot.generation, hasOffices: list.length > 0 });
+    this.notifyListeners();
+  }
+
+  private fail(error: unknown): void {
+    // Nobody waits for the subscription: the error is reported as unhandled.
+    reportUnhandledError(error);
+    this.step({ type: 'failed', generation: this.store.snapshot.generation });
+    // A source that reports more than once on one subscription is tried again once.
+    if (this.cancelRetry !== null) return;
+    this.failures += 1;
+    const wait = feedRetryDelayMs(this.failures);
+    debugLog(`The offices feed failed; trying again in ${wait / 1000} s`);
+    this.cancelRetry = this.timers.after(wait, () => {
+      this.cancelRetry = null;
+      this.retry();
+    });
+  }
+
+  private retry(): void {
+    this.clearRetry();
+    this.step({ type: 'retried' });
+    this.listenProducts();
+  }
+
+  private clearRetry(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+  }
+
+  private step(event: ListTabEvent): void {
+    this.store.step((snapshot) => listTabStep(snapshot, event));
   }
 }

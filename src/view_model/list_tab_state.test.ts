@@ -37,6 +37,7 @@ const slow = (generation = 1): ListTabEvent => ({ type: 'slow', generation });
 const late = (generation = 1): ListTabEvent => ({ type: 'late', generation });
 const arranged = (offices: Listed): StoreEvent => ({ type: 'arranged', offices });
 const renewed: ListTabEvent = { type: 'renewed' };
+const retried: ListTabEvent = { type: 'retried' };
 const refreshing: ListTabEvent = { type: 'locating', refresh: true };
 const locating: ListTabEvent = { type: 'locating', refresh: false };
 const refused: ListTabEvent = { type: 'located', outcome: 'refused', position: null };
@@ -77,6 +78,17 @@ describe('the view of the list tab', () => {
       HERE,
       'content kept checking',
     ],
+    // The feed's own tries after a failure keep the failure, and a kept list's line, until a list comes.
+    ['a failed stream tried again', [failed(), retried], HERE, 'no-connection'],
+    ['the kept list through a try after a failure', [failed(), arranged(kept), retried], HERE, 'content kept'],
+    ['the kept list through a try that waits 3 s', [failed(), arranged(kept), retried, late(2)], HERE, 'content kept'],
+    [
+      'a try after a failure, then a list',
+      [failed(), arranged(kept), retried, arranged(live), listed(true, 2)],
+      HERE,
+      'content live',
+    ],
+    ['an error of the stream before a try', [failed(), retried, failed(1)], HERE, 'no-connection'],
     ['the kept list replaced by a live one', [slow(), arranged(kept), arranged(live), listed()], HERE, 'content live'],
     // What an older stream says is ignored.
     ['a list of the stream before', [renewed, arranged(live), listed(true, 1)], HERE, 'loading'],
@@ -134,6 +146,12 @@ describe('the steps of the list tab', () => {
   it('counts the streams and starts each one waiting', () => {
     const state = after([arranged(live), listed(), renewed]);
     expect(state).toMatchObject({ generation: 2, stream: 'waiting', streamHasOffices: false, slow: false });
+  });
+
+  it('counts a try after a failure as a stream of its own, which keeps the failure', () => {
+    const state = after([failed(), retried]);
+    expect(state).toMatchObject({ generation: 2, stream: 'waiting', failed: true });
+    expect(listTabStep(state, failed(1))).toBe(state);
   });
 
   it('keeps the state itself for a report of an older stream, so nobody is told of it', () => {

@@ -1,6 +1,7 @@
 /**
- * The list tab as one state machine: what the tab's stream has told, the
- * device position and how the last request for it ended. It is part of the
+ * The list tab as one state machine: what the app's one subscription to the
+ * feed has told since it was last started (its "stream": each start is a
+ * generation), the device position and how the last request for it ended. It is part of the
  * offices store's snapshot; `listTabStep` is the only way it changes and the
  * store's selectors (`listTabView` first) decide what is shown. Both are pure,
  * so every transition and every choice can be checked as a table without a
@@ -17,11 +18,11 @@ import type { GeoPoint } from '../data/servis/distance_service';
  */
 export type LocationOutcome = 'found' | 'refused' | 'refused-for-good' | 'timed-out' | 'failed';
 
-/** What the tab's current stream has told so far. */
+/** What the current start of the feed has told so far. */
 export type StreamState = 'waiting' | 'listed' | 'failed';
 
 export interface ListTabState {
-  /** Counts the tab's streams; what an older one reports is ignored. */
+  /** Counts the starts of the feed; what an older one reports is ignored. */
   generation: number;
   stream: StreamState;
   /** Whether the last list of the stream had an office; false until one comes. */
@@ -43,8 +44,13 @@ export interface ListTabState {
 }
 
 export type ListTabEvent =
-  /** The tab was created or a new position stored: a fresh stream, which counts as waiting. */
+  /** The tab was created, a new position stored or the user asked to try again: a fresh start of the feed, which counts as waiting. */
   | { type: 'renewed' }
+  /**
+   * The feed started again by itself after a failure (its wait is over, or the
+   * network is back): a new try, which keeps the failure until a list comes.
+   */
+  | { type: 'retried' }
   | { type: 'listed'; generation: number; hasOffices: boolean }
   | { type: 'failed'; generation: number }
   /** The stream of this generation has waited 3 s without a list. */
@@ -79,6 +85,17 @@ export function listTabStep<S extends ListTabState>(state: S, event: ListTabEven
         stream: 'waiting',
         streamHasOffices: false,
         checkLate: false,
+        slow: false,
+      };
+    case 'retried':
+      // No 3 s of passing for current: after a failure a kept list shown is
+      // known to be old, and its line stays through every try.
+      return {
+        ...state,
+        generation: state.generation + 1,
+        stream: 'waiting',
+        streamHasOffices: false,
+        checkLate: true,
         slow: false,
       };
     case 'listed':

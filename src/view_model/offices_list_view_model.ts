@@ -1,19 +1,20 @@
 /**
  * The list tab's holder: it runs the tab's state machine (`list_tab_state`)
  * over the offices store's snapshot and does what its transitions need done:
- * it opens the tab's stream of each generation, keeps the 3 s and 10 s watches
- * over a waiting stream, puts the kept list into the feed holder as the tab
- * starts, and asks for the position, which it puts into the store.
+ * it starts the feed holder's one subscription afresh where the tab renews,
+ * keeps the 3 s and 10 s watches over each start of it that waits, puts the
+ * kept list into the feed holder as the tab starts, and asks for the
+ * position, which it puts into the store. The tab opens no stream of its own.
  *
  * The tab renders `view` (a selector over the snapshot) and forwards renew,
  * refresh and retry. Everything that changes within one turn of the event loop
- * (a snapshot reaches the feed holder and the tab's stream one after the
- * other) is told to the tab in one notification: the store's.
+ * (a list and how the subscription is doing) is told to the tab in one
+ * notification: the store's.
  */
 import type { KivrelModel } from '../data/models/kivrel_model';
 import type { GeoPoint } from '../data/servis/distance_service';
+import type { Scheduler } from '../platform/timers/types';
 import { debugLog, reportUnhandledError } from '../utils/debug_log';
-import type { Subscription } from '../utils/live_stream';
 import { ChangeNotifier } from './change_notifier';
 import type { FeedOriginViewModel } from './feed_origin_view_model';
 import type { KivrelViewModel } from './kivrel_view_model';
@@ -40,9 +41,10 @@ export interface TabLocation {
 }
 
 export class OfficesListViewModel extends ChangeNotifier {
-  private stream: Subscription | null = null;
-  private slowTimer: ReturnType<typeof setTimeout> | null = null;
-  private lateTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The start of the feed the watches below are set for; null while none are. */
+  private watched: number | null = null;
+  /** Cancels the 3 s and 10 s watches of the start watched. */
+  private stopTimers: (() => void)[] = [];
   private attached = false;
   /** What the saved indexes were last logged for, so that only a new list or position logs them again. */
   private loggedFor: { offices: readonly KivrelModel[]; keptAt: Date | null; position: GeoPoint | null } | null = null;
@@ -53,6 +55,7 @@ export class OfficesListViewModel extends ChangeNotifier {
     private readonly saveds: SavedsViewModel,
     private readonly origin: FeedOriginViewModel,
     private readonly location: TabLocation,
+    private readonly timers: Scheduler,
   ) {
     super();
     store.addListener(this.onStore);
@@ -69,14 +72,14 @@ export class OfficesListViewModel extends ChangeNotifier {
   }
 
   /**
-   * A new tab: before its first build, so that build already shows a fresh
-   * stream and the offices ordered from the last known position. Joins the
+   * A new tab: before its first build, so that build already shows the feed
+   * started afresh and the offices ordered from the last known position. Joins the
    * saved offices, asks for the position and puts the kept list in place of a
    * live one not there yet (so a second start shows offices without waiting
    * for the network); none of it is waited for.
    */
   startTab(): void {
-    this.apply({ type: 'renewed' });
+    this.feed.restart();
     // A new tab marks the list from the saved indexes as they are now and logs
     // them, even when the list itself has not changed since the last tab.
     this.loggedFor = null;
@@ -86,28 +89,28 @@ export class OfficesListViewModel extends ChangeNotifier {
     void this.locate();
   }
 
-  /** While the tab is on screen: its stream, the 10 s watch and the holders it follows. Answers how to stop. */
+  /** While the tab is on screen: the 3 s and 10 s watches and the holders it follows. Answers how to stop. */
   attach(): () => void {
     this.attached = true;
     this.saveds.addListener(this.onSaveds);
-    this.openStream();
+    this.watch();
     // A change that came between the tab's first build and now.
     this.markSaved();
     return () => {
       this.attached = false;
       this.saveds.removeListener(this.onSaveds);
-      this.closeStream();
+      this.stopWatches();
     };
   }
 
-  /** A fresh stream: the no-connection view's tap and the slow loading's "Try again". */
+  /** The feed started afresh: the no-connection view's tap and the slow loading's "Try again". */
   retry(): void {
     this.renew();
   }
 
   /**
    * Asks for the position (the tab's start, a tap on the location-off view);
-   * a stored position opens a fresh stream.
+   * a stored position starts the feed afresh.
    */
   locate(): Promise<LocationOutcome> {
     return this.askPosition(false);
@@ -123,13 +126,22 @@ export class OfficesListViewModel extends ChangeNotifier {
     await this.locate();
   }
 
-  /** Pull-to-refresh: a fresher position; a refusal keeps the known one. Answers how it ended. */
+  /**
+   * Pull-to-refresh: a failed feed is tried again at once, and the position
+   * taken afresh (a refusal keeps the known one). Answers how that ended.
+   */
   refresh(): Promise<LocationOutcome> {
+    this.feed.tryAgainNow('the list was pulled');
     return this.askPosition(true);
   }
 
-  /** The app is back in the foreground: a tab still without a position asks again (the user may have allowed it meanwhile). */
+  /**
+   * The app is back in the foreground: a failed feed is tried again at once,
+   * and a tab still without a position asks again (the user may have allowed
+   * it meanwhile).
+   */
   backInForeground(): void {
+    this.feed.tryAgainNow('the app is back in the foreground');
     if (this.state.position === null && !this.state.locating) void this.locate();
   }
 
@@ -148,40 +160,36 @@ export class OfficesListViewModel extends ChangeNotifier {
       outcome = 'failed';
     }
     this.apply({ type: 'located', outcome, position });
-    // New distances: the tab starts over with a fresh stream.
+    // New distances: the tab starts over with the feed started afresh.
     if (outcome === 'found') this.renew();
     return outcome;
   }
 
   private renew(): void {
-    this.apply({ type: 'renewed' });
-    if (this.attached) this.openStream();
+    this.feed.restart();
   }
 
-  private openStream(): void {
-    this.closeStream();
-    const { generation } = this.state;
-    this.stream = this.feed.listenOfficesPresence().listen(
-      (hasOffices) => this.apply({ type: 'listed', generation, hasOffices }),
-      () => this.apply({ type: 'failed', generation }),
-    );
-    this.lateTimer = setTimeout(() => {
-      this.lateTimer = null;
-      this.apply({ type: 'late', generation });
-    }, KEPT_CHECK_MS);
-    this.slowTimer = setTimeout(() => {
-      this.slowTimer = null;
-      this.apply({ type: 'slow', generation });
-    }, OFFLINE_AFTER_MS);
+  /**
+   * While the tab is on screen, each start of the feed that waits for its
+   * first list gets its 3 s and 10 s watches (the tab's own renewals and the
+   * feed's tries after a failure alike).
+   */
+  private watch(): void {
+    const { generation, stream } = this.state;
+    if (!this.attached || generation === this.watched) return;
+    this.stopWatches();
+    this.watched = generation;
+    if (stream !== 'waiting') return;
+    this.stopTimers = [
+      this.timers.after(KEPT_CHECK_MS, () => this.apply({ type: 'late', generation })),
+      this.timers.after(OFFLINE_AFTER_MS, () => this.apply({ type: 'slow', generation })),
+    ];
   }
 
-  private closeStream(): void {
-    this.stream?.cancel();
-    this.stream = null;
-    if (this.lateTimer !== null) clearTimeout(this.lateTimer);
-    if (this.slowTimer !== null) clearTimeout(this.slowTimer);
-    this.lateTimer = null;
-    this.slowTimer = null;
+  private stopWatches(): void {
+    this.watched = null;
+    this.stopTimers.forEach((stop) => stop());
+    this.stopTimers = [];
   }
 
   /** The list kept on the device, in place of a live one that has not come; the feed holder notifies when it is in. */
@@ -205,6 +213,7 @@ export class OfficesListViewModel extends ChangeNotifier {
    */
   private readonly onStore = () => {
     this.markSaved();
+    this.watch();
     this.notifyListeners();
   };
 
@@ -230,7 +239,7 @@ export class OfficesListViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.closeStream();
+    this.stopWatches();
     this.store.removeListener(this.onStore);
     super.dispose();
   }

@@ -2,9 +2,11 @@ import { KivrelModel } from '../data/models/kivrel_model';
 import { OfficeSearchIndex } from '../data/servis/search/office_search_index';
 import { type ListTabEvent, listTabStep } from './list_tab_state';
 import {
+  feedReconnecting,
   listTabView,
   mapOffices,
   nearestOffice,
+  officeById,
   officesByDistance,
   otherOffices,
   searchResults,
@@ -149,4 +151,47 @@ describe('the selectors of the offices store', () => {
       }
     },
   );
+
+  it('finds an office of the current list by its document id, and none once the list no longer holds it', () => {
+    const renamed = (documentId: string, from: KivrelModel) =>
+      new KivrelModel(
+        from.kivrelId,
+        from.address,
+        '',
+        from.oldIndex,
+        '',
+        5,
+        3918,
+        from.lat,
+        from.lon,
+        undefined,
+        '',
+        documentId,
+      );
+    const first = [renamed('a', nukus), renamed('b', tashkent)];
+    const changed = [renamed('a', samarkand), renamed('b', tashkent)];
+    expect(officeById(snapshotOf({ offices: first }), 'a')).toBe(first[0]);
+    // A new list is looked up anew: the same id, the record of that list.
+    expect(officeById(snapshotOf({ offices: changed }), 'a')).toBe(changed[0]);
+    expect(officeById(snapshotOf({ offices: [changed[1]] }), 'a')).toBeNull();
+    expect(officeById(snapshotOf({ offices: FEED }), 'uz-140100')).toBe(samarkand);
+    expect(officeById(snapshotOf({ offices: [renamed('', nukus)] }), '')).toBeNull();
+  });
+});
+
+describe('whether the feed is reconnecting', () => {
+  it.each<[string, ListTabEvent[], boolean]>([
+    ['a fresh start', [], false],
+    ['a list', [LISTED], false],
+    ['a failure', [{ type: 'failed', generation: 1 }], true],
+    ['a try after a failure', [{ type: 'failed', generation: 1 }, { type: 'retried' }], true],
+    [
+      'a list after a try',
+      [{ type: 'failed', generation: 1 }, { type: 'retried' }, { type: 'listed', generation: 2, hasOffices: true }],
+      false,
+    ],
+  ])('after %s: %p', (_name, events, reconnecting) => {
+    const snapshot = events.reduce(listTabStep, listTabStep(FIRST_OFFICES_SNAPSHOT, { type: 'renewed' }));
+    expect(feedReconnecting(snapshot)).toBe(reconnecting);
+  });
 });

@@ -2,7 +2,7 @@
  * The views of the offices store: pure functions of its snapshot, each
  * remembered for the inputs it was last given, so that the screens, which ask
  * at every build, get the same objects back until something they depend on
- * changes. A new position sorts once; a new step of the tab's stream sorts
+ * changes. A new position sorts once; a new step of the feed's state sorts
  * nothing; a keystroke of the search sorts nothing either.
  */
 import type { KivrelModel } from '../data/models/kivrel_model';
@@ -86,13 +86,21 @@ function viewOf(snapshot: OfficesSnapshot): ListTabView {
   if (snapshot.stream === 'waiting' && !keptShown) return { kind: 'loading', slow: snapshot.slow };
   const nearest = nearestOffice(snapshot);
   if (nearest === null) {
-    // The tab's stream can be ahead of the feed holder's own subscription; only
-    // an empty collection on both is worth telling the user about.
+    // A stream that says it listed offices while the store has none yet is
+    // still loading; only an empty collection is worth telling the user about.
     return snapshot.streamHasOffices ? { kind: 'loading', slow: false } : { kind: 'empty' };
   }
   const checking = keptAt !== null && snapshot.stream === 'waiting' && !snapshot.checkLate;
   // The same object while nothing it shows has changed, so the rows are not built again.
   return contentOf(nearest, otherOffices(snapshot), offices, position, keptAt, checking);
+}
+
+/**
+ * Whether the feed is being tried again after a failure (no list has come
+ * since): the offline line then says it is reconnecting.
+ */
+export function feedReconnecting(snapshot: OfficesSnapshot): boolean {
+  return snapshot.failed;
 }
 
 /**
@@ -150,4 +158,26 @@ const mapOfficesOf = remembered(
 /** The map's offices: the pins' records with their distances, nearest first, and the nearest. */
 export function mapOffices(snapshot: OfficesSnapshot): MapOffices {
   return mapOfficesOf(snapshot.offices, officesByDistance(snapshot), snapshot.position);
+}
+
+const byDocumentId = new WeakMap<readonly KivrelModel[], ReadonlyMap<string, KivrelModel>>();
+
+/**
+ * The office of the current list whose document has the id `documentId`; none
+ * when the list does not hold it (removed from the feed, or not yet come). The
+ * lookup table is made once per list, on its first question.
+ */
+export function officeById(snapshot: OfficesSnapshot, documentId: string): KivrelModel | null {
+  let table = byDocumentId.get(snapshot.offices);
+  if (table === undefined) {
+    const made = new Map<string, KivrelModel>();
+    for (const office of snapshot.offices) {
+      // Documents have unique ids; the first wins should a list hold one twice.
+      const id = office.documentId;
+      if (id !== '' && !made.has(id)) made.set(id, office);
+    }
+    table = made;
+    byDocumentId.set(snapshot.offices, table);
+  }
+  return table.get(documentId) ?? null;
 }

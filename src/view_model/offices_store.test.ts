@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { KivrelModel } from '../data/models/kivrel_model';
 import { officeDocument } from '../platform/testing/fake_mails_source';
 import { closeTestApp, createTestApp, type TestApp } from '../ui/testing/test_app';
 import { KivrelViewModel } from './kivrel_view_model';
@@ -51,7 +52,7 @@ afterEach(async () => {
 });
 
 describe('the offices store', () => {
-  it('tells each of its subscribers of a feed snapshot once, though it reaches the feed holder and the tab stream apart', async () => {
+  it('tells each of its subscribers of a feed snapshot once: the list and how the feed is doing come in one change', async () => {
     const { store, feed, list } = await tabOnScreen();
     await turnOver();
     const counts = counted({ store, feed, list });
@@ -64,6 +65,26 @@ describe('the offices store', () => {
 
     expect(counts()).toEqual({ store: 1, feed: 1, list: 1 });
     expect(list.view.kind).toBe('content');
+  });
+
+  it('tells each of several subscribers once of a list that replaces the kept one after a failure and a try', async () => {
+    const { store, feed, list } = await tabOnScreen();
+    feed.showKeptList(
+      [new KivrelModel('uz-1', '', '', '100001', '', 5, 3918, 41.3, 69.2)],
+      new Date(2025, 11, 20, 14, 5),
+      'sample',
+    );
+    app.source.refuse(new Error('unavailable'));
+    app.services.timers.runWaitOf(1000);
+    await turnOver();
+    expect(store.snapshot).toMatchObject({ failed: true, stream: 'waiting' });
+    const counts = counted({ first: store, second: store, third: store, list });
+
+    app.source.snapshot([officeDocument({ old_index: '100100' })]);
+    await turnOver();
+
+    expect(counts()).toEqual({ first: 1, second: 1, third: 1, list: 1 });
+    expect(store.snapshot).toMatchObject({ keptAt: null, failed: false, stream: 'listed' });
   });
 
   it("tells each subscriber of a star's answer once, the reload that follows included", async () => {

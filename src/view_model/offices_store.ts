@@ -1,8 +1,9 @@
 /**
  * The offices store: one holder whose state is one immutable snapshot of
  * everything the offices' screens are drawn from. The feed holder puts each
- * list in; the list tab's holder puts in how the tab's stream and the requests
- * for the position went; the saved indexes come from the saved-offices holder.
+ * list in, with how its subscription is doing; the list tab's holder puts in
+ * its watches over a waiting subscription and how the requests for the
+ * position went; the saved indexes come from the saved-offices holder.
  * Every view (the list tab's, the nearest office, the sorted list, the search
  * results, the map's offices) is a pure selector over the snapshot
  * (`offices_selectors.ts`). A change gives a new snapshot; the records are
@@ -52,8 +53,8 @@ export class OfficesStore extends ChangeNotifier {
   /**
    * Puts in a change: the snapshot is replaced at once, and the store's
    * listeners hear of it once the current turn is over, once for every change
-   * made in that turn (a snapshot of the feed reaches the feed holder and the
-   * tab's stream one after the other). A change that changes nothing is no news.
+   * made in that turn (a list and the state of the subscription that brought
+   * it go in one after the other). A change that changes nothing is no news.
    */
   update(change: OfficesChange): void {
     if (!changes(this.current, change)) return;

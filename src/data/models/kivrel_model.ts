@@ -94,6 +94,8 @@ export class KivrelModel {
   private readonly newIndexPacked: PackedIndex;
   private readonly latPacked: number;
   private readonly lonPacked: number;
+  // Null where the document is named by the office's own id, as the import names them.
+  private readonly documentIdOwn: string | null;
 
   constructor(
     kivrelId: string,
@@ -109,6 +111,8 @@ export class KivrelModel {
     texts?: SharedTexts,
     /** The weekly hours as the document writes them; empty where it has none. */
     readonly hours: string = '',
+    /** The id of the document it was read from; a record made elsewhere is named by its own id. */
+    documentId: string = kivrelId,
   ) {
     const share = (text: string) => (texts ? texts.share(text) : text);
     const [shared, own] = splitAddress(address);
@@ -123,6 +127,16 @@ export class KivrelModel {
     this.newIndexPacked = packIndex(newIndex);
     this.latPacked = packDegrees(lat);
     this.lonPacked = packDegrees(lon);
+    this.documentIdOwn = documentId === kivrelId ? null : documentId;
+  }
+
+  /**
+   * The id of the office's document in the collection: what a screen that
+   * follows one office looks it up by in each new list, since its texts may
+   * change and several offices may share an index.
+   */
+  get documentId(): string {
+    return this.documentIdOwn ?? this.kivrelId;
   }
 
   get kivrelId(): string {
@@ -177,8 +191,9 @@ export class KivrelModel {
    * Reads the nine keys in the order of the document format, then checks that
    * the position is one an office can have; throws DocumentFormatError.
    * Records of one list read with the same `texts` keep their equal texts once.
+   * `documentId` is the id of the document `data` is the map of, where known.
    */
-  static fromJson(data: OfficeDocumentData, texts?: SharedTexts): KivrelModel {
+  static fromJson(data: OfficeDocumentData, texts?: SharedTexts, documentId?: string): KivrelModel {
     // The type says map, but documents come from outside: a file or a snapshot.
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new DocumentFormatError(`the document must be a map, not ${describeType(data)}`);
@@ -207,6 +222,7 @@ export class KivrelModel {
       lon,
       texts,
       hours,
+      documentId,
     );
   }
 

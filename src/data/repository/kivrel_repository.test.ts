@@ -48,3 +48,29 @@ describe('readOffices and the records read', () => {
     expect(recordsRead.from(documents)).toBeUndefined();
   });
 });
+
+describe('readOffices and the documents the records came from', () => {
+  it.each<[string, OfficeDocument, string]>([
+    [
+      'a document with an id of its own',
+      { id: 'JkphrIcI9JSTF4wVCGBb', data: officeDocument().data },
+      'JkphrIcI9JSTF4wVCGBb',
+    ],
+    // The import names each document by the office's own id.
+    [
+      'a document named by its "kivrel_id"',
+      { id: 'uz-100171', data: { ...officeDocument().data, kivrel_id: 'uz-100171' } },
+      'uz-100171',
+    ],
+    [
+      'an entry with no id to give',
+      { data: { ...officeDocument().data, kivrel_id: 'uz-7' } } as unknown as OfficeDocument,
+      'uz-7',
+    ],
+  ])('names each record by its document: %s', (_case, document, documentId) => {
+    const [office] = readOffices([document]);
+    expect(office.documentId).toBe(documentId);
+    // The id is the record's own knowledge: the document it writes is the one it read.
+    expect(office.toJson()).toEqual(document.data);
+  });
+});

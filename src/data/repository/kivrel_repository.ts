@@ -5,32 +5,35 @@ import { DocumentFormatError, KivrelModel } from '../models/kivrel_model';
 import type { OfficeRecordsRead } from '../models/records_read';
 import { SharedTexts } from '../models/shared_texts';
 import type { OfficeDocument } from '../office_feed_contract';
+import type { OfficesReadAhead } from './offices_read_ahead';
 
 /**
  * Turns the "mails" collection into live lists of office records, one list per
  * snapshot, in the snapshot's order.
  */
 export class KivrelRepository {
-  /** `recordsRead`, when given, is told which record each document became (for the kept list's write). */
+  /**
+   * `recordsRead`, when given, is told which record each document became (for
+   * the kept list's write); `ahead`, when given, has read a list ahead, whose
+   * records the first stream handed that list takes instead of reading it.
+   */
   constructor(
     private readonly source: MailsSource,
     private readonly recordsRead?: OfficeRecordsRead,
+    private readonly ahead?: OfficesReadAhead,
   ) {}
+
+  /**
+   * The records of each list of documents read, while the source keeps that
+   * list: a source that hands a new listener the list it already has (the
+   * cloud feed shares one listener among all of the app's) gives it the same
+   * records instead of a second reading.
+   */
+  private readonly read = new WeakMap<readonly OfficeDocument[], KivrelModel[]>();
 
   /** A new stream with a listener of its own on the collection, opened on listen. */
   getMails(): LiveStream<KivrelModel[]> {
-    return liveStream((emit, fail) =>
-      this.source.listen((documents) => emit(readOffices(documents, this.recordsRead)), fail),
-    );
-  }
-
-  /**
-   * Whether each snapshot has an office to show, with the same errors as
-   * `getMails` but no records: a caller that only tells an empty collection
-   * from a full one must not hold a second copy of every office.
-   */
-  getOfficesPresence(): LiveStream<boolean> {
-    return liveStream((emit, fail) => this.source.listen((documents) => emit(hasReadableOffice(documents)), fail));
+    return liveStream((emit, fail) => this.source.listen((documents) => emit(this.recordsOf(documents)), fail));
   }
 
   /** The same lists and errors as `getMails`, forwarded by a stream of its own. */
@@ -39,6 +42,16 @@ export class KivrelRepository {
       const inner = this.getMails().listen(emit, fail);
       return () => inner.cancel();
     });
+  }
+
+  private recordsOf(documents: OfficeDocument[]): KivrelModel[] {
+    let offices = this.read.get(documents);
+    if (offices === undefined) {
+      // The records made during the splash, when they are of this very list.
+      offices = this.ahead?.take(documents, this.recordsRead) ?? readOffices(documents, this.recordsRead);
+      this.read.set(documents, offices);
+    }
+    return offices;
   }
 }
 
@@ -67,7 +80,7 @@ export function readOffices(documents: readonly OfficeDocument[], recordsRead?: 
  * for each was most of the time a snapshot full of broken documents took.
  * Engines without the setting ignore it.
  */
-function withoutStackTraces<T>(work: () => T): T {
+export function withoutStackTraces<T>(work: () => T): T {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 0;
   try {
@@ -78,46 +91,58 @@ function withoutStackTraces<T>(work: () => T): T {
 }
 
 function readEach(documents: readonly OfficeDocument[], recordsRead: OfficeRecordsRead | undefined): KivrelModel[] {
-  const offices: KivrelModel[] = [];
+  const reading = new OfficesReading(documents);
+  for (let at = 0; at < documents.length; at += 1) reading.readAt(at);
+  return reading.finish(recordsRead);
+}
+
+/**
+ * One list's reading, a document at a time: read whole (`readOffices`) or a
+ * slice at a time (`OfficesReadAhead`), it gives the same records, the same
+ * log lines and the same records read.
+ */
+export class OfficesReading {
+  private readonly offices: KivrelModel[] = [];
   // Each document's record at its place, for the kept list's write.
-  const placed: (KivrelModel | null)[] = [];
-  const texts = new SharedTexts();
-  let skipped = 0;
-  documents.forEach((document: OfficeDocument | null | undefined, position) => {
+  private readonly placed: (KivrelModel | null)[] = [];
+  private readonly texts = new SharedTexts();
+  private skipped = 0;
+
+  constructor(readonly documents: readonly OfficeDocument[]) {}
+
+  /** How many documents have been read, from the first. */
+  get read(): number {
+    return this.placed.length;
+  }
+
+  /** Reads the next document, which is the one at `position`. */
+  readAt(position: number): void {
+    const document: OfficeDocument | null | undefined = this.documents[position];
     try {
       if (typeof document !== 'object' || document === null) {
         throw new DocumentFormatError(`the entry is ${document === null ? 'null' : typeof document}, not a document`);
       }
-      const office = KivrelModel.fromJson(document.data, texts);
-      offices.push(office);
-      placed.push(office);
+      const office = KivrelModel.fromJson(
+        document.data,
+        this.texts,
+        typeof document.id === 'string' ? document.id : undefined,
+      );
+      this.offices.push(office);
+      this.placed.push(office);
     } catch (error) {
-      placed.push(null);
-      skipped += 1;
-      if (skipped <= SKIPS_NAMED) debugLog(`Skipped document ${nameOf(document, position)}: ${describeError(error)}`);
+      this.placed.push(null);
+      this.skipped += 1;
+      if (this.skipped <= SKIPS_NAMED)
+        debugLog(`Skipped document ${nameOf(document, position)}: ${describeError(error)}`);
     }
-  });
-  if (skipped > SKIPS_NAMED) debugLog(`Skipped ${skipped - SKIPS_NAMED} more documents`);
-  recordsRead?.note(documents, placed);
-  return offices;
-}
+  }
 
-/**
- * Whether `readOffices` would give at least one record. Documents are read
- * only up to the first readable one (the first, as a rule), and nothing read is
- * kept; the skipped ones are logged by the list's own reading.
- */
-export function hasReadableOffice(documents: readonly OfficeDocument[]): boolean {
-  return documents.some((document: OfficeDocument | null | undefined) => {
-    if (typeof document !== 'object' || document === null) return false;
-    try {
-      KivrelModel.fromJson(document.data);
-      return true;
-    } catch {
-      // Skipped as readOffices skips it, which logs it for the holder's list.
-      return false;
-    }
-  });
+  /** The records, once every document has been read; `recordsRead` is told which record each became. */
+  finish(recordsRead: OfficeRecordsRead | undefined): KivrelModel[] {
+    if (this.skipped > SKIPS_NAMED) debugLog(`Skipped ${this.skipped - SKIPS_NAMED} more documents`);
+    recordsRead?.note(this.documents, this.placed);
+    return this.offices;
+  }
 }
 
 /** The document's id, or its place in the snapshot when it has none to give. */

@@ -38,6 +38,15 @@ describe('the feed that keeps its snapshots', () => {
     expect(source.openListeners).toBe(0);
   });
 
+  it.each<[string, (() => Promise<readonly OfficeDocument[]> | null) | undefined, boolean]>([
+    ['a source that has them', () => Promise.resolve([officeDocument()]), true],
+    ['a source that has none', () => null, false],
+    ['a source that cannot tell', undefined, false],
+  ])('gives the documents its first listener will be handed as the source does: %s', (_case, first, has) => {
+    const source = Object.assign(new FakeMailsSource(), first ? { firstDocuments: first } : {});
+    expect(keepingMailsSource(source, new OfficesCache(driver), 'sample').firstDocuments?.() != null).toBe(has);
+  });
+
   it('keeps the first list from the server once, not the fresh copies later listeners are given', async () => {
     const source = new FakeMailsSource();
     const cache = new OfficesCache(driver);

@@ -25,5 +25,6 @@ export function keepingMailsSource(source: MailsSource, cache: OfficesCache, sou
         cache.keep(sourceId, snapshot);
       }, onError);
     },
+    firstDocuments: () => source.firstDocuments?.() ?? null,
   };
 }

@@ -3,9 +3,9 @@
  * document at start instead of every office, whenever a list of the same
  * project is kept on the device.
  *
- * Every listener of the app (the feed holder's, each of the list tab's
- * streams) shares one run: the meta document's listener, and the reads it
- * leads to. A listener that joins later is handed the latest list at once and
+ * Every listener of the app (the feed holder's, and the one that takes its
+ * place when the holder starts its subscription afresh) shares one run: the
+ * meta document's listener, and the reads it leads to. A listener that joins later is handed the latest list at once and
  * costs no read. A new meta version while the app runs means reading the
  * offices written since, and the list is delivered again, whole, as a new
  * snapshot. A project without the meta document (not loaded by the import

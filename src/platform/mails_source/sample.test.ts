@@ -1,8 +1,16 @@
 import type { OfficeDocument } from '../../data/office_feed_contract';
 import { debugLogLines } from '../../utils/debug_log';
-import { type SampleFeedMode, SampleMailsSource, SHARED_READ_MS } from './sample';
+import {
+  bundledSampleSource,
+  readBundledSampleEarly,
+  type SampleFeedMode,
+  SampleMailsSource,
+  SHARED_READ_MS,
+} from './sample';
+import { readSampleFile } from './sample_file';
 
 jest.mock('./sample_file', () => ({ readSampleFile: jest.fn() }));
+jest.mock('@kivrel/sample-offices', () => 1, { virtual: true });
 
 const documents: OfficeDocument[] = [
   { id: 'a', data: { old_index: '100100', lat: 41.3, lon: 69.2 } },
@@ -63,6 +71,30 @@ describe('SampleMailsSource', () => {
 
     expect(read).toHaveBeenCalledTimes(2);
     for (const listener of [first, soon, later]) expect(listener.snapshots).toEqual([documents]);
+  });
+
+  it('gives, before anyone listens, the very list its first listener is handed; none when it refuses', async () => {
+    const { source, read } = sourceIn('live');
+    const ahead = await source.firstDocuments();
+    const listener = listenTo(source);
+    await settle();
+    expect(listener.snapshots[0]).toBe(ahead);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(sourceIn('refuse').source.firstDocuments()).toBeNull();
+  });
+
+  it('takes the read started early as its first read, and reads afresh after it', async () => {
+    const read = jest.mocked(readSampleFile);
+    read.mockResolvedValue({ documents });
+    readBundledSampleEarly();
+    readBundledSampleEarly();
+    expect(read).toHaveBeenCalledTimes(1);
+    const source = bundledSampleSource('live');
+    expect(read).toHaveBeenCalledTimes(1);
+    await expect(source.firstDocuments()).resolves.toEqual(documents);
+    bundledSampleSource('live');
+    expect(read).toHaveBeenCalledTimes(2);
+    read.mockReset();
   });
 
   it('refuses every listener the way a database denying access does, later than the listen call', async () => {

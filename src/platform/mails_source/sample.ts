@@ -25,9 +25,9 @@ const REFUSED_READ_MESSAGE = 'Missing or insufficient permissions.';
 
 /**
  * How long a parsed collection stays after it was last handed out. Listeners
- * that open together (the feed holder's and the list tab's, at the tab's
- * start) share one read; after that the offices live in the feed holder's
- * records only, and a later listener reads the file again.
+ * that open together (the feed holder's first one and the one the list tab's
+ * start opens in its place) share one read; after that the offices live in
+ * the feed holder's records only, and a later listener reads the file again.
  */
 export const SHARED_READ_MS = 1000;
 
@@ -84,6 +84,11 @@ export class SampleMailsSource implements MailsSource {
     };
   }
 
+  /** The read under way or kept, which the first listener is handed; none for a refusing collection. */
+  firstDocuments(): Promise<readonly OfficeDocument[]> | null {
+    return this.mode === 'refuse' ? null : this.collection();
+  }
+
   /** The read in progress or still kept, else a new one. A failed read is tried again by the next listener. */
   private collection(): Promise<OfficeDocument[]> {
     if (this.reading) return this.reading;
@@ -105,10 +110,36 @@ export class SampleMailsSource implements MailsSource {
   }
 }
 
+/**
+ * The bundled file: metro.config.js resolves this name to the build's copy of
+ * assets/data/mails.json; required only when read, so only a build that uses
+ * the sample asks for it.
+ */
+function bundledFile(): number {
+  return require('@kivrel/sample-offices') as number;
+}
+
+let readEarly: Promise<unknown> | null = null;
+
+/**
+ * Starts reading the bundled file before its source is made, where start-up
+ * knows that the source will read it at once: the source's first read is then
+ * this one.
+ */
+export function readBundledSampleEarly(): void {
+  readEarly ??= readSampleFile(bundledFile());
+  // Whoever takes it reports its failure; until then it is not left unhandled.
+  readEarly.catch((error: unknown) => debugLog(`The sample offices could not be read early: ${describeError(error)}`));
+}
+
 export function bundledSampleSource(mode: SampleFeedMode, answerAfterMs = 0): SampleMailsSource {
-  // metro.config.js resolves this name to the build's copy of
-  // assets/data/mails.json; required here, so only a build that uses the
-  // sample asks for it.
-  const assetModule = require('@kivrel/sample-offices') as number;
-  return new SampleMailsSource(() => readSampleFile(assetModule), mode, answerAfterMs);
+  return new SampleMailsSource(
+    () => {
+      const read = readEarly ?? readSampleFile(bundledFile());
+      readEarly = null;
+      return read;
+    },
+    mode,
+    answerAfterMs,
+  );
 }

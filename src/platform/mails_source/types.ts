@@ -22,6 +22,13 @@ export interface MailsSource {
     onSnapshot: (documents: OfficeDocument[], origin: SnapshotOrigin) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  /**
+   * The documents the first listener will be handed, where the source has
+   * them without being listened to (a file shipped with the app), so that
+   * they can be made ready ahead; null or absent where only a listener brings
+   * them (the cloud, a refusing sample).
+   */
+  firstDocuments?(): Promise<readonly OfficeDocument[]> | null;
 }
 
 /** Offices read once from the server, with the newest write time among them. */

@@ -6,6 +6,7 @@
 import type {
   GeoJSONSourceSpecification,
   LayerSpecification,
+  SourceSpecification,
   StyleSpecification,
 } from '@maplibre/maplibre-gl-style-spec';
 import type { Feature, FeatureCollection, Point } from 'geojson';
@@ -88,6 +89,13 @@ export function pinSources(
 ): Record<string, GeoJSONSourceSpecification> {
   return {
     [PINS_SOURCE]: { type: 'geojson', data: pinFeatures(pins), ...clusterOptions },
+    ...markSources(nearest, position),
+  };
+}
+
+/** The nearest office's and the position's sources: one point each at most. */
+function markSources(nearest: MapPin | null, position: MapPoint | null): Record<string, GeoJSONSourceSpecification> {
+  return {
     [NEAREST_SOURCE]: { type: 'geojson', data: pinFeatures(nearest ? [nearest] : []) },
     [POSITION_SOURCE]: { type: 'geojson', data: positionFeatures(position) },
   };
@@ -312,10 +320,36 @@ export function streetStyle(
 export function withPins(
   base: StyleSpecification,
   palette: MapPalette,
-  sources: Record<string, GeoJSONSourceSpecification>,
+  sources: Record<string, SourceSpecification>,
+  text: PinText,
+  layers: LayerSpecification[] = pinLayers(palette, text),
+): StyleSpecification {
+  return { ...base, sources: { ...base.sources, ...sources }, layers: [...base.layers, ...layers] };
+}
+
+/** The pins as vector tiles of `layer`, written for each zoom up to the first with every pin alone. */
+export function pinTileSource(tiles: string): SourceSpecification {
+  return { type: 'vector', tiles: [tiles], minzoom: 0, maxzoom: CLUSTER_MAX_ZOOM + 1 };
+}
+
+/**
+ * The browser's map: the pins as vector tiles of the layer `tileLayer` (the
+ * tiles carry the clusters already), the nearest office and the position as
+ * GeoJSON; the same layers read them.
+ */
+export function withPinTiles(
+  base: StyleSpecification,
+  palette: MapPalette,
+  tiles: { url: string; layer: string },
+  nearest: MapPin | null,
+  position: MapPoint | null,
   text: PinText,
 ): StyleSpecification {
-  return { ...base, sources: { ...base.sources, ...sources }, layers: [...base.layers, ...pinLayers(palette, text)] };
+  const layers = pinLayers(palette, text).map((layer) =>
+    'source' in layer && layer.source === PINS_SOURCE ? { ...layer, 'source-layer': tiles.layer } : layer,
+  );
+  const sources = { [PINS_SOURCE]: pinTileSource(tiles.url), ...markSources(nearest, position) };
+  return withPins(base, palette, sources, text, layers);
 }
 
 /**

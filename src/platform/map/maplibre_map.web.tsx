@@ -1,39 +1,84 @@
 /**
- * The browser's map: maplibre-gl on a canvas. Pins, clusters, the nearest
- * office and the position are GeoJSON sources of the map, clustered by the
- * library in its worker, so thousands of offices cost no React work. The
- * component only hands new data and new fits to the map.
+ * The browser's map: maplibre-gl on a canvas. The pins and their clusters are
+ * a vector tile source whose tiles the page writes from flat arrays
+ * (pin_tile_protocol.web.ts), so the library never copies a hundred thousand
+ * pin objects for its worker; the nearest office and the position are small
+ * GeoJSON sources. The component only hands new data and new fits to the map.
  */
 import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { Asset } from 'expo-asset';
-import { GeoJSONSource, Map as MaplibreMap, type MapMouseEvent, setWorkerUrl } from 'maplibre-gl';
+import {
+  GeoJSONSource,
+  Map as MaplibreMap,
+  type MapMouseEvent,
+  setWorkerUrl,
+  type VectorTileSource,
+} from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog, describeError, reportUnhandledError } from '../../utils/debug_log';
 import { servedGlyphUrl } from './glyph_source.web';
 import {
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_RADIUS,
   CLUSTERS_LAYER,
   NEAREST_SOURCE,
   pinFeatures,
   PINS_SOURCE,
-  pinSources,
+  type PinText,
   POSITION_SOURCE,
   positionFeatures,
   TAPPABLE_LAYERS,
-  withPins,
+  withPinTiles,
 } from './map_style';
+import { type ClusterOptions, expansionZoom, pinArrays, type PinClusters } from './pin_clusters';
+import { type PinTileSet, pinTileSet } from './pin_tile_protocol.web';
+import { PIN_TILE_LAYER } from './pin_tiles';
 import type { MapBounds, MapPin, MapPoint, OfficeMapProps } from './types';
 import { useBaseStyle } from './use_base_style';
 
 // Room around a fitted box, so the outermost pins are not cut by the edges.
 const FIT_PADDING = 48;
 const CLUSTER_ZOOM_MS = 400;
+const CLUSTERING: ClusterOptions = { radius: CLUSTER_RADIUS, maxZoom: CLUSTER_MAX_ZOOM };
 
 interface DrawnData {
   pins: readonly MapPin[];
   nearest: MapPin | null;
   position: MapPoint | null;
+}
+
+/** The tiles of the pins drawn, and their clusters once grouped (for a tap on a cluster, and for the next pins). */
+interface DrawnTiles {
+  set: PinTileSet | null;
+  grouped: PinClusters | null;
+  /** Sets replaced while the one drawn was being grouped: their tiles are answered until it is. */
+  replaced: PinTileSet[];
+}
+
+/** Tiles for new pins; their clusters are those of the pins before when only the pins' marks changed. */
+function tilesOf(drawn: DrawnTiles, pins: readonly MapPin[]): PinTileSet {
+  if (drawn.set) drawn.replaced.push(drawn.set);
+  const next = pinTileSet(pinArrays(pins), CLUSTERING, drawn.grouped);
+  drawn.set = next;
+  next.clusters
+    .then((clusters) => {
+      if (drawn.set !== next) return;
+      drawn.grouped = clusters;
+      for (const old of drawn.replaced.splice(0)) old.release();
+    })
+    .catch(reportUnhandledError);
+  return next;
+}
+
+function styleOf(
+  base: StyleSpecification,
+  set: PinTileSet,
+  { palette, nearest, position }: OfficeMapProps,
+  text: PinText,
+): StyleSpecification {
+  return withPinTiles(base, palette, { url: set.url, layer: PIN_TILE_LAYER }, nearest, position, text);
 }
 
 let workerReady: Promise<void> | null = null;
@@ -84,6 +129,7 @@ export function MaplibreMapView(props: OfficeMapProps) {
   // What the map's sources hold: a source is set again only for new data, as
   // rebuilding the clusters of thousands of pins is the map's costliest work.
   const drawnData = useRef<DrawnData | null>(null);
+  const tiles = useRef<DrawnTiles>({ set: null, grouped: null, replaced: [] });
 
   // The library's worker is fetched while the embedded base is read, not after it.
   const [workerSet, setWorkerSet] = useState(false);
@@ -109,12 +155,7 @@ export function MaplibreMapView(props: OfficeMapProps) {
     if (!wanted || firstStyle === null || container === null || made.current !== null) return;
     const created = new MaplibreMap({
       container,
-      style: withPins(
-        firstStyle,
-        first.palette,
-        pinSources(first.pins, first.nearest, first.position),
-        baseText.current,
-      ),
+      style: styleOf(firstStyle, tilesOf(tiles.current, first.pins), first, baseText.current),
       transformRequest: (url) => ({ url: servedGlyphUrl(url) }),
       bounds: box(first.fit.bounds),
       fitBoundsOptions: { padding: FIT_PADDING },
@@ -135,6 +176,9 @@ export function MaplibreMapView(props: OfficeMapProps) {
     () => () => {
       made.current?.remove();
       made.current = null;
+      const drawn = tiles.current;
+      for (const set of [drawn.set, ...drawn.replaced.splice(0)]) set?.release();
+      drawn.set = null;
     },
     [],
   );
@@ -150,16 +194,12 @@ export function MaplibreMapView(props: OfficeMapProps) {
         return;
       }
       if (hit.layer.id === CLUSTERS_LAYER) {
-        const source = map.getSource<GeoJSONSource>(PINS_SOURCE);
-        const clusterId = Number(hit.properties.cluster_id);
-        if (!source) return;
-        source
-          .getClusterExpansionZoom(clusterId)
-          .then((zoom) => {
-            const [longitude, latitude] = (hit.geometry as GeoJSON.Point).coordinates;
-            map.easeTo({ center: [longitude, latitude], zoom, duration: CLUSTER_ZOOM_MS });
-          })
-          .catch(reportUnhandledError);
+        // A drawn cluster is one of the pins on show, whose clusters are grouped.
+        const { grouped } = tiles.current;
+        const zoom = grouped && expansionZoom(grouped, Number(hit.properties.cluster_id));
+        if (zoom === null) return;
+        const [longitude, latitude] = (hit.geometry as GeoJSON.Point).coordinates;
+        map.easeTo({ center: [longitude, latitude], zoom, duration: CLUSTER_ZOOM_MS });
         return;
       }
       latest.current.onPinPress(Number(hit.properties.pin));
@@ -197,9 +237,11 @@ export function MaplibreMapView(props: OfficeMapProps) {
   useEffect(() => {
     if (map === null || style === null || drawnStyle.current === style) return;
     drawnStyle.current = style;
-    const { pins, nearest, position, palette } = latest.current;
-    drawnData.current = { pins, nearest, position };
-    map.setStyle(withPins(style, palette, pinSources(pins, nearest, position), baseText.current), { diff: false });
+    const props = latest.current;
+    const drawn = drawnData.current;
+    const set = drawn?.pins === props.pins ? tiles.current.set : null;
+    drawnData.current = { pins: props.pins, nearest: props.nearest, position: props.position };
+    map.setStyle(styleOf(style, set ?? tilesOf(tiles.current, props.pins), props, baseText.current), { diff: false });
   }, [map, style]);
 
   const { pins, nearest, position, fit } = props;
@@ -207,7 +249,7 @@ export function MaplibreMapView(props: OfficeMapProps) {
     const drawn = drawnData.current;
     if (map === null || drawn === null || drawn.pins === pins) return;
     drawn.pins = pins;
-    map.getSource<GeoJSONSource>(PINS_SOURCE)?.setData(pinFeatures(pins));
+    map.getSource<VectorTileSource>(PINS_SOURCE)?.setTiles([tilesOf(tiles.current, pins).url]);
   }, [map, pins]);
   useEffect(() => {
     const drawn = drawnData.current;

@@ -20,6 +20,8 @@ import { FakeIncomingLinks } from './fake_incoming_links';
 import { FakeLinks } from './fake_links';
 import { FakeLocation } from './fake_location';
 import { FakeMap } from './fake_map';
+import { FakeReconnectSignals } from './fake_reconnect';
+import { ManualTimers } from './manual_timers';
 
 export class FakeToast implements Toast {
   readonly shown: ToastRequest[] = [];
@@ -104,6 +106,8 @@ export interface FakeServices extends PlatformServices {
   map: FakeMap;
   systemBars: FakeSystemBars;
   deviceLanguage: FakeDeviceLanguage;
+  reconnect: FakeReconnectSignals;
+  timers: ManualTimers;
 }
 
 /** A fresh set of stand-ins; the SQLite driver is the test's own (a real file), when it needs one. */
@@ -127,5 +131,7 @@ export function createFakeServices(sqlite: SqliteDriver = noDatabase): FakeServi
     systemBars: new FakeSystemBars(),
     mapsAppStorage,
     deviceLanguage: new FakeDeviceLanguage(),
+    reconnect: new FakeReconnectSignals(),
+    timers: new ManualTimers(),
   };
 }

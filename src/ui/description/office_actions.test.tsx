@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appVersion, supportChatLink } from '../../config';
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
+import {
+  closeTestApp,
+  createTestApp,
+  fixClock,
+  renderDetails,
+  type TestApp,
+  useTestLanguage,
+} from '../testing/test_app';
 
 let app: TestApp;
 
@@ -35,7 +42,7 @@ describe('sharing an office from its details', () => {
     ["the browser, on the page's own address", 'https://kivrel.example.uz', 'https://kivrel.example.uz/office/100144'],
   ])('offers its text to the share sheet on %s', async (_where, origin, link) => {
     app.services.page.origin = origin;
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await act(async () => undefined);
     expect(app.services.share.shared).toEqual([
@@ -46,7 +53,7 @@ describe('sharing an office from its details', () => {
 
   it('tells the user the text was copied where the browser has no share sheet', async () => {
     app.services.share.outcome = 'copied';
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     fireEvent.press(screen.getByTestId('share-office'));
     await act(async () => undefined);
     expect(app.services.toast.shown.map(({ message }) => message)).toEqual(['Link copied']);
@@ -55,7 +62,7 @@ describe('sharing an office from its details', () => {
 
 describe('reporting a problem from the details', () => {
   it('asks for one of five reasons and an optional note, then copies the report and opens the support chat', async () => {
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     fireEvent.press(screen.getByRole('button', { name: 'Report a problem' }));
     const sheet = screen.getByTestId('report-sheet');
     expect(
@@ -89,7 +96,7 @@ describe('reporting a problem from the details', () => {
   });
 
   it('sends nothing when closed', async () => {
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     fireEvent.press(screen.getByTestId('report-problem'));
     fireEvent.press(screen.getByTestId('report-reason-0'));
     fireEvent.press(screen.getByText('Cancel'));

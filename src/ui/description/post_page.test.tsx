@@ -11,7 +11,14 @@ import { calendarOfEntries } from '../../data/servis/calendar_file';
 import { NO_HOLIDAYS } from '../../data/servis/holiday_calendar';
 import { putHolidaysInForce } from '../../data/servis/holidays_in_force';
 import { debugLogLines } from '../../utils/debug_log';
-import { closeTestApp, createTestApp, fixClock, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
+import {
+  closeTestApp,
+  createTestApp,
+  fixClock,
+  renderDetails,
+  type TestApp,
+  useTestLanguage,
+} from '../testing/test_app';
 import { Animation } from '../widgets/animation';
 
 type Fields = {
@@ -78,7 +85,7 @@ afterEach(() => {
 describe('FullInfoPage', () => {
   it('shows the six rows, each label beside its value, and the address whole', async () => {
     const address = `Toshkent sh., Yunusobod tumani, ${'Amir Temur ko‘chasi, '.repeat(8)}7`;
-    await renderPage(app, 'FullInfo', { model: office({ address }) });
+    await renderDetails(app, office({ address }));
     const texts = shownTexts();
     const from = texts.indexOf('Information');
     expect(texts.slice(from, from + 14)).toEqual([
@@ -105,7 +112,7 @@ describe('FullInfoPage', () => {
 
   it('translates its labels', async () => {
     await useTestLanguage('ru-RU');
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     const labels = ['Информация', 'Индекс', 'Адрес', 'Статус', 'Рабочие дни', 'Часы работы', 'Телефон'];
     for (const label of labels) expect(screen.getByText(label)).toBeOnTheScreen();
   });
@@ -143,7 +150,7 @@ describe('FullInfoPage', () => {
     },
   ])('shows the schedule of an office $office', async ({ codes, moment, shown, animation }) => {
     jest.setSystemTime(moment);
-    await renderPage(app, 'FullInfo', { model: office(codes) });
+    await renderDetails(app, office(codes));
     const texts = shownTexts();
     const valueOf = (label: string) => texts[texts.indexOf(label) + 1];
     expect({ status: valueOf('Status'), days: valueOf('Work days'), hours: valueOf('Work hours') }).toEqual(shown);
@@ -154,7 +161,7 @@ describe('FullInfoPage', () => {
     [1020, ['10'], ['10', '10']],
     [3918, [], []],
   ])('for the hour code %i writes %p when built, and again at each rebuild', async (workHour, first, rebuilt) => {
-    await renderPage(app, 'FullInfo', { model: office({ workHour }) });
+    await renderDetails(app, office({ workHour }));
     expect(debugLogLines()).toEqual(first);
 
     // A change of language is one of the rebuilds the toolkit asks for.
@@ -164,7 +171,7 @@ describe('FullInfoPage', () => {
   });
 
   it('asks for one banner when it is created and shows it from the first frame, 320 by 50', async () => {
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     expect(app.services.ads.banners).toHaveLength(1);
     const boxes = screen.UNSAFE_root.findAll((node) => {
       const style = StyleSheet.flatten(node.props.style);
@@ -179,7 +186,7 @@ describe('FullInfoPage', () => {
   });
 
   it('shows the header photograph across the width and a quarter of the height, with no stand-in', async () => {
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     const header = screen.UNSAFE_getByType(Image).props;
     expect(header.source).toEqual({ uri: headerImageUrl });
     expect(header.defaultSource).toBeUndefined();
@@ -187,12 +194,12 @@ describe('FullInfoPage', () => {
   });
 
   it('shows a phone number without the bidirectional controls that would draw it reversed', async () => {
-    await renderPage(app, 'FullInfo', { model: office({ phoneNumber: '\u202E+998 71 233-45-67' }) });
+    await renderDetails(app, office({ phoneNumber: '\u202E+998 71 233-45-67' }));
     expect(screen.getByText('+998 71 233-45-67')).toBeOnTheScreen();
   });
 
   it('starts navigation to the office, latitude first', async () => {
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     onlyGoogleMapsOnAndroid();
     fireEvent.press(screen.getByTestId('navigate-button'));
     await act(async () => undefined);
@@ -205,7 +212,7 @@ describe('FullInfoPage', () => {
     ['+998 71 233 45 67 доб. 12', ['tel:+998712334567']],
     ['\u202E+998 71 233-45-67', ['tel:+99871233-45-67']],
   ])('hands the stored number %p to the dialler, extension left off', async (phoneNumber, opened) => {
-    await renderPage(app, 'FullInfo', { model: office({ phoneNumber }) });
+    await renderDetails(app, office({ phoneNumber }));
     fireEvent.press(screen.getByTestId('call-button'));
     await act(async () => undefined);
     expect(app.services.links.opened.map((opening) => opening.url)).toEqual(opened);
@@ -219,7 +226,7 @@ describe('FullInfoPage', () => {
     ['a number the dialler refuses', '712334567', new Error('No dialler on this device')],
   ])('tells the user in a toast when %s cannot be called', async (_case, phoneNumber, refusal) => {
     app.services.links.openFailure = refusal;
-    await renderPage(app, 'FullInfo', { model: office({ phoneNumber }) });
+    await renderDetails(app, office({ phoneNumber }));
     fireEvent.press(screen.getByTestId('call-button'));
     await act(async () => undefined);
     expect(app.services.toast.shown.map((toast) => toast.message)).toEqual(['This number cannot be called']);
@@ -234,7 +241,7 @@ describe('FullInfoPage', () => {
     async (_zone, offset, language, note) => {
       await useTestLanguage(language);
       jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
-      await renderPage(app, 'FullInfo', { model: office() });
+      await renderDetails(app, office());
       expect(screen.getAllByText(note)).toHaveLength(1);
       expect(shownAnimations()).toEqual([online]);
       jest.restoreAllMocks();
@@ -242,7 +249,7 @@ describe('FullInfoPage', () => {
   );
 
   it('says nothing of the time zone on a device on Tashkent time', async () => {
-    await renderPage(app, 'FullInfo', { model: office() });
+    await renderDetails(app, office());
     expect(screen.queryByTestId('office-time-note')).toBeNull();
   });
 
@@ -270,7 +277,7 @@ describe('FullInfoPage', () => {
       await useTestLanguage(language);
       // Wednesday 8 January 2025, 13:10: on the lunch break.
       fixClock(new Date(2025, 0, 8, 13, 10));
-      await renderPage(app, 'FullInfo', { model: withHours() });
+      await renderDetails(app, withHours());
       const texts = shownTexts();
       const from = texts.indexOf(status[0]);
       expect(texts.slice(from, from + 2)).toEqual(status);
@@ -297,7 +304,7 @@ describe('FullInfoPage', () => {
       await useTestLanguage(language);
       // Thursday 9 March 2028, the day after Women's Day: Navro‘z is on Tuesday 21 March.
       fixClock(new Date(2028, 2, 9, 10, 0));
-      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      await renderDetails(app, office({ workDay: 6 }));
       expect(String(screen.getByTestId('holiday-notice').props.children)).toBe(notice);
     });
 
@@ -305,14 +312,14 @@ describe('FullInfoPage', () => {
       putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
       // Thursday 1 June 2028: the next holiday is on 1 September.
       fixClock(new Date(2028, 5, 1, 10, 0));
-      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      await renderDetails(app, office({ workDay: 6 }));
       expect(screen.queryByTestId('holiday-notice')).toBeNull();
     });
 
     it('shows the holiday as the status on the day itself', async () => {
       putHolidaysInForce(calendarOfEntries(sampleCalendar.days).calendar);
       fixClock(new Date(2028, 2, 21, 10, 0));
-      await renderPage(app, 'FullInfo', { model: office({ workDay: 6 }) });
+      await renderDetails(app, office({ workDay: 6 }));
       const texts = shownTexts();
       expect(texts.slice(texts.indexOf('Status') + 1, texts.indexOf('Status') + 3)).toEqual([
         'Public holiday',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { closeTestApp, createTestApp, renderPage, type TestApp, useTestLanguage } from '../testing/test_app';
+import { closeTestApp, createTestApp, renderDetails, type TestApp, useTestLanguage } from '../testing/test_app';
 
 // A build with a support address sends reports by mail.
 jest.mock('../../config', () => ({
@@ -31,7 +31,7 @@ it('opens a mail to the support address with the report filled in, in English wh
     41.3,
     69.2,
   );
-  await renderPage(app, 'FullInfo', { model });
+  await renderDetails(app, model);
   fireEvent.press(screen.getByRole('button', { name: 'Сообщить о проблеме' }));
   fireEvent.press(screen.getByRole('radio', { name: 'Неверные часы работы' }));
   fireEvent.press(screen.getByTestId('report-send'));

@@ -15,7 +15,7 @@ import { KivrelViewModel } from '../../view_model/kivrel_view_model';
 import { OfficeLinkViewModel } from '../../view_model/office_link_view_model';
 import { OfficesStore } from '../../view_model/offices_store';
 import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../holders';
-import type { RootStackParamList } from '../routes';
+import { detailsOf, type RootStackParamList } from '../routes';
 import { useUtilities } from '../utilities';
 
 export function LinkedOffice(): null {
@@ -38,7 +38,7 @@ export function LinkedOffice(): null {
       const from = store.snapshot.position ?? NO_FIX;
       const office = officeOfIndex(feed.mails, index, (candidate) => distanceToOffice(from, candidate));
       link.take();
-      if (office) navigation.push('FullInfo', { model: office });
+      if (office) navigation.push('FullInfo', detailsOf(office));
       else void myUtils.getMyToast(t('Office {{index}} was not found', { index }));
       return true;
     };

@@ -1,5 +1,6 @@
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { boundsAround, COUNTRY_BOUNDS, firstView, type MapOffice, officesInView } from './map_offices';
+import type { ScheduleState } from '../../data/servis/office_schedule';
+import { boundsAround, COUNTRY_BOUNDS, firstView, type MapOffice, officesInView, pinsOf } from './map_offices';
 
 function office(id: number, lat: number, lon: number, km: number | null): MapOffice {
   return { id, km, model: new KivrelModel(`uz-${id}`, 'Toshkent', '', String(100100 + id), '', 5, 3918, lat, lon) };
@@ -50,5 +51,46 @@ describe('the offices in view', () => {
   it('lists them nearest first', () => {
     const list = [office(0, 41.5, 69.5, 3), office(1, 41.4, 69.4, 0.28), office(2, 41.6, 69.6, 1)];
     expect(officesInView(list, bounds).map((item) => item.id)).toEqual([1, 2, 0]);
+  });
+});
+
+describe('the pins of the offices on show', () => {
+  const near = office(0, 41.32, 69.28, 1);
+  const saved = office(1, 41.3, 69.3, 2);
+  const closed = office(2, 41.28, 69.25, 3);
+  const holiday = office(3, 41.35, 69.31, 4);
+  const nowhere = office(4, Number.NaN, Number.NaN, null);
+  const states = new Map<MapOffice, ScheduleState>([
+    [near, 'open'],
+    [saved, 'open'],
+    [closed, 'closed'],
+    [holiday, 'holiday'],
+  ]);
+  const stateOf = (one: MapOffice) => states.get(one) ?? 'unidentified';
+  const isSaved = (one: MapOffice) => one === saved;
+  const idsOf = (pins: { id: number }[]) => pins.map((pin) => pin.id);
+
+  it.each([
+    ['no office', [], null, [], null],
+    ['one office', [saved], null, [1], null],
+    ['one office, the nearest', [near], near, [], 0],
+    ['many, the nearest apart', [near, saved, closed, holiday], near, [1, 2, 3], 0],
+    ['many, the nearest not on show', [saved, closed], near, [1, 2], null],
+    ['an office without a position, left out', [saved, nowhere, closed], null, [1, 2], null],
+    ['the nearest without a position', [nowhere], nowhere, [], null],
+  ])('%s', (_, shown, nearest, pinIds, nearestId) => {
+    const built = pinsOf(shown, nearest, stateOf, isSaved);
+    expect(idsOf(built.pins)).toEqual(pinIds);
+    expect(built.nearest?.id ?? null).toBe(nearestId);
+  });
+
+  it('marks each pin with its place, status and saved mark; a holiday is drawn as unknown hours', () => {
+    const { pins, nearest } = pinsOf([near, saved, closed, holiday], near, stateOf, isSaved);
+    expect(nearest).toEqual({ id: 0, latitude: 41.32, longitude: 69.28, status: 'open', saved: false });
+    expect(pins).toEqual([
+      { id: 1, latitude: 41.3, longitude: 69.3, status: 'open', saved: true },
+      { id: 2, latitude: 41.28, longitude: 69.25, status: 'closed', saved: false },
+      { id: 3, latitude: 41.35, longitude: 69.31, status: 'unidentified', saved: false },
+    ]);
   });
 });

@@ -31,9 +31,33 @@ export function statesAt(
 }
 
 /** A pin of an office closed for a holiday is drawn like one of unknown hours. */
-export function pinOf(office: MapOffice, state: ScheduleState, saved: boolean): MapPin {
+function pinOf(office: MapOffice, state: ScheduleState, saved: boolean): MapPin {
   const status = state === 'holiday' ? 'unidentified' : state;
   return { id: office.id, latitude: office.model.lat, longitude: office.model.lon, status, saved };
+}
+
+const hasPosition = ({ model }: MapOffice) => Number.isFinite(model.lat) && Number.isFinite(model.lon);
+
+/**
+ * The pins of the offices on show, in their order: the nearest office's pin
+ * apart (drawn on its own, never in a cluster; null when it is not on show),
+ * and no pin for an office without a position to put it at.
+ */
+export function pinsOf(
+  shown: readonly MapOffice[],
+  nearest: MapOffice | null,
+  stateOf: (office: MapOffice) => ScheduleState,
+  isSaved: (office: MapOffice) => boolean,
+): { pins: MapPin[]; nearest: MapPin | null } {
+  const pins: MapPin[] = [];
+  let nearestPin: MapPin | null = null;
+  for (const office of shown) {
+    if (!hasPosition(office)) continue;
+    const one = pinOf(office, stateOf(office), isSaved(office));
+    if (office === nearest) nearestPin = one;
+    else pins.push(one);
+  }
+  return { pins, nearest: nearestPin };
 }
 
 /** The smallest box that holds every point, widened around a single one. */

@@ -20,7 +20,7 @@ import { mapStyleAttribution, mapStyleUrl } from '../../config';
 import type { ScheduleState } from '../../data/servis/office_schedule';
 import { clockOfMoment } from '../../data/servis/search/chosen_moment';
 import { parseQuery } from '../../data/servis/search/search_query';
-import type { MapBase, MapBounds, MapFit, MapPin } from '../../platform/map/types';
+import type { MapBase, MapBounds, MapFit } from '../../platform/map/types';
 import { type ClockReading, now } from '../../utils/clock';
 import { debugLog, reportUnhandledError } from '../../utils/debug_log';
 import { useScreenSize } from '../../utils/media_query';
@@ -38,7 +38,7 @@ import { useOfficeSearchState } from '../main/pages/search/use_office_search_sta
 import { useSearchBack } from '../main/pages/search/use_search_back';
 import { useSearchIndex } from '../main/pages/search/use_search_index';
 import { useSearchValue } from '../main/pages/search/use_search_state';
-import type { PageProps } from '../routes';
+import { detailsOf, type PageProps } from '../routes';
 import { useServices } from '../services';
 import { fonts, fontSizes, space } from '../theme';
 import { useTitleFont } from '../use_title_font';
@@ -47,7 +47,7 @@ import { ScreenTitle } from '../widgets/screen_title';
 import { StatusClock, useStatusTick } from '../widgets/status_clock';
 import { SvgIcon } from '../widgets/svg_icon';
 import { InViewList } from './in_view_list';
-import { firstView, type MapOffice, officesInView, pinOf, searchView, statesAt } from './map_offices';
+import { firstView, type MapOffice, officesInView, pinsOf, searchView, statesAt } from './map_offices';
 import { mapPalettes } from './map_palette';
 import { OfficeSheet } from './office_sheet';
 import { useMapView } from './use_map_view';
@@ -119,19 +119,12 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
   const nearestShown = nearest !== null && shown.includes(nearest) ? nearest : null;
 
   const savedVersion = saveds.version;
-  const { pins, nearestPin } = useMemo(() => {
+  const { pins, nearest: nearestPin } = useMemo(() => {
     const isSaved = (office: MapOffice) => {
       const storable = saveds.storableIndex(office.model.oldIndex);
       return 'index' in storable && saveds.isSavedIndex(storable.index);
     };
-    const all: MapPin[] = [];
-    for (const office of shown) {
-      if (office !== nearestShown) all.push(pinOf(office, stateOf(office), isSaved(office)));
-    }
-    return {
-      pins: all,
-      nearestPin: nearestShown ? pinOf(nearestShown, stateOf(nearestShown), isSaved(nearestShown)) : null,
-    };
+    return pinsOf(shown, nearestShown, stateOf, isSaved);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the saved indexes are changed in place, so `savedVersion`, which counts the changes, says when the marks change
   }, [shown, nearestShown, stateOf, saveds, savedVersion]);
 
@@ -150,7 +143,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
 
   const [view, setView] = useState<MapBounds | null>(null);
   const inView = useMemo(() => (view === null ? [] : officesInView(shown, view)), [shown, view]);
-  const [selected, setSelected] = useState<MapOffice | null>(null);
+  // The sheet's office by its document id: pins are numbered anew with each list.
+  const [selected, setSelected] = useState<string | null>(null);
   const [base, setBase] = useState<MapBase>('embedded');
 
   // The first rest of the map is written to the log, with what it shows.
@@ -163,7 +157,8 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
     debugLog(`Map ready: ${pinCount.current} pins`);
   }, []);
 
-  const openPin = useCallback((id: number) => setSelected(offices.offices[id] ?? null), [offices]);
+  const openPin = useCallback((id: number) => setSelected(offices.offices[id]?.model.documentId ?? null), [offices]);
+  const openOffice = useCallback((office: MapOffice) => setSelected(office.model.documentId), []);
   const closeSheet = useCallback(() => setSelected(null), []);
   useBackLayer(BackRank.sheet, selected !== null, closeSheet);
 
@@ -197,19 +192,19 @@ function MapContent({ search, navigation }: { search: OfficeSearchState; navigat
         >
           {base === 'streets' ? mapStyleAttribution : EMBEDDED_ATTRIBUTION}
         </Text>
-        {selected && (
+        {selected !== null && (
           <OfficeSheet
-            office={selected}
+            documentId={selected}
             moment={openAt === null ? null : { weekday, hour, minute, date }}
             onClose={closeSheet}
-            onDetails={() => navigation.push('FullInfo', { model: selected.model })}
-            onDirections={() => {
-              mapUtils.navigateTo(selected.model.lat, selected.model.lon).catch(reportUnhandledError);
+            onDetails={(model) => navigation.push('FullInfo', detailsOf(model))}
+            onDirections={(model) => {
+              mapUtils.navigateTo(model.lat, model.lon).catch(reportUnhandledError);
             }}
           />
         )}
       </View>
-      <InViewList offices={inView} stateOf={stateOf} onOpen={setSelected} />
+      <InViewList offices={inView} stateOf={stateOf} onOpen={openOffice} />
     </View>
   );
 }

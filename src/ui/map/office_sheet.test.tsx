@@ -1,28 +1,37 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { KivrelModel } from '../../data/models/kivrel_model';
+import type { GeoPoint } from '../../data/servis/distance_service';
+import { OfficesStore } from '../../view_model/offices_store';
 import { SavedsViewModel } from '../../view_model/saveds_view_model';
-import { closeTestApp, createTestApp, fixClock, renderInApp, type TestApp, useTestLanguage } from '../testing/test_app';
-import type { MapOffice } from './map_offices';
+import {
+  closeTestApp,
+  createTestApp,
+  fixClock,
+  listOffice,
+  renderInApp,
+  type TestApp,
+  useTestLanguage,
+} from '../testing/test_app';
 import { OfficeSheet } from './office_sheet';
 
 // A Friday at 10:30: an office working 09:00 to 18:00 on weekdays is open and closes at 18:00.
 const FRIDAY_MORNING = new Date(2025, 0, 3, 10, 30);
 
-function office(km: number | null): MapOffice {
-  const model = new KivrelModel(
-    'uz-1',
-    'Toshkent sh., Navoiy ko‘chasi, 30',
-    '+998 71 244 10 10',
-    '100171',
-    '100700',
-    5,
-    3918,
-    41.3,
-    69.2,
-  );
-  return { id: 7, model, km };
-}
+const model = new KivrelModel(
+  'uz-1',
+  'Toshkent sh., Navoiy ko‘chasi, 30',
+  '+998 71 244 10 10',
+  '100171',
+  '100700',
+  5,
+  3918,
+  41.3,
+  69.2,
+);
+
+/** A device `km` north of the office (a degree of latitude is 111.195 km on the app's sphere). */
+const northOfOffice = (km: number): GeoPoint => ({ latitude: 41.3 + km / 111.195, longitude: 69.2 });
 
 let app: TestApp;
 
@@ -37,14 +46,17 @@ afterEach(() => {
   closeTestApp(app);
 });
 
-async function renderSheet(item: MapOffice) {
+/** The sheet of the store's one office, seen from `position`. */
+async function renderSheet(position: GeoPoint | null) {
+  listOffice(app, model);
+  app.supply.read(OfficesStore).update({ position });
   const handlers = { onClose: jest.fn(), onDetails: jest.fn(), onDirections: jest.fn() };
-  await renderInApp(app, <OfficeSheet office={item} {...handlers} />);
+  await renderInApp(app, <OfficeSheet documentId={model.documentId} {...handlers} />);
   return handlers;
 }
 
 it('shows the index, distance, status with its next change and address, and hands on its actions', async () => {
-  const handlers = await renderSheet(office(0.28));
+  const handlers = await renderSheet(northOfOffice(0.28));
   expect(screen.getByTestId('sheet-index')).toHaveTextContent('100171');
   expect(screen.getByTestId('sheet-distance')).toHaveTextContent('~ 0.28 km');
   expect(screen.getByTestId('sheet-status')).toHaveTextContent(/^Open · Closes at \d\d:00$/);
@@ -59,14 +71,14 @@ it('shows the index, distance, status with its next change and address, and hand
 });
 
 it('leaves the distance out without a position', async () => {
-  await renderSheet(office(null));
+  await renderSheet(null);
   expect(screen.queryByTestId('sheet-distance')).toBeNull();
 });
 
 it('saves and unsaves through the saved-offices holder, which every star reads, and asks for the advertisement each time', async () => {
   const saveds = app.supply.read(SavedsViewModel);
   await waitFor(() => expect(saveds.savedIndexes).toEqual([]));
-  await renderSheet(office(1));
+  await renderSheet(northOfOffice(1));
   const star = () => screen.getByTestId('sheet-star');
   expect(star().props.accessibilityState).toMatchObject({ checked: false });
 

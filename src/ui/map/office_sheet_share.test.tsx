@@ -1,7 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KivrelModel } from '../../data/models/kivrel_model';
-import { closeTestApp, createTestApp, fixClock, renderInApp, type TestApp, useTestLanguage } from '../testing/test_app';
+import {
+  closeTestApp,
+  createTestApp,
+  fixClock,
+  listOffice,
+  renderInApp,
+  type TestApp,
+  useTestLanguage,
+} from '../testing/test_app';
 import { OfficeSheet } from './office_sheet';
 
 let app: TestApp;
@@ -31,9 +39,10 @@ it("shares the sheet's office in the interface language, named for screen reader
     69.2,
   );
   const noop = () => undefined;
+  listOffice(app, model);
   await renderInApp(
     app,
-    <OfficeSheet office={{ id: 1, model, km: 0.3 }} onClose={noop} onDetails={noop} onDirections={noop} />,
+    <OfficeSheet documentId={model.documentId} onClose={noop} onDetails={noop} onDirections={noop} />,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Ulashish' }));
   await act(async () => undefined);

@@ -14,14 +14,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { composeApp, type ComposedApp } from '../../composition';
+import type { KivrelModel } from '../../data/models/kivrel_model';
 import { BetterSqliteDriver, makeTemporaryFolder } from '../../platform/testing/better_sqlite_driver';
 import { FakeMailsSource } from '../../platform/testing/fake_mails_source';
 import { createFakeServices, type FakeServices } from '../../platform/testing/fake_services';
 import type { AppearanceChoice } from '../../utils/appearance_choice';
 import { translatorOptions } from '../../utils/translator';
+import { OfficesStore } from '../../view_model/offices_store';
 import { AppProviders } from '../app_providers';
 import { navigationThemes, pageOptions, pageScreens, Stack } from '../my_app';
-import type { RootStackParamList } from '../routes';
+import { detailsOf, type RootStackParamList } from '../routes';
 
 export interface TestApp extends ComposedApp {
   source: FakeMailsSource;
@@ -88,6 +90,22 @@ export async function renderPage<Name extends keyof RootStackParamList>(
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/**
+ * Puts `model` into the offices store's list (as the feed would), unless the
+ * list holds it already: the pages and sheets that show one office read it there.
+ */
+export function listOffice(app: TestApp, model: KivrelModel): void {
+  const store = app.supply.read(OfficesStore);
+  const { offices } = store.snapshot;
+  if (!offices.includes(model)) store.update({ offices: [...offices, model] });
+}
+
+/** Renders the details page of `model`, an office of the store's list. */
+export async function renderDetails(app: TestApp, model: KivrelModel): Promise<RenderResult> {
+  listOffice(app, model);
+  return renderPage(app, 'FullInfo', detailsOf(model));
 }
 
 /**

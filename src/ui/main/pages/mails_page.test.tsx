@@ -37,8 +37,10 @@ interface Listen {
 }
 
 /**
- * Every listener opened on the collection, in order: the feed holder's own
- * comes first (the tab's first read builds the holder), then the tab's streams.
+ * Every listener opened on the collection, in order: the app's one
+ * subscription as the tab's first read builds the feed holder, then each time
+ * it is started afresh (the tab's start, a new position, a retry); only the
+ * last one is open.
  */
 let listens: Listen[];
 
@@ -85,7 +87,8 @@ async function renderTab() {
   return { ...result, navigation };
 }
 
-function tabStream(): Listen {
+/** The listener of the subscription's current start. */
+function currentListen(): Listen {
   return listens[listens.length - 1];
 }
 
@@ -160,9 +163,10 @@ describe('the body state', () => {
     await refuse();
     expect(shown()).toBe('mail-has-error');
 
-    // The stored position opens a fresh stream, which has not delivered anything yet.
+    // The stored position starts the one subscription afresh; it has not delivered anything yet.
     await position.resolve(TASHKENT);
     expect(listens).toHaveLength(3);
+    expect(app.source.openListeners).toBe(1);
     expect(shown()).toBe('mail-has-error');
 
     await snapshot([officeDocument()]);
@@ -317,12 +321,13 @@ describe('the content', () => {
     expect(shown()).toBe('nothing');
   });
 
-  it('shows the placeholder while the tab has a list that the holder has not received yet', async () => {
+  it('shows the placeholder until the current start of the subscription delivers, taking nothing from one given up', async () => {
     await renderTab();
-    await act(async () => tabStream().deliver([nearest]));
+    // A source that still answers the listener of the subscription's first start.
+    await act(async () => listens[0].deliver([nearest]));
     expect(shown()).toBe('mails-shimmer');
 
-    await act(async () => listens[0].deliver([nearest, middle]));
+    await act(async () => currentListen().deliver([nearest, middle]));
     expect(shown()).toBe('postage-card');
     expect(rowIndexes()).toEqual(['140100']);
   });
@@ -490,9 +495,9 @@ describe('the tab', () => {
     expect(shown()).toBe('postage-card');
   });
 
-  it('gives up its stream when it goes, keeping only the holder listening', async () => {
+  it('opens no stream of its own: the one subscription listens while it is shown and after it goes', async () => {
     const { navigation } = await renderTab();
-    expect(app.source.openListeners).toBe(2);
+    expect(app.source.openListeners).toBe(1);
 
     await act(async () => navigation.dispatch(StackActions.replace('AboutUs')));
 

@@ -3,8 +3,8 @@
  * as a row, nearest first. While the offices cannot be shown it shows why: no
  * connection, no position, or still loading.
  *
- * The tab keeps no state of its own: `OfficesListViewModel` holds it (the
- * tab's stream, the kept list, the position, the ordered offices) and decides
+ * The tab keeps no state of its own: `OfficesListViewModel` holds it (how the
+ * feed is doing, the kept list, the position, the ordered offices) and decides
  * the view; the tab draws that view and hands the user's renew, refresh and
  * retry to the holder.
  */
@@ -22,6 +22,7 @@ import { FeedOriginViewModel } from '../../../view_model/feed_origin_view_model'
 import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import type { ListTabView } from '../../../view_model/list_tab_state';
 import { OfficesListViewModel } from '../../../view_model/offices_list_view_model';
+import { feedReconnecting } from '../../../view_model/offices_selectors';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { themedStyles } from '../../appearance';
 import { useHolder, useHolderOnceNeeded, useWatchedHolder } from '../../holders';
@@ -82,7 +83,18 @@ interface Refresh {
   onRefresh: () => void;
 }
 
-function OfficesContent({ view, refresh, search }: { view: Content; refresh: Refresh; search: OfficeSearchState }) {
+function OfficesContent({
+  view,
+  reconnecting,
+  refresh,
+  search,
+}: {
+  view: Content;
+  /** The feed is being tried again after a failure. */
+  reconnecting: boolean;
+  refresh: Refresh;
+  search: OfficeSearchState;
+}) {
   const styles = useStyles();
   const { t } = useTranslation();
   const { m_h, m_w, s, f } = useScreenSize();
@@ -157,15 +169,16 @@ function OfficesContent({ view, refresh, search }: { view: Content; refresh: Ref
       )}
       {/* The kept list counts as current while its check is under way. */}
       {keptAt && !checking && (
-        <Text
-          testID="offline-line"
-          style={[
-            styles.offline,
-            { fontSize: f(fontSizes.sm), marginHorizontal: s(ROW_INSET), marginTop: s(space.md) },
-          ]}
-        >
-          {offlineLine(keptAt)}
-        </Text>
+        <View style={[styles.offlineRow, { marginHorizontal: s(ROW_INSET), marginTop: s(space.md), gap: s(space.sm) }]}>
+          <Text testID="offline-line" style={[styles.offline, { fontSize: f(fontSizes.sm) }]}>
+            {offlineLine(keptAt)}
+          </Text>
+          {reconnecting && (
+            <Text testID="reconnecting" style={[styles.offline, { fontSize: f(fontSizes.sm) }]}>
+              {t('Reconnecting…')}
+            </Text>
+          )}
+        </View>
       )}
       <Text
         style={[
@@ -320,6 +333,7 @@ function TabBody({ search }: { search: OfficeSearchState }) {
       body = (
         <OfficesContent
           view={view}
+          reconnecting={feedReconnecting(list.state)}
           refresh={{ refreshing: list.state.refreshing, onRefresh: refresh }}
           search={search}
         />
@@ -347,6 +361,7 @@ const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { color: c.onSurface, fontFamily: fonts.signika },
+  offlineRow: { flexDirection: 'row', flexWrap: 'wrap' },
   offline: { color: c.onSurfaceMuted, fontFamily: fonts.signika },
   emptyText: { color: c.onSurfaceMuted, fontFamily: fonts.signika, textAlign: 'center' },
   slowRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

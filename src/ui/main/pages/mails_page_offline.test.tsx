@@ -7,7 +7,8 @@ import type { OfficeDocument } from '../../../data/office_feed_contract';
 import { keepingMailsSource } from '../../../data/servis/keeping_mails_source';
 import { OfficesCache } from '../../../data/servis/offices_cache';
 import { officeDocument } from '../../../platform/testing/fake_mails_source';
-import { KEPT_CHECK_MS, OFFLINE_AFTER_MS } from '../../../view_model/offices_list_view_model';
+import { debugLogLines } from '../../../utils/debug_log';
+import { KEPT_CHECK_MS, OfficesListViewModel, OFFLINE_AFTER_MS } from '../../../view_model/offices_list_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { closeTestApp, createTestApp, renderScreenAs, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { MailsPage } from './mails_page';
@@ -53,6 +54,10 @@ async function renderTab() {
   await waitFor(() => expect(saveds.savedIndexes).not.toBeNull());
   return result;
 }
+
+/** The feed's waits before its next try, apart from the tab's 3 s and 10 s watches. */
+const feedWaits = () => app.services.timers.waits.filter((ms) => ms !== KEPT_CHECK_MS && ms !== OFFLINE_AFTER_MS);
+const runFeedWait = () => app.services.timers.runWaitOf(feedWaits()[0]);
 
 const refuse = () => act(async () => app.source.refuse(new Error('Missing or insufficient permissions.')));
 
@@ -106,6 +111,56 @@ describe('an offline start', () => {
     expect(shownIndexes()[0]).toBe('100900');
   });
 
+  it('says it is reconnecting while the feed is tried again, and goes quiet with the fresh list, which it keeps', async () => {
+    await startWithKept([far, near, middle]);
+    await renderTab();
+    await waitFor(() => expect(shownIndexes()).toEqual(['100100', '100200', '100300']));
+    await refuse();
+    await waitFor(() => expect(screen.getByTestId('reconnecting')).toHaveTextContent('Reconnecting…'));
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Offline · offices as of 20 December, 14:05');
+
+    // The wait is over: the feed is tried again, and the line stays through the try.
+    const before = listens;
+    expect(feedWaits()).toEqual([1000]);
+    await act(async () => runFeedWait());
+    expect(listens).toBe(before + 1);
+    expect(screen.getByTestId('offline-line')).toBeOnTheScreen();
+    expect(screen.getByTestId('reconnecting')).toBeOnTheScreen();
+    await refuse();
+    expect(feedWaits()).toEqual([2000]);
+
+    await act(async () => runFeedWait());
+    const fresh = officeDocument({ old_index: '100900', lat: 41.3112, lon: 69.2797 });
+    holdListTimers();
+    await act(async () => app.source.snapshot([fresh, near]));
+    await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
+    expect(screen.queryByTestId('reconnecting')).toBeNull();
+    expect(shownIndexes()).toEqual(['100900', '100100']);
+    expect(app.services.toast.shown).toEqual([]);
+    // Kept in place of the list kept before (waitFor moves the held timers on).
+    await waitFor(() => expect(debugLogLines()).toContain('Kept 2 offices for a start without a connection'));
+  });
+
+  it.each([
+    ['a pull on the list', () => pullToRefresh()],
+    ['the app back in the foreground', () => app.supply.read(OfficesListViewModel).backInForeground()],
+    ['the network back', () => app.services.reconnect.signal()],
+  ])('tries a failed feed at once on %s', async (_cue, cue) => {
+    await startWithKept([far, near]);
+    await renderTab();
+    await waitFor(() => expect(shownIndexes()).toEqual(['100100', '100300']));
+    await refuse();
+    await waitFor(() => expect(screen.getByTestId('reconnecting')).toBeOnTheScreen());
+
+    const before = listens;
+    await act(async () => cue());
+    expect(listens).toBeGreaterThan(before);
+    expect(feedWaits()).toEqual([]);
+    await act(async () => app.source.snapshot([far, near, middle]));
+    await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
+    expect(shownIndexes()).toEqual(['100100', '100200', '100300']);
+  });
+
   it('shows the kept list at once, and says it is offline only once the stream stays silent for 3 s', async () => {
     await startWithKept([far, near]);
     holdListTimers();
@@ -113,7 +168,7 @@ describe('an offline start', () => {
     await waitFor(() => expect(shownIndexes()).toEqual(['100100', '100300']));
     expect(screen.queryByTestId('offline-line')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(KEPT_CHECK_MS));
+    await act(async () => app.services.timers.runWaitOf(KEPT_CHECK_MS));
     await waitFor(() => expect(screen.getByTestId('offline-line')).toBeOnTheScreen());
 
     // The check answers: the live list, and the line goes.
@@ -129,7 +184,7 @@ describe('an offline start', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('still-loading')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(OFFLINE_AFTER_MS));
+    await act(async () => app.services.timers.runWaitOf(OFFLINE_AFTER_MS));
     // Only a failed stream means no connection: a slow one may still deliver.
     expect(screen.getByText('Still loading the offices…')).toBeOnTheScreen();
     expect(screen.getByTestId('mails-shimmer')).toBeOnTheScreen();

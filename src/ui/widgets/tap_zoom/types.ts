@@ -11,6 +11,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { DisabledReason } from '../disabled_reason';
+
 export const PRESSED_SCALE = 0.93;
 export const PRESS_MS = 20;
 export const RELEASE_MS = 120;
@@ -38,6 +40,8 @@ export interface TapZoomProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Why the button cannot be used now, if it cannot: it then neither zooms nor acts, and screen readers say why. */
+  disabledReason?: DisabledReason | null;
 }
 
 // A long press is taken for itself, so that the tap does not also fire when the finger lifts.

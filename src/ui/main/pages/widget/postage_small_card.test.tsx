@@ -12,7 +12,14 @@ import { FakeInterstitialAd } from '../../../../platform/testing/fake_ads';
 import { debugLogLines } from '../../../../utils/debug_log';
 import { SavedsViewModel } from '../../../../view_model/saveds_view_model';
 import { navigationThemes, pageOptions, pageScreens, Stack } from '../../../my_app';
-import { closeTestApp, createTestApp, renderInApp, type TestApp, useTestLanguage } from '../../../testing/test_app';
+import {
+  closeTestApp,
+  createTestApp,
+  listOffice,
+  renderInApp,
+  type TestApp,
+  useTestLanguage,
+} from '../../../testing/test_app';
 import { RefusalToast } from '../../use_refusal_toast';
 import { officeRowTexts } from './office_row_texts';
 import { PostsSmallCard, type PostsSmallCardProps } from './postage_small_card';
@@ -32,10 +39,12 @@ let app: TestApp;
 let saveds: SavedsViewModel;
 
 /**
- * The card as the list tab shows it: on the main page of the real stack, so a
- * tap can open the details, with the main page's toast of refused changes.
+ * The card as the list tab shows it: an office of the store's list, on the
+ * main page of the real stack, so a tap can open the details, with the main
+ * page's toast of refused changes.
  */
 async function renderRow(model: KivrelModel, distanceKm = 1.5) {
+  listOffice(app, model);
   const ListHost = () => (
     <>
       <RefusalToast />

@@ -15,7 +15,7 @@ import type { TextPart } from '../../../../data/servis/search/matched_parts';
 import { displayText } from '../../../../utils/display_text';
 import { useScreenSize } from '../../../../utils/media_query';
 import { themedStyles, usePalette } from '../../../appearance';
-import type { RootStackParamList } from '../../../routes';
+import { detailsOf, type RootStackParamList } from '../../../routes';
 import { fonts, fontSizes, space } from '../../../theme';
 import { useHoverUntilPress } from '../../../widgets/hover_until_press';
 import { useTapZoom, ZoomView } from '../../../widgets/tap_zoom';
@@ -122,7 +122,7 @@ export function PostsSmallCard({ model, distanceKm, note = null, address = null,
   const { canSave, storageOff, isSaved, toggle } = useOfficeStar(model);
   const { zoom, ...tapZoom } = useTapZoom();
 
-  const openDetails = () => navigation.push('FullInfo', { model });
+  const openDetails = () => navigation.push('FullInfo', detailsOf(model));
   const shownIndex = displayText(model.oldIndex);
   const distanceText = formatDistance(distanceKm);
   // The line under the index: why a search found the office, or else its address.
