@@ -6,7 +6,7 @@ import { LocalDatabaseRepository } from '../data/repository/database_repository'
 import { LocalDatabase } from '../data/servis/database_service';
 import { BetterSqliteDriver, inspectDatabase, makeTemporaryFolder } from '../platform/testing/better_sqlite_driver';
 import { debugLogLines, onDebugLog } from '../utils/debug_log';
-import { isSavedOfficesHeldElsewhere, SavedsViewModel } from './saveds_view_model';
+import { isSavedOfficesChangeRefused, isSavedOfficesHeldElsewhere, SavedsViewModel } from './saveds_view_model';
 
 /** The saved-offices store over the current test's driver. */
 let savedStore: LocalDatabase;
@@ -183,15 +183,16 @@ describe('deleteByIndex', () => {
     expect(holder.savedPostages).toEqual([first, twin, other]);
     const countBefore = notifications();
 
-    holder.deleteByIndex(twin);
+    const removal = holder.deleteByIndex(twin);
+    // Shown only once the store has deleted it.
+    expect(holder.savedPostages).toHaveLength(3);
+    await expect(removal).resolves.toBe(true);
 
     expect(notifications()).toBe(countBefore + 1);
     expect(holder.savedPostages).toHaveLength(2);
     expect(holder.savedPostages?.[0]).toBe(first);
     expect(holder.savedPostages?.[1]).toBe(other);
     expect(holder.savedIndexes).toEqual([200100]);
-
-    await savedStore.getPostagesFromDb();
     expect(rowsNow()).toEqual([200100]);
     const deleted = debugLogLines().indexOf("Deleted: Instance of 'KivrelModel'");
     expect(deleted).toBeGreaterThanOrEqual(0);
@@ -205,10 +206,9 @@ describe('deleteByIndex', () => {
     await holder.listenSaveds([withZero]);
     expect(holder.savedPostages).toEqual([withZero]);
 
-    holder.deleteByIndex(withZero);
+    await expect(holder.deleteByIndex(withZero)).resolves.toBe(true);
 
     expect(holder.savedIndexes).toEqual([]);
-    await savedStore.getPostagesFromDb();
     expect(rowsNow()).toEqual([]);
   });
 });
@@ -283,5 +283,91 @@ describe('a failing store', () => {
 
     expect(notifications()).toBe(0);
     expect(holder.savedIndexes).toEqual([]);
+  });
+});
+
+describe('a store that refuses a change', () => {
+  async function heardRefusals(holder: SavedsViewModel, change: () => Promise<unknown>): Promise<string[]> {
+    const heard: string[] = [];
+    const stop = holder.onRefusal((reason) => heard.push(reason));
+    await change().catch((error: unknown) => {
+      expect(isSavedOfficesChangeRefused(error)).toBe(true);
+    });
+    stop();
+    return heard;
+  }
+
+  it.each([
+    ['the storage is full', 'storage-full', 'storage-full'],
+    ['the file may only be read', 'read-only', 'refused'],
+  ] as const)(
+    '%s: a save, an unsave and a removal change nothing, notify nobody, and are told once each',
+    async (_case, refusal, reason) => {
+      const saved = office('saved', '100000');
+      await store(100000);
+      const { holder, notifications } = await loadedHolder();
+      await holder.listenSaveds([saved]);
+      const before = notifications();
+      driver.refuseWrites(refusal);
+
+      expect(await heardRefusals(holder, () => holder.deleteOrInsertToDb('200100'))).toEqual([reason]);
+      expect(await heardRefusals(holder, () => holder.deleteOrInsertToDb('100000'))).toEqual([reason]);
+      expect(await heardRefusals(holder, () => holder.startRemoval(saved))).toEqual([reason]);
+      expect(await heardRefusals(holder, () => holder.deleteByIndex(saved))).toEqual([reason]);
+
+      expect(holder.savedIndexes).toEqual([100000]);
+      expect(holder.savedPostages).toEqual([saved]);
+      expect(notifications()).toBe(before);
+      expect(rowsNow()).toEqual([100000]);
+      expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
+
+      // A removal refused once can be tried again, and goes through once the store takes it.
+      driver.refuseWrites(null);
+      await expect(holder.deleteByIndex(saved)).resolves.toBe(true);
+      expect(holder.savedPostages).toEqual([]);
+      expect(rowsNow()).toEqual([]);
+    },
+  );
+
+  it('a removal refused while its card slid away gives false and leaves the card, the index and the row', async () => {
+    const saved = office('saved', '100000');
+    await store(100000);
+    const { holder } = await loadedHolder();
+    await holder.listenSaveds([saved]);
+    driver.refuseWrites('storage-full');
+
+    const decided = holder.startRemoval(saved);
+    // The swipe's card asks again once it is out; both hear the one removal.
+    expect(holder.startRemoval(saved)).toBe(decided);
+    await expect(decided).resolves.toBe(false);
+
+    expect(holder.savedIndexes).toEqual([100000]);
+    expect(holder.savedPostages).toEqual([saved]);
+    expect(rowsNow()).toEqual([100000]);
+  });
+});
+
+describe('where the platform keeps no files for the store', () => {
+  it('marks the storage off with one notification, reports nothing as unhandled, and refuses every change', async () => {
+    driver.closeAll();
+    driver = new BetterSqliteDriver(folder, { storageOff: true });
+    savedStore = new LocalDatabase(driver);
+    const holder = new SavedsViewModel(new LocalDatabaseRepository(savedStore));
+    let notifications = 0;
+    holder.addListener(() => {
+      notifications += 1;
+    });
+
+    while (!holder.storageOff) await nextNotification(holder);
+    await expect(holder.listenSaveds([office('first', '100000')])).rejects.toThrow('cannot be kept here');
+    const heard: string[] = [];
+    holder.onRefusal((reason) => heard.push(reason));
+    await expect(holder.deleteOrInsertToDb('100000')).rejects.toThrow('cannot be kept here');
+
+    expect(notifications).toBe(1);
+    expect(heard).toEqual(['refused']);
+    expect(holder.savedIndexes).toBeNull();
+    expect(holder.savedPostages).toBeNull();
+    expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
 import { debugLogLines } from '../../utils/debug_log';
 import { KivrelModel } from '../models/kivrel_model';
 import { LocalDatabase } from '../servis/database_service';
+import { isStoreRefused } from '../servis/store_refusal';
 import { LocalDatabaseRepository, parseOldIndex, storedIndexOf, storedIndexOfOffice } from './database_repository';
 
 /** The saved-offices store over the current test's driver. */
@@ -141,24 +142,18 @@ describe('deleteByIndex', () => {
 });
 
 describe('deleteOrInsertToDb (the save toggle)', () => {
-  it('adds an index that is not stored and answers false before the row is written', async () => {
+  it('adds an index that is not stored and answers false once the row is written', async () => {
     await store(200100);
 
     await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
-    expect(rowsNow()).toEqual([200100]);
-
-    await afterStartedWrites();
     expect(rowsNow()).toEqual([200100, 100000]);
     expect(debugLogLines()).toContain('Postage added to Database');
   });
 
-  it('removes every row of a stored index and answers true before they are deleted', async () => {
+  it('removes every row of a stored index and answers true once they are deleted', async () => {
     await store(100000, 200100, 100000);
 
     await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(true);
-    expect(rowsNow()).toEqual([100000, 200100, 100000]);
-
-    await afterStartedWrites();
     expect(rowsNow()).toEqual([200100]);
   });
 
@@ -257,20 +252,53 @@ describe('deleteOrInsertToDb (the save toggle)', () => {
     expect(rowsNow()).toEqual(['abc', 100000]);
   });
 
-  it('reports a write that fails after the answer as unhandled', async () => {
+  it('fails the toggle as refused when its write fails, and nothing is reported as unhandled', async () => {
     await store(200100);
     // The toggle's own read still works, but the insert it starts cannot write.
     inspectDatabase(savedDb(), (db) =>
       db.exec('DROP TABLE SavedPostages; CREATE VIEW SavedPostages AS SELECT 200100 AS oldIndex'),
     );
 
-    await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
+    const refusal = await repository.deleteOrInsertToDb('100000').catch((error: unknown) => error);
 
-    await afterStartedWrites();
-    expect(debugLogLines()).toEqual([
-      'Database created',
-      'Postage added to Database',
-      'Unhandled error: cannot modify SavedPostages because it is a view',
-    ]);
+    expect(isStoreRefused(refusal) && refusal.reason).toBe('refused');
+    expect(String(refusal)).toContain('cannot modify SavedPostages because it is a view');
+    // The one row added is the one stored before the table was taken away.
+    expect(debugLogLines()).toEqual(['Database created', 'Postage added to Database']);
   });
+});
+
+describe('a store that refuses changes', () => {
+  async function failureOf(operation: Promise<unknown>): Promise<unknown> {
+    return operation.then(
+      () => new Error('The operation did not fail'),
+      (error: unknown) => error,
+    );
+  }
+
+  it.each([
+    ['the storage is full', 'storage-full', 'storage-full'],
+    ['the file may only be read', 'read-only', 'refused'],
+  ] as const)(
+    '%s: a save and both removals fail with the reason, the rows stay, and it heals',
+    async (_case, refusal, reason) => {
+      await store(200100);
+      drivers[0].refuseWrites(refusal);
+
+      const failures = [
+        await failureOf(repository.deleteOrInsertToDb('100000')),
+        await failureOf(repository.deleteOrInsertToDb('200100')),
+        await failureOf(repository.deleteByIndex('200100')),
+      ];
+
+      expect(failures.map((failure) => isStoreRefused(failure) && failure.reason)).toEqual([reason, reason, reason]);
+      expect(rowsNow()).toEqual([200100]);
+      expect(debugLogLines()).toEqual(['Database created', 'Postage added to Database']);
+
+      // Room again (or the file writable again): the next change goes through.
+      drivers[0].refuseWrites(null);
+      await expect(repository.deleteOrInsertToDb('100000')).resolves.toBe(false);
+      expect(rowsNow()).toEqual([200100, 100000]);
+    },
+  );
 });

@@ -2,7 +2,6 @@
  * The saved offices as the screens see them: old indexes as texts, the way the
  * office records hold them, turned into the integers the database keeps.
  */
-import { reportUnhandledError } from '../../utils/debug_log';
 import type { KivrelModel } from '../models/kivrel_model';
 import type { LocalDatabase } from '../servis/database_service';
 
@@ -73,16 +72,16 @@ export class LocalDatabaseRepository {
   }
 
   /**
-   * The save toggle: true when the index was stored and its removal has been
-   * started, false when it was not and its addition has been started. The read
-   * and the write are one operation of the store, so no other toggle comes
-   * between them, at any speed of tapping. The answer comes before the write is
-   * done; whatever the caller asks for next runs after it. A write that fails
-   * afterwards has no caller left and goes to the unhandled-error report.
+   * The save toggle: true when the index was stored and has been removed,
+   * false when it was not and has been added. The read and the write are one
+   * operation of the store, so no other toggle comes between them, at any speed
+   * of tapping. The answer comes once the write is done, so whoever shows it
+   * shows what the store holds; a write the store refuses fails the toggle
+   * (with a `StoreRefusedError`) and nothing has changed.
    */
   async deleteOrInsertToDb(text: string): Promise<boolean> {
     const { wasSaved, written } = await this.database.toggleIndex(parseOldIndex(text));
-    written.catch(reportUnhandledError);
+    await written;
     return wasSaved;
   }
 

@@ -4,6 +4,8 @@
  * one). The SQLite driver is the platform's, given to the store when the
  * composition root builds it.
  */
+import { isHeldElsewhere } from '../../platform/sqlite/held_elsewhere';
+import { isStorageOff } from '../../platform/sqlite/storage_refusals';
 import type {
   SqliteConnection,
   SqliteDriver,
@@ -14,6 +16,7 @@ import type {
 import { debugLog, describeError } from '../../utils/debug_log';
 import { checkFile } from './file_check';
 import { setAside } from './set_aside';
+import { isStoreRefused, StoreRefusedError } from './store_refusal';
 
 export const DATABASE_FILE_NAME = 'saved.db';
 
@@ -269,15 +272,19 @@ export class LocalDatabase {
     return untold;
   }
 
+  /** Fails with a `StoreRefusedError` when the row could not be added. */
   async insertToDatabase(index: number): Promise<void> {
     const oldIndex = requireIndex(index);
-    await this.inOrder((database) => insertRow(database, oldIndex));
+    await this.inOrder((database) => this.refusing(insertRow(database, oldIndex)));
   }
 
-  /** Deletes every row of the index; the line is written also when none matched. */
+  /**
+   * Deletes every row of the index; the line is written also when none matched.
+   * Fails with a `StoreRefusedError` when the rows could not be deleted.
+   */
   async deleteById(index: number): Promise<void> {
     const oldIndex = requireIndex(index);
-    await this.inOrder((database) => deleteRows(database, oldIndex));
+    await this.inOrder((database) => this.refusing(deleteRows(database, oldIndex)));
   }
 
   /**
@@ -289,7 +296,8 @@ export class LocalDatabase {
    * It answers as soon as it has decided, with the write under way; the store
    * takes its next operation only once that write has ended, so anything asked
    * after the answer sees it. A failed read fails the answer; a failed write
-   * fails only `written`.
+   * fails only `written`. Either fails with a `StoreRefusedError`, unless the
+   * files are held by another tab or the platform keeps none.
    */
   toggleIndex(index: number): Promise<ToggleDecision> {
     return new Promise((decided, failed) => {
@@ -299,16 +307,17 @@ export class LocalDatabase {
         try {
           wasSaved = (await listIndexes(database, this.reportBadRow)).includes(oldIndex);
         } catch (error) {
-          failed(error);
+          failed(await this.asRefusal(error));
           return;
         }
-        const written = wasSaved ? deleteRows(database, oldIndex) : insertRow(database, oldIndex);
+        const written = this.refusing(wasSaved ? deleteRows(database, oldIndex) : insertRow(database, oldIndex));
         decided({ wasSaved, written });
-        await written;
+        // The write's failure is the caller's, through `written`; the next operation only waits for it.
+        await written.catch(() => undefined);
       });
       // Only a failure before the decision is left for the answer (a failed
       // open); the write's own failure is the caller's through `written`.
-      operation.catch(failed);
+      operation.catch(async (error: unknown) => failed(await this.asRefusal(error)));
     });
   }
 
@@ -319,6 +328,27 @@ export class LocalDatabase {
    */
   whenFree(): Promise<void> {
     return this.driver.whenFree();
+  }
+
+  /** A change that fails, failing as the store's refusal of it. */
+  private async refusing(write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } catch (error) {
+      throw await this.asRefusal(error);
+    }
+  }
+
+  /**
+   * Why a change was not made, for the user: the storage was full, or the
+   * store refused it otherwise (a failed statement, a file that cannot be
+   * opened). Another tab holding the files, and a platform that keeps none,
+   * are states of their own and pass unchanged.
+   */
+  private async asRefusal(error: unknown): Promise<unknown> {
+    if (isHeldElsewhere(error) || isStorageOff(error) || isStoreRefused(error)) return error;
+    const full = await this.driver.isStorageFull(error);
+    return new StoreRefusedError(full ? 'storage-full' : 'refused', describeError(error));
   }
 
   private inOrder<T>(operation: (database: SqliteConnection) => Promise<T>): Promise<T> {

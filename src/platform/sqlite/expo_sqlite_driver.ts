@@ -8,6 +8,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { debugLog, describeError } from '../../utils/debug_log';
+import { namesFullStorage, namesStorageOff, StorageOffError } from './storage_refusals';
 import type { MoveOutcome, SqliteConnection, SqliteDriver, SqliteRow, SqliteStatements, SqliteValue } from './types';
 
 /** expo-sqlite takes a folder and a file name, not one path. */
@@ -93,6 +94,20 @@ export const SOLE_INSTANCE: FileClaim = {
   whenFree: () => Promise.resolve(),
 };
 
+/** Where the platform keeps its database files: whether it keeps them at all, and whether it is full. */
+export interface FileStorage {
+  /** Settles where database files can be kept; fails with a `StorageOffError` where they cannot. */
+  checkOn(): Promise<void>;
+  /** After a statement failed: whether the storage had no room left for it; never fails. */
+  isFull(error: unknown): Promise<boolean>;
+}
+
+/** A phone's storage is always there, and SQLite names a full one in its error. */
+export const DEVICE_STORAGE: FileStorage = {
+  checkOn: () => Promise.resolve(),
+  isFull: (error) => Promise.resolve(namesFullStorage(error)),
+};
+
 /**
  * The browser's SQLite worker sets itself up on the first open it is sent, and
  * a second open sent meanwhile would set it up a second time over the same
@@ -116,6 +131,7 @@ export class ExpoSqliteDriver implements SqliteDriver {
   constructor(
     private readonly moves: FileMoves,
     private readonly files: FileClaim = SOLE_INSTANCE,
+    private readonly storage: FileStorage = DEVICE_STORAGE,
   ) {}
 
   async databaseFolder(): Promise<string> {
@@ -125,11 +141,22 @@ export class ExpoSqliteDriver implements SqliteDriver {
   }
 
   async open(path: string): Promise<SqliteConnection> {
+    await this.storage.checkOn();
     await this.files.claim(path);
     const { directory, name } = splitDatabasePath(path);
     const opening = lastOpen.then(() => SQLite.openDatabaseAsync(name, undefined, directory));
     lastOpen = opening.catch(() => undefined);
-    return new ExpoSqliteConnection(await opening);
+    try {
+      return new ExpoSqliteConnection(await opening);
+    } catch (error) {
+      if (namesStorageOff(error))
+        throw new StorageOffError(`SQLite could not set up its files (${describeError(error)})`);
+      throw error;
+    }
+  }
+
+  isStorageFull(error: unknown): Promise<boolean> {
+    return this.storage.isFull(error);
   }
 
   whenFree(): Promise<void> {

@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { debugLog, describeError } from '../../utils/debug_log';
 import { afterFirstScreen, isFirstScreenComing } from '../../utils/first_screen';
+import { browserStorage } from './browser_storage';
 import { BrowserTabClaim, POOL_FOLDER } from './browser_tab_claim';
 import { withCompanions } from './companion_files';
 import { ExpoSqliteDriver, type FileClaim, splitDatabasePath } from './expo_sqlite_driver';
@@ -93,5 +94,5 @@ const claimWithRoom: FileClaim = {
 };
 
 export function createSqliteDriver(): SqliteDriver {
-  return new ExpoSqliteDriver({ moveAside: cannotMove, remove }, claimWithRoom);
+  return new ExpoSqliteDriver({ moveAside: cannotMove, remove }, claimWithRoom, browserStorage());
 }

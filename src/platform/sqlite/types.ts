@@ -43,7 +43,10 @@ export interface SqliteDriver {
    * missing. Fails with a `DatabaseHeldElsewhereError` (held_elsewhere.ts,
    * recognised by `isHeldElsewhere`) while another instance of the app (another
    * browser tab) has the platform's database files open; nothing else is
-   * attempted then, so the files can be opened later in this same run.
+   * attempted then, so the files can be opened later in this same run. Fails
+   * with a `StorageOffError` (storage_refusals.ts, `isStorageOff`) where the
+   * platform keeps no database files for the app at all (a browser without
+   * its private file system).
    */
   open(path: string): Promise<SqliteConnection>;
   /**
@@ -61,4 +64,10 @@ export interface SqliteDriver {
   moveAside(path: string, asidePath: string): Promise<MoveOutcome>;
   /** Deletes the closed database file at `path` and the journal files beside it. */
   remove(path: string): Promise<void>;
+  /**
+   * After a statement failed: whether it failed for want of room (the device's
+   * storage full, or the browser's share of it used up), rather than for a
+   * fault of the file. Never fails; a platform that cannot tell answers false.
+   */
+  isStorageFull(error: unknown): Promise<boolean>;
 }

@@ -7,7 +7,11 @@
  * behind it, as the phones' thread pool allows. With `heldElsewhere` it acts as
  * the browser driver of a second tab: every open fails as held until the test
  * calls `letGo` (the first tab closes). With `cannotMove` it acts as the
- * browser's driver towards files it cannot rename: it removes instead. Node only.
+ * browser's driver towards files it cannot rename: it removes instead. With
+ * `storageOff` it acts as a browser without its private file system: every
+ * open fails as the browser's driver fails then. `refuseWrites` makes the
+ * files refuse changes from then on, as a full disk or a file the platform no
+ * longer lets the app write does. Node only.
  */
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +21,7 @@ import Database from 'better-sqlite3';
 import { debugLog, describeError } from '../../utils/debug_log';
 import { withCompanions } from '../sqlite/companion_files';
 import { DatabaseHeldElsewhereError } from '../sqlite/held_elsewhere';
+import { namesFullStorage, StorageOffError } from '../sqlite/storage_refusals';
 import type {
   MoveOutcome,
   SqliteConnection,
@@ -30,6 +35,19 @@ export interface BetterSqliteDriverOptions {
   slowWrites?: boolean;
   heldElsewhere?: boolean;
   cannotMove?: boolean;
+  storageOff?: boolean;
+}
+
+/**
+ * How the files refuse a change: the storage is full (SQLite's SQLITE_FULL,
+ * as a full disk gives it), or the file may only be read (SQLite's own
+ * refusal, SQLITE_READONLY, from the connection set to read only).
+ */
+export type WriteRefusal = 'storage-full' | 'read-only';
+
+/** What SQLite throws for a write that finds the disk full. */
+function fullDiskError(): Error {
+  return Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
 }
 
 const SLOW_WRITE_MS = 5;
@@ -71,10 +89,13 @@ class BetterSqliteStatements implements SqliteStatements {
   constructor(
     protected readonly database: Database.Database,
     private readonly writeDelayMs: number,
+    /** True while the storage is full: every statement that writes fails as SQLite fails then. */
+    private readonly storageFull: () => boolean = () => false,
   ) {}
 
   execute(sql: string): Promise<void> {
     return later(() => {
+      if (this.storageFull()) throw fullDiskError();
       this.database.exec(sql);
     }, this.writeDelayMs);
   }
@@ -85,6 +106,7 @@ class BetterSqliteStatements implements SqliteStatements {
 
   run(sql: string, params: readonly SqliteValue[]): Promise<void> {
     return later(() => {
+      if (this.storageFull()) throw fullDiskError();
       this.database.prepare(sql).run(...bindable(params));
     }, this.writeDelayMs);
   }
@@ -130,6 +152,8 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   private held: boolean;
   private readonly canMove: boolean;
+  private readonly storageOff: boolean;
+  private refusal: WriteRefusal | null = null;
   private readonly freed: Promise<void>;
   private free: () => void = () => undefined;
 
@@ -140,6 +164,7 @@ export class BetterSqliteDriver implements SqliteDriver {
     this.writeDelayMs = options.slowWrites ? SLOW_WRITE_MS : 0;
     this.held = options.heldElsewhere ?? false;
     this.canMove = !(options.cannotMove ?? false);
+    this.storageOff = options.storageOff ?? false;
     this.freed = new Promise((resolve) => {
       this.free = resolve;
     });
@@ -156,6 +181,20 @@ export class BetterSqliteDriver implements SqliteDriver {
     return this.freed;
   }
 
+  /** From now on the open files (and any opened later) refuse changes so, or, given null, take them again. */
+  refuseWrites(refusal: WriteRefusal | null): void {
+    this.refusal = refusal;
+    for (const database of this.databases) if (database.open) this.applyReadOnly(database);
+  }
+
+  isStorageFull(error: unknown): Promise<boolean> {
+    return later(() => namesFullStorage(error));
+  }
+
+  private applyReadOnly(database: Database.Database): void {
+    database.pragma(`query_only = ${this.refusal === 'read-only' ? 'ON' : 'OFF'}`);
+  }
+
   /** How many times a file was opened, for tests of the store's single opening. */
   get openCount(): number {
     return this.databases.length;
@@ -167,11 +206,13 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   open(path: string): Promise<SqliteConnection> {
     return later(() => {
+      if (this.storageOff) throw new StorageOffError('this browser gives the site no private file system');
       if (this.held) throw new DatabaseHeldElsewhereError(path);
       mkdirSync(dirname(path), { recursive: true });
       const database = new Database(path);
       this.databases.push(database);
-      return new BetterSqliteConnection(database, this.writeDelayMs);
+      this.applyReadOnly(database);
+      return new BetterSqliteConnection(database, this.writeDelayMs, () => this.refusal === 'storage-full');
     });
   }
 

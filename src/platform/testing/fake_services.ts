@@ -84,6 +84,7 @@ const noDatabase: SqliteDriver = {
   moveAside: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
   remove: () => Promise.reject(new Error('This test gave the app no SQLite driver')),
   whenFree: () => Promise.resolve(),
+  isStorageFull: () => Promise.resolve(false),
 };
 
 /** The page origin a test's app is served from: none, as on a phone, until the test sets one. */

@@ -20,6 +20,7 @@ import { type IconName, SvgIcon } from '../widgets/svg_icon';
 import { LinkedOffice } from './linked_office';
 import { MailsPage } from './pages/mails_page';
 import { SavedPage } from './pages/saved_page';
+import { RefusalToast } from './use_refusal_toast';
 import { SetAsideToast } from './use_set_aside_toast';
 
 /** 0: the offices list, 1: the saved offices. */
@@ -71,6 +72,7 @@ export function MainPage(_props: PageProps<'Main'>) {
     // Both tabs' top bars start below the status bar, on the same page colour.
     <View style={[styles.page, { paddingTop: top }]}>
       {!underSplash && <SetAsideToast />}
+      {!underSplash && <RefusalToast />}
       {!underSplash && <LinkedOffice />}
       <View style={styles.body}>{shown === 0 ? <MailsPage /> : <SavedPage />}</View>
       <BottomBar selected={shown} onSelect={select} />

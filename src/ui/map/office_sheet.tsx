@@ -22,6 +22,7 @@ import { themedStyles, usePalette } from '../appearance';
 import { fonts, fontSizes, space } from '../theme';
 import { AppIcon } from '../widgets/app_icon';
 import { type DisabledReason, reasonProps } from '../widgets/disabled_reason';
+import { STORAGE_OFF_MESSAGE } from '../widgets/saved_offices_texts';
 import { SvgIcon } from '../widgets/svg_icon';
 import { useListedOffice, useOfficesStoreValue } from '../widgets/use_listed_office';
 import { useOfficeStar } from '../widgets/use_office_star';
@@ -176,9 +177,10 @@ function SheetOf({ model, listed, km, moment = null, onClose, onDetails, onDirec
           accessibilityRole="checkbox"
           aria-checked={star.isSaved}
           accessibilityState={{ checked: star.isSaved, disabled: !star.canSave }}
-          accessibilityLabel={t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', {
-            index,
-          })}
+          accessibilityLabel={[
+            t(star.isSaved ? 'Remove office {{index}} from saved' : 'Save office {{index}}', { index }),
+            ...(star.storageOff ? [t(STORAGE_OFF_MESSAGE)] : []),
+          ].join('. ')}
           style={[styles.action, { minHeight: s(44), borderRadius: s(22), paddingHorizontal: s(space.lg) }]}
           onPress={star.toggle}
         >

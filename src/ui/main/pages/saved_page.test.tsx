@@ -12,6 +12,7 @@ import { KivrelViewModel } from '../../../view_model/kivrel_view_model';
 import { SavedsViewModel } from '../../../view_model/saveds_view_model';
 import { closeTestApp, createTestApp, renderScreenAs, type TestApp, useTestLanguage } from '../../testing/test_app';
 import { Animation } from '../../widgets/animation';
+import { RefusalToast } from '../use_refusal_toast';
 import { SavedPage } from './saved_page';
 
 const A = '100101';
@@ -35,9 +36,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // The holder's first load must land before the file is closed under it.
+  // The holder's first load must land (or find no storage) before the file is closed under it.
   const saveds = app.supply.read(SavedsViewModel);
-  await waitFor(() => expect(saveds.savedIndexes).not.toBeNull());
+  await waitFor(() => expect(saveds.savedIndexes !== null || saveds.storageOff).toBe(true));
   closeTestApp(app);
 });
 
@@ -274,6 +275,88 @@ describe('SavedPage with saved offices', () => {
 
     await waitFor(() => expect(shownCards()).toEqual([C]));
     await waitFor(() => expect(storedIndexes()).toEqual([Number(C)]));
+  });
+});
+
+describe('SavedPage over a store that refuses changes', () => {
+  /** The tab with the main page's toast of refused changes. */
+  function SavedTabWithToast() {
+    return (
+      <>
+        <RefusalToast />
+        <SavedPage />
+      </>
+    );
+  }
+
+  it.each([
+    ['full storage', 'storage-full', "Could not save: the phone's storage is full"],
+    ['a file that may only be read', 'read-only', 'Could not save offices in this browser'],
+  ] as const)(
+    'with %s, a swiped card comes back in its place, says why, and goes once the store takes the delete',
+    async (_case, refusal, message) => {
+      feedWith(A, B, C);
+      await saveInOrder(A, B, C);
+      const saveds = app.supply.read(SavedsViewModel);
+      await renderScreenAs(app, 'Main', SavedTabWithToast);
+      await waitFor(() => expect(shownCards()).toEqual([A, B, C]));
+      const cardB = swipeables()[1];
+      app.driver.refuseWrites(refusal);
+
+      await swipeAway(1);
+
+      await waitFor(() => expect(app.services.toast.shown.map((toast) => toast.message)).toEqual([message]));
+      // The same card, still between its neighbours; nothing was removed anywhere.
+      expect(shownCards()).toEqual([A, B, C]);
+      expect(swipeables()[1]).toBe(cardB);
+      expect(saveds.savedIndexes).toEqual([Number(A), Number(B), Number(C)]);
+      expect(storedIndexes()).toEqual([Number(A), Number(B), Number(C)]);
+      expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
+
+      app.driver.refuseWrites(null);
+      await swipeAway(1);
+      await waitFor(() => expect(shownCards()).toEqual([A, C]));
+      expect(storedIndexes()).toEqual([Number(A), Number(C)]);
+      expect(app.services.toast.shown).toHaveLength(1);
+    },
+  );
+
+  it('keeps the card until the store has deleted it, however long that takes', async () => {
+    feedWith(A, B);
+    await saveInOrder(A, B);
+    const store = app.savedOffices();
+    let finishDelete: () => void = () => undefined;
+    const deleteById = store.deleteById.bind(store);
+    jest
+      .spyOn(store, 'deleteById')
+      .mockImplementation(
+        (index) =>
+          new Promise<void>((resolve, reject) => (finishDelete = () => deleteById(index).then(resolve, reject))),
+      );
+    await openSavedTab();
+    await waitFor(() => expect(shownCards()).toEqual([A, B]));
+
+    await swipeAway(0);
+    expect(shownCards()).toEqual([A, B]);
+    expect(app.supply.read(SavedsViewModel).savedIndexes).toEqual([Number(A), Number(B)]);
+
+    await act(async () => finishDelete());
+    await waitFor(() => expect(shownCards()).toEqual([B]));
+    expect(storedIndexes()).toEqual([Number(B)]);
+  });
+});
+
+describe('SavedPage where the browser keeps no files', () => {
+  it('says why nothing can be saved, with nothing reported as unhandled', async () => {
+    feedWith(A);
+    app.services.sqlite = new BetterSqliteDriver(app.databaseFolder, { storageOff: true });
+    await openSavedTab();
+
+    expect(
+      await screen.findByText('Saved offices cannot be kept in this browser: its storage is off'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('nothing-saved')).toBeNull();
+    expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
   });
 });
 

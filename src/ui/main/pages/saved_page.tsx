@@ -22,6 +22,7 @@ import { fonts, fontSizes, space } from '../../theme';
 import { useOnceBeforeFirstBuild } from '../../use_once_before_first_build';
 import { Animation } from '../../widgets/animation';
 import { BannerArea } from '../../widgets/banner_area';
+import { STORAGE_OFF_MESSAGE } from '../../widgets/saved_offices_texts';
 import { StatusClock } from '../../widgets/status_clock';
 import { useBannerPerBuild } from '../../widgets/use_banner_per_build';
 import { PostageCardWidget } from './widget/postage_card';
@@ -51,9 +52,10 @@ function cardKey(office: KivrelModel): string {
 
 /**
  * What follows a swipe, once the card's place has closed. The database delete
- * was started when the swipe was decided (`startRemoval`); now the office
- * leaves the saved list (one notification), and the feed's saved marks are set
- * from the stored indexes, read after the delete.
+ * was started when the swipe was decided (`startRemoval`), and the place
+ * closes only once it is done; now the office leaves the saved list (one
+ * notification), and the feed's saved marks are set from the stored indexes,
+ * read after the delete.
  *
  * The office is named by its record, not by its position in the list: two
  * swipes close together would otherwise let the second one, shifted by the
@@ -65,7 +67,7 @@ async function removeSwipedOffice(swiped: KivrelModel, saveds: SavedsViewModel, 
     debugLog(`Office ${swiped.oldIndex} was swiped away but is no longer in the saved list`);
     return;
   }
-  saveds.deleteByIndex(swiped);
+  if (!(await saveds.deleteByIndex(swiped))) return;
   feed.changeisSavedField(await saveds.storedIndexes());
 }
 
@@ -101,13 +103,16 @@ function SavedList({ feed, ads }: { feed: KivrelViewModel; ads: AdsViewModel }) 
   const saveds = useWatchedHolder(SavedsViewModel);
   const { m_w } = useScreenSize();
   const saved = saveds.savedPostages;
-  const { heldElsewhere } = saveds;
+  const { heldElsewhere, storageOff } = saveds;
   // Never joined yet (or every join failed): each such build joins again, and
   // the end of that join builds the list again. While another tab holds the
-  // saved offices, the holder joins by itself once that tab has closed.
+  // saved offices, the holder joins by itself once that tab has closed; where
+  // the storage is off there is nothing to join.
   useEffect(() => {
-    if (saved === null && !heldElsewhere) saveds.listenSaveds(feed.mails).catch(reportSavedOfficesFailure);
+    if (saved === null && !heldElsewhere && !storageOff)
+      saveds.listenSaveds(feed.mails).catch(reportSavedOfficesFailure);
   });
+  if (storageOff) return <StorageOff />;
   if (saved === null && heldElsewhere) return <HeldElsewhere />;
   if (saved === null) return <View style={styles.fill} testID="saved-loading" />;
   // Offices are stored but no list (from the feed or kept) has come to join them with.
@@ -143,6 +148,20 @@ function HeldElsewhere() {
     <View style={styles.centred} testID="saved-held-elsewhere">
       <Text style={[styles.emptyText, { fontSize: f(fontSizes.lg), paddingHorizontal: s(space.xxxl) }]}>
         {t('Saved offices are open in another tab of Kivrel')}
+      </Text>
+    </View>
+  );
+}
+
+/** The platform keeps no files for the app here (a browser without its private file system): nothing can be saved. */
+function StorageOff() {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  const { s, f } = useScreenSize();
+  return (
+    <View style={styles.centred} testID="saved-storage-off">
+      <Text style={[styles.emptyText, { fontSize: f(fontSizes.lg), paddingHorizontal: s(space.xxxl) }]}>
+        {t(STORAGE_OFF_MESSAGE)}
       </Text>
     </View>
   );

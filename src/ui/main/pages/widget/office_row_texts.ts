@@ -5,6 +5,7 @@
 import type { TFunction } from 'i18next';
 
 import { textTemplate } from '../../../../utils/text_template';
+import { STORAGE_OFF_MESSAGE } from '../../../widgets/saved_offices_texts';
 
 export interface OfficeRowTexts {
   /** The row's name for screen readers: "Office 100000, 0.50 km". */
@@ -13,6 +14,8 @@ export interface OfficeRowTexts {
   officeAlone(index: string): string;
   /** The star's name: "Save office 100000" or "Remove office 100000 from saved". */
   star(index: string, isSaved: boolean): string;
+  /** The star's name where nothing can be saved: "Save office 100000", then why it is off. */
+  starOff(index: string): string;
 }
 
 export function officeRowTexts(t: TFunction): OfficeRowTexts {
@@ -21,9 +24,11 @@ export function officeRowTexts(t: TFunction): OfficeRowTexts {
   const officeAlone = template('Office {{index}}');
   const save = template('Save office {{index}}');
   const remove = template('Remove office {{index}} from saved');
+  const storageOff = t(STORAGE_OFF_MESSAGE);
   return {
     office: (index, distance) => office({ index, distance }),
     officeAlone: (index) => officeAlone({ index }),
     star: (index, isSaved) => (isSaved ? remove : save)({ index }),
+    starOff: (index) => `${save({ index })}. ${storageOff}`,
   };
 }

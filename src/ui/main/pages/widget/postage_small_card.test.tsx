@@ -20,6 +20,7 @@ import {
   type TestApp,
   useTestLanguage,
 } from '../../../testing/test_app';
+import { RefusalToast } from '../../use_refusal_toast';
 import { officeRowTexts } from './office_row_texts';
 import { PostsSmallCard, type PostsSmallCardProps } from './postage_small_card';
 
@@ -39,11 +40,17 @@ let saveds: SavedsViewModel;
 
 /**
  * The card as the list tab shows it: an office of the store's list, on the
- * main page of the real stack, so a tap can open the details.
+ * main page of the real stack, so a tap can open the details, with the main
+ * page's toast of refused changes.
  */
 async function renderRow(model: KivrelModel, distanceKm = 1.5) {
   listOffice(app, model);
-  const ListHost = () => <Row model={model} distanceKm={distanceKm} />;
+  const ListHost = () => (
+    <>
+      <RefusalToast />
+      <Row model={model} distanceKm={distanceKm} />
+    </>
+  );
   await renderInApp(
     app,
     <NavigationContainer theme={navigationThemes.dark}>
@@ -109,9 +116,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // The holder's first load must land before the file is closed under it.
+  // The holder's first load must land (or find no storage) before the file is closed under it.
   const holder = app.supply.read(SavedsViewModel);
-  await waitFor(() => expect(holder.savedIndexes).not.toBeNull());
+  await waitFor(() => expect(holder.savedIndexes !== null || holder.storageOff).toBe(true));
   closeTestApp(app);
 });
 
@@ -220,13 +227,13 @@ describe('PostsSmallCard', () => {
     expect(app.services.ads.interstitialLoads).toHaveLength(2);
     expect(loadedMeanwhile.shows).toBe(1);
 
-    // The row changes as soon as the store has answered, before its write is done.
+    // The row changes once the store has written the change, never before.
     expect(debugLogLines()).toEqual([
       'Database created',
-      'Saved: true',
       'Postage added to Database',
-      'Saved: false',
+      'Saved: true',
       'Postage has been deleted',
+      'Saved: false',
     ]);
   });
 
@@ -304,6 +311,74 @@ describe('PostsSmallCard', () => {
     expect(star()).toEqual(FILLED);
     expect(storedIndexes()).toEqual([100047]);
     expect(app.services.ads.interstitialLoads).toEqual([]);
+  });
+});
+
+describe('PostsSmallCard over a store that refuses changes', () => {
+  const toasts = () => app.services.toast.shown.map((toast) => toast.message);
+
+  it.each([
+    ['full storage', 'storage-full', 'en-US', "Could not save: the phone's storage is full"],
+    ['a file that may only be read', 'read-only', 'en-US', 'Could not save offices in this browser'],
+    ['full storage, in Uzbek', 'storage-full', 'uz-UZ', 'Saqlab bo‘lmadi: telefon xotirasi to‘lgan'],
+    ['a refusal, in Russian', 'read-only', 'ru-RU', 'Не удалось сохранить отделения в этом браузере'],
+  ] as const)(
+    'with %s, a save and an unsave leave the star as it was, say why, and ask for no advertisement',
+    async (_case, refusal, language, message) => {
+      await useTestLanguage(language);
+      await storeBeforehand(100047);
+      const unsaved = office('100048');
+      const Rows = () => (
+        <>
+          <RefusalToast />
+          <Row model={office('100047')} distanceKm={1} />
+          <Row model={unsaved} distanceKm={2} />
+        </>
+      );
+      await renderInApp(
+        app,
+        <NavigationContainer theme={navigationThemes.dark}>
+          <Rows />
+        </NavigationContainer>,
+      );
+      const stars = () =>
+        screen.getAllByTestId('save-star').map((button) => within(button).UNSAFE_getByType(MaterialIcons).props.name);
+      app.driver.refuseWrites(refusal);
+
+      for (const at of [1, 0]) {
+        fireEvent.press(screen.getAllByTestId('save-star')[at]);
+        await waitFor(() => expect(toasts()).toHaveLength(at === 1 ? 1 : 2));
+      }
+
+      expect(toasts()).toEqual([message, message]);
+      expect(stars()).toEqual(['star', 'star-border']);
+      expect(storedIndexes()).toEqual([100047]);
+      expect(app.services.ads.interstitialLoads).toEqual([]);
+      expect(debugLogLines().filter((line) => /^(Saved: |Unhandled error)/.test(line))).toEqual([]);
+
+      // Room again: the same tap saves, and now asks for the advertisement.
+      app.driver.refuseWrites(null);
+      fireEvent.press(screen.getAllByTestId('save-star')[1]);
+      await untilLogged('Saved: true');
+      expect(stars()).toEqual(['star', 'star']);
+      expect(storedIndexes()).toEqual([100047, 100048]);
+      expect(app.services.ads.interstitialLoads).toHaveLength(1);
+    },
+  );
+
+  it('where the browser keeps no files, is off and tells screen readers why, with nothing reported as unhandled', async () => {
+    // The browser's driver without a private file system, before the holders are first read.
+    app.services.sqlite = new BetterSqliteDriver(app.databaseFolder, { storageOff: true });
+    await renderRow(office('100047'));
+
+    const offStar = await screen.findByRole('checkbox', {
+      name: 'Save office 100047. Saved offices cannot be kept in this browser: its storage is off',
+      disabled: true,
+    });
+    expect(offStar).toBeDisabled();
+    expect(star()).toEqual(expect.objectContaining({ name: 'star-border' }));
+    expect(toasts()).toEqual([]);
+    expect(debugLogLines().filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
   });
 });
 

@@ -119,7 +119,7 @@ export function PostsSmallCard({ model, distanceKm, note = null, address = null,
   const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const screen = useScreenSize();
-  const { canSave, isSaved, toggle } = useOfficeStar(model);
+  const { canSave, storageOff, isSaved, toggle } = useOfficeStar(model);
   const { zoom, ...tapZoom } = useTapZoom();
 
   const openDetails = () => navigation.push('FullInfo', detailsOf(model));
@@ -159,7 +159,7 @@ export function PostsSmallCard({ model, distanceKm, note = null, address = null,
           isSaved={isSaved}
           canSave={canSave}
           size={screen.s(26)}
-          label={texts.star(shownIndex, isSaved)}
+          label={storageOff ? texts.starOff(shownIndex) : texts.star(shownIndex, isSaved)}
           toggle={toggle}
         />
         <Pressable

@@ -5,7 +5,7 @@
  */
 import { useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { CARD_GAP, CLOSE_PLACE_MS, SLIDE_OUT_MS } from './swipe_away_rules';
@@ -24,6 +24,9 @@ function EmptyBehind() {
 export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
   const naturalHeight = useRef(0);
   const closing = useRef(false);
+  const swipeable = useRef<SwipeableMethods>(null);
+  // The removal started by the latest decided swipe.
+  const removal = useRef<Promise<boolean>>(Promise.resolve(false));
   // Negative while the card keeps its natural height.
   const height = useSharedValue(-1);
   // The card has slid out when its place starts to close; hiding the place
@@ -39,6 +42,15 @@ export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
     });
   };
 
+  const decide = () => {
+    removal.current = onDecided();
+  };
+
+  // Slid out: the place closes once the removal is done; a removal not done brings the card back.
+  const slidOut = () => {
+    void removal.current.then((done) => (done ? closePlace() : swipeable.current?.close()));
+  };
+
   const remember = ({ nativeEvent }: LayoutChangeEvent) => {
     if (!closing.current) naturalHeight.current = nativeEvent.layout.height;
   };
@@ -46,12 +58,13 @@ export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
   return (
     <Animated.View style={[styles.place, place]} onLayout={remember} testID="saved-card">
       <ReanimatedSwipeable
+        ref={swipeable}
         renderLeftActions={EmptyBehind}
         renderRightActions={EmptyBehind}
         animationOptions={slideOut}
-        // Released past the threshold: the card will go, whatever its animations do.
-        onSwipeableWillOpen={onDecided}
-        onSwipeableOpen={closePlace}
+        // Released past the threshold: the removal starts, whatever the card's animations do.
+        onSwipeableWillOpen={decide}
+        onSwipeableOpen={slidOut}
       >
         {children}
       </ReanimatedSwipeable>

@@ -43,6 +43,12 @@ export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
         },
       );
     };
+    // The removal was not done: the card slides back, and a later swipe may try again.
+    const comeBack = () => {
+      Animated.spring(shift, SPRING_BACK).start(() => {
+        closing.current = false;
+      });
+    };
     const release = (dx: number, vxPerMs: number) => {
       const outcome = swipeOutcome(dx, vxPerMs * MS_PER_S, size.current.width);
       if (outcome === 0) {
@@ -50,15 +56,17 @@ export function SwipeAway({ onDecided, onGone, children }: SwipeAwayProps) {
         return;
       }
       closing.current = true;
-      // Released past the threshold: the card will go, whatever its animations do.
-      handlers.current.onDecided();
+      // Released past the threshold: the removal starts, whatever the card's animations do.
+      const removal = handlers.current.onDecided();
       Animated.timing(shift, {
         toValue: outcome * size.current.width,
         duration: SLIDE_OUT_MS,
         easing: Easing.out(Easing.quad),
         useNativeDriver: false,
       }).start(({ finished }) => {
-        if (finished) closePlace();
+        if (!finished) return;
+        // The place closes only once the removal is done.
+        void removal.then((done) => (done ? closePlace() : comeBack()));
       });
     };
     return PanResponder.create({
