@@ -139,3 +139,8 @@ export async function waitUntil(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** A card's text without its countdown ("Closes in 57 min"), which runs on between two readings of one office. */
+export function withoutCountdown(card: string): string {
+  return card.replace(/\b\d+ (min|h)\b/g, '… $1');
+}

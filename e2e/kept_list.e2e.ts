@@ -6,7 +6,7 @@
 import type { Browser } from 'playwright-core';
 
 import { waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, waitForLogLine } from './browser';
+import { launchBrowser, openApp, waitForLogLine, withoutCountdown } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s, then the slow feed takes 20 s more (stretched
@@ -37,14 +37,14 @@ test('a second start shows the kept list before the slow feed answers', async ()
   // The first start has nothing kept: it waits for the feed, then keeps its list.
   await card.waitFor({ timeout: MAIN_PAGE_MS });
   await waitForLogLine(app, (text) => text === 'Kept 3000 offices for a start without a connection');
-  const nearest = await card.innerText();
+  const nearest = withoutCountdown(await card.innerText());
 
   app.logLines.length = 0;
   await app.page.reload();
   await card.waitFor({ timeout: MAIN_PAGE_MS });
   // On screen, and the feed has not given this start a list yet.
   expect(app.logLines.filter((text) => LIVE_LIST.test(text))).toEqual([]);
-  expect(await card.innerText()).toBe(nearest);
+  expect(withoutCountdown(await card.innerText())).toBe(nearest);
   expect(await app.page.getByTestId('posts-small-card').count()).toBeGreaterThan(0);
 
   // Late by 3 s: the line says the list is the kept one; the answer takes it away.
@@ -52,6 +52,6 @@ test('a second start shows the kept list before the slow feed answers', async ()
   expect(await line.innerText()).toMatch(/^Offline · offices as of /);
   await line.waitFor({ state: 'detached', timeout: MAIN_PAGE_MS });
   await waitForLogLine(app, (text) => LIVE_LIST.test(text));
-  expect(await card.innerText()).toBe(nearest);
+  expect(withoutCountdown(await card.innerText())).toBe(nearest);
   await app.context.close();
 });

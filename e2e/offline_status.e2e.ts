@@ -7,7 +7,7 @@
 import type { Browser, Locator } from 'playwright-core';
 
 import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
-import { launchBrowser, openApp, waitForLogLine } from './browser';
+import { launchBrowser, openApp, waitForLogLine, withoutCountdown } from './browser';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // Sample office 150348 (Monday to Friday, 09:00 to 18:00), and a spot right on it.
@@ -76,14 +76,14 @@ test('a start without a connection shows the list kept by the start before, with
   await app.page.getByTestId('postage-card').waitFor({ timeout: MAIN_PAGE_MS });
   await waitForLogLine(app, (line) => line === 'Kept 3000 offices for a start without a connection');
   expect(await app.page.getByTestId('offline-line').count()).toBe(0);
-  const nearest = await app.page.getByTestId('postage-card').innerText();
+  const nearest = withoutCountdown(await app.page.getByTestId('postage-card').innerText());
 
   // The next start is refused every read.
   await app.page.reload();
   const line = app.page.getByTestId('offline-line');
   await line.waitFor({ timeout: MAIN_PAGE_MS });
   expect(await line.innerText()).toMatch(/^Offline · offices as of \d{1,2} [A-Z][a-z]+, \d{2}:\d{2}$/);
-  expect(await app.page.getByTestId('postage-card').innerText()).toBe(nearest);
+  expect(withoutCountdown(await app.page.getByTestId('postage-card').innerText())).toBe(nearest);
   expect(await app.page.getByTestId('posts-small-card').count()).toBeGreaterThan(0);
   expect(await app.page.getByTestId('no-connection').count()).toBe(0);
   await app.context.close();

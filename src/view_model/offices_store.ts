@@ -22,8 +22,6 @@ export interface OfficesSnapshot extends ListTabState {
   readonly keptSource: string | null;
   /** The saved old indexes as the stars last told them; empty while they load. */
   readonly savedIndexes: readonly number[];
-  /** The moment the offices' open status is asked for, when the user chose one; null for now. */
-  readonly openAt: Date | null;
 }
 
 export type OfficesChange = Partial<OfficesSnapshot>;
@@ -34,7 +32,6 @@ export const FIRST_OFFICES_SNAPSHOT: OfficesSnapshot = Object.freeze({
   keptAt: null,
   keptSource: null,
   savedIndexes: Object.freeze([]) as readonly number[],
-  openAt: null,
 });
 
 /** Whether `change` would give a snapshot other than `snapshot`. */
