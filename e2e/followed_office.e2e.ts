@@ -11,6 +11,7 @@ import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 import { waitMs } from '../scripts/test_wait';
 import { seriousViolations } from './accessibility_audit';
 import { type AppPage, launchBrowser, openApp, waitForLogLine } from './browser';
+import { officeNorthOf } from './test_offices';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s, then the slow feed takes 20 s more (stretched
@@ -26,23 +27,8 @@ function slowUrl(): string {
 }
 
 /** An office `northKm` north of the device; its document's id is not its "kivrel_id", as in the sample. */
-function office(index: string, northKm: number, extra: Record<string, unknown> = {}) {
-  return {
-    id: `doc-${index}`,
-    data: {
-      kivrel_id: `uz-${index}`,
-      address: `Toshkent sh., sinov ko‘chasi, ${index.slice(-1)}`,
-      phone_number: '+998 71 200 00 00',
-      old_index: index,
-      new_index: index,
-      work_day: 6,
-      work_hour: 3918,
-      lat: TASHKENT.latitude + northKm / 111,
-      lon: TASHKENT.longitude,
-      ...extra,
-    },
-  };
-}
+const office = (index: string, northKm: number, extra: Record<string, unknown> = {}) =>
+  officeNorthOf(TASHKENT, index, northKm, extra, `doc-${index}`);
 
 // The card's office, and two rows: the followed one, and another.
 const CARD = office('100911', 0.1);

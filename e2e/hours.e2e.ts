@@ -8,28 +8,14 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import { CONDITION_WAIT_MS, waitMs } from '../scripts/test_wait';
 import { type AppPage, launchBrowser, openApp } from './browser';
+import { officeNorthOf } from './test_offices';
 
 const TASHKENT = { latitude: 41.3111, longitude: 69.2797 };
 // The splash alone stands for 5 s before the tab is created.
 const MAIN_PAGE_MS = waitMs(90000);
 
-function office(index: string, northKm: number, extra: Record<string, unknown>) {
-  return {
-    id: `uz-${index}`,
-    data: {
-      kivrel_id: `uz-${index}`,
-      address: `Toshkent sh., sinov ko‘chasi, ${index.slice(-1)}`,
-      phone_number: '+998 71 200 00 00',
-      old_index: index,
-      new_index: index,
-      work_day: 6,
-      work_hour: 3918,
-      lat: TASHKENT.latitude + northKm / 111,
-      lon: TASHKENT.longitude,
-      ...extra,
-    },
-  };
-}
+const office = (index: string, northKm: number, extra: Record<string, unknown>) =>
+  officeNorthOf(TASHKENT, index, northKm, extra);
 
 // Nearest first: the one with codes only is the card, the others are rows that open their details.
 const FIXTURE = {
